@@ -1,0 +1,1 @@
+// Test-wide setup: nothing yet.

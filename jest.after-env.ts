@@ -1,0 +1,3 @@
+import { resetMemoryStorage } from './src/testing/memoryStorage';
+
+beforeEach(() => resetMemoryStorage());

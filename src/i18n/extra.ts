@@ -1,0 +1,19 @@
+// Texts the app needs beyond the translated screen labels: what a patron reads
+// when the library service cannot be reached or answers with nothing usable.
+export const extraEn = {
+  error_no_connection: 'The library service cannot be reached. Please check your connection and try again.',
+  error_unexpected: 'Something went wrong. Please try again later.',
+  start_offline_title: 'Library service unavailable',
+  start_offline_desc: 'The app could not load its settings from the library service.',
+  start_retry: 'Try again',
+};
+
+export type ExtraKey = keyof typeof extraEn;
+
+export const extraZh = {
+  error_no_connection: '無法連接圖書館服務，請檢查網絡連線後再試。',
+  error_unexpected: '發生錯誤，請稍後再試。',
+  start_offline_title: '圖書館服務暫時未能使用',
+  start_offline_desc: '應用程式未能從圖書館服務載入設定。',
+  start_retry: '再試一次',
+} satisfies Record<ExtraKey, string>;

@@ -1,0 +1,66 @@
+import i18next from 'i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
+
+import { restartApp } from '../platform/restart';
+import { LocalSettings } from '../services/LocalSettings';
+import { en, type TranslationKey } from './en';
+import { extraEn, extraZh, type ExtraKey } from './extra';
+import { zh } from './zh';
+
+export type { TranslationKey } from './en';
+export type { ExtraKey } from './extra';
+export type LanguageCode = 'en' | 'zh';
+export type Placeholders = Record<string, string | number>;
+
+export const FALLBACK_LANGUAGE: LanguageCode = 'en';
+
+export const i18n = i18next.createInstance();
+
+/** Loads both tables; runs once at process start, before the root is registered. */
+export function initTranslations(): void {
+  if (i18n.isInitialized) return;
+  i18n.use(initReactI18next).init({
+    resources: {
+      en: { translation: en, extra: extraEn },
+      zh: { translation: zh, extra: extraZh },
+    },
+    fallbackLng: FALLBACK_LANGUAGE,
+    ns: ['translation', 'extra'],
+    defaultNS: 'translation',
+    // Values are shown as given: "&" and "<" stay as they are.
+    interpolation: { escapeValue: false },
+    returnNull: false,
+    initAsync: false,
+  });
+}
+
+/** The text of a key in the current language, placeholders filled in. */
+export function t(key: TranslationKey, values?: Placeholders): string {
+  return i18n.t(key, values);
+}
+
+export function tExtra(key: ExtraKey): string {
+  return i18n.t(key, { ns: 'extra' });
+}
+
+export function currentLanguage(): LanguageCode {
+  return i18n.language === 'zh' ? 'zh' : FALLBACK_LANGUAGE;
+}
+
+/** Makes a saved code the current language; an empty code leaves the fallback. */
+export async function applyLanguage(code: string | null | undefined): Promise<void> {
+  if (code !== 'en' && code !== 'zh') return;
+  await i18n.changeLanguage(code);
+}
+
+/** The language sheet's choice: save it, then restart so every screen is built in it. */
+export async function chooseLanguage(code: LanguageCode): Promise<void> {
+  await LocalSettings.setLocale(code);
+  restartApp();
+}
+
+/** Hook form for screens: re-renders when the language is applied at start. */
+export function useT(): (key: TranslationKey, values?: Placeholders) => string {
+  const { t: translate } = useTranslation();
+  return (key, values) => translate(key, values);
+}

@@ -1,0 +1,175 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import type { DeviceInfoModule } from '../platform/deviceInfo.types';
+import type { ApiBase } from './settings';
+import type { LocalSettingsModule, TokenPair } from './LocalSettings';
+
+export type Query = Record<string, unknown> | null | undefined;
+
+export interface ApiAnswer<T = unknown> {
+  status: number;
+  data: T;
+}
+
+/**
+ * Every failed call ends as one of these: the service answered with a non-2xx
+ * status (`status` and parsed `body`), or no answer came (`status` null).
+ */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly status: number | null,
+    readonly body: unknown,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+
+  get answered(): boolean {
+    return this.status !== null;
+  }
+}
+
+type RetryConfig = InternalAxiosRequestConfig & { _retry?: boolean };
+
+export interface ApiClientDeps {
+  base: ApiBase;
+  settings: Pick<LocalSettingsModule, 'getLocale' | 'getAccessToken' | 'getRefreshToken' | 'setTokens'>;
+  device: DeviceInfoModule;
+}
+
+const REFRESH_PATH = '/refresh_token';
+
+/** Query string of one name=value pair per field, values URL-encoded, null fields left out. */
+export function serializeQuery(query: Query): string {
+  if (!query) return '';
+  return Object.entries(query)
+    .filter(([, value]) => value !== null && value !== undefined)
+    .map(([name, value]) => {
+      const text = typeof value === 'object' ? JSON.stringify(value) : String(value);
+      return `${encodeURIComponent(name)}=${encodeURIComponent(text)}`;
+    })
+    .join('&');
+}
+
+// HTTP header values cannot carry text outside Latin-1 (a carrier name such as
+// "中國移動" would make the browser refuse the whole request), so such values
+// travel percent-encoded.
+function headerSafe(value: string): string {
+  return /^[\x20-\x7e]*$/.test(value) ? value : encodeURIComponent(value);
+}
+
+function toApiError(error: unknown): ApiError {
+  if (error instanceof ApiError) return error;
+  if (error instanceof AxiosError && error.response) {
+    return new ApiError(error.message, error.response.status, error.response.data);
+  }
+  const message = error instanceof Error ? error.message : 'The request failed.';
+  return new ApiError(message, null, undefined);
+}
+
+export class ApiClient {
+  readonly apiUrlBase: string;
+  private readonly http: AxiosInstance;
+  private readonly deps: ApiClientDeps;
+  private refreshing: Promise<void> | null = null;
+
+  constructor(deps: ApiClientDeps) {
+    this.deps = deps;
+    this.apiUrlBase = deps.base.ok ? deps.base.url : '';
+    this.http = axios.create({
+      baseURL: this.apiUrlBase,
+      headers: { 'Content-Type': 'application/json' },
+      paramsSerializer: { serialize: (params) => serializeQuery(params as Query) },
+    });
+    this.http.interceptors.request.use((config) => this.prepare(config));
+    this.http.interceptors.response.use(undefined, (error: unknown) => this.onFailure(error));
+  }
+
+  get<T = unknown>(path: string, query?: Query): Promise<ApiAnswer<T>> {
+    return this.run<T>(() => this.http.get(path, { params: query ?? undefined }));
+  }
+
+  post<T = unknown>(path: string, body?: unknown): Promise<ApiAnswer<T>> {
+    return this.run<T>(() => this.http.post(path, body));
+  }
+
+  delete<T = unknown>(path: string): Promise<ApiAnswer<T>> {
+    return this.run<T>(() => this.http.delete(path));
+  }
+
+  /** Logout: no later request of this run may carry the token a refresh put here. */
+  clearDefaultAuthorization(): void {
+    delete this.http.defaults.headers.common.Authorization;
+  }
+
+  private async run<T>(send: () => Promise<AxiosResponse>): Promise<ApiAnswer<T>> {
+    try {
+      const answer = await send();
+      return { status: answer.status, data: answer.data as T };
+    } catch (error) {
+      throw toApiError(error);
+    }
+  }
+
+  private async prepare(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const { base, device, settings } = this.deps;
+    if (!base.ok) throw new ApiError(base.reason, null, undefined);
+    const headers = AxiosHeaders.from(config.headers);
+    headers.set('x-orlundlib-device-id', headerSafe(await device.getDeviceId()));
+    headers.set('x-orlundlib-device-type', device.platformName);
+    headers.set('x-orlundlib-carrier', headerSafe(await device.getCarrierName()));
+    headers.set('x-orlundlib-app-ver', device.appVersion());
+    headers.set('x-orlundlib-app-build', device.appBuild());
+    headers.set('x-orlundlib-locale', (await settings.getLocale()) || 'en');
+    const token = await settings.getAccessToken();
+    // A repeated call arrives with the headers of its first sending: prepare it afresh.
+    const fallback = this.http.defaults.headers.common.Authorization;
+    if (token) headers.set('Authorization', `Bearer ${token}`);
+    else if (typeof fallback === 'string' && fallback) headers.set('Authorization', fallback);
+    else headers.delete('Authorization');
+    config.headers = headers;
+    return config;
+  }
+
+  private async onFailure(error: unknown): Promise<AxiosResponse> {
+    if (!(error instanceof AxiosError) || !error.response || !error.config) throw error;
+    const config = error.config as RetryConfig;
+    const refreshToken = await this.deps.settings.getRefreshToken();
+    if (!refreshToken) throw error;
+    const status = error.response.status;
+    if (status !== 401 || config._retry || config.url === REFRESH_PATH) throw error;
+    config._retry = true;
+
+    if (!this.refreshing) {
+      // A refresh that ended while this call was on its way already replaced
+      // the token it carried: send it again with the new one.
+      const current = await this.deps.settings.getAccessToken();
+      const carried = AxiosHeaders.from(config.headers).get('Authorization');
+      if (current && carried !== `Bearer ${current}`) return this.http.request(config);
+    }
+    // Refresh tokens rotate: two refreshes with the same token would revoke
+    // each other, so calls refused at the same time share one refresh.
+    this.refreshing ??= this.refresh(refreshToken).finally(() => {
+      this.refreshing = null;
+    });
+    await this.refreshing;
+    return this.http.request(config);
+  }
+
+  private async refresh(refreshToken: string): Promise<void> {
+    const answer = await this.http.post<Partial<TokenPair>>(REFRESH_PATH, { refresh_token: refreshToken });
+    const { access_token, refresh_token } = answer.data ?? {};
+    if (answer.status !== 200 || typeof access_token !== 'string' || typeof refresh_token !== 'string') {
+      throw new ApiError('The session could not be renewed.', answer.status, answer.data);
+    }
+    await this.deps.settings.setTokens({ access_token, refresh_token });
+    this.http.defaults.headers.common.Authorization = `Bearer ${access_token}`;
+  }
+}

@@ -1,0 +1,18 @@
+import { tExtra } from '../i18n';
+import { ApiError } from './ApiClient';
+
+/** `message` of `error` in a failed call's answer body, when it is a usable text. */
+export function serviceMessage(error: unknown): string | null {
+  if (!(error instanceof ApiError)) return null;
+  const body = error.body as { error?: { message?: unknown } } | null | undefined;
+  const message = body && typeof body === 'object' ? body.error?.message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}
+
+/** What a patron reads about a failed call: the service's own words, or a clear text of ours. */
+export function failureMessage(error: unknown): string {
+  const message = serviceMessage(error);
+  if (message) return message;
+  if (error instanceof ApiError && !error.answered) return tExtra('error_no_connection');
+  return tExtra('error_unexpected');
+}

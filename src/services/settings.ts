@@ -1,0 +1,52 @@
+import Constants from 'expo-constants';
+
+type HostSettings = { apiHost?: string; weatherDataHost?: string; weatherSiteHost?: string };
+
+function extra(): HostSettings {
+  return (Constants.expoConfig?.extra ?? {}) as HostSettings;
+}
+
+function pageOrigin(): string {
+  return typeof window !== 'undefined' && window.location?.origin ? window.location.origin : '';
+}
+
+function stripSlash(host: string): string {
+  return host.replace(/\/+$/, '');
+}
+
+/** The API host of the build, or the page's origin in a browser when none is set. */
+export function apiHostSetting(): string {
+  return stripSlash(extra().apiHost || pageOrigin());
+}
+
+export function weatherDataHost(): string {
+  return stripSlash(extra().weatherDataHost || pageOrigin());
+}
+
+export function weatherSiteHost(): string {
+  return stripSlash(extra().weatherSiteHost || pageOrigin());
+}
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+export type ApiBase = { ok: true; url: string } | { ok: false; reason: string };
+
+/**
+ * `apiUrlBase` from the host setting. A release build talks only HTTPS, except
+ * to a loopback host (the reference service on the same machine).
+ */
+export function resolveApiUrlBase(host: string, release: boolean): ApiBase {
+  let parsed: URL;
+  try {
+    parsed = new URL(host);
+  } catch {
+    return { ok: false, reason: 'The library service address is not set.' };
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
+    return { ok: false, reason: 'The library service address is not a web address.' };
+  }
+  if (release && parsed.protocol === 'http:' && !LOOPBACK.test(parsed.hostname)) {
+    return { ok: false, reason: 'The library service must be reached over HTTPS.' };
+  }
+  return { ok: true, url: `${parsed.origin}${parsed.pathname.replace(/\/+$/, '')}/api` };
+}

@@ -1,0 +1,46 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { availabilitySlice } from './availability';
+import { bagSlice } from './bag';
+import { bookingSlice } from './booking';
+import { configSlice } from './config';
+import { fcmSlice } from './fcm';
+import { homeSlice } from './home';
+import { newmatSlice } from './newmat';
+import { newsSlice } from './news';
+import { searchSlice } from './search';
+import { createApiClient } from '../services/api';
+import type { ThunkExtra } from './thunk';
+import { userSlice } from './user';
+
+const rootReducer = combineReducers({
+  config: configSlice.reducer,
+  home: homeSlice.reducer,
+  availability: availabilitySlice.reducer,
+  search: searchSlice.reducer,
+  news: newsSlice.reducer,
+  booking: bookingSlice.reducer,
+  newmat: newmatSlice.reducer,
+  bag: bagSlice.reducer,
+  user: userSlice.reducer,
+  fcm: fcmSlice.reducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+/** A fresh store for one run of the app; the client goes to every backend operation. */
+export function createAppStore(extra: ThunkExtra = { api: createApiClient() }, preloadedState?: Partial<RootState>) {
+  return configureStore({
+    reducer: rootReducer,
+    preloadedState,
+    middleware: (getDefault) => getDefault({ thunk: { extraArgument: extra } }),
+  });
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;
+export type AppDispatch = AppStore['dispatch'];
+
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppSelector = useSelector.withTypes<RootState>();
+export const useAppStore = useStore.withTypes<AppStore>();

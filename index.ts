@@ -1,6 +1,8 @@
 import { Root } from './src/app/Root';
 import { initTranslations } from './src/i18n';
 import { registerRoot } from './src/platform/registerRoot';
+import { splash } from './src/platform/splash';
 
+splash.keepUntilHidden();
 initTranslations();
 registerRoot('KelvaLibrary', Root);

@@ -1,20 +1,55 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 
-import { useT } from '../i18n';
+import { applyLanguage } from '../i18n';
+import { splash } from '../platform/splash';
+import { LocalSettings } from '../services/LocalSettings';
+import { useAppDispatch, useAppSelector } from '../store';
+import { checkVersion, fetchConfig } from '../store/config';
+import { syncUser } from '../store/user';
+import { MainStackScreen } from './navigation/MainStackScreen';
+import { ServiceUnavailable } from './ServiceUnavailable';
 
-/** The root screen; start-up and the navigation graph come here. */
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
+
+/** The root screen: applies the saved language, starts the three start-up fetches, lifts the splash. */
 export function App() {
-  const t = useT();
+  const dispatch = useAppDispatch();
+  const configStatus = useAppSelector((state) => state.config.status);
+  const configured = useAppSelector((state) => state.config.data !== null);
+  const meStatus = useAppSelector((state) => state.user.me.status);
+  // The tab routes are named in the language of the run, so the graph waits for it.
+  const [languageApplied, setLanguageApplied] = useState(false);
+
+  useEffect(() => {
+    LocalSettings.getLocale()
+      .then(applyLanguage)
+      .catch(() => undefined)
+      .finally(() => setLanguageApplied(true));
+    dispatch(fetchConfig());
+    dispatch(checkVersion());
+    dispatch(syncUser());
+  }, [dispatch]);
+
+  // Once the first fetch failed, the failure screen stays (with its spinner) through retries.
+  const [startFailed, setStartFailed] = useState(false);
+  if (configStatus === 'failed' && !configured && !startFailed) setStartFailed(true);
+  const unavailable = startFailed && !configured;
+
+  useEffect(() => {
+    if (configStatus === 'succeeded' && (meStatus === 'succeeded' || meStatus === 'failed')) splash.hide();
+  }, [configStatus, meStatus]);
+
+  // With no configuration there is nothing to show behind the splash: say so, and offer a retry.
+  useEffect(() => {
+    if (unavailable && languageApplied) splash.hide();
+  }, [unavailable, languageApplied]);
+
+  if (!languageApplied) return null;
+  if (unavailable) return <ServiceUnavailable />;
   return (
-    <View style={styles.centre}>
-      <Text accessibilityRole="header" style={styles.title}>
-        {t('orlund_library')}
-      </Text>
-    </View>
+    <NavigationContainer theme={theme}>
+      <MainStackScreen />
+    </NavigationContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 20, color: '#006536' },
-});

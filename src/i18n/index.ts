@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { restartApp } from '../platform/restart';
@@ -14,7 +14,7 @@ export type Placeholders = Record<string, string | number>;
 
 export const FALLBACK_LANGUAGE: LanguageCode = 'en';
 
-export const i18n = i18next.createInstance();
+export const i18n = createInstance();
 
 /** Loads both tables; runs once at process start, before the root is registered. */
 export function initTranslations(): void {

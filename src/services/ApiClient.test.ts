@@ -203,8 +203,8 @@ describe('token refresh', () => {
   it('lets calls refused at the same time share one refresh', async () => {
     const backend = tokenBackend();
     // A slow refresh, so that all four refusals arrive while it runs.
-    server.setScript((r, seen) => {
-      const reply = backend(r, seen);
+    server.setScript((r) => {
+      const reply = backend(r);
       return r.url === '/api/refresh_token' && reply !== 'drop' ? { ...reply, delayMs: 50 } : reply;
     });
     const client = clientFor(server.origin);
@@ -216,8 +216,8 @@ describe('token refresh', () => {
 
   it('repeats a call whose 401 arrives after a refresh replaced its token, without refreshing again', async () => {
     const backend = tokenBackend();
-    server.setScript((r, seen) => {
-      const reply = backend(r, seen);
+    server.setScript((r) => {
+      const reply = backend(r);
       // The slow call's refusal arrives well after the other call's refresh ended.
       return r.url === '/api/slow' && reply !== 'drop' && reply.status === 401 ? { ...reply, delayMs: 150 } : reply;
     });

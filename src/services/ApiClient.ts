@@ -1,6 +1,7 @@
-import axios, {
+import {
   AxiosError,
   AxiosHeaders,
+  create,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -83,7 +84,7 @@ export class ApiClient {
   constructor(deps: ApiClientDeps) {
     this.deps = deps;
     this.apiUrlBase = deps.base.ok ? deps.base.url : '';
-    this.http = axios.create({
+    this.http = create({
       baseURL: this.apiUrlBase,
       headers: { 'Content-Type': 'application/json' },
       paramsSerializer: { serialize: (params) => serializeQuery(params as Query) },

@@ -1,0 +1,47 @@
+// Draws the app's own pictures from the SVG sources below into PNG files
+// (run by hand when a picture changes: node scripts/draw-images.mjs).
+import { chromium } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+
+const brand = '#006536';
+
+const book = (stroke) => `
+  <circle cx="50" cy="50" r="44" fill="none" stroke="${stroke}" stroke-width="7"/>
+  <path d="M22 36 Q36 30 50 38 Q64 30 78 36 L78 70 Q64 64 50 72 Q36 64 22 70 Z" fill="none" stroke="${stroke}" stroke-width="5" stroke-linejoin="round"/>
+  <line x1="50" y1="38" x2="50" y2="72" stroke="${stroke}" stroke-width="5"/>`;
+
+const pictures = {
+  'src/assets/img/orlund-bw.png': { size: 90, svg: book('#ffffff') },
+  'src/assets/img/orlundlib.png': { size: 240, svg: book(brand) },
+  'public/splash-logo.png': { size: 192, svg: book('#ffffff') },
+  'src/assets/img/search.png': {
+    size: 240,
+    svg: `<circle cx="44" cy="44" r="24" fill="none" stroke="${brand}" stroke-width="8"/>
+          <line x1="62" y1="62" x2="84" y2="84" stroke="${brand}" stroke-width="10" stroke-linecap="round"/>`,
+  },
+  'src/assets/img/checked.png': {
+    size: 240,
+    svg: `<circle cx="50" cy="50" r="44" fill="${brand}"/>
+          <path d="M28 52 L44 67 L73 36" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  'src/assets/img/user.png': {
+    size: 240,
+    svg: `<circle cx="50" cy="50" r="48" fill="#d9e6df"/>
+          <circle cx="50" cy="40" r="17" fill="${brand}"/>
+          <path d="M20 84 Q50 50 80 84 Q50 100 20 84 Z" fill="${brand}"/>`,
+  },
+};
+
+const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
+const browser = await chromium.launch({ executablePath });
+const page = await browser.newPage();
+for (const [file, { size, svg }] of Object.entries(pictures)) {
+  mkdirSync(file.split('/').slice(0, -1).join('/'), { recursive: true });
+  await page.setViewportSize({ width: size, height: size });
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="${size}" height="${size}">${svg}</svg></body></html>`,
+  );
+  await page.screenshot({ path: file, omitBackground: true });
+}
+await browser.close();

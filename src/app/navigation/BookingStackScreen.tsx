@@ -1,0 +1,22 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { t } from '../../i18n';
+import { BookingConfirm } from '../../screens/booking/BookingConfirm';
+import { BookingResult } from '../../screens/booking/BookingResult';
+import { BookingSeats } from '../../screens/booking/BookingSeats';
+import { brandHeader, CloseButton } from './headers';
+import type { BookingStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<BookingStackParamList>();
+
+const renderClose = () => <CloseButton />;
+
+export function BookingStackScreen() {
+  return (
+    <Stack.Navigator screenOptions={brandHeader}>
+      <Stack.Screen name="BookingSeats" component={BookingSeats} options={{ title: t('booking_seats_choose'), headerLeft: renderClose }} />
+      <Stack.Screen name="BookingConfirm" component={BookingConfirm} options={{ title: t('booking_confirm_title') }} />
+      <Stack.Screen name="BookingResult" component={BookingResult} options={{ title: 'Booking Result', headerLeft: renderClose }} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,105 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { Image, StyleSheet } from 'react-native';
+
+import { colors } from '../../components/theme';
+import { t } from '../../i18n';
+import { MyLibrary } from '../../screens/account/MyLibrary';
+import { Home } from '../../screens/home/Home';
+import { NewsList } from '../../screens/news/NewsList';
+import { PrimoSearch } from '../../screens/search/PrimoSearch';
+import { useAppSelector } from '../../store';
+import { BorrowingButton } from './BorrowingButton';
+import { HeaderIconButton, HeaderLogo } from './headers';
+import { navigationOperations } from './operations';
+import type { TabParamList } from './types';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+function tabIcon(selected: IconName, unselected: IconName): BottomTabNavigationOptions['tabBarIcon'] {
+  function TabIcon({ focused, color, size }: { focused: boolean; color: string; size: number }) {
+    return <Ionicons name={focused ? selected : unselected} color={color} size={size} />;
+  }
+  return TabIcon;
+}
+
+const tabHeader: BottomTabNavigationOptions = {
+  headerStyle: { backgroundColor: colors.brand },
+  headerTintColor: colors.white,
+  headerTitleStyle: { color: colors.white },
+  headerShadowVisible: false,
+  headerLeftContainerStyle: { paddingLeft: 8 },
+  headerRightContainerStyle: { paddingRight: 8 },
+  tabBarActiveTintColor: colors.brand,
+};
+
+function HomeHeaderBackground() {
+  const picture = useAppSelector((state) => state.config.data?.theme?.header);
+  if (typeof picture !== 'string' || !picture) return null;
+  return <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" accessible={false} />;
+}
+
+const renderLogo = () => <HeaderLogo />;
+const renderBorrowing = () => <BorrowingButton />;
+const renderHomeBackground = () => <HomeHeaderBackground />;
+
+/** The four tabs, named by their labels in the language of this run. */
+export function TabStack() {
+  return (
+    <Tab.Navigator screenOptions={tabHeader}>
+      <Tab.Screen
+        name={t('tab_home')}
+        component={Home}
+        options={{
+          title: t('orlund_library'),
+          tabBarLabel: t('tab_home'),
+          tabBarIcon: tabIcon('home', 'home-outline'),
+          headerLeft: renderLogo,
+          headerRight: renderBorrowing,
+          headerBackground: renderHomeBackground,
+          headerStyle: { backgroundColor: colors.brand },
+        }}
+      />
+      <Tab.Screen
+        name={t('tab_search')}
+        component={PrimoSearch}
+        options={({ navigation }) => ({
+          title: t('qfind'),
+          tabBarLabel: t('tab_search'),
+          tabBarIcon: tabIcon('search', 'search-outline'),
+          headerRight: () => (
+            <HeaderIconButton
+              icon="search-outline"
+              size={20}
+              label={t('qfind_options_title')}
+              onPress={() => navigationOperations(navigation).goTo('qFindOptions')}
+              testID="search-options-button"
+            />
+          ),
+        })}
+      />
+      <Tab.Screen
+        name={t('tab_news')}
+        component={NewsList}
+        options={{
+          title: t('news_title'),
+          tabBarLabel: t('tab_news'),
+          tabBarIcon: tabIcon('notifications', 'notifications-outline'),
+          headerLeft: renderLogo,
+        }}
+      />
+      <Tab.Screen
+        name={t('tab_mylibrary')}
+        component={MyLibrary}
+        options={{
+          title: 'MyLibrary',
+          tabBarLabel: t('tab_mylibrary'),
+          tabBarIcon: tabIcon('person-circle', 'person-circle-outline'),
+          headerLeft: renderLogo,
+        }}
+      />
+    </Tab.Navigator>
+  );
+}

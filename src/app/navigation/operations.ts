@@ -1,0 +1,57 @@
+import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useLayoutEffect, useMemo, type ReactNode } from 'react';
+
+import type { BookingStackParamList, CheckoutStackParamList, MainStackParamList } from './types';
+
+type ModalStacks = {
+  CheckoutModal: CheckoutStackParamList;
+  BookingModal: BookingStackParamList;
+};
+
+export interface AppNavigation {
+  /** Returns to the route when it is already below in the stack, otherwise pushes (or shows) it. */
+  goTo(route: string, params?: object): void;
+  /** One step back; on the only screen of a modal's own stack this closes the modal. */
+  goBack(): void;
+  backToFirst(): void;
+  /** Puts one route in place of the whole current stack, so that going back closes it. */
+  replaceStack(route: string, params?: object): void;
+  openInModal<M extends keyof ModalStacks, S extends keyof ModalStacks[M] & string>(
+    modal: M,
+    screen: S,
+    params: ModalStacks[M][S],
+  ): void;
+  setHeaderButton(side: 'left' | 'right', render: (() => ReactNode) | undefined): void;
+}
+
+export function navigationOperations(navigation: NavigationProp<ParamListBase>): AppNavigation {
+  return {
+    goTo: (route, params) => navigation.navigate({ name: route, params, pop: true } as never),
+    goBack: () => {
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+    backToFirst: () => navigation.dispatch(StackActions.popToTop()),
+    replaceStack: (route, params) =>
+      navigation.dispatch((state) => ({
+        type: 'RESET',
+        payload: { ...state, index: 0, routes: [{ name: route, params, key: `${route}-${Date.now()}` }] },
+      })),
+    openInModal: (modal, screen, params) => navigation.navigate({ name: modal, params: { screen, params } } as never),
+    setHeaderButton: (side, render) =>
+      navigation.setOptions(side === 'left' ? { headerLeft: render } : { headerRight: render }),
+  };
+}
+
+/** The navigation operations, by name, for the screen that calls it. */
+export function useAppNavigation(): AppNavigation {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return useMemo(() => navigationOperations(navigation), [navigation]);
+}
+
+/** Sets a header button of the current screen for as long as the screen shows it. */
+export function useHeaderButton(side: 'left' | 'right', render: (() => ReactNode) | undefined): void {
+  const navigation = useAppNavigation();
+  useLayoutEffect(() => navigation.setHeaderButton(side, render), [navigation, side, render]);
+}
+
+export type { MainStackParamList };

@@ -1,0 +1,20 @@
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+
+import { createAppStore, type AppStore, type RootState } from '../store';
+import type { ThunkExtra } from '../store/thunk';
+
+interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {
+  store?: AppStore;
+  extra?: ThunkExtra;
+  preloadedState?: Partial<RootState>;
+}
+
+/** Renders a screen inside a fresh store (or the one given) and returns that store too. */
+export function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
+  const { extra, preloadedState, store: given, ...renderOptions } = options;
+  const store = given ?? createAppStore(extra, preloadedState);
+  const wrapper = ({ children }: { children: React.ReactNode }) => <Provider store={store}>{children}</Provider>;
+  return { store, ...render(ui, { wrapper, ...renderOptions }) };
+}

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { dialogs } from '../platform/dialogs';
 import { setRestartHandler } from '../platform/restart';
 import { createAppStore, type AppStore } from '../store';
 import { App } from './App';
@@ -27,9 +28,11 @@ export function Root() {
 
   return (
     <Provider store={run.store} key={run.id}>
-      <View style={styles.fill}>
-        <App />
-      </View>
+      <dialogs.DialogHost>
+        <View style={styles.fill}>
+          <App />
+        </View>
+      </dialogs.DialogHost>
     </Provider>
   );
 }

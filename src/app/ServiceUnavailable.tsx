@@ -10,6 +10,7 @@ import { fetchConfig } from '../store/config';
 export function ServiceUnavailable() {
   const dispatch = useAppDispatch();
   const pending = useAppSelector((state) => state.config.status === 'pending');
+  const reason = useAppSelector((state) => state.config.error);
 
   return (
     <View style={styles.page} testID="service-unavailable">
@@ -18,7 +19,7 @@ export function ServiceUnavailable() {
         {tExtra('start_offline_title')}
       </Text>
       <Text style={styles.desc}>{tExtra('start_offline_desc')}</Text>
-      <Text style={styles.desc}>{tExtra('error_no_connection')}</Text>
+      <Text style={styles.desc}>{reason ?? tExtra('error_no_connection')}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tExtra('start_retry')}

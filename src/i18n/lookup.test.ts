@@ -1,0 +1,51 @@
+import { setRestartHandler } from '../platform/restart';
+import { LocalSettings } from '../services/LocalSettings';
+import { applyLanguage, chooseLanguage, currentLanguage, i18n, initTranslations, t } from './index';
+
+beforeAll(() => initTranslations());
+afterEach(async () => {
+  await i18n.changeLanguage('en');
+  setRestartHandler(null);
+});
+
+describe('lookup', () => {
+  it('speaks English before any language is applied', () => {
+    expect(currentLanguage()).toBe('en');
+    expect(t('tab_search')).toBe('qFind');
+  });
+
+  it.each([
+    ['en', 'qfind_hits', { hits: 12 }, '12 hits'],
+    ['zh', 'qfind_hits', { hits: 12 }, '12個結果'],
+    ['en', 'booking_left', { value: 3 }, '3 seats left'],
+    ['zh', 'booking_left', { value: 3 }, '剩餘 3 個座位'],
+    ['en', 'mylib_loans_fines', { fine: 'HKD 5.00 & <more>' }, 'Potential Fine: HKD 5.00 & <more>'],
+    ['zh', 'tab_home', undefined, '首頁'],
+  ] as const)('in %s, %s with %j reads %j', async (code, key, values, expected) => {
+    await applyLanguage(code);
+    expect(t(key, values)).toBe(expected);
+  });
+
+  it.each([[''], [null], [undefined], ['fr']])('leaves the language alone for %p', async (code) => {
+    await applyLanguage('zh');
+    await applyLanguage(code);
+    expect(currentLanguage()).toBe('zh');
+  });
+});
+
+describe('choosing a language', () => {
+  it.each([
+    ['another language', 'zh'],
+    ['the language already in force', 'en'],
+  ] as const)('saves %s first, then restarts', async (_, code) => {
+    const events: string[] = [];
+    setRestartHandler(() => events.push('restart'));
+    const saving = chooseLanguage(code);
+    expect(events).toEqual([]);
+    await saving;
+    expect(events).toEqual(['restart']);
+    await expect(LocalSettings.getLocale()).resolves.toBe(code);
+    // The running screens keep their language until the restart builds them again.
+    expect(currentLanguage()).toBe('en');
+  });
+});

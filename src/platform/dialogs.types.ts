@@ -1,0 +1,25 @@
+import type { ComponentType, ReactNode } from 'react';
+
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface SheetOptions {
+  title?: string;
+  message?: string;
+  /** The choices, in order; the cancel entry is one of them. */
+  options: string[];
+  cancelButtonIndex?: number;
+  destructiveButtonIndex?: number;
+}
+
+export interface DialogsModule {
+  /** A dialog with a title, an optional text and its buttons (one "OK" when none are given). */
+  showAlert(title: string, message?: string, buttons?: AlertButton[]): void;
+  /** A sheet of choices from the bottom; `onSelect` gets the chosen index, or undefined when dismissed. */
+  showActionSheet(options: SheetOptions, onSelect: (index: number | undefined) => void): void;
+  /** Mounted once around the app, so that dialogs have a place to appear. */
+  DialogHost: ComponentType<{ children: ReactNode }>;
+}

@@ -1,0 +1,154 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton, DialogsModule, SheetOptions } from './dialogs.types';
+
+// react-native-web's Alert does nothing: the browser build draws its own dialogs.
+type Dialog =
+  | { kind: 'alert'; title: string; message?: string; buttons: AlertButton[] }
+  | { kind: 'sheet'; options: SheetOptions; onSelect: (index: number | undefined) => void };
+
+let queue: Dialog[] = [];
+const listeners = new Set<() => void>();
+
+function setQueue(next: Dialog[]) {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function close() {
+  setQueue(queue.slice(1));
+}
+
+function DialogButton({ label, onPress, kind }: { label: string; onPress: () => void; kind?: AlertButton['style'] }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.buttonHover]}
+    >
+      <Text style={[styles.buttonText, kind === 'cancel' && styles.cancelText, kind === 'destructive' && styles.destructiveText]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function AlertView({ dialog }: { dialog: Extract<Dialog, { kind: 'alert' }> }) {
+  return (
+    <View style={styles.alert} accessibilityRole="alert" aria-modal accessibilityLabel={dialog.title}>
+      <Text style={styles.title} accessibilityRole="header">
+        {dialog.title}
+      </Text>
+      {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+      <View style={styles.alertButtons}>
+        {dialog.buttons.map((button, index) => (
+          <DialogButton
+            key={`${index}-${button.text}`}
+            label={button.text}
+            kind={button.style}
+            onPress={() => {
+              close();
+              button.onPress?.();
+            }}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function SheetView({ dialog }: { dialog: Extract<Dialog, { kind: 'sheet' }> }) {
+  const { options, onSelect } = dialog;
+  const choose = (index: number | undefined) => {
+    close();
+    onSelect(index);
+  };
+  return (
+    <View style={styles.sheet} aria-modal accessibilityLabel={options.title ?? 'Options'}>
+      {options.title ? <Text style={styles.sheetTitle}>{options.title}</Text> : null}
+      {options.message ? <Text style={styles.message}>{options.message}</Text> : null}
+      {options.options.map((label, index) => (
+        <DialogButton
+          key={`${index}-${label}`}
+          label={label}
+          kind={index === options.cancelButtonIndex ? 'cancel' : index === options.destructiveButtonIndex ? 'destructive' : 'default'}
+          onPress={() => choose(index)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function DialogHost({ children }: { children: ReactNode }) {
+  const current = useSyncExternalStore(subscribe, () => queue[0]);
+
+  // Escape dismisses a sheet, as tapping outside it does.
+  useEffect(() => {
+    if (current?.kind !== 'sheet') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        close();
+        current.onSelect(current.options.cancelButtonIndex);
+      }
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [current]);
+
+  return (
+    <>
+      {children}
+      <Modal transparent visible={current !== undefined} animationType="fade">
+        <Pressable
+          accessibilityRole="none"
+          style={[styles.backdrop, current?.kind === 'sheet' && styles.sheetBackdrop]}
+          onPress={() => {
+            if (current?.kind === 'sheet') {
+              close();
+              current.onSelect(current.options.cancelButtonIndex);
+            }
+          }}
+        >
+          <Pressable accessibilityRole="none" onPress={() => undefined} style={current?.kind === 'sheet' ? styles.sheetBox : null}>
+            {current?.kind === 'alert' ? <AlertView dialog={current} /> : null}
+            {current?.kind === 'sheet' ? <SheetView dialog={current} /> : null}
+          </Pressable>
+        </Pressable>
+      </Modal>
+    </>
+  );
+}
+
+export const dialogs = {
+  showAlert(title, message, buttons) {
+    setQueue([...queue, { kind: 'alert', title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] }]);
+  },
+  showActionSheet(options, onSelect) {
+    setQueue([...queue, { kind: 'sheet', options, onSelect }]);
+  },
+  DialogHost,
+} satisfies DialogsModule;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  sheetBackdrop: { justifyContent: 'flex-end', padding: 0, alignItems: 'stretch' },
+  sheetBox: { width: '100%' },
+  alert: { backgroundColor: '#fff', borderRadius: 14, padding: 20, minWidth: 270, maxWidth: 360 },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#1c1c1e' },
+  message: { fontSize: 14, textAlign: 'center', color: '#3c3c43', marginTop: 8 },
+  alertButtons: { marginTop: 16, flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 14, borderTopRightRadius: 14, paddingVertical: 8 },
+  sheetTitle: { fontSize: 13, color: '#6e6e73', textAlign: 'center', paddingVertical: 10 },
+  button: { paddingVertical: 12, paddingHorizontal: 20, alignItems: 'center' },
+  buttonHover: { backgroundColor: '#f2f2f7' },
+  buttonText: { fontSize: 17, color: '#006536' },
+  cancelText: { fontWeight: '600' },
+  destructiveText: { color: '#d70015' },
+});

@@ -4,17 +4,21 @@ import { Provider } from 'react-redux';
 
 import { dialogs } from '../platform/dialogs';
 import { setRestartHandler } from '../platform/restart';
+import type { ApiClient } from '../services/ApiClient';
+import { createApiClient } from '../services/api';
 import { createAppStore, type AppStore } from '../store';
+import { ApiContext } from './ApiContext';
 import { App } from './App';
 
 interface Run {
   id: number;
+  api: ApiClient;
   store: AppStore;
 }
 
 function newRun(id: number): Run {
-  // createAppStore builds a new backend client with it.
-  return { id, store: createAppStore() };
+  const api = createApiClient();
+  return { id, api, store: createAppStore({ api }) };
 }
 
 /** The registered root: one store per run; a restart starts a new run from nothing. */
@@ -28,11 +32,13 @@ export function Root() {
 
   return (
     <Provider store={run.store} key={run.id}>
-      <dialogs.DialogHost>
-        <View style={styles.fill}>
-          <App />
-        </View>
-      </dialogs.DialogHost>
+      <ApiContext.Provider value={run.api}>
+        <dialogs.DialogHost>
+          <View style={styles.fill}>
+            <App />
+          </View>
+        </dialogs.DialogHost>
+      </ApiContext.Provider>
     </Provider>
   );
 }

@@ -1,0 +1,35 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+export type Locale = 'en' | 'zh';
+
+export interface Patron {
+  id: number;
+  username: string;
+  auth_type: 'network' | 'external';
+}
+
+export interface ServiceOptions {
+  port: number;
+  host: string;
+  db: string;
+  seed: boolean;
+  accessTtl: number;
+  latency: number;
+  requireUpdate: boolean;
+  mode: 'demo' | 'test' | 'production';
+  webRoot: string | null;
+}
+
+export interface ServiceContext {
+  db: Database.Database;
+  options: ServiceOptions;
+  /** The one clock of the service; tests may replace it to move time. */
+  now(): Date;
+  locale(req: FastifyRequest): Locale;
+  /** The patron of a valid bearer access token; throws HttpError(401) otherwise. */
+  patron(req: FastifyRequest): Patron;
+  optionalPatron(req: FastifyRequest): Patron | null;
+}
+
+export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>;

@@ -1,0 +1,85 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** A refused call: answered with `status` and {"error": {"message": message}}. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const PAGE_SIZE = 20;
+
+export interface Pagination {
+  first: number;
+  last: number;
+  total: number;
+}
+
+/** One page of a list; positions are 1-based and the next page is asked with offset = last. */
+export function paged<T>(rows: T[], offset: number, total: number): { data: T[]; pagination: Pagination } {
+  return { data: rows, pagination: { first: offset + 1, last: offset + rows.length, total } };
+}
+
+export function errorBody(message: string) {
+  return { error: { message } };
+}
+
+/** JSON schema of the `offset` query parameter shared by the paged lists. */
+export const offsetSchema = { type: 'integer', minimum: 0, maximum: 1_000_000, default: 0 } as const;
+
+const FASTIFY_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its length',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty',
+};
+
+function validationMessage(err: FastifyError): string {
+  const first = err.validation?.[0];
+  if (!first) return err.message;
+  const where = err.validationContext ?? 'request';
+  const path = first.instancePath ? first.instancePath.replace(/^\//, '').replace(/\//g, '.') : '';
+  if (first.keyword === 'required') {
+    return `Missing ${where} field "${(first.params as { missingProperty: string }).missingProperty}"`;
+  }
+  if (first.keyword === 'additionalProperties') {
+    return `Unknown ${where} field "${(first.params as { additionalProperty: string }).additionalProperty}"`;
+  }
+  return path ? `Invalid ${where} field "${path}": ${first.message}` : `Invalid ${where}: ${first.message}`;
+}
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((err: FastifyError | HttpError, req: FastifyRequest, reply: FastifyReply) => {
+    if (err instanceof HttpError) {
+      return reply.status(err.status).send(errorBody(err.message));
+    }
+    if (err.validation) {
+      return reply.status(400).send(errorBody(validationMessage(err)));
+    }
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const message = (err.code && FASTIFY_MESSAGES[err.code]) || err.message || 'Bad request';
+      return reply.status(status).send(errorBody(message));
+    }
+    req.log.error({ err }, 'unhandled failure');
+    return reply.status(500).send(errorBody('Internal error'));
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    reply.status(404).send(errorBody(`No such call: ${req.method} ${req.url.split('?')[0]}`));
+  });
+}
+
+/** The service's own origin as the client reached it, for addresses in answers ("http://127.0.0.1:8080"). */
+export function origin(req: FastifyRequest): string {
+  return `${req.protocol}://${req.host}`;
+}
+
+/** An address of the service: paths stored in the database become absolute, other addresses stay. */
+export function absoluteUrl(req: FastifyRequest, pathOrUrl: string): string {
+  return pathOrUrl.startsWith('/') ? origin(req) + pathOrUrl : pathOrUrl;
+}

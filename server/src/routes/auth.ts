@@ -1,0 +1,65 @@
+import type { RouteModule } from '../context.ts';
+import { HttpError } from '../http.ts';
+import { pick } from '../locale.ts';
+import { bearer, checkAccess, revokeSession, rotate, startSession, verifyPassword } from '../tokens.ts';
+
+const loginBody = {
+  type: 'object',
+  required: ['auth_type', 'username', 'password'],
+  properties: {
+    auth_type: { type: 'string', enum: ['network', 'external'] },
+    username: { type: 'string', maxLength: 200 },
+    password: { type: 'string', maxLength: 200 },
+  },
+} as const;
+
+const refreshBody = {
+  type: 'object',
+  required: ['refresh_token'],
+  properties: { refresh_token: { type: 'string', minLength: 1, maxLength: 200 } },
+} as const;
+
+const auth: RouteModule = (app, ctx) => {
+  app.post<{ Body: { auth_type: 'network' | 'external'; username: string; password: string } }>(
+    '/api/login',
+    { schema: { body: loginBody } },
+    async (req) => {
+      const { auth_type, username, password } = req.body;
+      const loc = ctx.locale(req);
+      if (username.trim() === '' || password === '') {
+        throw new HttpError(400, pick(loc, 'Please enter your username and password', '請輸入用戶名稱及密碼'));
+      }
+      const row = ctx.db
+        .prepare('SELECT id, password_hash FROM patrons WHERE auth_type = ? AND username = ?')
+        .get(auth_type, username.trim()) as { id: number; password_hash: string } | undefined;
+      if (!row || !verifyPassword(password, row.password_hash)) {
+        throw new HttpError(401, pick(loc, 'Incorrect username or password', '用戶名稱或密碼不正確'));
+      }
+      const tokens = startSession(ctx.db, row.id, ctx.now(), ctx.options.accessTtl);
+      return { ...tokens, token_type: 'Bearer' };
+    },
+  );
+
+  app.post<{ Body: { refresh_token: string } }>('/api/refresh_token', { schema: { body: refreshBody } }, async (req) => {
+    const outcome = rotate(ctx.db, req.body.refresh_token, ctx.now(), ctx.options.accessTtl);
+    if (!outcome.ok) {
+      const loc = ctx.locale(req);
+      const message =
+        outcome.reason === 'reused'
+          ? pick(loc, 'This session has ended for your security. Please log in again', '為保障安全，此登入已失效，請重新登入')
+          : pick(loc, 'Your session has expired. Please log in again', '登入已過期，請重新登入');
+      throw new HttpError(401, message);
+    }
+    return { ...outcome.tokens, token_type: 'Bearer' };
+  });
+
+  app.post('/api/logout', async (req) => {
+    const token = bearer(req.headers.authorization);
+    const access = token ? checkAccess(ctx.db, token, ctx.now()) : null;
+    if (!access) throw new HttpError(401, pick(ctx.locale(req), 'Please log in again', '請重新登入'));
+    revokeSession(ctx.db, access.sessionId, ctx.now());
+    return { data: { logged_out: true } };
+  });
+};
+
+export default auth;

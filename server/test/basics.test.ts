@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { inflateSync } from 'node:zlib';
+import { paged } from '../src/http.ts';
+import { formatDate, formatDateTime, formatTime, libraryDay, libraryInstant } from '../src/locale.ts';
+import { png } from '../src/png.ts';
+import { call, errorMessage, startService } from './helpers.ts';
+import type { Service } from '../src/app.ts';
+
+describe('paging record', () => {
+  const cases = [
+    { offset: 0, rows: 20, total: 45, want: { first: 1, last: 20, total: 45 } },
+    { offset: 20, rows: 20, total: 45, want: { first: 21, last: 40, total: 45 } },
+    { offset: 40, rows: 5, total: 45, want: { first: 41, last: 45, total: 45 } },
+    { offset: 0, rows: 0, total: 0, want: { first: 1, last: 0, total: 0 } },
+  ];
+  for (const c of cases) {
+    it(`offset ${c.offset}, ${c.rows} rows of ${c.total}`, () => {
+      const rows = Array.from({ length: c.rows }, (_, i) => i);
+      const page = paged(rows, c.offset, c.total);
+      assert.deepEqual(page.pagination, c.want);
+      assert.equal(page.data, rows);
+    });
+  }
+});
+
+describe('library dates and times', () => {
+  // 15:59 UTC is 23:59 in Hong Kong; 16:00 UTC is already the next day there.
+  const cases = [
+    { iso: '2026-12-23T03:05:00Z', en: '23 Dec 2026', zh: '2026年12月23日', time: '11:05', day: '2026-12-23' },
+    { iso: '2026-12-23T15:59:00Z', en: '23 Dec 2026', zh: '2026年12月23日', time: '23:59', day: '2026-12-23' },
+    { iso: '2026-12-31T16:00:00Z', en: '1 Jan 2027', zh: '2027年1月1日', time: '00:00', day: '2027-01-01' },
+  ];
+  for (const c of cases) {
+    it(c.iso, () => {
+      const d = new Date(c.iso);
+      assert.equal(formatDate(d, 'en'), c.en);
+      assert.equal(formatDate(d, 'zh'), c.zh);
+      assert.equal(formatTime(d, 'en'), c.time);
+      assert.equal(formatDateTime(d, 'zh'), `${c.zh} ${c.time}`);
+      assert.equal(libraryDay(d), c.day);
+    });
+  }
+  it('libraryInstant is the inverse of libraryDay and formatTime', () => {
+    const d = libraryInstant('2027-01-01', 9, 30);
+    assert.equal(d.toISOString(), '2027-01-01T01:30:00.000Z');
+    assert.equal(libraryDay(d), '2027-01-01');
+    assert.equal(formatTime(d, 'en'), '09:30');
+  });
+});
+
+describe('png', () => {
+  it('writes a decodable RGB picture with the painted pixels', () => {
+    const pic = png(3, 2, (x, y) => [x * 100, y * 200, 7]);
+    assert.deepEqual([...pic.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    assert.equal(pic.readUInt32BE(16), 3);
+    assert.equal(pic.readUInt32BE(20), 2);
+    const idatAt = pic.indexOf('IDAT');
+    const len = pic.readUInt32BE(idatAt - 4);
+    const raw = inflateSync(pic.subarray(idatAt + 4, idatAt + 4 + len));
+    // row 1, pixel 2: filter byte, then 3 bytes per pixel
+    const o = 1 * (3 * 3 + 1) + 1 + 2 * 3;
+    assert.deepEqual([...raw.subarray(o, o + 3)], [200, 200, 7]);
+  });
+  it('refuses an empty size', () => {
+    assert.throws(() => png(0, 5, () => [0, 0, 0]), RangeError);
+  });
+});
+
+describe('error answers', () => {
+  let service: Service;
+  before(async () => {
+    service = await startService();
+  });
+  after(() => service.close());
+
+  const cases = [
+    { name: 'unknown path', path: '/api/nothing-here', opts: {}, status: 404 },
+    { name: 'malformed JSON', path: '/api/login', opts: { raw: '{"auth_type": "network",' }, status: 400 },
+    { name: 'wrong type', path: '/api/login', opts: { body: { auth_type: 'network', username: 5, password: 'x' } }, status: 400 },
+    { name: 'missing field', path: '/api/login', opts: { body: { auth_type: 'network', username: 'a' } }, status: 400 },
+    { name: 'unknown enum value', path: '/api/login', opts: { body: { auth_type: 'staff', username: 'a', password: 'b' } }, status: 400 },
+    { name: 'body over the limit', path: '/api/login', opts: { raw: JSON.stringify({ username: 'x'.repeat(200_000) }) }, status: 413 },
+    { name: 'body not an object', path: '/api/login', opts: { raw: '[1,2,3]' }, status: 400 },
+  ];
+  for (const c of cases) {
+    it(`${c.name}: ${c.status} with the error body`, async () => {
+      const res = await call(service, c.path, c.opts);
+      assert.equal(res.status, c.status, res.text);
+      assert.match(res.headers.get('content-type') ?? '', /application\/json/);
+      errorMessage(res);
+    });
+  }
+});

@@ -34,6 +34,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Playwright fixtures hand over with use(), which is no React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off', 'import/no-named-as-default': 'off' },
+  },
+  {
     files: ['src/store/index.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },

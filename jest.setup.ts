@@ -5,3 +5,10 @@ jest.mock('./src/platform/secureStore', () => ({
 jest.mock('./src/platform/keyValueStore', () => ({
   keyValueStore: jest.requireActual('./src/testing/memoryStorage').memoryKeyValueStore,
 }));
+
+// Icon fonts are bundled with the app; in tests they count as loaded at once.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { dialogs } from '../platform/dialogs';
@@ -31,6 +32,7 @@ export function Root() {
   }, []);
 
   return (
+    <SafeAreaProvider>
     <Provider store={run.store} key={run.id}>
       <ApiContext.Provider value={run.api}>
         <dialogs.DialogHost>
@@ -40,6 +42,7 @@ export function Root() {
         </dialogs.DialogHost>
       </ApiContext.Provider>
     </Provider>
+    </SafeAreaProvider>
   );
 }
 

@@ -1,5 +1,62 @@
-import { EmptyScreen } from '../../components/EmptyScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { openLink } from '../../app/links';
+import { useAppNavigation } from '../../app/navigation/operations';
+import { colors } from '../../components/theme';
+import { useAppSelector } from '../../store';
+
+/** Asks the patron to update; the two button texts are fixed English texts. */
 export function VersionUpdate() {
-  return <EmptyScreen />;
+  const version = useAppSelector((state) => state.config.version);
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const title = typeof version?.title === 'string' ? version.title : '';
+  const message = typeof version?.message === 'string' ? version.message : '';
+  const cta = typeof version?.cta === 'string' ? version.cta : '';
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={[styles.column, { paddingTop: insets.top + 48 }]}>
+      <Ionicons name="cloud-done-outline" size={80} color={colors.brand} />
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <Text style={styles.message}>{message}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Update Now"
+        onPress={() => {
+          if (cta) openLink(cta);
+        }}
+        style={styles.update}
+      >
+        <Text style={styles.updateText}>Update Now</Text>
+      </Pressable>
+      {version?.required === true ? null : (
+        <Pressable accessibilityRole="button" accessibilityLabel="Remind me later" onPress={navigation.goBack} style={styles.later}>
+          <Text style={styles.laterText}>Remind me later</Text>
+        </Pressable>
+      )}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  column: { alignItems: 'center', paddingHorizontal: 32, paddingBottom: 32 },
+  title: { fontSize: 22, fontWeight: '700', color: colors.text, marginTop: 20, textAlign: 'center' },
+  message: { fontSize: 15, color: colors.grey, marginTop: 12, textAlign: 'center', lineHeight: 21 },
+  update: {
+    marginTop: 32,
+    backgroundColor: colors.orange,
+    borderRadius: 8,
+    paddingVertical: 14,
+    paddingHorizontal: 40,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+  },
+  updateText: { color: colors.white, fontSize: 17, fontWeight: '600' },
+  later: { marginTop: 16, paddingVertical: 10, paddingHorizontal: 20 },
+  laterText: { color: colors.grey, fontSize: 16 },
+});

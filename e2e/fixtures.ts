@@ -1,0 +1,101 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+
+export interface Service {
+  /** Origin of the service, which also serves the web app at "/". */
+  url: string;
+  /** POST to a development control, e.g. dev('/faults', {...}). */
+  dev(control: string, body?: unknown): Promise<unknown>;
+  credentials: {
+    network: { username: string; password: string };
+    external: { username: string; password: string };
+  };
+}
+
+type Fixtures = {
+  service: Service;
+  /** Screenshot of the screen as it stands, then axe: serious or critical findings fail the test. */
+  look: (page: Page, name: string) => Promise<void>;
+};
+
+async function startService(dir: string, extraArgs: string[] = []): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(
+    process.execPath,
+    [
+      path.join(root, 'server/bin/library-service.mjs'),
+      '--mode', 'test', '--seed', '--port', '0', '--host', '127.0.0.1',
+      '--db', path.join(dir, 'library.db'),
+      '--web-root', path.join(root, 'dist'),
+      ...extraArgs,
+    ],
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`The service did not start:\n${out}`)), 20_000);
+    const onData = (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = out.match(/https?:\/\/(?:127\.0\.0\.1|localhost):\d+/);
+      if (found) {
+        clearTimeout(timer);
+        resolve(found[0]);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.on('exit', (code) => reject(new Error(`The service ended (${code}):\n${out}`)));
+  });
+  return { url, child };
+}
+
+export const test = base.extend<Fixtures>({
+  service: async ({}, use) => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'orlund-e2e-'));
+    const { url, child } = await startService(dir);
+    await use({
+      url,
+      async dev(control, body) {
+        const answer = await fetch(`${url}/dev${control}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body ?? {}),
+        });
+        if (!answer.ok) throw new Error(`dev${control} answered ${answer.status}: ${await answer.text()}`);
+        return answer.json().catch(() => null);
+      },
+      credentials: {
+        network: {
+          username: process.env.DEMO_NETWORK_USER ?? 'chantaiman',
+          password: process.env.DEMO_NETWORK_PASSWORD ?? 'orlund-demo',
+        },
+        external: {
+          username: process.env.DEMO_EXTERNAL_USER ?? 'L1234567',
+          password: process.env.DEMO_EXTERNAL_PASSWORD ?? 'reader-demo',
+        },
+      },
+    });
+    child.kill();
+    rmSync(dir, { recursive: true, force: true });
+  },
+
+  look: async ({}, use, testInfo) => {
+    const folder = path.join(__dirname, 'screenshots', testInfo.titlePath.slice(1).join(' - ').replace(/[^\w\u4e00-\u9fff-]+/g, '_'));
+    mkdirSync(folder, { recursive: true });
+    await use(async (page, name) => {
+      await page.screenshot({ path: path.join(folder, `${name}.png`) });
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      const serious = violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.map((n) => n.target.join(' ')).slice(0, 5) }));
+      expect(serious, `axe findings on "${name}"`).toEqual([]);
+    });
+  },
+});
+
+export { expect };

@@ -1,0 +1,50 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { openLink } from '../../app/links';
+import { createAppStore, type RootState } from '../../store';
+import { fakeNavigation } from '../../testing/navigationMock';
+import { renderWithProviders } from '../../testing/render';
+import { Home } from './Home';
+import { VersionUpdate } from './VersionUpdate';
+
+const mockNavigation = fakeNavigation();
+jest.mock('../../app/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('../../app/links', () => ({ openLink: jest.fn() }));
+
+const fresh = createAppStore().getState();
+const record = { title: 'New version', message: 'Please update & enjoy <new> features', cta: 'https://apps.example/orlund' };
+const withVersion = (version: RootState['config']['version']): Partial<RootState> => ({ config: { ...fresh.config, version } });
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('VersionUpdate', () => {
+  it.each([
+    [false, true],
+    [undefined, true],
+    [true, false],
+  ])('with required %p offers "Remind me later": %s', (required, offered) => {
+    renderWithProviders(<VersionUpdate />, { preloadedState: withVersion({ ...record, required }) });
+    expect(screen.getByText('New version')).toBeTruthy();
+    expect(screen.getByText('Please update & enjoy <new> features')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Remind me later' }) !== null).toBe(offered);
+  });
+
+  it('opens the update link and puts the update off', () => {
+    renderWithProviders(<VersionUpdate />, { preloadedState: withVersion(record) });
+    fireEvent.press(screen.getByRole('button', { name: 'Update Now' }));
+    expect(openLink).toHaveBeenCalledWith(record.cta);
+    fireEvent.press(screen.getByRole('button', { name: 'Remind me later' }));
+    expect(mockNavigation.goBack).toHaveBeenCalled();
+  });
+});
+
+describe('Home and the version check', () => {
+  it('opens the update screen when shown with a version record, and not without one', () => {
+    const { store } = renderWithProviders(<Home />, { preloadedState: withVersion(null) });
+    expect(mockNavigation.goTo).not.toHaveBeenCalled();
+    act(() => {
+      store.dispatch({ type: 'config/checkVersion/fulfilled', payload: record });
+    });
+    expect(mockNavigation.goTo).toHaveBeenCalledWith('VersionUpdate');
+  });
+});

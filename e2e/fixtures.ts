@@ -75,8 +75,8 @@ export const test = base.extend<Fixtures>({
           password: process.env.DEMO_NETWORK_PASSWORD ?? 'orlund-demo',
         },
         external: {
-          username: process.env.DEMO_EXTERNAL_USER ?? 'L1234567',
-          password: process.env.DEMO_EXTERNAL_PASSWORD ?? 'reader-demo',
+          username: process.env.DEMO_EXTERNAL_USER ?? '20230456',
+          password: process.env.DEMO_EXTERNAL_PASSWORD ?? 'orlund-demo',
         },
       },
     });

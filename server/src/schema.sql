@@ -43,3 +43,203 @@ CREATE TABLE IF NOT EXISTS tokens (
 CREATE INDEX IF NOT EXISTS tokens_session ON tokens(session_id);
 
 -- areas
+-- Facilities booking. Floors and areas are bilingual; times are minutes after midnight, Hong Kong time.
+CREATE TABLE IF NOT EXISTS booking_floors (
+  id INTEGER PRIMARY KEY,
+  position INTEGER NOT NULL,
+  label_en TEXT NOT NULL,
+  label_zh TEXT NOT NULL,
+  facility_en TEXT NOT NULL,
+  facility_zh TEXT NOT NULL,
+  colour TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS booking_areas (
+  id INTEGER PRIMARY KEY,
+  floor_id INTEGER NOT NULL REFERENCES booking_floors(id),
+  position INTEGER NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('seat', 'room')),
+  name_en TEXT NOT NULL,
+  name_zh TEXT NOT NULL,
+  location_en TEXT,
+  location_zh TEXT,
+  restrictions_en TEXT,
+  restrictions_zh TEXT,
+  url TEXT,
+  members_only INTEGER NOT NULL DEFAULT 0,
+  other_users INTEGER NOT NULL DEFAULT 0,
+  closed_weekdays TEXT NOT NULL DEFAULT '',
+  days_ahead INTEGER NOT NULL DEFAULT 7,
+  colour TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS booking_slots (
+  id INTEGER PRIMARY KEY,
+  area_id INTEGER NOT NULL REFERENCES booking_areas(id),
+  start_min INTEGER NOT NULL,
+  end_min INTEGER NOT NULL CHECK (end_min > start_min)
+);
+CREATE INDEX IF NOT EXISTS booking_slots_area ON booking_slots(area_id, start_min);
+CREATE TABLE IF NOT EXISTS booking_seats (
+  id INTEGER PRIMARY KEY,
+  area_id INTEGER NOT NULL REFERENCES booking_areas(id),
+  position INTEGER NOT NULL,
+  name_en TEXT NOT NULL,
+  name_zh TEXT NOT NULL,
+  remarks_en TEXT,
+  remarks_zh TEXT,
+  in_service INTEGER NOT NULL DEFAULT 1
+);
+CREATE INDEX IF NOT EXISTS booking_seats_area ON booking_seats(area_id, position);
+-- A closure with no area closes every area on that date.
+CREATE TABLE IF NOT EXISTS booking_closures (
+  area_id INTEGER REFERENCES booking_areas(id),
+  date TEXT NOT NULL,
+  reason_en TEXT NOT NULL,
+  reason_zh TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS booking_closures_date ON booking_closures(date);
+-- Weekly reservations (classes, tutorials) that keep a seat or room out of booking.
+CREATE TABLE IF NOT EXISTS booking_holds (
+  seat_id INTEGER NOT NULL REFERENCES booking_seats(id),
+  slot_id INTEGER NOT NULL REFERENCES booking_slots(id),
+  weekday INTEGER NOT NULL CHECK (weekday BETWEEN 0 AND 6),
+  PRIMARY KEY (seat_id, slot_id, weekday)
+);
+-- patron_id is null for bookings made by library users outside the demo accounts.
+CREATE TABLE IF NOT EXISTS bookings (
+  id INTEGER PRIMARY KEY,
+  patron_id INTEGER REFERENCES patrons(id) ON DELETE CASCADE,
+  seat_id INTEGER NOT NULL REFERENCES booking_seats(id),
+  slot_id INTEGER NOT NULL REFERENCES booking_slots(id),
+  date TEXT NOT NULL,
+  other_users TEXT NOT NULL DEFAULT '[]',
+  created_at TEXT NOT NULL,
+  UNIQUE (seat_id, slot_id, date)
+);
+CREATE INDEX IF NOT EXISTS bookings_patron ON bookings(patron_id, date);
+CREATE INDEX IF NOT EXISTS bookings_date ON bookings(date, slot_id);
+
+-- Home dashboard.
+CREATE TABLE IF NOT EXISTS home_settings (
+  key TEXT PRIMARY KEY,
+  value_en TEXT NOT NULL,
+  value_zh TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS home_top_messages (
+  id INTEGER PRIMARY KEY,
+  text_en TEXT NOT NULL,
+  text_zh TEXT NOT NULL,
+  url TEXT NOT NULL DEFAULT '',
+  starts_on TEXT NOT NULL,
+  ends_on TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS home_banners (
+  id INTEGER PRIMARY KEY,
+  position INTEGER NOT NULL,
+  title_en TEXT NOT NULL,
+  title_zh TEXT NOT NULL,
+  colour TEXT NOT NULL,
+  accent TEXT NOT NULL,
+  landing_url TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS opening_locations (
+  id INTEGER PRIMARY KEY,
+  position INTEGER NOT NULL,
+  name_en TEXT NOT NULL,
+  name_zh TEXT NOT NULL
+);
+-- open_min null: closed that day.
+CREATE TABLE IF NOT EXISTS opening_hours (
+  location_id INTEGER NOT NULL REFERENCES opening_locations(id),
+  weekday INTEGER NOT NULL CHECK (weekday BETWEEN 0 AND 6),
+  open_min INTEGER,
+  close_min INTEGER,
+  remarks_en TEXT NOT NULL DEFAULT '',
+  remarks_zh TEXT NOT NULL DEFAULT '',
+  PRIMARY KEY (location_id, weekday)
+);
+CREATE TABLE IF NOT EXISTS opening_hours_special (
+  location_id INTEGER NOT NULL REFERENCES opening_locations(id),
+  date TEXT NOT NULL,
+  open_min INTEGER,
+  close_min INTEGER,
+  remarks_en TEXT NOT NULL DEFAULT '',
+  remarks_zh TEXT NOT NULL DEFAULT '',
+  PRIMARY KEY (location_id, date)
+);
+CREATE TABLE IF NOT EXISTS eresources (
+  id INTEGER PRIMARY KEY,
+  position INTEGER NOT NULL,
+  name_en TEXT NOT NULL,
+  name_zh TEXT NOT NULL,
+  desc_en TEXT NOT NULL,
+  desc_zh TEXT NOT NULL,
+  url TEXT NOT NULL DEFAULT ''
+);
+
+-- News and notices.
+CREATE TABLE IF NOT EXISTS news (
+  id INTEGER PRIMARY KEY,
+  published_on TEXT NOT NULL,
+  category TEXT NOT NULL,
+  title_en TEXT NOT NULL,
+  title_zh TEXT NOT NULL,
+  excerpt_en TEXT NOT NULL,
+  excerpt_zh TEXT NOT NULL,
+  body_en TEXT NOT NULL,
+  body_zh TEXT NOT NULL,
+  links TEXT NOT NULL DEFAULT '[]'
+);
+CREATE INDEX IF NOT EXISTS news_published ON news(published_on DESC, id DESC);
+CREATE TABLE IF NOT EXISTS news_categories (
+  key TEXT PRIMARY KEY,
+  name_en TEXT NOT NULL,
+  name_zh TEXT NOT NULL,
+  colour TEXT NOT NULL
+);
+
+-- New materials: recent acquisitions, each one a catalogue record.
+CREATE TABLE IF NOT EXISTS new_materials (
+  id INTEGER PRIMARY KEY,
+  record_id TEXT NOT NULL,
+  acquired_on TEXT NOT NULL,
+  type TEXT NOT NULL CHECK (type IN ('bk', 'av', 'ser')),
+  class TEXT NOT NULL,
+  lang TEXT NOT NULL CHECK (lang IN ('English', 'Chinese', 'Others')),
+  title TEXT NOT NULL,
+  location_en TEXT NOT NULL,
+  location_zh TEXT NOT NULL,
+  callno TEXT NOT NULL,
+  thumbnail TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS new_materials_acquired ON new_materials(acquired_on DESC, id);
+
+-- Push notice registrations, one per device token.
+CREATE TABLE IF NOT EXISTS notification_devices (
+  id INTEGER PRIMARY KEY,
+  token TEXT NOT NULL UNIQUE,
+  patron_id INTEGER REFERENCES patrons(id) ON DELETE SET NULL,
+  device_id TEXT,
+  device_type TEXT,
+  app_ver TEXT,
+  enabled INTEGER NOT NULL DEFAULT 1,
+  enabled_fulfillment INTEGER NOT NULL DEFAULT 1,
+  enabled_booking INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+
+-- Sample documents of the weather open-data service; one variant is current.
+CREATE TABLE IF NOT EXISTS weather_variants (
+  name TEXT PRIMARY KEY,
+  icons TEXT NOT NULL,
+  base_temperature INTEGER NOT NULL,
+  humidity INTEGER NOT NULL,
+  rainfall_max INTEGER NOT NULL,
+  warnings TEXT NOT NULL,
+  omit_stations TEXT NOT NULL DEFAULT '[]',
+  no_temperature INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS weather_state (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  variant TEXT NOT NULL REFERENCES weather_variants(name)
+);

@@ -1,0 +1,599 @@
+import type Database from 'better-sqlite3';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Locale, Patron, RouteModule, ServiceContext } from '../context.ts';
+import { HttpError } from '../http.ts';
+import { formatDate, libraryDay, libraryInstant } from '../locale.ts';
+import { png } from '../png.ts';
+
+const DAY_MS = 86_400_000;
+
+export const hkDate = libraryDay;
+
+/** Minutes since the library's local midnight. */
+export function hkMinutes(now: Date): number {
+  return Math.floor((now.getTime() - libraryInstant(libraryDay(now)).getTime()) / 60_000);
+}
+
+export function addDays(date: string, days: number): string {
+  return new Date(Date.parse(`${date}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
+}
+
+export function daysBetween(from: string, to: string): number {
+  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS);
+}
+
+/** 0 is Sunday. */
+export function weekdayOf(date: string): number {
+  return new Date(`${date}T00:00:00Z`).getUTCDay();
+}
+
+export function hkNoon(date: string): Date {
+  return libraryInstant(date, 12);
+}
+
+export function isCalendarDate(date: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return false;
+  const t = Date.parse(`${date}T00:00:00Z`);
+  return !Number.isNaN(t) && new Date(t).toISOString().slice(0, 10) === date;
+}
+
+const MONTHS_EN = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const WEEKDAYS_EN = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const WEEKDAYS_ZH = ['週日', '週一', '週二', '週三', '週四', '週五', '週六'];
+
+/** The parts of a day as a date square or strip shows them. */
+export function dayParts(date: string, locale: Locale): { year: string; month: string; day: string; day_week: string } {
+  const month = Number(date.slice(5, 7));
+  const wd = weekdayOf(date);
+  return {
+    year: date.slice(0, 4),
+    month: locale === 'zh' ? `${month}月` : MONTHS_EN[month - 1],
+    day: String(Number(date.slice(8, 10))),
+    day_week: locale === 'zh' ? WEEKDAYS_ZH[wd] : WEEKDAYS_EN[wd],
+  };
+}
+
+export function clockText(minutes: number, locale: Locale): string {
+  const h = Math.floor(minutes / 60) % 24;
+  const m = String(minutes % 60).padStart(2, '0');
+  const h12 = h % 12 === 0 ? 12 : h % 12;
+  if (locale === 'zh') return `${h < 12 ? '上午' : '下午'}${h12}:${m}`;
+  return `${h12}:${m} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+export function rangeText(start: number, end: number, locale: Locale): string {
+  return `${clockText(start, locale)} - ${clockText(end, locale)}`;
+}
+
+const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/** Absolute address of this service as the caller reached it, for picture addresses. */
+export function publicBase(req: FastifyRequest, ctx: ServiceContext): string {
+  const host = req.headers.host ?? '';
+  const safeHost = HOST.test(host) ? host : `${ctx.options.host}:${ctx.options.port}`;
+  return `${req.protocol === 'https' ? 'https' : 'http'}://${safeHost}`;
+}
+
+export function pick(row: Record<string, unknown>, field: string, locale: Locale): string | null {
+  const v = row[`${field}_${locale}`];
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
+export function hexColour(hex: string): [number, number, number] {
+  const n = Number.parseInt(hex.replace('#', ''), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+/** Generated pictures are cached; there are only as many as there are rows behind them. */
+export function pictureCache(): (key: string, make: () => Buffer) => Buffer {
+  const cache = new Map<string, Buffer>();
+  return (key, make) => {
+    let buf = cache.get(key);
+    if (!buf) {
+      buf = make();
+      cache.set(key, buf);
+    }
+    return buf;
+  };
+}
+
+export function sendPng(reply: FastifyReply, buf: Buffer): FastifyReply {
+  return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(buf);
+}
+
+export const PNG_FILE = { type: 'object', required: ['file'], properties: { file: { type: 'string', pattern: '^[0-9]{1,9}\\.png$' } } } as const;
+
+export interface AreaRow {
+  id: number;
+  floor_id: number;
+  kind: 'seat' | 'room';
+  name_en: string;
+  name_zh: string;
+  location_en: string | null;
+  location_zh: string | null;
+  restrictions_en: string | null;
+  restrictions_zh: string | null;
+  url: string | null;
+  members_only: number;
+  other_users: number;
+  closed_weekdays: string;
+  days_ahead: number;
+  colour: string;
+}
+
+interface SlotRow {
+  id: number;
+  start_min: number;
+  end_min: number;
+}
+
+interface SeatRow {
+  id: number;
+  name_en: string;
+  name_zh: string;
+  remarks_en: string | null;
+  remarks_zh: string | null;
+  in_service: number;
+}
+
+interface DayState {
+  date: string;
+  enabled: boolean;
+  reason: string | null;
+}
+
+const TEXT = {
+  en: {
+    area: 'Area',
+    room: 'Seat/Room',
+    location: 'Location',
+    date: 'Date',
+    time: 'Time',
+    others: 'Other users',
+    othersDesc: (n: number) => `Enter the library card numbers of the ${n} other ${n === 1 ? 'user' : 'users'} of this booking.`,
+    othersPh: (n: number) => `Library card number of user ${n}`,
+    terms: 'Terms',
+    termsDesc: 'Please arrive within 15 minutes of the start time, or the booking will be released. Cancel in MyLibrary if you cannot come.',
+    reference: 'Booking reference',
+    booker: 'Booked by',
+    bookedByYou: 'Booked by you',
+    held: 'Reserved for a class at this time',
+    outOfService: 'Temporarily out of service',
+    noArea: 'This area does not exist.',
+    noRoom: 'This seat or room does not exist in this area.',
+    noSlot: 'This time slot does not exist in this area.',
+    badDate: 'Please choose a valid date.',
+    notOpen: 'Bookings are not open for this date.',
+    ended: 'This time slot has already ended.',
+    membersOnly: 'This area can be booked by university members only.',
+    unavailable: (room: string) => `${room} is not available for booking.`,
+    heldMsg: (room: string) => `${room} is reserved for a class at this time.`,
+    taken: (room: string, time: string, date: string) => `${room} has already been booked for ${time} on ${date}. Please choose another seat or time.`,
+    overlap: (area: string, room: string) => `You already have a booking at this time (${area}, ${room}).`,
+    othersMissing: (n: number) => `Please enter the library card numbers of all ${n} other users.`,
+    othersBad: 'Library card numbers have 3 to 20 letters or digits.',
+    othersSelf: 'Enter the other users of the booking, not yourself.',
+    othersTwice: 'Each other user can be entered only once.',
+    noBooking: 'Booking not found.',
+    started: 'A booking cannot be cancelled once its time slot has started.',
+    dateParts: 'Give year, month and day together, or none of them.',
+  },
+  zh: {
+    area: '地點',
+    room: '座位/房間',
+    location: '位置',
+    date: '日期',
+    time: '時間',
+    others: '其他使用者',
+    othersDesc: (n: number) => `請輸入此預約其餘 ${n} 位使用者的圖書證號碼。`,
+    othersPh: (n: number) => `第 ${n} 位使用者的圖書證號碼`,
+    terms: '條款',
+    termsDesc: '請於開始時間後15分鐘內到達，否則預約將被取消。如未能出席，請於「我的圖書館」取消預約。',
+    reference: '預約編號',
+    booker: '預約者',
+    bookedByYou: '你已預約',
+    held: '此時段已預留作課堂用途',
+    outOfService: '暫停使用',
+    noArea: '此地點不存在。',
+    noRoom: '此地點沒有這個座位或房間。',
+    noSlot: '此地點沒有這個時段。',
+    badDate: '請選擇有效的日期。',
+    notOpen: '此日期不接受預約。',
+    ended: '此時段已經結束。',
+    membersOnly: '此地點只限大學成員預約。',
+    unavailable: (room: string) => `${room}暫不接受預約。`,
+    heldMsg: (room: string) => `${room}此時段已預留作課堂用途。`,
+    taken: (room: string, time: string, date: string) => `${room}在${date} ${time}已被預約，請選擇其他座位或時段。`,
+    overlap: (area: string, room: string) => `你在此時段已有預約（${area}，${room}）。`,
+    othersMissing: (n: number) => `請輸入全部 ${n} 位其他使用者的圖書證號碼。`,
+    othersBad: '圖書證號碼由3至20個英文字母或數字組成。',
+    othersSelf: '請輸入其他使用者，而不是你自己。',
+    othersTwice: '每位其他使用者只可輸入一次。',
+    noBooking: '找不到此預約。',
+    started: '時段開始後不可取消預約。',
+    dateParts: '請同時提供年、月、日，或全部留空。',
+  },
+} as const;
+
+export function bookingTexts(locale: Locale) {
+  return TEXT[locale];
+}
+
+export class BookingStore {
+  constructor(private readonly db: Database.Database) {}
+
+  area(id: number): AreaRow | undefined {
+    return this.db.prepare('SELECT * FROM booking_areas WHERE id = ?').get(id) as AreaRow | undefined;
+  }
+
+  slots(areaId: number): SlotRow[] {
+    return this.db.prepare('SELECT id, start_min, end_min FROM booking_slots WHERE area_id = ? ORDER BY start_min').all(areaId) as SlotRow[];
+  }
+
+  seats(areaId: number): SeatRow[] {
+    return this.db
+      .prepare('SELECT id, name_en, name_zh, remarks_en, remarks_zh, in_service FROM booking_seats WHERE area_id = ? ORDER BY position, id')
+      .all(areaId) as SeatRow[];
+  }
+
+  /** The bookable window of an area, today first, with the reason for each closed day. */
+  days(area: AreaRow, now: Date, locale: Locale): DayState[] {
+    const today = hkDate(now);
+    const nowMin = hkMinutes(now);
+    const closedWeekdays = new Set(area.closed_weekdays.split(',').filter(Boolean).map(Number));
+    const last = addDays(today, area.days_ahead - 1);
+    const closures = this.db
+      .prepare('SELECT date, reason_en, reason_zh FROM booking_closures WHERE (area_id IS NULL OR area_id = ?) AND date BETWEEN ? AND ?')
+      .all(area.id, today, last) as { date: string; reason_en: string; reason_zh: string }[];
+    const closed = new Map(closures.map((c) => [c.date, locale === 'zh' ? c.reason_zh : c.reason_en]));
+    const lastEnd = Math.max(0, ...this.slots(area.id).map((s) => s.end_min));
+    const out: DayState[] = [];
+    for (let i = 0; i < area.days_ahead; i++) {
+      const date = addDays(today, i);
+      let reason: string | null = closed.get(date) ?? null;
+      if (!reason && closedWeekdays.has(weekdayOf(date))) reason = TEXT[locale].notOpen;
+      if (!reason && i === 0 && lastEnd <= nowMin) reason = TEXT[locale].ended;
+      out.push({ date, enabled: reason === null, reason });
+    }
+    return out;
+  }
+
+  /** Free seats of an area in the slot running now, or else in the next slot open for booking. */
+  freeSeats(area: AreaRow, now: Date): number {
+    const today = hkDate(now);
+    const nowMin = hkMinutes(now);
+    const day = this.days(area, now, 'en').find((d) => d.enabled);
+    if (!day) return 0;
+    const slot = this.slots(area.id).find((s) => day.date !== today || s.end_min > nowMin);
+    if (!slot) return 0;
+    const { booked, held } = this.occupancy(area.id, day.date);
+    return this.seats(area.id).filter((s) => s.in_service && !booked.has(`${s.id}/${slot.id}`) && !held.has(`${s.id}/${slot.id}`)).length;
+  }
+
+  /** Seats taken in an area on a day: by bookings and by weekly holds. */
+  occupancy(areaId: number, date: string): { booked: Map<string, number | null>; held: Set<string> } {
+    const booked = new Map<string, number | null>();
+    const rows = this.db
+      .prepare('SELECT b.seat_id, b.slot_id, b.patron_id FROM bookings b JOIN booking_seats s ON s.id = b.seat_id WHERE s.area_id = ? AND b.date = ?')
+      .all(areaId, date) as { seat_id: number; slot_id: number; patron_id: number | null }[];
+    for (const r of rows) booked.set(`${r.seat_id}/${r.slot_id}`, r.patron_id);
+    const holds = this.db
+      .prepare('SELECT h.seat_id, h.slot_id FROM booking_holds h JOIN booking_seats s ON s.id = h.seat_id WHERE s.area_id = ? AND h.weekday = ?')
+      .all(areaId, weekdayOf(date)) as { seat_id: number; slot_id: number }[];
+    return { booked, held: new Set(holds.map((h) => `${h.seat_id}/${h.slot_id}`)) };
+  }
+}
+
+interface BookingKey {
+  area: string;
+  room: string;
+  date: string;
+  slot: string;
+}
+
+interface Bookable {
+  area: AreaRow;
+  seat: SeatRow;
+  slot: SlotRow;
+  date: string;
+}
+
+/** Everything that must hold for a patron to book a seat in a slot; throws the refusal the patron sees. */
+function checkBookable(store: BookingStore, ctx: ServiceContext, patron: Patron, key: BookingKey, locale: Locale): Bookable {
+  const t = TEXT[locale];
+  const area = store.area(Number(key.area));
+  if (!area) throw new HttpError(404, t.noArea);
+  const seat = store.seats(area.id).find((s) => s.id === Number(key.room));
+  if (!seat) throw new HttpError(404, t.noRoom);
+  const slot = store.slots(area.id).find((s) => s.id === Number(key.slot));
+  if (!slot) throw new HttpError(404, t.noSlot);
+  if (!isCalendarDate(key.date)) throw new HttpError(400, t.badDate);
+  if (area.members_only && patron.auth_type !== 'network') throw new HttpError(403, t.membersOnly);
+  const now = ctx.now();
+  const day = store.days(area, now, locale).find((d) => d.date === key.date);
+  if (!day) throw new HttpError(409, t.notOpen);
+  if (!day.enabled) throw new HttpError(409, day.reason ?? t.notOpen);
+  if (key.date === hkDate(now) && slot.end_min <= hkMinutes(now)) throw new HttpError(409, t.ended);
+  const roomName = locale === 'zh' ? seat.name_zh : seat.name_en;
+  if (!seat.in_service) throw new HttpError(409, t.unavailable(roomName));
+  const { booked, held } = store.occupancy(area.id, key.date);
+  if (held.has(`${seat.id}/${slot.id}`)) throw new HttpError(409, t.heldMsg(roomName));
+  if (booked.has(`${seat.id}/${slot.id}`)) {
+    throw new HttpError(409, t.taken(roomName, rangeText(slot.start_min, slot.end_min, locale), formatDate(hkNoon(key.date), locale)));
+  }
+  const clash = ctx.db
+    .prepare(
+      `SELECT a.name_en, a.name_zh, s.name_en AS room_en, s.name_zh AS room_zh
+         FROM bookings b JOIN booking_slots sl ON sl.id = b.slot_id
+         JOIN booking_seats s ON s.id = b.seat_id JOIN booking_areas a ON a.id = s.area_id
+        WHERE b.patron_id = ? AND b.date = ? AND sl.start_min < ? AND sl.end_min > ? LIMIT 1`,
+    )
+    .get(patron.id, key.date, slot.end_min, slot.start_min) as Record<string, string> | undefined;
+  if (clash) throw new HttpError(409, t.overlap(clash[`name_${locale}`], clash[`room_${locale}`]));
+  return { area, seat, slot, date: key.date };
+}
+
+function summary(b: Bookable, locale: Locale): { label: string; desc: string }[] {
+  const t = TEXT[locale];
+  const rows: { label: string; desc: string }[] = [
+    { label: t.area, desc: pick(b.area as unknown as Record<string, unknown>, 'name', locale) ?? '' },
+    { label: t.room, desc: locale === 'zh' ? b.seat.name_zh : b.seat.name_en },
+  ];
+  const location = pick(b.area as unknown as Record<string, unknown>, 'location', locale);
+  if (location) rows.push({ label: t.location, desc: location });
+  rows.push(
+    { label: t.date, desc: formatDate(hkNoon(b.date), locale) },
+    { label: t.time, desc: rangeText(b.slot.start_min, b.slot.end_min, locale) },
+  );
+  return rows;
+}
+
+const USER_CARD = /^[A-Za-z0-9]{3,20}$/;
+
+function checkOtherUsers(area: AreaRow, patron: Patron, given: string[] | undefined, locale: Locale): string[] {
+  const t = TEXT[locale];
+  if (area.other_users === 0) return [];
+  const users = (given ?? []).slice(0, area.other_users).map((u) => u.trim());
+  if (users.length < area.other_users || users.some((u) => u === '')) throw new HttpError(400, t.othersMissing(area.other_users));
+  if (users.some((u) => !USER_CARD.test(u))) throw new HttpError(400, t.othersBad);
+  if (users.some((u) => u.toLowerCase() === patron.username.toLowerCase())) throw new HttpError(400, t.othersSelf);
+  if (new Set(users.map((u) => u.toLowerCase())).size !== users.length) throw new HttpError(400, t.othersTwice);
+  return users;
+}
+
+const DIGITS = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
+const DATE = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
+const BOOKING_KEY = {
+  type: 'object',
+  required: ['area', 'room', 'date', 'slot'],
+  properties: { area: DIGITS, room: DIGITS, date: DATE, slot: DIGITS },
+} as const;
+
+function areaThumbnail(colour: string, kind: 'seat' | 'room'): Buffer {
+  const [r, g, b] = hexColour(colour);
+  const size = 120;
+  return png(size, size, (x, y) => {
+    // A light tile with a darker desk (seat) or a door-and-table plan (room) in the area's colour.
+    const light: [number, number, number] = [Math.round(r + (255 - r) * 0.75), Math.round(g + (255 - g) * 0.75), Math.round(b + (255 - b) * 0.75)];
+    const inDesk = kind === 'seat' ? y > 62 && y < 74 && x > 24 && x < 96 : x > 34 && x < 86 && y > 40 && y < 80;
+    const inChair = kind === 'seat' ? (x - 60) ** 2 + (y - 48) ** 2 < 110 : ((x - 28) ** 2 + (y - 60) ** 2 < 60) || ((x - 92) ** 2 + (y - 60) ** 2 < 60);
+    if (inDesk) return [r, g, b];
+    if (inChair) return [Math.round(r * 0.7), Math.round(g * 0.7), Math.round(b * 0.7)];
+    return light;
+  });
+}
+
+const booking: RouteModule = (app, ctx) => {
+  const store = new BookingStore(ctx.db);
+  const thumbnails = pictureCache();
+
+  app.get('/api/booking/facilities', async (req) => {
+    const locale = ctx.locale(req);
+    const base = publicBase(req, ctx);
+    const floors = ctx.db.prepare('SELECT id, label_en, label_zh FROM booking_floors ORDER BY position, id').all() as Record<string, unknown>[];
+    const areas = ctx.db.prepare('SELECT * FROM booking_areas ORDER BY position, id').all() as AreaRow[];
+    return {
+      data: floors.map((f) => ({
+        id: f.id as number,
+        floor: pick(f, 'label', locale),
+        areas: areas
+          .filter((a) => a.floor_id === f.id)
+          .map((a) => {
+            const row = a as unknown as Record<string, unknown>;
+            const entry: Record<string, unknown> = { id: a.id, name: pick(row, 'name', locale), thumbnail: `${base}/api/booking/thumbnails/${a.id}.png` };
+            const location = pick(row, 'location', locale);
+            const restrictions = pick(row, 'restrictions', locale);
+            if (location) entry.floor = location;
+            if (restrictions) entry.restrictions = restrictions;
+            if (a.url) entry.url = a.url;
+            return entry;
+          }),
+      })),
+    };
+  });
+
+  app.get('/api/booking/thumbnails/:file', { schema: { params: PNG_FILE } }, async (req, reply) => {
+    const id = Number.parseInt((req.params as { file: string }).file, 10);
+    const area = store.area(id);
+    if (!area) throw new HttpError(404, TEXT[ctx.locale(req)].noArea);
+    return sendPng(reply, thumbnails(String(id), () => areaThumbnail(area.colour, area.kind)));
+  });
+
+  app.get('/api/booking/dates', { schema: { querystring: { type: 'object', required: ['area'], properties: { area: DIGITS } } } }, async (req) => {
+    const locale = ctx.locale(req);
+    const area = store.area(Number((req.query as { area: string }).area));
+    if (!area) throw new HttpError(404, TEXT[locale].noArea);
+    return {
+      data: store.days(area, ctx.now(), locale).map((d) => {
+        const parts = dayParts(d.date, locale);
+        return {
+          enabled: d.enabled,
+          text: { month: parts.month, day: parts.day, day_week: parts.day_week },
+          value: { full: d.date, year: parts.year, month: d.date.slice(5, 7), day: d.date.slice(8, 10) },
+          ...(d.reason ? { remarks: d.reason } : {}),
+        };
+      }),
+    };
+  });
+
+  const part = (digits: number) => ({ type: 'string', pattern: `^([0-9]{${digits}})?$` }) as const;
+  app.get(
+    '/api/booking/availability',
+    { schema: { querystring: { type: 'object', required: ['area'], properties: { area: DIGITS, year: part(4), month: part(2), day: part(2) } } } },
+    async (req) => {
+      const locale = ctx.locale(req);
+      const t = TEXT[locale];
+      const q = req.query as { area: string; year?: string; month?: string; day?: string };
+      const area = store.area(Number(q.area));
+      if (!area) throw new HttpError(404, t.noArea);
+      const given = [q.year ?? '', q.month ?? '', q.day ?? ''];
+      if (given.some((g) => g !== '') && given.some((g) => g === '')) throw new HttpError(400, t.dateParts);
+      const now = ctx.now();
+      const days = store.days(area, now, locale);
+      let date: string;
+      if (given[0] === '') {
+        // No date (the list was pulled to refresh): the first day open for booking.
+        const open = days.find((d) => d.enabled);
+        if (!open) return { data: [] };
+        date = open.date;
+      } else {
+        date = given.join('-');
+        if (!isCalendarDate(date)) throw new HttpError(400, t.badDate);
+      }
+      const day = days.find((d) => d.date === date);
+      if (!day || !day.enabled) return { data: [] };
+      const patron = ctx.optionalPatron(req);
+      const today = hkDate(now);
+      const nowMin = hkMinutes(now);
+      const seats = store.seats(area.id);
+      const { booked, held } = store.occupancy(area.id, date);
+      return {
+        data: store
+          .slots(area.id)
+          .filter((s) => date !== today || s.end_min > nowMin)
+          .map((slot) => ({
+            timeslot: rangeText(slot.start_min, slot.end_min, locale),
+            slot_id: slot.id,
+            availability: seats.map((seat) => {
+              const key = `${seat.id}/${slot.id}`;
+              const row = seat as unknown as Record<string, unknown>;
+              const taken = booked.has(key);
+              const mine = taken && patron !== null && booked.get(key) === patron.id;
+              const enabled = seat.in_service === 1 && !taken && !held.has(key);
+              const remarks = mine ? t.bookedByYou : !seat.in_service ? t.outOfService : held.has(key) ? t.held : pick(row, 'remarks', locale);
+              const entry: Record<string, unknown> = { room_id: seat.id, room_name: pick(row, 'name', locale), enabled };
+              if (remarks) entry.room_remarks = remarks;
+              if (enabled) entry.book_action = { area: String(area.id), room: String(seat.id), date, slot: String(slot.id) };
+              return entry;
+            }),
+          })),
+      };
+    },
+  );
+
+  app.get('/api/booking/placebooking', { schema: { querystring: BOOKING_KEY } }, async (req) => {
+    const patron = ctx.patron(req);
+    const locale = ctx.locale(req);
+    const t = TEXT[locale];
+    const key = req.query as BookingKey;
+    const b = checkBookable(store, ctx, patron, key, locale);
+    const fields: { label: string; desc: string; inputs?: { ph: string }[] }[] = summary(b, locale);
+    if (b.area.other_users > 0) {
+      fields.push({
+        label: t.others,
+        desc: t.othersDesc(b.area.other_users),
+        inputs: Array.from({ length: b.area.other_users }, (_, i) => ({ ph: t.othersPh(i + 2) })),
+      });
+    }
+    fields.push({ label: t.terms, desc: t.termsDesc });
+    return {
+      data: {
+        fields,
+        form_data: { area: String(b.area.id), room: String(b.seat.id), date: b.date, slot: String(b.slot.id), other_users: Array.from({ length: b.area.other_users }, () => '') },
+      },
+    };
+  });
+
+  app.post(
+    '/api/booking/placebooking',
+    {
+      schema: {
+        body: {
+          ...BOOKING_KEY,
+          properties: { ...BOOKING_KEY.properties, other_users: { type: 'array', maxItems: 20, items: { type: 'string', maxLength: 64 } } },
+        },
+      },
+    },
+    async (req) => {
+      const patron = ctx.patron(req);
+      const locale = ctx.locale(req);
+      const t = TEXT[locale];
+      const body = req.body as BookingKey & { other_users?: string[] };
+      const place = ctx.db.transaction(() => {
+        const b = checkBookable(store, ctx, patron, body, locale);
+        const others = checkOtherUsers(b.area, patron, body.other_users, locale);
+        try {
+          const info = ctx.db
+            .prepare('INSERT INTO bookings (patron_id, seat_id, slot_id, date, other_users, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+            .run(patron.id, b.seat.id, b.slot.id, b.date, JSON.stringify(others), ctx.now().toISOString());
+          return { b, others, id: Number(info.lastInsertRowid) };
+        } catch (e) {
+          if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+            throw new HttpError(409, t.taken(pick(b.seat as unknown as Record<string, unknown>, 'name', locale) ?? '', rangeText(b.slot.start_min, b.slot.end_min, locale), formatDate(hkNoon(b.date), locale)));
+          }
+          throw e;
+        }
+      });
+      const { b, others, id } = place.immediate();
+      const result = [{ label: t.reference, desc: `B${String(id).padStart(6, '0')}` }, ...summary(b, locale)];
+      if (others.length > 0) result.push({ label: t.others, desc: others.join(', ') });
+      return { data: result };
+    },
+  );
+
+  app.get('/api/booking/mybookings', async (req) => {
+    const patron = ctx.patron(req);
+    const locale = ctx.locale(req);
+    const now = ctx.now();
+    const rows = ctx.db
+      .prepare(
+        `SELECT b.id, b.date, sl.start_min, sl.end_min, a.name_en, a.name_zh, a.location_en, a.location_zh,
+                s.name_en AS room_en, s.name_zh AS room_zh
+           FROM bookings b JOIN booking_slots sl ON sl.id = b.slot_id
+           JOIN booking_seats s ON s.id = b.seat_id JOIN booking_areas a ON a.id = s.area_id
+          WHERE b.patron_id = ? AND (b.date > ? OR (b.date = ? AND sl.end_min > ?))
+          ORDER BY b.date, sl.start_min, b.id`,
+      )
+      .all(patron.id, hkDate(now), hkDate(now), hkMinutes(now)) as Record<string, unknown>[];
+    return {
+      data: rows.map((r) => ({
+        id: r.id as number,
+        area: pick(r, 'name', locale),
+        room: pick(r, 'room', locale),
+        location: pick(r, 'location', locale),
+        datetime: { fulldate: formatDate(hkNoon(r.date as string), locale), time: rangeText(r.start_min as number, r.end_min as number, locale) },
+      })),
+    };
+  });
+
+  app.delete(
+    '/api/booking/mybookings/:id',
+    { schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } } } } },
+    async (req) => {
+      const patron = ctx.patron(req);
+      const t = TEXT[ctx.locale(req)];
+      const id = (req.params as { id: number }).id;
+      const row = ctx.db
+        .prepare('SELECT b.id, b.date, sl.start_min FROM bookings b JOIN booking_slots sl ON sl.id = b.slot_id WHERE b.id = ? AND b.patron_id = ?')
+        .get(id, patron.id) as { id: number; date: string; start_min: number } | undefined;
+      if (!row) throw new HttpError(404, t.noBooking);
+      const now = ctx.now();
+      const today = hkDate(now);
+      if (row.date < today || (row.date === today && row.start_min <= hkMinutes(now))) throw new HttpError(409, t.started);
+      ctx.db.prepare('DELETE FROM bookings WHERE id = ? AND patron_id = ?').run(id, patron.id);
+      return { data: { id } };
+    },
+  );
+};
+
+export default booking;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { dialogs } from '../platform/dialogs';
@@ -32,7 +32,7 @@ export function Root() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
     <Provider store={run.store} key={run.id}>
       <ApiContext.Provider value={run.api}>
         <dialogs.DialogHost>

@@ -1,0 +1,65 @@
+import { expect, test } from './fixtures';
+
+const TABS = ['Home', 'qFind', 'News', 'MyLibrary'];
+
+test.describe('start-up', () => {
+  test('a signed-out cold start: splash, then four tabs in English', async ({ page, service, look }) => {
+    const locales: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(`${service.url}/api/`)) locales.push(request.headers()['x-orlundlib-locale']);
+    });
+    // A slow configuration keeps the splash up long enough to see it.
+    await service.dev('/faults', { path: '/api/config', count: 1, delay: 1500 });
+    await page.goto(service.url);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
+    for (const label of TABS) await expect(page.getByRole('tab', { name: label })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Orlund Library' })).toBeVisible();
+    await look(page, 'home-signed-out');
+    expect(locales.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(locales)).toEqual(new Set(['en']));
+  });
+
+  test('the configuration failing at start, and the retry recovering', async ({ page, service, look }) => {
+    await service.dev('/faults', { path: '/api/config', count: 1, status: 500, body: { error: { message: 'Maintenance in progress' } } });
+    await page.goto(service.url);
+    await expect(page.getByText('Library service unavailable')).toBeVisible();
+    await expect(page.getByText('Maintenance in progress')).toBeVisible();
+    await look(page, 'service-unavailable');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await look(page, 'recovered');
+  });
+
+  test("the Home header's borrowing button leads to Login when signed out", async ({ page, service, look }) => {
+    await page.goto(service.url);
+    await page.getByTestId('home-borrowing-button').click();
+    await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
+    await look(page, 'login-from-borrowing-button');
+  });
+});
+
+test.describe('version check', () => {
+  for (const required of [false, true]) {
+    test(`an update the service asks for${required ? ' and requires' : ''}`, async ({ page, service, look }) => {
+      await service.dev('/version', {
+        required,
+        title: 'A new version is here',
+        message: 'Update the app to keep borrowing and booking.',
+        cta: `${service.url}/update`,
+      });
+      await page.goto(service.url);
+      await expect(page.getByRole('heading', { name: 'A new version is here' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Update Now' })).toBeVisible();
+      await look(page, required ? 'version-required' : 'version-optional');
+      const later = page.getByRole('button', { name: 'Remind me later' });
+      if (required) {
+        await expect(later).toHaveCount(0);
+      } else {
+        await later.click();
+        await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+        await expect(page.getByRole('heading', { name: 'A new version is here' })).toHaveCount(0);
+      }
+    });
+  }
+});

@@ -1,5 +1,78 @@
-import { EmptyScreen } from '../../components/EmptyScreen';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+
+import { useApi } from '../../app/ApiContext';
+import { useAppNavigation } from '../../app/navigation/operations';
+import { colors } from '../../components/theme';
+import { useT } from '../../i18n';
+import { dialogs } from '../../platform/dialogs';
+import { failureMessage } from '../../services/failures';
+import { login, type AuthType } from '../../services/session';
+import { useAppDispatch } from '../../store';
+import type { RequestStatus } from '../../store/types';
+import { LoginForm, type PageValues } from './LoginForm';
+import { LoginTabBar } from './LoginTabBar';
+
+const pages = [
+  { authType: 'network', label: 'login_network', description: 'login_network_desc', username: 'login_username' },
+  { authType: 'external', label: 'login_ext', description: 'login_ext_desc', username: 'login_username_libno' },
+] as const;
+
+const emptyPage = (): PageValues => ({ username: '', password: '', hidden: true });
 
 export function Login() {
-  return <EmptyScreen />;
+  const t = useT();
+  const api = useApi();
+  const dispatch = useAppDispatch();
+  const navigation = useAppNavigation();
+  const [current, setCurrent] = useState(0);
+  const [values, setValues] = useState<Record<AuthType, PageValues>>(() => ({
+    network: emptyPage(),
+    external: emptyPage(),
+  }));
+  const [status, setStatus] = useState<RequestStatus>('idle');
+  // The state above changes only on the next render: a second press in between must not slip through.
+  const pending = useRef(false);
+
+  const page = pages[current];
+  const onChange = (change: Partial<PageValues>) =>
+    setValues((all) => ({ ...all, [page.authType]: { ...all[page.authType], ...change } }));
+
+  const onSubmitPress = async () => {
+    if (pending.current) return;
+    pending.current = true;
+    const { username, password } = values[page.authType];
+    setStatus('pending');
+    try {
+      await login(api, dispatch, { auth_type: page.authType, username, password });
+      setStatus('succeeded');
+      navigation.goBack();
+    } catch (error) {
+      setStatus('failed');
+      dialogs.showAlert(t('login_error'), failureMessage(error), [{ text: t('misc_ok') }]);
+    } finally {
+      pending.current = false;
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+        <LoginTabBar labels={pages.map((p) => t(p.label))} selected={current} onSelect={setCurrent} />
+        <LoginForm
+          key={page.authType}
+          description={t(page.description)}
+          usernamePlaceholder={t(page.username)}
+          values={values[page.authType]}
+          pending={status === 'pending'}
+          onChange={onChange}
+          onSubmitPress={onSubmitPress}
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+});

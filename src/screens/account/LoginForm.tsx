@@ -1,0 +1,162 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { openLink } from '../../app/links';
+import { colors } from '../../components/theme';
+import { useT } from '../../i18n';
+import { useAppSelector } from '../../store';
+
+export interface PageValues {
+  username: string;
+  password: string;
+  hidden: boolean;
+}
+
+interface LoginFormProps {
+  description: string;
+  usernamePlaceholder: string;
+  values: PageValues;
+  pending: boolean;
+  onChange: (change: Partial<PageValues>) => void;
+  onSubmitPress: () => void;
+}
+
+/** One account kind's page: description, the two fields, the login button and the disclaimer line. */
+export function LoginForm({ description, usernamePlaceholder, values, pending, onChange, onSubmitPress }: LoginFormProps) {
+  const t = useT();
+  return (
+    <View style={styles.page}>
+      <View style={styles.intro}>
+        <Image
+          source={require('../../assets/img/orlundlib.png')}
+          style={styles.picture}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          accessible={false}
+        />
+        <Text style={styles.description}>{description}</Text>
+      </View>
+      <TextInput
+        style={styles.field}
+        value={values.username}
+        onChangeText={(username) => onChange({ username })}
+        placeholder={usernamePlaceholder}
+        placeholderTextColor={colors.grey}
+        accessibilityLabel={usernamePlaceholder}
+        autoCapitalize="none"
+        autoCorrect={false}
+        testID="login-username"
+      />
+      <View style={styles.passwordRow}>
+        <TextInput
+          style={[styles.field, styles.passwordField]}
+          value={values.password}
+          onChangeText={(password) => onChange({ password })}
+          placeholder={t('login_password')}
+          placeholderTextColor={colors.grey}
+          accessibilityLabel={t('login_password')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          secureTextEntry={values.hidden}
+          onSubmitEditing={onSubmitPress}
+          testID="login-password"
+        />
+        <Pressable
+          accessibilityRole="switch"
+          accessibilityLabel={t('login_password')}
+          accessibilityState={{ checked: !values.hidden }}
+          hitSlop={8}
+          onPress={() => onChange({ hidden: !values.hidden })}
+          style={styles.eye}
+          testID="login-eye"
+        >
+          <Ionicons name={values.hidden ? 'eye-off-outline' : 'eye-outline'} size={22} color={colors.grey} />
+        </Pressable>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('login_button')}
+        accessibilityState={{ disabled: pending, busy: pending }}
+        disabled={pending}
+        onPress={onSubmitPress}
+        style={[styles.button, pending && styles.buttonPending]}
+        testID="login-submit"
+      >
+        {pending ? <ActivityIndicator size="small" color={colors.white} style={styles.spinner} /> : null}
+        <Text style={styles.buttonText}>{t('login_button')}</Text>
+      </Pressable>
+      <LoginDisclaimer />
+    </View>
+  );
+}
+
+function LoginDisclaimer() {
+  const t = useT();
+  const pics = useAppSelector((state) => state.config.data?.pics);
+  const privacyPolicy = useAppSelector((state) => state.config.data?.privacy_policy);
+  const open = (url: unknown) => {
+    if (typeof url === 'string' && url) openLink(url);
+  };
+  return (
+    <Text style={styles.disclaimer}>
+      {`${t('login_disclaimer_0')} `}
+      <Text
+        accessibilityRole="link"
+        accessibilityLabel={t('login_disclaimer_1')}
+        onPress={() => open(pics)}
+        style={styles.link}
+      >
+        {t('login_disclaimer_1')}
+      </Text>
+      {` ${t('login_disclaimer_2')} `}
+      <Text
+        accessibilityRole="link"
+        accessibilityLabel={t('login_disclaimer_3')}
+        onPress={() => open(privacyPolicy)}
+        style={styles.link}
+      >
+        {t('login_disclaimer_3')}
+      </Text>
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#c6c6c8',
+    paddingHorizontal: 20,
+    paddingTop: 20,
+  },
+  intro: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  picture: { width: 40, height: 40, marginRight: 12 },
+  description: { flex: 1, fontSize: 15, color: colors.text },
+  field: {
+    height: 46,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#c6c6c8',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    color: colors.text,
+    backgroundColor: colors.white,
+    marginBottom: 12,
+  },
+  passwordRow: { justifyContent: 'center' },
+  passwordField: { paddingRight: 48 },
+  eye: { position: 'absolute', right: 6, top: 0, height: 46, width: 40, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 48,
+    borderRadius: 8,
+    backgroundColor: colors.brand,
+    marginTop: 8,
+  },
+  buttonPending: { opacity: 0.6 },
+  spinner: { marginRight: 8 },
+  buttonText: { color: colors.white, fontSize: 17, fontWeight: '600' },
+  disclaimer: { marginTop: 20, fontSize: 13, lineHeight: 19, color: colors.grey },
+  link: { color: '#0a58ca' },
+});

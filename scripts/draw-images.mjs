@@ -25,6 +25,13 @@ const pictures = {
     svg: `<circle cx="50" cy="50" r="44" fill="${brand}"/>
           <path d="M28 52 L44 67 L73 36" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`,
   },
+  'src/assets/img/cover-placeholder.png': {
+    size: 240,
+    svg: `<rect x="18" y="6" width="64" height="88" rx="4" fill="#e5e5ea"/>
+          <rect x="18" y="6" width="9" height="88" rx="3" fill="#c7c7cc"/>
+          <path d="M38 34 Q47 30 56 35 Q65 30 74 34 L74 58 Q65 54 56 59 Q47 54 38 58 Z" fill="none" stroke="#8e8e93" stroke-width="3" stroke-linejoin="round"/>
+          <line x1="56" y1="35" x2="56" y2="59" stroke="#8e8e93" stroke-width="3"/>`,
+  },
   'src/assets/img/user.png': {
     size: 240,
     svg: `<circle cx="50" cy="50" r="48" fill="#d9e6df"/>

@@ -1,8 +1,20 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { idleLoadState, type LoadState, type Pagination, type RequestStatus } from './types';
+import {
+  isRecord,
+  listOf,
+  readFacets,
+  type CatalogueRecord,
+  type FacetSelection,
+  type OnlineLink,
+  type ResultPage,
+} from '../records/catalogue';
+import type { RootState } from './index';
+import { hasMorePages, readPagination } from './paging';
+import { createApiThunk } from './thunk';
+import { idleLoadState, type LoadState, type RequestStatus } from './types';
 
-export type FacetSelection = Record<string, string[]>;
+export type { CatalogueRecord, FacetSelection, OnlineLink, ResultPage } from '../records/catalogue';
 
 export interface SearchTerms {
   query: string;
@@ -14,16 +26,6 @@ export interface SearchParams {
   offset: number | null;
   filters: FacetSelection | null;
   sort: string | null;
-}
-
-export type CatalogueRecord = { id: string; [field: string]: unknown };
-export type OnlineLink = { name?: string; url?: string };
-
-export interface ResultPage {
-  data: CatalogueRecord[];
-  pagination: Pagination | null;
-  facets?: unknown[];
-  [field: string]: unknown;
 }
 
 export interface SearchState {
@@ -46,8 +48,164 @@ const initialState: SearchState = {
   error: null,
 };
 
+export interface SearchBody {
+  scope: string | null;
+  field: string | null;
+  q: string;
+  filters: FacetSelection | null;
+  sort: string | null;
+  offset: number | null;
+}
+
+export function searchBody({ search, params }: Pick<SearchState, 'search' | 'params'>): SearchBody {
+  return {
+    scope: search.scope,
+    field: search.field,
+    q: search.query,
+    filters: params.filters,
+    sort: params.sort,
+    offset: params.offset,
+  };
+}
+
+function readResultPage(body: unknown): ResultPage {
+  const answer = isRecord(body) ? body : {};
+  const page: ResultPage = {
+    ...answer,
+    data: listOf<unknown>(answer.data).filter(hasId) as CatalogueRecord[],
+    pagination: readPagination(answer.pagination),
+  };
+  if ('facets' in answer) page.facets = readFacets(answer.facets);
+  return page;
+}
+
+// A record without an id could be neither keyed in a list nor asked for its links.
+function hasId(value: unknown): boolean {
+  return isRecord(value) && (typeof value.id === 'string' || typeof value.id === 'number');
+}
+
+/** What "search/fetch" hands its reducer: a page, or word that a newer search has taken its place. */
+export type SearchAnswer = { kind: 'page'; page: ResultPage } | { kind: 'stale'; failed: boolean };
+
+export const fetchSearch = createApiThunk('search/fetch', async (_: void, { api, getState }): Promise<SearchAnswer> => {
+  const asked = getState().search;
+  const body = searchBody(asked);
+  if (__DEV__) console.debug('search/fetch', JSON.stringify(body)); // eslint-disable-line no-console
+  // Every search, sort, filter and paging sequence writes `search` or `params` afresh, so an
+  // answer whose records are no longer the ones held belongs to a search the patron has left.
+  const replaced = () => getState().search.search !== asked.search || getState().search.params !== asked.params;
+  let answer;
+  try {
+    answer = await api.post('/catalogue/search', body);
+  } catch (error) {
+    if (replaced()) return { kind: 'stale', failed: true };
+    throw error;
+  }
+  if (replaced()) return { kind: 'stale', failed: false };
+  return { kind: 'page', page: readResultPage(answer.data) };
+});
+
+export const fetchViewIt = createApiThunk('search/fetchViewIt', async (id: string, { api }) => {
+  const answer = await api.get(`/catalogue/viewit/${encodeURIComponent(id)}`);
+  const body = isRecord(answer.data) ? answer.data : {};
+  return { id: typeof body.id === 'string' || typeof body.id === 'number' ? String(body.id) : id, data: body.data };
+});
+
+export const fetchVersions = createApiThunk('search/fetchVersions', async (frbrgroupid: unknown, { api, getState }) => {
+  const { search } = getState().search;
+  const answer = await api.post('/catalogue/search', {
+    scope: search.scope,
+    field: search.field,
+    q: search.query,
+    offset: 0,
+    frbrgroupid,
+  });
+  return readResultPage(answer.data).data;
+});
+
 export const searchSlice = createSlice({
   name: 'search',
   initialState,
-  reducers: {},
+  reducers: {
+    updateSearch(state, action: PayloadAction<SearchTerms>) {
+      state.search = { ...action.payload };
+    },
+    updateParams(state, action: PayloadAction<Partial<SearchParams>>) {
+      state.params = { ...state.params, ...action.payload };
+    },
+    emptyResults(state) {
+      state.results = null;
+    },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(fetchSearch.pending, (state) => {
+        state.status = 'pending';
+      })
+      .addCase(fetchSearch.fulfilled, (state, action) => {
+        if (action.payload.kind === 'stale') return;
+        const { page } = action.payload;
+        if (page.pagination?.first === 1) {
+          state.status = 'succeeded';
+          state.results = page;
+          return;
+        }
+        // A later page for results that were emptied meanwhile has nothing to follow.
+        if (!state.results) return;
+        state.status = 'succeeded';
+        state.results.data.push(...page.data);
+        state.results.pagination = page.pagination ? { ...page.pagination } : null;
+      })
+      .addCase(fetchSearch.rejected, (state, action) => {
+        state.status = 'failed';
+        state.error = action.payload ?? action.error.message ?? null;
+      })
+      .addCase(fetchViewIt.pending, (state) => {
+        state.viewit.status = 'pending';
+      })
+      .addCase(fetchViewIt.fulfilled, (state, action) => {
+        state.viewit.status = 'succeeded';
+        const { id, data } = action.payload;
+        const links = { ...state.viewit.data };
+        // No list from the service means no entry: the screen then offers its fallback.
+        if (Array.isArray(data)) links[id] = data.filter(isRecord) as OnlineLink[];
+        else delete links[id];
+        state.viewit.data = links;
+      })
+      .addCase(fetchViewIt.rejected, (state, action) => {
+        state.viewit.status = 'failed';
+        state.viewit.error = action.payload ?? action.error.message ?? null;
+      })
+      .addCase(fetchVersions.pending, (state) => {
+        state.versions.status = 'pending';
+        state.versions.data = [];
+      })
+      .addCase(fetchVersions.fulfilled, (state, action) => {
+        state.versions.status = 'succeeded';
+        state.versions.data = action.payload;
+      })
+      .addCase(fetchVersions.rejected, (state, action) => {
+        state.versions.status = 'failed';
+        state.versions.error = action.payload ?? action.error.message ?? null;
+      });
+  },
 });
+
+export const { updateSearch, updateParams, emptyResults } = searchSlice.actions;
+
+export const selectSearchStatus = (state: RootState) => state.search.status;
+export const selectHasResults = (state: RootState) => state.search.results !== null;
+export const selectResultRecords = (state: RootState) => state.search.results?.data;
+export const selectResultTotal = (state: RootState) => state.search.results?.pagination?.total ?? null;
+export const selectFacets = (state: RootState) => state.search.results?.facets;
+export const selectCanLoadMore = (state: RootState) =>
+  state.search.status !== 'pending' && hasMorePages(state.search.results?.pagination ?? null);
+export const selectNextOffset = (state: RootState) => state.search.results?.pagination?.last ?? null;
+export const selectVersions = (state: RootState) => state.search.versions;
+export const selectViewItStatus = (state: RootState) => state.search.viewit.status;
+
+/** The links held for one record: undefined when the service had none for it. */
+export const selectLinksOf = createSelector(
+  [(state: RootState) => state.search.viewit.data, (_: RootState, id: string) => id],
+  (links, id) => (links && Object.prototype.hasOwnProperty.call(links, id) ? links[id] : undefined),
+);

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './theme';
+
+/** The band above a list that says how many entries it has, with the list's own controls at its right. */
+export function CountBand({ text, children, testID = 'count-band' }: { text: string; children?: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.band} testID={testID}>
+      <Text style={styles.text} accessibilityRole="header" numberOfLines={1}>
+        {text}
+      </Text>
+      {children ? <View style={styles.controls}>{children}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+    paddingHorizontal: 16,
+    backgroundColor: colors.lightGrey,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#c6c6c8',
+  },
+  text: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: colors.text },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+});

@@ -1,0 +1,36 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './theme';
+
+/** The indicator under a list while its next load is under way. */
+export function LoadingFooter({ shown, label = 'Loading' }: { shown: boolean; label?: string }) {
+  if (!shown) return null;
+  return (
+    <View style={styles.footer} testID="list-loading">
+      <ActivityIndicator color={colors.grey} accessibilityLabel={label} />
+    </View>
+  );
+}
+
+/** What a list shows when it holds nothing. */
+export function EmptyState({ text, testID = 'list-empty' }: { text: string; testID?: string }) {
+  return (
+    <View style={styles.empty} testID={testID} accessibilityRole="text">
+      <Ionicons name="alert-circle-outline" size={48} color={colors.grey} accessible={false} />
+      <Text style={styles.emptyText}>{text}</Text>
+    </View>
+  );
+}
+
+/** The thin line between the rows of a list. */
+export function ListSeparator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  footer: { paddingVertical: 20, alignItems: 'center' },
+  empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 12 },
+  emptyText: { fontSize: 16, color: colors.grey, textAlign: 'center' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#c6c6c8', marginLeft: 16 },
+});

@@ -1,15 +1,14 @@
-import { readFileSync } from 'node:fs';
-import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Ajv } from 'ajv';
-import Database from 'better-sqlite3';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import zlib from 'node:zlib';
+import compress from '@fastify/compress';
+import Fastify, { type FastifyInstance, type FastifyRequest, type RouteOptions } from 'fastify';
 import type { Patron, ServiceContext, ServiceOptions } from './context.ts';
 import { HttpError, installErrorHandling } from './http.ts';
 import { localeOf } from './locale.ts';
 import { routeModules } from './routes/index.ts';
-import { seedAll } from './seed/index.ts';
+import { openDatabase, reseed } from './db.ts';
 import { bearer, checkAccess } from './tokens.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -34,50 +33,9 @@ export interface Service {
   app: FastifyInstance;
   ctx: ServiceContext;
   url: string;
+  /** Every route registered, as Fastify saw it. */
+  routes: RouteOptions[];
   close(): Promise<void>;
-}
-
-export function openDatabase(file: string): { db: Database.Database; fresh: boolean } {
-  if (file !== ':memory:') mkdirSync(dirname(resolve(file)), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 2000');
-  const fresh = !db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'`).get();
-  db.exec(readFileSync(resolve(here, 'schema.sql'), 'utf8'));
-  return { db, fresh };
-}
-
-/** Empties every table of the service and runs the seed again. */
-export function reseed(db: Database.Database): void {
-  const tables = (
-    db
-      .prepare(
-        `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'
-           AND sql NOT LIKE 'CREATE VIRTUAL TABLE%'`,
-      )
-      .all() as Array<{ name: string }>
-  ).map((t) => t.name);
-  const virtual = (
-    db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND sql LIKE 'CREATE VIRTUAL TABLE%'`).all() as Array<{
-      name: string;
-    }>
-  ).map((t) => t.name);
-  db.pragma('foreign_keys = OFF');
-  try {
-    db.transaction(() => {
-      for (const name of virtual) db.exec(`DELETE FROM "${name.replace(/"/g, '""')}"`);
-      // FTS shadow tables are emptied through their virtual table above.
-      for (const name of tables) {
-        if (virtual.some((v) => name.startsWith(`${v}_`))) continue;
-        db.exec(`DELETE FROM "${name.replace(/"/g, '""')}"`);
-      }
-      seedAll(db);
-      db.prepare(`INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_at', ?)`).run(new Date().toISOString());
-    })();
-  } finally {
-    db.pragma('foreign_keys = ON');
-  }
 }
 
 export async function buildService(overrides: Partial<ServiceOptions> = {}): Promise<Service> {
@@ -144,6 +102,13 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
     });
   }
 
+  // Static web files are compressed once by the web routes; everything else on the fly.
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } });
+
+  const routes: RouteOptions[] = [];
+  app.addHook('onRoute', (route) => {
+    routes.push(route);
+  });
   for (const mod of routeModules) await mod(app, ctx);
 
   await app.listen({ port: options.port, host: options.host });
@@ -156,6 +121,7 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
     app,
     ctx,
     url,
+    routes,
     async close() {
       await app.close();
       db.close();

@@ -42,6 +42,96 @@ CREATE TABLE IF NOT EXISTS tokens (
 );
 CREATE INDEX IF NOT EXISTS tokens_session ON tokens(session_id);
 
+-- catalogue
+
+CREATE TABLE IF NOT EXISTS records (
+  rid          INTEGER PRIMARY KEY,        -- also the rowid of records_fts
+  id           TEXT NOT NULL UNIQUE,
+  frbrgroupid  TEXT NOT NULL,
+  type         TEXT NOT NULL,
+  language     TEXT NOT NULL,
+  title        TEXT NOT NULL,
+  title_sort   TEXT NOT NULL,
+  author       TEXT NOT NULL,
+  author_sort  TEXT NOT NULL,
+  publisher    TEXT NOT NULL,
+  year         INTEGER NOT NULL,
+  edition      TEXT,
+  isbn         TEXT,
+  subjects     TEXT NOT NULL,              -- subject keys, comma separated
+  libraries    TEXT NOT NULL,              -- library keys, comma separated
+  pages        INTEGER,
+  notes        TEXT,
+  cover        TEXT NOT NULL,              -- colour of the generated cover picture
+  added_day    TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS records_group ON records(frbrgroupid);
+
+CREATE VIRTUAL TABLE IF NOT EXISTS records_fts USING fts5(
+  title, author, subject, callno,
+  tokenize = 'unicode61 remove_diacritics 2'
+);
+
+CREATE TABLE IF NOT EXISTS holdings (
+  id          INTEGER PRIMARY KEY,
+  record_rid  INTEGER NOT NULL REFERENCES records(rid),
+  barcode     TEXT NOT NULL UNIQUE,
+  location    TEXT NOT NULL,
+  callno      TEXT NOT NULL,
+  status      TEXT NOT NULL,               -- available | checked_out | on_hold_shelf | in_transit | missing | library_use
+  due_at      INTEGER,                     -- for checked_out copies
+  shelf       TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS holdings_record ON holdings(record_rid);
+CREATE INDEX IF NOT EXISTS holdings_callno ON holdings(callno);
+
+CREATE TABLE IF NOT EXISTS online_links (
+  record_rid  INTEGER NOT NULL REFERENCES records(rid),
+  position    INTEGER NOT NULL,
+  name_en     TEXT NOT NULL,
+  name_zh     TEXT NOT NULL,
+  url         TEXT NOT NULL,
+  PRIMARY KEY (record_rid, position)
+);
+
+-- circulation
+
+CREATE TABLE IF NOT EXISTS loans (
+  id                INTEGER PRIMARY KEY,
+  patron_id         INTEGER NOT NULL REFERENCES patrons(id),
+  holding_id        INTEGER NOT NULL UNIQUE REFERENCES holdings(id),
+  loan_at           INTEGER NOT NULL,
+  due_at            INTEGER NOT NULL,
+  renewals          INTEGER NOT NULL DEFAULT 0,
+  max_renewals      INTEGER NOT NULL,
+  -- set when the circulation system will refuse a renewal the list still offers
+  renew_refusal_en  TEXT,
+  renew_refusal_zh  TEXT
+);
+CREATE INDEX IF NOT EXISTS loans_patron ON loans(patron_id);
+
+CREATE TABLE IF NOT EXISTS requests (
+  id           INTEGER PRIMARY KEY,
+  patron_id    INTEGER NOT NULL REFERENCES patrons(id),
+  record_rid   INTEGER NOT NULL REFERENCES records(rid),
+  request_at   INTEGER NOT NULL,
+  type         TEXT NOT NULL,              -- hold | recall | booking | ill
+  status       TEXT NOT NULL,              -- not_started | in_process | on_hold_shelf | in_transit
+  pickup       TEXT NOT NULL,              -- library key
+  cancellable  INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS requests_patron ON requests(patron_id);
+
+CREATE TABLE IF NOT EXISTS fines (
+  id            INTEGER PRIMARY KEY,
+  patron_id     INTEGER NOT NULL REFERENCES patrons(id),
+  type          TEXT NOT NULL,             -- overdue | lost | damaged | processing
+  status_at     INTEGER NOT NULL,
+  title         TEXT,
+  amount_cents  INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS fines_patron ON fines(patron_id);
+
 -- areas
 -- Facilities booking. Floors and areas are bilingual; times are minutes after midnight, Hong Kong time.
 CREATE TABLE IF NOT EXISTS booking_floors (

@@ -1,17 +1,36 @@
 import type { RouteModule } from '../context.ts';
 import auth from './auth.ts';
+import catalogue from './catalogue.ts';
+import checkout from './checkout.ts';
+import circ from './circ.ts';
+import config from './config.ts';
+import covers from './covers.ts';
+import dev from './dev.ts';
+import pages from './pages.ts';
+import patron from './patron.ts';
+import web from './web.ts';
 import booking from './booking.ts';
 import home from './home.ts';
 import news from './news.ts';
 import notifications from './notifications.ts';
 import weather from './weather.ts';
 
-/** Every route module of the service, registered in this order. */
+/** Every route module of the service, registered in this order (dev first: its hooks script faults). */
 export const routeModules: RouteModule[] = [
+  dev,
   auth,
+  config,
+  patron,
+  circ,
+  catalogue,
+  checkout,
+  covers,
+  pages,
   booking,
   home,
   news,
   notifications,
   weather,
+  // last: it answers every GET no other route takes
+  web,
 ];

@@ -2,12 +2,16 @@ import type Database from 'better-sqlite3';
 import { seedBooking } from './booking.ts';
 import { seedHome } from './home.ts';
 import { seedNews } from './news.ts';
+import { seedCatalogue } from './catalogue.ts';
+import { seedCirc } from './circ.ts';
 import { seedPatrons } from './patrons.ts';
 import { seedWeather } from './weather.ts';
 
 /** Every seed, in the order they run; later seeds may refer to rows of earlier ones. */
 export const seeds: Array<(db: Database.Database) => void> = [
   seedPatrons,
+  seedCatalogue,
+  seedCirc,
   seedBooking,
   seedHome,
   seedNews,

@@ -1,0 +1,51 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+import { seedAll } from './seed/index.ts';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export function openDatabase(file: string): { db: Database.Database; fresh: boolean } {
+  if (file !== ':memory:') mkdirSync(dirname(resolve(file)), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 2000');
+  const fresh = !db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'`).get();
+  db.exec(readFileSync(resolve(here, 'schema.sql'), 'utf8'));
+  return { db, fresh };
+}
+
+/** Empties every table of the service and runs the seed again. */
+export function reseed(db: Database.Database): void {
+  const tables = (
+    db
+      .prepare(
+        `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'
+           AND sql NOT LIKE 'CREATE VIRTUAL TABLE%'`,
+      )
+      .all() as Array<{ name: string }>
+  ).map((t) => t.name);
+  const virtual = (
+    db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND sql LIKE 'CREATE VIRTUAL TABLE%'`).all() as Array<{
+      name: string;
+    }>
+  ).map((t) => t.name);
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      for (const name of virtual) db.exec(`DELETE FROM "${name.replace(/"/g, '""')}"`);
+      // FTS shadow tables are emptied through their virtual table above.
+      for (const name of tables) {
+        if (virtual.some((v) => name.startsWith(`${v}_`))) continue;
+        db.exec(`DELETE FROM "${name.replace(/"/g, '""')}"`);
+      }
+      seedAll(db);
+      db.prepare(`INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_at', ?)`).run(new Date().toISOString());
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+}
+

@@ -1,0 +1,209 @@
+import type { ServerResponse } from 'node:http';
+import { reseed } from '../db.ts';
+import type { RouteModule } from '../context.ts';
+import { errorBody } from '../http.ts';
+import { VERSION_PATTERN } from './config.ts';
+
+interface Fault {
+  method: string | null;
+  path: string;
+  remaining: number;
+  status: number | null;
+  body: unknown;
+  delay: number;
+  drop: boolean;
+}
+
+const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
+
+function matches(fault: Fault, method: string, path: string): boolean {
+  if (fault.method && fault.method !== method) return false;
+  return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : path === fault.path;
+}
+
+/**
+ * Controls for development and tests: push notices to web clients, scripted faults,
+ * the version check, the clock and a reset to the seed. Registered only in demo and test mode.
+ */
+const dev: RouteModule = (app, ctx) => {
+  if (ctx.options.mode === 'production') return;
+  const { db } = ctx;
+  const faults: Fault[] = [];
+  const clients = new Set<ServerResponse>();
+  let pushId = 0;
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (faults.length === 0) return;
+    const path = req.url.split('?')[0];
+    if (path.startsWith('/dev/')) return;
+    const i = faults.findIndex((f) => matches(f, req.method, path));
+    if (i < 0) return;
+    const fault = faults[i];
+    if (--fault.remaining <= 0) faults.splice(i, 1);
+    if (fault.delay > 0) await new Promise((r) => setTimeout(r, fault.delay));
+    if (fault.drop) {
+      reply.hijack();
+      req.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.status !== null) {
+      return reply
+        .code(fault.status)
+        .header('content-type', 'application/json; charset=utf-8')
+        .send(JSON.stringify(fault.body === undefined ? errorBody(`Scripted fault (${fault.status})`) : fault.body));
+    }
+  });
+
+  app.addHook('preClose', async () => {
+    for (const res of clients) res.end();
+    clients.clear();
+  });
+
+  app.get('/dev/push/stream', (req, reply) => {
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache, no-transform',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    res.write('retry: 2000\n: connected\n\n');
+    clients.add(res);
+    const ping = setInterval(() => res.write(': ping\n\n'), 15000);
+    req.raw.on('close', () => {
+      clearInterval(ping);
+      clients.delete(res);
+    });
+  });
+
+  app.post<{ Body: { type: string; id?: string | number; url?: string; title?: string; body?: string } }>(
+    '/dev/push',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['type'],
+          additionalProperties: false,
+          properties: {
+            type: { type: 'string', enum: ['news_details', 'notice'] },
+            id: { type: ['string', 'integer'], maxLength: 100 },
+            url: { type: 'string', maxLength: 2000 },
+            title: { type: 'string', maxLength: 500 },
+            body: { type: 'string', maxLength: 2000 },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const message = { ...req.body, ...(req.body.id !== undefined ? { id: String(req.body.id) } : {}) };
+      const frame = `id: ${++pushId}\ndata: ${JSON.stringify(message)}\n\n`;
+      for (const res of clients) res.write(frame);
+      return { data: { delivered: clients.size, message } };
+    },
+  );
+
+  app.get('/dev/faults', async () => ({ data: faults }));
+
+  app.post<{ Body: { method?: string; path: string; count?: number; status?: number; body?: unknown; delay?: number; drop?: boolean } }>(
+    '/dev/faults',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['path'],
+          additionalProperties: false,
+          properties: {
+            method: { type: 'string', enum: METHODS },
+            path: { type: 'string', pattern: '^/', maxLength: 500 },
+            count: { type: 'integer', minimum: 1, maximum: 1000, default: 1 },
+            status: { type: 'integer', minimum: 200, maximum: 599 },
+            body: {},
+            delay: { type: 'integer', minimum: 0, maximum: 60000, default: 0 },
+            drop: { type: 'boolean', default: false },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const b = req.body;
+      const fault: Fault = {
+        method: b.method ?? null,
+        path: b.path,
+        remaining: b.count ?? 1,
+        status: b.status ?? (b.drop || (b.delay ?? 0) > 0 ? null : 500),
+        body: b.body,
+        delay: b.delay ?? 0,
+        drop: b.drop ?? false,
+      };
+      faults.push(fault);
+      return { data: fault };
+    },
+  );
+
+  app.delete('/dev/faults', async () => {
+    faults.length = 0;
+    return { data: faults };
+  });
+
+  const setMeta = db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
+  app.post<{ Body: { required: boolean; forced?: boolean; min_version?: string | null; latest?: string } }>(
+    '/dev/version',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['required'],
+          additionalProperties: false,
+          properties: {
+            required: { type: 'boolean' },
+            forced: { type: 'boolean', default: true },
+            min_version: { anyOf: [{ type: 'string', pattern: VERSION_PATTERN }, { type: 'null' }] },
+            latest: { type: 'string', pattern: VERSION_PATTERN },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const b = req.body;
+      db.transaction(() => {
+        setMeta.run('version_required', String(b.required));
+        setMeta.run('version_forced', String(b.forced ?? true));
+        if (b.min_version !== undefined) setMeta.run('version_min', b.min_version ?? '');
+        if (b.latest !== undefined) setMeta.run('version_latest', b.latest);
+      })();
+      return { data: { required: b.required, forced: b.forced ?? true } };
+    },
+  );
+
+  app.delete('/dev/version', async () => {
+    db.prepare(`DELETE FROM meta WHERE key IN ('version_required', 'version_forced', 'version_min', 'version_latest')`).run();
+    return { data: null };
+  });
+
+  app.post<{ Body: { offset_seconds: number } }>(
+    '/dev/clock',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['offset_seconds'],
+          additionalProperties: false,
+          properties: { offset_seconds: { type: 'integer', minimum: -3153600000, maximum: 3153600000 } },
+        },
+      },
+    },
+    async (req) => {
+      const offset = req.body.offset_seconds * 1000;
+      ctx.now = () => new Date(Date.now() + offset);
+      return { data: { now: ctx.now().toISOString() } };
+    },
+  );
+
+  app.post('/dev/reset', async () => {
+    reseed(db);
+    return { data: { reset: true } };
+  });
+};
+
+export default dev;

@@ -1,0 +1,148 @@
+import type { FastifyReply } from 'fastify';
+import { holdingStatusText, locationName, secondLine, type HoldingRow, type RecordRow } from '../catalogue/records.ts';
+import { LOCATIONS, type LocationKey } from '../catalogue/vocab.ts';
+import type { Locale, RouteModule } from '../context.ts';
+import { HttpError } from '../http.ts';
+import { pick } from '../locale.ts';
+import { RECORD_ID_PATTERN } from './catalogue.ts';
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+}
+
+function page(reply: FastifyReply, loc: Locale, title: string, body: string) {
+  return reply
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('content-security-policy', "default-src 'self'; img-src 'self' data:; style-src 'unsafe-inline'")
+    .send(`<!doctype html>
+<html lang="${loc === 'zh' ? 'zh-Hant-HK' : 'en'}"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>body{font-family:system-ui,sans-serif;margin:0;color:#222}header{background:#006536;color:#fff;padding:16px}
+main{padding:16px;max-width:720px}h1{font-size:1.3em;margin:0}dt{font-weight:600;margin-top:8px}dd{margin:0;color:#555}
+a{color:#006536}img{max-width:100%}</style></head>
+<body><header><h1>${escapeHtml(title)}</h1></header><main>${body}</main></body></html>`);
+}
+
+const langQuery = { type: 'object', properties: { lang: { type: 'string', enum: ['en', 'zh'] } } } as const;
+const pageLocale = (lang: string | undefined, fallback: Locale): Locale => (lang === 'zh' || lang === 'en' ? lang : fallback);
+
+const TEXT_PAGES: Record<string, { title: [string, string]; body: [string, string] }> = {
+  privacy: {
+    title: ['Privacy Policy', '私隱政策'],
+    body: [
+      'The Orlund Library keeps the personal data of its patrons only as long as their accounts need it, and uses it only to run the library services.',
+      '奧倫圖書館只在讀者帳戶所需期間保存讀者的個人資料，並只用於提供圖書館服務。',
+    ],
+  },
+  disclaimer: {
+    title: ['Disclaimer', '免責聲明'],
+    body: [
+      'The information in this app is provided for general reference. The library makes every effort to keep it accurate but accepts no liability for errors.',
+      '本應用程式的資料只供一般參考。圖書館盡力確保資料準確，但不會就任何錯誤承擔責任。',
+    ],
+  },
+  pics: {
+    title: ['Personal Information Collection Statement', '收集個人資料聲明'],
+    body: [
+      'Your library number, name and contact details are collected to manage your loans, requests and bookings.',
+      '我們收集你的圖書證號碼、姓名及聯絡資料，以處理你的借閱、預約及設施預訂。',
+    ],
+  },
+  update: {
+    title: ['Update the app', '更新應用程式'],
+    body: ['Get the newest version of the Orlund Library app from your app store.', '請從應用程式商店下載最新版本的奧倫圖書館應用程式。'],
+  },
+};
+
+const pages: RouteModule = (app, ctx) => {
+  const { db } = ctx;
+
+  app.get<{ Params: { name: string }; Querystring: { lang?: string } }>(
+    '/api/pages/:name',
+    { schema: { params: { type: 'object', properties: { name: { type: 'string', enum: Object.keys(TEXT_PAGES) } } }, querystring: langQuery } },
+    async (req, reply) => {
+      const loc = pageLocale(req.query.lang, ctx.locale(req));
+      const p = TEXT_PAGES[req.params.name];
+      return page(reply, loc, pick(loc, ...p.title), `<p>${escapeHtml(pick(loc, ...p.body))}</p>`);
+    },
+  );
+
+  const recordById = (id: string, loc: Locale) => {
+    const r = db.prepare('SELECT * FROM records WHERE id = ?').get(id) as RecordRow | undefined;
+    if (!r) throw new HttpError(404, pick(loc, 'No such record', '找不到此記錄'));
+    return r;
+  };
+
+  app.get<{ Params: { id: string }; Querystring: { lang?: string } }>(
+    '/api/catalogue/record/:id',
+    { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: RECORD_ID_PATTERN } } }, querystring: langQuery } },
+    async (req, reply) => {
+      const loc = pageLocale(req.query.lang, ctx.locale(req));
+      const r = recordById(req.params.id, loc);
+      const holdings = db.prepare('SELECT * FROM holdings WHERE record_rid = ? ORDER BY id').all(r.rid) as HoldingRow[];
+      const copies = holdings
+        .map((h) => `<li>${escapeHtml(locationName(h.location, loc))} · ${escapeHtml(h.callno)} · ${escapeHtml(holdingStatusText(h, loc))}</li>`)
+        .join('');
+      return page(
+        reply,
+        loc,
+        r.title,
+        `<img src="/api/pictures/cover/${escapeHtml(r.id)}.png" alt="" width="120" height="160">
+<p>${escapeHtml(secondLine(r))}</p>${copies ? `<ul>${copies}</ul>` : ''}`,
+      );
+    },
+  );
+
+  app.get<{ Params: { id: string; n: number } }>(
+    '/api/catalogue/online/:id/:n',
+    { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: RECORD_ID_PATTERN }, n: { type: 'integer', minimum: 1, maximum: 20 } } } } },
+    async (req, reply) => {
+      const loc = ctx.locale(req);
+      const r = recordById(req.params.id, loc);
+      const link = db.prepare('SELECT name_en, name_zh FROM online_links WHERE record_rid = ? AND position = ?').get(r.rid, req.params.n - 1) as
+        | { name_en: string; name_zh: string }
+        | undefined;
+      if (!link) throw new HttpError(404, pick(loc, 'No such online copy', '找不到此網上版本'));
+      return page(
+        reply,
+        loc,
+        r.title,
+        `<p>${escapeHtml(pick(loc, link.name_en, link.name_zh))}</p><p>${escapeHtml(secondLine(r))}</p>
+<p>${escapeHtml(pick(loc, 'The full text of this demo record is not held by the demo library.', '示範圖書館沒有此示範記錄的全文。'))}</p>`,
+      );
+    },
+  );
+
+  app.get<{ Querystring: { loc: string; callno: string; shelf: string; lang?: string } }>(
+    '/api/libmap',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['loc', 'callno', 'shelf'],
+          properties: {
+            loc: { type: 'string', enum: Object.keys(LOCATIONS) },
+            callno: { type: 'string', maxLength: 100 },
+            shelf: { type: 'string', pattern: '^\\d[A-H]-\\d{2}$' },
+            lang: { type: 'string', enum: ['en', 'zh'] },
+          },
+        },
+      },
+    },
+    async (req, reply) => {
+      const loc = pageLocale(req.query.lang, ctx.locale(req));
+      const key = req.query.loc as LocationKey;
+      const shelf = req.query.shelf;
+      return page(
+        reply,
+        loc,
+        locationName(key, loc),
+        `<p>${escapeHtml(pick(loc, 'Call number', '索書號'))}: <b>${escapeHtml(req.query.callno)}</b> · ${escapeHtml(pick(loc, 'Shelf', '書架'))} ${escapeHtml(shelf)}</p>
+<img src="/api/pictures/floor/${key}.png?shelf=${encodeURIComponent(shelf)}" alt="${escapeHtml(pick(loc, 'Floor plan with the shelf marked', '標示書架位置的樓層平面圖'))}" width="400" height="300">`,
+      );
+    },
+  );
+};
+
+export default pages;

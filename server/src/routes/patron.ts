@@ -1,0 +1,42 @@
+import type { RouteModule } from '../context.ts';
+import { absoluteUrl } from '../http.ts';
+import { formatDate, libraryInstant, pick } from '../locale.ts';
+
+const patron: RouteModule = (app, ctx) => {
+  app.get('/api/me', async (req) => {
+    const who = ctx.patron(req);
+    const loc = ctx.locale(req);
+    const p = ctx.db.prepare('SELECT * FROM patrons WHERE id = ?').get(who.id) as {
+      id: number;
+      username: string;
+      auth_type: string;
+      display_name: string;
+      user_group_en: string;
+      user_group_zh: string;
+      avatar: string | null;
+      expiry_day: string;
+      preferred_lang: string;
+      address_en: string;
+      address_zh: string;
+      phone: string;
+    };
+    return {
+      data: {
+        me: {
+          id: p.id,
+          username: p.username,
+          auth_type: p.auth_type,
+          display_name: p.display_name,
+          user_group: pick(loc, p.user_group_en, p.user_group_zh),
+          ...(p.avatar ? { avatar: absoluteUrl(req, p.avatar) } : {}),
+          expiry_date: formatDate(libraryInstant(p.expiry_day, 12), loc),
+          preferred_lang: p.preferred_lang === 'zh' ? pick(loc, 'Chinese', '中文') : pick(loc, 'English', '英文'),
+          address: pick(loc, p.address_en, p.address_zh),
+          phone: p.phone,
+        },
+      },
+    };
+  });
+};
+
+export default patron;

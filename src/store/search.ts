@@ -1,4 +1,4 @@
-import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import {
   isRecord,
@@ -205,7 +205,7 @@ export const selectVersions = (state: RootState) => state.search.versions;
 export const selectViewItStatus = (state: RootState) => state.search.viewit.status;
 
 /** The links held for one record: undefined when the service had none for it. */
-export const selectLinksOf = createSelector(
-  [(state: RootState) => state.search.viewit.data, (_: RootState, id: string) => id],
-  (links, id) => (links && Object.prototype.hasOwnProperty.call(links, id) ? links[id] : undefined),
-);
+export const selectLinksOf = (state: RootState, id: string): OnlineLink[] | undefined => {
+  const links = state.search.viewit.data;
+  return links && Object.prototype.hasOwnProperty.call(links, id) ? links[id] : undefined;
+};

@@ -1,5 +1,215 @@
-import { EmptyScreen } from '../../components/EmptyScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { openLink } from '../../app/links';
+import { useAppNavigation } from '../../app/navigation/operations';
+import type { MainStackParamList } from '../../app/navigation/types';
+import { colors } from '../../components/theme';
+import { clipboard } from '../../platform/clipboard';
+import { dialogs } from '../../platform/dialogs';
+import {
+  bestLocation,
+  coverUrl,
+  isRecord,
+  listOf,
+  text,
+  type CatalogueRecord,
+  type DetailEntry,
+  type Holding,
+} from '../../records/catalogue';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { fetchViewIt, selectLinksOf, selectViewItStatus } from '../../store/search';
+import { CopiesCarousel } from './CopiesCarousel';
+import { CoverImage } from './CoverImage';
+import { LocationLine } from './LocationLine';
+import { OnlineLinks } from './OnlineLinks';
+
+const DETAILS_SHOWN = 6;
+const COPIED_NOTICE_MS = 1000;
+const EMPTY_RECORD: CatalogueRecord = { id: '' };
 
 export function PrimoRecordDisplay() {
-  return <EmptyScreen />;
+  const { params } = useRoute<RouteProp<MainStackParamList, 'RecordDisplay'>>();
+  const item = isRecord(params?.item) ? params.item : EMPTY_RECORD;
+  const id = String(item.id ?? '');
+  const dispatch = useAppDispatch();
+  const navigation = useAppNavigation();
+  const [copied, setCopied] = useState(false);
+  const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    dispatch(fetchViewIt(id));
+  }, [dispatch, id]);
+
+  useEffect(
+    () => () => {
+      if (copiedTimer.current) clearTimeout(copiedTimer.current);
+    },
+    [],
+  );
+
+  const location = bestLocation(item);
+  const holdings = listOf<unknown>(item.holdings).filter(isRecord) as Holding[];
+  const details = listOf<unknown>(item.details).filter(isRecord) as DetailEntry[];
+  const permalink = typeof item.permalink === 'string' && item.permalink !== '' ? item.permalink : null;
+
+  const showCopied = () => {
+    if (copiedTimer.current) clearTimeout(copiedTimer.current);
+    setCopied(true);
+    copiedTimer.current = setTimeout(() => {
+      copiedTimer.current = null;
+      setCopied(false);
+    }, COPIED_NOTICE_MS);
+  };
+
+  const onPermalinkPress = () => {
+    if (!permalink) return;
+    dialogs.showActionSheet({ options: ['Copy URL', 'Open in browser', 'Cancel'], cancelButtonIndex: 2 }, (index) => {
+      if (index === 0) clipboard.setText(permalink).then((done) => done && showCopied());
+      else if (index === 1) openLink(permalink);
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} testID="record-display">
+        <Card>
+          <View style={styles.coverRow}>
+            <CoverImage uri={coverUrl(item)} style={styles.cover} />
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            {text(item.first_line)}
+          </Text>
+          {item.second_line ? <Text style={styles.second}>{text(item.second_line)}</Text> : null}
+          {location ? <LocationLine location={location} /> : null}
+        </Card>
+
+        {item.contains_e === true ? (
+          <Card testID="online-card">
+            <Heading>View It Online</Heading>
+            <OnlineSection id={id} permalink={permalink} />
+          </Card>
+        ) : null}
+
+        {holdings.length > 0 ? (
+          <Card testID="library-card">
+            <Heading>Get It In Library</Heading>
+            <CopiesCarousel holdings={holdings} />
+          </Card>
+        ) : null}
+
+        <Card testID="details-card">
+          <View style={styles.headingRow}>
+            <Heading>Details</Heading>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Show All"
+              onPress={() => navigation.goTo('PrimoRecordDetails', { details })}
+              hitSlop={8}
+            >
+              <Text style={styles.orange}>Show All</Text>
+            </Pressable>
+          </View>
+          {details.slice(0, DETAILS_SHOWN).map((entry, index) => (
+            <View key={index} style={styles.detailRow} testID="detail-entry">
+              <Text style={styles.detailLabel}>{`${text(entry.label)}:`}</Text>
+              <View style={styles.detailValues}>
+                {listOf<unknown>(entry.values).map((value, n) => (
+                  <Text key={n} style={styles.detailValue} numberOfLines={2}>
+                    {text(value)}
+                  </Text>
+                ))}
+              </View>
+            </View>
+          ))}
+        </Card>
+
+        {permalink ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Permanent link to this record"
+            onPress={onPermalinkPress}
+            style={({ pressed }) => [styles.card, styles.permalink, pressed && styles.pressed]}
+          >
+            <Ionicons name="link-outline" size={18} color={colors.orange} accessible={false} />
+            <Text style={styles.orange}>Permanent link to this record</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+      {copied ? (
+        <View style={styles.notice} pointerEvents="none" accessibilityLiveRegion="polite" accessibilityRole="alert">
+          <Text style={styles.noticeText}>URL copied!</Text>
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+function OnlineSection({ id, permalink }: { id: string; permalink: string | null }) {
+  const status = useAppSelector(selectViewItStatus);
+  const links = useAppSelector((state) => selectLinksOf(state, id));
+  if (status === 'pending') return <ActivityIndicator color={colors.grey} accessibilityLabel="Loading" style={styles.spinner} />;
+  if (status !== 'succeeded') return null;
+  if (links) return <OnlineLinks links={links} />;
+  return (
+    <View testID="online-fallback">
+      <Text style={styles.fallback}>No matches found.</Text>
+      {permalink ? (
+        <Pressable accessibilityRole="link" accessibilityLabel="Press here for more details." onPress={() => openLink(permalink)}>
+          <Text style={styles.fallbackLink}>Press here for more details.</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function Card({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+function Heading({ children }: { children: string }) {
+  return (
+    <Text style={styles.heading} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.lightGrey },
+  content: { padding: 12, gap: 12, paddingBottom: 32 },
+  card: { backgroundColor: colors.white, borderRadius: 10, padding: 14, gap: 8 },
+  pressed: { opacity: 0.7 },
+  coverRow: { alignItems: 'center' },
+  cover: { width: 120, height: 168, borderRadius: 3, backgroundColor: colors.lightGrey },
+  title: { fontSize: 20, fontWeight: '700', color: colors.text },
+  second: { fontSize: 15, color: colors.grey },
+  heading: { fontSize: 17, fontWeight: '700', color: colors.text },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  orange: { color: colors.orange, fontSize: 15, fontWeight: '600' },
+  spinner: { alignSelf: 'flex-start', paddingVertical: 6 },
+  fallback: { fontSize: 15, color: colors.text },
+  fallbackLink: { fontSize: 14, color: colors.grey, paddingTop: 4 },
+  detailRow: { flexDirection: 'row', gap: 8 },
+  detailLabel: { width: 110, fontSize: 14, fontWeight: '700', color: colors.text },
+  detailValues: { flex: 1, gap: 2 },
+  detailValue: { fontSize: 14, color: colors.text },
+  permalink: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  notice: {
+    position: 'absolute',
+    left: 24,
+    right: 24,
+    bottom: 32,
+    backgroundColor: 'rgba(28,28,30,0.92)',
+    borderRadius: 10,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  noticeText: { color: colors.white, fontSize: 15, fontWeight: '600' },
+});

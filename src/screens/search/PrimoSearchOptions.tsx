@@ -1,5 +1,190 @@
-import { EmptyScreen } from '../../components/EmptyScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation/operations';
+import { colors } from '../../components/theme';
+import { useT } from '../../i18n';
+import type { CatalogueField, CatalogueScope } from '../../records/config';
+import { listOf, text } from '../../records/catalogue';
+import { dialogs } from '../../platform/dialogs';
+import { getSearchHistoryItems, type SearchHistoryEntry } from '../../services/searchHistory';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { hairline } from './palette';
+import { runNewSearch } from './runSearch';
+
+const scopeLabel = (scope: CatalogueScope | undefined) => text(scope?.display?.desc);
+const fieldLabel = (field: CatalogueField | undefined) => text(field?.name);
 
 export function PrimoSearchOptions() {
-  return <EmptyScreen />;
+  const t = useT();
+  const navigation = useAppNavigation();
+  const dispatch = useAppDispatch();
+  const scopes = useAppSelector((state) => state.config.data?.catalogue_scopes);
+  const fields = useAppSelector((state) => state.config.data?.catalogue_fields);
+  const scopeList = listOf<CatalogueScope>(scopes);
+  const fieldList = listOf<CatalogueField>(fields);
+
+  const [terms, setTerms] = useState('');
+  const [scopeIndex, setScopeIndex] = useState(0);
+  const [fieldIndex, setFieldIndex] = useState(0);
+  const [history, setHistory] = useState<SearchHistoryEntry[] | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    getSearchHistoryItems().then((items) => shown && setHistory(items));
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const start = useCallback(
+    (entry: { query: string; scope: string | null; field: string | null }) => {
+      runNewSearch(dispatch, entry);
+      navigation.backToFirst();
+    },
+    [dispatch, navigation],
+  );
+
+  const onSearchPress = () => {
+    if (terms.trim() === '') {
+      dialogs.showAlert('Search error', 'Search terms required.', [{ text: 'OK' }]);
+      return;
+    }
+    start({ query: terms, scope: scopeList[scopeIndex]?.value ?? null, field: fieldList[fieldIndex]?.value ?? null });
+  };
+
+  const pick = (title: string, labels: string[], onPick: (index: number) => void) => {
+    dialogs.showActionSheet({ title, options: [...labels, t('misc_cancel')], cancelButtonIndex: labels.length }, (index) => {
+      if (index !== undefined && index >= 0 && index < labels.length) onPick(index);
+    });
+  };
+
+  const scopeName = (value: string) => {
+    const found = scopeList.find((scope) => scope.value === value);
+    return found ? scopeLabel(found) : value;
+  };
+  const fieldName = (value: string) => {
+    const found = fieldList.find((field) => field.value === value);
+    return found ? fieldLabel(found) : value;
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" contentInsetAdjustmentBehavior="automatic">
+      <View style={styles.card}>
+        <View style={styles.termsRow}>
+          <Ionicons name="search-outline" size={20} color={colors.grey} accessible={false} />
+          <TextInput
+            value={terms}
+            onChangeText={setTerms}
+            placeholder={t('qfind_options_search_terms')}
+            placeholderTextColor={colors.grey}
+            accessibilityLabel={t('qfind_options_search_terms')}
+            style={styles.input}
+            returnKeyType="done"
+            autoCorrect={false}
+            autoCapitalize="none"
+            testID="search-terms"
+          />
+        </View>
+        <View style={styles.divider} />
+        <PickerRow
+          name={t('qfind_options_scope')}
+          value={scopeLabel(scopeList[scopeIndex])}
+          onPress={() => pick(t('qfind_options_scope'), scopeList.map(scopeLabel), setScopeIndex)}
+        />
+        <View style={styles.divider} />
+        <PickerRow
+          name={t('qfind_options_field')}
+          value={fieldLabel(fieldList[fieldIndex])}
+          onPress={() => pick(t('qfind_options_field'), fieldList.map(fieldLabel), setFieldIndex)}
+        />
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('qfind_options_search')}
+        onPress={onSearchPress}
+        style={({ pressed }) => [styles.searchButton, pressed && styles.pressed]}
+        testID="search-submit"
+      >
+        <Ionicons name="search-outline" size={18} color={colors.white} accessible={false} />
+        <Text style={styles.searchText}>{t('qfind_options_search')}</Text>
+      </Pressable>
+
+      {history && history.length > 0 ? (
+        <View style={styles.history}>
+          <Text style={styles.historyHeading} accessibilityRole="header">
+            {t('qfind_options_history')}
+          </Text>
+          {history.map((entry) => {
+            const line = `${t('qfind_options_scope')}: ${scopeName(entry.scope)} | ${t('qfind_options_field')}: ${fieldName(entry.field)}`;
+            return (
+              <Pressable
+                key={`${entry.query}\u0000${entry.scope}\u0000${entry.field}`}
+                accessibilityRole="button"
+                accessibilityLabel={`${entry.query}, ${line}`}
+                onPress={() => start({ query: entry.query, scope: entry.scope, field: entry.field })}
+                style={({ pressed }) => [styles.historyCard, pressed && styles.pressed]}
+                testID="search-history-card"
+              >
+                <Text style={styles.historyTerms} numberOfLines={2}>
+                  {entry.query}
+                </Text>
+                <Text style={styles.historyLine} numberOfLines={2}>
+                  {line}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </ScrollView>
+  );
 }
+
+function PickerRow({ name, value, onPress }: { name: string; value: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${name}: ${value}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.pickerRow, pressed && styles.pressed]}
+    >
+      <Ionicons name="filter-outline" size={20} color={colors.grey} accessible={false} />
+      <Text style={styles.pickerText} numberOfLines={1}>
+        <Text style={styles.pickerName}>{`${name}: `}</Text>
+        {value}
+      </Text>
+      <Ionicons name="chevron-down-outline" size={18} color={colors.grey} accessible={false} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.lightGrey },
+  content: { padding: 16, gap: 16 },
+  card: { backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
+  termsRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
+  input: { flex: 1, fontSize: 16, paddingVertical: 12, color: colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: hairline, marginLeft: 40 },
+  pickerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 12, gap: 8 },
+  pickerText: { flex: 1, fontSize: 16, color: colors.text },
+  pickerName: { color: colors.grey },
+  pressed: { opacity: 0.7 },
+  searchButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    backgroundColor: colors.orange,
+    borderRadius: 10,
+    paddingVertical: 13,
+  },
+  searchText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  history: { gap: 8 },
+  historyHeading: { fontSize: 13, fontWeight: '600', color: colors.grey, textTransform: 'uppercase', marginLeft: 4 },
+  historyCard: { backgroundColor: colors.white, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 10, gap: 2 },
+  historyTerms: { fontSize: 16, color: colors.text },
+  historyLine: { fontSize: 12, color: colors.grey },
+});

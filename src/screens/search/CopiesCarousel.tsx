@@ -1,0 +1,87 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { openAppLink } from '../../app/links';
+import { colors } from '../../components/theme';
+import { AVAILABLE, text, type Holding } from '../../records/catalogue';
+import { availabilityColors } from './palette';
+
+/** One page per copy, turned by swiping, with dots telling which page shows. */
+export function CopiesCarousel({ holdings }: { holdings: Holding[] }) {
+  const [width, setWidth] = useState(0);
+  const [page, setPage] = useState(0);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const next = Math.round(event.nativeEvent.contentOffset.x / width);
+    setPage(Math.max(0, Math.min(holdings.length - 1, next)));
+  };
+
+  return (
+    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        focusable
+        accessibilityLabel={`${page + 1} / ${holdings.length}`}
+        testID="copies-carousel"
+      >
+        {holdings.map((holding, index) => (
+          <CopyPage key={index} holding={holding} width={width} />
+        ))}
+      </ScrollView>
+      {holdings.length > 1 ? (
+        <View style={styles.dots} accessible accessibilityLabel={`${page + 1} / ${holdings.length}`} testID="copies-indicator">
+          {holdings.map((_, index) => (
+            <View key={index} style={[styles.dot, index === page && styles.dotOn]} testID={index === page ? 'copies-dot-on' : undefined} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function CopyPage({ holding, width }: { holding: Holding; width: number }) {
+  const available = holding.status === AVAILABLE;
+  const locatable = holding.locate?.display === true;
+  return (
+    <View style={[styles.page, width > 0 ? { width } : null]} testID="copy-page">
+      <Text style={styles.loc}>{text(holding.loc)}</Text>
+      <Text style={styles.callno}>{text(holding.callno)}</Text>
+      <View style={styles.statusRow}>
+        <Text style={[styles.status, { color: available ? availabilityColors.available : availabilityColors.unavailable }]}>
+          {text(holding.status_text)}
+        </Text>
+        {locatable ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Locate"
+            onPress={() => openAppLink(holding.locate_libmap, text(holding.locate_imagemap))}
+            style={({ pressed }) => [styles.locate, pressed && styles.pressed]}
+          >
+            <Ionicons name="location" size={16} color={colors.white} accessible={false} />
+            <Text style={styles.locateText}>Locate</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingVertical: 4, gap: 4 },
+  loc: { fontSize: 16, fontWeight: '600', color: colors.text },
+  callno: { fontSize: 14, color: colors.grey },
+  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 36, gap: 8 },
+  status: { flexShrink: 1, fontSize: 14, fontWeight: '600' },
+  locate: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: colors.brand, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 7 },
+  locateText: { color: colors.white, fontSize: 14, fontWeight: '600' },
+  pressed: { opacity: 0.8 },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingTop: 10 },
+  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: '#c7c7cc' },
+  dotOn: { backgroundColor: colors.brand },
+});

@@ -1,0 +1,42 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
+
+import { openLink } from '../../app/links';
+import { colors } from '../../components/theme';
+import { text, type OnlineLink } from '../../records/catalogue';
+import { hairline } from './palette';
+
+/** A record's links to online copies, fading in once they are there. */
+export function OnlineLinks({ links }: { links: OnlineLink[] }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 500, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [opacity]);
+  return (
+    <Animated.View style={{ opacity }} testID="online-links">
+      {links.map((link, index) => (
+        <Pressable
+          key={index}
+          accessibilityRole="link"
+          accessibilityLabel={text(link.name) || text(link.url)}
+          onPress={() => {
+            const url = text(link.url);
+            if (url) openLink(url);
+          }}
+          style={({ pressed }) => [styles.row, index > 0 && styles.divided, pressed && styles.pressed]}
+        >
+          <Text style={styles.name}>{text(link.name)}</Text>
+          <Ionicons name="chevron-forward-outline" size={18} color={colors.grey} accessible={false} />
+        </Pressable>
+      ))}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 10, gap: 8 },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: hairline },
+  pressed: { opacity: 0.7 },
+  name: { flex: 1, fontSize: 15, color: colors.text },
+});

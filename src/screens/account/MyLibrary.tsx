@@ -1,5 +1,157 @@
-import { EmptyScreen } from '../../components/EmptyScreen';
+import { useScrollToTop } from '@react-navigation/native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useApi } from '../../app/ApiContext';
+import { openLink } from '../../app/links';
+import { useAppNavigation } from '../../app/navigation/operations';
+import { useNotice } from '../../components/Notice';
+import { SectionTitle } from '../../components/SectionTitle';
+import { colors } from '../../components/theme';
+import { chooseLanguage, useT, type LanguageCode } from '../../i18n';
+import { deviceInfo } from '../../platform/deviceInfo';
+import { dialogs } from '../../platform/dialogs';
+import { LocalSettings } from '../../services/LocalSettings';
+import { logout } from '../../services/session';
+import { useAppDispatch, useAppSelector } from '../../store';
+import type { RequestStatus } from '../../store/types';
+import { MenuGrid, type MenuEntry } from './MenuGrid';
+import { LoginRow, PatronSummary } from './MyLibraryAccount';
+import { MyLibraryRow } from './MyLibraryRow';
+
+// Language names are the same in both languages.
+const languageName = (code: string) => (code === 'zh' ? '中文' : 'English');
+const LOGOUT_NOTICE_MS = 2000;
+
+function Block({ children }: { children: ReactNode }) {
+  return <View style={styles.block}>{children}</View>;
+}
 
 export function MyLibrary() {
-  return <EmptyScreen />;
+  const t = useT();
+  const api = useApi();
+  const dispatch = useAppDispatch();
+  const navigation = useAppNavigation();
+  const patron = useAppSelector((state) => state.user.me.data);
+  const checkout = useAppSelector((state) => state.config.data?.enable_checkout === true);
+  const privacyPolicy = useAppSelector((state) => state.config.data?.privacy_policy);
+  const disclaimer = useAppSelector((state) => state.config.data?.disclaimer);
+  const { show, notice } = useNotice();
+  const [shownLanguage, setShownLanguage] = useState<string>('en');
+  const languageChosen = useRef(false);
+  const logoutStatus = useRef<RequestStatus>('idle');
+  const scroll = useRef<ScrollView>(null);
+  useScrollToTop(scroll);
+
+  useEffect(() => {
+    LocalSettings.getLocale()
+      .then((code) => {
+        if (code && !languageChosen.current) setShownLanguage(code);
+      })
+      .catch(() => undefined);
+  }, []);
+
+  const onLogoutPress = async () => {
+    if (logoutStatus.current === 'pending') return;
+    logoutStatus.current = 'pending';
+    try {
+      await logout(api, dispatch);
+      logoutStatus.current = 'succeeded';
+      show(t('logout_ok'), LOGOUT_NOTICE_MS);
+    } catch {
+      // The patron stays signed in and may try again.
+      logoutStatus.current = 'failed';
+    }
+  };
+
+  const onLangPress = (code: LanguageCode) => {
+    languageChosen.current = true;
+    setShownLanguage(code);
+    // When the choice cannot be saved the app keeps running in its language.
+    chooseLanguage(code).catch(() => undefined);
+  };
+
+  const openLogoutSheet = () =>
+    dialogs.showActionSheet(
+      { options: [t('mylib_logout'), t('misc_cancel')], destructiveButtonIndex: 0, cancelButtonIndex: 1 },
+      (index) => {
+        if (index === 0) onLogoutPress();
+      },
+    );
+
+  const openLanguageSheet = () =>
+    dialogs.showActionSheet({ options: ['English', '中文', t('misc_cancel')], cancelButtonIndex: 2 }, (index) => {
+      if (index === 0) onLangPress('en');
+      else if (index === 1) onLangPress('zh');
+    });
+
+  const open = (url: unknown) => {
+    if (typeof url === 'string' && url) openLink(url);
+  };
+
+  const accountMenu: MenuEntry[] = [
+    { icon: 'person-circle-outline', label: t('mylib_details_menu'), onPress: () => navigation.goTo('PersonalDetails'), testID: 'mylib-details' },
+    ...(checkout
+      ? [{ icon: 'barcode-outline', label: t('mylib_scan_menu'), onPress: () => navigation.goTo('CheckoutModal'), testID: 'mylib-scan' } as const]
+      : []),
+    { icon: 'log-out-outline', label: t('mylib_logout'), onPress: openLogoutSheet, testID: 'mylib-logout' },
+  ];
+
+  return (
+    <View style={styles.page}>
+      <ScrollView ref={scroll} style={styles.page} testID="mylib-scroll">
+        <Block>
+          {patron ? (
+            <>
+              <PatronSummary patron={patron} />
+              <MenuGrid entries={accountMenu} testID="mylib-account-menu" />
+            </>
+          ) : (
+            <LoginRow onPress={() => navigation.goTo('Login')} />
+          )}
+        </Block>
+        {patron ? (
+          <>
+            <Block>
+              <SectionTitle text={t('mylib_records')} />
+              <MenuGrid
+                testID="mylib-records-menu"
+                entries={[
+                  { icon: 'book-outline', label: t('mylib_loans'), onPress: () => navigation.goTo('MyLibraryLoans'), testID: 'mylib-loans' },
+                  { icon: 'repeat-outline', label: t('mylib_requests'), onPress: () => navigation.goTo('MyLibraryRequests'), testID: 'mylib-requests' },
+                  { icon: 'card-outline', label: t('mylib_fines'), onPress: () => navigation.goTo('MyLibraryFines'), testID: 'mylib-fines' },
+                ]}
+              />
+            </Block>
+            <Block>
+              <SectionTitle text={t('mylib_booking')} />
+              <MenuGrid
+                testID="mylib-booking-menu"
+                entries={[
+                  { icon: 'calendar-outline', label: t('mylib_mybookings'), onPress: () => navigation.goTo('MyBookings'), testID: 'mylib-mybookings' },
+                ]}
+              />
+            </Block>
+          </>
+        ) : null}
+        <Block>
+          <SectionTitle text={t('mylib_settings')} />
+          <MyLibraryRow label={t('mylib_notifications')} onPress={() => navigation.goTo('SettingsNotifications')} testID="mylib-notifications" />
+          <MyLibraryRow label={t('mylib_lang')} value={languageName(shownLanguage)} onPress={openLanguageSheet} testID="mylib-lang" />
+        </Block>
+        <Block>
+          <SectionTitle text={t('mylib_about')} />
+          <MyLibraryRow label={t('mylib_pp')} onPress={() => open(privacyPolicy)} testID="mylib-pp" />
+          <MyLibraryRow label={t('mylib_disclaimer')} onPress={() => open(disclaimer)} testID="mylib-disclaimer" />
+          <MyLibraryRow label={t('mylib_appver')} value={`${deviceInfo.appVersion()} (${deviceInfo.appBuild()})`} testID="mylib-appver" />
+        </Block>
+      </ScrollView>
+      {notice}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  block: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d1d1d6', paddingBottom: 4 },
+});

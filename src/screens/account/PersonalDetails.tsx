@@ -1,5 +1,48 @@
-import { EmptyScreen } from '../../components/EmptyScreen';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { GreyBand } from '../../components/GreyBand';
+import { colors } from '../../components/theme';
+import { useT, type TranslationKey } from '../../i18n';
+import { useAppSelector } from '../../store';
+
+const rows: { label: TranslationKey; field: string }[] = [
+  { label: 'mylib_details_name', field: 'display_name' },
+  { label: 'mylib_details_usergroup', field: 'user_group' },
+  { label: 'mylib_details_expdate', field: 'expiry_date' },
+  { label: 'mylib_details_lang', field: 'preferred_lang' },
+  { label: 'mylib_details_addr', field: 'address' },
+  { label: 'mylib_details_tel', field: 'phone' },
+];
+
+// Shown as the backend sent it; anything that is not a text or a number shows as nothing.
+const shown = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 export function PersonalDetails() {
-  return <EmptyScreen />;
+  const t = useT();
+  const patron = useAppSelector((state) => state.user.me.data);
+  return (
+    <ScrollView style={styles.page}>
+      <GreyBand text={t('mylib_details')} />
+      {rows.map(({ label, field }) => (
+        <View key={field} style={styles.row} testID={`details-${field}`}>
+          <Text style={styles.label}>{t(label)}</Text>
+          <Text style={styles.value} testID={`details-${field}-value`}>
+            {shown(patron?.[field])}
+          </Text>
+        </View>
+      ))}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  row: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d1d1d6',
+  },
+  label: { fontSize: 16, color: colors.text },
+  value: { fontSize: 15, color: colors.grey, marginTop: 4, minHeight: 20 },
+});

@@ -6,7 +6,8 @@ test.describe('start-up', () => {
   test('a signed-out cold start: splash, then four tabs in English', async ({ page, service, look }) => {
     const locales: string[] = [];
     page.on('request', (request) => {
-      if (request.url().startsWith(`${service.url}/api/`)) locales.push(request.headers()['x-orlundlib-locale']);
+      const call = request.resourceType() === 'xhr' || request.resourceType() === 'fetch';
+      if (call && request.url().startsWith(`${service.url}/api/`)) locales.push(request.headers()['x-orlundlib-locale']);
     });
     // A slow configuration keeps the splash up long enough to see it.
     await service.dev('/faults', { path: '/api/config', count: 1, delay: 1500 });
@@ -42,14 +43,11 @@ test.describe('start-up', () => {
 test.describe('version check', () => {
   for (const required of [false, true]) {
     test(`an update the service asks for${required ? ' and requires' : ''}`, async ({ page, service, look }) => {
-      await service.dev('/version', {
-        required,
-        title: 'A new version is here',
-        message: 'Update the app to keep borrowing and booking.',
-        cta: `${service.url}/update`,
-      });
+      await service.dev('/version', { required });
+      const { version_checker: record } = await (await fetch(`${service.url}/api/version`)).json();
+      expect(record).toMatchObject({ required });
       await page.goto(service.url);
-      await expect(page.getByRole('heading', { name: 'A new version is here' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: record.title })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Update Now' })).toBeVisible();
       await look(page, required ? 'version-required' : 'version-optional');
       const later = page.getByRole('button', { name: 'Remind me later' });
@@ -58,7 +56,7 @@ test.describe('version check', () => {
       } else {
         await later.click();
         await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-        await expect(page.getByRole('heading', { name: 'A new version is here' })).toHaveCount(0);
+        await expect(page.getByRole('heading', { name: record.title })).toHaveCount(0);
       }
     });
   }

@@ -33,6 +33,7 @@ const tabHeader: BottomTabNavigationOptions = {
   headerLeftContainerStyle: { paddingLeft: 8 },
   headerRightContainerStyle: { paddingRight: 8 },
   tabBarActiveTintColor: colors.brand,
+  tabBarInactiveTintColor: colors.grey,
 };
 
 function HomeHeaderBackground() {

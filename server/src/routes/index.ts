@@ -12,6 +12,7 @@ import web from './web.ts';
 import booking from './booking.ts';
 import home from './home.ts';
 import news from './news.ts';
+import newmat from './newmat.ts';
 import notifications from './notifications.ts';
 import weather from './weather.ts';
 
@@ -29,6 +30,7 @@ export const routeModules: RouteModule[] = [
   booking,
   home,
   news,
+  newmat,
   notifications,
   weather,
   // last: it answers every GET no other route takes

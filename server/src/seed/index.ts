@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { seedBooking } from './booking.ts';
 import { seedHome } from './home.ts';
 import { seedNews } from './news.ts';
+import { seedNewMaterials } from './newmat.ts';
 import { seedCatalogue } from './catalogue.ts';
 import { seedCirc } from './circ.ts';
 import { seedPatrons } from './patrons.ts';
@@ -15,6 +16,7 @@ export const seeds: Array<(db: Database.Database) => void> = [
   seedBooking,
   seedHome,
   seedNews,
+  seedNewMaterials,
   seedWeather,
 ];
 

@@ -1,0 +1,73 @@
+import type { RouteModule } from '../context.ts';
+import { PAGE_SIZE, offsetSchema, paged } from '../http.ts';
+import { formatDate } from '../locale.ts';
+import { CLASSES, NEW_MATERIAL_DAYS } from '../seed/newmat.ts';
+import { addDays, hkDate, hkNoon, pick, publicBase } from './booking.ts';
+
+// The app's period values: this week is 297, and each week further back is one lower.
+const THIS_WEEK = 297;
+
+interface Query {
+  type?: string;
+  class?: string;
+  period?: string;
+  lang?: string;
+  offset: number;
+}
+
+const newmat: RouteModule = (app, ctx) => {
+  app.get(
+    '/api/new_materials',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            type: { type: 'string', enum: ['bk', 'av', 'ser'] },
+            class: { type: 'string', enum: CLASSES },
+            period: { type: 'string', pattern: '^[0-9]{1,6}$' },
+            lang: { type: 'string', enum: ['English', 'Chinese', 'Others'] },
+            offset: offsetSchema,
+          },
+        },
+      },
+    },
+    async (req) => {
+      const locale = ctx.locale(req);
+      const q = req.query as Query;
+      const today = hkDate(ctx.now());
+      // Weeks are the seven days up to today, the seven before them, and so on.
+      let from = addDays(today, -(NEW_MATERIAL_DAYS - 1));
+      let to = today;
+      if (q.period !== undefined) {
+        const weeksAgo = THIS_WEEK - Number(q.period);
+        const end = addDays(today, -7 * weeksAgo);
+        const start = addDays(end, -6);
+        from = start > from ? start : from;
+        to = end < to ? end : to;
+      }
+      const where = `acquired_on BETWEEN @from AND @to AND (@type IS NULL OR type = @type) AND (@class IS NULL OR class = @class) AND (@lang IS NULL OR lang = @lang)`;
+      const params = { from, to, type: q.type ?? null, class: q.class ?? null, lang: q.lang ?? null };
+      const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM new_materials WHERE ${where}`).get(params) as { n: number }).n;
+      const rows = ctx.db
+        .prepare(`SELECT * FROM new_materials WHERE ${where} ORDER BY acquired_on DESC, id LIMIT @limit OFFSET @offset`)
+        .all({ ...params, limit: PAGE_SIZE, offset: q.offset }) as Record<string, unknown>[];
+      const base = publicBase(req, ctx);
+      return paged(
+        rows.map((r) => ({
+          id: r.id as number,
+          record_id: r.record_id as string,
+          thumbnail: `${base}${r.thumbnail as string}`,
+          title: r.title as string,
+          location: pick(r, 'location', locale),
+          callno: r.callno as string,
+          acquired: formatDate(hkNoon(r.acquired_on as string), locale),
+        })),
+        q.offset,
+        total,
+      );
+    },
+  );
+};
+
+export default newmat;

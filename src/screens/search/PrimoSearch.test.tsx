@@ -1,0 +1,171 @@
+/**
+ * @jest-environment node
+ */
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { dialogs } from '../../platform/dialogs';
+import type { ResultPage } from '../../records/catalogue';
+import type { RequestStatus } from '../../store/types';
+import { fakeNavigation } from '../../testing/navigationMock';
+import { renderWithProviders } from '../../testing/render';
+import { startScriptedServer, type Reply } from '../../testing/scriptedServer';
+import { testClient } from '../../testing/testClient';
+import { PrimoSearch } from './PrimoSearch';
+import { inStack, record, resultPage, withSearch } from './testFixtures';
+
+const mockNavigation = fakeNavigation();
+jest.mock('../../app/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
+
+type Server = Awaited<ReturnType<typeof startScriptedServer>>;
+let server: Server;
+let replies: Reply[];
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  replies = [];
+  server = await startScriptedServer(() => replies.shift() ?? { status: 500, body: {} });
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+function show(status: RequestStatus, results: ResultPage | null, params = freshParams) {
+  return renderWithProviders(inStack(PrimoSearch), {
+    extra: { api: testClient(server.origin) },
+    preloadedState: withSearch({ status, results, params, search: { query: 'tides', scope: 'all', field: 'any' } }),
+  });
+}
+const freshParams = { offset: 0, filters: null, sort: null };
+const searchBodies = () => server.seen.map((r) => r.body);
+
+describe('what the results screen shows', () => {
+  const held = resultPage(1, 3, 57);
+  const none = resultPage(1, 0, 0, { pagination: { first: 1, last: 0, total: 0 } });
+  it.each<[string, RequestStatus, ResultPage | null, { welcome?: boolean; hits?: string; controls?: boolean; rows: number; footer: boolean; noHits: boolean }]>([
+    ['idle, nothing held', 'idle', null, { welcome: true, rows: 0, footer: false, noHits: false }],
+    ['pending, nothing held', 'pending', null, { rows: 0, footer: true, noHits: false }],
+    ['pending, a next page coming', 'pending', held, { hits: '57 hits', controls: true, rows: 3, footer: true, noHits: false }],
+    ['succeeded with records', 'succeeded', held, { hits: '57 hits', controls: true, rows: 3, footer: false, noHits: false }],
+    ['succeeded without records', 'succeeded', none, { hits: 'No hits', controls: false, rows: 0, footer: false, noHits: true }],
+    ['failed, nothing held', 'failed', null, { rows: 0, footer: false, noHits: false }],
+    ['failed, a next page failed', 'failed', held, { hits: '57 hits', controls: true, rows: 3, footer: false, noHits: false }],
+  ])('%s', async (_, status, results, expected) => {
+    show(status, results);
+    await screen.findByTestId(expected.welcome ? 'search-welcome' : 'search-results');
+    expect(screen.queryByText('Search Library Resources') !== null).toBe(expected.welcome === true);
+    if (expected.hits) expect(within(screen.getByTestId('search-hits')).getByText(expected.hits)).toBeTruthy();
+    else expect(screen.queryByTestId('search-hits')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sort' }) !== null).toBe(expected.controls === true);
+    expect(screen.queryByRole('button', { name: 'Filter' }) !== null).toBe(expected.controls === true);
+    expect(screen.queryAllByTestId(/^result-/)).toHaveLength(expected.rows);
+    expect(screen.queryByTestId('list-loading') !== null).toBe(expected.footer);
+    expect(screen.queryByText('Your search resulted in no hits') !== null).toBe(expected.noHits);
+  });
+
+  it('opens the search options from the welcome', async () => {
+    show('idle', null);
+    fireEvent.press(await screen.findByRole('button', { name: 'Start Searching' }));
+    expect(mockNavigation.goTo).toHaveBeenCalledWith('qFindOptions');
+  });
+
+  it('opens the filters from the Filter button', async () => {
+    show('succeeded', resultPage(1, 3, 3));
+    fireEvent.press(await screen.findByRole('button', { name: 'Filter' }));
+    expect(mockNavigation.goTo).toHaveBeenCalledWith('qFindFilters');
+  });
+});
+
+describe('paging', () => {
+  const endOfList = async () => {
+    const list = await screen.findByTestId('search-results');
+    await act(async () => list.props.onEndReached({ distanceFromEnd: 0 }));
+  };
+
+  it('asks for the page after the last one held', async () => {
+    replies.push({ status: 200, body: resultPage(21, 40, 57) });
+    const { store } = show('succeeded', resultPage(1, 20, 57));
+    await endOfList();
+    await waitFor(() => expect(store.getState().search.results?.data).toHaveLength(40));
+    expect(searchBodies()).toEqual([{ scope: 'all', field: 'any', q: 'tides', filters: null, sort: null, offset: 20 }]);
+  });
+
+  it.each<[string, RequestStatus, ResultPage | null]>([
+    ['a request is pending', 'pending', resultPage(1, 20, 57)],
+    ['the last record held is the last one', 'succeeded', resultPage(41, 57, 57)],
+    ['nothing is held', 'failed', null],
+  ])('asks nothing when %s', async (_, status, results) => {
+    const { store } = show(status, results);
+    await endOfList();
+    expect(store.getState().search.params.offset).toBe(0);
+    expect(server.seen).toEqual([]);
+  });
+});
+
+describe('the sort sheet', () => {
+  it('offers the five orders and Cancel; Date-oldest asks for date2 from the start, keeping the filters', async () => {
+    const filters = { rtype: ['books'] };
+    replies.push({ status: 200, body: resultPage(1, 20, 57) });
+    const { store } = show('succeeded', resultPage(1, 20, 57), { offset: 20, filters, sort: null });
+    fireEvent.press(await screen.findByRole('button', { name: 'Sort' }));
+    const [options, onSelect] = jest.mocked(dialogs.showActionSheet).mock.calls[0];
+    expect(options).toEqual({
+      title: 'Sort',
+      options: ['Relevance', 'Date-newest', 'Date-oldest', 'Author', 'Title', 'Cancel'],
+      cancelButtonIndex: 5,
+    });
+    act(() => onSelect(2));
+    expect(store.getState().search).toMatchObject({ status: 'pending', results: null });
+    await waitFor(() => expect(store.getState().search.status).toBe('succeeded'));
+    expect(searchBodies()).toEqual([{ scope: 'all', field: 'any', q: 'tides', filters, sort: 'date2', offset: null }]);
+  });
+
+  it.each([[5], [undefined]])('changes nothing on %p', async (choice) => {
+    const { store } = show('succeeded', resultPage(1, 20, 57));
+    const before = store.getState().search;
+    fireEvent.press(await screen.findByRole('button', { name: 'Sort' }));
+    act(() => jest.mocked(dialogs.showActionSheet).mock.calls[0][1](choice));
+    expect(store.getState().search).toBe(before);
+  });
+});
+
+describe('a result item', () => {
+  const location = { status: 'on_loan', status_text: 'On loan', loc: 'Law Library' };
+  it.each([
+    ['a single record', 'RecordDisplay', record(1)],
+    ['a grouped record', 'SearchVersions', record(2, { is_multiple: true, versions: 4, frbrgroupid: 'g2' })],
+  ])('of %s opens %s with the whole record', async (_, route, item) => {
+    show('succeeded', { data: [item], pagination: { first: 1, last: 1, total: 1 } });
+    fireEvent.press(await screen.findByTestId(`result-${item.id}`));
+    expect(mockNavigation.goTo).toHaveBeenCalledWith(route, { item });
+  });
+
+  it.each([
+    ['available, online', record(1, { contains_e: true }), { location: 'Available: Main Library 3/F', book: true, online: true, versions: null }],
+    ['not available', record(1, { bestlocation: location }), { location: 'On loan: Law Library', book: false, online: false, versions: null }],
+    ['without a best copy', record(1, { bestlocation: undefined, contains_e: true }), { location: null, book: false, online: true, versions: null }],
+    [
+      'grouped, with copies and online access',
+      record(1, { is_multiple: true, versions: 4, contains_e: true }),
+      { location: null, book: false, online: false, versions: '4 versions' },
+    ],
+  ])('%s shows its lines', async (_, item, expected) => {
+    show('succeeded', { data: [item], pagination: { first: 1, last: 1, total: 1 } });
+    const row = await screen.findByTestId('result-rec-1');
+    expect(within(row).getByText('Title 1')).toBeTruthy();
+    expect(within(row).getByText('Book')).toBeTruthy();
+    if (expected.location) expect(within(row).getByText(expected.location)).toBeTruthy();
+    else expect(within(row).queryByText(/:/)).toBeNull();
+    expect(within(row).queryByTestId('location-book-icon') !== null).toBe(expected.book);
+    expect(within(row).queryByText('Check online resources') !== null).toBe(expected.online);
+    if (expected.versions) expect(within(row).getByText(expected.versions)).toBeTruthy();
+    else expect(within(row).queryByText(/versions/)).toBeNull();
+  });
+
+  it('shows our placeholder when there is no cover address', async () => {
+    show('succeeded', { data: [record(1, { thumbnail: undefined })], pagination: { first: 1, last: 1, total: 1 } });
+    expect(await screen.findByTestId('cover-placeholder')).toBeTruthy();
+  });
+});

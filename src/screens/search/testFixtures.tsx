@@ -1,0 +1,49 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import type { CatalogueRecord, ResultPage } from '../../records/catalogue';
+import { createAppStore, type RootState } from '../../store';
+import type { SearchState } from '../../store/search';
+
+export const freshState = createAppStore().getState();
+
+export function record(n: number, extra: Partial<CatalogueRecord> = {}): CatalogueRecord {
+  return {
+    id: `rec-${n}`,
+    type: 'Book',
+    first_line: `Title ${n}`,
+    second_line: `Author ${n}, 20${String(n % 100).padStart(2, '0')}`,
+    thumbnail: { l: `https://covers.example/${n}.png` },
+    is_multiple: false,
+    contains_e: false,
+    bestlocation: { status: 'available', status_text: 'Available', loc: 'Main Library 3/F' },
+    ...extra,
+  };
+}
+
+export const records = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => record(from + i));
+
+export function resultPage(from: number, to: number, total: number, extra: Partial<ResultPage> = {}): ResultPage {
+  return { data: records(from, to), pagination: { first: from, last: to, total }, facets: [], ...extra };
+}
+
+export function withSearch(search: Partial<SearchState>, config: RootState['config']['data'] = null): Partial<RootState> {
+  return {
+    search: { ...freshState.search, ...search },
+    config: { ...freshState.config, status: 'succeeded', data: config },
+  };
+}
+
+const Stack = createNativeStackNavigator();
+
+/** The screen as the one route of a small stack, with the route parameters given. */
+export function inStack(Screen: ComponentType, params?: object) {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Screen" component={Screen} initialParams={params} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -127,7 +127,7 @@ describe('news article page', () => {
   });
 
   it('picks its language from lang, then the app header, then the browser', async () => {
-    const cases = [
+    const cases: { path: string; headers: Record<string, string>; title: string }[] = [
       { path: '/api/news/45?lang=zh', headers: {}, title: '考試期間延長開放時間' },
       { path: '/api/news/45', headers: { 'x-orlundlib-locale': 'zh' }, title: '考試期間延長開放時間' },
       { path: '/api/news/45', headers: { 'accept-language': 'zh-HK,zh;q=0.9,en;q=0.8' }, title: '考試期間延長開放時間' },

@@ -1,0 +1,274 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Service } from '../src/app.ts';
+import { matchExpression } from '../src/catalogue/text.ts';
+import { call, errorMessage, startService } from './helpers.ts';
+
+let service: Service;
+before(async () => {
+  service = await startService();
+});
+after(() => service.close());
+
+const search = (body: Record<string, unknown>, locale: 'en' | 'zh' = 'en') => call(service, '/api/catalogue/search', { body, locale });
+
+async function everything(body: Record<string, unknown>) {
+  const data: any[] = [];
+  let offset = 0;
+  let first: any;
+  for (let guard = 0; guard < 200; guard++) {
+    const res = await search({ ...body, offset });
+    assert.equal(res.status, 200, res.text);
+    first ??= res.body;
+    const { pagination } = res.body;
+    assert.equal(pagination.first, offset + 1);
+    assert.equal(pagination.last, offset + res.body.data.length);
+    data.push(...res.body.data);
+    if (pagination.last >= pagination.total) return { data, total: pagination.total, first };
+    offset = pagination.last;
+  }
+  throw new Error('paging never ended');
+}
+
+describe('search expression', () => {
+  const cases = [
+    { q: 'history', columns: null, want: '"history"*' },
+    { q: '  hong   kong ', columns: null, want: '"hong"* AND "kong"*' },
+    { q: '香港歷史', columns: null, want: '"香 港 歷 史"*' },
+    { q: 'QA76.73 .C45', columns: ['callno'], want: '{callno} : ("QA76 73"* AND "C45"*)' },
+    { q: `O'Brien" OR title:x NEAR(a b) *`, columns: null, want: '"O Brien"* AND "OR"* AND "title x"* AND "NEAR a"* AND "b"*' },
+    { q: '%%% ;;; --', columns: null, want: null },
+  ];
+  for (const c of cases) {
+    it(JSON.stringify(c.q), () => assert.equal(matchExpression(c.q, c.columns), c.want));
+  }
+});
+
+describe('catalogue search', () => {
+  it('pages to the end of a search with every result once', async () => {
+    const { data, total } = await everything({ scope: 'Everything', field: 'any', q: 'history' });
+    assert.ok(total > 40);
+    assert.equal(data.length, total);
+    assert.equal(new Set(data.map((d) => d.id)).size, total);
+  });
+
+  it('null and 0 offsets both give the first page; a page past the end is empty', async () => {
+    const a = await search({ q: 'law', offset: null, sort: null, filters: null });
+    const b = await search({ q: 'law', offset: 0 });
+    assert.deepEqual(a.body.data.map((d: any) => d.id), b.body.data.map((d: any) => d.id));
+    const past = await search({ q: 'law', offset: a.body.pagination.total + 5 });
+    assert.deepEqual(past.body.data, []);
+  });
+
+  it('result records carry the fields the app reads', async () => {
+    const res = await search({ q: 'history', scope: 'Orlund Library' });
+    for (const r of res.body.data) {
+      assert.equal(typeof r.id, 'string');
+      assert.match(r.thumbnail.l, /^http:\/\/127\.0\.0\.1:\d+\/api\/pictures\/cover\/.+\.png$/);
+      for (const f of ['type', 'first_line', 'second_line']) assert.equal(typeof r[f], 'string', f);
+      assert.equal(typeof r.is_multiple, 'boolean');
+      assert.equal(typeof r.contains_e, 'boolean');
+      if (!r.is_multiple) {
+        assert.ok(r.holdings.length > 0, 'a record of the library scope has copies');
+        assert.equal(typeof r.bestlocation.status_text, 'string');
+        for (const h of r.holdings) {
+          for (const f of ['loc', 'callno', 'status', 'status_text']) assert.equal(typeof h[f], 'string', f);
+          assert.equal(typeof h.locate.display, 'boolean');
+          if (h.locate.display) assert.match(h.locate_imagemap, /\/api\/libmap\?/);
+        }
+        assert.ok(r.details.length > 6);
+        assert.match(r.permalink, /\/api\/catalogue\/record\//);
+      }
+    }
+    const cover = await fetch(res.body.data[0].thumbnail.l);
+    assert.equal(cover.status, 200);
+    assert.equal(cover.headers.get('content-type'), 'image/png');
+  });
+
+  it('finds Chinese words inside longer titles', async () => {
+    const res = await search({ q: '香港' });
+    assert.ok(res.body.pagination.total > 0);
+    assert.ok(res.body.data.some((r: any) => r.first_line.includes('香港')));
+  });
+
+  it('composes texts in the request language', async () => {
+    const en = await search({ q: 'history', scope: 'Orlund Library' }, 'en');
+    const zh = await search({ q: 'history', scope: 'Orlund Library' }, 'zh');
+    const pairs = en.body.data.map((r: any, i: number) => [r, zh.body.data[i]]);
+    for (const [e, z] of pairs) {
+      assert.equal(e.id, z.id);
+      assert.equal(e.first_line, z.first_line);
+      assert.notEqual(e.type, z.type);
+      if (!e.is_multiple) assert.notEqual(e.bestlocation.loc, z.bestlocation.loc);
+    }
+    assert.notEqual(en.body.facets[0].label, zh.body.facets[0].label);
+  });
+
+  const fields = [
+    { field: 'title', q: 'Trade', check: (r: any) => /trade/i.test(r.first_line) },
+    { field: 'creator', q: 'Kowalski', check: (r: any) => /Kowalski/.test(r.second_line) },
+    { field: 'callno', q: 'QA76', check: (r: any) => r.holdings.length === 0 || r.holdings.some((h: any) => h.callno.startsWith('QA76')) },
+  ];
+  for (const f of fields) {
+    it(`the field ${f.field} searches only there`, async () => {
+      const { data, total } = await everything({ scope: 'Everything', field: f.field, q: f.q });
+      assert.ok(total > 0);
+      for (const r of data.filter((d) => !d.is_multiple)) assert.ok(f.check(r), `${r.first_line} / ${r.second_line}`);
+    });
+  }
+
+  it('scopes narrow the search', async () => {
+    const all = (await search({ q: 'a', scope: 'Everything' })).body.pagination.total;
+    const library = await everything({ q: 'a', scope: 'Orlund Library' });
+    const online = await everything({ q: 'a', scope: 'Online Resources' });
+    assert.ok(library.total < all && online.total < all && library.total > 0 && online.total > 0);
+    for (const r of online.data) assert.equal(r.contains_e, true);
+    for (const r of library.data.filter((d) => !d.is_multiple)) assert.ok(r.holdings.length > 0);
+  });
+
+  const sorts = [
+    { sort: 'date', key: (r: any) => Number(r.year), dir: -1 },
+    { sort: 'date2', key: (r: any) => Number(r.year), dir: 1 },
+    { sort: 'title', key: (r: any) => r.first_line.toLowerCase().replace(/^(an? |the )/, ''), dir: 1 },
+  ];
+  for (const s of sorts) {
+    it(`sort ${s.sort}`, async () => {
+      const { data } = await everything({ q: 'economics', sort: s.sort });
+      const singles = data.filter((d) => !d.is_multiple).map(s.key);
+      for (let i = 1; i < singles.length; i++) {
+        const ordered = typeof singles[i] === 'number' ? s.dir * (singles[i] - singles[i - 1]) >= 0 : new Intl.Collator('en').compare(singles[i - 1], singles[i]) <= 0;
+        assert.ok(ordered, `${singles[i - 1]} then ${singles[i]}`);
+      }
+    });
+  }
+
+  it('sort rank puts title matches first, author and rank orders hold every result', async () => {
+    const rank = await everything({ q: 'Typhoons', sort: 'rank' });
+    assert.match(rank.data[0].first_line, /Typhoons|颱風/);
+    const author = await everything({ q: 'Typhoons', sort: 'author' });
+    assert.deepEqual(new Set(author.data.map((d) => d.id)), new Set(rank.data.map((d) => d.id)));
+  });
+
+  it('facet filters narrow the results to the picked values, and the counts are right', async () => {
+    const base = await search({ q: 'history' });
+    const rtype = base.body.facets.find((f: any) => f.name === 'rtype');
+    const lang = base.body.facets.find((f: any) => f.name === 'lang');
+    const book = rtype.values.find((v: any) => v.value === 'book');
+    const filtered = await everything({ q: 'history', filters: { rtype: ['book'] } });
+    assert.ok(filtered.total > 0 && filtered.total < base.body.pagination.total);
+    // counted by records; a grouped result stands for several
+    const records = filtered.data.reduce((n, r) => n + (r.is_multiple ? r.versions : 1), 0);
+    assert.equal(records, book.count);
+    const twoValues = await search({ q: 'history', filters: { rtype: ['book', 'ebook'] } });
+    assert.ok(twoValues.body.pagination.total >= filtered.total);
+    const twoFacets = await search({ q: 'history', filters: { rtype: ['book'], lang: [lang.values[0].value] } });
+    assert.ok(twoFacets.body.pagination.total <= filtered.total);
+    const none = await search({ q: 'history', filters: { rtype: ['no-such-type'] } });
+    assert.equal(none.body.pagination.total, 0);
+  });
+
+  it('groups versions of a work, and the versions search lists them', async () => {
+    const { data } = await everything({ q: 'a' });
+    const group = data.find((d) => d.is_multiple);
+    assert.ok(group, 'some work has several versions');
+    assert.ok(group.versions > 1);
+    const versions = await search({ scope: 'Everything', field: 'any', q: 'a', offset: 0, frbrgroupid: group.frbrgroupid });
+    assert.equal(versions.body.data.length, group.versions);
+    for (const v of versions.body.data) {
+      assert.equal(v.frbrgroupid, group.frbrgroupid);
+      assert.equal(v.is_multiple, false);
+    }
+    const numeric = await search({ q: 'a', offset: 0, frbrgroupid: Number(group.frbrgroupid) });
+    assert.equal(numeric.body.data.length, group.versions);
+  });
+
+  it('a call number with scope "Orlund Library" finds its record first', async () => {
+    const { db } = service.ctx;
+    const rows = db.prepare(`SELECT h.callno, r.id FROM holdings h JOIN records r ON r.rid = h.record_rid WHERE h.id IN (7, 300, 1500) `).all() as Array<{ callno: string; id: string }>;
+    for (const row of rows) {
+      const res = await call(service, '/api/catalogue/search', { body: { scope: 'Orlund Library', q: row.callno } });
+      assert.equal(res.status, 200);
+      const first = res.body.data[0];
+      const ids = first.is_multiple ? (await search({ scope: 'Orlund Library', q: row.callno, frbrgroupid: first.frbrgroupid })).body.data.map((d: any) => d.id) : [first.id];
+      assert.ok(ids.includes(row.id), `${row.callno}: ${ids}`);
+    }
+  });
+
+  const refusals = [
+    { name: 'no terms', body: { q: '   ' }, status: 400 },
+    { name: 'only punctuation', body: { q: "'; --" }, status: 400 },
+    { name: 'unknown scope', body: { q: 'a', scope: 'Elsewhere' }, status: 400 },
+    { name: 'unknown field', body: { q: 'a', field: 'isbn13' }, status: 400 },
+    { name: 'unknown sort', body: { q: 'a', sort: 'random' }, status: 400 },
+    { name: 'unknown facet', body: { q: 'a', filters: { colour: ['red'] } }, status: 400 },
+    { name: 'facet values not a list', body: { q: 'a', filters: { rtype: 'book' } }, status: 400 },
+    { name: 'negative offset', body: { q: 'a', offset: -20 }, status: 400 },
+    { name: 'q missing', body: { scope: 'Everything' }, status: 400 },
+    { name: 'q not text', body: { q: ['a'] }, status: 400 },
+  ];
+  for (const r of refusals) {
+    it(`refuses: ${r.name}`, async () => {
+      const res = await search(r.body);
+      assert.equal(res.status, r.status);
+      errorMessage(res);
+    });
+  }
+
+  it('an SQL-looking search is just words', async () => {
+    const res = await search({ q: "history'); DROP TABLE records; --" });
+    assert.equal(res.status, 200);
+    assert.ok((service.ctx.db.prepare('SELECT COUNT(*) AS n FROM records').get() as { n: number }).n > 2000);
+  });
+});
+
+describe('online links', () => {
+  it('lists the links of an e-resource, with addresses that answer', async () => {
+    const rec = (await search({ q: 'a', scope: 'Online Resources', filters: { rtype: ['ebook'] } })).body.data.find((d: any) => !d.is_multiple);
+    const res = await call(service, `/api/catalogue/viewit/${rec.id}`, { locale: 'zh' });
+    assert.equal(res.body.id, rec.id);
+    assert.ok(res.body.data.length > 0);
+    for (const link of res.body.data) {
+      assert.equal(typeof link.name, 'string');
+      assert.equal((await fetch(link.url)).status, 200);
+    }
+  });
+  it('a record without online copies has no data', async () => {
+    const id = (service.ctx.db.prepare('SELECT id FROM records r WHERE NOT EXISTS (SELECT 1 FROM online_links o WHERE o.record_rid = r.rid)').get() as { id: string }).id;
+    const res = await call(service, `/api/catalogue/viewit/${id}`);
+    assert.deepEqual(res.body, { id });
+  });
+  const bad = [
+    { path: '/api/catalogue/viewit/ORL99999999', status: 404 },
+    { path: '/api/catalogue/viewit/..%2F..%2Fetc', status: 400 },
+    { path: `/api/catalogue/viewit/${'x'.repeat(60)}`, status: 400 },
+  ];
+  for (const b of bad) {
+    it(`refuses ${b.path.slice(0, 40)}`, async () => {
+      const res = await call(service, b.path);
+      assert.equal(res.status, b.status);
+      errorMessage(res);
+    });
+  }
+});
+
+describe('record pages', () => {
+  it('the permalink, the map page and its floor picture answer', async () => {
+    const rec = (await search({ q: 'history', scope: 'Orlund Library' })).body.data.find((d: any) => !d.is_multiple && d.holdings[0].locate.display);
+    const page = await fetch(rec.permalink);
+    assert.equal(page.status, 200);
+    assert.match(await page.text(), new RegExp(rec.first_line.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
+    const map = await fetch(rec.holdings[0].locate_imagemap);
+    const html = await map.text();
+    assert.equal(map.status, 200);
+    const img = /src="([^"]+\.png\?shelf=[^"]+)"/.exec(html);
+    assert.ok(img);
+    const pic = await fetch(service.url + img[1].replace(/&amp;/g, '&'));
+    assert.equal(pic.headers.get('content-type'), 'image/png');
+  });
+  it('escapes what it echoes', async () => {
+    const res = await fetch(`${service.url}/api/libmap?loc=ORL_STK&shelf=2A-01&callno=${encodeURIComponent('<script>alert(1)</script>')}`);
+    const html = await res.text();
+    assert.ok(!html.includes('<script>alert(1)'));
+    assert.ok(html.includes('&lt;script&gt;'));
+  });
+});

@@ -136,7 +136,8 @@ describe('bookable dates and time slots', () => {
   it('disables today once its last slot has ended', async () => {
     setClock(s, MON, 22, 30);
     const dates = (await call(s, '/api/booking/dates?area=201')).body.data;
-    assert.equal(dates[0].enabled, false);
+    assert.deepEqual([dates[0].enabled, dates[0].remarks], [false, 'Bookings for today have closed.']);
+    assert.equal(dates[1].enabled, true);
     setClock(s, MON, 7);
   });
 

@@ -165,6 +165,7 @@ const TEXT = {
     badDate: 'Please choose a valid date.',
     notOpen: 'Bookings are not open for this date.',
     ended: 'This time slot has already ended.',
+    todayClosed: 'Bookings for today have closed.',
     membersOnly: 'This area can be booked by university members only.',
     unavailable: (room: string) => `${room} is not available for booking.`,
     heldMsg: (room: string) => `${room} is reserved for a class at this time.`,
@@ -200,6 +201,7 @@ const TEXT = {
     badDate: '請選擇有效的日期。',
     notOpen: '此日期不接受預約。',
     ended: '此時段已經結束。',
+    todayClosed: '今天的預約時段已經結束。',
     membersOnly: '此地點只限大學成員預約。',
     unavailable: (room: string) => `${room}暫不接受預約。`,
     heldMsg: (room: string) => `${room}此時段已預留作課堂用途。`,
@@ -252,7 +254,7 @@ export class BookingStore {
       const date = addDays(today, i);
       let reason: string | null = closed.get(date) ?? null;
       if (!reason && closedWeekdays.has(weekdayOf(date))) reason = TEXT[locale].notOpen;
-      if (!reason && i === 0 && lastEnd <= nowMin) reason = TEXT[locale].ended;
+      if (!reason && i === 0 && lastEnd <= nowMin) reason = TEXT[locale].todayClosed;
       out.push({ date, enabled: reason === null, reason });
     }
     return out;

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import type { Locale, ServiceOptions } from '../src/context.ts';
 import { buildService, type Service } from '../src/app.ts';
 import { demoAccounts } from '../src/seed/patrons.ts';
@@ -64,4 +65,27 @@ export function errorMessage(answer: Answer): string {
   const m = answer.body?.error?.message;
   if (typeof m !== 'string' || m === '') throw new Error(`no error message in ${answer.status} ${answer.text}`);
   return m;
+}
+
+/** A GET with the path sent exactly as given (fetch would resolve "..", this does not). */
+export function rawGet(service: Service, path: string, headers: Record<string, string> = {}): Promise<Answer> {
+  const { port } = new URL(service.url);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let body: unknown = text;
+        try {
+          body = JSON.parse(text);
+        } catch {
+          // not JSON
+        }
+        resolve({ status: res.statusCode ?? 0, body, text, headers: new Headers(res.headers as Record<string, string>) });
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
 }

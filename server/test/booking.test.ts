@@ -486,3 +486,22 @@ describe('my bookings and cancelling', () => {
     assert.equal((await call(s, '/api/booking/mybookings', { token: external })).body.data[0].id, theirs.id);
   });
 });
+
+describe('seed', () => {
+  it('builds the same booking, news, new-materials and home rows every time', async () => {
+    const tables = ['booking_areas', 'booking_seats', 'booking_slots', 'booking_closures', 'booking_holds', 'bookings', 'news', 'new_materials', 'home_banners', 'opening_hours', 'weather_state'];
+    const dump = (s: Service) => Object.fromEntries(tables.map((t) => [t, s.ctx.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()]));
+    const a = await startService();
+    const b = await startService();
+    try {
+      const [da, db] = [dump(a), dump(b)];
+      for (const t of tables) {
+        assert.ok((da[t] as unknown[]).length > 0, t);
+        assert.deepEqual(da[t], db[t], t);
+      }
+    } finally {
+      await a.close();
+      await b.close();
+    }
+  });
+});

@@ -1,0 +1,136 @@
+/**
+ * @jest-environment node
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { dialogs } from '../../platform/dialogs';
+import { getSearchHistoryItems, SEARCH_HISTORY_KEY } from '../../services/searchHistory';
+import { memoryKeyValueStore } from '../../testing/memoryStorage';
+import { fakeNavigation } from '../../testing/navigationMock';
+import { renderWithProviders } from '../../testing/render';
+import { startScriptedServer } from '../../testing/scriptedServer';
+import { testClient } from '../../testing/testClient';
+import { PrimoSearchOptions } from './PrimoSearchOptions';
+import { resultPage, withSearch } from './testFixtures';
+
+const mockNavigation = fakeNavigation();
+jest.mock('../../app/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
+
+const config = {
+  catalogue_scopes: [
+    { value: 'all', display: { desc: 'All Resources' } },
+    { value: 'orlund', display: { desc: 'Orlund Library' } },
+  ],
+  catalogue_fields: [
+    { value: 'any', name: 'Any field' },
+    { value: 'title', name: 'Title' },
+  ],
+};
+
+type Server = Awaited<ReturnType<typeof startScriptedServer>>;
+let server: Server;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  server = await startScriptedServer(() => ({ status: 200, body: resultPage(1, 2, 2) }));
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+async function open(search = { query: 'earlier terms', scope: 'orlund', field: 'title' }) {
+  const shown = renderWithProviders(<PrimoSearchOptions />, {
+    extra: { api: testClient(server.origin) },
+    preloadedState: withSearch({ search, params: { offset: 40, filters: { rtype: ['books'] }, sort: 'title' } }, config),
+  });
+  // The history is read from the device once the screen shows.
+  await act(async () => undefined);
+  return shown;
+}
+
+const sheet = (call = 0) => jest.mocked(dialogs.showActionSheet).mock.calls[call];
+
+describe('the search options', () => {
+  it('open with empty terms and the first scope and field, whatever the current search', async () => {
+    await open();
+    expect(screen.getByLabelText('Enter Search Terms').props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Scope: All Resources' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Field: Any field' })).toBeTruthy();
+  });
+
+  it.each([[''], ['   '], ['\t \n']])('refuse the terms %j with the "Search error" alert', async (terms) => {
+    const { store } = await open();
+    const before = store.getState().search;
+    fireEvent.changeText(screen.getByLabelText('Enter Search Terms'), terms);
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(dialogs.showAlert).toHaveBeenCalledWith('Search error', 'Search terms required.', [{ text: 'OK' }]);
+    expect(store.getState().search).toBe(before);
+    expect(mockNavigation.backToFirst).not.toHaveBeenCalled();
+    expect(await getSearchHistoryItems()).toEqual([]);
+    expect(server.seen).toEqual([]);
+  });
+
+  it('start a new search with the terms as typed and the chosen scope and field, and return to the tabs', async () => {
+    const { store } = await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Scope: All Resources' }));
+    expect(sheet()[0]).toEqual({ title: 'Scope', options: ['All Resources', 'Orlund Library', 'Cancel'], cancelButtonIndex: 2 });
+    act(() => sheet()[1](1));
+    fireEvent.press(screen.getByRole('button', { name: 'Field: Any field' }));
+    expect(sheet(1)[0]).toEqual({ title: 'Field', options: ['Any field', 'Title', 'Cancel'], cancelButtonIndex: 2 });
+    act(() => sheet(1)[1](1));
+    fireEvent.changeText(screen.getByLabelText('Enter Search Terms'), ' rivers');
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+
+    expect(store.getState().search).toMatchObject({
+      status: 'pending',
+      search: { query: ' rivers', scope: 'orlund', field: 'title' },
+      params: { offset: 0, filters: null, sort: null },
+      results: null,
+    });
+    expect(mockNavigation.backToFirst).toHaveBeenCalled();
+    await waitFor(() => expect(store.getState().search.status).toBe('succeeded'));
+    expect(server.seen.map((r) => r.body)).toEqual([{ scope: 'orlund', field: 'title', q: ' rivers', filters: null, sort: null, offset: 0 }]);
+    expect(await getSearchHistoryItems()).toEqual([{ query: ' rivers', scope: 'orlund', field: 'title' }]);
+  });
+
+  it.each([[2], [undefined]])('keep the chosen scope when the picker ends with %p', async (choice) => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Scope: All Resources' }));
+    act(() => sheet()[1](choice));
+    expect(screen.getByRole('button', { name: 'Scope: All Resources' })).toBeTruthy();
+  });
+});
+
+describe('the search history cards', () => {
+  const stored = [
+    { query: 'tides', scope: 'orlund', field: 'title' },
+    { query: '  ', scope: 'gone-scope', field: 'gone-field' },
+  ];
+
+  it('show nothing, not even the heading, when no search is stored', async () => {
+    await open();
+    expect(screen.queryByText('Search History')).toBeNull();
+  });
+
+  it('show each entry with its scope and field as configured, or as stored when no longer offered', async () => {
+    await memoryKeyValueStore.setItem(SEARCH_HISTORY_KEY, JSON.stringify(stored));
+    await open();
+    expect(await screen.findByText('Search History')).toBeTruthy();
+    expect(screen.getByText('Scope: Orlund Library | Field: Title')).toBeTruthy();
+    expect(screen.getByText('Scope: gone-scope | Field: gone-field')).toBeTruthy();
+  });
+
+  it('run their search again, without the test for blank terms, and move it to the front', async () => {
+    await memoryKeyValueStore.setItem(SEARCH_HISTORY_KEY, JSON.stringify(stored));
+    const { store } = await open();
+    const cards = await screen.findAllByTestId('search-history-card');
+    fireEvent.press(cards[1]);
+    expect(dialogs.showAlert).not.toHaveBeenCalled();
+    expect(store.getState().search).toMatchObject({ status: 'pending', search: { query: '  ', scope: 'gone-scope', field: 'gone-field' } });
+    expect(mockNavigation.backToFirst).toHaveBeenCalled();
+    await waitFor(async () => expect(await getSearchHistoryItems()).toEqual([stored[1], stored[0]]));
+  });
+});

@@ -56,10 +56,13 @@ describe('the two login pages', () => {
     expect(username().props.placeholder).toBe('Username');
     fireEvent.changeText(username(), 'chan.taiman');
     fireEvent.changeText(password(), 'secret-1');
-    fireEvent.press(screen.getByTestId('login-eye'));
+    fireEvent.press(screen.getByRole('switch', { name: 'Password' }));
     expect(password().props.secureTextEntry).toBe(false);
+    expect(screen.getByRole('switch', { name: 'Password' })).toBeChecked();
 
     showPage('External Members');
+    expect(screen.getByRole('tab', { name: 'External Members' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Orlund Students/Staff' })).not.toBeSelected();
     expect(screen.getByText('Enter your library number and password')).toBeTruthy();
     expect(username().props.placeholder).toBe('Lib No.');
     expect(username().props.value).toBe('');
@@ -106,12 +109,13 @@ describe('the two login pages', () => {
       fireEvent.press(submit());
     });
     await waitFor(() => expect(submit()).toBeDisabled());
-    expect(submit().props.accessibilityState).toMatchObject({ busy: true });
+    expect(submit()).toBeBusy();
     fireEvent.press(submit());
 
     await waitFor(() => expect(dialogs.showAlert).toHaveBeenCalled());
     expect(logins()).toHaveLength(1);
     await waitFor(() => expect(submit()).not.toBeDisabled());
+    expect(submit()).not.toBeBusy();
     expect(username().props.value).toBe('chan');
     expect(mockNavigation.goBack).not.toHaveBeenCalled();
 

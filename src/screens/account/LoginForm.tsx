@@ -64,7 +64,7 @@ export function LoginForm({ description, usernamePlaceholder, values, pending, o
         <Pressable
           accessibilityRole="switch"
           accessibilityLabel={t('login_password')}
-          accessibilityState={{ checked: !values.hidden }}
+          aria-checked={!values.hidden}
           hitSlop={8}
           onPress={() => onChange({ hidden: !values.hidden })}
           style={styles.eye}
@@ -76,7 +76,8 @@ export function LoginForm({ description, usernamePlaceholder, values, pending, o
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('login_button')}
-        accessibilityState={{ disabled: pending, busy: pending }}
+        aria-disabled={pending}
+        aria-busy={pending}
         disabled={pending}
         onPress={onSubmitPress}
         style={[styles.button, pending && styles.buttonPending]}

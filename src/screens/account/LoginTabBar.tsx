@@ -19,7 +19,7 @@ export function LoginTabBar({ labels, selected, onSelect }: LoginTabBarProps) {
             key={label}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onSelect(index)}
             style={styles.tab}
             testID={`login-tab-${index}`}

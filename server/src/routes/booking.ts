@@ -18,10 +18,6 @@ export function addDays(date: string, days: number): string {
   return new Date(Date.parse(`${date}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
 }
 
-export function daysBetween(from: string, to: string): number {
-  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS);
-}
-
 /** 0 is Sunday. */
 export function weekdayOf(date: string): number {
   return new Date(`${date}T00:00:00Z`).getUTCDay();
@@ -216,10 +212,6 @@ const TEXT = {
     dateParts: '請同時提供年、月、日，或全部留空。',
   },
 } as const;
-
-export function bookingTexts(locale: Locale) {
-  return TEXT[locale];
-}
 
 export class BookingStore {
   constructor(private readonly db: Database.Database) {}

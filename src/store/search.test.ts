@@ -17,6 +17,7 @@ import {
 type Server = Awaited<ReturnType<typeof startScriptedServer>>;
 let server: Server;
 let replies: Reply[];
+let debugLine: jest.SpyInstance;
 
 const records = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => ({ id: `rec-${from + i}`, first_line: `Title ${from + i}` }));
@@ -33,7 +34,7 @@ const lastBody = () => searchPosts().at(-1)?.body;
 beforeEach(async () => {
   replies = [];
   server = await startScriptedServer(() => replies.shift() ?? { status: 500, body: { error: { message: 'Nothing scripted' } } });
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  debugLine = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
@@ -97,7 +98,7 @@ describe('the body of "search/fetch"', () => {
   it('is written to the debug log', async () => {
     replies.push(page(1, 20, 60));
     await newSearch(newStore());
-    expect(console.debug).toHaveBeenCalledWith('search/fetch', JSON.stringify(lastBody()));
+    expect(debugLine).toHaveBeenCalledWith('search/fetch', JSON.stringify(lastBody()));
   });
 });
 

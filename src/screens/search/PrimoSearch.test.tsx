@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { dialogs } from '../../platform/dialogs';
 import type { ResultPage } from '../../records/catalogue';
+import type { SearchParams } from '../../store/search';
 import type { RequestStatus } from '../../store/types';
 import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
@@ -38,7 +39,7 @@ function show(status: RequestStatus, results: ResultPage | null, params = freshP
     preloadedState: withSearch({ status, results, params, search: { query: 'tides', scope: 'all', field: 'any' } }),
   });
 }
-const freshParams = { offset: 0, filters: null, sort: null };
+const freshParams: SearchParams = { offset: 0, filters: null, sort: null };
 const searchBodies = () => server.seen.map((r) => r.body);
 
 describe('what the results screen shows', () => {

@@ -214,19 +214,31 @@ const TEXT = {
 } as const;
 
 export class BookingStore {
+  private readonly statements = new Map<string, Database.Statement>();
+
   constructor(private readonly db: Database.Database) {}
 
+  /** Prepared once per service: the availability answers run these for every area. */
+  private sql(text: string): Database.Statement {
+    let st = this.statements.get(text);
+    if (!st) {
+      st = this.db.prepare(text);
+      this.statements.set(text, st);
+    }
+    return st;
+  }
+
   area(id: number): AreaRow | undefined {
-    return this.db.prepare('SELECT * FROM booking_areas WHERE id = ?').get(id) as AreaRow | undefined;
+    return this.sql('SELECT * FROM booking_areas WHERE id = ?').get(id) as AreaRow | undefined;
   }
 
   slots(areaId: number): SlotRow[] {
-    return this.db.prepare('SELECT id, start_min, end_min FROM booking_slots WHERE area_id = ? ORDER BY start_min').all(areaId) as SlotRow[];
+    return this.sql('SELECT id, start_min, end_min FROM booking_slots WHERE area_id = ? ORDER BY start_min').all(areaId) as SlotRow[];
   }
 
   seats(areaId: number): SeatRow[] {
-    return this.db
-      .prepare('SELECT id, name_en, name_zh, remarks_en, remarks_zh, in_service FROM booking_seats WHERE area_id = ? ORDER BY position, id')
+    return this
+      .sql('SELECT id, name_en, name_zh, remarks_en, remarks_zh, in_service FROM booking_seats WHERE area_id = ? ORDER BY position, id')
       .all(areaId) as SeatRow[];
   }
 
@@ -236,8 +248,8 @@ export class BookingStore {
     const nowMin = hkMinutes(now);
     const closedWeekdays = new Set(area.closed_weekdays.split(',').filter(Boolean).map(Number));
     const last = addDays(today, area.days_ahead - 1);
-    const closures = this.db
-      .prepare('SELECT date, reason_en, reason_zh FROM booking_closures WHERE (area_id IS NULL OR area_id = ?) AND date BETWEEN ? AND ?')
+    const closures = this
+      .sql('SELECT date, reason_en, reason_zh FROM booking_closures WHERE (area_id IS NULL OR area_id = ?) AND date BETWEEN ? AND ?')
       .all(area.id, today, last) as { date: string; reason_en: string; reason_zh: string }[];
     const closed = new Map(closures.map((c) => [c.date, locale === 'zh' ? c.reason_zh : c.reason_en]));
     const lastEnd = Math.max(0, ...this.slots(area.id).map((s) => s.end_min));
@@ -267,12 +279,12 @@ export class BookingStore {
   /** Seats taken in an area on a day: by bookings and by weekly holds. */
   occupancy(areaId: number, date: string): { booked: Map<string, number | null>; held: Set<string> } {
     const booked = new Map<string, number | null>();
-    const rows = this.db
-      .prepare('SELECT b.seat_id, b.slot_id, b.patron_id FROM bookings b JOIN booking_seats s ON s.id = b.seat_id WHERE s.area_id = ? AND b.date = ?')
+    const rows = this
+      .sql('SELECT b.seat_id, b.slot_id, b.patron_id FROM bookings b JOIN booking_seats s ON s.id = b.seat_id WHERE s.area_id = ? AND b.date = ?')
       .all(areaId, date) as { seat_id: number; slot_id: number; patron_id: number | null }[];
     for (const r of rows) booked.set(`${r.seat_id}/${r.slot_id}`, r.patron_id);
-    const holds = this.db
-      .prepare('SELECT h.seat_id, h.slot_id FROM booking_holds h JOIN booking_seats s ON s.id = h.seat_id WHERE s.area_id = ? AND h.weekday = ?')
+    const holds = this
+      .sql('SELECT h.seat_id, h.slot_id FROM booking_holds h JOIN booking_seats s ON s.id = h.seat_id WHERE s.area_id = ? AND h.weekday = ?')
       .all(areaId, weekdayOf(date)) as { seat_id: number; slot_id: number }[];
     return { booked, held: new Set(holds.map((h) => `${h.seat_id}/${h.slot_id}`)) };
   }

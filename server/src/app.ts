@@ -53,6 +53,24 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
     logger: process.env.LIBRARY_SERVICE_LOG ? { level: process.env.LIBRARY_SERVICE_LOG } : false,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
+    // Addresses the router cannot read (bad percent-encoding, overlong parameters).
+    frameworkErrors(err, _req, reply) {
+      const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
+      reply.code(status).send({ error: { message: err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 'The address is too long' : 'The address is not valid' } });
+    },
+    // Requests too broken to reach the router still get the service's error body.
+    clientErrorHandler(err: NodeJS.ErrnoException, socket) {
+      const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+      const body = JSON.stringify({ error: { message: status === 431 ? 'Request headers too large' : status === 408 ? 'Request timeout' : 'Malformed request' } });
+      if (socket.writable) {
+        socket.end(
+          `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request'}\r\n` +
+            `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        );
+      } else {
+        socket.destroy(err);
+      }
+    },
   });
 
   // Query strings and path parameters are texts and are coerced to the schema's types;

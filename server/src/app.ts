@@ -8,7 +8,7 @@ import type { Patron, ServiceContext, ServiceOptions } from './context.ts';
 import { HttpError, installErrorHandling } from './http.ts';
 import { localeOf } from './locale.ts';
 import { routeModules } from './routes/index.ts';
-import { openDatabase, reseed } from './db.ts';
+import { openDatabase } from './db.ts';
 import { bearer, checkAccess } from './tokens.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -40,14 +40,7 @@ export interface Service {
 
 export async function buildService(overrides: Partial<ServiceOptions> = {}): Promise<Service> {
   const options: ServiceOptions = { ...defaultOptions, ...overrides };
-  const { db, fresh } = openDatabase(options.db);
-  if (fresh) {
-    if (!options.seed) {
-      db.close();
-      throw new Error(`The database ${options.db} is new; start with --seed to create the demo library`);
-    }
-    reseed(db);
-  }
+  const db = openDatabase(options.db, options.seed);
 
   const app = Fastify({
     logger: process.env.LIBRARY_SERVICE_LOG ? { level: process.env.LIBRARY_SERVICE_LOG } : false,
@@ -129,7 +122,13 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
   });
   for (const mod of routeModules) await mod(app, ctx);
 
-  await app.listen({ port: options.port, host: options.host });
+  try {
+    await app.listen({ port: options.port, host: options.host });
+  } catch (e) {
+    await app.close();
+    db.close();
+    throw e;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const host = options.host.includes(':') ? `[${options.host}]` : options.host;

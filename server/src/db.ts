@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
@@ -6,15 +6,32 @@ import { seedAll } from './seed/index.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-export function openDatabase(file: string): { db: Database.Database; fresh: boolean } {
-  if (file !== ':memory:') mkdirSync(dirname(resolve(file)), { recursive: true });
+/**
+ * Opens the database, creating its tables. A database that was never seeded is seeded when
+ * `seed` is set and refused otherwise; a missing file is then not even created.
+ */
+export function openDatabase(file: string, seed: boolean): Database.Database {
+  const memory = file === ':memory:';
+  if (!memory && !seed && !existsSync(file)) {
+    throw new Error(`There is no database ${file}; start with --seed to create the demo library`);
+  }
+  if (!memory) mkdirSync(dirname(resolve(file)), { recursive: true });
   const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 2000');
-  const fresh = !db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'`).get();
-  db.exec(readFileSync(resolve(here, 'schema.sql'), 'utf8'));
-  return { db, fresh };
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 2000');
+    db.exec(readFileSync(resolve(here, 'schema.sql'), 'utf8'));
+    const seeded = db.prepare(`SELECT 1 FROM meta WHERE key = 'seeded_at'`).get();
+    if (!seeded) {
+      if (!seed) throw new Error(`The database ${file} holds no library; start with --seed to create the demo library`);
+      reseed(db);
+    }
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  return db;
 }
 
 /** Empties every table of the service and runs the seed again. */

@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { paged } from '../src/http.ts';
 import { formatDate, formatDateTime, formatTime, libraryDay, libraryInstant } from '../src/locale.ts';
 import { png } from '../src/png.ts';
-import { call, errorMessage, startService } from './helpers.ts';
+import { call, errorMessage, login, startService } from './helpers.ts';
 import type { Service } from '../src/app.ts';
 
 describe('paging record', () => {
@@ -91,4 +94,38 @@ describe('error answers', () => {
       errorMessage(res);
     });
   }
+});
+
+describe('database file', () => {
+  it('is created only with --seed, and keeps its changes and sessions over a restart', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'library-db-'));
+    const file = join(dir, 'library.sqlite');
+    try {
+      await assert.rejects(startService({ db: file, seed: false }), /--seed/);
+      assert.equal(existsSync(file), false);
+
+      const first = await startService({ db: file, seed: true });
+      const { access_token } = await login(first, 'network');
+      const { id } = first.ctx.db
+        .prepare('SELECT id FROM loans WHERE patron_id = 1 AND renewals < max_renewals AND renew_refusal_en IS NULL ORDER BY id LIMIT 1')
+        .get() as { id: number };
+      const renewed = await call(first, `/api/circ/loans/${id}`, { method: 'POST', token: access_token });
+      assert.equal(renewed.status, 200);
+      await first.close();
+
+      // --seed on a seeded file keeps what is in it
+      const second = await startService({ db: file, seed: true });
+      try {
+        const items = (await call(second, '/api/circ/loans?order_by=title', { token: access_token })).body.data.items;
+        const pages = [items, (await call(second, '/api/circ/loans?order_by=title&offset=20', { token: access_token })).body.data.items].flat();
+        const same = pages.find((l: { id: number }) => l.id === id);
+        assert.equal(same.due_date, renewed.body.data.loan.item.due_date);
+        assert.equal(same.renewals, renewed.body.data.loan.item.renewals);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { Ajv } from 'ajv';
 import zlib from 'node:zlib';
 import compress from '@fastify/compress';
-import Fastify, { type FastifyInstance, type FastifyRequest, type RouteOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify';
 import type { Patron, ServiceContext, ServiceOptions } from './context.ts';
 import { HttpError, installErrorHandling } from './http.ts';
 import { localeOf } from './locale.ts';
@@ -47,7 +47,8 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
     // Addresses the router cannot read (bad percent-encoding, overlong parameters).
-    frameworkErrors(err, _req, reply) {
+    frameworkErrors(err, _req, res) {
+      const reply = res as unknown as FastifyReply;
       const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
       reply.code(status).send({ error: { message: err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 'The address is too long' : 'The address is not valid' } });
     },

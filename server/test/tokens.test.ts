@@ -71,7 +71,7 @@ describe('access tokens', () => {
   });
   after(() => service.close());
 
-  const badHeaders = [
+  const badHeaders: Array<{ name: string; headers: Record<string, string> }> = [
     { name: 'no header', headers: {} },
     { name: 'not a bearer', headers: { authorization: 'Basic Y2hhbjpwdw==' } },
     { name: 'unknown token', headers: { authorization: 'Bearer abcdefabcdefabcdefabcdefabcdefabcdefabcdef' } },

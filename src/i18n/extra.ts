@@ -6,6 +6,7 @@ export const extraEn = {
   start_offline_title: 'Library service unavailable',
   start_offline_desc: 'The app could not load its settings from the library service.',
   start_retry: 'Try again',
+  login_show_password: 'Show password',
 };
 
 export type ExtraKey = keyof typeof extraEn;
@@ -16,4 +17,5 @@ export const extraZh = {
   start_offline_title: '圖書館服務暫時未能使用',
   start_offline_desc: '應用程式未能從圖書館服務載入設定。',
   start_retry: '再試一次',
+  login_show_password: '顯示密碼',
 } satisfies Record<ExtraKey, string>;

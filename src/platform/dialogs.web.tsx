@@ -42,8 +42,8 @@ function DialogButton({ label, onPress, kind }: { label: string; onPress: () => 
 
 function AlertView({ dialog }: { dialog: Extract<Dialog, { kind: 'alert' }> }) {
   return (
-    <View style={styles.alert} accessibilityRole="alert" aria-modal accessibilityLabel={dialog.title}>
-      <Text style={styles.title} accessibilityRole="header">
+    <View style={styles.alert} role="alertdialog" aria-modal aria-labelledby="app-dialog-title">
+      <Text style={styles.title} role="heading" nativeID="app-dialog-title">
         {dialog.title}
       </Text>
       {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
@@ -71,7 +71,7 @@ function SheetView({ dialog }: { dialog: Extract<Dialog, { kind: 'sheet' }> }) {
     onSelect(index);
   };
   return (
-    <View style={styles.sheet} aria-modal accessibilityLabel={options.title ?? 'Options'}>
+    <View style={styles.sheet} role="dialog" aria-modal aria-label={options.title ?? options.options.join(', ')}>
       {options.title ? <Text style={styles.sheetTitle}>{options.title}</Text> : null}
       {options.message ? <Text style={styles.message}>{options.message}</Text> : null}
       {options.options.map((label, index) => (

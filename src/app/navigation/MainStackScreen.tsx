@@ -64,7 +64,7 @@ function TabsWhenConfigured() {
 export function MainStackScreen() {
   return (
     <Stack.Navigator initialRouteName="Tab" screenOptions={brandHeader}>
-      <Stack.Screen name="Tab" component={TabsWhenConfigured} options={{ headerShown: false }} />
+      <Stack.Screen name="Tab" component={TabsWhenConfigured} options={{ headerShown: false, title: t('orlund_library') }} />
       <Stack.Screen name="Search" component={PrimoSearch} options={{ title: t('qfind') }} />
       <Stack.Screen name="SearchVersions" component={PrimoSearchVersions} options={{ title: t('qfind_versions_title') }} />
       <Stack.Screen

@@ -56,9 +56,9 @@ describe('the two login pages', () => {
     expect(username().props.placeholder).toBe('Username');
     fireEvent.changeText(username(), 'chan.taiman');
     fireEvent.changeText(password(), 'secret-1');
-    fireEvent.press(screen.getByRole('switch', { name: 'Password' }));
+    fireEvent.press(screen.getByRole('switch', { name: 'Show password' }));
     expect(password().props.secureTextEntry).toBe(false);
-    expect(screen.getByRole('switch', { name: 'Password' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Show password' })).toBeChecked();
 
     showPage('External Members');
     expect(screen.getByRole('tab', { name: 'External Members' })).toBeSelected();

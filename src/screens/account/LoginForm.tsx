@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View 
 
 import { openLink } from '../../app/links';
 import { colors } from '../../components/theme';
-import { useT } from '../../i18n';
+import { tExtra, useT } from '../../i18n';
 import { useAppSelector } from '../../store';
 
 export interface PageValues {
@@ -63,7 +63,7 @@ export function LoginForm({ description, usernamePlaceholder, values, pending, o
         />
         <Pressable
           accessibilityRole="switch"
-          accessibilityLabel={t('login_password')}
+          accessibilityLabel={tExtra('login_show_password')}
           aria-checked={!values.hidden}
           hitSlop={8}
           onPress={() => onChange({ hidden: !values.hidden })}

@@ -2,7 +2,6 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Ajv } from 'ajv';
 import zlib from 'node:zlib';
-import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify';
 import type { Patron, ServiceContext, ServiceOptions } from './context.ts';
 import { HttpError, installErrorHandling } from './http.ts';
@@ -114,8 +113,23 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
     });
   }
 
-  // Static web files are compressed once by the web routes; everything else on the fly.
-  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } });
+  // Answers are compressed in one go: they are small and already whole, and a compression
+  // stream per answer costs more than the compression itself. Web files come compressed.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (reply.getHeader('content-encoding') || Buffer.byteLength(payload) < 1024) return payload;
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (!/json|html|text\/|javascript|svg/.test(type)) return payload;
+    const accepted = String(req.headers['accept-encoding'] ?? '');
+    const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
+    reply.header('vary', 'accept-encoding');
+    if (!encoding) return payload;
+    reply.header('content-encoding', encoding);
+    reply.removeHeader('content-length');
+    return encoding === 'br'
+      ? zlib.brotliCompressSync(payload, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } })
+      : zlib.gzipSync(payload, { level: 6 });
+  });
 
   const routes: RouteOptions[] = [];
   app.addHook('onRoute', (route) => {

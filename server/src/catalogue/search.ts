@@ -106,10 +106,29 @@ const COMPARE: Record<Sort, (a: Entry, b: Entry) => number> = {
   title: (a, b) => collator.compare(a.members[0].title_sort, b.members[0].title_sort),
 };
 
+const CACHE_SIZE = 64;
+
+interface Facet {
+  name: FacetName;
+  label: string;
+  values: Array<{ value: string; label: string; count: number }>;
+}
+
+interface Ranked {
+  entries: Entry[];
+  facets: Facet[];
+}
+
 export class CatalogueSearch {
   private statements = new Map<string, Database.Statement>();
+  // Ranked results by search; paging through one search then only builds pages. The catalogue
+  // text never changes while the service runs, except by a reset, which changes the generation.
+  private cache = new Map<string, Ranked>();
+  private generation: Database.Statement;
 
-  constructor(private readonly db: Database.Database) {}
+  constructor(private readonly db: Database.Database) {
+    this.generation = db.prepare(`SELECT value FROM meta WHERE key = 'seeded_at'`);
+  }
 
   private hits(scope: string, match: string): Hit[] {
     let stmt = this.statements.get(scope);
@@ -139,34 +158,19 @@ export class CatalogueSearch {
     const sort: Sort = body.sort ?? 'rank';
     const offset = body.offset ?? 0;
 
-    let hits = this.hits(scope, match);
     const group = body.frbrgroupid;
     const versionsOnly = group !== undefined && group !== null && String(group) !== '';
-    if (versionsOnly) hits = hits.filter((h) => h.frbrgroupid === String(group));
-    const active = Object.entries(filters) as Array<[FacetName, string[]]>;
-    if (active.length > 0) {
-      hits = hits.filter((h) => active.every(([name, values]) => facetValues(h, name).some((v) => values.includes(v))));
+    const gen = (this.generation.get() as { value: string } | undefined)?.value ?? '';
+    const key = JSON.stringify([gen, scope, match, versionsOnly ? String(group) : null, filters, body.sort ?? null, loc]);
+    let ranked = this.cache.get(key);
+    if (ranked) {
+      this.cache.delete(key);
+    } else {
+      ranked = this.rank(scope, match, versionsOnly ? String(group) : null, filters, sort, body.sort == null, loc);
+      if (this.cache.size >= CACHE_SIZE) this.cache.delete(this.cache.keys().next().value!);
     }
-
-    // Several matching versions of one work stand as one result, unless the versions are asked for.
-    const entries: Entry[] = [];
-    const byGroup = new Map<string, Entry>();
-    for (const h of hits) {
-      const existing = versionsOnly ? undefined : byGroup.get(h.frbrgroupid);
-      if (existing) {
-        existing.members.push(h);
-        existing.score = Math.min(existing.score, h.score);
-        existing.newest = Math.max(existing.newest, h.year);
-        existing.oldest = Math.min(existing.oldest, h.year);
-      } else {
-        const e = { members: [h], score: h.score, newest: h.year, oldest: h.year };
-        entries.push(e);
-        if (!versionsOnly) byGroup.set(h.frbrgroupid, e);
-      }
-    }
-    const cmp = COMPARE[versionsOnly && body.sort == null ? 'date' : sort];
-    entries.sort((a, b) => cmp(a, b) || a.members[0].rid - b.members[0].rid);
-    for (const e of entries) e.members.sort((a, b) => b.year - a.year || a.rid - b.rid);
+    this.cache.set(key, ranked);
+    const { entries } = ranked;
 
     const page = entries.slice(offset, offset + PAGE_SIZE);
     const rids = page.map((e) => e.members[0].rid);
@@ -191,9 +195,41 @@ export class CatalogueSearch {
     return {
       data,
       pagination: { first: offset + 1, last: offset + data.length, total: entries.length },
-      facets: this.facets(hits, loc),
+      facets: ranked.facets,
       info: { q: body.q, scope, field: field.value, sort },
     };
+  }
+
+  private rank(scope: string, match: string, group: string | null, filters: Record<string, string[]>, sort: Sort, defaultSort: boolean, loc: Locale): Ranked {
+    const versionsOnly = group !== null;
+    let hits = this.hits(scope, match);
+    if (versionsOnly) hits = hits.filter((h) => h.frbrgroupid === group);
+    const active = Object.entries(filters) as Array<[FacetName, string[]]>;
+    if (active.length > 0) {
+      hits = hits.filter((h) => active.every(([name, values]) => facetValues(h, name).some((v) => values.includes(v))));
+    }
+
+    // Several matching versions of one work stand as one result, unless the versions are asked for.
+    const entries: Entry[] = [];
+    const byGroup = new Map<string, Entry>();
+    for (const h of hits) {
+      const existing = versionsOnly ? undefined : byGroup.get(h.frbrgroupid);
+      if (existing) {
+        existing.members.push(h);
+        existing.score = Math.min(existing.score, h.score);
+        existing.newest = Math.max(existing.newest, h.year);
+        existing.oldest = Math.min(existing.oldest, h.year);
+      } else {
+        const e = { members: [h], score: h.score, newest: h.year, oldest: h.year };
+        entries.push(e);
+        if (!versionsOnly) byGroup.set(h.frbrgroupid, e);
+      }
+    }
+    const cmp = COMPARE[versionsOnly && defaultSort ? 'date' : sort];
+    entries.sort((a, b) => cmp(a, b) || a.members[0].rid - b.members[0].rid);
+    for (const e of entries) e.members.sort((a, b) => b.year - a.year || a.rid - b.rid);
+
+    return { entries, facets: this.facets(hits, loc) };
   }
 
   private onlineCounts(rids: number[]): Map<number, number> {
@@ -203,7 +239,7 @@ export class CatalogueSearch {
     return new Map(rows.map((r) => [r.record_rid, r.n]));
   }
 
-  private facets(hits: Hit[], loc: Locale) {
+  private facets(hits: Hit[], loc: Locale): Facet[] {
     return FACET_NAMES.map((name) => {
       const counts = new Map<string, number>();
       for (const h of hits) for (const v of new Set(facetValues(h, name))) counts.set(v, (counts.get(v) ?? 0) + 1);

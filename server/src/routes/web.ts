@@ -121,8 +121,8 @@ const web: RouteModule = (app, ctx) => {
     return reply.code(404).send(errorBody('Not found'));
   };
 
-  app.get('/*', { compress: false }, handler);
-  app.get('/', { compress: false }, handler);
+  app.get('/*', handler);
+  app.get('/', handler);
 };
 
 export default web;

@@ -1,0 +1,142 @@
+// Load test of the reference library service on loopback: concurrent patrons searching the
+// catalogue and reading their lists for a fixed time. Any failed request fails the run.
+//
+//   node --import tsx bench/load.ts [--clients 50] [--seconds 10] [--url http://127.0.0.1:8080]
+//
+// Without --url it starts its own service (test mode, fresh seeded database in a temp folder).
+
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+const { values } = parseArgs({
+  options: {
+    clients: { type: 'string', default: '50' },
+    seconds: { type: 'string', default: '10' },
+    url: { type: 'string' },
+    user: { type: 'string', default: process.env.DEMO_NETWORK_USER ?? 'chantaiman' },
+    password: { type: 'string', default: process.env.DEMO_NETWORK_PASSWORD ?? 'orlund-demo' },
+  },
+});
+const CLIENTS = Number(values.clients);
+const SECONDS = Number(values.seconds);
+
+const here = dirname(fileURLToPath(import.meta.url));
+const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
+
+async function startOwnService(): Promise<{ url: string; child: ChildProcess; dir: string }> {
+  const dir = mkdtempSync(join(tmpdir(), 'library-bench-'));
+  const child = spawn(process.execPath, [resolve(here, '../server/bin/library-service.mjs'), '--mode', 'test', '--seed', '--port', '0', '--db', join(dir, 'bench.sqlite'), '--no-web'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((ok, fail) => {
+    let out = '';
+    child.stdout!.on('data', (chunk) => {
+      out += chunk;
+      const m = /listening on (http:\/\/\S+)/.exec(out);
+      if (m) ok(m[1]);
+    });
+    child.on('exit', (code) => fail(new Error(`the service ended with ${code}`)));
+  });
+  return { url, child, dir };
+}
+
+interface Answer {
+  status: number;
+  body: string;
+}
+
+function call(base: string, method: string, path: string, token: string | null, body?: unknown): Promise<Answer> {
+  const u = new URL(path, base);
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  const headers: Record<string, string> = { 'x-orlundlib-locale': Math.random() < 0.5 ? 'en' : 'zh', 'accept-encoding': 'gzip, br' };
+  if (token) headers.authorization = `Bearer ${token}`;
+  if (payload !== undefined) {
+    headers['content-type'] = 'application/json';
+    headers['content-length'] = String(Buffer.byteLength(payload));
+  }
+  return new Promise((ok, fail) => {
+    const req = request({ host: u.hostname, port: u.port, path: u.pathname + u.search, method, headers, agent }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => ok({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('latin1') }));
+      res.on('error', fail);
+    });
+    req.on('error', fail);
+    req.end(payload);
+  });
+}
+
+const TERMS = ['history', 'hong kong', '香港', 'machine learning', 'law', '經濟', 'climate', 'music', 'QA76', 'public health', '文學', 'a'];
+const SORTS = [null, 'rank', 'date', 'date2', 'author', 'title'];
+const pick = <T,>(list: readonly T[]) => list[Math.floor(Math.random() * list.length)];
+
+type Step = (base: string, token: string) => Promise<Answer>;
+const STEPS: Array<[string, number, Step]> = [
+  ['search', 5, (b, t) => call(b, 'POST', '/api/catalogue/search', t, { scope: 'Everything', field: 'any', q: pick(TERMS), sort: pick(SORTS), filters: null, offset: pick([0, 0, 0, 20, 40]) })],
+  ['search filtered', 1, (b, t) => call(b, 'POST', '/api/catalogue/search', t, { scope: 'Orlund Library', field: 'any', q: pick(TERMS), filters: { rtype: ['book'] }, offset: 0 })],
+  ['loans', 2, (b, t) => call(b, 'GET', `/api/circ/loans?offset=${pick([0, 20])}&order_by=${pick(['due_date', 'title'])}&direction=${pick(['ASC', 'DESC'])}`, t)],
+  ['requests', 1, (b, t) => call(b, 'GET', '/api/circ/requests', t)],
+  ['fines', 1, (b, t) => call(b, 'GET', '/api/circ/fines', t)],
+  ['news', 1, (b, t) => call(b, 'GET', `/api/news?offset=${pick([0, 20])}`, t)],
+  ['new materials', 1, (b, t) => call(b, 'GET', '/api/new_materials?offset=0', t)],
+  ['me', 1, (b, t) => call(b, 'GET', '/api/me', t)],
+];
+const WEIGHTED = STEPS.flatMap((s) => Array.from({ length: s[1] }, () => s));
+
+async function main() {
+  const own = values.url ? null : await startOwnService();
+  const base = values.url ?? own!.url;
+  const latencies: number[] = [];
+  const failures = new Map<string, number>();
+  const perStep = new Map<string, number>();
+  try {
+    const tokens = await Promise.all(
+      Array.from({ length: CLIENTS }, async () => {
+        const res = await call(base, 'POST', '/api/login', null, { auth_type: 'network', username: values.user, password: values.password });
+        if (res.status !== 200) throw new Error(`login failed: ${res.status} ${res.body}`);
+        return JSON.parse(res.body).access_token as string;
+      }),
+    );
+    const end = Date.now() + SECONDS * 1000;
+    const started = performance.now();
+    await Promise.all(
+      tokens.map(async (token) => {
+        while (Date.now() < end) {
+          const [name, , step] = pick(WEIGHTED);
+          const t0 = performance.now();
+          try {
+            const res = await step(base, token);
+            latencies.push(performance.now() - t0);
+            perStep.set(name, (perStep.get(name) ?? 0) + 1);
+            if (res.status !== 200) failures.set(`${name}: ${res.status}`, (failures.get(`${name}: ${res.status}`) ?? 0) + 1);
+          } catch (e) {
+            failures.set(`${name}: ${(e as Error).message}`, (failures.get(`${name}: ${(e as Error).message}`) ?? 0) + 1);
+          }
+        }
+      }),
+    );
+    const elapsed = (performance.now() - started) / 1000;
+    latencies.sort((a, b) => a - b);
+    const q = (p: number) => latencies[Math.min(latencies.length - 1, Math.floor(p * latencies.length))].toFixed(1);
+    const failed = [...failures.values()].reduce((a, b) => a + b, 0);
+    console.log(`clients ${CLIENTS}, ${elapsed.toFixed(1)} s, ${latencies.length} requests, ${(latencies.length / elapsed).toFixed(0)} requests/s`);
+    console.log(`latency ms: p50 ${q(0.5)}, p95 ${q(0.95)}, p99 ${q(0.99)}, max ${latencies[latencies.length - 1].toFixed(1)}`);
+    console.log(`mix: ${[...perStep.entries()].map(([k, v]) => `${k} ${v}`).join(', ')}`);
+    console.log(`failed: ${failed}${failed ? ` (${[...failures.entries()].map(([k, v]) => `${k} x${v}`).join('; ')})` : ''}`);
+    process.exitCode = failed > 0 ? 1 : 0;
+  } finally {
+    agent.destroy();
+    if (own) {
+      own.child.kill('SIGTERM');
+      await new Promise((r) => own.child.once('exit', r));
+      rmSync(own.dir, { recursive: true, force: true });
+    }
+  }
+}
+
+await main();

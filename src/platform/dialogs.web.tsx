@@ -1,5 +1,5 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, DialogsModule, SheetOptions } from './dialogs.types';
 
@@ -25,9 +25,22 @@ function close() {
   setQueue(queue.slice(1));
 }
 
-function DialogButton({ label, onPress, kind }: { label: string; onPress: () => void; kind?: AlertButton['style'] }) {
+interface DialogButtonProps {
+  label: string;
+  onPress: () => void;
+  kind?: AlertButton['style'];
+  /** The first button takes the keyboard focus when the dialog opens. */
+  first?: boolean;
+}
+
+function DialogButton({ label, onPress, kind, first }: DialogButtonProps) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (first) (ref.current as unknown as HTMLElement | null)?.focus?.();
+  }, [first]);
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
@@ -42,8 +55,8 @@ function DialogButton({ label, onPress, kind }: { label: string; onPress: () => 
 
 function AlertView({ dialog }: { dialog: Extract<Dialog, { kind: 'alert' }> }) {
   return (
-    <View style={styles.alert} role="alertdialog" aria-modal aria-labelledby="app-dialog-title">
-      <Text style={styles.title} role="heading" nativeID="app-dialog-title">
+    <View style={styles.alert} role="alertdialog" aria-modal aria-label={dialog.title}>
+      <Text style={styles.title} role="heading">
         {dialog.title}
       </Text>
       {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
@@ -53,6 +66,7 @@ function AlertView({ dialog }: { dialog: Extract<Dialog, { kind: 'alert' }> }) {
             key={`${index}-${button.text}`}
             label={button.text}
             kind={button.style}
+            first={index === 0}
             onPress={() => {
               close();
               button.onPress?.();
@@ -78,6 +92,7 @@ function SheetView({ dialog }: { dialog: Extract<Dialog, { kind: 'sheet' }> }) {
         <DialogButton
           key={`${index}-${label}`}
           label={label}
+          first={index === 0}
           kind={index === options.cancelButtonIndex ? 'cancel' : index === options.destructiveButtonIndex ? 'destructive' : 'default'}
           onPress={() => choose(index)}
         />
@@ -103,26 +118,31 @@ function DialogHost({ children }: { children: ReactNode }) {
   }, [current]);
 
   return (
-    <>
+    <View style={styles.host}>
       {children}
-      <Modal transparent visible={current !== undefined} animationType="fade">
+      {current ? (
         <Pressable
           accessibilityRole="none"
-          style={[styles.backdrop, current?.kind === 'sheet' && styles.sheetBackdrop]}
+          focusable={false}
+          style={[styles.backdrop, current.kind === 'sheet' && styles.sheetBackdrop]}
           onPress={() => {
-            if (current?.kind === 'sheet') {
+            if (current.kind === 'sheet') {
               close();
               current.onSelect(current.options.cancelButtonIndex);
             }
           }}
         >
-          <Pressable accessibilityRole="none" onPress={() => undefined} style={current?.kind === 'sheet' ? styles.sheetBox : null}>
-            {current?.kind === 'alert' ? <AlertView dialog={current} /> : null}
-            {current?.kind === 'sheet' ? <SheetView dialog={current} /> : null}
+          <Pressable
+            accessibilityRole="none"
+            focusable={false}
+            onPress={() => undefined}
+            style={current.kind === 'sheet' ? styles.sheetBox : null}
+          >
+            {current.kind === 'alert' ? <AlertView dialog={current} /> : <SheetView dialog={current} />}
           </Pressable>
         </Pressable>
-      </Modal>
-    </>
+      ) : null}
+    </View>
   );
 }
 
@@ -137,7 +157,8 @@ export const dialogs = {
 } satisfies DialogsModule;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  host: { flex: 1 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
   sheetBackdrop: { justifyContent: 'flex-end', padding: 0, alignItems: 'stretch' },
   sheetBox: { width: '100%' },
   alert: { backgroundColor: '#fff', borderRadius: 14, padding: 20, minWidth: 270, maxWidth: 360 },

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type Service } from './fixtures';
+import { expect, recordLocales, test, type Service } from './fixtures';
 
 async function openMyLibrary(page: Page, label = 'MyLibrary') {
   await page.getByRole('tab', { name: label }).click();
@@ -88,11 +88,7 @@ test.describe('MyLibrary signed in', () => {
 
 test.describe('language', () => {
   test('choosing 中文 restarts the app in Chinese, and English brings it back', async ({ page, service, look }) => {
-    const locales: string[] = [];
-    page.on('request', (request) => {
-      const call = request.resourceType() === 'xhr' || request.resourceType() === 'fetch';
-      if (call && request.url().startsWith(`${service.url}/api/`)) locales.push(request.headers()['x-orlundlib-locale']);
-    });
+    const locales = recordLocales(page, service);
     await page.goto(service.url);
     await openMyLibrary(page);
     await expect(page.getByTestId('mylib-lang-value')).toHaveText('English');

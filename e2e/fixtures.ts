@@ -98,4 +98,14 @@ export const test = base.extend<Fixtures>({
   },
 });
 
+/** Collects the "x-orlundlib-locale" of every API call the app makes from now on. */
+export function recordLocales(page: Page, service: Service): string[] {
+  const locales: string[] = [];
+  page.on('request', (request) => {
+    const call = request.resourceType() === 'xhr' || request.resourceType() === 'fetch';
+    if (call && request.url().startsWith(`${service.url}/api/`)) locales.push(request.headers()['x-orlundlib-locale']);
+  });
+  return locales;
+}
+
 export { expect };

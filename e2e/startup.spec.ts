@@ -1,14 +1,10 @@
-import { expect, test } from './fixtures';
+import { expect, recordLocales, test } from './fixtures';
 
 const TABS = ['Home', 'qFind', 'News', 'MyLibrary'];
 
 test.describe('start-up', () => {
   test('a signed-out cold start: splash, then four tabs in English', async ({ page, service, look }) => {
-    const locales: string[] = [];
-    page.on('request', (request) => {
-      const call = request.resourceType() === 'xhr' || request.resourceType() === 'fetch';
-      if (call && request.url().startsWith(`${service.url}/api/`)) locales.push(request.headers()['x-orlundlib-locale']);
-    });
+    const locales = recordLocales(page, service);
     // A slow configuration keeps the splash up long enough to see it.
     await service.dev('/faults', { path: '/api/config', count: 1, delay: 1500 });
     await page.goto(service.url);

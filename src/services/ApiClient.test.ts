@@ -3,16 +3,16 @@
  */
 import type { DeviceInfoModule } from '../platform/deviceInfo.types';
 import { startScriptedServer, type Reply, type SeenRequest } from '../testing/scriptedServer';
+import { testDevice } from '../testing/testClient';
 import { ApiClient, ApiError, serializeQuery } from './ApiClient';
 import { LocalSettings } from './LocalSettings';
 import { resolveApiUrlBase } from './settings';
 
 const device: DeviceInfoModule = {
+  ...testDevice,
   platformName: 'android',
   getDeviceId: async () => 'device-42',
   getCarrierName: async () => 'CSL',
-  appVersion: () => '2.4.1',
-  appBuild: () => '118',
 };
 
 type Server = Awaited<ReturnType<typeof startScriptedServer>>;

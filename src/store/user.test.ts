@@ -1,11 +1,8 @@
 /**
  * @jest-environment node
  */
-import type { DeviceInfoModule } from '../platform/deviceInfo.types';
-import { ApiClient } from '../services/ApiClient';
-import { LocalSettings } from '../services/LocalSettings';
-import { resolveApiUrlBase } from '../services/settings';
 import { startScriptedServer, type Reply, type SeenRequest } from '../testing/scriptedServer';
+import { testClient } from '../testing/testClient';
 import { createAppStore } from './index';
 import {
   fetchFines,
@@ -18,14 +15,6 @@ import {
   updateRequestsParams,
 } from './user';
 
-const device: DeviceInfoModule = {
-  platformName: 'ios',
-  getDeviceId: async () => 'd',
-  getCarrierName: async () => '',
-  appVersion: () => '2.4.1',
-  appBuild: () => '118',
-};
-
 type Server = Awaited<ReturnType<typeof startScriptedServer>>;
 let server: Server;
 let replies: Record<string, Reply[]>;
@@ -35,8 +24,7 @@ function reply(path: string, ...answers: Reply[]) {
 }
 
 function newStore() {
-  const api = new ApiClient({ base: resolveApiUrlBase(server.origin, false), settings: LocalSettings, device });
-  return createAppStore({ api });
+  return createAppStore({ api: testClient(server.origin) });
 }
 
 const entries = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => ({ id: from + i }));

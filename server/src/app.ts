@@ -88,10 +88,14 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
 
   installErrorHandling(app);
 
+  // One token check per request, however often a route asks.
+  const known = new WeakMap<FastifyRequest, Patron | null>();
   const patronOf = (req: FastifyRequest): Patron | null => {
+    if (known.has(req)) return known.get(req)!;
     const token = bearer(req.headers.authorization);
-    if (!token) return null;
-    return checkAccess(db, token, ctx.now())?.patron ?? null;
+    const patron = token ? (checkAccess(db, token, ctx.now())?.patron ?? null) : null;
+    known.set(req, patron);
+    return patron;
   };
 
   const ctx: ServiceContext = {

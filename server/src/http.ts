@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceContext } from './context.ts';
 
 /** A refused call: answered with `status` and {"error": {"message": message}}. */
 export class HttpError extends Error {
@@ -82,4 +83,11 @@ export function origin(req: FastifyRequest): string {
 /** An address of the service: paths stored in the database become absolute, other addresses stay. */
 export function absoluteUrl(req: FastifyRequest, pathOrUrl: string): string {
   return pathOrUrl.startsWith('/') ? origin(req) + pathOrUrl : pathOrUrl;
+}
+
+/** An onRequest hook for patron calls: a missing or invalid token is a 401 before the input is even read. */
+export function patronOnly(ctx: ServiceContext) {
+  return async (req: FastifyRequest) => {
+    ctx.patron(req);
+  };
 }

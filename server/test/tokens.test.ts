@@ -88,6 +88,20 @@ describe('access tokens', () => {
     });
   }
 
+  it('a patron call without a token is a 401 even when its input is wrong too', async () => {
+    const cases = [
+      { path: '/api/circ/loans?offset=-3', opts: {} },
+      { path: '/api/circ/loans/abc', opts: { method: 'POST' } },
+      { path: '/api/circ/checkout', opts: { raw: '{"barcodes": 12' } },
+      { path: '/api/circ/checkout/item/..%2F', opts: {} },
+    ];
+    for (const c of cases) {
+      const res = await call(service, c.path, c.opts);
+      assert.equal(res.status, 401, c.path);
+      errorMessage(res);
+    }
+  });
+
   it('a refresh token is not an access token', async () => {
     const { refresh_token } = await login(service, 'network');
     assert.equal((await call(service, '/api/me', { token: refresh_token })).status, 401);

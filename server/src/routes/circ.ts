@@ -1,6 +1,6 @@
 import { CURRENCY, FINE_PER_DAY_CENTS, POLICY, daysOverdue, dueAfter, money } from '../circ/policy.ts';
 import type { Locale, Patron, RouteModule, ServiceContext } from '../context.ts';
-import { HttpError, PAGE_SIZE, offsetSchema, paged } from '../http.ts';
+import { HttpError, patronOnly, PAGE_SIZE, offsetSchema, paged } from '../http.ts';
 import { formatDate, formatDateTime, pick } from '../locale.ts';
 import { locationName } from '../catalogue/records.ts';
 import { LIBRARIES, type LocationKey } from '../catalogue/vocab.ts';
@@ -76,160 +76,164 @@ export function loanItem(row: LoanRow, ctx: ServiceContext, loc: Locale) {
 
 const idParams = { type: 'object', properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } } } as const;
 
-const circ: RouteModule = (app, ctx) => {
-  const { db } = ctx;
+const circ: RouteModule = async (app, ctx) => {
+  await app.register(async (scope) => {
+    // every call here is the signed-in patron's
+    scope.addHook('onRequest', patronOnly(ctx));
+    const { db } = ctx;
 
-  app.get<{ Querystring: { offset: number; order_by: 'due_date' | 'title'; direction: 'ASC' | 'DESC' } }>(
-    '/api/circ/loans',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            offset: offsetSchema,
-            order_by: { type: 'string', enum: ['due_date', 'title'], default: 'due_date' },
-            direction: { type: 'string', enum: ['ASC', 'DESC', 'asc', 'desc'], default: 'ASC' },
+    scope.get<{ Querystring: { offset: number; order_by: 'due_date' | 'title'; direction: 'ASC' | 'DESC' } }>(
+      '/api/circ/loans',
+      {
+        schema: {
+          querystring: {
+            type: 'object',
+            properties: {
+              offset: offsetSchema,
+              order_by: { type: 'string', enum: ['due_date', 'title'], default: 'due_date' },
+              direction: { type: 'string', enum: ['ASC', 'DESC', 'asc', 'desc'], default: 'ASC' },
+            },
           },
         },
       },
-    },
-    async (req) => {
+      async (req) => {
+        const patron = ctx.patron(req);
+        const loc = ctx.locale(req);
+        const { offset, order_by, direction } = req.query;
+        const order = LOAN_ORDER[`${order_by} ${direction.toUpperCase()}`];
+        const total = (db.prepare('SELECT COUNT(*) AS n FROM loans WHERE patron_id = ?').get(patron.id) as { n: number }).n;
+        const rows = db
+          .prepare(`${LOAN_SELECT} WHERE l.patron_id = ? ORDER BY ${order} LIMIT ? OFFSET ?`)
+          .all(patron.id, PAGE_SIZE, offset) as LoanRow[];
+        const page = paged(rows.map((row) => loanItem(row, ctx, loc)), offset, total);
+        return { data: { items: page.data, pagination: page.pagination } };
+      },
+    );
+
+    scope.post<{ Params: { id: number } }>('/api/circ/loans/:id', { schema: { params: idParams } }, async (req) => {
       const patron = ctx.patron(req);
       const loc = ctx.locale(req);
-      const { offset, order_by, direction } = req.query;
-      const order = LOAN_ORDER[`${order_by} ${direction.toUpperCase()}`];
-      const total = (db.prepare('SELECT COUNT(*) AS n FROM loans WHERE patron_id = ?').get(patron.id) as { n: number }).n;
-      const rows = db
-        .prepare(`${LOAN_SELECT} WHERE l.patron_id = ? ORDER BY ${order} LIMIT ? OFFSET ?`)
-        .all(patron.id, PAGE_SIZE, offset) as LoanRow[];
-      const page = paged(rows.map((row) => loanItem(row, ctx, loc)), offset, total);
-      return { data: { items: page.data, pagination: page.pagination } };
-    },
-  );
-
-  app.post<{ Params: { id: number } }>('/api/circ/loans/:id', { schema: { params: idParams } }, async (req) => {
-    const patron = ctx.patron(req);
-    const loc = ctx.locale(req);
-    return db.transaction(() => {
-      const row = db.prepare(`${LOAN_SELECT} WHERE l.id = ? AND l.patron_id = ?`).get(req.params.id, patron.id) as LoanRow | undefined;
-      if (!row) throw new HttpError(404, pick(loc, 'No such loan on your account', '你的帳戶沒有這項借閱'));
-      if (row.renewals >= row.max_renewals) {
-        throw new HttpError(409, pick(loc, 'This item has reached its renewal limit', '此資料已達續借次數上限'));
-      }
-      if (row.renew_refusal_en) throw new HttpError(409, pick(loc, row.renew_refusal_en, row.renew_refusal_zh ?? row.renew_refusal_en));
-      const now = ctx.now();
-      // A renewal starts a new loan period from today, or from the due date if that is later.
-      const from = new Date(Math.max(now.getTime(), row.due_at));
-      const due = dueAfter(from, POLICY[patron.auth_type].loanDays);
-      db.prepare('UPDATE loans SET due_at = ?, renewals = renewals + 1 WHERE id = ?').run(due.getTime(), row.id);
-      db.prepare('UPDATE holdings SET due_at = ? WHERE id = (SELECT holding_id FROM loans WHERE id = ?)').run(due.getTime(), row.id);
-      const renewed = { ...row, due_at: due.getTime(), renewals: row.renewals + 1 };
-      return {
-        data: {
-          loan: {
-            status: pick(loc, 'Renewed successfully', '續借成功'),
-            title: row.title,
-            display: [
-              { label: pick(loc, 'New Due Date', '新到期日'), value: formatDateTime(due, loc) },
-              { label: pick(loc, 'Previous Due Date', '原到期日'), value: formatDateTime(new Date(row.due_at), loc) },
-              { label: pick(loc, 'Renewals', '續借次數'), value: pick(loc, `${renewed.renewals} of ${row.max_renewals}`, `${renewed.renewals}／${row.max_renewals}`) },
-              { label: pick(loc, 'Barcode', '條碼'), value: row.barcode },
-            ],
-            item: loanItem(renewed, ctx, loc),
+      return db.transaction(() => {
+        const row = db.prepare(`${LOAN_SELECT} WHERE l.id = ? AND l.patron_id = ?`).get(req.params.id, patron.id) as LoanRow | undefined;
+        if (!row) throw new HttpError(404, pick(loc, 'No such loan on your account', '你的帳戶沒有這項借閱'));
+        if (row.renewals >= row.max_renewals) {
+          throw new HttpError(409, pick(loc, 'This item has reached its renewal limit', '此資料已達續借次數上限'));
+        }
+        if (row.renew_refusal_en) throw new HttpError(409, pick(loc, row.renew_refusal_en, row.renew_refusal_zh ?? row.renew_refusal_en));
+        const now = ctx.now();
+        // A renewal starts a new loan period from today, or from the due date if that is later.
+        const from = new Date(Math.max(now.getTime(), row.due_at));
+        const due = dueAfter(from, POLICY[patron.auth_type].loanDays);
+        db.prepare('UPDATE loans SET due_at = ?, renewals = renewals + 1 WHERE id = ?').run(due.getTime(), row.id);
+        db.prepare('UPDATE holdings SET due_at = ? WHERE id = (SELECT holding_id FROM loans WHERE id = ?)').run(due.getTime(), row.id);
+        const renewed = { ...row, due_at: due.getTime(), renewals: row.renewals + 1 };
+        return {
+          data: {
+            loan: {
+              status: pick(loc, 'Renewed successfully', '續借成功'),
+              title: row.title,
+              display: [
+                { label: pick(loc, 'New Due Date', '新到期日'), value: formatDateTime(due, loc) },
+                { label: pick(loc, 'Previous Due Date', '原到期日'), value: formatDateTime(new Date(row.due_at), loc) },
+                { label: pick(loc, 'Renewals', '續借次數'), value: pick(loc, `${renewed.renewals} of ${row.max_renewals}`, `${renewed.renewals}／${row.max_renewals}`) },
+                { label: pick(loc, 'Barcode', '條碼'), value: row.barcode },
+              ],
+              item: loanItem(renewed, ctx, loc),
+            },
           },
-        },
-      };
-    })();
-  });
+        };
+      })();
+    });
 
-  app.get<{ Querystring: { offset: number } }>(
-    '/api/circ/requests',
-    { schema: { querystring: { type: 'object', properties: { offset: offsetSchema } } } },
-    async (req) => {
-      const patron = ctx.patron(req);
+    scope.get<{ Querystring: { offset: number } }>(
+      '/api/circ/requests',
+      { schema: { querystring: { type: 'object', properties: { offset: offsetSchema } } } },
+      async (req) => {
+        const patron = ctx.patron(req);
+        const loc = ctx.locale(req);
+        const { offset } = req.query;
+        const total = (db.prepare('SELECT COUNT(*) AS n FROM requests WHERE patron_id = ?').get(patron.id) as { n: number }).n;
+        const rows = db
+          .prepare(
+            `SELECT q.id, r.title, r.author, q.request_at, q.type, q.status, q.pickup, q.cancellable
+               FROM requests q JOIN records r ON r.rid = q.record_rid
+              WHERE q.patron_id = ? ORDER BY q.request_at DESC, q.id DESC LIMIT ? OFFSET ?`,
+          )
+          .all(patron.id, PAGE_SIZE, offset) as Array<{
+          id: number;
+          title: string;
+          author: string;
+          request_at: number;
+          type: string;
+          status: string;
+          pickup: keyof typeof LIBRARIES;
+          cancellable: number;
+        }>;
+        const base = `${req.protocol}://${req.host}`;
+        const items = rows.map((q) => ({
+          id: q.id,
+          title: q.title,
+          author: q.author,
+          request_date: formatDate(new Date(q.request_at), loc),
+          request_type: t(loc, REQUEST_TYPES[q.type]),
+          status: t(loc, REQUEST_STATUS[q.status]),
+          pickup_loc: t(loc, LIBRARIES[q.pickup]),
+          ...(q.cancellable ? { request_cancel_url: `${base}/api/circ/requests/${q.id}` } : {}),
+        }));
+        const page = paged(items, offset, total);
+        return { data: { items: page.data, pagination: page.pagination } };
+      },
+    );
+
+    scope.delete<{ Params: { id: number } }>('/api/circ/requests/:id', { schema: { params: idParams } }, async (req) => {
+      const patron: Patron = ctx.patron(req);
       const loc = ctx.locale(req);
-      const { offset } = req.query;
-      const total = (db.prepare('SELECT COUNT(*) AS n FROM requests WHERE patron_id = ?').get(patron.id) as { n: number }).n;
-      const rows = db
-        .prepare(
-          `SELECT q.id, r.title, r.author, q.request_at, q.type, q.status, q.pickup, q.cancellable
-             FROM requests q JOIN records r ON r.rid = q.record_rid
-            WHERE q.patron_id = ? ORDER BY q.request_at DESC, q.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(patron.id, PAGE_SIZE, offset) as Array<{
-        id: number;
-        title: string;
-        author: string;
-        request_at: number;
-        type: string;
-        status: string;
-        pickup: keyof typeof LIBRARIES;
-        cancellable: number;
-      }>;
-      const base = `${req.protocol}://${req.host}`;
-      const items = rows.map((q) => ({
-        id: q.id,
-        title: q.title,
-        author: q.author,
-        request_date: formatDate(new Date(q.request_at), loc),
-        request_type: t(loc, REQUEST_TYPES[q.type]),
-        status: t(loc, REQUEST_STATUS[q.status]),
-        pickup_loc: t(loc, LIBRARIES[q.pickup]),
-        ...(q.cancellable ? { request_cancel_url: `${base}/api/circ/requests/${q.id}` } : {}),
-      }));
-      const page = paged(items, offset, total);
-      return { data: { items: page.data, pagination: page.pagination } };
-    },
-  );
+      return db.transaction(() => {
+        const row = db.prepare('SELECT id, cancellable FROM requests WHERE id = ? AND patron_id = ?').get(req.params.id, patron.id) as
+          | { id: number; cancellable: number }
+          | undefined;
+        if (!row) throw new HttpError(404, pick(loc, 'No such request on your account', '你的帳戶沒有這項預約'));
+        if (!row.cancellable) {
+          throw new HttpError(409, pick(loc, 'This request can no longer be cancelled', '此預約已不能取消'));
+        }
+        db.prepare('DELETE FROM requests WHERE id = ?').run(row.id);
+        return { data: { id: row.id, cancelled: true } };
+      })();
+    });
 
-  app.delete<{ Params: { id: number } }>('/api/circ/requests/:id', { schema: { params: idParams } }, async (req) => {
-    const patron: Patron = ctx.patron(req);
-    const loc = ctx.locale(req);
-    return db.transaction(() => {
-      const row = db.prepare('SELECT id, cancellable FROM requests WHERE id = ? AND patron_id = ?').get(req.params.id, patron.id) as
-        | { id: number; cancellable: number }
-        | undefined;
-      if (!row) throw new HttpError(404, pick(loc, 'No such request on your account', '你的帳戶沒有這項預約'));
-      if (!row.cancellable) {
-        throw new HttpError(409, pick(loc, 'This request can no longer be cancelled', '此預約已不能取消'));
-      }
-      db.prepare('DELETE FROM requests WHERE id = ?').run(row.id);
-      return { data: { id: row.id, cancelled: true } };
-    })();
+    scope.get<{ Querystring: { offset: number } }>(
+      '/api/circ/fines',
+      { schema: { querystring: { type: 'object', properties: { offset: offsetSchema } } } },
+      async (req) => {
+        const patron = ctx.patron(req);
+        const loc = ctx.locale(req);
+        const { offset } = req.query;
+        const sum = db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(amount_cents), 0) AS cents FROM fines WHERE patron_id = ?').get(patron.id) as {
+          n: number;
+          cents: number;
+        };
+        const rows = db
+          .prepare('SELECT id, type, status_at, title, amount_cents FROM fines WHERE patron_id = ? ORDER BY status_at DESC, id DESC LIMIT ? OFFSET ?')
+          .all(patron.id, PAGE_SIZE, offset) as Array<{ id: number; type: string; status_at: number; title: string | null; amount_cents: number }>;
+        const items = rows.map((f) => ({
+          id: f.id,
+          type: t(loc, FINE_TYPES[f.type]),
+          status_date: formatDate(new Date(f.status_at), loc),
+          ...(f.title ? { title: f.title } : {}),
+          currency: CURRENCY,
+          balance: money(f.amount_cents),
+        }));
+        const page = paged(items, offset, sum.n);
+        return {
+          data: {
+            items: page.data,
+            pagination: page.pagination,
+            meta: { total_record_count: sum.n, currency: CURRENCY, total_sum: money(sum.cents) },
+          },
+        };
+      },
+    );
   });
-
-  app.get<{ Querystring: { offset: number } }>(
-    '/api/circ/fines',
-    { schema: { querystring: { type: 'object', properties: { offset: offsetSchema } } } },
-    async (req) => {
-      const patron = ctx.patron(req);
-      const loc = ctx.locale(req);
-      const { offset } = req.query;
-      const sum = db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(amount_cents), 0) AS cents FROM fines WHERE patron_id = ?').get(patron.id) as {
-        n: number;
-        cents: number;
-      };
-      const rows = db
-        .prepare('SELECT id, type, status_at, title, amount_cents FROM fines WHERE patron_id = ? ORDER BY status_at DESC, id DESC LIMIT ? OFFSET ?')
-        .all(patron.id, PAGE_SIZE, offset) as Array<{ id: number; type: string; status_at: number; title: string | null; amount_cents: number }>;
-      const items = rows.map((f) => ({
-        id: f.id,
-        type: t(loc, FINE_TYPES[f.type]),
-        status_date: formatDate(new Date(f.status_at), loc),
-        ...(f.title ? { title: f.title } : {}),
-        currency: CURRENCY,
-        balance: money(f.amount_cents),
-      }));
-      const page = paged(items, offset, sum.n);
-      return {
-        data: {
-          items: page.data,
-          pagination: page.pagination,
-          meta: { total_record_count: sum.n, currency: CURRENCY, total_sum: money(sum.cents) },
-        },
-      };
-    },
-  );
 };
 
 export default circ;

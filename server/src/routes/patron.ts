@@ -1,9 +1,9 @@
 import type { RouteModule } from '../context.ts';
-import { absoluteUrl } from '../http.ts';
+import { absoluteUrl, patronOnly } from '../http.ts';
 import { formatDate, libraryInstant, pick } from '../locale.ts';
 
 const patron: RouteModule = (app, ctx) => {
-  app.get('/api/me', async (req) => {
+  app.get('/api/me', { onRequest: patronOnly(ctx) }, async (req) => {
     const who = ctx.patron(req);
     const loc = ctx.locale(req);
     const p = ctx.db.prepare('SELECT * FROM patrons WHERE id = ?').get(who.id) as {

@@ -200,9 +200,23 @@ describe('dev controls', () => {
     assert.ok(items.some((r: any) => r.id === req.id));
   });
 
+  it('let a browser on another origin call the service', async () => {
+    const pre = await fetch(`${service.url}/api/circ/loans`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,x-orlundlib-locale' },
+    });
+    assert.equal(pre.status, 204);
+    assert.match(pre.headers.get('access-control-allow-headers') ?? '', /authorization/);
+    assert.match(pre.headers.get('access-control-allow-headers') ?? '', /x-orlundlib-locale/);
+    const res = await fetch(`${service.url}/api/config`, { headers: { origin: 'http://localhost:8081' } });
+    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+  });
+
   it('do not exist in production mode', async () => {
     const prod = await startService({ mode: 'production' });
     try {
+      const cross = await fetch(`${prod.url}/api/config`, { headers: { origin: 'http://localhost:8081' } });
+      assert.equal(cross.headers.get('access-control-allow-origin'), null);
       for (const [path, method] of [['/dev/reset', 'POST'], ['/dev/faults', 'POST'], ['/dev/push/stream', 'GET']]) {
         const res = await call(prod, path, { method, body: method === 'POST' ? { path: '/x' } : undefined });
         assert.equal(res.status, 404, path);

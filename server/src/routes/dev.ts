@@ -54,6 +54,22 @@ const dev: RouteModule = (app, ctx) => {
     }
   });
 
+  // The app's development server (another origin) may call the service straight from a browser.
+  // Bearer tokens are never sent by a browser on its own, so any origin may read the answers.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.headers.origin) {
+      reply.header('access-control-allow-origin', '*').header('access-control-expose-headers', 'content-length');
+    }
+  });
+  app.options('/*', async (req, reply) => {
+    return reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
+      .header('access-control-allow-headers', 'authorization, content-type, x-orlundlib-device-id, x-orlundlib-device-type, x-orlundlib-carrier, x-orlundlib-app-ver, x-orlundlib-app-build, x-orlundlib-locale')
+      .header('access-control-max-age', '600')
+      .send();
+  });
+
   app.addHook('preClose', async () => {
     for (const res of clients) res.end();
     clients.clear();

@@ -194,6 +194,25 @@ describe('catalogue search', () => {
     }
   });
 
+  it('the call number of every new material finds its record', async () => {
+    const list = (await call(service, '/api/new_materials')).body.data as Array<{ callno: string }>;
+    const { db } = service.ctx;
+    assert.ok(list.length > 0);
+    for (const item of list) {
+      const { record_id } = db.prepare('SELECT record_id FROM new_materials WHERE callno = ?').get(item.callno) as { record_id: string };
+      // exactly the body the new-materials screen sends
+      const res = await call(service, '/api/catalogue/search', { body: { scope: 'Orlund Library', q: item.callno } });
+      const first = res.body.data[0];
+      assert.ok(first, item.callno);
+      if (first.is_multiple) {
+        const versions = await search({ scope: 'Orlund Library', q: item.callno, offset: 0, frbrgroupid: first.frbrgroupid });
+        assert.ok(versions.body.data.some((v: any) => v.id === record_id), item.callno);
+      } else {
+        assert.equal(first.id, record_id, item.callno);
+      }
+    }
+  });
+
   const refusals = [
     { name: 'no terms', body: { q: '   ' }, status: 400 },
     { name: 'only punctuation', body: { q: "'; --" }, status: 400 },

@@ -3,7 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 type Body = Record<string, unknown>;
-type Answer = { data: { id: string; first_line: string; permalink?: string; is_multiple?: boolean; frbrgroupid?: unknown }[]; pagination: { last: number; total: number } };
+type Answer = { data: { id: string; first_line: string; permalink?: string; is_multiple?: boolean; frbrgroupid?: unknown; contains_e?: boolean; holdings?: unknown[]; details?: { label: string }[] }[]; pagination: { last: number; total: number } };
 
 /** Every catalogue search the app posts, with its answer once it has come. */
 function recordSearches(page: Page, origin: string) {
@@ -25,7 +25,7 @@ async function openSearchTab(page: Page, url: string, tab: string) {
 }
 
 const list = (page: Page) => page.getByTestId('search-results');
-const back = (page: Page) => page.getByRole('button', { name: /back/i }).last().click();
+const back = (page: Page) => page.getByRole('link', { name: /, back$/ }).click();
 
 /** The search sent last that matches, once it has been sent. */
 async function sentSearch(searches: { body: Body; answer: Promise<Answer | null> }[], match: (body: Body) => boolean) {
@@ -122,27 +122,34 @@ test.describe('catalogue search', () => {
 
     // A record with online links, copies in the library and details.
     await page.getByTestId('search-options-button').click();
-    await page.getByLabel('Enter Search Terms').fill('Early Childhood Education');
+    await page.getByLabel('Enter Search Terms').fill('A History of Early Childhood Education');
     await page.getByRole('button', { name: 'Search', exact: true }).click();
-    const childhood = (await (await sentSearch(searches, (body) => body.q === 'Early Childhood Education')).answer)!;
-    const record = childhood.data.find((entry) => entry.first_line === 'A History of Early Childhood Education')!;
+    const childhood = (await (await sentSearch(searches, (body) => body.q === 'A History of Early Childhood Education')).answer)!;
+    const record = childhood.data.find((entry) => entry.contains_e && !entry.is_multiple && (entry.holdings?.length ?? 0) > 1)!;
     expect(record?.permalink).toBeTruthy();
+    const viewit = page.waitForResponse((response) => response.url() === `${service.url}/api/catalogue/viewit/${record.id}`);
     await page.getByTestId(`result-${record.id}`).click();
     await expect(page.getByRole('heading', { name: 'View It Online' })).toBeVisible();
-    await expect(page.getByRole('link', { name: 'E-book Central' })).toBeVisible();
+    const links = ((await (await viewit).json()) as { data: { name: string }[] }).data;
+    expect(links.length).toBeGreaterThan(0);
+    for (const link of links) await expect(page.getByRole('link', { name: link.name })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Get It In Library' })).toBeVisible();
     await expect(page.getByTestId('copy-page').first()).toBeVisible();
-    await expect(page.getByTestId('copies-indicator')).toHaveAttribute('aria-label', '1 / 3');
+    await expect(page.getByTestId('copies-indicator')).toHaveAttribute('aria-label', `1 / ${record.holdings!.length}`);
     await expect(page.getByTestId('detail-entry')).toHaveCount(6);
     await linksSettled(page);
     await look(page, 'record');
 
     // Swiping turns the copies.
-    await page.getByTestId('copies-carousel').evaluate((element) => element.scrollTo({ left: element.clientWidth }));
-    await expect(page.getByTestId('copies-indicator')).toHaveAttribute('aria-label', '2 / 3');
+    await page.getByTestId('copies-carousel').evaluate((element) => {
+      element.scrollLeft = element.clientWidth;
+    });
+    await expect(page.getByTestId('copies-indicator')).toHaveAttribute('aria-label', `2 / ${record.holdings!.length}`);
 
     await page.getByRole('button', { name: 'Show All' }).click();
-    await expect(page.getByText('ISBN', { exact: true })).toBeVisible();
+    const lastDetail = record.details!.at(-1)!;
+    expect(record.details!.length).toBeGreaterThan(6);
+    await expect(page.getByText(lastDetail.label, { exact: true })).toBeVisible();
     await look(page, 'details');
     await page.getByTestId('header-close').click();
 

@@ -26,8 +26,10 @@ export function CopiesCarousel({ holdings }: { holdings: Holding[] }) {
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={32}
+        // Focusable so that a keyboard can turn the pages too.
         focusable
-        accessibilityLabel={`${page + 1} / ${holdings.length}`}
+        role="region"
+        aria-label={`${page + 1} / ${holdings.length}`}
         testID="copies-carousel"
       >
         {holdings.map((holding, index) => (
@@ -35,7 +37,7 @@ export function CopiesCarousel({ holdings }: { holdings: Holding[] }) {
         ))}
       </ScrollView>
       {holdings.length > 1 ? (
-        <View style={styles.dots} accessible accessibilityLabel={`${page + 1} / ${holdings.length}`} testID="copies-indicator">
+        <View style={styles.dots} role="img" aria-label={`${page + 1} / ${holdings.length}`} testID="copies-indicator">
           {holdings.map((_, index) => (
             <View key={index} style={[styles.dot, index === page && styles.dotOn]} testID={index === page ? 'copies-dot-on' : undefined} />
           ))}

@@ -166,12 +166,12 @@ describe('the permanent-link sheet', () => {
 
 describe('the versions screen', () => {
   const group = record(5, { is_multiple: true, versions: 3, frbrgroupid: 'frbr-77' });
-  it.each<[string, Reply, { rows: string[]; noHits: boolean }]>([
+  it.each<[string, { status: number; body: object }, { rows: string[]; noHits: boolean }]>([
     ['versions found', { status: 200, body: { data: records(1, 3), pagination: { first: 1, last: 3, total: 3 } } }, { rows: ['result-rec-1', 'result-rec-2', 'result-rec-3'], noHits: false }],
     ['none found', { status: 200, body: { data: [], pagination: { first: 1, last: 0, total: 0 } } }, { rows: [], noHits: true }],
     ['a failure', { status: 500, body: {} }, { rows: [], noHits: false }],
   ])('asks for the group and shows %s', async (_, answer, expected) => {
-    reply = () => ({ ...answer, delayMs: 100 } as Reply);
+    reply = () => ({ ...answer, delayMs: 100 });
     const { store } = renderWithProviders(inStack(PrimoSearchVersions, { item: group }), {
       extra: { api: testClient(server.origin) },
       preloadedState: withSearch({ search: { query: 'tides', scope: 'all', field: 'any' } }),

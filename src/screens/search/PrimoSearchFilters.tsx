@@ -115,6 +115,7 @@ function FacetSection({ facet, picked, expanded, showAllLabel, onExpand, onToggl
                 key={String(value.value)}
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: on }}
+                aria-checked={on}
                 accessibilityLabel={label}
                 onPress={() => onToggle(value)}
                 style={[styles.cell, styles.value, on ? styles.valueOn : styles.valueOff]}

@@ -75,7 +75,8 @@ const dev: RouteModule = (app, ctx) => {
     clients.clear();
   });
 
-  app.get('/dev/push/stream', (req, reply) => {
+  // no HEAD twin: it would hold the connection open like the stream itself
+  app.get('/dev/push/stream', { exposeHeadRoute: false }, (req, reply) => {
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {

@@ -1,7 +1,7 @@
 import type { RouteModule } from '../context.ts';
 import { HttpError } from '../http.ts';
 import { pick } from '../locale.ts';
-import { bearer, checkAccess, revokeSession, rotate, startSession, verifyPassword } from '../tokens.ts';
+import { bearer, checkAccess, hashPassword, revokeSession, rotate, startSession, verifyPassword } from '../tokens.ts';
 
 const loginBody = {
   type: 'object',
@@ -19,6 +19,8 @@ const refreshBody = {
   properties: { refresh_token: { type: 'string', minLength: 1, maxLength: 200 } },
 } as const;
 
+const UNKNOWN_USER_HASH = hashPassword('not a password of anyone', Buffer.alloc(16, 7));
+
 const auth: RouteModule = (app, ctx) => {
   app.post<{ Body: { auth_type: 'network' | 'external'; username: string; password: string } }>(
     '/api/login',
@@ -32,7 +34,8 @@ const auth: RouteModule = (app, ctx) => {
       const row = ctx.db
         .prepare('SELECT id, password_hash FROM patrons WHERE auth_type = ? AND username = ?')
         .get(auth_type, username.trim()) as { id: number; password_hash: string } | undefined;
-      if (!row || !verifyPassword(password, row.password_hash)) {
+      // An unknown name costs the same hashing as a wrong password, so timing tells no names apart.
+      if (!verifyPassword(password, row?.password_hash ?? UNKNOWN_USER_HASH) || !row) {
         throw new HttpError(401, pick(loc, 'Incorrect username or password', '用戶名稱或密碼不正確'));
       }
       const tokens = startSession(ctx.db, row.id, ctx.now(), ctx.options.accessTtl);

@@ -76,7 +76,7 @@ const SORTS = [null, 'rank', 'date', 'date2', 'author', 'title'];
 const pick = <T,>(list: readonly T[]) => list[Math.floor(Math.random() * list.length)];
 
 type Step = (base: string, token: string) => Promise<Answer>;
-const STEPS: Array<[string, number, Step]> = [
+const STEPS: [string, number, Step][] = [
   ['search', 5, (b, t) => call(b, 'POST', '/api/catalogue/search', t, { scope: 'Everything', field: 'any', q: pick(TERMS), sort: pick(SORTS), filters: null, offset: pick([0, 0, 0, 20, 40]) })],
   ['search filtered', 1, (b, t) => call(b, 'POST', '/api/catalogue/search', t, { scope: 'Orlund Library', field: 'any', q: pick(TERMS), filters: { rtype: ['book'] }, offset: 0 })],
   ['loans', 2, (b, t) => call(b, 'GET', `/api/circ/loans?offset=${pick([0, 20])}&order_by=${pick(['due_date', 'title'])}&direction=${pick(['ASC', 'DESC'])}`, t)],

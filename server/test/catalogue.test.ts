@@ -203,13 +203,9 @@ describe('catalogue search', () => {
       // exactly the body the new-materials screen sends
       const res = await call(service, '/api/catalogue/search', { body: { scope: 'Orlund Library', q: item.callno } });
       const first = res.body.data[0];
-      assert.ok(first, item.callno);
-      if (first.is_multiple) {
-        const versions = await search({ scope: 'Orlund Library', q: item.callno, offset: 0, frbrgroupid: first.frbrgroupid });
-        assert.ok(versions.body.data.some((v: any) => v.id === record_id), item.callno);
-      } else {
-        assert.equal(first.id, record_id, item.callno);
-      }
+      // the screen opens the first record as it is: it must be the record, not a group
+      assert.equal(first?.id, record_id, item.callno);
+      assert.equal(first.is_multiple, false);
     }
   });
 

@@ -138,12 +138,16 @@ export function seedCatalogue(db: Database.Database): void {
     groupNo++;
     const work = makeWork(r, groupNo);
     const versions = r() < 0.14 ? int(r, 2, 4) : 1;
-    const firstYear = int(r, 1968, 2026 - versions * 3);
+    // Versions of a work are editions of different years, so a call number (which ends in
+    // the year) names one of them.
+    const gaps = Array.from({ length: versions }, (_, v) => (v === 0 ? 0 : int(r, 2, 8)));
+    const span = gaps.reduce((a, b) => a + b, 0);
+    const firstYear = int(r, 1968, 2026 - span);
     const frbrgroupid = `${700000 + groupNo * 13}`;
     for (let v = 0; v < versions && rid < RECORD_TARGET; v++) {
       rid++;
       const type: TypeKey = v > 0 && work.baseType === 'book' && r() < 0.4 ? 'ebook' : work.baseType;
-      const year = Math.min(2026, firstYear + v * int(r, 2, 8));
+      const year = firstYear + gaps.slice(0, v + 1).reduce((a, b) => a + b, 0);
       const edition = versions > 1 ? (work.lang === 'eng' ? `${['1st', '2nd', '3rd', '4th'][v]} edition` : `第${['一', '二', '三', '四'][v]}版`) : null;
       const online = type === 'ebook' || (type === 'journal' && r() < 0.6) || (type === 'thesis' && r() < 0.5) || (type === 'video' && r() < 0.3);
       const physical = type !== 'ebook';

@@ -50,6 +50,21 @@ async function scrollUntilAsked(page: Page, searches: unknown[], count: number) 
   expect(searches.length).toBe(count);
 }
 
+/** A single record (no group) with online links and several copies, found through the service itself. */
+async function recordWithLinksAndCopies(origin: string): Promise<Answer['data'][number]> {
+  for (let offset = 0; offset < 400; offset += 20) {
+    const answer = await fetch(`${origin}/api/catalogue/search`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ scope: 'Orlund Library', field: 'any', q: 'e', filters: null, sort: 'title', offset }),
+    });
+    const page = (await answer.json()) as Answer;
+    const found = page.data.find((entry) => entry.contains_e && !entry.is_multiple && (entry.holdings?.length ?? 0) > 1 && entry.permalink);
+    if (found) return found;
+  }
+  throw new Error('The seed holds no single record with online links and several copies.');
+}
+
 test.describe('catalogue search', () => {
   test('search, page, filter, sort, versions, a record with its links, copies and details, and the history', async ({
     page,
@@ -69,10 +84,12 @@ test.describe('catalogue search', () => {
     await look(page, 'options');
     await page.getByLabel('Enter Search Terms').fill('history');
     await page.getByRole('button', { name: 'Search', exact: true }).click();
-    await expect(page.getByText('330 hits')).toBeVisible();
     const firstSearch = { scope: 'Everything', field: 'any', q: 'history', filters: null, sort: null, offset: 0 };
+    await expect.poll(() => searches.length).toBe(1);
     expect(searches.map((s) => s.body)).toEqual([firstSearch]);
     const firstPage = (await searches[0].answer)!;
+    expect(firstPage.pagination.total).toBeGreaterThan(40);
+    await expect(page.getByText(`${firstPage.pagination.total} hits`)).toBeVisible();
     await look(page, 'results');
 
     // Scrolled to a second page.
@@ -121,11 +138,12 @@ test.describe('catalogue search', () => {
     await expect(page.getByRole('heading', { name: 'Select a Version' })).toBeHidden();
 
     // A record with online links, copies in the library and details.
+    const wanted = await recordWithLinksAndCopies(service.url);
     await page.getByTestId('search-options-button').click();
-    await page.getByLabel('Enter Search Terms').fill('A History of Early Childhood Education');
+    await page.getByLabel('Enter Search Terms').fill(wanted.first_line);
     await page.getByRole('button', { name: 'Search', exact: true }).click();
-    const childhood = (await (await sentSearch(searches, (body) => body.q === 'A History of Early Childhood Education')).answer)!;
-    const record = childhood.data.find((entry) => entry.contains_e && !entry.is_multiple && (entry.holdings?.length ?? 0) > 1)!;
+    const byTitle = (await (await sentSearch(searches, (body) => body.q === wanted.first_line)).answer)!;
+    const record = byTitle.data.find((entry) => entry.id === wanted.id)!;
     expect(record?.permalink).toBeTruthy();
     const viewit = page.waitForResponse((response) => response.url() === `${service.url}/api/catalogue/viewit/${record.id}`);
     await page.getByTestId(`result-${record.id}`).click();
@@ -171,7 +189,7 @@ test.describe('catalogue search', () => {
     await page.getByRole('button', { name: /^history, Scope: Everything \| Field: Anywhere/ }).click();
     await expect.poll(() => searches.length).toBe(before + 1);
     expect(searches[before].body).toEqual(firstSearch);
-    await expect(page.getByText('330 hits')).toBeVisible();
+    await expect(page.getByText(`${firstPage.pagination.total} hits`)).toBeVisible();
   });
 
   test('the search screens in Chinese', async ({ page, service, look }) => {

@@ -1,14 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { tExtra } from '../i18n';
 import { colors } from './theme';
 
 /** The indicator under a list while its next load is under way. */
-export function LoadingFooter({ shown, label = 'Loading' }: { shown: boolean; label?: string }) {
+export function LoadingFooter({ shown, label }: { shown: boolean; label?: string }) {
   if (!shown) return null;
   return (
     <View style={styles.footer} testID="list-loading">
-      <ActivityIndicator color={colors.grey} accessibilityLabel={label} />
+      <ActivityIndicator color={colors.grey} accessibilityLabel={label ?? tExtra('loading')} />
     </View>
   );
 }

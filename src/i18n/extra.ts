@@ -7,6 +7,7 @@ export const extraEn = {
   start_offline_desc: 'The app could not load its settings from the library service.',
   start_retry: 'Try again',
   login_show_password: 'Show password',
+  loading: 'Loading',
 };
 
 export type ExtraKey = keyof typeof extraEn;
@@ -18,4 +19,5 @@ export const extraZh = {
   start_offline_desc: '應用程式未能從圖書館服務載入設定。',
   start_retry: '再試一次',
   login_show_password: '顯示密碼',
+  loading: '載入中',
 } satisfies Record<ExtraKey, string>;

@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
 import { colors } from '../../components/theme';
+import { tExtra } from '../../i18n';
 
 const placeholder = require('../../assets/img/cover-placeholder.png');
 
@@ -33,7 +34,7 @@ export const CoverImage = memo(function CoverImage({ uri, style }: CoverImagePro
       />
       {phase === 'loading' ? (
         <View style={[StyleSheet.absoluteFill, styles.spinner]}>
-          <ActivityIndicator color={colors.grey} size="small" accessibilityLabel="Loading" />
+          <ActivityIndicator color={colors.grey} size="small" accessibilityLabel={tExtra('loading')} />
         </View>
       ) : null}
     </View>

@@ -7,6 +7,7 @@ import { openLink } from '../../app/links';
 import { useAppNavigation } from '../../app/navigation/operations';
 import type { MainStackParamList } from '../../app/navigation/types';
 import { colors } from '../../components/theme';
+import { tExtra } from '../../i18n';
 import { clipboard } from '../../platform/clipboard';
 import { dialogs } from '../../platform/dialogs';
 import {
@@ -150,7 +151,7 @@ export function PrimoRecordDisplay() {
 function OnlineSection({ id, permalink }: { id: string; permalink: string | null }) {
   const status = useAppSelector(selectViewItStatus);
   const links = useAppSelector((state) => selectLinksOf(state, id));
-  if (status === 'pending') return <ActivityIndicator color={colors.grey} accessibilityLabel="Loading" style={styles.spinner} />;
+  if (status === 'pending') return <ActivityIndicator color={colors.grey} accessibilityLabel={tExtra('loading')} style={styles.spinner} />;
   if (status !== 'succeeded') return null;
   if (links) return <OnlineLinks links={links} />;
   return (

@@ -10,7 +10,7 @@ import {
   type ResultPage,
 } from '../records/catalogue';
 import type { RootState } from './index';
-import { hasMorePages, readPagination } from './paging';
+import { applyPage, hasMorePages, readPagination } from './paging';
 import { createApiThunk } from './thunk';
 import { idleLoadState, type LoadState, type RequestStatus } from './types';
 
@@ -153,8 +153,7 @@ export const searchSlice = createSlice({
         // A later page for results that were emptied meanwhile has nothing to follow.
         if (!state.results) return;
         state.status = 'succeeded';
-        state.results.data.push(...page.data);
-        state.results.pagination = page.pagination ? { ...page.pagination } : null;
+        applyPage(state.results, page.data, page.pagination);
       })
       .addCase(fetchSearch.rejected, (state, action) => {
         state.status = 'failed';

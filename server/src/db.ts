@@ -65,4 +65,3 @@ export function reseed(db: Database.Database): void {
     db.pragma('foreign_keys = ON');
   }
 }
-

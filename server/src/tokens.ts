@@ -1,6 +1,8 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
 import type Database from 'better-sqlite3';
 import type { Patron } from './context.ts';
+import { sql } from './sql.ts';
 
 export const REFRESH_TTL_SECONDS = 30 * 24 * 3600;
 
@@ -17,11 +19,14 @@ export function hashPassword(password: string, salt: Buffer = randomBytes(16)): 
   return `scrypt$${salt.toString('hex')}$${scryptSync(password, salt, 32).toString('hex')}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, length: number) => Promise<Buffer>;
+
+/** Checks a password off the event loop: scrypt takes tens of milliseconds by design. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [kind, saltHex, hashHex] = stored.split('$');
   if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
   const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
+  const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length);
   return timingSafeEqual(actual, expected);
 }
 
@@ -35,7 +40,7 @@ function issue(db: Database.Database, sessionId: number, now: Date, accessTtl: n
   const access = newToken();
   const refresh = newToken();
   const t = now.getTime();
-  const insert = db.prepare('INSERT INTO tokens (hash, session_id, kind, expires_at) VALUES (?, ?, ?, ?)');
+  const insert = sql(db, 'INSERT INTO tokens (hash, session_id, kind, expires_at) VALUES (?, ?, ?, ?)');
   insert.run(hashToken(access), sessionId, 'access', t + accessTtl * 1000);
   insert.run(hashToken(refresh), sessionId, 'refresh', t + REFRESH_TTL_SECONDS * 1000);
   return { access_token: access, refresh_token: refresh, expires_in: accessTtl };
@@ -43,8 +48,7 @@ function issue(db: Database.Database, sessionId: number, now: Date, accessTtl: n
 
 export function startSession(db: Database.Database, patronId: number, now: Date, accessTtl: number): TokenPair {
   return db.transaction(() => {
-    const { lastInsertRowid } = db
-      .prepare('INSERT INTO sessions (patron_id, created_at) VALUES (?, ?)')
+    const { lastInsertRowid } = sql(db, 'INSERT INTO sessions (patron_id, created_at) VALUES (?, ?)')
       .run(patronId, now.getTime());
     return issue(db, Number(lastInsertRowid), now, accessTtl);
   })();
@@ -58,8 +62,7 @@ export type RefreshOutcome = { ok: true; tokens: TokenPair } | { ok: false; reas
  */
 export function rotate(db: Database.Database, refreshToken: string, now: Date, accessTtl: number): RefreshOutcome {
   return db.transaction((): RefreshOutcome => {
-    const row = db
-      .prepare(
+    const row = sql(db, 
         `SELECT t.hash, t.session_id, t.expires_at, t.used_at, s.revoked_at
            FROM tokens t JOIN sessions s ON s.id = t.session_id
           WHERE t.hash = ? AND t.kind = 'refresh'`,
@@ -74,16 +77,16 @@ export function rotate(db: Database.Database, refreshToken: string, now: Date, a
       return { ok: false, reason: 'reused' };
     }
     if (row.expires_at <= now.getTime()) return { ok: false, reason: 'expired' };
-    db.prepare('UPDATE tokens SET used_at = ? WHERE hash = ?').run(now.getTime(), row.hash);
+    sql(db, 'UPDATE tokens SET used_at = ? WHERE hash = ?').run(now.getTime(), row.hash);
     // Access tokens issued before the rotation stop working with it.
-    db.prepare(`DELETE FROM tokens WHERE session_id = ? AND kind = 'access'`).run(row.session_id);
+    sql(db, `DELETE FROM tokens WHERE session_id = ? AND kind = 'access'`).run(row.session_id);
     return { ok: true, tokens: issue(db, row.session_id, now, accessTtl) };
   })();
 }
 
 export function revokeSession(db: Database.Database, sessionId: number, now: Date): void {
-  db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(now.getTime(), sessionId);
-  db.prepare(`DELETE FROM tokens WHERE session_id = ? AND kind = 'access'`).run(sessionId);
+  sql(db, 'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(now.getTime(), sessionId);
+  sql(db, `DELETE FROM tokens WHERE session_id = ? AND kind = 'access'`).run(sessionId);
 }
 
 export interface AccessInfo {
@@ -92,8 +95,7 @@ export interface AccessInfo {
 }
 
 export function checkAccess(db: Database.Database, accessToken: string, now: Date): AccessInfo | null {
-  const row = db
-    .prepare(
+  const row = sql(db, 
       `SELECT p.id, p.username, p.auth_type, s.id AS session_id
          FROM tokens t
          JOIN sessions s ON s.id = t.session_id

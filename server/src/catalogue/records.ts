@@ -16,6 +16,7 @@ import {
   TYPES,
   type TypeKey,
 } from './vocab.ts';
+import { sql } from '../sql.ts';
 
 export interface RecordRow {
   rid: number;
@@ -86,8 +87,7 @@ const STATUS_ORDER: Record<HoldingStatus, number> = { available: 0, library_use:
 export function loadHoldings(db: Database.Database, rids: number[]): Map<number, HoldingRow[]> {
   const byRecord = new Map<number, HoldingRow[]>();
   if (rids.length === 0) return byRecord;
-  const rows = db
-    .prepare(`SELECT * FROM holdings WHERE record_rid IN (SELECT value FROM json_each(?)) ORDER BY id`)
+  const rows = sql(db, `SELECT * FROM holdings WHERE record_rid IN (SELECT value FROM json_each(?)) ORDER BY id`)
     .all(JSON.stringify(rids)) as HoldingRow[];
   for (const h of rows) {
     const list = byRecord.get(h.record_rid) ?? [];
@@ -99,8 +99,7 @@ export function loadHoldings(db: Database.Database, rids: number[]): Map<number,
 }
 
 export function loadRecords(db: Database.Database, rids: number[]): Map<number, RecordRow> {
-  const rows = db
-    .prepare(`SELECT * FROM records WHERE rid IN (SELECT value FROM json_each(?))`)
+  const rows = sql(db, `SELECT * FROM records WHERE rid IN (SELECT value FROM json_each(?))`)
     .all(JSON.stringify(rids)) as RecordRow[];
   return new Map(rows.map((row) => [row.rid, row]));
 }

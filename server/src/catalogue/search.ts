@@ -6,6 +6,7 @@ import { pick } from '../locale.ts';
 import { loadHoldings, loadRecords, resultRecord, type ResultRecord } from './records.ts';
 import { matchExpression } from './text.ts';
 import { FACET_LABELS, type FacetName, LANGUAGES, LIBRARIES, SUBJECTS, TYPES } from './vocab.ts';
+import { sql } from '../sql.ts';
 
 export const SCOPES = [
   { value: 'Everything', desc: ['Everything', '所有資源'] },
@@ -124,13 +125,24 @@ export class CatalogueSearch {
   // Ranked results by search; paging through one search then only builds pages. The catalogue
   // text never changes while the service runs, except by a reset, which changes the generation.
   private cache = new Map<string, Ranked>();
+  private hitCache = new Map<string, Hit[]>();
   private generation: Database.Statement;
 
   constructor(private readonly db: Database.Database) {
-    this.generation = db.prepare(`SELECT value FROM meta WHERE key = 'seeded_at'`);
+    this.generation = sql(db, `SELECT value FROM meta WHERE key = 'seeded_at'`);
   }
 
-  private hits(scope: string, match: string): Hit[] {
+  private hits(gen: string, scope: string, match: string): Hit[] {
+    const key = `${gen}\u0000${scope}\u0000${match}`;
+    const cached = this.hitCache.get(key);
+    if (cached) return cached;
+    const hits = this.query(scope, match);
+    if (this.hitCache.size >= CACHE_SIZE) this.hitCache.delete(this.hitCache.keys().next().value!);
+    this.hitCache.set(key, hits);
+    return hits;
+  }
+
+  private query(scope: string, match: string): Hit[] {
     let stmt = this.statements.get(scope);
     if (!stmt) {
       stmt = this.db.prepare(
@@ -166,7 +178,7 @@ export class CatalogueSearch {
     if (ranked) {
       this.cache.delete(key);
     } else {
-      ranked = this.rank(scope, match, versionsOnly ? String(group) : null, filters, sort, body.sort == null, loc);
+      ranked = this.rank(gen, scope, match, versionsOnly ? String(group) : null, filters, sort, body.sort == null, loc);
       if (this.cache.size >= CACHE_SIZE) this.cache.delete(this.cache.keys().next().value!);
     }
     this.cache.set(key, ranked);
@@ -200,9 +212,9 @@ export class CatalogueSearch {
     };
   }
 
-  private rank(scope: string, match: string, group: string | null, filters: Record<string, string[]>, sort: Sort, defaultSort: boolean, loc: Locale): Ranked {
+  private rank(gen: string, scope: string, match: string, group: string | null, filters: Record<string, string[]>, sort: Sort, defaultSort: boolean, loc: Locale): Ranked {
     const versionsOnly = group !== null;
-    let hits = this.hits(scope, match);
+    let hits = this.hits(gen, scope, match);
     if (versionsOnly) hits = hits.filter((h) => h.frbrgroupid === group);
     const active = Object.entries(filters) as Array<[FacetName, string[]]>;
     if (active.length > 0) {
@@ -233,8 +245,7 @@ export class CatalogueSearch {
   }
 
   private onlineCounts(rids: number[]): Map<number, number> {
-    const rows = this.db
-      .prepare(`SELECT record_rid, COUNT(*) AS n FROM online_links WHERE record_rid IN (SELECT value FROM json_each(?)) GROUP BY record_rid`)
+    const rows = sql(this.db, `SELECT record_rid, COUNT(*) AS n FROM online_links WHERE record_rid IN (SELECT value FROM json_each(?)) GROUP BY record_rid`)
       .all(JSON.stringify(rids)) as Array<{ record_rid: number; n: number }>;
     return new Map(rows.map((r) => [r.record_rid, r.n]));
   }

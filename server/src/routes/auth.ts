@@ -35,7 +35,7 @@ const auth: RouteModule = (app, ctx) => {
         .prepare('SELECT id, password_hash FROM patrons WHERE auth_type = ? AND username = ?')
         .get(auth_type, username.trim()) as { id: number; password_hash: string } | undefined;
       // An unknown name costs the same hashing as a wrong password, so timing tells no names apart.
-      if (!verifyPassword(password, row?.password_hash ?? UNKNOWN_USER_HASH) || !row) {
+      if (!(await verifyPassword(password, row?.password_hash ?? UNKNOWN_USER_HASH)) || !row) {
         throw new HttpError(401, pick(loc, 'Incorrect username or password', '用戶名稱或密碼不正確'));
       }
       const tokens = startSession(ctx.db, row.id, ctx.now(), ctx.options.accessTtl);

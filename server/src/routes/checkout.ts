@@ -4,6 +4,7 @@ import type { LocationKey } from '../catalogue/vocab.ts';
 import type { Locale, RouteModule } from '../context.ts';
 import { HttpError, patronOnly } from '../http.ts';
 import { formatDateTime, pick } from '../locale.ts';
+import { sql } from '../sql.ts';
 
 const BARCODE = /^[0-9A-Za-z-]{1,32}$/;
 
@@ -36,7 +37,7 @@ const checkout: RouteModule = async (app, ctx) => {
     // every call here is the signed-in patron's
     scope.addHook('onRequest', patronOnly(ctx));
     const { db } = ctx;
-    const findItem = db.prepare(
+    const findItem = sql(db, 
       `SELECT h.id AS holding_id, h.barcode, h.status, h.location, h.callno, r.title, r.author, l.patron_id AS loan_patron
          FROM holdings h JOIN records r ON r.rid = h.record_rid LEFT JOIN loans l ON l.holding_id = h.id
         WHERE h.barcode = ?`,
@@ -97,10 +98,10 @@ const checkout: RouteModule = async (app, ctx) => {
               continue;
             }
             const due = dueAfter(now, policy.loanDays);
-            db.prepare(
+            sql(db, 
               `INSERT INTO loans (patron_id, holding_id, loan_at, due_at, renewals, max_renewals) VALUES (?, ?, ?, ?, 0, ?)`,
             ).run(patron.id, item.holding_id, now.getTime(), due.getTime(), policy.maxRenewals);
-            db.prepare(`UPDATE holdings SET status = 'checked_out', due_at = ? WHERE id = ?`).run(due.getTime(), item.holding_id);
+            sql(db, `UPDATE holdings SET status = 'checked_out', due_at = ? WHERE id = ?`).run(due.getTime(), item.holding_id);
             data.push({ barcode, title: item.title, checkout_success: true, due_date: formatDateTime(due, loc) });
             success.push(barcode);
           }

@@ -4,6 +4,7 @@ import { HttpError, patronOnly, PAGE_SIZE, offsetSchema, paged } from '../http.t
 import { formatDate, formatDateTime, pick } from '../locale.ts';
 import { locationName } from '../catalogue/records.ts';
 import { LIBRARIES, type LocationKey } from '../catalogue/vocab.ts';
+import { sql } from '../sql.ts';
 
 interface LoanRow {
   id: number;
@@ -101,9 +102,8 @@ const circ: RouteModule = async (app, ctx) => {
         const loc = ctx.locale(req);
         const { offset, order_by, direction } = req.query;
         const order = LOAN_ORDER[`${order_by} ${direction.toUpperCase()}`];
-        const total = (db.prepare('SELECT COUNT(*) AS n FROM loans WHERE patron_id = ?').get(patron.id) as { n: number }).n;
-        const rows = db
-          .prepare(`${LOAN_SELECT} WHERE l.patron_id = ? ORDER BY ${order} LIMIT ? OFFSET ?`)
+        const total = (sql(db, 'SELECT COUNT(*) AS n FROM loans WHERE patron_id = ?').get(patron.id) as { n: number }).n;
+        const rows = sql(db, `${LOAN_SELECT} WHERE l.patron_id = ? ORDER BY ${order} LIMIT ? OFFSET ?`)
           .all(patron.id, PAGE_SIZE, offset) as LoanRow[];
         const page = paged(rows.map((row) => loanItem(row, ctx, loc)), offset, total);
         return { data: { items: page.data, pagination: page.pagination } };
@@ -114,7 +114,7 @@ const circ: RouteModule = async (app, ctx) => {
       const patron = ctx.patron(req);
       const loc = ctx.locale(req);
       return db.transaction(() => {
-        const row = db.prepare(`${LOAN_SELECT} WHERE l.id = ? AND l.patron_id = ?`).get(req.params.id, patron.id) as LoanRow | undefined;
+        const row = sql(db, `${LOAN_SELECT} WHERE l.id = ? AND l.patron_id = ?`).get(req.params.id, patron.id) as LoanRow | undefined;
         if (!row) throw new HttpError(404, pick(loc, 'No such loan on your account', '你的帳戶沒有這項借閱'));
         if (row.renewals >= row.max_renewals) {
           throw new HttpError(409, pick(loc, 'This item has reached its renewal limit', '此資料已達續借次數上限'));
@@ -124,8 +124,8 @@ const circ: RouteModule = async (app, ctx) => {
         // A renewal starts a new loan period from today, or from the due date if that is later.
         const from = new Date(Math.max(now.getTime(), row.due_at));
         const due = dueAfter(from, POLICY[patron.auth_type].loanDays);
-        db.prepare('UPDATE loans SET due_at = ?, renewals = renewals + 1 WHERE id = ?').run(due.getTime(), row.id);
-        db.prepare('UPDATE holdings SET due_at = ? WHERE id = (SELECT holding_id FROM loans WHERE id = ?)').run(due.getTime(), row.id);
+        sql(db, 'UPDATE loans SET due_at = ?, renewals = renewals + 1 WHERE id = ?').run(due.getTime(), row.id);
+        sql(db, 'UPDATE holdings SET due_at = ? WHERE id = (SELECT holding_id FROM loans WHERE id = ?)').run(due.getTime(), row.id);
         const renewed = { ...row, due_at: due.getTime(), renewals: row.renewals + 1 };
         return {
           data: {
@@ -152,9 +152,8 @@ const circ: RouteModule = async (app, ctx) => {
         const patron = ctx.patron(req);
         const loc = ctx.locale(req);
         const { offset } = req.query;
-        const total = (db.prepare('SELECT COUNT(*) AS n FROM requests WHERE patron_id = ?').get(patron.id) as { n: number }).n;
-        const rows = db
-          .prepare(
+        const total = (sql(db, 'SELECT COUNT(*) AS n FROM requests WHERE patron_id = ?').get(patron.id) as { n: number }).n;
+        const rows = sql(db, 
             `SELECT q.id, r.title, r.author, q.request_at, q.type, q.status, q.pickup, q.cancellable
                FROM requests q JOIN records r ON r.rid = q.record_rid
               WHERE q.patron_id = ? ORDER BY q.request_at DESC, q.id DESC LIMIT ? OFFSET ?`,
@@ -189,14 +188,14 @@ const circ: RouteModule = async (app, ctx) => {
       const patron: Patron = ctx.patron(req);
       const loc = ctx.locale(req);
       return db.transaction(() => {
-        const row = db.prepare('SELECT id, cancellable FROM requests WHERE id = ? AND patron_id = ?').get(req.params.id, patron.id) as
+        const row = sql(db, 'SELECT id, cancellable FROM requests WHERE id = ? AND patron_id = ?').get(req.params.id, patron.id) as
           | { id: number; cancellable: number }
           | undefined;
         if (!row) throw new HttpError(404, pick(loc, 'No such request on your account', '你的帳戶沒有這項預約'));
         if (!row.cancellable) {
           throw new HttpError(409, pick(loc, 'This request can no longer be cancelled', '此預約已不能取消'));
         }
-        db.prepare('DELETE FROM requests WHERE id = ?').run(row.id);
+        sql(db, 'DELETE FROM requests WHERE id = ?').run(row.id);
         return { data: { id: row.id, cancelled: true } };
       })();
     });
@@ -208,12 +207,11 @@ const circ: RouteModule = async (app, ctx) => {
         const patron = ctx.patron(req);
         const loc = ctx.locale(req);
         const { offset } = req.query;
-        const sum = db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(amount_cents), 0) AS cents FROM fines WHERE patron_id = ?').get(patron.id) as {
+        const sum = sql(db, 'SELECT COUNT(*) AS n, COALESCE(SUM(amount_cents), 0) AS cents FROM fines WHERE patron_id = ?').get(patron.id) as {
           n: number;
           cents: number;
         };
-        const rows = db
-          .prepare('SELECT id, type, status_at, title, amount_cents FROM fines WHERE patron_id = ? ORDER BY status_at DESC, id DESC LIMIT ? OFFSET ?')
+        const rows = sql(db, 'SELECT id, type, status_at, title, amount_cents FROM fines WHERE patron_id = ? ORDER BY status_at DESC, id DESC LIMIT ? OFFSET ?')
           .all(patron.id, PAGE_SIZE, offset) as Array<{ id: number; type: string; status_at: number; title: string | null; amount_cents: number }>;
         const items = rows.map((f) => ({
           id: f.id,

@@ -3,6 +3,7 @@ import { FIELDS, SCOPES } from '../catalogue/search.ts';
 import type { RouteModule, ServiceOptions } from '../context.ts';
 import { origin } from '../http.ts';
 import { pick } from '../locale.ts';
+import { sql } from '../sql.ts';
 
 export const APP_VERSION_HEADER = 'x-orlundlib-app-ver';
 export const VERSION_PATTERN = '^\\d{1,4}(\\.\\d{1,4}){0,3}$';
@@ -16,7 +17,7 @@ export interface VersionState {
 }
 
 function meta(db: Database.Database, key: string): string | undefined {
-  return (db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined)?.value;
+  return (sql(db, 'SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined)?.value;
 }
 
 export function versionState(db: Database.Database, options: ServiceOptions): VersionState {

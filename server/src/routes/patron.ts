@@ -1,12 +1,13 @@
 import type { RouteModule } from '../context.ts';
 import { absoluteUrl, patronOnly } from '../http.ts';
 import { formatDate, libraryInstant, pick } from '../locale.ts';
+import { sql } from '../sql.ts';
 
 const patron: RouteModule = (app, ctx) => {
   app.get('/api/me', { onRequest: patronOnly(ctx) }, async (req) => {
     const who = ctx.patron(req);
     const loc = ctx.locale(req);
-    const p = ctx.db.prepare('SELECT * FROM patrons WHERE id = ?').get(who.id) as {
+    const p = sql(ctx.db, 'SELECT * FROM patrons WHERE id = ?').get(who.id) as {
       id: number;
       username: string;
       auth_type: string;

@@ -48,6 +48,8 @@ function issue(db: Database.Database, sessionId: number, now: Date, accessTtl: n
 
 export function startSession(db: Database.Database, patronId: number, now: Date, accessTtl: number): TokenPair {
   return db.transaction(() => {
+    // Tokens past their lifetime can do nothing any more; logins keep the table small.
+    sql(db, 'DELETE FROM tokens WHERE expires_at <= ?').run(now.getTime());
     const { lastInsertRowid } = sql(db, 'INSERT INTO sessions (patron_id, created_at) VALUES (?, ?)')
       .run(patronId, now.getTime());
     return issue(db, Number(lastInsertRowid), now, accessTtl);

@@ -199,6 +199,22 @@ describe('refresh and logout', () => {
     });
   }
 
+  it('a login clears tokens past their lifetime, and only those', async () => {
+    const old = await login(service, 'network');
+    const { db } = service.ctx;
+    const count = (token: string) => (db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE hash = ?').get(hashToken(token)) as { n: number }).n;
+    const realNow = service.ctx.now;
+    try {
+      service.ctx.now = () => new Date(Date.now() + 2 * 3600 * 1000);
+      const fresh = await login(service, 'external');
+      assert.equal(count(old.access_token), 0);
+      assert.equal(count(old.refresh_token), 1);
+      assert.equal(count(fresh.access_token), 1);
+    } finally {
+      service.ctx.now = realNow;
+    }
+  });
+
   it('an expired refresh token is refused', async () => {
     const tokens = await login(service, 'network');
     const realNow = service.ctx.now;

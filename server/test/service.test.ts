@@ -97,6 +97,9 @@ describe('version check', () => {
     assert.equal((await version(plain, '2.4.9')).required, true);
     assert.equal((await call(plain, '/dev/version', { method: 'DELETE' })).status, 200);
     assert.equal(await version(plain, '2.4.9'), null);
+    await set({ required: true });
+    assert.equal((await call(plain, '/dev/version/clear', { body: {} })).status, 200);
+    assert.equal(await version(plain, '2.4.1'), null);
     assert.equal((await set({ required: 'yes' })).status, 400);
     assert.equal((await set({ required: true, min_version: '1.0; DROP' })).status, 400);
   });
@@ -139,10 +142,12 @@ describe('dev controls', () => {
     assert.equal((await call(service, '/api/version')).status, 200);
   });
 
-  it('are cleared by DELETE', async () => {
-    await fault({ path: '/api/config', count: 5, status: 500 });
-    await call(service, '/dev/faults', { method: 'DELETE' });
-    assert.equal((await call(service, '/api/config')).status, 200);
+  it('are cleared by DELETE, or by a POST to /dev/faults/clear', async () => {
+    for (const clear of [{ method: 'DELETE' }, { body: {} }]) {
+      await fault({ path: '/api/config', count: 5, status: 500 });
+      await call(service, clear.body ? '/dev/faults/clear' : '/dev/faults', clear);
+      assert.equal((await call(service, '/api/config')).status, 200);
+    }
   });
 
   it('refuse malformed fault scripts', async () => {

@@ -158,10 +158,13 @@ const dev: RouteModule = (app, ctx) => {
     },
   );
 
-  app.delete('/dev/faults', async () => {
+  // POST twins of the two clears, for helpers that only post
+  const clearFaults = async () => {
     faults.length = 0;
     return { data: faults };
-  });
+  };
+  app.delete('/dev/faults', clearFaults);
+  app.post('/dev/faults/clear', clearFaults);
 
   const setMeta = db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
   app.post<{ Body: { required: boolean; forced?: boolean; min_version?: string | null; latest?: string } }>(
@@ -193,10 +196,12 @@ const dev: RouteModule = (app, ctx) => {
     },
   );
 
-  app.delete('/dev/version', async () => {
+  const clearVersion = async () => {
     db.prepare(`DELETE FROM meta WHERE key IN ('version_required', 'version_forced', 'version_min', 'version_latest')`).run();
     return { data: null };
-  });
+  };
+  app.delete('/dev/version', clearVersion);
+  app.post('/dev/version/clear', clearVersion);
 
   app.post<{ Body: { offset_seconds: number } }>(
     '/dev/clock',

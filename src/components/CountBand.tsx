@@ -1,28 +1,25 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { GreyBand } from './GreyBand';
 import { colors } from './theme';
 
 /** The band above a list that says how many entries it has, with the list's own controls at its right. */
 export function CountBand({ text, children, testID = 'count-band' }: { text: string; children?: ReactNode; testID?: string }) {
   return (
-    <View style={styles.band} testID={testID}>
+    <GreyBand style={styles.band} testID={testID}>
       <Text style={styles.text} accessibilityRole="header" numberOfLines={1}>
         {text}
       </Text>
       {children ? <View style={styles.controls}>{children}</View> : null}
-    </View>
+    </GreyBand>
   );
 }
 
 const styles = StyleSheet.create({
   band: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
     minHeight: 44,
-    paddingHorizontal: 16,
-    backgroundColor: colors.lightGrey,
+    paddingVertical: 0,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#c6c6c8',
   },

@@ -1,12 +1,19 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './theme';
 
 /** The light grey band with grey text that heads a page or a list. */
-export function GreyBand({ text, children, testID }: { text?: string; children?: ReactNode; testID?: string }) {
+interface GreyBandProps {
+  text?: string;
+  children?: ReactNode;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function GreyBand({ text, children, testID, style }: GreyBandProps) {
   return (
-    <View style={styles.band} testID={testID}>
+    <View style={[styles.band, style]} testID={testID}>
       {text !== undefined ? <Text style={styles.text}>{text}</Text> : null}
       {children}
     </View>

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openLink } from '../../app/links';
 import { useAppNavigation } from '../../app/navigation/operations';
 import type { MainStackParamList } from '../../app/navigation/types';
+import { useNotice } from '../../components/Notice';
 import { colors } from '../../components/theme';
 import { tExtra } from '../../i18n';
 import { clipboard } from '../../platform/clipboard';
@@ -37,33 +38,19 @@ export function PrimoRecordDisplay() {
   const id = String(item.id ?? '');
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
-  const [copied, setCopied] = useState(false);
-  const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { show, notice } = useNotice();
 
   useEffect(() => {
     dispatch(fetchViewIt(id));
   }, [dispatch, id]);
 
-  useEffect(
-    () => () => {
-      if (copiedTimer.current) clearTimeout(copiedTimer.current);
-    },
-    [],
-  );
 
   const location = bestLocation(item);
   const holdings = listOf<unknown>(item.holdings).filter(isRecord) as Holding[];
   const details = listOf<unknown>(item.details).filter(isRecord) as DetailEntry[];
   const permalink = typeof item.permalink === 'string' && item.permalink !== '' ? item.permalink : null;
 
-  const showCopied = () => {
-    if (copiedTimer.current) clearTimeout(copiedTimer.current);
-    setCopied(true);
-    copiedTimer.current = setTimeout(() => {
-      copiedTimer.current = null;
-      setCopied(false);
-    }, COPIED_NOTICE_MS);
-  };
+  const showCopied = () => show('URL copied!', COPIED_NOTICE_MS);
 
   const onPermalinkPress = () => {
     if (!permalink) return;
@@ -139,11 +126,7 @@ export function PrimoRecordDisplay() {
           </Pressable>
         ) : null}
       </ScrollView>
-      {copied ? (
-        <View style={styles.notice} pointerEvents="none" accessibilityLiveRegion="polite" accessibilityRole="alert">
-          <Text style={styles.noticeText}>URL copied!</Text>
-        </View>
-      ) : null}
+      {notice}
     </View>
   );
 }
@@ -202,15 +185,4 @@ const styles = StyleSheet.create({
   detailValues: { flex: 1, gap: 2 },
   detailValue: { fontSize: 14, color: colors.text },
   permalink: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  notice: {
-    position: 'absolute',
-    left: 24,
-    right: 24,
-    bottom: 32,
-    backgroundColor: 'rgba(28,28,30,0.92)',
-    borderRadius: 10,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  noticeText: { color: colors.white, fontSize: 15, fontWeight: '600' },
 });

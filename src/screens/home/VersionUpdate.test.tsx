@@ -38,6 +38,21 @@ describe('VersionUpdate', () => {
   });
 });
 
+describe("Android's back button on the update screen", () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with required %s is held back: %s', (required, blocked) => {
+    const { BackHandler } = jest.requireActual('react-native');
+    const spy = jest.spyOn(BackHandler, 'addEventListener');
+    const { unmount } = renderWithProviders(<VersionUpdate />, { preloadedState: withVersion({ ...record, required }) });
+    const handlers = spy.mock.calls.filter(([event]) => event === 'hardwareBackPress').map(([, handler]) => handler);
+    expect(handlers.some((handler) => (handler as () => boolean)() === true)).toBe(blocked);
+    unmount();
+    spy.mockRestore();
+  });
+});
+
 describe('Home and the version check', () => {
   it('opens the update screen when shown with a version record, and not without one', () => {
     const { store } = renderWithProviders(<Home />, { preloadedState: withVersion(null) });

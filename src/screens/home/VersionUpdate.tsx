@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openLink } from '../../app/links';
 import { useAppNavigation } from '../../app/navigation/operations';
 import { colors } from '../../components/theme';
+import { useBlockBackButton } from '../../platform/backButton';
 import { useAppSelector } from '../../store';
 
 /** Asks the patron to update; the two button texts are fixed English texts. */
@@ -15,6 +16,8 @@ export function VersionUpdate() {
   const title = typeof version?.title === 'string' ? version.title : '';
   const message = typeof version?.message === 'string' ? version.message : '';
   const cta = typeof version?.cta === 'string' ? version.cta : '';
+  // A required update cannot be put off, not even with Android's back button.
+  useBlockBackButton(version?.required === true);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={[styles.column, { paddingTop: insets.top + 48 }]}>

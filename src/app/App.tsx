@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { applyLanguage } from '../i18n';
+import { applyLanguage, t } from '../i18n';
 import { splash } from '../platform/splash';
 import { LocalSettings } from '../services/LocalSettings';
 import { useAppDispatch, useAppSelector } from '../store';
@@ -11,6 +11,11 @@ import { MainStackScreen } from './navigation/MainStackScreen';
 import { ServiceUnavailable } from './ServiceUnavailable';
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
+
+// A browser tab always has a title, even on a screen whose record brought none.
+const documentTitle = {
+  formatter: (options?: { title?: string }) => (options?.title ? options.title : t('orlund_library')),
+};
 
 /** The root screen: applies the saved language, starts the three start-up fetches, lifts the splash. */
 export function App() {
@@ -48,7 +53,7 @@ export function App() {
   if (!languageApplied) return null;
   if (unavailable) return <ServiceUnavailable />;
   return (
-    <NavigationContainer theme={theme}>
+    <NavigationContainer theme={theme} documentTitle={documentTitle}>
       <MainStackScreen />
     </NavigationContainer>
   );

@@ -131,6 +131,21 @@ describe('result pages', () => {
     expect(results?.facets).toEqual(facets);
   });
 
+  it.each([
+    ['missing', undefined],
+    ['unreadable', { first: '1', last: 'x' }],
+  ])('counts a page whose pagination is %s by the offset it was asked with', async (_, pagination) => {
+    const store = newStore();
+    const odd = (from: number, to: number): Reply => ({ status: 200, body: { data: records(from, to), pagination } });
+    replies.push(odd(1, 3));
+    await newSearch(store);
+    expect(store.getState().search).toMatchObject({ status: 'succeeded', results: { data: records(1, 3), pagination: null } });
+    store.dispatch(updateParams({ offset: 3 }));
+    replies.push(odd(4, 5));
+    await store.dispatch(fetchSearch());
+    expect(store.getState().search.results?.data).toEqual(records(1, 5));
+  });
+
   it('drops a later page that arrives after the results were emptied, status included', async () => {
     const store = newStore();
     replies.push(page(1, 20, 45));

@@ -85,7 +85,7 @@ function hasId(value: unknown): boolean {
 }
 
 /** What "search/fetch" hands its reducer: a page, or word that a newer search has taken its place. */
-export type SearchAnswer = { kind: 'page'; page: ResultPage } | { kind: 'stale'; failed: boolean };
+export type SearchAnswer = { kind: 'page'; page: ResultPage; askedFirst: boolean } | { kind: 'stale'; failed: boolean };
 
 export const fetchSearch = createApiThunk('search/fetch', async (_: void, { api, getState }): Promise<SearchAnswer> => {
   const asked = getState().search;
@@ -102,7 +102,7 @@ export const fetchSearch = createApiThunk('search/fetch', async (_: void, { api,
     throw error;
   }
   if (replaced()) return { kind: 'stale', failed: false };
-  return { kind: 'page', page: readResultPage(answer.data) };
+  return { kind: 'page', page: readResultPage(answer.data), askedFirst: !body.offset };
 });
 
 export const fetchViewIt = createApiThunk('search/fetchViewIt', async (id: string, { api }) => {
@@ -144,8 +144,10 @@ export const searchSlice = createSlice({
       })
       .addCase(fetchSearch.fulfilled, (state, action) => {
         if (action.payload.kind === 'stale') return;
-        const { page } = action.payload;
-        if (page.pagination?.first === 1) {
+        const { page, askedFirst } = action.payload;
+        // Without a readable pagination the request's own offset tells a first page,
+        // so a malformed answer to a new search still ends its spinner.
+        if (page.pagination ? page.pagination.first === 1 : askedFirst) {
           state.status = 'succeeded';
           state.results = page;
           return;

@@ -52,17 +52,17 @@ CREATE TABLE IF NOT EXISTS records (
   language     TEXT NOT NULL,
   title        TEXT NOT NULL,
   title_sort   TEXT NOT NULL,
-  author       TEXT NOT NULL,
+  author       TEXT NOT NULL,              -- '' for a record entered under its title
   author_sort  TEXT NOT NULL,
   publisher    TEXT NOT NULL,
   year         INTEGER NOT NULL,
   edition      TEXT,
   isbn         TEXT,
-  subjects     TEXT NOT NULL,              -- subject keys, comma separated
+  subjects     TEXT NOT NULL,              -- subject keys, comma separated ('' for a brief record)
   libraries    TEXT NOT NULL,              -- library keys, comma separated
   pages        INTEGER,
   notes        TEXT,
-  cover        TEXT NOT NULL,              -- colour of the generated cover picture
+  cover        TEXT NOT NULL,              -- colour of the generated cover picture; 'none': no cover; 'lost': the picture is missing
   added_day    TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS records_group ON records(frbrgroupid);

@@ -35,6 +35,7 @@ describe('search expression', () => {
     { q: 'history', columns: null, want: '"history"*' },
     { q: '  hong   kong ', columns: null, want: '"hong"* AND "kong"*' },
     { q: '香港歷史', columns: null, want: '"香 港 歷 史"*' },
+    { q: 'サプライチェーン', columns: null, want: '"サ プ ラ イ チ ェ ー ン"*' },
     { q: 'QA76.73 .C45', columns: ['callno'], want: '{callno} : ("QA76 73"* AND "C45"*)' },
     { q: `O'Brien" OR title:x NEAR(a b) *`, columns: null, want: '"O Brien"* AND "OR"* AND "title x"* AND "NEAR a"* AND "b"*' },
     { q: '%%% ;;; --', columns: null, want: null },
@@ -64,7 +65,8 @@ describe('catalogue search', () => {
     const res = await search({ q: 'history', scope: 'Orlund Library' });
     for (const r of res.body.data) {
       assert.equal(typeof r.id, 'string');
-      assert.match(r.thumbnail.l, /^http:\/\/127\.0\.0\.1:\d+\/api\/pictures\/cover\/.+\.png$/);
+      // some records have no cover; their thumbnail is left out
+      if (r.thumbnail !== undefined) assert.match(r.thumbnail.l, /^http:\/\/127\.0\.0\.1:\d+\/api\/pictures\/cover\/.+\.png$/);
       for (const f of ['type', 'first_line', 'second_line']) assert.equal(typeof r[f], 'string', f);
       assert.equal(typeof r.is_multiple, 'boolean');
       assert.equal(typeof r.contains_e, 'boolean');
@@ -76,11 +78,16 @@ describe('catalogue search', () => {
           assert.equal(typeof h.locate.display, 'boolean');
           if (h.locate.display) assert.match(h.locate_imagemap, /\/api\/libmap\?/);
         }
-        assert.ok(r.details.length > 6);
+        assert.ok(r.details.length >= 3, r.id);
+        for (const d of r.details) {
+          assert.equal(typeof d.label, 'string');
+          assert.ok(d.values.length > 0 && d.values.every((v: unknown) => typeof v === 'string' && v !== ''), `${r.id} ${d.label}`);
+        }
         assert.match(r.permalink, /\/api\/catalogue\/record\//);
       }
     }
-    const cover = await fetch(res.body.data[0].thumbnail.l);
+    const withCover = res.body.data.find((r: any) => r.thumbnail && (service.ctx.db.prepare('SELECT cover FROM records WHERE id = ?').get(r.id) as { cover: string }).cover.startsWith('#'));
+    const cover = await fetch(withCover.thumbnail.l);
     assert.equal(cover.status, 200);
     assert.equal(cover.headers.get('content-type'), 'image/png');
   });
@@ -233,6 +240,103 @@ describe('catalogue search', () => {
     const res = await search({ q: "history'); DROP TABLE records; --" });
     assert.equal(res.status, 200);
     assert.ok((service.ctx.db.prepare('SELECT COUNT(*) AS n FROM records').get() as { n: number }).n > 2000);
+  });
+});
+
+describe('records without covers, brief records, other languages', () => {
+  const db = () => service.ctx.db;
+  const one = <T>(query: string, ...args: unknown[]) => db().prepare(query).get(...args) as T;
+  const share = (where: string) => one<{ n: number }>(`SELECT AVG(${where}) AS n FROM records`).n;
+
+  /** A record as the catalogue search answers it, found by its title among its work's versions. */
+  async function answered(id: string, locale: 'en' | 'zh' = 'en') {
+    const row = one<{ title: string; frbrgroupid: string }>('SELECT title, frbrgroupid FROM records WHERE id = ?', id);
+    const res = await search({ q: row.title, field: 'title', frbrgroupid: row.frbrgroupid }, locale);
+    assert.equal(res.status, 200, res.text);
+    const rec = res.body.data.find((d: any) => d.id === id);
+    assert.ok(rec, `${id} is found by its title`);
+    return rec;
+  }
+
+  it('a share of records have no cover, and a few name a cover that is not there', async () => {
+    const none = share(`cover = 'none'`);
+    const lost = share(`cover = 'lost'`);
+    assert.ok(none >= 0.04 && none <= 0.1, `no cover: ${none}`);
+    assert.ok(lost > 0 && lost < none, `lost cover: ${lost}`);
+    const cases = [
+      { cover: `= 'none'`, thumbnail: false, picture: 404 },
+      { cover: `= 'lost'`, thumbnail: true, picture: 404 },
+      { cover: `LIKE '#%'`, thumbnail: true, picture: 200 },
+    ];
+    for (const c of cases) {
+      const { id } = one<{ id: string }>(`SELECT id FROM records WHERE cover ${c.cover} ORDER BY rid LIMIT 1 OFFSET 3`);
+      const rec = await answered(id);
+      assert.equal('thumbnail' in rec, c.thumbnail, id);
+      const picture = await fetch(`${service.url}/api/pictures/cover/${id}.png`);
+      assert.equal(picture.status, c.picture, id);
+      if (c.picture === 404) assert.equal(typeof (await picture.json()).error.message, 'string');
+      if (c.thumbnail) assert.equal(rec.thumbnail.l, `${service.url}/api/pictures/cover/${id}.png`);
+      const permalink = await (await fetch(rec.permalink)).text();
+      assert.equal(permalink.includes(`/api/pictures/cover/${id}.png`), c.thumbnail, `${id} page picture`);
+    }
+  });
+
+  it('brief records have 3 to 6 details, without subjects, extent or ISBN', async () => {
+    const brief = share(`subjects = ''`);
+    assert.ok(brief >= 0.05 && brief <= 0.2, `brief: ${brief}`);
+    const cases = [
+      { name: 'an e-book', where: `type = 'ebook' AND subjects = '' AND author <> ''`, absent: ['Subjects', 'Description', 'ISBN'] },
+      { name: 'an e-book entered under its title', where: `type = 'ebook' AND subjects = '' AND author = ''`, absent: ['Subjects', 'Description', 'ISBN', 'Author'] },
+      { name: 'a thesis', where: `type = 'thesis' AND subjects = '' AND edition IS NULL`, absent: ['Subjects', 'Description', 'Notes'] },
+    ];
+    for (const c of cases) {
+      const row = one<{ id: string; publisher: string; year: number }>(`SELECT id, publisher, year FROM records WHERE ${c.where} ORDER BY rid LIMIT 1`);
+      assert.ok(row, c.name);
+      const rec = await answered(row.id);
+      const labels = rec.details.map((d: any) => d.label);
+      assert.ok(labels.length >= 3 && labels.length <= 6, `${c.name}: ${labels}`);
+      for (const label of ['Title', 'Resource Type', 'Language']) assert.ok(labels.includes(label), `${c.name} has ${label}`);
+      for (const label of c.absent) assert.ok(!labels.includes(label), `${c.name} has no ${label}`);
+      if (c.absent.includes('Author')) assert.equal(rec.second_line, `${row.publisher}, ${row.year}`);
+    }
+    // brief records are not found by subject, and count under no subject
+    const { id, title } = one<{ id: string; title: string }>(`SELECT id, title FROM records WHERE subjects = '' ORDER BY rid LIMIT 1`);
+    const topics = (await search({ q: title, field: 'title' })).body.facets.find((f: any) => f.name === 'topic');
+    assert.ok(!topics || topics.values.every((v: any) => v.value !== '' && typeof v.label === 'string'));
+    const bySubject = await everything({ q: 'History', field: 'sub' });
+    assert.ok(!bySubject.data.some((d) => d.id === id));
+  });
+
+  const languages = [
+    { code: 'jpn', en: 'Japanese', zh: '日文' },
+    { code: 'fre', en: 'French', zh: '法文' },
+    { code: 'ger', en: 'German', zh: '德文' },
+  ];
+  for (const l of languages) {
+    it(`holds records in ${l.en}, with their own language facet value`, async () => {
+      const part = share(`language = '${l.code}'`);
+      assert.ok(part >= 0.004 && part <= 0.02, `${l.code}: ${part}`);
+      const { id, title } = one<{ id: string; title: string }>(`SELECT id, title FROM records WHERE language = ? ORDER BY rid LIMIT 1`, l.code);
+      for (const locale of ['en', 'zh'] as const) {
+        const rec = await answered(id, locale);
+        const language = rec.details.find((d: any) => d.label === (locale === 'en' ? 'Language' : '語言'));
+        assert.deepEqual(language.values, [l[locale]]);
+        const res = await search({ q: title }, locale);
+        const value = res.body.facets.find((f: any) => f.name === 'lang').values.find((v: any) => v.value === l.code);
+        assert.equal(value?.label, l[locale]);
+      }
+      const filtered = await everything({ q: title, filters: { lang: [l.code] } });
+      assert.ok(filtered.total > 0);
+      for (const r of filtered.data) assert.ok(r.details.some((d: any) => d.label === 'Language' && d.values[0] === l.en), r.id);
+    });
+  }
+
+  it('finds Japanese words inside longer titles, kana too', async () => {
+    for (const q of ['チェーン', '歴史']) {
+      const res = await search({ q, field: 'title' });
+      assert.ok(res.body.pagination.total > 0, q);
+      for (const r of res.body.data) assert.ok(r.first_line.includes(q), `${q}: ${r.first_line}`);
+    }
   });
 });
 

@@ -102,6 +102,26 @@ describe('new materials', () => {
     }
   });
 
+  it('lists acquisitions in other languages under "Others"', async () => {
+    const cases = [
+      { lang: 'Others', languages: ['Japanese', 'French', 'German'] },
+      { lang: 'English', languages: ['English'] },
+      { lang: 'Chinese', languages: ['Chinese'] },
+    ];
+    for (const c of cases) {
+      const { items } = await all({ lang: c.lang });
+      assert.ok(items.length > 0, c.lang);
+      for (const item of items) {
+        // the record the screen opens for the row, as it looks it up
+        const found = await call(s, '/api/catalogue/search', { body: { scope: 'Orlund Library', q: item.callno } });
+        const record = found.body.data[0];
+        assert.equal(record.id, item.record_id);
+        const language = record.details.find((d: { label: string }) => d.label === 'Language');
+        assert.ok(c.languages.includes(language.values[0]), `${c.lang}: ${item.title} is ${language.values[0]}`);
+      }
+    }
+  });
+
   it('takes the period values as this week and the weeks before it', async () => {
     const cases = [
       { period: '297', from: '2027-02-23', to: '2027-03-01' },

@@ -7,8 +7,10 @@ import {
   DETAIL_LABELS,
   HOLDING_STATUS,
   LANGUAGES,
+  type LanguageKey,
   LIBRARIES,
   LOCATIONS,
+  NO_COVER,
   type HoldingStatus,
   type LocationKey,
   SUBJECTS,
@@ -23,7 +25,7 @@ export interface RecordRow {
   id: string;
   frbrgroupid: string;
   type: TypeKey;
-  language: 'eng' | 'chi';
+  language: LanguageKey;
   title: string;
   author: string;
   publisher: string;
@@ -34,6 +36,7 @@ export interface RecordRow {
   libraries: string;
   pages: number | null;
   notes: string | null;
+  cover: string;
 }
 
 export interface HoldingRow {
@@ -108,9 +111,11 @@ export function coverPath(id: string): string {
   return `/api/pictures/cover/${id}.png`;
 }
 
+const SEPARATORS: Partial<Record<LanguageKey, string>> = { chi: '，', jpn: '、' };
+
 export function secondLine(r: RecordRow): string {
-  const sep = r.language === 'chi' ? '，' : ', ';
-  return [r.author, r.publisher, String(r.year)].join(sep);
+  // A record entered under its title has no author.
+  return [r.author, r.publisher, String(r.year)].filter(Boolean).join(SEPARATORS[r.language] ?? ', ');
 }
 
 export function resultRecord(req: FastifyRequest, r: RecordRow, holdings: HoldingRow[], loc: Locale, onlineCount: number) {
@@ -122,7 +127,7 @@ export function resultRecord(req: FastifyRequest, r: RecordRow, holdings: Holdin
     { label: t(loc, DETAIL_LABELS.type), values: [t(loc, TYPES[r.type])] },
     { label: t(loc, DETAIL_LABELS.language), values: [t(loc, LANGUAGES[r.language])] },
     { label: t(loc, DETAIL_LABELS.subjects), values: subjects.map((s) => t(loc, SUBJECTS[s].label)) },
-  ];
+  ].filter((d) => d.values.every(Boolean) && d.values.length > 0);
   if (r.edition) details.push({ label: t(loc, DETAIL_LABELS.edition), values: [r.edition] });
   if (r.pages) details.push({ label: t(loc, DETAIL_LABELS.description), values: [pick(loc, `${r.pages} pages`, `${r.pages}頁`)] });
   if (r.isbn) details.push({ label: t(loc, DETAIL_LABELS.isbn), values: [r.isbn] });
@@ -133,7 +138,7 @@ export function resultRecord(req: FastifyRequest, r: RecordRow, holdings: Holdin
   const thumb = absoluteUrl(req, coverPath(r.id));
   return {
     id: r.id,
-    thumbnail: { l: thumb, s: thumb },
+    thumbnail: r.cover === NO_COVER ? undefined : { l: thumb, s: thumb },
     type: t(loc, TYPES[r.type]),
     first_line: r.title,
     second_line: secondLine(r),

@@ -66,9 +66,9 @@ function facetValues(h: Hit, name: FacetName): string[] {
     case 'creationdate':
       return [decade(h.year)];
     case 'topic':
-      return h.subjects.split(',');
+      return h.subjects.split(',').filter(Boolean);
     case 'library':
-      return h.libraries.split(',');
+      return h.libraries.split(',').filter(Boolean);
   }
 }
 

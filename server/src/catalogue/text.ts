@@ -1,9 +1,9 @@
 // Search text: FTS5's unicode61 tokenizer keeps a run of Chinese characters as one token,
-// so a two-character word could never match inside a longer title. Each CJK character is
-// made a token of its own, in the index and in queries alike; a query word then becomes a
-// phrase of adjacent characters.
+// so a two-character word could never match inside a longer title. Each CJK character (and
+// Japanese kana) is made a token of its own, in the index and in queries alike; a query word
+// then becomes a phrase of adjacent characters.
 
-const CJK = /([\u3400-\u9fff\uf900-\ufaff\u{20000}-\u{2fa1f}])/gu;
+const CJK = /([\u3040-\u30ff\u3400-\u9fff\uf900-\ufaff\u{20000}-\u{2fa1f}])/gu;
 
 export function ftsText(text: string): string {
   return text.replace(CJK, ' $1 ');

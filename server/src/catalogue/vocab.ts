@@ -18,8 +18,18 @@ export type TypeKey = keyof typeof TYPES;
 export const LANGUAGES = {
   eng: ['English', '英文'],
   chi: ['Chinese', '中文'],
+  jpn: ['Japanese', '日文'],
+  fre: ['French', '法文'],
+  ger: ['German', '德文'],
 } as const satisfies Record<string, Pair>;
 export type LanguageKey = keyof typeof LANGUAGES;
+
+/**
+ * A record's `cover` is the colour of its generated picture, or one of these: the record has no
+ * cover at all, or it names a cover address whose picture is not there.
+ */
+export const NO_COVER = 'none';
+export const LOST_COVER = 'lost';
 
 export const LIBRARIES = {
   ORL: ['Orlund Library', '奧倫圖書館'],

@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import { LOCATIONS, type LocationKey } from '../catalogue/vocab.ts';
+import { LOCATIONS, LOST_COVER, type LocationKey, NO_COVER } from '../catalogue/vocab.ts';
 import type { RouteModule } from '../context.ts';
 import { HttpError } from '../http.ts';
 import { png, rgb } from '../png.ts';
@@ -90,6 +90,7 @@ const covers: RouteModule = (app, ctx) => {
     async (req, reply) => {
       const row = ctx.db.prepare('SELECT rid, cover FROM records WHERE id = ?').get(req.params.id) as { rid: number; cover: string } | undefined;
       if (!row) throw new HttpError(404, 'No such record');
+      if (row.cover === NO_COVER || row.cover === LOST_COVER) throw new HttpError(404, 'No cover picture for this record');
       return sendPicture(reply, cached(`cover:${req.params.id}`, () => coverPicture(row.cover, hash(req.params.id))));
     },
   );

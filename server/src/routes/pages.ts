@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import { holdingStatusText, locationName, secondLine, type HoldingRow, type RecordRow } from '../catalogue/records.ts';
-import { LOCATIONS, type LocationKey } from '../catalogue/vocab.ts';
+import { LOCATIONS, type LocationKey, NO_COVER } from '../catalogue/vocab.ts';
 import type { Locale, RouteModule } from '../context.ts';
 import { HttpError } from '../http.ts';
 import { pick } from '../locale.ts';
@@ -84,13 +84,8 @@ const pages: RouteModule = (app, ctx) => {
       const copies = holdings
         .map((h) => `<li>${escapeHtml(locationName(h.location, loc))} · ${escapeHtml(h.callno)} · ${escapeHtml(holdingStatusText(h, loc))}</li>`)
         .join('');
-      return page(
-        reply,
-        loc,
-        r.title,
-        `<img src="/api/pictures/cover/${escapeHtml(r.id)}.png" alt="" width="120" height="160">
-<p>${escapeHtml(secondLine(r))}</p>${copies ? `<ul>${copies}</ul>` : ''}`,
-      );
+      const cover = r.cover === NO_COVER ? '' : `<img src="/api/pictures/cover/${escapeHtml(r.id)}.png" alt="" width="120" height="160">\n`;
+      return page(reply, loc, r.title, `${cover}<p>${escapeHtml(secondLine(r))}</p>${copies ? `<ul>${copies}</ul>` : ''}`);
     },
   );
 

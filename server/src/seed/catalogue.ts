@@ -1,9 +1,12 @@
 import type Database from 'better-sqlite3';
 import {
   type HoldingStatus,
+  type LanguageKey,
   type Pair,
   LOCATIONS,
   type LocationKey,
+  LOST_COVER,
+  NO_COVER,
   SUBJECTS,
   type SubjectKey,
   type TypeKey,
@@ -41,6 +44,51 @@ const ONLINE_HOSTS = [
 
 const SUBJECT_KEYS = Object.keys(SUBJECTS) as SubjectKey[];
 
+// A small collection in other languages: the subject's field in that language, title endings,
+// names and publishers.
+type OtherLanguage = 'jpn' | 'fre' | 'ger';
+const OTHER_FIELDS: Record<SubjectKey, Record<OtherLanguage, string>> = {
+  history: { jpn: '香港の歴史', fre: 'Histoire de Hong Kong', ger: 'Geschichte Hongkongs' },
+  economics: { jpn: '開発経済学', fre: 'Économie du développement', ger: 'Entwicklungsökonomie' },
+  computer_science: { jpn: '情報科学', fre: 'Informatique et algorithmes', ger: 'Informatik' },
+  linguistics: { jpn: '社会言語学', fre: 'Sociolinguistique', ger: 'Soziolinguistik' },
+  literature: { jpn: '現代中国文学', fre: 'Littérature chinoise moderne', ger: 'Moderne chinesische Literatur' },
+  law: { jpn: '国際仲裁法', fre: 'Arbitrage international', ger: 'Internationale Schiedsgerichtsbarkeit' },
+  medicine: { jpn: '公衆衛生学', fre: 'Santé publique', ger: 'Öffentliche Gesundheit' },
+  engineering: { jpn: '構造工学', fre: 'Génie des structures', ger: 'Baustatik' },
+  education: { jpn: '幼児教育', fre: 'Éducation de la petite enfance', ger: 'Frühkindliche Bildung' },
+  music: { jpn: '広東オペラ', fre: 'Opéra cantonais', ger: 'Kantonesische Oper' },
+  art: { jpn: '中国の書道', fre: 'Calligraphie chinoise', ger: 'Chinesische Kalligraphie' },
+  environment: { jpn: '気候変動', fre: 'Changement climatique', ger: 'Klimawandel' },
+  mathematics: { jpn: '線形代数', fre: 'Algèbre linéaire', ger: 'Lineare Algebra' },
+  business: { jpn: 'サプライチェーン', fre: "Chaînes d'approvisionnement", ger: 'Lieferketten' },
+};
+const OTHER: Record<OtherLanguage, { endings: string[]; first: string[]; last: string[]; publishers: string[]; edition: (n: number) => string }> = {
+  jpn: {
+    endings: ['入門', '研究', '概論', 'の基礎', 'の現在'],
+    first: ['健一', '由美', '直樹', '恵子', '浩', '美穂'],
+    last: ['山田', '佐藤', '鈴木', '高橋', '田中', '中村'],
+    publishers: ['東京大学出版会', '岩波書店', '有斐閣', '京都大学学術出版会'],
+    edition: (n) => `第${n}版`,
+  },
+  fre: {
+    endings: [' : une introduction', ' : nouvelles perspectives', ' : théorie et pratique', ' : histoire et enjeux'],
+    first: ['Claire', 'Jean', 'Marie', 'Luc', 'Sophie', 'Pierre'],
+    last: ['Martin', 'Bernard', 'Lefèvre', 'Moreau', 'Girard', 'Rousseau'],
+    publishers: ['Presses universitaires de France', 'Éditions du Seuil', 'Armand Colin', 'CNRS Éditions'],
+    edition: (n) => (n === 1 ? '1re édition' : `${n}e édition`),
+  },
+  ger: {
+    endings: [': Eine Einführung', ': Neue Perspektiven', ': Theorie und Praxis', ': Grundlagen und Methoden'],
+    first: ['Anna', 'Klaus', 'Julia', 'Stefan', 'Katrin', 'Jürgen'],
+    last: ['Müller', 'Schneider', 'Wagner', 'Becker', 'Hoffmann', 'Schäfer'],
+    publishers: ['Suhrkamp', 'De Gruyter', 'C.H. Beck', 'Springer VS'],
+    edition: (n) => `${n}. Auflage`,
+  },
+};
+const OTHER_LANGUAGES = Object.keys(OTHER) as OtherLanguage[];
+const isOther = (lang: LanguageKey): lang is OtherLanguage => lang in OTHER;
+
 function weighted<T>(r: Rand, table: ReadonlyArray<readonly [T, number]>): T {
   const total = table.reduce((s, [, w]) => s + w, 0);
   let x = r() * total;
@@ -52,7 +100,7 @@ function weighted<T>(r: Rand, table: ReadonlyArray<readonly [T, number]>): T {
 }
 
 interface Work {
-  lang: 'eng' | 'chi';
+  lang: LanguageKey;
   title: string;
   titleSort: string;
   author: string;
@@ -102,7 +150,24 @@ function makeWork(r: Rand, n: number): Work {
   // Works of one class share its number; the cutter tells them apart.
   const classNo = `${main.lc}${int(r, 1, 980)}${r() < 0.4 ? `.${int(r, 1, 99)}` : ''}`;
   const cutter = `${String.fromCharCode(65 + (n % 26))}${int(r, 10, 99)}`;
-  return { lang, title, titleSort: title.toLowerCase().replace(/^(an? |the )/, ''), author, authorSort: authorSort.toLowerCase(), subjects, classNo, cutter, baseType };
+  return { lang, title, titleSort: sortTitle(title), author, authorSort: authorSort.toLowerCase(), subjects, classNo, cutter, baseType };
+}
+
+const sortTitle = (title: string) => title.toLowerCase().replace(/^(an? |the )/, '');
+
+/**
+ * Some books are in Japanese, French or German. They draw from a stream of their own, so that
+ * the main stream's draws, and with them the other records, do not depend on them.
+ */
+function inOtherLanguage(r: Rand, work: Work): Work {
+  if (work.baseType !== 'book' || r() >= 0.05) return work;
+  const lang = choice(r, OTHER_LANGUAGES);
+  const words = OTHER[lang];
+  const title = `${OTHER_FIELDS[work.subjects[0]][lang]}${choice(r, words.endings)}`;
+  const first = choice(r, words.first);
+  const last = choice(r, words.last);
+  const [author, authorSort] = lang === 'jpn' ? [`${last}${first}`, `${last}${first}`] : [`${first} ${last}`, `${last}, ${first}`];
+  return { ...work, lang, title, titleSort: sortTitle(title), author, authorSort: authorSort.toLowerCase() };
 }
 
 function locationFor(r: Rand, type: TypeKey, work: Work): LocationKey {
@@ -115,8 +180,35 @@ function locationFor(r: Rand, type: TypeKey, work: Work): LocationKey {
   return work.lang === 'chi' ? 'ORL_CHI' : 'ORL_STK';
 }
 
+const EDITIONS = {
+  eng: (n: number) => `${['1st', '2nd', '3rd', '4th'][n - 1]} edition`,
+  chi: (n: number) => `第${['一', '二', '三', '四'][n - 1]}版`,
+};
+
+/** How likely a record of this kind has no cover: covers are found by ISBN, so books have most. */
+function noCoverChance(type: TypeKey, brief: boolean): number {
+  if (brief) return 0.3;
+  switch (type) {
+    case 'thesis':
+      return 0.2;
+    case 'journal':
+    case 'map':
+    case 'score':
+      return 0.12;
+    case 'video':
+    case 'audio':
+      return 0.06;
+    default:
+      return 0.02;
+  }
+}
+
 export function seedCatalogue(db: Database.Database): void {
   const r = rng(20260401);
+  // Other languages, brief records and missing covers draw from streams of their own, so that
+  // record contents, copies and barcodes drawn from the main stream do not shift with them.
+  const rLang = rng(20260402);
+  const rRecord = rng(20260403);
   const today = seedToday();
   const insertRecord = db.prepare(
     `INSERT INTO records (rid, id, frbrgroupid, type, language, title, title_sort, author, author_sort, publisher, year,
@@ -136,7 +228,7 @@ export function seedCatalogue(db: Database.Database): void {
   let groupNo = 0;
   while (rid < RECORD_TARGET) {
     groupNo++;
-    const work = makeWork(r, groupNo);
+    const work = inOtherLanguage(rLang, makeWork(r, groupNo));
     const versions = r() < 0.14 ? int(r, 2, 4) : 1;
     // Versions of a work are editions of different years, so a call number (which ends in
     // the year) names one of them.
@@ -144,22 +236,24 @@ export function seedCatalogue(db: Database.Database): void {
     const span = gaps.reduce((a, b) => a + b, 0);
     const firstYear = int(r, 1968, 2026 - span);
     const frbrgroupid = `${700000 + groupNo * 13}`;
+    const other = isOther(work.lang) ? OTHER[work.lang] : null;
+    const editionOf = other ? other.edition : EDITIONS[work.lang === 'chi' ? 'chi' : 'eng'];
     for (let v = 0; v < versions && rid < RECORD_TARGET; v++) {
       rid++;
       const type: TypeKey = v > 0 && work.baseType === 'book' && r() < 0.4 ? 'ebook' : work.baseType;
       const year = firstYear + gaps.slice(0, v + 1).reduce((a, b) => a + b, 0);
-      const edition = versions > 1 ? (work.lang === 'eng' ? `${['1st', '2nd', '3rd', '4th'][v]} edition` : `第${['一', '二', '三', '四'][v]}版`) : null;
+      const edition = versions > 1 ? editionOf(v + 1) : null;
       const online = type === 'ebook' || (type === 'journal' && r() < 0.6) || (type === 'thesis' && r() < 0.5) || (type === 'video' && r() < 0.3);
       const physical = type !== 'ebook';
       const location = physical ? locationFor(r, type, work) : null;
       const libraries = new Set<string>();
       if (location) libraries.add(LOCATIONS[location].library);
       if (online) libraries.add('ONLINE');
-      const publisher = work.lang === 'eng' ? choice(r, EN_PUBLISHERS) : choice(r, ZH_PUBLISHERS);
-      const pages = type === 'book' || type === 'ebook' || type === 'thesis' ? int(r, 96, 640) : null;
+      const publisher = choice(r, other ? other.publishers : work.lang === 'eng' ? EN_PUBLISHERS : ZH_PUBLISHERS);
+      let pages = type === 'book' || type === 'ebook' || type === 'thesis' ? int(r, 96, 640) : null;
       const id = `ORL${String(991000 + rid * 7).padStart(8, '0')}`;
       const callno = `${work.classNo} .${work.cutter} ${year}`;
-      const notes =
+      let notes =
         type === 'thesis'
           ? work.lang === 'eng'
             ? 'Thesis (Ph.D.)--Orlund University'
@@ -169,6 +263,45 @@ export function seedCatalogue(db: Database.Database): void {
               ? '1 videodisc (95 min.) : sound, colour'
               : '1張影碟（95分鐘）：有聲，彩色'
             : null;
+      let isbn = type === 'book' || type === 'ebook' ? `978${String(int(r, 0, 9_999_999_999)).padStart(10, '0')}` : null;
+      const colour = choice(r, COVER_COLOURS);
+      let addedDay = addDays(today, -int(r, 0, 3000));
+
+      const copies: Array<[status: HoldingStatus, dueAt: number | null, callno: string, shelf: string]> = [];
+      if (location) {
+        const count = type === 'journal' ? 1 : weighted(r, [[1, 70], [2, 22], [3, 8]] as const);
+        for (let c = 0; c < count; c++) {
+          const status: HoldingStatus =
+            holdingNo + copies.length < FORCED.length
+              ? FORCED[holdingNo + copies.length]
+              : location === 'ORL_REF' || type === 'journal'
+                ? 'library_use'
+                : weighted(r, [['available', 74], ['checked_out', 16], ['on_hold_shelf', 4], ['in_transit', 3], ['missing', 1]] as const);
+          const dueAt = status === 'checked_out' ? libraryInstant(addDays(today, int(r, -5, 40)), 23, 59).getTime() : null;
+          const shelf = `${LOCATIONS[location].floor}${String.fromCharCode(65 + int(r, 0, 7))}-${String(int(r, 1, 40)).padStart(2, '0')}`;
+          copies.push([status, dueAt, c === 0 ? callno : `${callno} c.${c + 1}`, shelf]);
+        }
+      }
+      const links = online ? (r() < 0.3 ? 2 : 1) : 0;
+
+      // Brief records, as e-book packages and many theses arrive: no subjects, extent, ISBN or
+      // notes; some e-books not even an author, so that they are entered under their title.
+      const brief = (type === 'ebook' && rRecord() < 0.45) || (type === 'thesis' && copies.length === 1 && !edition && rRecord() < 0.4);
+      let { author, authorSort } = work;
+      const subjects = brief ? [] : work.subjects;
+      if (brief) {
+        pages = null;
+        notes = null;
+        isbn = null;
+        if (type === 'ebook' && rRecord() < 0.25) {
+          author = '';
+          authorSort = work.titleSort;
+        }
+      }
+      const cover = rRecord() < noCoverChance(type, brief) ? NO_COVER : rRecord() < 0.008 ? LOST_COVER : colour;
+      // Some of the other-language books are among the newest on the shelves.
+      if (other && copies.length > 0 && rLang() < 0.15) addedDay = addDays(today, -int(rLang, 0, 45));
+
       insertRecord.run({
         rid,
         id,
@@ -177,46 +310,29 @@ export function seedCatalogue(db: Database.Database): void {
         language: work.lang,
         title: work.title,
         title_sort: work.titleSort,
-        author: work.author,
-        author_sort: work.authorSort,
+        author,
+        author_sort: authorSort,
         publisher,
         year,
         edition,
-        isbn: type === 'book' || type === 'ebook' ? `978${String(int(r, 0, 9_999_999_999)).padStart(10, '0')}` : null,
-        subjects: work.subjects.join(','),
+        isbn,
+        subjects: subjects.join(','),
         libraries: [...libraries].join(','),
         pages,
         notes,
-        cover: choice(r, COVER_COLOURS),
-        added_day: addDays(today, -int(r, 0, 3000)),
+        cover,
+        added_day: addedDay,
       });
-      const callnos: string[] = [];
-      if (location) {
-        const copies = type === 'journal' ? 1 : weighted(r, [[1, 70], [2, 22], [3, 8]] as const);
-        for (let c = 0; c < copies; c++) {
-          const status: HoldingStatus =
-            holdingNo < FORCED.length
-              ? FORCED[holdingNo]
-              : location === 'ORL_REF' || type === 'journal'
-                ? 'library_use'
-                : weighted(r, [['available', 74], ['checked_out', 16], ['on_hold_shelf', 4], ['in_transit', 3], ['missing', 1]] as const);
-          const dueAt = status === 'checked_out' ? libraryInstant(addDays(today, int(r, -5, 40)), 23, 59).getTime() : null;
-          const copyCallno = c === 0 ? callno : `${callno} c.${c + 1}`;
-          callnos.push(copyCallno);
-          const shelf = `${LOCATIONS[location].floor}${String.fromCharCode(65 + int(r, 0, 7))}-${String(int(r, 1, 40)).padStart(2, '0')}`;
-          insertHolding.run(holdingNo + 1, rid, `31995${String(1_000_000 + holdingNo).padStart(9, '0')}`, location, copyCallno, status, dueAt, shelf);
-          holdingNo++;
-        }
+      for (const [status, dueAt, copyCallno, shelf] of copies) {
+        insertHolding.run(holdingNo + 1, rid, `31995${String(1_000_000 + holdingNo).padStart(9, '0')}`, location, copyCallno, status, dueAt, shelf);
+        holdingNo++;
       }
-      if (online) {
-        const links = r() < 0.3 ? 2 : 1;
-        for (let k = 0; k < links; k++) {
-          const [en, zh] = ONLINE_HOSTS[(rid + k) % ONLINE_HOSTS.length];
-          insertLink.run(rid, k, en, zh, `/api/catalogue/online/${id}/${k + 1}`);
-        }
+      for (let k = 0; k < links; k++) {
+        const [en, zh] = ONLINE_HOSTS[(rid + k) % ONLINE_HOSTS.length];
+        insertLink.run(rid, k, en, zh, `/api/catalogue/online/${id}/${k + 1}`);
       }
-      const subjectText = work.subjects.map((s) => `${SUBJECTS[s].label[0]} ${SUBJECTS[s].label[1]}`).join(' ');
-      insertFts.run(rid, ftsText(`${work.title} ${edition ?? ''}`), ftsText(work.author), ftsText(subjectText), ftsText(callnos.join(' ')));
+      const subjectText = subjects.map((s) => `${SUBJECTS[s].label[0]} ${SUBJECTS[s].label[1]}`).join(' ');
+      insertFts.run(rid, ftsText(`${work.title} ${edition ?? ''}`), ftsText(author), ftsText(subjectText), ftsText(copies.map((c) => c[2]).join(' ')));
     }
   }
 }

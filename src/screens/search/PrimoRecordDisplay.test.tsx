@@ -195,3 +195,30 @@ describe('the details screen', () => {
     }
   });
 });
+
+describe('asking for the links again', () => {
+  it('happens only when the route parameter names another record', async () => {
+    const { NavigationContainer, createNavigationContainerRef } = jest.requireActual('@react-navigation/native');
+    const { createNativeStackNavigator } = jest.requireActual('@react-navigation/native-stack');
+    const Stack = createNativeStackNavigator();
+    const ref = createNavigationContainerRef();
+    renderWithProviders(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator>
+          <Stack.Screen name="Screen" component={PrimoRecordDisplay} initialParams={{ item: full }} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { extra: { api: testClient(server.origin) }, preloadedState: withSearch({}) },
+    );
+    const asked = () => server.seen.map((r) => r.url);
+    await waitFor(() => expect(asked()).toEqual(['/api/catalogue/viewit/rec-1']));
+
+    act(() => ref.setParams({ item: { ...full, first_line: 'The same record, retitled' } }));
+    expect(await screen.findByText('The same record, retitled')).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(asked()).toEqual(['/api/catalogue/viewit/rec-1']);
+
+    act(() => ref.setParams({ item: record(2) }));
+    await waitFor(() => expect(asked()).toEqual(['/api/catalogue/viewit/rec-1', '/api/catalogue/viewit/rec-2']));
+  });
+});

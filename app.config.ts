@@ -31,7 +31,7 @@ const config: ExpoConfig = {
     name: 'KelvaLibrary',
     themeColor: '#006536',
   },
-  plugins: ['expo-secure-store', 'expo-web-browser'],
+  plugins: ['expo-asset', 'expo-font', 'expo-secure-store', 'expo-splash-screen', 'expo-web-browser'],
   extra: {
     buildNumber: BUILD_NUMBER,
     apiHost,

@@ -8,7 +8,7 @@ import { setRestartHandler } from '../platform/restart';
 import type { ApiClient } from '../services/ApiClient';
 import { createApiClient } from '../services/api';
 import { createAppStore, type AppStore } from '../store';
-import { ApiContext } from './ApiContext';
+import { ApiContext } from '../services/ApiContext';
 import { App } from './App';
 
 interface Run {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import type { AlertButton, DialogsModule, SheetOptions } from './dialogs.types';
 
@@ -34,7 +34,7 @@ interface DialogButtonProps {
 }
 
 function DialogButton({ label, onPress, kind, first }: DialogButtonProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<HostInstance>(null);
   useEffect(() => {
     if (first) (ref.current as unknown as HTMLElement | null)?.focus?.();
   }, [first]);

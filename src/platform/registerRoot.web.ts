@@ -1,9 +1,10 @@
-import { AppRegistry } from 'react-native';
+import { AppRegistry, type RootTag } from 'react-native';
 
 import type { RegisterRoot } from './registerRoot.types';
 
-// A browser has no native shell to launch the root: run it into the page's #root.
+// A browser has no native shell to launch the root: run it into the page's #root
+// (react-native-web takes the element where native takes an opaque tag).
 export const registerRoot: RegisterRoot = (name, root) => {
   AppRegistry.registerComponent(name, () => root);
-  AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
+  AppRegistry.runApplication(name, { rootTag: document.getElementById('root') as unknown as RootTag, initialProps: {} });
 };

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { ApiContext } from '../app/ApiContext';
+import { ApiContext } from '../services/ApiContext';
 import { createApiClient } from '../services/api';
 import { createAppStore, type AppStore, type RootState } from '../store';
 import type { ThunkExtra } from '../store/thunk';

@@ -5,7 +5,7 @@ import { BookingConfirm } from '../../screens/booking/BookingConfirm';
 import { BookingResult } from '../../screens/booking/BookingResult';
 import { BookingSeats } from '../../screens/booking/BookingSeats';
 import { brandHeader, CloseButton } from './headers';
-import type { BookingStackParamList } from './types';
+import type { BookingStackParamList } from '../../navigation/types';
 
 const Stack = createNativeStackNavigator<BookingStackParamList>();
 

@@ -5,7 +5,7 @@ import { colors } from '../../components/theme';
 import { t } from '../../i18n';
 import { useAppSelector } from '../../store';
 import { selectSignedIn } from '../../store/user';
-import { useAppNavigation } from './operations';
+import { useAppNavigation } from '../../navigation/operations';
 
 /** The Home header's borrowing button: the bag when signed in, the login otherwise. */
 export function BorrowingButton() {

@@ -6,7 +6,7 @@ import { Checkout } from '../../screens/borrowing/Checkout';
 import { MyBag } from '../../screens/borrowing/MyBag';
 import { colors } from '../../components/theme';
 import { CloseButton } from './headers';
-import type { CheckoutStackParamList } from './types';
+import type { CheckoutStackParamList } from '../../navigation/types';
 
 const Stack = createNativeStackNavigator<CheckoutStackParamList>();
 

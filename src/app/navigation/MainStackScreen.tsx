@@ -27,7 +27,7 @@ import { useAppSelector } from '../../store';
 import { BookingStackScreen } from './BookingStackScreen';
 import { CheckoutStackScreen } from './CheckoutStackScreen';
 import { brandHeader, CloseButton } from './headers';
-import type { MainStackParamList } from './types';
+import type { MainStackParamList } from '../../navigation/types';
 import { TabStack } from './TabStack';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();

@@ -11,8 +11,8 @@ import { PrimoSearch } from '../../screens/search/PrimoSearch';
 import { useAppSelector } from '../../store';
 import { BorrowingButton } from './BorrowingButton';
 import { HeaderIconButton, HeaderLogo } from './headers';
-import { navigationOperations } from './operations';
-import type { TabParamList } from './types';
+import { navigationOperations } from '../../navigation/operations';
+import type { TabParamList } from '../../navigation/types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../components/theme';
 import { useT } from '../../i18n';
-import { useAppNavigation } from './operations';
+import { useAppNavigation } from '../../navigation/operations';
 
 export const brandHeader = {
   headerStyle: { backgroundColor: colors.brand },

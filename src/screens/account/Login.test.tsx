@@ -3,7 +3,7 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { openLink } from '../../app/links';
+import { openLink } from '../../services/links';
 import { dialogs } from '../../platform/dialogs';
 import { createAppStore, type RootState } from '../../store';
 import { memorySecureStore } from '../../testing/memoryStorage';
@@ -14,8 +14,8 @@ import { testClient } from '../../testing/testClient';
 import { Login } from './Login';
 
 const mockNavigation = fakeNavigation();
-jest.mock('../../app/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
-jest.mock('../../app/links', () => ({ openLink: jest.fn() }));
+jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('../../services/links', () => ({ openLink: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
 
 type Server = Awaited<ReturnType<typeof startScriptedServer>>;

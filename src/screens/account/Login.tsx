@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import { useApi } from '../../app/ApiContext';
-import { useAppNavigation } from '../../app/navigation/operations';
+import { useApi } from '../../services/ApiContext';
+import { useAppNavigation } from '../../navigation/operations';
 import { colors } from '../../components/theme';
 import { useT } from '../../i18n';
 import { dialogs } from '../../platform/dialogs';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { openLink } from '../../app/links';
+import { openLink } from '../../services/links';
 import { colors } from '../../components/theme';
 import { tExtra, useT } from '../../i18n';
 import { useAppSelector } from '../../store';

@@ -6,7 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
-import { openLink } from '../../app/links';
+import { openLink } from '../../services/links';
 import { dialogs } from '../../platform/dialogs';
 import { setRestartHandler } from '../../platform/restart';
 import type { PatronRecord } from '../../records/patron';
@@ -21,8 +21,8 @@ import { testClient } from '../../testing/testClient';
 import { MyLibrary } from './MyLibrary';
 
 const mockNavigation = fakeNavigation();
-jest.mock('../../app/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
-jest.mock('../../app/links', () => ({ openLink: jest.fn() }));
+jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('../../services/links', () => ({ openLink: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
 jest.mock('../../platform/deviceInfo', () => ({
   deviceInfo: { ...jest.requireActual('../../testing/testClient').testDevice, appVersion: () => '9.8.7', appBuild: () => '654' },

@@ -1,10 +1,10 @@
 import { useScrollToTop } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 
-import { useApi } from '../../app/ApiContext';
-import { openLink } from '../../app/links';
-import { useAppNavigation } from '../../app/navigation/operations';
+import { useApi } from '../../services/ApiContext';
+import { openLink } from '../../services/links';
+import { useAppNavigation } from '../../navigation/operations';
 import { useNotice } from '../../components/Notice';
 import { SectionTitle } from '../../components/SectionTitle';
 import { colors } from '../../components/theme';
@@ -40,7 +40,7 @@ export function MyLibrary() {
   const [shownLanguage, setShownLanguage] = useState<string>('en');
   const languageChosen = useRef(false);
   const logoutStatus = useRef<RequestStatus>('idle');
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   useScrollToTop(scroll);
 
   useEffect(() => {

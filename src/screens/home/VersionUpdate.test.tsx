@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { openLink } from '../../app/links';
+import { openLink } from '../../services/links';
 import { createAppStore, type RootState } from '../../store';
 import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
@@ -8,8 +8,8 @@ import { Home } from './Home';
 import { VersionUpdate } from './VersionUpdate';
 
 const mockNavigation = fakeNavigation();
-jest.mock('../../app/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
-jest.mock('../../app/links', () => ({ openLink: jest.fn() }));
+jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('../../services/links', () => ({ openLink: jest.fn() }));
 
 const fresh = createAppStore().getState();
 const record = { title: 'New version', message: 'Please update & enjoy <new> features', cta: 'https://apps.example/orlund' };

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openLink } from '../../app/links';
-import { useAppNavigation } from '../../app/navigation/operations';
+import { openLink } from '../../services/links';
+import { useAppNavigation } from '../../navigation/operations';
 import { colors } from '../../components/theme';
 import { useBlockBackButton } from '../../platform/backButton';
 import { useAppSelector } from '../../store';

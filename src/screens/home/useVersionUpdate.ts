@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useAppNavigation } from '../../app/navigation/operations';
+import { useAppNavigation } from '../../navigation/operations';
 import { useAppSelector } from '../../store';
 
 /** Opens the update screen when Home is first shown and whenever the version record changes. */

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { openAppLink } from '../../app/links';
+import { openAppLink } from '../../services/links';
 import { colors } from '../../components/theme';
 import { AVAILABLE, text, type Holding } from '../../records/catalogue';
 import { availabilityColors } from './palette';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import { openLink } from '../../app/links';
+import { openLink } from '../../services/links';
 import { colors } from '../../components/theme';
 import { text, type OnlineLink } from '../../records/catalogue';
 import { hairline } from './palette';

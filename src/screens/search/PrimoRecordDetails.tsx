@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import type { MainStackParamList } from '../../app/navigation/types';
+import type { MainStackParamList } from '../../navigation/types';
 import { ListSeparator } from '../../components/ListStates';
 import { colors } from '../../components/theme';
 import { isRecord, listOf, text, type DetailEntry } from '../../records/catalogue';

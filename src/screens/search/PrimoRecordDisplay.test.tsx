@@ -3,7 +3,7 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { openAppLink, openLink } from '../../app/links';
+import { openAppLink, openLink } from '../../services/links';
 import { clipboard } from '../../platform/clipboard';
 import { dialogs } from '../../platform/dialogs';
 import type { CatalogueRecord } from '../../records/catalogue';
@@ -17,10 +17,10 @@ import { PrimoSearchVersions } from './PrimoSearchVersions';
 import { inStack, record, records, withSearch } from './testFixtures';
 
 const mockNavigation = fakeNavigation();
-jest.mock('../../app/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
 jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
 jest.mock('../../platform/clipboard', () => ({ clipboard: { setText: jest.fn(async () => true) } }));
-jest.mock('../../app/links', () => ({ openLink: jest.fn(), openAppLink: jest.fn() }));
+jest.mock('../../services/links', () => ({ openLink: jest.fn(), openAppLink: jest.fn() }));
 
 type Server = Awaited<ReturnType<typeof startScriptedServer>>;
 let server: Server;

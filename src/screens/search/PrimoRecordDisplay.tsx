@@ -3,9 +3,9 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { openLink } from '../../app/links';
-import { useAppNavigation } from '../../app/navigation/operations';
-import type { MainStackParamList } from '../../app/navigation/types';
+import { openLink } from '../../services/links';
+import { useAppNavigation } from '../../navigation/operations';
+import type { MainStackParamList } from '../../navigation/types';
 import { useNotice } from '../../components/Notice';
 import { colors } from '../../components/theme';
 import { tExtra } from '../../i18n';

@@ -18,7 +18,7 @@ jest.mock('./CoverImage', () => ({
   },
 }));
 const mockNavigation = fakeNavigation();
-jest.mock('../../app/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
 
 const ROW = 100;
 const VIEWPORT = { width: 390, height: 700 };

@@ -15,7 +15,7 @@ import { PrimoSearch } from './PrimoSearch';
 import { inStack, record, resultPage, withSearch } from './testFixtures';
 
 const mockNavigation = fakeNavigation();
-jest.mock('../../app/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
 jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
 
 type Server = Awaited<ReturnType<typeof startScriptedServer>>;

@@ -3,7 +3,7 @@ import { useScrollToTop } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation/operations';
+import { useAppNavigation } from '../../navigation/operations';
 import { CountBand } from '../../components/CountBand';
 import { EmptyState, ListSeparator, LoadingFooter } from '../../components/ListStates';
 import { colors } from '../../components/theme';
@@ -115,7 +115,7 @@ export function PrimoSearch() {
         renderItem={renderItem}
         ItemSeparatorComponent={ListSeparator}
         ListFooterComponent={<LoadingFooter shown={pending} />}
-        ListEmptyComponent={!pending && held ? <EmptyState text={t('qfind_no_results')} testID="search-no-results" /> : null}
+        ListEmptyComponent={!pending && held ? <EmptyState text={t('qfind_no_results')} testID="search-no-results" /> : undefined}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.4}
         testID="search-results"

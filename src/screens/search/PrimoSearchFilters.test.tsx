@@ -14,7 +14,7 @@ import { PrimoSearchFilters } from './PrimoSearchFilters';
 import { resultPage, withSearch } from './testFixtures';
 
 const mockNavigation = fakeNavigation();
-jest.mock('../../app/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
 jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
 
 const values = (n: number) => Array.from({ length: n }, (_, i) => ({ value: `v${i + 1}`, label: `Value ${i + 1}`, count: 10 * (i + 1) }));

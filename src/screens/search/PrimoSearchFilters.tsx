@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation/operations';
+import { useAppNavigation } from '../../navigation/operations';
 import { colors } from '../../components/theme';
 import { useT } from '../../i18n';
 import type { Facet, FacetSelection, FacetValue } from '../../records/catalogue';

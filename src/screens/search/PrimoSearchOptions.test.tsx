@@ -14,7 +14,7 @@ import { PrimoSearchOptions } from './PrimoSearchOptions';
 import { resultPage, withSearch } from './testFixtures';
 
 const mockNavigation = fakeNavigation();
-jest.mock('../../app/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
 jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
 
 const config = {

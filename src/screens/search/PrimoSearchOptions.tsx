@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation/operations';
+import { useAppNavigation } from '../../navigation/operations';
 import { colors } from '../../components/theme';
 import { useT } from '../../i18n';
 import type { CatalogueField, CatalogueScope } from '../../records/config';

@@ -2,7 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { MainStackParamList } from '../../app/navigation/types';
+import type { MainStackParamList } from '../../navigation/types';
 import { EmptyState, ListSeparator, LoadingFooter } from '../../components/ListStates';
 import { colors } from '../../components/theme';
 import { useT } from '../../i18n';
@@ -43,7 +43,7 @@ export function PrimoSearchVersions() {
         ItemSeparatorComponent={ListSeparator}
         ListFooterComponent={<LoadingFooter shown={versions.status === 'pending'} />}
         ListEmptyComponent={
-          versions.status === 'succeeded' ? <EmptyState text={t('qfind_no_results')} testID="versions-no-results" /> : null
+          versions.status === 'succeeded' ? <EmptyState text={t('qfind_no_results')} testID="versions-no-results" /> : undefined
         }
         testID="versions-list"
       />

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useAppNavigation } from '../../app/navigation/operations';
+import { useAppNavigation } from '../../navigation/operations';
 import type { CatalogueRecord } from '../../records/catalogue';
 
 /** Where a result leads: a group to its versions, a single record to its display. */

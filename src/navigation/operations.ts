@@ -1,21 +1,26 @@
 import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 
-import type { BookingStackParamList, CheckoutStackParamList, MainStackParamList } from './types';
+import type { AllRoutesParamList, BookingStackParamList, CheckoutStackParamList, MainStackParamList } from './types';
 
 type ModalStacks = {
   CheckoutModal: CheckoutStackParamList;
   BookingModal: BookingStackParamList;
 };
 
+/** The arguments after a route's name: none, optional or required, as its parameters are. */
+export type RouteArgs<R extends keyof AllRoutesParamList> = undefined extends AllRoutesParamList[R]
+  ? [params?: AllRoutesParamList[R]]
+  : [params: AllRoutesParamList[R]];
+
 export interface AppNavigation {
   /** Returns to the route when it is already below in the stack, otherwise pushes (or shows) it. */
-  goTo(route: string, params?: object): void;
+  goTo<R extends keyof AllRoutesParamList>(route: R, ...params: RouteArgs<R>): void;
   /** One step back; on the only screen of a modal's own stack this closes the modal. */
   goBack(): void;
   backToFirst(): void;
   /** Puts one route in place of the whole current stack, so that going back closes it. */
-  replaceStack(route: string, params?: object): void;
+  replaceStack<R extends keyof AllRoutesParamList>(route: R, ...params: RouteArgs<R>): void;
   openInModal<M extends keyof ModalStacks, S extends keyof ModalStacks[M] & string>(
     modal: M,
     screen: S,
@@ -26,12 +31,12 @@ export interface AppNavigation {
 
 export function navigationOperations(navigation: NavigationProp<ParamListBase>): AppNavigation {
   return {
-    goTo: (route, params) => navigation.navigate({ name: route, params, pop: true } as never),
+    goTo: (route, ...[params]) => navigation.navigate({ name: route, params, pop: true } as never),
     goBack: () => {
       if (navigation.canGoBack()) navigation.goBack();
     },
     backToFirst: () => navigation.dispatch(StackActions.popToTop()),
-    replaceStack: (route, params) =>
+    replaceStack: (route, ...[params]) =>
       navigation.dispatch((state) => ({
         type: 'RESET',
         payload: { ...state, index: 0, routes: [{ name: route, params, key: `${route}-${Date.now()}` }] },

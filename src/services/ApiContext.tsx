@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { ApiClient } from '../services/ApiClient';
+import type { ApiClient } from './ApiClient';
 
 /** The backend client of the current run, for the one-off calls screens make through src/services. */
 export const ApiContext = createContext<ApiClient | null>(null);

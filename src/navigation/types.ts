@@ -1,9 +1,9 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { AccountEntry } from '../../records/patron';
-import type { BookingRecord } from '../../store/booking';
-import type { CatalogueRecord } from '../../store/search';
-import type { NewsItem } from '../../store/news';
+import type { AccountEntry } from '../records/patron';
+import type { BookingRecord } from '../store/booking';
+import type { CatalogueRecord } from '../store/search';
+import type { NewsItem } from '../store/news';
 
 /** Every route's parameters, in one place. */
 type Identified = { id: string | number; [field: string]: unknown };
@@ -50,7 +50,8 @@ export type MainStackParamList = {
   VersionUpdate: undefined;
 };
 
-export type AnyRouteName = keyof MainStackParamList | keyof CheckoutStackParamList | keyof BookingStackParamList;
+export type AllRoutesParamList = MainStackParamList & CheckoutStackParamList & BookingStackParamList;
+export type AnyRouteName = keyof AllRoutesParamList;
 
 declare global {
   namespace ReactNavigation {

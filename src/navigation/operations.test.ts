@@ -1,0 +1,43 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+import { navigationOperations } from './operations';
+
+function recordingNavigation() {
+  const navigate = jest.fn();
+  const dispatch = jest.fn();
+  const navigation = { navigate, dispatch, canGoBack: () => true, goBack: jest.fn(), setOptions: jest.fn() };
+  return { navigate, dispatch, ops: navigationOperations(navigation as unknown as NavigationProp<ParamListBase>) };
+}
+
+describe('navigation operations', () => {
+  it('goes to a route with its parameters, returning to it when it is below', () => {
+    const { navigate, ops } = recordingNavigation();
+    ops.goTo('MyLibraryLoans');
+    ops.goTo('Booking', { defaultId: 3 });
+    expect(navigate.mock.calls).toEqual([
+      [{ name: 'MyLibraryLoans', params: undefined, pop: true }],
+      [{ name: 'Booking', params: { defaultId: 3 }, pop: true }],
+    ]);
+  });
+
+  it('replaces the whole stack with one route', () => {
+    const { dispatch, ops } = recordingNavigation();
+    ops.replaceStack('Checkout');
+    const reset = dispatch.mock.calls[0][0]({ index: 2, routes: [{ name: 'MyBag' }, { name: 'BarcodeScanner' }] });
+    expect(reset.payload.index).toBe(0);
+    expect(reset.payload.routes).toEqual([expect.objectContaining({ name: 'Checkout', params: undefined })]);
+  });
+
+  it('refuses unknown routes and wrong parameters at compile time', () => {
+    const { ops } = recordingNavigation();
+    const typeChecks = () => {
+      // @ts-expect-error no such route
+      ops.goTo('MyLibraryLoan');
+      // @ts-expect-error a route whose parameters are required
+      ops.goTo('RecordDisplay');
+      // @ts-expect-error a parameter of the wrong type
+      ops.goTo('Booking', { defaultId: true });
+    };
+    expect(typeof typeChecks).toBe('function');
+  });
+});

@@ -7,7 +7,7 @@ import { createAppStore } from '../../store';
 import { BorrowingButton } from './BorrowingButton';
 
 const mockNavigation = fakeNavigation();
-jest.mock('./operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
 
 const fresh = createAppStore().getState();
 

@@ -1,0 +1,69 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { dialogs } from '../platform/dialogs';
+import { ApiError } from '../services/ApiClient';
+import { useGuardedAction } from './useGuardedAction';
+
+function deferred() {
+  let resolve!: (value: string) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<string>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('the guarded action', () => {
+  let alert: jest.SpyInstance;
+  beforeEach(() => {
+    alert = jest.spyOn(dialogs, 'showAlert').mockImplementation(() => undefined);
+  });
+  afterEach(() => alert.mockRestore());
+
+  it('keeps each key busy while its own request runs, and ignores presses on it meanwhile', async () => {
+    const { result } = renderHook(() => useGuardedAction<number>());
+    const one = deferred();
+    const two = deferred();
+    const calls: number[] = [];
+    let firstRun!: Promise<unknown>;
+    let secondRun!: Promise<unknown>;
+    await act(async () => {
+      firstRun = result.current.run(1, () => (calls.push(1), one.promise));
+      secondRun = result.current.run(2, () => (calls.push(2), two.promise));
+    });
+    let ignored: unknown;
+    await act(async () => {
+      ignored = await result.current.run(1, () => (calls.push(1), Promise.resolve('again')));
+    });
+    expect(ignored).toBeUndefined();
+    expect(calls).toEqual([1, 2]);
+    expect([result.current.isBusy(1), result.current.isBusy(2)]).toEqual([true, true]);
+
+    await act(async () => {
+      two.resolve('done');
+      await secondRun;
+    });
+    // Row 1 is still running when row 2 ends: it stays busy.
+    expect([result.current.isBusy(1), result.current.isBusy(2)]).toEqual([true, false]);
+    await act(async () => {
+      one.resolve('done');
+      await expect(firstRun).resolves.toEqual({ ok: true, value: 'done' });
+    });
+    expect(result.current.isBusy(1)).toBe(false);
+  });
+
+  it.each([
+    ['the service message', new ApiError('refused', 409, { error: { message: 'Renewal limit reached' } }), 'Renewal limit reached'],
+    ['the fallback without one', new ApiError('refused', 500, '<html>'), 'Something went wrong. Please try again later.'],
+  ])('shows the error alert with %s', async (_, error, message) => {
+    const { result } = renderHook(() => useGuardedAction<string>());
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await result.current.run('renew', () => Promise.reject(error));
+    });
+    expect(outcome).toEqual({ ok: false });
+    expect(alert).toHaveBeenCalledWith('Error', message, [{ text: 'OK' }]);
+    expect(result.current.isBusy('renew')).toBe(false);
+  });
+});

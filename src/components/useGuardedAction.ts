@@ -1,0 +1,46 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { t } from '../i18n';
+import { dialogs } from '../platform/dialogs';
+import { failureMessage } from '../services/failures';
+
+export type GuardedOutcome<T> = { ok: true; value: T } | { ok: false };
+
+/**
+ * Presses that start a request, keyed by what they act on (a loan, a booking,
+ * the screen's one button): each key is busy while its own request runs and
+ * ignores presses meanwhile; other keys stay usable. A failure shows the
+ * standard error alert with the service's message, or our fallback text.
+ */
+export function useGuardedAction<Key extends string | number = string>(errorTitle?: string) {
+  const running = useRef(new Set<Key>());
+  const [busy, setBusy] = useState<ReadonlySet<Key>>(() => new Set());
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const run = useCallback(
+    async <T>(key: Key, action: () => Promise<T>): Promise<GuardedOutcome<T> | undefined> => {
+      if (running.current.has(key)) return undefined;
+      running.current.add(key);
+      setBusy(new Set(running.current));
+      try {
+        return { ok: true, value: await action() };
+      } catch (error) {
+        dialogs.showAlert(errorTitle ?? t('misc_error'), failureMessage(error), [{ text: t('misc_ok') }]);
+        return { ok: false };
+      } finally {
+        running.current.delete(key);
+        if (mounted.current) setBusy(new Set(running.current));
+      }
+    },
+    [errorTitle],
+  );
+
+  const isBusy = useCallback((key: Key) => busy.has(key), [busy]);
+  return { run, isBusy, busy };
+}

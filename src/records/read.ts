@@ -1,0 +1,63 @@
+/**
+ * Field readers for backend records: a value of the wrong kind reads as absent
+ * (undefined), never as a crash. Every record module builds its reader on these.
+ */
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A text; a number is shown as its digits, as the service sometimes sends counts and ids. */
+export function readText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** A text with something in it besides spaces. */
+export function readFilledText(value: unknown): string | undefined {
+  const text = readText(value);
+  return text !== undefined && text.trim() !== '' ? text : undefined;
+}
+
+export function readNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+export function readBoolean(value: unknown): boolean | undefined {
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+/** An id as the service sends it: a text or a number, kept as given. */
+export function readId(value: unknown): string | number | undefined {
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return undefined;
+}
+
+/** A list read entry by entry; entries the reader refuses (undefined) are left out. */
+export function readList<T>(value: unknown, readEntry: (entry: unknown) => T | undefined): T[] {
+  if (!Array.isArray(value)) return [];
+  const out: T[] = [];
+  for (const entry of value) {
+    const read = readEntry(entry);
+    if (read !== undefined) out.push(read);
+  }
+  return out;
+}
+
+/** A list of texts, or undefined when the value is not a list of texts. */
+export function readTextList(value: unknown): string[] | undefined {
+  return Array.isArray(value) && value.every((entry) => typeof entry === 'string') ? (value as string[]) : undefined;
+}
+
+/** An `http:` or `https:` address (any case), the only kind the app opens or loads. */
+export function readWebAddress(value: unknown): string | undefined {
+  const text = readFilledText(value)?.trim();
+  return text !== undefined && /^https?:\/\/[^\s]+$/i.test(text) ? text : undefined;
+}
+
+/** `data` of an answer body `{ data: ... }`, when the body is such a record. */
+export function answerData(body: unknown): unknown {
+  return isRecord(body) ? body.data : undefined;
+}

@@ -181,3 +181,36 @@ describe('seats availability', () => {
     setClock(s, '2027-03-01', 7);
   });
 });
+
+describe('pages of the library web site the home menu opens', () => {
+  const PAGES = [
+    ['/teaching-learning-support/library-guides', 'Library Guides', '圖書館指南'],
+    ['/opening-hours', 'Opening Hours', '開放時間'],
+    ['/recomform', 'Purchase Suggestions', '推薦購書'],
+  ];
+
+  it('are answered in test mode, in either language', async () => {
+    const s = await startService();
+    try {
+      for (const [path, en, zh] of PAGES) {
+        for (const [query, title] of [['', en], ['?lang=zh', zh]]) {
+          const res = await fetch(`${s.url}${path}${query}`);
+          assert.equal(res.status, 200, path);
+          assert.match(res.headers.get('content-type') ?? '', /text\/html/);
+          assert.match(await res.text(), new RegExp(`<h1>${title}</h1>`), `${path}${query}`);
+        }
+      }
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('do not exist in production', async () => {
+    const s = await startService({ mode: 'production' });
+    try {
+      for (const [path] of PAGES) assert.equal((await fetch(`${s.url}${path}`)).status, 404, path);
+    } finally {
+      await s.close();
+    }
+  });
+});

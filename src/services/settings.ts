@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
-type HostSettings = { apiHost?: string; weatherDataHost?: string; weatherSiteHost?: string };
+type HostName = 'weatherDataHost' | 'weatherSiteHost' | 'libraryWebHost' | 'libraryFormHost';
+type HostSettings = Partial<Record<HostName | 'apiHost', string>> & { publicHosts?: Partial<Record<HostName, string>> };
 
 function extra(): HostSettings {
   return (Constants.expoConfig?.extra ?? {}) as HostSettings;
@@ -19,13 +20,18 @@ export function apiHostSetting(): string {
   return stripSlash(extra().apiHost || pageOrigin());
 }
 
-export function weatherDataHost(): string {
-  return stripSlash(extra().weatherDataHost || pageOrigin());
+/** A host set for the build; else the page's origin in a browser (the reference service answers there), else the public host. */
+function hostSetting(name: HostName): string {
+  const settings = extra();
+  return stripSlash(settings[name] || pageOrigin() || settings.publicHosts?.[name] || '');
 }
 
-export function weatherSiteHost(): string {
-  return stripSlash(extra().weatherSiteHost || pageOrigin());
-}
+export const weatherDataHost = () => hostSetting('weatherDataHost');
+export const weatherSiteHost = () => hostSetting('weatherSiteHost');
+/** The library's web site, for the guides and opening-hours pages. */
+export const libraryWebHost = () => hostSetting('libraryWebHost');
+/** The library's web-form host, for the purchase suggestion form. */
+export const libraryFormHost = () => hostSetting('libraryFormHost');
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 

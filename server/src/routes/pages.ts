@@ -55,8 +55,34 @@ const TEXT_PAGES: Record<string, { title: [string, string]; body: [string, strin
   },
 };
 
+// Stand-ins for three pages of the library's web site and web forms that the home menu opens,
+// so that the demo works with no network; the app reaches them at the page's own origin.
+const SITE_PAGES: Record<string, { title: [string, string]; body: [string, string] }> = {
+  '/teaching-learning-support/library-guides': {
+    title: ['Library Guides', '圖書館指南'],
+    body: ['Guides to finding, using and citing the library\'s collections, by subject and by task.', '按學科及用途編排的指南，介紹如何查找、使用及引用圖書館館藏。'],
+  },
+  '/opening-hours': {
+    title: ['Opening Hours', '開放時間'],
+    body: ['The Main Library and its branches keep longer hours during examination periods. Special closures are announced in the app\'s news.', '考試期間總館及分館會延長開放時間。特別休館安排會在應用程式的通告公佈。'],
+  },
+  '/recomform': {
+    title: ['Purchase Suggestions', '推薦購書'],
+    body: ['Suggest a book, journal or database for the library to buy. The demo library does not collect suggestions.', '向圖書館推薦購買書籍、期刊或資料庫。示範圖書館不會收集推薦。'],
+  },
+};
+
 const pages: RouteModule = (app, ctx) => {
   const { db } = ctx;
+
+  if (ctx.options.mode !== 'production') {
+    for (const [path, p] of Object.entries(SITE_PAGES)) {
+      app.get<{ Querystring: { lang?: string } }>(path, { schema: { querystring: langQuery } }, async (req, reply) => {
+        const loc = pageLocale(req.query.lang, ctx.locale(req));
+        return page(reply, loc, pick(loc, ...p.title), `<p>${escapeHtml(pick(loc, ...p.body))}</p>`);
+      });
+    }
+  }
 
   app.get<{ Params: { name: string }; Querystring: { lang?: string } }>(
     '/api/pages/:name',

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
 import path from 'node:path';
 
 import type { ApiClient } from '../services/ApiClient';
@@ -23,6 +24,28 @@ const accounts = {
   external: { auth_type: 'external', username: process.env.DEMO_EXTERNAL_USER ?? '20230456', password: process.env.DEMO_EXTERNAL_PASSWORD ?? 'orlund-demo' },
   empty: { auth_type: 'network', username: process.env.DEMO_EMPTY_USER ?? 'leungkaho', password: process.env.DEMO_EMPTY_PASSWORD ?? 'orlund-demo' },
 } as const;
+
+// Node's own HTTP: the test environment's fetch is a stand-in that sends nothing.
+function devCall(url: string, body: unknown): Promise<unknown> {
+  const payload = JSON.stringify(body ?? {});
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method: 'POST', headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } }, (answer) => {
+      let text = '';
+      answer.on('data', (chunk) => (text += chunk));
+      answer.on('end', () => {
+        const status = answer.statusCode ?? 0;
+        if (status < 200 || status >= 300) return reject(new Error(`${url} answered ${status}: ${text}`));
+        try {
+          resolve(JSON.parse(text));
+        } catch {
+          resolve(null);
+        }
+      });
+    });
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
 
 /**
  * The reference library service with its demo data, on an ephemeral loopback
@@ -61,15 +84,7 @@ export async function startReferenceService(extraArgs: string[] = []): Promise<R
       const answer = await client.post<{ access_token: string; refresh_token: string }>('/login', accounts[account]);
       await LocalSettings.setTokens(answer.data);
     },
-    async dev(control, body) {
-      const answer = await fetch(`${origin}/dev${control}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body ?? {}),
-      });
-      if (!answer.ok) throw new Error(`dev${control} answered ${answer.status}: ${await answer.text()}`);
-      return answer.json().catch(() => null);
-    },
+    dev: (control, body) => devCall(`${origin}/dev${control}`, body),
     stop: () =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();

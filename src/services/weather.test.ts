@@ -1,0 +1,136 @@
+/**
+ * @jest-environment node
+ */
+import http from 'node:http';
+
+import { startReferenceService, type ReferenceService } from '../testing/referenceService';
+import { startScriptedServer, type Reply, type SeenRequest } from '../testing/scriptedServer';
+import { updateWeather, WARNING_PICTURES, type WeatherHosts, type WeatherState } from './weather';
+
+// Node's own HTTP: the test environment's fetch is a stand-in.
+function get(url: string): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, (answer) => {
+        let text = '';
+        answer.setEncoding('latin1');
+        answer.on('data', (chunk) => (text += chunk));
+        answer.on('end', () => resolve({ status: answer.statusCode ?? 0, text }));
+      })
+      .on('error', reject);
+  });
+}
+
+/** Runs one load and gives every store step in order, and the state they add up to. */
+async function load(hosts: WeatherHosts) {
+  const steps: WeatherState[] = [];
+  await updateWeather((update) => steps.push(update), hosts);
+  return { steps, state: Object.assign({}, ...steps) as WeatherState };
+}
+
+describe('the weather against the reference service', () => {
+  let service: ReferenceService;
+  let hosts: WeatherHosts;
+  beforeAll(async () => {
+    service = await startReferenceService();
+    hosts = { data: service.origin, site: service.origin };
+  }, 30_000);
+  afterAll(() => service.stop());
+
+  const taiPo = async () => {
+    const report = JSON.parse((await get(`${service.origin}/weatherAPI/opendata/weather.php?dataType=rhrread&lang=en`)).text);
+    return `${report.temperature.data.find((s: { place: string }) => s.place === 'Tai Po').value}°C`;
+  };
+
+  const pic = (n: number) => `/images/wxicon/pic${n}.png`;
+  it.each([
+    ['default', [pic(54), WARNING_PICTURES.WMSGNL, WARNING_PICTURES.WTS], true],
+    ['rainstorm', [pic(63), pic(65), WARNING_PICTURES.WRAINA, WARNING_PICTURES.WTS, WARNING_PICTURES.WL], true],
+    ['typhoon', [pic(63), WARNING_PICTURES.TC8NE, WARNING_PICTURES.WRAINA], true],
+    ['no-tai-po', [pic(60)], false],
+    ['no-temperature', [pic(62), WARNING_PICTURES.WRAINA], false],
+    ['no-pictures', undefined, true],
+    ['unknown-warning', [pic(51), WARNING_PICTURES.TC3], true],
+  ])('%s: pictures %j, Tai Po temperature %s', async (variant, paths, withTemperature) => {
+    await service.dev('/weather', { variant });
+    const { state } = await load(hosts);
+    expect(state.icons).toEqual(paths?.map((path) => `${service.origin}${path}`));
+    expect(state.temperature).toEqual(withTemperature ? await taiPo() : undefined);
+    // Every picture the row would show is there to be loaded.
+    for (const icon of state.icons ?? []) expect((await get(icon)).status).toBe(200);
+  });
+
+  it('stores nothing when the report cannot be had', async () => {
+    await service.dev('/weather', { variant: 'default' });
+    await service.dev('/faults', { path: '/weatherAPI/opendata/weather.php', status: 503 });
+    expect((await load(hosts)).steps).toEqual([]);
+  });
+});
+
+describe('the weather load', () => {
+  type Server = Awaited<ReturnType<typeof startScriptedServer>>;
+  let server: Server;
+  let hosts: WeatherHosts;
+  beforeAll(async () => {
+    server = await startScriptedServer(() => ({ status: 500 }));
+    hosts = { data: server.origin, site: 'https://site.example' };
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.seen.splice(0));
+
+  const report = {
+    icon: [62, 'x', 1.5, 65],
+    temperature: { data: [{ place: "King's Park", value: 30 }, { place: 'Tai Po', value: 28 }, { place: 'Tai Po', value: 99 }] },
+  };
+  const summary = { WRAIN: { code: 'WRAINA' }, WTCPRE8: { code: 'WTCPRE8' }, WTS: { code: 'WTS' }, WX: 'junk' };
+  const answers = (first: Reply, second: Reply) => (request: SeenRequest) => (request.url.includes('rhrread') ? first : second);
+  const ok = (body: unknown): Reply => ({ status: 200, body });
+  const rain = ['https://site.example/images/wxicon/pic62.png', 'https://site.example/images/wxicon/pic65.png'];
+  const amberAndThunder = ['https://site.example/en/wxinfo/dailywx/images/raina.gif', 'https://site.example/wxinfo/dailywx/images_e/ts.gif'];
+
+  it.each<[string, Reply, Reply, WeatherState[]]>([
+    ['both documents', ok(report), ok(summary), [{ icons: [...rain, ...amberAndThunder] }, { temperature: '28°C' }]],
+    ['no warnings in force', ok(report), ok({}), [{ icons: rain }, { temperature: '28°C' }]],
+    ['the report fails', { status: 500 }, ok(summary), []],
+    ['the summary fails after the report came', ok(report), { status: 500 }, []],
+    ['the summary connection drops', ok(report), 'drop', []],
+    ['the report is no record', ok(['x']), ok(summary), []],
+    ['the report without temperatures keeps its pictures', ok({ icon: [62] }), ok({}), [{ icons: [rain[0]] }]],
+    ['temperatures that are no list keep the pictures', ok({ icon: [62], temperature: { data: 'x' } }), ok({}), [{ icons: [rain[0]] }]],
+    ['neither pictures nor warnings leave the temperature alone', ok({ ...report, icon: [] }), ok({}), [{ temperature: '28°C' }]],
+    ['a picture list that is no list adds none', ok({ ...report, icon: 'pic62' }), ok(summary), [{ icons: amberAndThunder }, { temperature: '28°C' }]],
+    ['a Tai Po record without a value stores no temperature', ok({ icon: [62], temperature: { data: [{ place: 'Tai Po' }] } }), ok({}), [{ icons: [rain[0]] }]],
+  ])('%s', async (_, first, second, steps) => {
+    server.setScript(answers(first, second));
+    expect((await load(hosts)).steps).toEqual(steps);
+  });
+
+  it('asks for the report, then the summary, plainly', async () => {
+    let reportAnsweredAt = Infinity;
+    let summaryAskedAt = 0;
+    server.setScript((request) => {
+      if (request.url.includes('rhrread')) {
+        reportAnsweredAt = Date.now() + 100;
+        return { ...ok(report), delayMs: 100 };
+      }
+      summaryAskedAt = Date.now();
+      return ok(summary);
+    });
+    await load(hosts);
+    expect(summaryAskedAt).toBeGreaterThanOrEqual(reportAnsweredAt);
+    expect(server.seen.map((r) => r.url)).toEqual([
+      '/weatherAPI/opendata/weather.php?dataType=rhrread&lang=en',
+      '/weatherAPI/opendata/weather.php?dataType=warnsum&lang=en',
+    ]);
+    for (const request of server.seen) {
+      expect(request.headers.authorization).toBeUndefined();
+      expect(Object.keys(request.headers).filter((name) => name.startsWith('x-orlundlib-'))).toEqual([]);
+    }
+  });
+
+  it('knows a picture for each of the 21 warning codes', () => {
+    expect(Object.keys(WARNING_PICTURES).sort()).toEqual(
+      ['WFIREY', 'WFIRER', 'WFROST', 'WHOT', 'WCOLD', 'WMSGNL', 'WRAINA', 'WRAINR', 'WRAINB', 'WFNTSA', 'WL', 'TC1', 'TC3', 'TC8NE', 'TC8SE', 'TC8NW', 'TC8SW', 'TC9', 'TC10', 'WTMW', 'WTS'].sort(),
+    );
+  });
+});

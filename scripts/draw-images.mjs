@@ -11,7 +11,24 @@ const book = (stroke) => `
   <path d="M22 36 Q36 30 50 38 Q64 30 78 36 L78 70 Q64 64 50 72 Q36 64 22 70 Z" fill="none" stroke="${stroke}" stroke-width="5" stroke-linejoin="round"/>
   <line x1="50" y1="38" x2="50" y2="72" stroke="${stroke}" stroke-width="5"/>`;
 
+// The home menu's pictures: orange line drawings on the menu's light orange badges.
+const ink = '#d9531e';
+const line = `fill="none" stroke="${ink}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"`;
+const menu = {
+  search: `<circle cx="43" cy="43" r="24" ${line}/><line x1="61" y1="61" x2="82" y2="82" ${line} stroke-width="10"/>`,
+  resources: `<rect x="14" y="20" width="72" height="48" rx="5" ${line}/><line x1="38" y1="84" x2="62" y2="84" ${line}/><line x1="50" y1="68" x2="50" y2="84" ${line}/>
+    <circle cx="50" cy="44" r="13" ${line} stroke-width="5"/><line x1="37" y1="44" x2="63" y2="44" ${line} stroke-width="4"/>`,
+  reserve: `<path d="M20 18 H70 Q80 18 80 28 V84 H30 Q20 84 20 74 Z" ${line}/><line x1="20" y1="74" x2="80" y2="74" ${line}/><path d="M42 18 V46 L50 40 L58 46 V18" ${line} stroke-width="5"/>`,
+  recommendation: `<path d="M50 14 Q74 14 74 40 Q74 54 62 62 V72 H38 V62 Q26 54 26 40 Q26 14 50 14 Z" ${line}/><line x1="40" y1="84" x2="60" y2="84" ${line}/>`,
+  newbooks: `<path d="M14 30 Q32 22 50 32 Q68 22 86 30 V80 Q68 72 50 82 Q32 72 14 80 Z" ${line}/><line x1="50" y1="32" x2="50" y2="82" ${line}/>
+    <path d="M74 6 L78 15 L88 16 L80 22 L83 32 L74 26 L65 32 L68 22 L60 16 L70 15 Z" fill="${ink}"/>`,
+  booking: `<path d="M28 16 V58 H74" ${line}/><path d="M28 58 L22 86 M74 58 L80 86 M36 58 V40 H70" ${line}/>`,
+  hours: `<circle cx="50" cy="50" r="36" ${line}/><path d="M50 28 V50 L66 60" ${line}/>`,
+  libmap: `<path d="M50 88 Q22 56 22 40 Q22 14 50 14 Q78 14 78 40 Q78 56 50 88 Z" ${line}/><circle cx="50" cy="40" r="11" ${line}/>`,
+};
+
 const pictures = {
+  ...Object.fromEntries(Object.entries(menu).map(([name, svg]) => [`src/assets/img/menu_${name}.png`, { size: 96, svg }])),
   'src/assets/img/orlund-bw.png': { size: 90, svg: book('#ffffff') },
   'src/assets/img/orlundlib.png': { size: 240, svg: book(brand) },
   'public/splash-logo.png': { size: 192, svg: book('#ffffff') },

@@ -13,6 +13,9 @@ npm run typecheck
 echo "== lint"
 npm run lint
 
+echo "== native configuration"
+node --test scripts/native-config.test.mjs
+
 echo "== app unit and screen tests"
 npx jest --ci
 

@@ -15,6 +15,7 @@ npm run lint
 
 echo "== native configuration"
 node --test scripts/native-config.test.mjs
+bash scripts/prebuild-check.sh
 
 echo "== app unit and screen tests"
 npx jest --ci

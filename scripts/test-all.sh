@@ -27,7 +27,7 @@ echo "== bundles"
 npm run build:native
 npm run build:web
 
-if [ -d e2e ] && ls e2e/*.spec.ts >/dev/null 2>&1; then
+if [ -d e2e ] && ls e2e/*.e2e.ts >/dev/null 2>&1; then
   echo "== browser journeys"
   npx playwright test -c e2e/playwright.config.ts
 fi

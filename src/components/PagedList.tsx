@@ -20,7 +20,7 @@ export const END_THRESHOLD = 0.4;
 
 // A lean window: a few screens' worth of rows mounted around the visible ones, not the
 // default 21 screens, so long lists stay light on memory and on each append.
-export const LIST_WINDOW = { initialNumToRender: 12, maxToRenderPerBatch: 10, windowSize: 5 } as const;
+export const LIST_WINDOW = { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 7 } as const;
 
 const NOTHING: readonly never[] = [];
 

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-type HostName = 'weatherDataHost' | 'weatherSiteHost' | 'libraryWebHost' | 'libraryFormHost';
+type HostName = 'weatherDataHost' | 'weatherSiteHost' | 'librarySiteHost' | 'libraryFormHost';
 type HostSettings = Partial<Record<HostName | 'apiHost', string>> & { publicHosts?: Partial<Record<HostName, string>> };
 
 function extra(): HostSettings {
@@ -29,7 +29,7 @@ function hostSetting(name: HostName): string {
 export const weatherDataHost = () => hostSetting('weatherDataHost');
 export const weatherSiteHost = () => hostSetting('weatherSiteHost');
 /** The library's web site, for the guides and opening-hours pages. */
-export const libraryWebHost = () => hostSetting('libraryWebHost');
+export const librarySiteHost = () => hostSetting('librarySiteHost');
 /** The library's web-form host, for the purchase suggestion form. */
 export const libraryFormHost = () => hostSetting('libraryFormHost');
 

@@ -29,10 +29,10 @@ export interface EResource {
 export interface HomeRecord {
   top_message?: TopMessage;
   weather_url?: string;
-  banners: Banner[];
+  banners?: Banner[];
   libmapPrefix?: string;
-  links: Partial<Record<LinkKey, string>>;
-  todays_opening_hours: OpeningHoursEntry[];
+  links?: Partial<Record<LinkKey, string>>;
+  todays_opening_hours?: OpeningHoursEntry[];
   opening_hours_url?: string;
   /** Absent when the record has no list at all: the resources screen then shows nothing. */
   eresources?: EResource[];
@@ -43,7 +43,7 @@ export interface AvailabilityEntry {
   image_url?: string;
   floor?: string;
   facility?: string;
-  available?: string;
+  available?: string | number;
 }
 
 function readTopMessage(value: unknown): TopMessage | undefined {

@@ -111,7 +111,7 @@ describe('the weather load', () => {
     server.setScript((request) => {
       if (request.url.includes('rhrread')) {
         reportAnsweredAt = Date.now() + 100;
-        return { ...ok(report), delayMs: 100 };
+        return { status: 200, body: report, delayMs: 100 };
       }
       summaryAskedAt = Date.now();
       return ok(summary);

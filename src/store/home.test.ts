@@ -14,6 +14,11 @@ beforeAll(async () => {
 afterAll(() => service.stop());
 
 const storeOnService = () => createAppStore({ api: service.client() });
+type Store = ReturnType<typeof storeOnService>;
+const fetches = {
+  home: (store: Store) => store.dispatch(fetchHome()),
+  availability: (store: Store) => store.dispatch(fetchAvailability()),
+};
 
 describe('the dashboard calls against the reference service', () => {
   it('lands the home record with every panel read', async () => {
@@ -22,16 +27,16 @@ describe('the dashboard calls against the reference service', () => {
     const { status, data } = store.getState().home;
     expect(status).toBe('succeeded');
     expect(data?.top_message?.text).toEqual(expect.any(String));
-    expect(data?.banners.length).toBeGreaterThan(0);
-    expect(data?.banners.every((b) => b.image_url?.startsWith(service.origin))).toBe(true);
+    expect(data?.banners?.length).toBeGreaterThan(0);
+    expect(data?.banners?.every((b) => b.image_url?.startsWith(service.origin))).toBe(true);
     expect(Object.keys(data?.links ?? {}).sort()).toEqual(
       ['ask_lib', 'cit_sys', 'coll_loc', 'lib_guides', 'lib_videos', 'libmap', 'subj_guides', 'workshop_materials'],
     );
     expect(data?.libmapPrefix).toBeTruthy();
     expect(data?.opening_hours_url).toMatch(/^https:/);
     expect(data?.weather_url).toMatch(/^https:/);
-    expect(data?.todays_opening_hours.length).toBeGreaterThan(0);
-    expect(data?.todays_opening_hours.every((e) => e.hours && e.location)).toBe(true);
+    expect(data?.todays_opening_hours?.length).toBeGreaterThan(0);
+    expect(data?.todays_opening_hours?.every((e) => e.hours && e.location)).toBe(true);
     expect(data?.eresources?.length).toBeGreaterThan(0);
     expect(data?.eresources?.every((r) => r.name && r.desc !== undefined)).toBe(true);
   });
@@ -48,26 +53,26 @@ describe('the dashboard calls against the reference service', () => {
   });
 
   it.each([
-    ['home', '/api/home', fetchHome],
-    ['availability', '/api/availability', fetchAvailability],
-  ] as const)('%s keeps its data through a failed fetch and records the message', async (slice, path, thunk) => {
+    ['home', '/api/home'],
+    ['availability', '/api/availability'],
+  ] as const)('%s keeps its data through a failed fetch and records the message', async (slice, path) => {
     const store = storeOnService();
-    await store.dispatch(thunk());
+    await fetches[slice](store);
     const held = store.getState()[slice].data;
     await service.dev('/faults', { path, status: 503, body: { error: { message: 'Down for maintenance' } } });
-    const pending = store.dispatch(thunk());
+    const pending = fetches[slice](store);
     expect(store.getState()[slice]).toMatchObject({ status: 'pending', data: held });
     await pending;
     expect(store.getState()[slice]).toEqual({ status: 'failed', data: held, error: 'Down for maintenance' });
   });
 
   it.each([
-    ['home', '/api/home', fetchHome, { data: 'nothing' }],
-    ['availability', '/api/availability', fetchAvailability, { data: { id: 1 } }],
-  ] as const)('%s fails on an answer without its record', async (slice, path, thunk, body) => {
+    ['home', '/api/home', { data: 'nothing' }],
+    ['availability', '/api/availability', { data: { id: 1 } }],
+  ] as const)('%s fails on an answer without its record', async (slice, path, body) => {
     const store = storeOnService();
     await service.dev('/faults', { path, status: 200, body });
-    await store.dispatch(thunk());
+    await fetches[slice](store);
     expect(store.getState()[slice]).toMatchObject({ status: 'failed', data: null, error: expect.any(String) });
   });
 });

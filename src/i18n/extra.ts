@@ -8,6 +8,10 @@ export const extraEn = {
   start_retry: 'Try again',
   login_show_password: 'Show password',
   loading: 'Loading',
+  // Home dashboard
+  home_banner: 'Banner',
+  home_weather: 'Weather',
+  home_seats_loading: 'Loading free seats',
 };
 
 export type ExtraKey = keyof typeof extraEn;
@@ -20,4 +24,8 @@ export const extraZh = {
   start_retry: '再試一次',
   login_show_password: '顯示密碼',
   loading: '載入中',
+  // Home dashboard
+  home_banner: '橫額',
+  home_weather: '天氣',
+  home_seats_loading: '正在載入空置座位',
 } satisfies Record<ExtraKey, string>;

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { create } from 'axios';
 
 import { isRecord, readList, readNumber, readText } from '../records/read';
 import { weatherDataHost, weatherSiteHost } from './settings';
@@ -45,7 +45,7 @@ const DOCUMENT_PATH = '/weatherAPI/opendata/weather.php';
 const TIMEOUT_MS = 15_000;
 
 // A plain client: the weather service gets none of the backend's headers or the patron's token.
-const client = axios.create({ timeout: TIMEOUT_MS });
+const client = create({ timeout: TIMEOUT_MS });
 
 export function defaultWeatherHosts(): WeatherHosts {
   return { data: weatherDataHost(), site: weatherSiteHost() };

@@ -1,0 +1,89 @@
+import { memo, useEffect, useState } from 'react';
+import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { SectionTitle } from '../../components/SectionTitle';
+import { colors } from '../../components/theme';
+import { tExtra, useT } from '../../i18n';
+import { useAppNavigation } from '../../navigation/operations';
+import type { AvailabilityEntry } from '../../records/home';
+import type { RequestStatus } from '../../store/types';
+
+const CARD = { width: 120, height: 80 };
+const PLACEHOLDERS = [0, 1, 2, 3];
+
+/** Free seats per floor, in a row that scrolls sideways; shimmering placeholders until they have come. */
+export const HomeSeatsAvailability = memo(function HomeSeatsAvailability({
+  status,
+  entries,
+}: {
+  status: RequestStatus;
+  entries: AvailabilityEntry[] | null;
+}) {
+  const t = useT();
+  const loaded = status === 'succeeded';
+  return (
+    <View testID="home-seats">
+      <SectionTitle text={t('home_seats')} />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        {loaded ? (entries ?? []).map((entry) => <SeatCard key={String(entry.id)} entry={entry} />) : <Placeholders />}
+      </ScrollView>
+    </View>
+  );
+});
+
+function SeatCard({ entry }: { entry: AvailabilityEntry }) {
+  const navigation = useAppNavigation();
+  const label = [entry.floor, entry.facility, entry.available].filter((part) => part !== undefined && part !== '').join(', ');
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => navigation.goTo('Booking', { defaultId: entry.id })}
+      testID={`home-seat-${entry.id}`}
+    >
+      {entry.image_url ? <Image source={{ uri: entry.image_url }} style={styles.picture} resizeMode="cover" accessible={false} /> : <View style={styles.picture} />}
+      <Text style={styles.floor} numberOfLines={1}>
+        {entry.floor}
+      </Text>
+      <Text style={styles.facility} numberOfLines={1}>
+        {entry.facility}
+      </Text>
+      <Text style={styles.available}>{entry.available}</Text>
+    </Pressable>
+  );
+}
+
+function Placeholders() {
+  const [glow] = useState(() => new Animated.Value(0.4));
+  useEffect(() => {
+    const native = Platform.OS !== 'web';
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(glow, { toValue: 1, duration: 700, useNativeDriver: native }),
+        Animated.timing(glow, { toValue: 0.4, duration: 700, useNativeDriver: native }),
+      ]),
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [glow]);
+  return (
+    <View style={styles.placeholders} accessibilityRole="progressbar" accessibilityLabel={tExtra('home_seats_loading')} testID="home-seats-loading">
+      {PLACEHOLDERS.map((n) => (
+        <Animated.View key={n} style={[styles.placeholder, { opacity: glow }]} testID="home-seat-placeholder" />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 16, paddingBottom: 8, gap: 12 },
+  placeholders: { flexDirection: 'row', gap: 12 },
+  card: { width: CARD.width, alignItems: 'center' },
+  pressed: { opacity: 0.6 },
+  picture: { ...CARD, borderRadius: 6, backgroundColor: colors.lightGrey },
+  placeholder: { ...CARD, borderRadius: 6, backgroundColor: '#dcdce0' },
+  floor: { fontSize: 13, color: colors.grey, marginTop: 6 },
+  facility: { fontSize: 14, color: colors.text },
+  available: { fontSize: 20, fontWeight: '700', color: colors.text },
+});

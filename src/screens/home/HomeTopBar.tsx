@@ -1,0 +1,75 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tExtra } from '../../i18n';
+import type { TopMessage } from '../../records/home';
+import { openLink } from '../../services/links';
+import type { WeatherState } from '../../services/weather';
+import { useAppSelector } from '../../store';
+import { Marquee } from './Marquee';
+
+export const TOP_BAR_COLOUR = '#fe6732';
+
+interface HomeTopBarProps {
+  message: TopMessage | undefined;
+  weather: WeatherState | null;
+  weatherUrl: string | undefined;
+}
+
+/** The coloured bar over the banners: the top message, and the weather at its right end. */
+export const HomeTopBar = memo(function HomeTopBar({ message, weather, weatherUrl }: HomeTopBarProps) {
+  const welcome = useAppSelector((state) => state.config.data?.theme?.welcome);
+  const background = typeof welcome === 'string' && welcome.trim() !== '' ? welcome : TOP_BAR_COLOUR;
+  const text = message?.text ?? '';
+  const url = message?.url;
+
+  return (
+    <View style={[styles.bar, { backgroundColor: background }]} testID="home-top-bar">
+      {url ? (
+        <Pressable style={styles.message} accessibilityRole="link" accessibilityLabel={text} onPress={() => openLink(url)} testID="home-top-message">
+          <Marquee text={text} style={styles.text} />
+        </Pressable>
+      ) : (
+        <View style={styles.message} testID="home-top-message">
+          <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
+            {text}
+          </Text>
+        </View>
+      )}
+      {weather ? <WeatherRow weather={weather} url={weatherUrl} /> : null}
+    </View>
+  );
+});
+
+function WeatherRow({ weather, url }: { weather: WeatherState; url: string | undefined }) {
+  const label = [tExtra('home_weather'), weather.temperature].filter(Boolean).join(' ');
+  return (
+    <Pressable
+      style={styles.weather}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={() => {
+        if (url) openLink(url);
+      }}
+      testID="home-weather"
+    >
+      {(weather.icons ?? []).map((icon, index) => (
+        <Image key={`${index}-${icon}`} source={{ uri: icon }} style={styles.icon} accessible={false} testID="home-weather-icon" />
+      ))}
+      {weather.temperature ? (
+        <Text style={styles.temperature} testID="home-temperature">
+          {weather.temperature}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, minHeight: 34, gap: 8 },
+  message: { flex: 1, overflow: 'hidden' },
+  text: { color: '#ffffff', fontWeight: 'bold', fontSize: 12 },
+  weather: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 16, height: 16, marginRight: 4 },
+  temperature: { color: '#ffffff', fontSize: 12, textAlign: 'right' },
+});

@@ -1,4 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { openLink } from '../../services/links';
 import { createAppStore, type RootState } from '../../store';
@@ -10,6 +12,7 @@ import { VersionUpdate } from './VersionUpdate';
 const mockNavigation = fakeNavigation();
 jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
 jest.mock('../../services/links', () => ({ openLink: jest.fn() }));
+jest.mock('../../services/weather', () => ({ updateWeather: async () => undefined }));
 
 const fresh = createAppStore().getState();
 const record = { title: 'New version', message: 'Please update & enjoy <new> features', cta: 'https://apps.example/orlund' };
@@ -54,12 +57,22 @@ describe("Android's back button on the update screen", () => {
 });
 
 describe('Home and the version check', () => {
-  it('opens the update screen when shown with a version record, and not without one', () => {
-    const { store } = renderWithProviders(<Home />, { preloadedState: withVersion(null) });
+  it('opens the update screen when shown with a version record, and not without one', async () => {
+    const Tab = createBottomTabNavigator();
+    const { store } = renderWithProviders(
+      <NavigationContainer>
+        <Tab.Navigator>
+          <Tab.Screen name="Home" component={Home} />
+        </Tab.Navigator>
+      </NavigationContainer>,
+      { preloadedState: withVersion(null) },
+    );
     expect(mockNavigation.goTo).not.toHaveBeenCalled();
     act(() => {
       store.dispatch({ type: 'config/checkVersion/fulfilled', payload: record });
     });
     expect(mockNavigation.goTo).toHaveBeenCalledWith('VersionUpdate');
+    // The dashboard's own requests end here, with no service to answer them.
+    await waitFor(() => expect(store.getState().home.status).toBe('failed'));
   });
 });

@@ -24,7 +24,15 @@ export const HomeSeatsAvailability = memo(function HomeSeatsAvailability({
   return (
     <View testID="home-seats">
       <SectionTitle text={t('home_seats')} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        // Focusable so that a keyboard can scroll the row too.
+        focusable
+        role="region"
+        aria-label={t('home_seats')}
+      >
         {loaded ? (entries ?? []).map((entry) => <SeatCard key={String(entry.id)} entry={entry} />) : <Placeholders />}
       </ScrollView>
     </View>

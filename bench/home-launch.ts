@@ -1,0 +1,80 @@
+// Launch of the browser build to the Home dashboard, in Chromium, with the service's
+// answers delayed: the time from navigation to the tabs shown and to the dashboard's
+// content shown, as medians of several cold loads.
+//
+//   node --import tsx bench/home-launch.ts [--latency 100] [--runs 7]
+//
+// Needs the browser build in dist/ (EXPO_OFFLINE=1 npm run build:web).
+
+import { chromium } from '@playwright/test';
+import { execSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+const { values } = parseArgs({ options: { latency: { type: 'string', default: '100' }, runs: { type: 'string', default: '7' } } });
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const dir = mkdtempSync(join(tmpdir(), 'home-launch-'));
+
+const child = spawn(
+  process.execPath,
+  [join(root, 'server/bin/library-service.mjs'), '--mode', 'test', '--seed', '--port', '0', '--host', '127.0.0.1', '--db', join(dir, 'library.db'), '--web-root', join(root, 'dist'), '--latency', values.latency!],
+  { stdio: ['ignore', 'pipe', 'pipe'] },
+);
+const url = await new Promise<string>((done, fail) => {
+  let out = '';
+  const onData = (chunk: Buffer) => {
+    out += chunk.toString();
+    const found = out.match(/http:\/\/127\.0\.0\.1:\d+/);
+    if (found) done(found[0]);
+  };
+  child.stdout.on('data', onData);
+  child.stderr.on('data', onData);
+  child.once('exit', (code) => fail(new Error(`the service ended (${code}): ${out}`)));
+});
+
+const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
+const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const tabs: number[] = [];
+const dashboard: number[] = [];
+const apiCalls: string[][] = [];
+try {
+  for (let run = 0; run < Number(values.runs); run++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const calls: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/api/') && !path.endsWith('.png')) calls.push(path);
+    });
+    // Marks, against the navigation's start, the first moment each thing is on screen.
+    // (A string: the loader's helpers must not leak into the page's code.)
+    await page.addInitScript(`
+      const marks = (window.__marks = {});
+      const poll = () => {
+        if (!marks.tabs && document.querySelector('[role="tab"]')) marks.tabs = performance.now();
+        if (!marks.dashboard && document.querySelector('[data-testid="home-seat-1"]') && document.querySelector('[data-testid="home-menu"]')) marks.dashboard = performance.now();
+        if (!marks.dashboard) requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    `);
+    await page.goto(url);
+    await page.waitForFunction('window.__marks.dashboard', null, { timeout: 30_000 });
+    const marks = (await page.evaluate('window.__marks')) as Record<string, number>;
+    tabs.push(marks.tabs);
+    dashboard.push(marks.dashboard);
+    apiCalls.push(calls);
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  child.kill();
+  rmSync(dir, { recursive: true, force: true });
+}
+console.log(`latency ${values.latency} ms, ${tabs.length} runs`);
+console.log(`tabs shown:      median ${Math.round(median(tabs))} ms (${tabs.map(Math.round).join(', ')})`);
+console.log(`dashboard shown: median ${Math.round(median(dashboard))} ms (${dashboard.map(Math.round).join(', ')})`);
+console.log(`calls of the first run, in order: ${apiCalls[0].join(' ')}`);

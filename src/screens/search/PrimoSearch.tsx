@@ -6,6 +6,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem
 import { useAppNavigation } from '../../navigation/operations';
 import { CountBand } from '../../components/CountBand';
 import { EmptyState, ListSeparator, LoadingFooter } from '../../components/ListStates';
+import { listWindow } from '../../components/listWindow';
 import { colors } from '../../components/theme';
 import { useT } from '../../i18n';
 import type { CatalogueRecord } from '../../records/catalogue';
@@ -118,6 +119,7 @@ export function PrimoSearch() {
         ListEmptyComponent={!pending && held ? <EmptyState text={t('qfind_no_results')} testID="search-no-results" /> : undefined}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.4}
+        {...listWindow}
         testID="search-results"
         style={styles.list}
       />

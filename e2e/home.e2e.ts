@@ -59,7 +59,7 @@ for (const language of ['en', 'zh'] as const) {
       await openHome(page, service, language);
       await expect(page.getByTestId('home-top-message')).toBeVisible();
       await expect(page.getByTestId('home-temperature')).toHaveText(/^\d+°C$/);
-      await expect(page.getByTestId('home-weather-icon')).toHaveCount(3);
+      await expect(page.getByTestId('home-weather-icon-image')).toHaveCount(3);
       await expect(page.getByTestId('home-banners')).toBeVisible();
       await expect(page.getByTestId('home-banner-indicator')).toBeVisible();
       const menu = page.getByTestId('home-menu').getByRole('button');
@@ -154,9 +154,9 @@ test.describe('the weather row', () => {
     test(`under the ${variant} weather`, async ({ page, service, look }) => {
       await service.dev('/weather', { variant });
       await openHome(page, service, 'en');
-      const icons = page.getByTestId('home-weather-icon');
+      const icons = page.getByTestId('home-weather-icon-image');
       await expect(icons).toHaveCount(pictures.length);
-      const sources = await icons.evaluateAll((nodes) => nodes.map((node) => node.querySelector('img')?.getAttribute('src') ?? ''));
+      const sources = await icons.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('src') ?? ''));
       expect(sources.map((src) => new URL(src).pathname)).toEqual(pictures);
       await expect(page.getByTestId('home-temperature')).toHaveCount(variant === 'no-tai-po' ? 0 : 1);
       await look(page, `weather-${variant}`);

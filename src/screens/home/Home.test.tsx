@@ -142,15 +142,17 @@ describe('Home', () => {
     show();
     await screen.findByTestId('home-dashboard');
     expect(screen.queryByTestId('home-weather')).toBeNull();
-    act(() => store({ icons: ['https://wx.example/pic62.png', 'https://wx.example/raina.gif'] }));
-    expect(screen.getAllByTestId('home-weather-icon').map((icon) => icon.props.source)).toEqual([
+    await act(async () => store({ icons: ['https://wx.example/pic62.png', 'https://wx.example/raina.gif'] }));
+    // The pictures ahead of them arrive, which frees their turns.
+    for (const picture of screen.queryAllByTestId(/^home-(banner|seat)-picture.*-image$/)) fireEvent(picture, 'load');
+    expect((await screen.findAllByTestId('home-weather-icon-image')).map((icon) => icon.props.source)).toEqual([
       { uri: 'https://wx.example/pic62.png' },
       { uri: 'https://wx.example/raina.gif' },
     ]);
     expect(screen.queryByTestId('home-temperature')).toBeNull();
     act(() => store({ temperature: '28°C' }));
     expect(screen.getByTestId('home-temperature')).toHaveTextContent('28°C');
-    expect(screen.getAllByTestId('home-weather-icon')).toHaveLength(2);
+    expect(screen.getAllByTestId('home-weather-icon-image')).toHaveLength(2);
   });
 });
 

@@ -1,6 +1,7 @@
 import { memo, useCallback, useState } from 'react';
-import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { ListPicture } from '../../components/ListPicture';
 import { tExtra } from '../../i18n';
 import type { Banner } from '../../records/home';
 import { openLink } from '../../services/links';
@@ -62,7 +63,7 @@ function BannerPage({ banner, index, count }: { banner: Banner; index: number; c
       }}
       testID={`home-banner-${index}`}
     >
-      <Image source={{ uri: banner.image_url }} style={BANNER_SIZE} resizeMode="cover" accessible={false} />
+      <ListPicture uri={banner.image_url ?? null} style={BANNER_SIZE} resizeMode="cover" priority={index === 0 ? 'high' : 'low'} testID={`home-banner-picture-${index}`} />
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 import { memo, useEffect, useState } from 'react';
-import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ListPicture } from '../../components/ListPicture';
 import { SectionTitle } from '../../components/SectionTitle';
 import { colors } from '../../components/theme';
 import { tExtra, useT } from '../../i18n';
@@ -50,7 +51,7 @@ function SeatCard({ entry }: { entry: AvailabilityEntry }) {
       onPress={() => navigation.goTo('Booking', { defaultId: entry.id })}
       testID={`home-seat-${entry.id}`}
     >
-      {entry.image_url ? <Image source={{ uri: entry.image_url }} style={styles.picture} resizeMode="cover" accessible={false} /> : <View style={styles.picture} />}
+      <ListPicture uri={entry.image_url ?? null} style={styles.picture} resizeMode="cover" testID="home-seat-picture" />
       <Text style={styles.floor} numberOfLines={1}>
         {entry.floor}
       </Text>

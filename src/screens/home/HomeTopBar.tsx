@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ListPicture } from '../../components/ListPicture';
 import { tExtra } from '../../i18n';
 import type { TopMessage } from '../../records/home';
 import { openLink } from '../../services/links';
@@ -54,7 +55,7 @@ function WeatherRow({ weather, url }: { weather: WeatherState; url: string | und
       testID="home-weather"
     >
       {(weather.icons ?? []).map((icon, index) => (
-        <Image key={`${index}-${icon}`} source={{ uri: icon }} style={styles.icon} accessible={false} testID="home-weather-icon" />
+        <ListPicture key={`${index}-${icon}`} uri={icon} style={styles.icon} resizeMode="contain" spinner={false} priority="high" testID="home-weather-icon" />
       ))}
       {weather.temperature ? (
         <Text style={styles.temperature} testID="home-temperature">

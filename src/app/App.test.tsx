@@ -40,7 +40,8 @@ describe('start-up', () => {
   it('asks for configuration, version and patron at once', async () => {
     const { store } = start();
     await waitFor(() => expect(store.getState().config.status).toBe('succeeded'));
-    expect(server.seen.map((r) => r.url).sort()).toEqual(['/api/config', '/api/me', '/api/version']);
+    // The Home tab asks for its own records once the tabs are there, after these three.
+    expect(server.seen.slice(0, 3).map((r) => r.url).sort()).toEqual(['/api/config', '/api/me', '/api/version']);
   });
 
   it('keeps the splash while the patron fetch runs, and lifts it when it ends', async () => {

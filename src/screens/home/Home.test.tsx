@@ -4,7 +4,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { i18n } from '../../i18n';
 import type { AvailabilityEntry, HomeRecord } from '../../records/home';
@@ -132,6 +132,15 @@ describe('Home', () => {
     expect(screen.queryByTestId('home-dashboard')).toBeNull();
     expect(await screen.findByText('Closed on Friday')).toBeTruthy();
     expect(server.seen.map((r) => r.url)).toEqual(['/api/home', '/api/availability', '/api/home', '/api/availability']);
+  });
+
+  it('scrolls back to the top when its tab is pressed again while in front', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    show();
+    await screen.findByTestId('home-dashboard');
+    fireEvent.press(screen.getByRole('button', { name: /^Home, tab/ }));
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true }));
+    scrollTo.mockRestore();
   });
 
   it('shows the weather once it is stored, and the row only then', async () => {

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { t, type TranslationKey } from '../../i18n';
+import { t, useT, type TranslationKey } from '../../i18n';
 import { useAppNavigation, type AppNavigation } from '../../navigation/operations';
 import type { HomeRecord } from '../../records/home';
 import { openAppLink, openLink } from '../../services/links';
@@ -57,10 +57,11 @@ export const MENU_ITEMS: MenuItem[] = [
 /** The two rows of four round entries under the banners. */
 export const HomeMenu = memo(function HomeMenu({ home }: { home: HomeRecord }) {
   const navigation = useAppNavigation();
+  const translate = useT();
   return (
     <View style={styles.grid} testID="home-menu">
       {MENU_ITEMS.map((item) => {
-        const label = t(item.label);
+        const label = translate(item.label);
         return (
           <Pressable
             key={item.key}

@@ -31,7 +31,22 @@ const config: ExpoConfig = {
     name: 'KelvaLibrary',
     themeColor: '#006536',
   },
-  plugins: ['expo-asset', 'expo-font', 'expo-secure-store', 'expo-splash-screen', 'expo-web-browser'],
+  plugins: [
+    'expo-asset',
+    'expo-font',
+    'expo-secure-store',
+    'expo-splash-screen',
+    'expo-web-browser',
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'The camera is used to scan the barcodes of library items you want to borrow.',
+        // Only barcodes are read: no sound is ever recorded.
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+  ],
   extra: {
     buildNumber: BUILD_NUMBER,
     apiHost,

@@ -11,6 +11,8 @@ interface BottomSheetProps {
   onClose: () => void;
   /** The part of the screen's height the sheet takes. */
   heightFraction?: number;
+  /** What the sheet is for, as assistive technology announces it. */
+  label: string;
   children: ReactNode;
   testID?: string;
 }
@@ -19,7 +21,7 @@ interface BottomSheetProps {
 const PULL_TO_CLOSE = 60;
 
 /** A sheet that rises from the bottom over the screen, closed by pulling it down. */
-export function BottomSheet({ open, onClose, heightFraction = 0.75, children, testID }: BottomSheetProps) {
+export function BottomSheet({ open, onClose, heightFraction = 0.75, label, children, testID }: BottomSheetProps) {
   const pull = useMemo(
     () =>
       PanResponder.create({
@@ -32,9 +34,9 @@ export function BottomSheet({ open, onClose, heightFraction = 0.75, children, te
   );
 
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose} aria-label={label}>
       <View style={styles.backdrop}>
-        <View style={[styles.sheet, { height: `${heightFraction * 100}%` }]} role="dialog" aria-modal testID={testID}>
+        <View style={[styles.sheet, { height: `${heightFraction * 100}%` }]} testID={testID}>
           <View style={styles.handleArea} {...pull.panHandlers}>
             <View style={styles.handle} />
             <Pressable

@@ -135,7 +135,12 @@ export function BarcodeScanner() {
           </Pressable>
         </>
       )}
-      <BottomSheet open={sheetOpen} onClose={() => setSheetOpen(false)} testID="scanner-sheet">
+      <BottomSheet
+        open={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        label={t('checkout_enter_barcode_title')}
+        testID="scanner-sheet"
+      >
         <Text style={styles.sheetTitle} role="heading">
           {t('checkout_enter_barcode_title')}
         </Text>

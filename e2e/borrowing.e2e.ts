@@ -2,7 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { expect, test as base } from './fixtures';
-import { fakeCameraArgs, LENDABLE, LIBRARY_USE, loanedBarcodes, openBag, typeBarcode } from './support/borrowing';
+import { fakeCameraArgs, LENDABLE, LIBRARY_USE, loanedBarcodes, openBag } from './support/borrowing';
 import { writeBarcodeVideo } from './support/code128';
 
 // The fake camera films a Code 128 label of a lendable demo item, drawn here.

@@ -70,7 +70,7 @@ describe('checkout', () => {
       expect.objectContaining({ borrowed: false, error: expect.stringMatching(/library use only/i) }),
     ]);
 
-    const loans = await client.get<{ data: { items: Array<{ barcode?: unknown }> } }>('/circ/loans');
+    const loans = await client.get<{ data: { items: { barcode?: unknown }[] } }>('/circ/loans');
     expect(JSON.stringify(loans.data)).toContain(AVAILABLE[1]);
 
     // The same item again is refused, since it is now on loan to this patron.

@@ -53,7 +53,7 @@ function Heading({ view }: { view: CheckoutView }) {
         <Text style={styles.partialText} role="heading">
           {t('checkout_partial_error')}
         </Text>
-        <Text style={styles.headingNote}>{t('checkout_partial_error_action')}</Text>
+        <Text style={styles.partialNote}>{t('checkout_partial_error_action')}</Text>
       </View>
     </FadeIn>
   );
@@ -64,7 +64,7 @@ function Pending({ shown }: { shown: boolean }) {
   return (
     <FadeIn delayMs={FOOTER_DELAY_MS} testID="checkout-pending">
       <View style={styles.pending}>
-        <ActivityIndicator size="large" color={colors.grey} />
+        <ActivityIndicator size="large" color={colors.grey} accessibilityLabel={t('checkout_processing')} />
         <Text style={styles.pendingText}>{t('checkout_processing')}</Text>
       </View>
     </FadeIn>
@@ -120,6 +120,7 @@ const styles = StyleSheet.create({
   headingNote: { fontSize: 15, color: colors.grey, textAlign: 'center' },
   partial: { paddingVertical: 20, paddingHorizontal: 16, gap: 6 },
   partialText: { fontSize: 20, fontWeight: '700', color: colors.text },
+  partialNote: { fontSize: 15, color: colors.grey },
   pending: { alignItems: 'center', paddingVertical: 40, gap: 12 },
   pendingText: { fontSize: 16, color: colors.grey },
 });

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomSheet } from '../../components/BottomSheet';
 import { colors } from '../../components/theme';
@@ -18,6 +19,7 @@ const isLibraryBarcode = (text: string) => text.startsWith(LIBRARY_BARCODE_PREFI
 
 // The camera is let go at once; the step back comes just after, so it is not seen mid-frame.
 const CLOSE_DELAY_MS = 10;
+const HEADER_SHADE = 64;
 
 export function BarcodeScanner() {
   const dispatch = useAppDispatch();
@@ -30,6 +32,7 @@ export function BarcodeScanner() {
   const closing = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastCode = useRef<string | null>(null);
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     let shown = true;
@@ -120,6 +123,8 @@ export function BarcodeScanner() {
             onFailure={onCameraFailure}
             testID="scanner-camera"
           />
+          {/* The white header lies over the picture: a shade behind it keeps it readable. */}
+          <View style={[styles.headerShade, { height: insets.top + HEADER_SHADE }]} pointerEvents="none" />
           <View style={styles.frameArea} pointerEvents="none">
             <View style={styles.frame} role="img" aria-label={tExtra('checkout_scan_frame')} />
           </View>
@@ -189,8 +194,19 @@ const styles = StyleSheet.create({
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 12 },
   refusedTitle: { color: colors.white, fontSize: 18, fontWeight: '600', textAlign: 'center' },
   refusedText: { color: '#c7c7cc', fontSize: 15, textAlign: 'center' },
+  headerShade: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   frameArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  frame: { width: '78%', height: 160, borderWidth: 3, borderColor: colors.white, borderRadius: 12 },
+  frame: {
+    width: '78%',
+    height: 160,
+    borderWidth: 3,
+    borderColor: colors.white,
+    borderRadius: 12,
+    // A dark edge shows the frame over a light picture too.
+    outlineColor: 'rgba(0, 0, 0, 0.5)',
+    outlineWidth: 1,
+    outlineStyle: 'solid',
+  },
   enter: {
     position: 'absolute',
     bottom: 48,
@@ -199,6 +215,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: 'rgba(0, 0, 0, 0.25)',
     borderRadius: 18,
     paddingVertical: 8,
     paddingHorizontal: 14,

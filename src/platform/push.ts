@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { IosAuthorizationStatus } from 'expo-notifications';
 import { AppState, PermissionsAndroid, Platform } from 'react-native';
 
 import type { PushClientModule, PushData } from './push.types';
@@ -12,7 +13,7 @@ const dataOf = (notification: Notifications.Notification): PushData => {
 const androidAsksToPost = () => Platform.OS === 'android' && Number(Platform.Version) >= 33;
 
 const allowed = (status: Notifications.NotificationPermissionsStatus) =>
-  status.granted || status.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
+  status.granted || status.ios?.status === IosAuthorizationStatus.PROVISIONAL;
 
 // The app shows its own alert for a notice in front, so the system must not show one too.
 const showNothing: Notifications.NotificationHandler = {

@@ -32,7 +32,14 @@ export function SettingsNotifications() {
   const registration = useAppSelector(selectFcmData);
   // Unknown until the system answers: the controls wait, but no warning shows for a moment.
   const [permitted, setPermitted] = useState<boolean | null>(null);
-  const [choices, setChoices] = useState<Optin>(allOff);
+  const [choices, setChoices] = useState<Optin>(() => readOptin(registration) ?? allOff);
+  // Every new answer of the service sets the switches again (one without choices leaves them).
+  const [shownRegistration, setShownRegistration] = useState(registration);
+  if (registration !== shownRegistration) {
+    setShownRegistration(registration);
+    const optin = readOptin(registration);
+    if (optin) setChoices(optin);
+  }
   const { run, isBusy } = useGuardedAction();
   const saving = isBusy('save');
   const usable = permitted === true;
@@ -47,11 +54,6 @@ export function SettingsNotifications() {
       shown = false;
     };
   }, []);
-
-  useEffect(() => {
-    const optin = readOptin(registration);
-    if (optin) setChoices(optin);
-  }, [registration]);
 
   const onSavePress = async () => {
     const outcome = await run('save', async () => {

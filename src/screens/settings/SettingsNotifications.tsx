@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GreyBand } from '../../components/GreyBand';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
-import { useT, type TranslationKey } from '../../i18n';
+import { tExtra, useT, type TranslationKey } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
 import { push } from '../../platform/push';
 import { readOptin, type Optin } from '../../records/notifications';
@@ -113,7 +113,9 @@ export function SettingsNotifications() {
           onPress={onSavePress}
           style={[styles.save, (!usable || saving) && styles.saveDisabled]}
         >
-          {saving ? <ActivityIndicator color={colors.white} size="small" style={styles.spinner} /> : null}
+          {saving ? (
+            <ActivityIndicator color={colors.white} size="small" accessibilityLabel={tExtra('loading')} style={styles.spinner} />
+          ) : null}
           <Text style={styles.saveText}>{t('noti_save')}</Text>
         </Pressable>
       </View>

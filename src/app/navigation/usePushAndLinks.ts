@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import { t } from '../../i18n';
 import { linkAction, pushMessageAction, type IncomingAction } from '../../navigation/incoming';
@@ -39,6 +39,10 @@ export function usePushAndLinks(): void {
   const dispatch = useAppDispatch();
   const { apiUrlBase } = useApi();
 
+  // The subscriptions are made once; they act with the navigation of the moment.
+  const act = useEffectEvent((action: IncomingAction) => perform(action, navigation));
+  const notice = useEffectEvent((data: PushData) => showNotice(data, navigation));
+
   useEffect(() => {
     let shown = true;
     const unsubscribe: Unsubscribe[] = [push.connect(apiUrlBase)];
@@ -47,19 +51,19 @@ export function usePushAndLinks(): void {
     void registerDevice(dispatch);
     unsubscribe.push(
       push.onTokenChange((token) => void dispatch(storeFcmToken({ token }))),
-      push.onForegroundMessage((data) => showNotice(data, navigation)),
-      push.onNoticeOpened((data) => perform(pushMessageAction(readPushMessage(data)), navigation)),
-      incomingLinks.onUrl((url) => perform(linkAction(url), navigation)),
+      push.onForegroundMessage((data) => notice(data)),
+      push.onNoticeOpened((data) => act(pushMessageAction(readPushMessage(data)))),
+      incomingLinks.onUrl((url) => act(linkAction(url))),
     );
     incomingLinks
       .takeInitialUrl()
       .then((url) => {
-        if (shown) perform(linkAction(url), navigation);
+        if (shown) act(linkAction(url));
       })
       .catch(() => undefined);
     return () => {
       shown = false;
       for (const stop of unsubscribe) stop();
     };
-  }, [apiUrlBase, dispatch, navigation]);
+  }, [apiUrlBase, dispatch]);
 }

@@ -3,7 +3,7 @@
  */
 import { startReferenceService, type ReferenceService } from '../testing/referenceService';
 import { ApiError } from './ApiClient';
-import { checkoutItems, lookupItem } from './checkout';
+import { checkoutItems, lookupItem, UnreadableAnswer } from './checkout';
 import { serviceMessage } from './failures';
 
 // The service's fixed demo barcodes.
@@ -86,5 +86,13 @@ describe('checkout', () => {
     // The bag's limit: exactly that many go through in one request.
     const answer = await checkoutItems(client, many.slice(0, 50));
     expect(answer.total).toBe(50);
+  });
+
+  it('reads a success answer without its summary as a failure, and the bag items stay unborrowed', async () => {
+    const client = await signedInClient();
+    await service.dev('/faults', { method: 'POST', path: '/api/circ/checkout', status: 200, body: { data: [] } });
+    await expect(checkoutItems(client, [AVAILABLE[2]])).rejects.toBeInstanceOf(UnreadableAnswer);
+    const loans = await client.get('/circ/loans');
+    expect(JSON.stringify(loans.data)).not.toContain(AVAILABLE[2]);
   });
 });

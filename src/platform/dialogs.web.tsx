@@ -55,10 +55,13 @@ function DialogButton({ label, onPress, kind, first }: DialogButtonProps) {
 
 function AlertView({ dialog }: { dialog: Extract<Dialog, { kind: 'alert' }> }) {
   return (
-    <View style={styles.alert} role="alertdialog" aria-modal aria-label={dialog.title}>
-      <Text style={styles.title} role="heading">
-        {dialog.title}
-      </Text>
+    // An alert without a title (a push notice may have none) is named by its text.
+    <View style={styles.alert} role="alertdialog" aria-modal aria-label={dialog.title || dialog.message}>
+      {dialog.title ? (
+        <Text style={styles.title} role="heading">
+          {dialog.title}
+        </Text>
+      ) : null}
       {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
       <View style={styles.alertButtons}>
         {dialog.buttons.map((button, index) => (

@@ -16,6 +16,8 @@ export interface ReferenceService {
   signIn(client: ApiClient, account?: 'network' | 'external' | 'empty'): Promise<void>;
   /** POST to a development control, e.g. dev('/faults', {...}). */
   dev(control: string, body?: unknown): Promise<unknown>;
+  /** GET a development control, e.g. devGet('/notification_devices'). */
+  devGet(control: string): Promise<unknown>;
   stop(): Promise<void>;
 }
 
@@ -25,25 +27,23 @@ const accounts = {
   empty: { auth_type: 'network', username: process.env.DEMO_EMPTY_USER ?? 'leungkaho', password: process.env.DEMO_EMPTY_PASSWORD ?? 'orlund-demo' },
 } as const;
 
-// Node's own HTTP: the test environment's fetch is a stand-in that sends nothing.
-function devCall(url: string, body: unknown): Promise<unknown> {
-  const payload = JSON.stringify(body ?? {});
+// Plain node HTTP: the fetch of Expo's test runtime does not reach a local server.
+function devCall(origin: string, method: 'GET' | 'POST', control: string, body?: unknown): Promise<unknown> {
   return new Promise((resolve, reject) => {
-    const request = http.request(url, { method: 'POST', headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } }, (answer) => {
+    const request = http.request(`${origin}/dev${control}`, { method, headers: { 'content-type': 'application/json' } }, (answer) => {
       let text = '';
       answer.on('data', (chunk) => (text += chunk));
       answer.on('end', () => {
-        const status = answer.statusCode ?? 0;
-        if (status < 200 || status >= 300) return reject(new Error(`${url} answered ${status}: ${text}`));
+        if ((answer.statusCode ?? 500) >= 300) return reject(new Error(`dev${control} answered ${answer.statusCode}: ${text}`));
         try {
-          resolve(JSON.parse(text));
+          resolve(text ? JSON.parse(text) : null);
         } catch {
           resolve(null);
         }
       });
     });
     request.on('error', reject);
-    request.end(payload);
+    request.end(body === undefined ? undefined : JSON.stringify(body));
   });
 }
 
@@ -84,7 +84,8 @@ export async function startReferenceService(extraArgs: string[] = []): Promise<R
       const answer = await client.post<{ access_token: string; refresh_token: string }>('/login', accounts[account]);
       await LocalSettings.setTokens(answer.data);
     },
-    dev: (control, body) => devCall(`${origin}/dev${control}`, body),
+    dev: (control, body) => devCall(origin, 'POST', control, body ?? {}),
+    devGet: (control) => devCall(origin, 'GET', control),
     stop: () =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();

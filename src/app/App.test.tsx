@@ -40,8 +40,11 @@ describe('start-up', () => {
   it('asks for configuration, version and patron at once', async () => {
     const { store } = start();
     await waitFor(() => expect(store.getState().config.status).toBe('succeeded'));
-    // The Home tab asks for its own records once the tabs are there, after these three.
-    expect(server.seen.slice(0, 3).map((r) => r.url).sort()).toEqual(['/api/config', '/api/me', '/api/version']);
+    // The Home tab asks for its own records once the tabs are there, after the configuration.
+    const urls = server.seen.map((r) => r.url);
+    const dashboard = ['/api/home', '/api/availability'];
+    expect(urls.filter((url) => !dashboard.includes(url)).sort()).toEqual(['/api/config', '/api/me', '/api/version']);
+    for (const url of dashboard) if (urls.includes(url)) expect(urls.indexOf(url)).toBeGreaterThan(urls.indexOf('/api/config'));
   });
 
   it('keeps the splash while the patron fetch runs, and lifts it when it ends', async () => {

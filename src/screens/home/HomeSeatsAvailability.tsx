@@ -67,10 +67,11 @@ function Placeholders() {
   const [glow] = useState(() => new Animated.Value(0.4));
   useEffect(() => {
     const native = Platform.OS !== 'web';
+    // Not an interaction: an endless one would hold back every task waiting for interactions to end.
     const pulse = Animated.loop(
       Animated.sequence([
-        Animated.timing(glow, { toValue: 1, duration: 700, useNativeDriver: native }),
-        Animated.timing(glow, { toValue: 0.4, duration: 700, useNativeDriver: native }),
+        Animated.timing(glow, { toValue: 1, duration: 700, useNativeDriver: native, isInteraction: false }),
+        Animated.timing(glow, { toValue: 0.4, duration: 700, useNativeDriver: native, isInteraction: false }),
       ]),
     );
     pulse.start();

@@ -28,8 +28,9 @@ export function Marquee({ text, style, testID }: { text: string; style: StylePro
     offset.setValue(0);
     if (travel <= 0 || still) return;
     const native = Platform.OS !== 'web';
+    // Not an interaction: an endless one would hold back every task waiting for interactions to end (lists' updates).
     const slide = (toValue: number) =>
-      Animated.timing(offset, { toValue, duration: MARQUEE.passMs, easing: Easing.linear, useNativeDriver: native });
+      Animated.timing(offset, { toValue, duration: MARQUEE.passMs, easing: Easing.linear, useNativeDriver: native, isInteraction: false });
     const motion = Animated.sequence([Animated.delay(MARQUEE.pauseMs), Animated.loop(Animated.sequence([slide(-travel), slide(0)]))]);
     motion.start();
     return () => motion.stop();

@@ -8,6 +8,8 @@ const BUILD_NUMBER = '118';
 const apiHost = process.env.EXPO_PUBLIC_API_HOST ?? '';
 const weatherDataHost = process.env.EXPO_PUBLIC_WEATHER_DATA_HOST ?? 'https://data.weather.gov.hk';
 const weatherSiteHost = process.env.EXPO_PUBLIC_WEATHER_SITE_HOST ?? 'https://www.hko.gov.hk';
+// App links handed to another app must begin with one of these (comma-separated).
+const appLinkPrefixes = (process.env.EXPO_PUBLIC_APP_LINK_PREFIXES ?? 'kelvalibmap://').split(',').map((p: string) => p.trim()).filter(Boolean);
 
 const config: ExpoConfig = {
   name: 'KelvaLibrary',
@@ -37,6 +39,7 @@ const config: ExpoConfig = {
     apiHost,
     weatherDataHost,
     weatherSiteHost,
+    appLinkPrefixes,
   },
 };
 

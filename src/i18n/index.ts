@@ -1,8 +1,6 @@
 import { createInstance } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
-import { restartApp } from '../platform/restart';
-import { LocalSettings } from '../services/LocalSettings';
 import { en, type TranslationKey } from './en';
 import { extraEn, extraZh, type ExtraKey } from './extra';
 import { zh } from './zh';
@@ -51,12 +49,6 @@ export function currentLanguage(): LanguageCode {
 export async function applyLanguage(code: string | null | undefined): Promise<void> {
   if (code !== 'en' && code !== 'zh') return;
   await i18n.changeLanguage(code);
-}
-
-/** The language sheet's choice: save it, then restart so every screen is built in it. */
-export async function chooseLanguage(code: LanguageCode): Promise<void> {
-  await LocalSettings.setLocale(code);
-  restartApp();
 }
 
 /** Hook form for screens: re-renders when the language is applied at start. */

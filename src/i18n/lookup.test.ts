@@ -1,11 +1,8 @@
-import { setRestartHandler } from '../platform/restart';
-import { LocalSettings } from '../services/LocalSettings';
-import { applyLanguage, chooseLanguage, currentLanguage, i18n, initTranslations, t } from './index';
+import { applyLanguage, currentLanguage, i18n, initTranslations, t } from './index';
 
 beforeAll(() => initTranslations());
 afterEach(async () => {
   await i18n.changeLanguage('en');
-  setRestartHandler(null);
 });
 
 describe('lookup', () => {
@@ -30,22 +27,5 @@ describe('lookup', () => {
     await applyLanguage('zh');
     await applyLanguage(code);
     expect(currentLanguage()).toBe('zh');
-  });
-});
-
-describe('choosing a language', () => {
-  it.each([
-    ['another language', 'zh'],
-    ['the language already in force', 'en'],
-  ] as const)('saves %s first, then restarts', async (_, code) => {
-    const events: string[] = [];
-    setRestartHandler(() => events.push('restart'));
-    const saving = chooseLanguage(code);
-    expect(events).toEqual([]);
-    await saving;
-    expect(events).toEqual(['restart']);
-    await expect(LocalSettings.getLocale()).resolves.toBe(code);
-    // The running screens keep their language until the restart builds them again.
-    expect(currentLanguage()).toBe('en');
   });
 });

@@ -1,4 +1,5 @@
 import { createInstance } from 'i18next';
+import { useCallback } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { en, type TranslationKey } from './en';
@@ -51,8 +52,13 @@ export async function applyLanguage(code: string | null | undefined): Promise<vo
   await i18n.changeLanguage(code);
 }
 
-/** Hook form for screens: re-renders when the language is applied at start. */
+/**
+ * Hook form for screens: re-renders when the language is applied at start. The function
+ * stays the same while the language does, so memoised rows and callbacks keep.
+ */
 export function useT(): (key: TranslationKey, values?: Placeholders) => string {
-  const { t: translate } = useTranslation();
-  return (key, values) => translate(key, values);
+  const { t: translate, i18n: instance } = useTranslation();
+  const language = instance.language;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new function exactly when the language changes
+  return useCallback((key: TranslationKey, values?: Placeholders) => translate(key, values), [language]);
 }

@@ -1,4 +1,6 @@
-import { applyLanguage, currentLanguage, i18n, initTranslations, t } from './index';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { applyLanguage, currentLanguage, i18n, initTranslations, t, useT } from './index';
 
 beforeAll(() => initTranslations());
 afterEach(async () => {
@@ -27,5 +29,22 @@ describe('lookup', () => {
     await applyLanguage('zh');
     await applyLanguage(code);
     expect(currentLanguage()).toBe('zh');
+  });
+});
+
+describe('useT', () => {
+  it('hands out the same function while the language stays, and a new one when it changes', async () => {
+    const { result, rerender } = renderHook(() => useT());
+    const first = result.current;
+    rerender({});
+    expect(result.current).toBe(first);
+    expect(first('tab_home')).toBe('Home');
+
+    await act(() => applyLanguage('zh'));
+    expect(result.current).not.toBe(first);
+    expect(result.current('tab_home')).toBe('首頁');
+    const second = result.current;
+    rerender({});
+    expect(result.current).toBe(second);
   });
 });

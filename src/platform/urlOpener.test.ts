@@ -2,15 +2,16 @@ import { urlOpener as webOpener } from './urlOpener.web';
 
 // The browser variant is imported by name, so it is checked on every platform's run.
 describe('the browser URL opener', () => {
+  // In every test environment here the window is the global object.
+  const host = globalThis as unknown as { open?: unknown };
+  const saved = host.open;
   const open = jest.fn();
-  const host = globalThis as unknown as { window?: { open?: unknown } };
-  const saved = host.window;
   beforeEach(() => {
     open.mockReset();
-    host.window = Object.assign(Object.create(saved ?? null), { open });
+    host.open = open;
   });
   afterAll(() => {
-    host.window = saved;
+    host.open = saved;
   });
 
   it.each([

@@ -34,7 +34,7 @@ function setup({ available = true, browserOpen, canOpen = true, systemOpen }: Se
   });
 }
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -10,8 +10,10 @@ test.describe('malformed answers', () => {
       body: { data: { enable_checkout: 'yes', theme: 7, catalogue_scopes: 'all', catalogue_fields: [null, 3, { value: 5 }], privacy_policy: 12 } },
     });
     await service.dev('/faults', { path: '/api/version', count: 5, status: 200, body: { version_checker: { latest: '9.9', store: 'https://apps.example' } } });
+    const version = page.waitForResponse((response) => response.url() === `${service.url}/api/version`);
     await page.goto(service.url);
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await version;
     // A version record without a heading and an update address opens no update screen.
     await expect(page.getByRole('button', { name: 'Update Now' })).toHaveCount(0);
     await expect(page.getByTestId('home-borrowing-button')).toHaveCount(0);

@@ -1,4 +1,3 @@
-import { answerData } from '../records/read';
 import {
   readBookingForm,
   readBookingResult,
@@ -10,7 +9,7 @@ import {
   type SeatEntry,
   type SlotEntry,
 } from '../records/booking';
-import { readList } from '../records/read';
+import { answerData, readList } from '../records/read';
 import type { ApiClient } from './ApiClient';
 
 /** The bookable dates of an area; null when the answer holds no list. */

@@ -51,9 +51,12 @@ export function Booking() {
     setTab(index);
     setShown((before) => (before.has(index) ? before : new Set(before).add(index)));
   }, []);
-  useEffect(() => {
-    if (held) choose(tabOf(floors, defaultId));
-  }, [held, floors, defaultId, choose]);
+  // Worked out again when the list arrives or the route names another floor.
+  const [basis, setBasis] = useState<{ floors: FacilityFloor[]; defaultId: string | number | undefined } | null>(null);
+  if (held && (basis?.floors !== floors || basis.defaultId !== defaultId)) {
+    setBasis({ floors, defaultId });
+    choose(tabOf(floors, defaultId));
+  }
 
   const onOpen = useCallback((area: FacilityArea) => navigation.goTo('BookingAvailability', { area }), [navigation]);
   const pages = useMemo(

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { EmptyState } from '../../components/ListStates';
@@ -70,7 +70,8 @@ export function BookingAvailability() {
   const floors = useAppSelector(selectFacilities).data;
   const signedIn = useAppSelector(selectSignedIn);
 
-  const [area, setArea] = useState<FacilityArea | null>(null);
+  const area = useMemo(() => (floors && areaId !== undefined ? findArea(floors, areaId) : null), [floors, areaId]);
+  const foundId = area?.id;
   const [dates, setDates] = useState<DateEntry[]>([]);
   const [chosen, setChosen] = useState<string | null>(null);
   const [slots, setSlots] = useState<SlotEntry[] | null>(null);
@@ -85,13 +86,8 @@ export function BookingAvailability() {
   );
 
   useEffect(() => {
-    if (area || areaId === undefined) return;
-    if (floors) {
-      setArea(findArea(floors, areaId));
-    } else if (store.getState().booking.facilities.status !== 'pending') {
-      dispatch(fetchFacilities());
-    }
-  }, [area, areaId, floors, dispatch, store]);
+    if (!floors && store.getState().booking.facilities.status !== 'pending') dispatch(fetchFacilities());
+  }, [floors, dispatch, store]);
 
   // Loads are not queued: an answer counts only while its date is still the chosen one,
   // and the indicator belongs to the latest load.
@@ -123,22 +119,22 @@ export function BookingAvailability() {
   );
 
   useEffect(() => {
-    if (!area) return;
+    if (foundId === undefined) return;
     let current = true;
-    fetchBookingDates(api, area.id)
+    fetchBookingDates(api, foundId)
       .then((answer) => {
         if (!current || !alive.current || !answer || answer.length === 0) return;
         setDates(answer);
         const first = answer.find((date) => date.enabled);
         // Nothing open in the window: say so rather than ask for a closed day.
-        if (first) choose(area.id, first.full);
+        if (first) choose(foundId, first.full);
         else setSlots([]);
       })
       .catch(() => undefined);
     return () => {
       current = false;
     };
-  }, [api, area, choose]);
+  }, [api, foundId, choose]);
 
   const onDatePress = useCallback((full: string) => area && choose(area.id, full), [area, choose]);
   const onRefresh = useCallback(() => {

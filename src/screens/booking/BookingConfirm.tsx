@@ -33,7 +33,7 @@ export function BookingConfirm() {
   const navigation = useAppNavigation();
   const { params } = useRoute<RouteProp<BookingStackParamList, 'BookingConfirm'>>();
   const bookAction = params?.seat?.book_action;
-  const [loading, setLoading] = useState(false);
+  const [loading, setLoading] = useState(Boolean(bookAction));
   const [form, setForm] = useState<BookingForm | null>(null);
   const { run, isBusy } = useGuardedAction<'submit'>();
   const submitting = isBusy('submit');
@@ -41,7 +41,6 @@ export function BookingConfirm() {
   useEffect(() => {
     if (!bookAction) return;
     let current = true;
-    setLoading(true);
     fetchBookingForm(api, bookAction)
       .then((answer) => {
         if (current && answer) setForm(answer);

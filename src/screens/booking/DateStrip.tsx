@@ -14,7 +14,7 @@ interface DateStripProps {
 export const DateStrip = memo(function DateStrip({ dates, chosen, onChoose }: DateStripProps) {
   return (
     <View style={styles.band} testID="date-strip">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.content}>
+      <ScrollView horizontal role="radiogroup" showsHorizontalScrollIndicator={false} contentContainerStyle={styles.content}>
         {dates
           .filter((date) => date.enabled)
           .map((date) => {
@@ -23,9 +23,9 @@ export const DateStrip = memo(function DateStrip({ dates, chosen, onChoose }: Da
               <View key={date.full} style={styles.column}>
                 <Text style={styles.month}>{date.text.month}</Text>
                 <Pressable
-                  accessibilityRole="button"
+                  role="radio"
+                  aria-checked={selected}
                   accessibilityLabel={[date.text.day, date.text.month, date.text.day_week].filter(Boolean).join(' ')}
-                  accessibilityState={{ selected }}
                   onPress={() => onChoose(date.full)}
                   style={[styles.circle, selected && styles.circleChosen]}
                   testID={`date-${date.full}`}

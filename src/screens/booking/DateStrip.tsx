@@ -25,7 +25,7 @@ export const DateStrip = memo(function DateStrip({ dates, chosen, onChoose }: Da
                 <Pressable
                   role="radio"
                   aria-checked={selected}
-                  accessibilityLabel={[date.text.day, date.text.month, date.text.day_week].filter(Boolean).join(' ')}
+                  accessibilityLabel={[date.text.day, date.text.month, date.text.day_week].filter(Boolean).join(' ') || date.full}
                   onPress={() => onChoose(date.full)}
                   style={[styles.circle, selected && styles.circleChosen]}
                   testID={`date-${date.full}`}

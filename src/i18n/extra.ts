@@ -8,6 +8,9 @@ export const extraEn = {
   start_retry: 'Try again',
   login_show_password: 'Show password',
   loading: 'Loading',
+  // Booking: what a screen reader says for a seat's tick or cross
+  booking_seat_free: 'Free',
+  booking_seat_taken: 'Not free',
 };
 
 export type ExtraKey = keyof typeof extraEn;
@@ -20,4 +23,7 @@ export const extraZh = {
   start_retry: '再試一次',
   login_show_password: '顯示密碼',
   loading: '載入中',
+  // Booking: what a screen reader says for a seat's tick or cross
+  booking_seat_free: '可預約',
+  booking_seat_taken: '不可預約',
 } satisfies Record<ExtraKey, string>;

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../components/theme';
+import { tExtra } from '../../i18n';
 import type { SeatEntry } from '../../records/booking';
 
 const red = '#c62828';
@@ -12,8 +13,9 @@ export const SeatItem = memo(function SeatItem({ seat, onPress }: { seat: SeatEn
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[seat.room_name, seat.room_remarks].filter(Boolean).join(', ') || String(seat.room_id)}
-      accessibilityState={{ disabled: false, checked: seat.enabled }}
+      accessibilityLabel={[seat.room_name ?? String(seat.room_id), seat.room_remarks, tExtra(seat.enabled ? 'booking_seat_free' : 'booking_seat_taken')]
+        .filter(Boolean)
+        .join(', ')}
       onPress={() => onPress(seat)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`seat-${seat.room_id}`}

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { ListPicture } from '../../components/ListPicture';
 import { EmptyState } from '../../components/ListStates';
 import { colors } from '../../components/theme';
 import { useT } from '../../i18n';
@@ -33,11 +34,7 @@ function AreaHeader({ area }: { area: FacilityArea }) {
   const t = useT();
   return (
     <View style={styles.header} testID="area-header">
-      {area.thumbnail ? (
-        <Image source={{ uri: area.thumbnail }} style={styles.picture} accessible={false} accessibilityIgnoresInvertColors />
-      ) : (
-        <View style={styles.picture} />
-      )}
+      <ListPicture uri={area.thumbnail ?? null} style={styles.picture} resizeMode="cover" priority="high" testID="area-picture" />
       <View style={styles.headerTexts}>
         <Text style={styles.areaName} role="heading">
           {area.name}
@@ -173,7 +170,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   list: { paddingBottom: 24 },
   header: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
-  picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.lightGrey },
+  picture: { width: 50, height: 50, borderRadius: 25, overflow: 'hidden', backgroundColor: colors.lightGrey },
   headerTexts: { flex: 1, gap: 4 },
   areaName: { fontSize: 20, fontWeight: '600', color: colors.text },
   location: { fontSize: 14, color: colors.grey },

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ListPicture } from '../../components/ListPicture';
 import { colors } from '../../components/theme';
 import { useT } from '../../i18n';
 import type { FacilityArea } from '../../records/booking';
@@ -24,11 +25,7 @@ export const FacilityItem = memo(function FacilityItem({ area, onOpen }: Facilit
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`facility-${area.id}`}
     >
-      {area.thumbnail ? (
-        <Image source={{ uri: area.thumbnail }} style={styles.picture} accessible={false} accessibilityIgnoresInvertColors />
-      ) : (
-        <View style={styles.picture} />
-      )}
+      <ListPicture uri={area.thumbnail ?? null} style={styles.picture} resizeMode="cover" testID="facility-picture" />
       <View style={styles.texts}>
         <Text style={styles.name}>{area.name}</Text>
         {area.floor ? <Text style={styles.floor}>{area.floor}</Text> : null}
@@ -44,7 +41,7 @@ export const FacilityItem = memo(function FacilityItem({ area, onOpen }: Facilit
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12, backgroundColor: colors.white },
   pressed: { backgroundColor: colors.lightGrey },
-  picture: { width: 60, height: 60, borderRadius: 30, backgroundColor: colors.lightGrey },
+  picture: { width: 60, height: 60, borderRadius: 30, overflow: 'hidden', backgroundColor: colors.lightGrey },
   texts: { flex: 1, gap: 2 },
   name: { fontSize: 16, fontWeight: 'bold', color: colors.text },
   floor: { fontSize: 14, color: colors.grey },

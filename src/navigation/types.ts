@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { AccountEntry } from '../records/patron';
 import type { BookingRecord, FacilityArea, ResultEntry, SeatEntry } from '../records/booking';
+import type { RenewedLoan } from '../records/loans';
 import type { CatalogueRecord } from '../store/search';
 import type { NewsItem } from '../store/news';
 
@@ -44,7 +44,7 @@ export type MainStackParamList = {
   qFindOptions: undefined;
   qFindFilters: undefined;
   PrimoRecordDetails: { details: unknown[] };
-  MyLibraryLoanRenew: { loan: AccountEntry };
+  MyLibraryLoanRenew: { loan: RenewedLoan };
   BookingModal: NavigatorScreenParams<BookingStackParamList>;
   NewMaterialsFilters: undefined;
   CheckoutModal: NavigatorScreenParams<CheckoutStackParamList> | undefined;

@@ -80,7 +80,7 @@ describe('loading the catalogue', () => {
   ])('with the list %s at open asks again: %p', async (status, asks) => {
     const data = status === 'succeeded' ? floors : null;
     const { calls } = show(undefined, withBooking({ facilities: { status, data, error: null } }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(calls.filter((c) => c.path === '/booking/facilities')).toHaveLength(asks ? 1 : 0);
   });
 
@@ -88,7 +88,7 @@ describe('loading the catalogue', () => {
     const { calls, find } = show(undefined, withBooking({}));
     await act(() => find('/booking/facilities').refuse());
     await waitFor(() => expect(screen.getByTestId('booking-empty')).toBeTruthy());
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(calls).toHaveLength(1);
   });
 });

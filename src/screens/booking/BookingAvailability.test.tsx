@@ -143,12 +143,41 @@ describe('finding the area', () => {
     expect(calls.filter((c) => c.path === '/booking/facilities')).toHaveLength(1);
   });
 
+  it('starts afresh when a link names another area while the screen is open', async () => {
+    const { NavigationContainer, createNavigationContainerRef } = jest.requireActual('@react-navigation/native');
+    const { createNativeStackNavigator } = jest.requireActual('@react-navigation/native-stack');
+    const Stack = createNativeStackNavigator();
+    const ref = createNavigationContainerRef();
+    const { api, calls, find } = fakeApi();
+    renderWithProviders(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator>
+          <Stack.Screen name="Screen" component={BookingAvailability} initialParams={{ area: { id: '101' } }} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { extra: { api }, preloadedState: withBooking(heldFloors) },
+    );
+    await act(() => find('/booking/dates').answer({ data: [day('2026-12-24')] }));
+    const late = slotCalls(calls)[0];
+    act(() => ref.setParams({ area: { id: '201' } }));
+    const datesOf201 = find('/booking/dates', 1);
+    expect(datesOf201.query).toEqual({ area: 201 });
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    await act(() => datesOf201.answer({ data: [day('2026-12-24')] }));
+    await act(() => late.answer({ data: [slot('8:00 AM - 12:00 PM', [true])] }));
+    expect(screen.queryByText('8:00 AM - 12:00 PM')).toBeNull();
+    await act(() => slotCalls(calls)[1].answer({ data: [slot('9:00 AM - 1:00 PM', [true])] }));
+    expect(slotCalls(calls)[1].query).toMatchObject({ area: 201 });
+    expect(screen.getByText('Quiet Study Zone')).toBeTruthy();
+    expect(screen.getByText('9:00 AM - 1:00 PM')).toBeTruthy();
+  });
+
   it.each([
     ['an id no area has', { id: '999' }],
     ['an id that is not digits', { id: '2O1' }],
   ])('leaves the screen empty for %s', async (_, area) => {
     const { calls } = show(area);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.getByTestId('availability-empty')).toBeTruthy();
     expect(calls).toEqual([]);
   });

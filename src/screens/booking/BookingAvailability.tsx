@@ -72,6 +72,14 @@ export function BookingAvailability() {
   const [dates, setDates] = useState<DateEntry[]>([]);
   const [chosen, setChosen] = useState<string | null>(null);
   const [slots, setSlots] = useState<SlotEntry[] | null>(null);
+  // A link to another area while this screen is open starts it afresh.
+  const [shownId, setShownId] = useState(foundId);
+  if (shownId !== foundId) {
+    setShownId(foundId);
+    setDates([]);
+    setChosen(null);
+    setSlots(null);
+  }
   const [refreshing, setRefreshing] = useState(false);
 
   const alive = useRef(true);
@@ -88,7 +96,7 @@ export function BookingAvailability() {
 
   // Loads are not queued: an answer counts only while its date is still the chosen one,
   // and the indicator belongs to the latest load.
-  const chosenRef = useRef<string | null>(null);
+  const chosenRef = useRef<{ area: number; full: string } | null>(null);
   const latestLoad = useRef(0);
   const loadSlots = useCallback(
     async (areaOf: number, full: string) => {
@@ -96,7 +104,8 @@ export function BookingAvailability() {
       setRefreshing(true);
       try {
         const answer = await fetchBookingSlots(api, areaOf, full);
-        if (alive.current && answer && chosenRef.current === full) setSlots(answer);
+        const still = chosenRef.current?.area === areaOf && chosenRef.current.full === full;
+        if (alive.current && answer && still) setSlots(answer);
       } catch {
         // A failed load keeps the slots shown.
       } finally {
@@ -108,7 +117,7 @@ export function BookingAvailability() {
 
   const choose = useCallback(
     (areaOf: number, full: string) => {
-      chosenRef.current = full;
+      chosenRef.current = { area: areaOf, full };
       setChosen(full);
       loadSlots(areaOf, full);
     },
@@ -135,8 +144,8 @@ export function BookingAvailability() {
 
   const onDatePress = useCallback((full: string) => area && choose(area.id, full), [area, choose]);
   const onRefresh = useCallback(() => {
-    if (area && chosenRef.current) loadSlots(area.id, chosenRef.current);
-  }, [area, loadSlots]);
+    if (chosenRef.current) loadSlots(chosenRef.current.area, chosenRef.current.full);
+  }, [loadSlots]);
 
   const onTimeslotPress = useCallback(
     (slot: SlotEntry) => {

@@ -15,6 +15,9 @@ export const extraEn = {
   checkout_bag_remove: 'Remove {{title}}',
   checkout_scan_frame: 'Barcode frame',
   checkout_field_clear: 'Clear the barcode',
+  // Booking: what a screen reader says for a seat's tick or cross
+  booking_seat_free: 'Free',
+  booking_seat_taken: 'Not free',
 };
 
 export type ExtraKey = keyof typeof extraEn;
@@ -34,4 +37,7 @@ export const extraZh = {
   checkout_bag_remove: '移除 {{title}}',
   checkout_scan_frame: '條碼框',
   checkout_field_clear: '清除條碼',
+  // Booking: what a screen reader says for a seat's tick or cross
+  booking_seat_free: '可預約',
+  booking_seat_taken: '不可預約',
 } satisfies Record<ExtraKey, string>;

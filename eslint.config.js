@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const a11y = require('eslint-plugin-react-native-a11y');
 
+const APP_ZONE = { target: './src', from: './src/app', message: 'src/app/ is the composition root: nothing below it imports it.' };
+
 /** Import zones that keep a layer of src/ from reaching up into the layers above it. */
 function below(layer, above) {
   return above.map((upper) => ({
@@ -51,7 +53,7 @@ module.exports = defineConfig([
         'error',
         {
           zones: [
-            { target: './src', from: './src/app', message: 'src/app/ is the composition root: nothing below it imports it.' },
+            APP_ZONE,
             ...below('components', ['screens']),
             ...below('navigation', ['screens', 'components']),
             ...below('store', ['screens', 'components', 'navigation']),
@@ -63,6 +65,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // A test may assemble the layers above its module (a store to run the thunks it calls),
+    // but still stays out of the composition root.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [APP_ZONE] }] },
   },
   {
     files: ['src/app/**/*.{ts,tsx}'],

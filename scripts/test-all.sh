@@ -13,6 +13,10 @@ npm run typecheck
 echo "== lint"
 npm run lint
 
+echo "== native configuration"
+node --test scripts/native-config.test.mjs
+bash scripts/prebuild-check.sh
+
 echo "== app unit and screen tests"
 npx jest --ci
 

@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { AccountEntry } from '../records/patron';
-import type { BookingRecord } from '../store/booking';
+import type { BookingRecord, FacilityArea, ResultEntry, SeatEntry } from '../records/booking';
+import type { RenewedLoan } from '../records/loans';
 import type { CatalogueRecord } from '../store/search';
 import type { NewsItem } from '../store/news';
 
@@ -15,9 +15,10 @@ export type CheckoutStackParamList = {
 };
 
 export type BookingStackParamList = {
-  BookingSeats: { seats: unknown[]; [field: string]: unknown };
-  BookingConfirm: { seat: Record<string, unknown> };
-  BookingResult: { result: Record<string, unknown> };
+  BookingSeats: { seats?: SeatEntry[] };
+  BookingConfirm: { seat: SeatEntry };
+  /** Null when the service placed nothing. */
+  BookingResult: { result: ResultEntry[] | null };
 };
 
 // The tab routes are named by their translated labels, so their names are texts.
@@ -35,14 +36,15 @@ export type MainStackParamList = {
   MyLibraryFines: undefined;
   MyBookings: { booking?: BookingRecord } | undefined;
   Booking: { defaultId?: string | number } | undefined;
-  BookingAvailability: { area: Identified };
+  // A whole area from the facility list, or only its id (digits) from a booking link.
+  BookingAvailability: { area: FacilityArea | { id: string | number } };
   NewMaterials: undefined;
   Resources: undefined;
   SettingsNotifications: undefined;
   qFindOptions: undefined;
   qFindFilters: undefined;
   PrimoRecordDetails: { details: unknown[] };
-  MyLibraryLoanRenew: { loan: AccountEntry };
+  MyLibraryLoanRenew: { loan: RenewedLoan };
   BookingModal: NavigatorScreenParams<BookingStackParamList>;
   NewMaterialsFilters: undefined;
   CheckoutModal: NavigatorScreenParams<CheckoutStackParamList> | undefined;

@@ -12,12 +12,13 @@ const shared = {
 
 // Screen tests render through React Native Testing Library, which needs React Native's own host
 // components: they run on iOS and Android, and the browser build's screens are covered by the
-// journeys. A test meant for the browser alone is named *.web.test.ts(x).
+// journeys. A test that renders through React DOM, as the browser build does, is named
+// *.dom.test.tsx and runs on the web alone.
 const native = (platform) => ({
   ...shared,
   displayName: platform,
   preset: `jest-expo/${platform}`,
-  testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+  testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.dom\\.test\\.tsx$'],
   // Tests talk real HTTP to local servers; the native presets stand in a fetch that sends nothing
   // (Android) and have no XMLHttpRequest, so the client goes through Node's HTTP here.
   moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
@@ -28,6 +29,6 @@ module.exports = {
   projects: [
     native('ios'),
     native('android'),
-    { ...shared, displayName: 'web', preset: 'jest-expo/web', testMatch: ['**/*.test.ts', '**/*.web.test.tsx'] },
+    { ...shared, displayName: 'web', preset: 'jest-expo/web', testMatch: ['**/*.test.ts', '**/*.dom.test.tsx'] },
   ],
 };

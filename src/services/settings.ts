@@ -27,10 +27,13 @@ export function weatherSiteHost(): string {
   return releaseSafeHost(stripSlash(extra().weatherSiteHost || pageOrigin()), !__DEV__);
 }
 
-/** Prefixes of the app links the app may hand to another app (the library's map app). */
+const LIBRARY_MAP_APP = 'kelvalibmap://';
+
+/** Prefixes of the app links the app may hand to another app: the library's map app, unless the build says otherwise. */
 export function appLinkPrefixes(): string[] {
   const prefixes = extra().appLinkPrefixes;
-  return Array.isArray(prefixes) ? prefixes.filter((p): p is string => typeof p === 'string' && /^[a-z][a-z0-9+.-]*:/i.test(p)) : [];
+  if (!Array.isArray(prefixes)) return [LIBRARY_MAP_APP];
+  return prefixes.filter((p): p is string => typeof p === 'string' && /^[a-z][a-z0-9+.-]*:/i.test(p));
 }
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;

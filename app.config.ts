@@ -13,6 +13,9 @@ const CAMERA_PURPOSE = 'The camera scans the barcodes of library items you want 
 const apiHost = process.env.EXPO_PUBLIC_API_HOST ?? '';
 const weatherDataHost = process.env.EXPO_PUBLIC_WEATHER_DATA_HOST ?? '';
 const weatherSiteHost = process.env.EXPO_PUBLIC_WEATHER_SITE_HOST ?? '';
+// App links handed to another app must begin with one of these (comma-separated); the app
+// knows the library map app's own prefix when none is set.
+const appLinkPrefixes = process.env.EXPO_PUBLIC_APP_LINK_PREFIXES?.split(',').map((p: string) => p.trim()).filter(Boolean);
 // The library's web site (its guides and opening hours; booking pages "/booking/libapp/..." open in the app)
 // and its web-form host (purchase suggestions).
 const librarySiteHost = process.env.EXPO_PUBLIC_LIBRARY_SITE_HOST ?? '';
@@ -109,6 +112,7 @@ const config: ExpoConfig = {
     apiHost,
     weatherDataHost,
     weatherSiteHost,
+    appLinkPrefixes,
     librarySiteHost,
     libraryFormHost,
     publicHosts,

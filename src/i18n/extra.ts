@@ -15,6 +15,9 @@ export const extraEn = {
   checkout_bag_remove: 'Remove {{title}}',
   checkout_scan_frame: 'Barcode frame',
   checkout_field_clear: 'Clear the barcode',
+  // Booking: what a screen reader says for a seat's tick or cross
+  booking_seat_free: 'Free',
+  booking_seat_taken: 'Not free',
   // Home dashboard
   home_banner: 'Banner',
   home_weather: 'Weather',
@@ -38,6 +41,9 @@ export const extraZh = {
   checkout_bag_remove: '移除 {{title}}',
   checkout_scan_frame: '條碼框',
   checkout_field_clear: '清除條碼',
+  // Booking: what a screen reader says for a seat's tick or cross
+  booking_seat_free: '可預約',
+  booking_seat_taken: '不可預約',
   // Home dashboard
   home_banner: '橫額',
   home_weather: '天氣',

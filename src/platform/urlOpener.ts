@@ -2,8 +2,6 @@ import { Linking } from 'react-native';
 
 import type { UrlOpenerModule } from './urlOpener.types';
 
-export type { UrlOpenerModule };
-
 export const urlOpener = {
   canOpen: (url) => Linking.canOpenURL(url),
   open: async (url) => {

@@ -1,11 +1,13 @@
 import type { UrlOpenerModule } from './urlOpener.types';
 
-// A page cannot tell whether an app on the device takes an address of another scheme
-// (react-native-web's Linking says yes to all): only web addresses count as openable,
-// so that app links fall back to their web pages.
+// A browser serves web addresses only: it takes any other scheme as openable and then
+// shows nothing, so such links must fall back to their web page.
+const servable = (url: string) => /^https?:\/\/[^\s/]/i.test(url);
+
 export const urlOpener = {
-  canOpen: async (url) => /^https?:\/\//i.test(url),
+  canOpen: async (url) => servable(url),
   open: async (url) => {
+    if (!servable(url)) throw new Error('A browser opens web addresses only.');
     window.open(url, '_blank', 'noopener,noreferrer');
   },
 } satisfies UrlOpenerModule;

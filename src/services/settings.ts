@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
 type HostName = 'weatherDataHost' | 'weatherSiteHost' | 'librarySiteHost' | 'libraryFormHost';
-type HostSettings = Partial<Record<HostName | 'apiHost', string>> & { publicHosts?: Partial<Record<HostName, string>> };
+type HostSettings = Partial<Record<HostName | 'apiHost', string>> & { publicHosts?: Partial<Record<HostName, string>>; appLinkPrefixes?: unknown };
 
 function extra(): HostSettings {
   return (Constants.expoConfig?.extra ?? {}) as HostSettings;
@@ -20,10 +20,13 @@ export function apiHostSetting(): string {
   return stripSlash(extra().apiHost || pageOrigin());
 }
 
-/** A host set for the build; else the page's origin in a browser (the reference service answers there), else the public host. */
+/**
+ * A host set for the build; else the page's origin in a browser (the reference service
+ * answers there), else the public host. A release build takes it only over HTTPS (or loopback).
+ */
 function hostSetting(name: HostName): string {
   const settings = extra();
-  return stripSlash(settings[name] || pageOrigin() || settings.publicHosts?.[name] || '');
+  return releaseSafeHost(stripSlash(settings[name] || pageOrigin() || settings.publicHosts?.[name] || ''), !__DEV__);
 }
 
 export const weatherDataHost = () => hostSetting('weatherDataHost');
@@ -33,9 +36,34 @@ export const librarySiteHost = () => hostSetting('librarySiteHost');
 /** The library's web-form host, for the purchase suggestion form. */
 export const libraryFormHost = () => hostSetting('libraryFormHost');
 
+const LIBRARY_MAP_APP = 'kelvalibmap://';
+
+/** Prefixes of the app links the app may hand to another app: the library's map app, unless the build says otherwise. */
+export function appLinkPrefixes(): string[] {
+  const prefixes = extra().appLinkPrefixes;
+  if (!Array.isArray(prefixes)) return [LIBRARY_MAP_APP];
+  return prefixes.filter((p): p is string => typeof p === 'string' && /^[a-z][a-z0-9+.-]*:/i.test(p));
+}
+
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
 export type ApiBase = { ok: true; url: string } | { ok: false; reason: string };
+
+/**
+ * A host under the release rule of the API host: web addresses only, and plain
+ * HTTP only to a loopback host in a release build. '' when refused.
+ */
+export function releaseSafeHost(host: string, release: boolean): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(host);
+  } catch {
+    return '';
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return '';
+  if (release && parsed.protocol === 'http:' && !LOOPBACK.test(parsed.hostname)) return '';
+  return host;
+}
 
 /**
  * `apiUrlBase` from the host setting. A release build talks only HTTPS, except

@@ -51,7 +51,7 @@ export function Home() {
   useEffect(refresh, [refresh]);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <StatusBar barStyle="light-content" />
       <ScrollView
         ref={scroll}

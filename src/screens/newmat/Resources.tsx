@@ -20,10 +20,11 @@ export function Resources() {
   const rows = useMemo(() => keyed(resources), [resources]);
   const renderItem = useCallback<ListRenderItem<Row>>(({ item }) => <ResourceRow resource={item} />, []);
 
-  if (!rows) return <View style={styles.screen} testID="resources-empty" />;
+  if (!rows) return <View style={styles.screen} role="main" testID="resources-empty" />;
   return (
     <FlatList
       style={styles.screen}
+      role="main"
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}

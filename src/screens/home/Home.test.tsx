@@ -4,7 +4,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ScrollView, StyleSheet } from 'react-native';
+import { Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { i18n } from '../../i18n';
 import type { AvailabilityEntry, HomeRecord } from '../../records/home';
@@ -138,7 +138,7 @@ describe('Home', () => {
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
     show();
     await screen.findByTestId('home-dashboard');
-    fireEvent.press(screen.getByRole('button', { name: /^Home, tab/ }));
+    fireEvent.press(Platform.OS === 'ios' ? screen.getByRole('button', { name: /^Home, tab/ }) : screen.getByRole('tab', { name: /^Home/ }));
     await waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true }));
     scrollTo.mockRestore();
   });

@@ -16,7 +16,7 @@ const LANGUAGES = {
     seats: 'Seats Availability',
     hours: "Today's Opening Hours",
     quick: 'Quick Links',
-    jstor: 'JSTOR',
+    resource: 'ScholarVault',
     map: '/en/libmap',
   },
   zh: {
@@ -29,7 +29,7 @@ const LANGUAGES = {
     seats: '座位使用情況',
     hours: '今日開放時間',
     quick: '快速連結',
-    jstor: 'JSTOR',
+    resource: 'ScholarVault',
     map: '/zh-hk/libmap',
   },
 } as const;
@@ -140,8 +140,8 @@ for (const language of ['en', 'zh'] as const) {
       await expect(page.getByTestId('resources-title')).toHaveText(text.resources);
       await expect(page.getByTestId('resources-terms')).toBeVisible();
       await look(page, 'resources');
-      const tab = await opened(page, () => page.getByTestId(`resource-${text.jstor}`).click());
-      expect(tab.url()).toBe('https://lib.orlund.edu.hk/eresources/jstor');
+      const tab = await opened(page, () => page.getByTestId(`resource-${text.resource}`).click());
+      expect(tab.url()).toBe('https://lib.orlund.edu.hk/eresources/scholarvault');
     });
   });
 }

@@ -20,8 +20,9 @@ test.describe('malformed borrowing answers', () => {
       { status: 200, body: { title: 5, barcode: ['31995001000000'] } },
       { status: 200, body: 'junk' },
       { status: 502, body: { error: 'down' } },
-      // The browser may send a request again when its connection closes unanswered.
-      { drop: true, count: 5 },
+      // The browser sends a request again when its connection closes unanswered, once per
+      // kept-alive connection it holds (up to six): drop every try.
+      { drop: true, count: 100 },
     ]) {
       await service.dev('/faults', { path: LOOKUP, ...fault });
       await typeBarcode(page, LENDABLE);
@@ -78,7 +79,7 @@ test.describe('malformed borrowing answers', () => {
     await look(page, 'checkout-with-odd-summary');
 
     // A slow answer shows the footer; a dropped connection ends as failed.
-    await service.dev('/faults', { method: 'POST', path: CHECKOUT, delay: 1500, drop: true, count: 5 });
+    await service.dev('/faults', { method: 'POST', path: CHECKOUT, delay: 1500, drop: true, count: 100 });
     await borrowAgain();
     await expect(page.getByText('Items are being borrowed...')).toBeVisible();
     await page.waitForTimeout(600); // the footer fades in after 250 ms

@@ -95,13 +95,13 @@ describe('reading the records', () => {
       {
         banners: [null, { landing_url: 'https://a.example' }, { image_url: 'https://a.example/1.png' }],
         todays_opening_hours: ['x', { hours: 9, location: 'Main', remarks: ' ' }],
-        eresources: [{ desc: 'no name' }, { name: 'JSTOR', desc: 'Journals', url: 'https://jstor.example' }, { name: 'Local', url: '' }],
+        eresources: [{ desc: 'no name' }, { name: 'ScholarVault', desc: 'Journals', url: 'https://scholarvault.example' }, { name: 'Local', url: '' }],
       },
       {
         banners: [{ image_url: 'https://a.example/1.png', landing_url: undefined }],
         todays_opening_hours: [{ hours: '9', location: 'Main', remarks: undefined }],
         eresources: [
-          { name: 'JSTOR', desc: 'Journals', url: 'https://jstor.example' },
+          { name: 'ScholarVault', desc: 'Journals', url: 'https://scholarvault.example' },
           { name: 'Local', desc: undefined, url: undefined },
         ],
       },

@@ -15,9 +15,9 @@ const holding = (eresources: EResource[] | undefined, status: RequestStatus = 's
 });
 
 const resources: EResource[] = [
-  { name: 'JSTOR', desc: 'Journals in the humanities', url: 'https://jstor.example' },
+  { name: 'ScholarVault', desc: 'Journals in the humanities', url: 'https://scholarvault.example' },
   { name: 'Local Archive', desc: 'On campus only' },
-  { name: 'JSTOR', desc: 'Sent twice', url: 'https://jstor.example/2' },
+  { name: 'ScholarVault', desc: 'Sent twice', url: 'https://scholarvault.example/2' },
 ];
 
 beforeEach(() => jest.clearAllMocks());
@@ -41,14 +41,14 @@ describe('Resources', () => {
 
   it.each<RequestStatus>(['succeeded', 'failed', 'pending'])('lists the held resources in order while home is %s', (status) => {
     renderWithProviders(<Resources />, { preloadedState: holding(resources, status) });
-    expect(screen.getAllByText(/^(JSTOR|Local Archive)$/).map((t) => t.props.children)).toEqual(['JSTOR', 'Local Archive', 'JSTOR']);
+    expect(screen.getAllByText(/^(ScholarVault|Local Archive)$/).map((t) => t.props.children)).toEqual(['ScholarVault', 'Local Archive', 'ScholarVault']);
     expect(screen.getByText('On campus only')).toBeTruthy();
   });
 
   it('opens a resource with an address, and does nothing for one without', () => {
     renderWithProviders(<Resources />, { preloadedState: holding(resources) });
-    fireEvent.press(screen.getByRole('link', { name: 'JSTOR, Journals in the humanities' }));
-    expect(openLink).toHaveBeenCalledWith('https://jstor.example');
+    fireEvent.press(screen.getByRole('link', { name: 'ScholarVault, Journals in the humanities' }));
+    expect(openLink).toHaveBeenCalledWith('https://scholarvault.example');
     fireEvent.press(screen.getByText('Local Archive'));
     expect(openLink).toHaveBeenCalledTimes(1);
   });

@@ -111,8 +111,12 @@ for (const language of ['en', 'zh'] as const) {
       await openHome(page, service, language);
       const card = page.getByTestId('home-seat-2');
       await expect(card).toBeVisible();
+      const floor = (await card.getAttribute('aria-label'))!.split(', ')[0];
       await card.click();
       await expect(page.getByRole('heading', { name: text.booking })).toBeVisible();
+      // The facility list opens on the card's floor, not on "All".
+      await expect(page.getByRole('tab', { name: floor, exact: true })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('booking-tab-0')).toHaveAttribute('aria-selected', 'false');
       await look(page, 'booking-from-seat');
     });
 

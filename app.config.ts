@@ -1,13 +1,20 @@
 import type { ExpoConfig } from 'expo/config';
 
-const VERSION = '2.4.1';
+import { version as VERSION } from './package.json';
+
+// The version lives in package.json alone; the build number only here.
 const BUILD_NUMBER = '118';
+const BRAND_GREEN = '#006536';
+const CAMERA_PURPOSE = 'The camera scans the barcodes of library items you want to borrow.';
 
 // Hosts are build settings. Empty means "the page's own origin" in the browser
 // build served by the reference service; phones need an explicit API host.
 const apiHost = process.env.EXPO_PUBLIC_API_HOST ?? '';
 const weatherDataHost = process.env.EXPO_PUBLIC_WEATHER_DATA_HOST ?? 'https://data.weather.gov.hk';
 const weatherSiteHost = process.env.EXPO_PUBLIC_WEATHER_SITE_HOST ?? 'https://www.hko.gov.hk';
+// The library's web site, whose booking pages ("/booking/libapp/...") open in the app.
+const librarySiteHost = process.env.EXPO_PUBLIC_LIBRARY_SITE_HOST || 'https://lib.orlund.edu.hk';
+const librarySiteDomain = new URL(librarySiteHost).hostname;
 
 const config: ExpoConfig = {
   name: 'KelvaLibrary',
@@ -16,27 +23,84 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'kelvalibrary',
+  icon: './assets/icon.png',
+  // The permission texts of iOS in the patron's language.
+  locales: { en: './locales/en.json', 'zh-Hant': './locales/zh-Hant.json' },
   ios: {
     bundleIdentifier: 'hk.edu.orlund.library',
     buildNumber: BUILD_NUMBER,
     supportsTablet: false,
+    associatedDomains: [`applinks:${librarySiteDomain}`],
+    infoPlist: {
+      CFBundleAllowMixedLocalizations: true,
+      // The app refuses plain HTTP outside loopback itself; the system should too.
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+    },
   },
   android: {
     package: 'hk.edu.orlund.library',
     versionCode: Number(BUILD_NUMBER),
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: librarySiteDomain, pathPrefix: '/booking/libapp/' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon-foreground.png',
+      backgroundImage: './assets/adaptive-icon-background.png',
+      backgroundColor: BRAND_GREEN,
+    },
+    // What the app uses: the camera (barcodes), the network, vibration (the scan's haptic)
+    // and notices. The push service's own library also declares WAKE_LOCK and the
+    // c2dm RECEIVE permission, without which no push message is delivered.
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.VIBRATE',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
+    // Declared by packages for facilities the app does not use: removed at the manifest merge.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_PHONE_STATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+    ],
   },
   web: {
     bundler: 'metro',
     output: 'single',
     name: 'KelvaLibrary',
-    themeColor: '#006536',
+    shortName: 'KelvaLibrary',
+    themeColor: BRAND_GREEN,
+    backgroundColor: BRAND_GREEN,
+    favicon: './public/favicon.png',
   },
-  plugins: ['expo-asset', 'expo-font', 'expo-secure-store', 'expo-splash-screen', 'expo-web-browser'],
+  plugins: [
+    'expo-asset',
+    'expo-font',
+    ['expo-camera', { cameraPermission: CAMERA_PURPOSE, microphonePermission: false, recordAudioAndroid: false }],
+    // Tokens are kept without biometric protection, so no Face ID text.
+    ['expo-secure-store', { faceIDPermission: false }],
+    ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: BRAND_GREEN }],
+    'expo-web-browser',
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: BRAND_GREEN }],
+  ],
   extra: {
     buildNumber: BUILD_NUMBER,
     apiHost,
     weatherDataHost,
     weatherSiteHost,
+    librarySiteHost,
   },
 };
 

@@ -6,7 +6,7 @@ const a11y = require('eslint-plugin-react-native-a11y');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'server/*', 'e2e/screenshots/*', 'coverage/*', '.expo/*', '**/*.json'],
+    ignores: ['dist/*', 'e2e/screenshots/*', 'coverage/*', '.expo/*', '**/*.json'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

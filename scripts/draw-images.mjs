@@ -11,7 +11,22 @@ const book = (stroke) => `
   <path d="M22 36 Q36 30 50 38 Q64 30 78 36 L78 70 Q64 64 50 72 Q36 64 22 70 Z" fill="none" stroke="${stroke}" stroke-width="5" stroke-linejoin="round"/>
   <line x1="50" y1="38" x2="50" y2="72" stroke="${stroke}" stroke-width="5"/>`;
 
+// The app's mark on the brand green: the store icons, the browser's icons.
+const onGreen = (scale) => `<rect width="100" height="100" fill="${brand}"/>
+  <g transform="translate(${50 - 50 * scale} ${50 - 50 * scale}) scale(${scale})">${book('#ffffff')}</g>`;
+// Android crops adaptive icons to a shape inside the middle 66 of 108: keep the mark within it.
+const centred = (scale, stroke) => `<g transform="translate(${50 - 50 * scale} ${50 - 50 * scale}) scale(${scale})">${book(stroke)}</g>`;
+
 const pictures = {
+  'assets/icon.png': { size: 1024, svg: onGreen(0.62) },
+  'assets/adaptive-icon-foreground.png': { size: 1024, svg: centred(0.5, '#ffffff') },
+  'assets/adaptive-icon-background.png': { size: 1024, svg: `<rect width="100" height="100" fill="${brand}"/>` },
+  'assets/splash-icon.png': { size: 512, svg: book('#ffffff') },
+  // Android draws notification icons as a white silhouette on transparency.
+  'assets/notification-icon.png': { size: 96, svg: book('#ffffff') },
+  'public/favicon.png': { size: 48, svg: onGreen(0.8) },
+  'public/icon-192.png': { size: 192, svg: onGreen(0.62) },
+  'public/icon-512.png': { size: 512, svg: onGreen(0.62) },
   'src/assets/img/orlund-bw.png': { size: 90, svg: book('#ffffff') },
   'src/assets/img/orlundlib.png': { size: 240, svg: book(brand) },
   'public/splash-logo.png': { size: 192, svg: book('#ffffff') },

@@ -13,6 +13,10 @@ npm run typecheck
 echo "== lint"
 npm run lint
 
+echo "== native configuration"
+node --test scripts/native-config.test.mjs
+bash scripts/prebuild-check.sh
+
 echo "== app unit and screen tests"
 npx jest --ci
 
@@ -23,7 +27,7 @@ echo "== bundles"
 npm run build:native
 npm run build:web
 
-if [ -d e2e ] && ls e2e/*.spec.ts >/dev/null 2>&1; then
+if [ -d e2e ] && ls e2e/*.e2e.ts >/dev/null 2>&1; then
   echo "== browser journeys"
   npx playwright test -c e2e/playwright.config.ts
 fi

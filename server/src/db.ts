@@ -42,12 +42,12 @@ export function reseed(db: Database.Database): void {
         `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'
            AND sql NOT LIKE 'CREATE VIRTUAL TABLE%'`,
       )
-      .all() as Array<{ name: string }>
+      .all() as { name: string }[]
   ).map((t) => t.name);
   const virtual = (
-    db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND sql LIKE 'CREATE VIRTUAL TABLE%'`).all() as Array<{
+    db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND sql LIKE 'CREATE VIRTUAL TABLE%'`).all() as {
       name: string;
-    }>
+    }[]
   ).map((t) => t.name);
   db.pragma('foreign_keys = OFF');
   try {

@@ -91,3 +91,12 @@ export function patronOnly(ctx: ServiceContext) {
     ctx.patron(req);
   };
 }
+
+const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/** Absolute address of this service as the caller reached it, for picture addresses. */
+export function publicBase(req: FastifyRequest, ctx: ServiceContext): string {
+  const host = req.headers.host ?? '';
+  const safeHost = HOST.test(host) ? host : `${ctx.options.host}:${ctx.options.port}`;
+  return `${req.protocol === 'https' ? 'https' : 'http'}://${safeHost}`;
+}

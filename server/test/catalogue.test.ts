@@ -191,7 +191,7 @@ describe('catalogue search', () => {
 
   it('a call number with scope "Orlund Library" finds its record first', async () => {
     const { db } = service.ctx;
-    const rows = db.prepare(`SELECT h.callno, r.id FROM holdings h JOIN records r ON r.rid = h.record_rid WHERE h.id IN (7, 300, 1500) `).all() as Array<{ callno: string; id: string }>;
+    const rows = db.prepare(`SELECT h.callno, r.id FROM holdings h JOIN records r ON r.rid = h.record_rid WHERE h.id IN (7, 300, 1500) `).all() as { callno: string; id: string }[];
     for (const row of rows) {
       const res = await call(service, '/api/catalogue/search', { body: { scope: 'Orlund Library', q: row.callno } });
       assert.equal(res.status, 200);
@@ -202,7 +202,7 @@ describe('catalogue search', () => {
   });
 
   it('the call number of every new material finds its record', async () => {
-    const list = (await call(service, '/api/new_materials')).body.data as Array<{ callno: string }>;
+    const list = (await call(service, '/api/new_materials')).body.data as { callno: string }[];
     const { db } = service.ctx;
     assert.ok(list.length > 0);
     for (const item of list) {

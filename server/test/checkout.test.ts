@@ -93,7 +93,7 @@ describe('checkout', () => {
 
   it('the due date follows the kind of account', async () => {
     const { db } = service.ctx;
-    const free = db.prepare(`SELECT barcode FROM holdings WHERE status = 'available' AND id > 100 ORDER BY id LIMIT 2`).all() as Array<{ barcode: string }>;
+    const free = db.prepare(`SELECT barcode FROM holdings WHERE status = 'available' AND id > 100 ORDER BY id LIMIT 2`).all() as { barcode: string }[];
     const external = await login(service, 'external');
     await call(service, '/api/circ/checkout', { token, body: { barcodes: [free[0].barcode] } });
     await call(service, '/api/circ/checkout', { token: external.access_token, body: { barcodes: [free[1].barcode] } });

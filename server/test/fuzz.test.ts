@@ -153,7 +153,7 @@ function send(service: Service, method: string, path: string, headers: Record<st
 describe('fuzz', () => {
   let service: Service;
   let token = '';
-  let routes: Array<{ method: string; url: string; schema: RouteOptions['schema'] }>;
+  let routes: { method: string; url: string; schema: RouteOptions['schema'] }[];
 
   before(async () => {
     service = await startService();

@@ -45,7 +45,7 @@ describe('configuration', () => {
 
 describe('version check', () => {
   it('compares versions by number', () => {
-    const cases: Array<[string, string, number]> = [
+    const cases: [string, string, number][] = [
       ['2.4.1', '2.4.1', 0],
       ['2.4.1', '2.10.0', -1],
       ['2.4', '2.4.0', 0],

@@ -58,7 +58,7 @@ describe('login', () => {
     const hash = (db.prepare('SELECT password_hash FROM patrons WHERE id = 1').get() as { password_hash: string }).password_hash;
     assert.match(hash, /^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
     assert.ok(!hash.includes(accounts.network.password));
-    const stored = (db.prepare('SELECT hash FROM tokens').all() as Array<{ hash: string }>).map((r) => r.hash);
+    const stored = (db.prepare('SELECT hash FROM tokens').all() as { hash: string }[]).map((r) => r.hash);
     assert.ok(!stored.includes(tokens.access_token) && !stored.includes(tokens.refresh_token));
     assert.ok(stored.includes(hashToken(tokens.access_token)) && stored.includes(hashToken(tokens.refresh_token)));
   });
@@ -71,7 +71,7 @@ describe('access tokens', () => {
   });
   after(() => service.close());
 
-  const badHeaders: Array<{ name: string; headers: Record<string, string> }> = [
+  const badHeaders: { name: string; headers: Record<string, string> }[] = [
     { name: 'no header', headers: {} },
     { name: 'not a bearer', headers: { authorization: 'Basic Y2hhbjpwdw==' } },
     { name: 'unknown token', headers: { authorization: 'Bearer abcdefabcdefabcdefabcdefabcdefabcdefabcdef' } },

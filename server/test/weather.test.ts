@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Service } from '../src/app.ts';
-import { WARNING_PICTURES, gif } from '../src/routes/weather.ts';
+import { gif } from '../src/pictures.ts';
+import { WARNING_PICTURES } from '../src/routes/weather.ts';
 import { call, errorMessage, startService } from './helpers.ts';
 
 /** A plain GIF reader (one image, global colour table), to check what the service encodes. */

@@ -120,7 +120,7 @@ export function secondLine(r: RecordRow): string {
 
 export function resultRecord(req: FastifyRequest, r: RecordRow, holdings: HoldingRow[], loc: Locale, onlineCount: number) {
   const subjects = r.subjects.split(',').filter(Boolean) as SubjectKey[];
-  const details: Array<{ label: string; values: string[] }> = [
+  const details: { label: string; values: string[] }[] = [
     { label: t(loc, DETAIL_LABELS.title), values: [r.title] },
     { label: t(loc, DETAIL_LABELS.author), values: [r.author] },
     { label: t(loc, DETAIL_LABELS.publisher), values: [`${r.publisher}, ${r.year}`] },

@@ -112,7 +112,7 @@ const CACHE_SIZE = 64;
 interface Facet {
   name: FacetName;
   label: string;
-  values: Array<{ value: string; label: string; count: number }>;
+  values: { value: string; label: string; count: number }[];
 }
 
 interface Ranked {
@@ -216,7 +216,7 @@ export class CatalogueSearch {
     const versionsOnly = group !== null;
     let hits = this.hits(gen, scope, match);
     if (versionsOnly) hits = hits.filter((h) => h.frbrgroupid === group);
-    const active = Object.entries(filters) as Array<[FacetName, string[]]>;
+    const active = Object.entries(filters) as [FacetName, string[]][];
     if (active.length > 0) {
       hits = hits.filter((h) => active.every(([name, values]) => facetValues(h, name).some((v) => values.includes(v))));
     }
@@ -246,7 +246,7 @@ export class CatalogueSearch {
 
   private onlineCounts(rids: number[]): Map<number, number> {
     const rows = sql(this.db, `SELECT record_rid, COUNT(*) AS n FROM online_links WHERE record_rid IN (SELECT value FROM json_each(?)) GROUP BY record_rid`)
-      .all(JSON.stringify(rids)) as Array<{ record_rid: number; n: number }>;
+      .all(JSON.stringify(rids)) as { record_rid: number; n: number }[];
     return new Map(rows.map((r) => [r.record_rid, r.n]));
   }
 

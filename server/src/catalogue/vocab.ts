@@ -66,7 +66,7 @@ export interface Subject {
   label: Pair;
   lc: string; // Library of Congress class of the call numbers
   library: 'ORL' | 'SCI' | 'MUS';
-  topics: ReadonlyArray<Pair>;
+  topics: readonly Pair[];
 }
 
 export const SUBJECTS = {

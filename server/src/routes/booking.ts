@@ -1,103 +1,10 @@
 import type Database from 'better-sqlite3';
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Locale, Patron, RouteModule, ServiceContext } from '../context.ts';
-import { HttpError } from '../http.ts';
-import { formatDate, libraryDay, libraryInstant } from '../locale.ts';
-import { png } from '../png.ts';
-
-const DAY_MS = 86_400_000;
-
-export const hkDate = libraryDay;
-
-/** Minutes since the library's local midnight. */
-export function hkMinutes(now: Date): number {
-  return Math.floor((now.getTime() - libraryInstant(libraryDay(now)).getTime()) / 60_000);
-}
-
-export function addDays(date: string, days: number): string {
-  return new Date(Date.parse(`${date}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
-}
-
-/** 0 is Sunday. */
-export function weekdayOf(date: string): number {
-  return new Date(`${date}T00:00:00Z`).getUTCDay();
-}
-
-export function hkNoon(date: string): Date {
-  return libraryInstant(date, 12);
-}
-
-export function isCalendarDate(date: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return false;
-  const t = Date.parse(`${date}T00:00:00Z`);
-  return !Number.isNaN(t) && new Date(t).toISOString().slice(0, 10) === date;
-}
-
-const MONTHS_EN = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const WEEKDAYS_EN = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const WEEKDAYS_ZH = ['週日', '週一', '週二', '週三', '週四', '週五', '週六'];
-
-/** The parts of a day as a date square or strip shows them. */
-export function dayParts(date: string, locale: Locale): { year: string; month: string; day: string; day_week: string } {
-  const month = Number(date.slice(5, 7));
-  const wd = weekdayOf(date);
-  return {
-    year: date.slice(0, 4),
-    month: locale === 'zh' ? `${month}月` : MONTHS_EN[month - 1],
-    day: String(Number(date.slice(8, 10))),
-    day_week: locale === 'zh' ? WEEKDAYS_ZH[wd] : WEEKDAYS_EN[wd],
-  };
-}
-
-export function clockText(minutes: number, locale: Locale): string {
-  const h = Math.floor(minutes / 60) % 24;
-  const m = String(minutes % 60).padStart(2, '0');
-  const h12 = h % 12 === 0 ? 12 : h % 12;
-  if (locale === 'zh') return `${h < 12 ? '上午' : '下午'}${h12}:${m}`;
-  return `${h12}:${m} ${h < 12 ? 'AM' : 'PM'}`;
-}
-
-export function rangeText(start: number, end: number, locale: Locale): string {
-  return `${clockText(start, locale)} - ${clockText(end, locale)}`;
-}
-
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/** Absolute address of this service as the caller reached it, for picture addresses. */
-export function publicBase(req: FastifyRequest, ctx: ServiceContext): string {
-  const host = req.headers.host ?? '';
-  const safeHost = HOST.test(host) ? host : `${ctx.options.host}:${ctx.options.port}`;
-  return `${req.protocol === 'https' ? 'https' : 'http'}://${safeHost}`;
-}
-
-export function pick(row: Record<string, unknown>, field: string, locale: Locale): string | null {
-  const v = row[`${field}_${locale}`];
-  return typeof v === 'string' && v !== '' ? v : null;
-}
-
-export function hexColour(hex: string): [number, number, number] {
-  const n = Number.parseInt(hex.replace('#', ''), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-}
-
-/** Generated pictures are cached; there are only as many as there are rows behind them. */
-export function pictureCache(): (key: string, make: () => Buffer) => Buffer {
-  const cache = new Map<string, Buffer>();
-  return (key, make) => {
-    let buf = cache.get(key);
-    if (!buf) {
-      buf = make();
-      cache.set(key, buf);
-    }
-    return buf;
-  };
-}
-
-export function sendPng(reply: FastifyReply, buf: Buffer): FastifyReply {
-  return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(buf);
-}
-
-export const PNG_FILE = { type: 'object', required: ['file'], properties: { file: { type: 'string', pattern: '^[0-9]{1,9}\\.png$' } } } as const;
+import { HttpError, publicBase } from '../http.ts';
+import { addDays, hkDate, hkMinutes, hkNoon, isCalendarDate, weekdayOf } from '../days.ts';
+import { formatDate } from '../locale.ts';
+import { areaThumbnail, PNG_FILE, pictureCache, sendPng } from '../pictures.ts';
+import { dayParts, pick, rangeText } from '../texts.ts';
 
 export interface AreaRow {
   id: number;
@@ -375,19 +282,6 @@ const BOOKING_KEY = {
   properties: { area: DIGITS, room: DIGITS, date: DATE, slot: DIGITS },
 } as const;
 
-function areaThumbnail(colour: string, kind: 'seat' | 'room'): Buffer {
-  const [r, g, b] = hexColour(colour);
-  const size = 120;
-  return png(size, size, (x, y) => {
-    // A light tile with a darker desk (seat) or a door-and-table plan (room) in the area's colour.
-    const light: [number, number, number] = [Math.round(r + (255 - r) * 0.75), Math.round(g + (255 - g) * 0.75), Math.round(b + (255 - b) * 0.75)];
-    const inDesk = kind === 'seat' ? y > 62 && y < 74 && x > 24 && x < 96 : x > 34 && x < 86 && y > 40 && y < 80;
-    const inChair = kind === 'seat' ? (x - 60) ** 2 + (y - 48) ** 2 < 110 : ((x - 28) ** 2 + (y - 60) ** 2 < 60) || ((x - 92) ** 2 + (y - 60) ** 2 < 60);
-    if (inDesk) return [r, g, b];
-    if (inChair) return [Math.round(r * 0.7), Math.round(g * 0.7), Math.round(b * 0.7)];
-    return light;
-  });
-}
 
 const booking: RouteModule = (app, ctx) => {
   const store = new BookingStore(ctx.db);

@@ -39,7 +39,7 @@ const catalogue: RouteModule = (app, ctx) => {
       if (!rec) throw new HttpError(404, pick(loc, 'No such record', '找不到此記錄'));
       const links = ctx.db
         .prepare('SELECT name_en, name_zh, url FROM online_links WHERE record_rid = ? ORDER BY position')
-        .all(rec.rid) as Array<{ name_en: string; name_zh: string; url: string }>;
+        .all(rec.rid) as { name_en: string; name_zh: string; url: string }[];
       if (links.length === 0) return { id: rec.id };
       const base = `${req.protocol}://${req.host}`;
       return {

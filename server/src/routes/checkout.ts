@@ -83,7 +83,7 @@ const checkout: RouteModule = async (app, ctx) => {
         const now = ctx.now();
         const policy = POLICY[patron.auth_type];
         return db.transaction(() => {
-          const data: Array<Record<string, unknown>> = [];
+          const data: Record<string, unknown>[] = [];
           const success: string[] = [];
           for (const barcode of req.body.barcodes) {
             const item = BARCODE.test(barcode) ? (findItem.get(barcode) as ItemRow | undefined) : undefined;

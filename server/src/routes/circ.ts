@@ -158,7 +158,7 @@ const circ: RouteModule = async (app, ctx) => {
                FROM requests q JOIN records r ON r.rid = q.record_rid
               WHERE q.patron_id = ? ORDER BY q.request_at DESC, q.id DESC LIMIT ? OFFSET ?`,
           )
-          .all(patron.id, PAGE_SIZE, offset) as Array<{
+          .all(patron.id, PAGE_SIZE, offset) as {
           id: number;
           title: string;
           author: string;
@@ -167,7 +167,7 @@ const circ: RouteModule = async (app, ctx) => {
           status: string;
           pickup: keyof typeof LIBRARIES;
           cancellable: number;
-        }>;
+        }[];
         const base = `${req.protocol}://${req.host}`;
         const items = rows.map((q) => ({
           id: q.id,
@@ -212,7 +212,7 @@ const circ: RouteModule = async (app, ctx) => {
           cents: number;
         };
         const rows = sql(db, 'SELECT id, type, status_at, title, amount_cents FROM fines WHERE patron_id = ? ORDER BY status_at DESC, id DESC LIMIT ? OFFSET ?')
-          .all(patron.id, PAGE_SIZE, offset) as Array<{ id: number; type: string; status_at: number; title: string | null; amount_cents: number }>;
+          .all(patron.id, PAGE_SIZE, offset) as { id: number; type: string; status_at: number; title: string | null; amount_cents: number }[];
         const items = rows.map((f) => ({
           id: f.id,
           type: t(loc, FINE_TYPES[f.type]),

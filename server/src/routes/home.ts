@@ -1,7 +1,10 @@
 import type { Locale, RouteModule } from '../context.ts';
-import { HttpError } from '../http.ts';
+import { HttpError, publicBase } from '../http.ts';
 import { png } from '../png.ts';
-import { type AreaRow, BookingStore, PNG_FILE, hexColour, hkDate, pick, pictureCache, publicBase, rangeText, sendPng, weekdayOf } from './booking.ts';
+import { hkDate, weekdayOf } from '../days.ts';
+import { PNG_FILE, hexColour, pictureCache, sendPng } from '../pictures.ts';
+import { pick, rangeText } from '../texts.ts';
+import { type AreaRow, BookingStore } from './booking.ts';
 
 type Row = Record<string, unknown>;
 

@@ -1,8 +1,9 @@
 import type { RouteModule } from '../context.ts';
-import { PAGE_SIZE, offsetSchema, paged } from '../http.ts';
+import { PAGE_SIZE, offsetSchema, paged, publicBase } from '../http.ts';
 import { formatDate } from '../locale.ts';
 import { CLASSES, NEW_MATERIAL_DAYS } from '../seed/newmat.ts';
-import { addDays, hkDate, hkNoon, pick, publicBase } from './booking.ts';
+import { addDays, hkDate, hkNoon } from '../days.ts';
+import { pick } from '../texts.ts';
 
 // The app's period values: this week is 297, and each week further back is one lower.
 const THIS_WEEK = 297;

@@ -1,8 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import type { Locale, RouteModule, ServiceContext } from '../context.ts';
-import { HttpError, PAGE_SIZE, offsetSchema, paged } from '../http.ts';
+import { HttpError, PAGE_SIZE, offsetSchema, paged, publicBase } from '../http.ts';
 import { LOCALE_HEADER, formatDate } from '../locale.ts';
-import { dayParts, hkDate, hkNoon, pick, publicBase } from './booking.ts';
+import { hkDate, hkNoon } from '../days.ts';
+import { dayParts, pick } from '../texts.ts';
 
 type Row = Record<string, unknown>;
 

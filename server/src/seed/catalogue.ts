@@ -89,7 +89,7 @@ const OTHER: Record<OtherLanguage, { endings: string[]; first: string[]; last: s
 const OTHER_LANGUAGES = Object.keys(OTHER) as OtherLanguage[];
 const isOther = (lang: LanguageKey): lang is OtherLanguage => lang in OTHER;
 
-function weighted<T>(r: Rand, table: ReadonlyArray<readonly [T, number]>): T {
+function weighted<T>(r: Rand, table: readonly (readonly [T, number])[]): T {
   const total = table.reduce((s, [, w]) => s + w, 0);
   let x = r() * total;
   for (const [v, w] of table) {
@@ -118,7 +118,7 @@ function makeWork(r: Rand, n: number): Work {
     if (!subjects.includes(second)) subjects.push(second);
   }
   const main = SUBJECTS[subjects[0]];
-  const [topicEn, topicZh] = choice(r, main.topics as ReadonlyArray<Pair>);
+  const [topicEn, topicZh] = choice(r, main.topics as readonly Pair[]);
   const lang = r() < 0.62 ? 'eng' : 'chi';
   const baseType: TypeKey =
     subjects[0] === 'music'
@@ -267,7 +267,7 @@ export function seedCatalogue(db: Database.Database): void {
       const colour = choice(r, COVER_COLOURS);
       let addedDay = addDays(today, -int(r, 0, 3000));
 
-      const copies: Array<[status: HoldingStatus, dueAt: number | null, callno: string, shelf: string]> = [];
+      const copies: [status: HoldingStatus, dueAt: number | null, callno: string, shelf: string][] = [];
       if (location) {
         const count = type === 'journal' ? 1 : weighted(r, [[1, 70], [2, 22], [3, 8]] as const);
         for (let c = 0; c < count; c++) {

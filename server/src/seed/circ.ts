@@ -42,7 +42,7 @@ export function seedCirc(db: Database.Database): void {
         `SELECT h.id, h.barcode, h.record_rid FROM holdings h JOIN records r ON r.rid = h.record_rid
           WHERE h.status = 'available' AND r.type IN ('book', 'thesis', 'video', 'score') ORDER BY h.id`,
       )
-      .all() as Array<{ id: number; barcode: string; record_rid: number }>
+      .all() as { id: number; barcode: string; record_rid: number }[]
   ).filter((h) => !RESERVED.has(h.barcode));
   let next = 0;
   const take = () => candidates[(next += int(r, 3, 40)) % candidates.length];
@@ -52,7 +52,7 @@ export function seedCirc(db: Database.Database): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const lend = db.prepare(`UPDATE holdings SET status = 'checked_out', due_at = ? WHERE id = ?`);
-  const plans: Array<[number, LoanPlan[], number]> = [
+  const plans: [number, LoanPlan[], number][] = [
     [NETWORK_PATRON_ID, NETWORK_LOANS, POLICY.network.maxRenewals],
     [EXTERNAL_PATRON_ID, EXTERNAL_LOANS, POLICY.external.maxRenewals],
   ];
@@ -71,11 +71,11 @@ export function seedCirc(db: Database.Database): void {
   // Requests are for copies that are out, as a library would take them.
   const outRecords = db
     .prepare(`SELECT DISTINCT record_rid FROM holdings WHERE status = 'checked_out' ORDER BY record_rid`)
-    .all() as Array<{ record_rid: number }>;
+    .all() as { record_rid: number }[];
   const insertRequest = db.prepare(
     `INSERT INTO requests (patron_id, record_rid, request_at, type, status, pickup, cancellable) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const requestPlans: Array<[number, string, string, string, number, number]> = [
+  const requestPlans: [number, string, string, string, number, number][] = [
     // patron, type, status, pickup, cancellable, days ago
     [NETWORK_PATRON_ID, 'hold', 'on_hold_shelf', 'ORL', 0, 6],
     [NETWORK_PATRON_ID, 'hold', 'in_process', 'ORL', 1, 4],

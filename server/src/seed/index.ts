@@ -9,7 +9,7 @@ import { seedPatrons } from './patrons.ts';
 import { seedWeather } from './weather.ts';
 
 /** Every seed, in the order they run; later seeds may refer to rows of earlier ones. */
-export const seeds: Array<(db: Database.Database) => void> = [
+export const seeds: ((db: Database.Database) => void)[] = [
   seedPatrons,
   seedCatalogue,
   seedCirc,

@@ -3,20 +3,19 @@ import { useScrollToTop } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { PagedList } from '../../components/PagedList';
+
 import { useAppNavigation } from '../../navigation/operations';
 import { CountBand } from '../../components/CountBand';
-import { EmptyState, ListSeparator, LoadingFooter } from '../../components/ListStates';
 import { colors } from '../../components/theme';
 import { useT } from '../../i18n';
 import type { CatalogueRecord } from '../../records/catalogue';
 import { dialogs } from '../../platform/dialogs';
-import { useAppDispatch, useAppSelector, useAppStore, type AppDispatch } from '../../store';
+import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from '../../store';
 import {
   emptyResults,
   fetchSearch,
-  selectCanLoadMore,
   selectHasResults,
-  selectNextOffset,
   selectResultRecords,
   selectResultTotal,
   selectSearchStatus,
@@ -28,6 +27,8 @@ import { useOpenRecord } from './useOpenRecord';
 
 const NOTHING: CatalogueRecord[] = [];
 const keyOf = (item: CatalogueRecord) => String(item.id);
+const selectPagination = (state: RootState) => state.search.results?.pagination;
+const nextPage = () => fetchSearch();
 
 export function sortBy(dispatch: AppDispatch, sort: string) {
   dispatch(updateParams({ sort, offset: null }));
@@ -39,7 +40,6 @@ export function PrimoSearch() {
   const t = useT();
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const status = useAppSelector(selectSearchStatus);
   const held = useAppSelector(selectHasResults);
   const records = useAppSelector(selectResultRecords) ?? NOTHING;
@@ -52,14 +52,6 @@ export function PrimoSearch() {
     ({ item }) => <SearchResultItem item={item} onOpen={openRecord} />,
     [openRecord],
   );
-
-  // Read at the moment the end comes near, so that the screen need not follow the pagination.
-  const onEndReached = useCallback(() => {
-    const state = store.getState();
-    if (!selectCanLoadMore(state)) return;
-    dispatch(updateParams({ offset: selectNextOffset(state) }));
-    dispatch(fetchSearch());
-  }, [dispatch, store]);
 
   const onSortPress = useCallback(() => {
     const labels = SORT_CHOICES.map((choice) => t(choice.label));
@@ -95,33 +87,33 @@ export function PrimoSearch() {
     );
   }
 
-  const pending = status === 'pending';
   return (
-    <View style={styles.screen}>
-      {held ? (
-        <CountBand text={total ? t('qfind_hits', { hits: total }) : t('qfind_nohits')} testID="search-hits">
-          {records.length > 0 ? (
-            <>
-              <BarButton icon="reorder-three-outline" label={t('qfind_sort')} onPress={onSortPress} />
-              <BarButton icon="funnel-outline" label={t('qfind_filter')} onPress={onFilterPress} />
-            </>
-          ) : null}
-        </CountBand>
-      ) : null}
-      <FlatList
-        ref={list}
-        data={records}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ItemSeparatorComponent={ListSeparator}
-        ListFooterComponent={<LoadingFooter shown={pending} />}
-        ListEmptyComponent={!pending && held ? <EmptyState text={t('qfind_no_results')} testID="search-no-results" /> : undefined}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.4}
-        testID="search-results"
-        style={styles.list}
-      />
-    </View>
+    <PagedList
+      selectItems={selectResultRecords}
+      selectStatus={selectSearchStatus}
+      selectPagination={selectPagination}
+      updateParams={updateParams}
+      fetch={nextPage}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      band={
+        held ? (
+          <CountBand text={total ? t('qfind_hits', { hits: total }) : t('qfind_nohits')} testID="search-hits">
+            {records.length > 0 ? (
+              <>
+                <BarButton icon="reorder-three-outline" label={t('qfind_sort')} onPress={onSortPress} />
+                <BarButton icon="funnel-outline" label={t('qfind_filter')} onPress={onFilterPress} />
+              </>
+            ) : null}
+          </CountBand>
+        ) : null
+      }
+      emptyText={t('qfind_no_results')}
+      emptyTestID="search-no-results"
+      emptyWhen="empty"
+      listRef={list}
+      testID="search-results"
+    />
   );
 }
 
@@ -135,8 +127,6 @@ function BarButton({ icon, label, onPress }: { icon: keyof typeof Ionicons.glyph
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  list: { flex: 1 },
   welcome: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12, backgroundColor: colors.white },
   welcomePicture: { width: 140, height: 140 },
   welcomeTitle: { fontSize: 20, fontWeight: '700', color: colors.text, textAlign: 'center' },

@@ -216,6 +216,37 @@ test.describe('catalogue search', () => {
     await look(page, 'record-zh');
   });
 
+  test('a failed next page is asked again only when the patron scrolls back to the end', async ({ page, service, look }) => {
+    const searches = recordSearches(page, service.url);
+    await openSearchTab(page, service.url, 'qFind');
+    await page.getByTestId('search-options-button').click();
+    await page.getByLabel('Enter Search Terms').fill('history');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await expect.poll(() => searches.length).toBe(1);
+    const first = (await searches[0].answer)!;
+    await expect(page.getByTestId(`result-${first.data[0].id}`)).toBeVisible();
+
+    await service.dev('/faults', { method: 'POST', path: '/api/catalogue/search', status: 500, count: 1000 });
+    await scrollUntilAsked(page, searches, 2);
+    expect(searches[1].body).toMatchObject({ q: 'history', offset: 20 });
+    await expect(page.getByTestId('list-loading')).toHaveCount(0);
+    // The patron does nothing: the list must not ask again by itself.
+    await page.waitForTimeout(6000);
+    expect(searches.map((s) => s.body.offset)).toEqual([0, 20]);
+    await expect(page.getByTestId(`result-${first.data[19].id}`)).toBeAttached();
+    await look(page, 'next-page-failed');
+
+    await service.dev('/faults/clear');
+    await list(page).evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await page.waitForTimeout(300);
+    await scrollUntilAsked(page, searches, 3);
+    expect(searches[2].body).toMatchObject({ q: 'history', offset: 20 });
+    const second = (await searches[2].answer)!;
+    await expect(page.getByTestId(`result-${second.data[0].id}`)).toBeAttached();
+  });
+
   test('fifty pages of results, one after another', async ({ page, service }, testInfo) => {
     test.setTimeout(180_000);
     await page.addInitScript(() => {

@@ -3,12 +3,30 @@ import { expect, recordLocales, test } from './fixtures';
 const TABS = ['Home', 'qFind', 'News', 'MyLibrary'];
 
 test.describe('start-up', () => {
+  test('the browser build carries its icons and web manifest', async ({ page, service }) => {
+    await page.goto(service.url);
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const favicon = await page.request.get(new URL(icon!, service.url).href);
+    expect([favicon.status(), favicon.headers()['content-type']]).toEqual([200, expect.stringMatching(/^image\//)]);
+    const manifest = await (await page.request.get(new URL(manifestHref!, service.url).href)).json();
+    expect(manifest).toMatchObject({ name: 'Orlund Library', theme_color: '#006536', start_url: '/' });
+    for (const { src } of manifest.icons) {
+      const answer = await page.request.get(new URL(src, service.url).href);
+      expect([src, answer.status(), answer.headers()['content-type']]).toEqual([src, 200, 'image/png']);
+    }
+  });
+
   test('a signed-out cold start: splash, then four tabs in English', async ({ page, service, look }) => {
     const locales = recordLocales(page, service);
     // A slow configuration keeps the splash up long enough to see it.
     await service.dev('/faults', { path: '/api/config', count: 1, delay: 1500 });
     await page.goto(service.url);
     await expect(page.getByTestId('splash')).toBeVisible();
+    await expect
+      .poll(() => page.getByTestId('splash').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    await look(page, 'splash');
     await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
     for (const label of TABS) await expect(page.getByRole('tab', { name: label })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Orlund Library' })).toBeVisible();

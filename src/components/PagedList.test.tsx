@@ -1,0 +1,193 @@
+/**
+ * @jest-environment node
+ */
+import { configureStore, createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { memo, useCallback } from 'react';
+import { Text, type ListRenderItem } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { addPagedCases, writePagedParams, type Page, type TrackedPagedState } from '../store/loadState';
+import { idlePagedState, type Pagination, type RequestStatus } from '../store/types';
+import type { RootState } from '../store';
+import { PagedList, type PagedListProps } from './PagedList';
+
+interface Row {
+  id: number;
+}
+type Params = { offset?: number | null };
+type ListState = { list: TrackedPagedState<Row, Params> };
+
+// Each fetch waits until the test settles it, so that pending and failure can be held in place.
+const asked: { params: Params | null; settle: (page: Page<Row> | Error) => void }[] = [];
+const fetchRows = createAsyncThunk<Page<Row>, void, { state: ListState; rejectValue: string }>(
+  'list/fetch',
+  async (_, { getState, rejectWithValue }) => {
+    const answer = await new Promise<Page<Row> | Error>((resolve) => asked.push({ params: getState().list.params, settle: resolve }));
+    return answer instanceof Error ? rejectWithValue(answer.message) : answer;
+  },
+);
+
+const slice = createSlice({
+  name: 'list',
+  initialState: idlePagedState<Row, Params>() as TrackedPagedState<Row, Params>,
+  reducers: {
+    updateListParams(state, action: PayloadAction<Params>) {
+      writePagedParams(state, action.payload);
+    },
+  },
+  extraReducers: (builder) => addPagedCases(builder, fetchRows, (state) => state),
+});
+
+const rows = (from: number, to: number): Row[] => Array.from({ length: to - from + 1 }, (_, i) => ({ id: from + i }));
+const page = (from: number, to: number, total: number): Page<Row> => ({
+  items: rows(from, to),
+  pagination: { first: from, last: to, total },
+  askedFirst: from === 1,
+});
+
+// The list itself may ask for held cells again; a memoised row with the same record must not draw again.
+const rendered: number[] = [];
+const RowView = memo(function RowView({ row }: { row: Row }) {
+  rendered.push(row.id);
+  return <Text>{`row ${row.id}`}</Text>;
+});
+
+// The list reads the app's store; this one holds a single list of its own.
+const own = (state: RootState) => (state as unknown as ListState).list;
+const selectItems = (state: RootState) => own(state).data;
+const selectStatus = (state: RootState) => own(state).status;
+const selectPagination = (state: RootState) => own(state).pagination;
+const keyOf = (row: Row) => String(row.id);
+
+function Screen({ refresh }: { refresh?: () => void }) {
+  const renderItem = useCallback<ListRenderItem<Row>>(({ item }) => <RowView row={item} />, []);
+  return (
+    <PagedList
+      selectItems={selectItems}
+      selectStatus={selectStatus}
+      selectPagination={selectPagination}
+      updateParams={slice.actions.updateListParams}
+      fetch={fetchRows as unknown as PagedListProps<Row>['fetch']}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      band={<Text testID="band">band</Text>}
+      emptyText="Nothing here"
+      onRefresh={refresh}
+      testID="rows"
+    />
+  );
+}
+
+function show(held: Partial<TrackedPagedState<Row, Params>>, refresh?: () => void) {
+  const store = configureStore({
+    reducer: { list: slice.reducer },
+    preloadedState: { list: { ...idlePagedState<Row, Params>(), ...held } },
+  });
+  render(
+    <Provider store={store}>
+      <Screen refresh={refresh} />
+    </Provider>,
+  );
+  return store;
+}
+
+const VIEW = { width: 390, height: 700 };
+const list = () => screen.getByTestId('rows');
+const endReached = () => act(async () => list().props.onEndReached({ distanceFromEnd: 0 }));
+const scrollTo = (offset: number, contentHeight: number) =>
+  act(async () => {
+    fireEvent.scroll(list(), {
+      nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: VIEW.width, height: contentHeight }, layoutMeasurement: VIEW },
+    });
+  });
+
+beforeEach(() => {
+  asked.length = 0;
+  rendered.length = 0;
+});
+
+describe('what the list shows', () => {
+  it.each<[string, RequestStatus, Row[] | null, { rows: number; footer: boolean; empty: boolean }]>([
+    ['nothing held yet, loading', 'pending', null, { rows: 0, footer: true, empty: false }],
+    ['nothing held after a failure', 'failed', null, { rows: 0, footer: false, empty: true }],
+    ['an empty list', 'succeeded', [], { rows: 0, footer: false, empty: true }],
+    ['an empty list, reloading', 'pending', [], { rows: 0, footer: true, empty: false }],
+    ['rows, a next page coming', 'pending', rows(1, 3), { rows: 3, footer: true, empty: false }],
+    ['rows', 'succeeded', rows(1, 3), { rows: 3, footer: false, empty: false }],
+  ])('%s', (_, status, data, expected) => {
+    show({ status, data });
+    expect(screen.getByTestId('band')).toBeTruthy();
+    expect(screen.queryAllByText(/^row /)).toHaveLength(expected.rows);
+    expect(screen.queryByTestId('list-loading') !== null).toBe(expected.footer);
+    expect(screen.queryByText('Nothing here') !== null).toBe(expected.empty);
+  });
+
+  it('keeps the window lean', () => {
+    show({ status: 'succeeded', data: rows(1, 3) });
+    expect(list().props.windowSize).toBeLessThan(21);
+    expect(list().props.onEndReachedThreshold).toBe(0.4);
+  });
+});
+
+describe('the next page', () => {
+  it.each<[string, RequestStatus, Pagination | null]>([
+    ['a load is pending', 'pending', { first: 1, last: 20, total: 57 }],
+    ['the last row held is the last one', 'succeeded', { first: 41, last: 57, total: 57 }],
+    ['the list came without pagination', 'succeeded', null],
+  ])('is not asked for when %s', async (_, status, pagination) => {
+    const store = show({ status, data: rows(1, 20), pagination });
+    await endReached();
+    expect(asked).toEqual([]);
+    expect(store.getState().list.params).toBeNull();
+  });
+
+  it('is asked for with the last position held as offset, once while it runs', async () => {
+    const store = show({ status: 'succeeded', data: rows(1, 20), pagination: { first: 1, last: 20, total: 57 }, params: { offset: 0 } });
+    await endReached();
+    await endReached();
+    expect(asked.map((a) => a.params)).toEqual([{ offset: 20 }]);
+    await act(async () => asked[0].settle(page(21, 40, 57)));
+    expect(store.getState().list.data).toHaveLength(40);
+    await endReached();
+    expect(asked.map((a) => a.params)).toEqual([{ offset: 20 }, { offset: 40 }]);
+  });
+
+  it('after a failed page, is not asked again by the list itself, only once the patron scrolls away and back', async () => {
+    const store = show({ status: 'succeeded', data: rows(1, 20), pagination: { first: 1, last: 20, total: 57 } });
+    await endReached();
+    await act(async () => asked[0].settle(new Error('Service unavailable')));
+    expect(store.getState().list.status).toBe('failed');
+
+    // The footer going changes the content length: the list reports the end again, at the end.
+    await scrollTo(2000 - VIEW.height, 2000);
+    await endReached();
+    await endReached();
+    expect(asked).toHaveLength(1);
+
+    await scrollTo(400, 2000);
+    await scrollTo(2000 - VIEW.height, 2000);
+    await endReached();
+    expect(asked.map((a) => a.params)).toEqual([{ offset: 20 }, { offset: 20 }]);
+  });
+});
+
+it('appending a page renders only the new rows', async () => {
+  const store = show({ status: 'succeeded', data: rows(1, 5), pagination: { first: 1, last: 5, total: 8 } });
+  expect([...rendered].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5]);
+  rendered.length = 0;
+  await endReached();
+  await act(async () => asked[0].settle(page(6, 8, 8)));
+  expect(store.getState().list.data).toHaveLength(8);
+  expect([...rendered].sort((a, b) => a - b)).toEqual([6, 7, 8]);
+});
+
+it('offers pull-to-refresh only where the screen asks for it', () => {
+  show({ status: 'succeeded', data: rows(1, 3) });
+  expect(list().props.refreshControl).toBeUndefined();
+  screen.unmount();
+  const refresh = jest.fn();
+  show({ status: 'succeeded', data: rows(1, 3) }, refresh);
+  act(() => list().props.refreshControl.props.onRefresh());
+  expect(refresh).toHaveBeenCalledTimes(1);
+});

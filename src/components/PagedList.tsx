@@ -1,0 +1,153 @@
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import { useCallback, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useAppDispatch, useAppSelector, useAppStore, type RootState } from '../store';
+import type { Pagination, RequestStatus } from '../store/types';
+import { EmptyState, ListSeparator, LoadingFooter } from './ListStates';
+import { colors } from './theme';
+
+/** The next page is asked for when the end comes within this share of the visible length. */
+export const END_THRESHOLD = 0.4;
+
+// A lean window: a few screens' worth of rows mounted around the visible ones, not the
+// default 21 screens, so long lists stay light on memory and on each append.
+export const LIST_WINDOW = { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 7 } as const;
+
+const NOTHING: readonly never[] = [];
+
+/** What a fetch hands back once it has ended; createAsyncThunk's promise resolves to this. */
+type Ended = { meta: { requestStatus: 'fulfilled' | 'rejected' } };
+type FetchAction = ThunkAction<PromiseLike<Ended>, RootState, any, UnknownAction>;
+
+export interface PagedListProps<T> {
+  selectItems: (state: RootState) => readonly T[] | null | undefined;
+  selectStatus: (state: RootState) => RequestStatus;
+  selectPagination: (state: RootState) => Pagination | null | undefined;
+  /** The slice's params writer; without it the list asks for no further page. */
+  updateParams?: (update: { offset: number }) => UnknownAction;
+  fetch: () => FetchAction;
+  keyExtractor: (item: T, index: number) => string;
+  /** The caller's memoised row; keep it stable so that held rows are not drawn again. */
+  renderItem: ListRenderItem<T>;
+  /** The count band (or other controls) above the list. */
+  band?: ReactNode;
+  emptyText: string;
+  emptyTestID?: string;
+  /** "missing-or-empty" (default): the empty state when nothing or an empty list is held; "empty": only for an empty list. */
+  emptyWhen?: 'missing-or-empty' | 'empty';
+  /** Pull-to-refresh, for screens that offer it. */
+  onRefresh?: () => void;
+  /** What stands fixed under the list (a total bar). */
+  below?: ReactNode;
+  listRef?: Ref<FlatList<T>>;
+  testID: string;
+}
+
+/**
+ * The paged-list screen: band, rows, footer spinner, empty state, and the next page
+ * when the end comes near. A failed page is asked again only after the patron has
+ * scrolled away from the end and back: the list's own end events (fired again when
+ * the footer goes) never retry it.
+ */
+export function PagedList<T>({
+  selectItems,
+  selectStatus,
+  selectPagination,
+  updateParams,
+  fetch,
+  onRefresh,
+  keyExtractor,
+  renderItem,
+  band,
+  emptyText,
+  emptyTestID,
+  emptyWhen,
+  below,
+  listRef,
+  testID,
+}: PagedListProps<T>): ReactElement {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const items = useAppSelector(selectItems);
+  const status = useAppSelector(selectStatus);
+  const pending = status === 'pending';
+
+  // Set while a page this list asked for runs, and after it failed until the patron scrolls away.
+  const endBlocked = useRef(false);
+
+  const onEndReached = useCallback(() => {
+    if (endBlocked.current || !updateParams) return;
+    const state = store.getState();
+    const pagination = selectPagination(state);
+    if (selectStatus(state) === 'pending' || !pagination || pagination.total <= pagination.last) return;
+    endBlocked.current = true;
+    dispatch(updateParams({ offset: pagination.last }));
+    const request = dispatch(fetch());
+    void Promise.resolve(request).then(
+      (ended) => {
+        if (ended?.meta?.requestStatus !== 'rejected') endBlocked.current = false;
+      },
+      () => undefined,
+    );
+  }, [dispatch, fetch, selectPagination, selectStatus, store, updateParams]);
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      const fromEnd = contentSize.height - (contentOffset.y + layoutMeasurement.height);
+      // Away from the end a failed page may be asked again, once the patron comes back.
+      if (fromEnd > END_THRESHOLD * layoutMeasurement.height) endBlocked.current = false;
+    },
+    [],
+  );
+
+  // The refresh spinner stands in for the footer from the pull until the load ends.
+  const [pulled, setPulled] = useState(false);
+  if (pulled && !pending) setPulled(false);
+  const onPull = useCallback(() => {
+    setPulled(true);
+    onRefresh?.();
+  }, [onRefresh]);
+
+  const showEmpty = !pending && (emptyWhen === 'empty' ? items?.length === 0 : !items || items.length === 0);
+
+  return (
+    <View style={styles.screen}>
+      {band}
+      <FlatList
+        ref={listRef}
+        data={items ?? NOTHING}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        ItemSeparatorComponent={ListSeparator}
+        ListFooterComponent={<LoadingFooter shown={pending && !pulled} />}
+        ListEmptyComponent={showEmpty ? <EmptyState text={emptyText} testID={emptyTestID} /> : undefined}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={END_THRESHOLD}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        refreshControl={
+          onRefresh ? <RefreshControl refreshing={pulled && pending} onRefresh={onPull} colors={[colors.brand]} /> : undefined
+        }
+        {...LIST_WINDOW}
+        testID={testID}
+        style={styles.list}
+      />
+      {below}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1 },
+});

@@ -8,6 +8,11 @@ export const extraEn = {
   start_retry: 'Try again',
   login_show_password: 'Show password',
   loading: 'Loading',
+  // News and new materials
+  news_share: 'Share',
+  news_share_copied: 'Copied to the clipboard, ready to paste.',
+  news_article: 'News article',
+  newmat_filter_button: 'Filter',
 };
 
 export type ExtraKey = keyof typeof extraEn;
@@ -20,4 +25,9 @@ export const extraZh = {
   start_retry: '再試一次',
   login_show_password: '顯示密碼',
   loading: '載入中',
+  // News and new materials
+  news_share: '分享',
+  news_share_copied: '已複製到剪貼簿，可供貼上。',
+  news_article: '新聞文章',
+  newmat_filter_button: '篩選',
 } satisfies Record<ExtraKey, string>;

@@ -1,9 +1,9 @@
 import { Share } from 'react-native';
 
-import type { ShareModule } from './share.types';
+import type { ShareModule, ShareOutcome } from './share.types';
 
 export const share = {
-  async shareText(text) {
+  async shareText(text): Promise<ShareOutcome> {
     try {
       const result = await Share.share({ message: text });
       return result.action === Share.dismissedAction ? 'dismissed' : 'shared';

@@ -1,9 +1,9 @@
 import { clipboard } from './clipboard';
-import type { ShareModule } from './share.types';
+import type { ShareModule, ShareOutcome } from './share.types';
 
 // Browsers without the Web Share API get the text on the clipboard; the screen says so.
 export const share = {
-  async shareText(text) {
+  async shareText(text): Promise<ShareOutcome> {
     if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
       try {
         await navigator.share({ text });

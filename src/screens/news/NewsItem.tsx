@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../components/theme';
 import type { NewsItem as NewsEntry } from '../../records/news';
+import { legibleSquare } from './legibleSquare';
 
 interface NewsItemProps {
   item: NewsEntry;
@@ -24,7 +25,7 @@ export const NewsItem = memo(function NewsItem({ item, onOpen }: NewsItemProps) 
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`news-${item.id}`}
     >
-      <View style={[styles.square, { backgroundColor: item.bg ?? SQUARE_FALLBACK }]}>
+      <View style={[styles.square, { backgroundColor: item.bg ? legibleSquare(item.bg) : SQUARE_FALLBACK }]}>
         <Text style={styles.dateLine}>{dateLine}</Text>
         <Text style={styles.year}>{year ?? ''}</Text>
       </View>

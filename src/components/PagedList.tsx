@@ -12,15 +12,14 @@ import {
 
 import { useAppDispatch, useAppSelector, useAppStore, type RootState } from '../store';
 import type { Pagination, RequestStatus } from '../store/types';
+import { listWindow } from './listWindow';
 import { EmptyState, ListSeparator, LoadingFooter } from './ListStates';
 import { colors } from './theme';
 
 /** The next page is asked for when the end comes within this share of the visible length. */
 export const END_THRESHOLD = 0.4;
 
-// A lean window: a few screens' worth of rows mounted around the visible ones, not the
-// default 21 screens, so long lists stay light on memory and on each append.
-export const LIST_WINDOW = { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 7 } as const;
+export const LIST_WINDOW = listWindow;
 
 const NOTHING: readonly never[] = [];
 

@@ -143,23 +143,25 @@ describe('logout', () => {
     expect(store.getState().user.me.data).toBeNull();
   });
 
-  it.each<[string, Partial<Record<string, () => Reply>>]>([
-    ['the service fails', { '/logout': () => ({ status: 500, body: { error: { message: 'Down' } } }) }],
-    ['no answer comes', { '/logout': () => 'drop' }],
+  // A refused refresh has ended the session at the service: its tokens are gone, the patron stays for this run.
+  it.each<[string, 'kept' | 'gone', Partial<Record<string, () => Reply>>]>([
+    ['the service fails', 'kept', { '/logout': () => ({ status: 500, body: { error: { message: 'Down' } } }) }],
+    ['no answer comes', 'kept', { '/logout': () => 'drop' }],
     [
       'the token is refused and so is the refresh',
+      'gone',
       {
         '/logout': () => ({ status: 401, body: { error: { message: 'Token expired' } } }),
         '/refresh_token': () => ({ status: 401, body: { error: { message: 'Refresh token revoked' } } }),
       },
     ],
-  ])('when %s, fails and keeps the tokens and the patron', async (_, replies) => {
+  ])('when %s, fails and keeps the patron (tokens %s)', async (_, tokensAfter, replies) => {
     const { api, store } = await signedIn();
     Object.assign(answers, replies);
 
     await expect(logout(api, store.dispatch)).rejects.toBeInstanceOf(ApiError);
 
-    expect(stored()).toEqual({ access_token: 'access-1', refresh_token: 'refresh-1' });
+    expect(stored()).toEqual(tokensAfter === 'kept' ? { access_token: 'access-1', refresh_token: 'refresh-1' } : {});
     expect(store.getState().user.me.data).toEqual(me);
   });
 });

@@ -65,7 +65,7 @@ export function PrimoRecordDisplay() {
       <ScrollView contentContainerStyle={styles.content} testID="record-display">
         <Card>
           <View style={styles.coverRow}>
-            <CoverImage uri={coverUrl(item)} style={styles.cover} />
+            <CoverImage uri={coverUrl(item)} style={styles.cover} priority="high" />
           </View>
           <Text style={styles.title} accessibilityRole="header">
             {text(item.first_line)}

@@ -1,0 +1,61 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { ListPicture } from './ListPicture.web';
+import { createPictureQueue } from './pictureQueue';
+
+// The browser tells the picture when its box comes near the visible part of the page.
+const observers: { callback: IntersectionObserverCallback; options?: IntersectionObserverInit }[] = [];
+class FakeObserver {
+  constructor(callback: IntersectionObserverCallback, options?: IntersectionObserverInit) {
+    observers.push({ callback, options });
+  }
+  observe() {}
+  disconnect() {}
+}
+beforeEach(() => {
+  observers.length = 0;
+  (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver = FakeObserver;
+});
+afterEach(() => {
+  delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
+});
+
+const comeNear = (isIntersecting: boolean) =>
+  act(() => observers.forEach(({ callback }) => callback([{ isIntersecting } as IntersectionObserverEntry], {} as IntersectionObserver)));
+const box = { width: 60, height: 84 };
+const picture = () => screen.UNSAFE_queryByType('img' as never);
+
+describe('a list picture in the browser', () => {
+  it('asks for nothing until its box comes near the visible part, then is a lazy, low-priority picture', async () => {
+    const queue = createPictureQueue(2);
+    render(<ListPicture uri="https://covers.test/1.jpg" style={box} queue={queue} />);
+    expect(picture()).toBeNull();
+    expect(queue.inFlight + queue.waiting).toBe(0);
+    expect(screen.getByTestId('picture-spinner')).toBeTruthy();
+
+    await comeNear(false);
+    expect(picture()).toBeNull();
+    await comeNear(true);
+    expect(picture()!.props).toMatchObject({ src: 'https://covers.test/1.jpg', loading: 'lazy', fetchPriority: 'low', alt: '' });
+    expect(queue.inFlight).toBe(1);
+
+    await act(() => picture()!.props.onLoad());
+    expect(queue.inFlight).toBe(0);
+    expect(screen.queryByTestId('picture-spinner')).toBeNull();
+  });
+
+  it('waits for a turn like any other picture, and a failed one shows the placeholder and frees its turn', async () => {
+    const queue = createPictureQueue(1);
+    const taken = queue.acquire(() => undefined);
+    render(<ListPicture uri="https://covers.test/1.jpg" style={box} queue={queue} placeholder={{ uri: 'placeholder.png' }} accessibilityLabel="Cover" />);
+    await comeNear(true);
+    expect(picture()).toBeNull();
+    await act(() => taken.release());
+    expect(picture()!.props).toMatchObject({ alt: 'Cover' });
+
+    await act(() => picture()!.props.onError());
+    expect(picture()).toBeNull();
+    expect(screen.getByTestId('picture-placeholder')).toBeTruthy();
+    expect(queue.inFlight).toBe(0);
+  });
+});

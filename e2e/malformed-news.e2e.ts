@@ -1,0 +1,73 @@
+import { expect, test } from './fixtures';
+
+// News and its articles must stand whatever the service answers.
+test.describe('malformed news answers', () => {
+  test('junk entries leave the readable ones listed, and an odd article still opens', async ({ page, service, look }) => {
+    await service.dev('/faults', {
+      path: '/api/news',
+      status: 200,
+      body: {
+        data: [
+          { id: 1, title: 5, excerpt: ['x'], category: {}, bg: 'url(javascript:x)', date: 'today' },
+          null,
+          'junk',
+          { title: 'No id' },
+          { id: 2, title: 'A readable notice', excerpt: 'Still here', category: 'Notice', bg: '#fe6732', date: { month: 'Dec', day: 3, year: 2026 } },
+        ],
+        pagination: { first: '1', last: null },
+      },
+    });
+    // The article answers JSON instead of a page: no share information comes from it.
+    await service.dev('/faults', { path: '/api/news/2', status: 200, body: { title: 'Not a page', url: 'javascript:alert(1)' } });
+    await page.goto(service.url);
+    await page.getByRole('tab', { name: 'News' }).click();
+    await expect(page.getByTestId('news-2')).toContainText('A readable notice');
+    await expect(page.getByTestId('news-1')).toBeVisible();
+    await expect(page.getByTestId('list-loading')).toHaveCount(0);
+    await look(page, 'junk-news');
+
+    await page.getByTestId('news-2').click();
+    await expect(page.getByTestId('news-article')).toBeVisible();
+    await expect(page.getByTestId('news-article-loading')).toHaveCount(0);
+    await page.getByTestId('news-share').click();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('notice')).toHaveCount(0);
+    await expect(page.getByTestId('news-share')).toBeVisible();
+    await look(page, 'article-without-share-information');
+  });
+
+  test('a failed first load is tried again when the tab shows again; an empty list says so', async ({ page, service, look }) => {
+    await service.dev('/faults', { path: '/api/news', status: 500 });
+    await page.goto(service.url);
+    await page.getByRole('tab', { name: 'News' }).click();
+    await expect(page.getByTestId('list-loading')).toHaveCount(0);
+    await expect(page.getByTestId('news-list').getByRole('button')).toHaveCount(0);
+    await look(page, 'failed-first-load');
+
+    await service.dev('/faults', { path: '/api/news', status: 200, body: { data: [], pagination: { first: 1, last: 0, total: 0 } } });
+    await page.getByRole('tab', { name: 'MyLibrary' }).click();
+    await page.getByRole('tab', { name: 'News' }).click();
+    await expect(page.getByTestId('news-empty')).toContainText('No data available');
+    await look(page, 'empty-news');
+
+    // An empty first page is an answer: the tab does not ask again.
+    let asked = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/news') asked += 1;
+    });
+    await page.getByRole('tab', { name: 'MyLibrary' }).click();
+    await page.getByRole('tab', { name: 'News' }).click();
+    await page.waitForTimeout(300);
+    expect(asked).toBe(0);
+  });
+
+  test('a slow and then broken answer shows the spinner, then nothing raw', async ({ page, service, look }) => {
+    await service.dev('/faults', { path: '/api/news', delay: 1500, status: 200, body: '<html>not json</html>' });
+    await page.goto(service.url);
+    await page.getByRole('tab', { name: 'News' }).click();
+    await expect(page.getByTestId('list-loading')).toBeVisible();
+    await expect(page.getByTestId('list-loading')).toHaveCount(0, { timeout: 5000 });
+    await expect(page.getByText(/error|undefined|null/i)).toHaveCount(0);
+    await look(page, 'broken-news');
+  });
+});

@@ -5,6 +5,7 @@ jest.mock('./src/platform/secureStore', () => ({
 jest.mock('./src/platform/keyValueStore', () => ({
   keyValueStore: jest.requireActual('./src/testing/memoryStorage').memoryKeyValueStore,
 }));
+jest.mock('./src/platform/webView', () => ({ webView: jest.requireActual('./src/testing/webViewStandIn').standInWebView }));
 
 // Icon fonts are bundled with the app; in tests they count as loaded at once.
 jest.mock('expo-font', () => ({

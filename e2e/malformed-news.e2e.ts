@@ -70,4 +70,32 @@ test.describe('malformed news answers', () => {
     await expect(page.getByText(/error|undefined|null/i)).toHaveCount(0);
     await look(page, 'broken-news');
   });
+
+  test('share information from anywhere but the article frame is ignored', async ({ page, service }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { shared: string[] }).shared = [];
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: { text: string }) => (window as unknown as { shared: string[] }).shared.push(data.text),
+      });
+    });
+    await page.goto(service.url);
+    await page.getByRole('tab', { name: 'News' }).click();
+    const first = page.getByTestId('news-list').getByRole('button').first();
+    await first.click();
+    const frame = page.frameLocator('[data-testid="news-article"]');
+    const title = (await frame.locator('h1').textContent())!;
+    await expect(page.getByTestId('news-article-loading')).toHaveCount(0);
+    // The app's own window, and a frame of another origin inside the article, pretend to be the article.
+    await page.evaluate(() => window.postMessage(JSON.stringify({ title: 'Forged', url: 'https://forged.example/' }), '*'));
+    await page.getByTestId('news-article').evaluate((element) => {
+      const inner = (element as HTMLIFrameElement).contentDocument!.createElement('iframe');
+      inner.srcdoc = `<script>parent.parent.postMessage(JSON.stringify({ title: 'Nested', url: 'https://forged.example/' }), '*')</script>`;
+      (element as HTMLIFrameElement).contentDocument!.body.appendChild(inner);
+    });
+    await page.waitForTimeout(300);
+    await page.getByTestId('news-share').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared)).toHaveLength(1);
+    const [text] = await page.evaluate(() => (window as unknown as { shared: string[] }).shared);
+    expect(text.startsWith(`Orlund Library - ${title}\n\n${service.url}/api/news/`)).toBe(true);
+  });
 });

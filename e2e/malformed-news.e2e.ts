@@ -98,4 +98,55 @@ test.describe('malformed news answers', () => {
     const [text] = await page.evaluate(() => (window as unknown as { shared: string[] }).shared);
     expect(text.startsWith(`Orlund Library - ${title}\n\n${service.url}/api/news/`)).toBe(true);
   });
+
+  test('junk new materials and a junk lookup leave the list working', async ({ page, service, look }) => {
+    await service.dev('/faults', {
+      path: '/api/new_materials',
+      status: 200,
+      body: {
+        data: [
+          { id: 'n1', title: ['x'], location: 3, callno: null, thumbnail: 'javascript:alert(1)' },
+          null,
+          { title: 'No id' },
+          { id: 'n2', title: 'A readable item', location: 'Main Library 2/F', callno: 'QA76.9 .D3 2026', thumbnail: 'not an address' },
+        ],
+        pagination: 'all',
+      },
+    });
+    await service.dev('/faults', { path: '/api/catalogue/search', status: 200, body: { data: { id: 'not a list' } } });
+    await page.goto(service.url);
+    await page.getByRole('button', { name: /New\s*Materials/ }).first().click();
+    await expect(page.getByTestId('newmat-n2')).toContainText('A readable item');
+    await expect(page.getByTestId('newmat-n1').getByTestId('cover-placeholder')).toBeVisible();
+    await look(page, 'junk-new-materials');
+
+    await page.getByTestId('newmat-n2').click();
+    await expect(page.getByRole('alertdialog')).toContainText('Failed to perform a search.');
+    await look(page, 'junk-lookup');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    // An item without a call number has nothing to look up: the same alert, and no request.
+    let searches = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/catalogue/search') searches += 1;
+    });
+    await page.getByTestId('newmat-n1').click();
+    await expect(page.getByRole('alertdialog')).toContainText('Failed to perform a search.');
+    expect(searches).toBe(0);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('newmat-n2')).toBeVisible();
+  });
+
+  test('new materials matching nothing keep the filters within reach', async ({ page, service }) => {
+    await page.goto(service.url);
+    await page.getByRole('button', { name: /New\s*Materials/ }).first().click();
+    await page.getByTestId('newmat-filter-button').click();
+    await service.dev('/faults', { path: '/api/new_materials', status: 200, body: { data: [], pagination: { first: 1, last: 0, total: 0 } } });
+    await page.getByTestId('newmat-filter-type').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Serials', exact: true }).click();
+    await page.getByTestId('newmat-filter-search').click();
+    await expect(page.getByTestId('newmat-empty')).toContainText('No data available');
+    await expect(page.getByTestId('newmat-hits')).toContainText('0 hits');
+    await page.getByTestId('newmat-filter-button').click();
+    await expect(page.getByTestId('newmat-filter-type')).toHaveAccessibleName('Material: Serials');
+  });
 });

@@ -2,9 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ListPicture } from '../../components/ListPicture';
 import { colors } from '../../components/theme';
 import type { NewMaterialItem as NewMaterialEntry } from '../../records/newMaterials';
-import { CoverImage } from '../search/CoverImage';
+
+const placeholder = require('../../assets/img/cover-placeholder.png');
 
 interface NewMaterialItemProps {
   item: NewMaterialEntry;
@@ -22,7 +24,7 @@ export const NewMaterialItem = memo(function NewMaterialItem({ item, onOpen }: N
       testID={`newmat-${item.id}`}
     >
       <View style={styles.card}>
-        <CoverImage uri={item.thumbnail ?? null} style={styles.cover} />
+        <ListPicture uri={item.thumbnail ?? null} style={styles.cover} placeholder={placeholder} resizeMode="contain" testID="cover" />
       </View>
       <View style={styles.column}>
         <Text style={styles.title} numberOfLines={2}>

@@ -52,6 +52,7 @@ export const { reset, updateParams } = newmatSlice.actions;
 
 export const selectNewMaterials = (state: RootState) => state.newmat.data;
 export const selectNewMaterialsStatus = (state: RootState) => state.newmat.status;
+export const selectNewMaterialsPagination = (state: RootState) => state.newmat.pagination;
 export const selectNewMaterialsTotal = (state: RootState) => state.newmat.pagination?.total ?? null;
 export const selectNewMaterialParams = (state: RootState) => state.newmat.params;
 export const selectNewMaterialsCanLoadMore = (state: RootState) =>

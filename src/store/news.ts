@@ -41,6 +41,7 @@ export const { updateParams } = newsSlice.actions;
 
 export const selectNewsItems = (state: RootState) => state.news.data;
 export const selectNewsStatus = (state: RootState) => state.news.status;
+export const selectNewsPagination = (state: RootState) => state.news.pagination;
 export const selectNewsCanLoadMore = (state: RootState) => state.news.status !== 'pending' && hasMorePages(state.news.pagination);
 export const selectNewsNextOffset = (state: RootState) => state.news.pagination?.last ?? null;
 /** A first load that failed leaves nothing held: showing the tab again tries once more. */

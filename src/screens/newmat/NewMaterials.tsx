@@ -13,12 +13,13 @@ import type { CatalogueRecord } from '../../records/catalogue';
 import type { NewMaterialItem as NewMaterialEntry } from '../../records/newMaterials';
 import { useApi } from '../../services/ApiContext';
 import { lookUpCallNumber } from '../../services/callNumberLookup';
-import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store';
 import {
   fetchNewMaterials,
   reset,
   selectNewMaterials,
   selectNewMaterialsFiltered,
+  selectNewMaterialsPagination,
   selectNewMaterialsStatus,
   selectNewMaterialsTotal,
   updateParams,
@@ -26,7 +27,6 @@ import {
 import { NewMaterialItem } from './NewMaterialItem';
 
 const keyOf = (item: NewMaterialEntry) => String(item.id);
-const selectPagination = (state: RootState) => state.newmat.pagination;
 
 // The same words in both languages.
 export const LOOKUP_FAILED = 'Failed to perform a search.';
@@ -95,7 +95,7 @@ export function NewMaterials() {
       <PagedList
         selectItems={selectNewMaterials}
         selectStatus={selectNewMaterialsStatus}
-        selectPagination={selectPagination}
+        selectPagination={selectNewMaterialsPagination}
         updateParams={updateParams}
         fetch={fetchNewMaterials}
         keyExtractor={keyOf}

@@ -6,12 +6,11 @@ import { PagedList } from '../../components/PagedList';
 import { useT } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
 import type { NewsItem as NewsEntry } from '../../records/news';
-import { useAppDispatch, useAppStore, type RootState } from '../../store';
-import { fetchNews, selectNewsItems, selectNewsNeedsLoad, selectNewsStatus, updateParams } from '../../store/news';
+import { useAppDispatch, useAppStore } from '../../store';
+import { fetchNews, selectNewsItems, selectNewsNeedsLoad, selectNewsPagination, selectNewsStatus, updateParams } from '../../store/news';
 import { NewsItem } from './NewsItem';
 
 const keyOf = (item: NewsEntry) => String(item.id);
-const selectPagination = (state: RootState) => state.news.pagination;
 
 /** The News tab: the library's news, a page at a time. */
 export function NewsList() {
@@ -36,7 +35,7 @@ export function NewsList() {
     <PagedList
       selectItems={selectNewsItems}
       selectStatus={selectNewsStatus}
-      selectPagination={selectPagination}
+      selectPagination={selectNewsPagination}
       updateParams={updateParams}
       fetch={fetchNews}
       keyExtractor={keyOf}

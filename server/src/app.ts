@@ -104,6 +104,7 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
     known.set(req, patron);
     return patron;
   };
+  const signInRefused = () => new HttpError(401, 'Please log in again');
 
   const ctx: ServiceContext = {
     db,
@@ -112,10 +113,16 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
     locale: localeOf,
     patron(req) {
       const p = patronOf(req);
-      if (!p) throw new HttpError(401, 'Please log in again');
+      if (!p) throw signInRefused();
       return p;
     },
-    optionalPatron: patronOf,
+    // A call that brings a token must bring a valid one: treating an expired token as
+    // "signed out" would keep the app from ever refreshing it.
+    optionalPatron(req) {
+      const p = patronOf(req);
+      if (!p && req.headers.authorization) throw signInRefused();
+      return p;
+    },
   };
 
   if (options.latency > 0) {

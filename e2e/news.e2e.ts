@@ -96,3 +96,25 @@ for (const lang of ['en', 'zh'] as const) {
     });
   });
 }
+
+test('an article opened from a push notice with its id only loads, takes its title and shares', async ({ page, service, look }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { shared: string[] }).shared = [];
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: { text: string }) => (window as unknown as { shared: string[] }).shared.push(data.text),
+    });
+  });
+  await page.goto(service.url);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  const message = { type: 'news_details', id: '12', title: 'A notice', body: 'Read the article.' };
+  await expect
+    .poll(async () => ((await service.dev('/push', message)) as { data: { delivered: number } }).data.delivered, { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  await page.getByRole('alertdialog').getByRole('button', { name: 'View' }).click();
+  const frame = page.frameLocator('[data-testid="news-article"]');
+  const title = (await frame.locator('h1').textContent())!;
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await look(page, 'article-from-notice');
+  await page.getByTestId('news-share').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared)).toEqual([`Orlund Library - ${title}\n\n${service.url}/api/news/12`]);
+});

@@ -106,7 +106,8 @@ function SheetView({ dialog }: { dialog: Extract<Dialog, { kind: 'sheet' }> }) {
 }
 
 function dialogName(dialog: Dialog): string {
-  return dialog.kind === 'alert' ? dialog.title : (dialog.options.title ?? dialog.options.options.join(', '));
+  // An alert without a title (a push notice may have none) is named by its text.
+  return dialog.kind === 'alert' ? dialog.title || (dialog.message ?? '') : (dialog.options.title ?? dialog.options.options.join(', '));
 }
 
 /** What Escape does: press the cancel button, or dismiss a sheet; an alert without one stays. */

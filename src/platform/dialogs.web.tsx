@@ -106,6 +106,7 @@ function SheetView({ dialog }: { dialog: Extract<Dialog, { kind: 'sheet' }> }) {
 }
 
 function dialogName(dialog: Dialog): string {
+  // An alert without a title (a push notice may have none) is named by its text, else its buttons.
   if (dialog.kind === 'sheet') return dialog.options.title || dialog.options.options.join(', ');
   return dialog.title || dialog.message || dialog.buttons.map((button) => button.text).join(', ');
 }

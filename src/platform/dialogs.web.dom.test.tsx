@@ -48,6 +48,11 @@ describe('drawn dialogs in the browser', () => {
     expect(dialog()?.contains(document.activeElement)).toBe(true);
   });
 
+  it('names an alert without a title by its text, so that it is announced', () => {
+    act(() => dialogs.showAlert('', 'No title here', [{ text: 'View' }]));
+    expect(dialog()?.getAttribute('aria-label')).toBe('No title here');
+  });
+
   it.each([
     ['an alert with a cancel button', true, [{ text: 'Cancel', style: 'cancel' as const }, { text: 'OK' }], 'Cancel'],
     ['an alert without one', false, [{ text: 'OK' }], 'OK'],

@@ -56,7 +56,7 @@ function DialogButton({ label, onPress, kind, first }: DialogButtonProps) {
 function AlertView({ dialog }: { dialog: Extract<Dialog, { kind: 'alert' }> }) {
   return (
     // An alert without a title (a push notice may have none) is named by its text.
-    <View style={styles.alert} role="alertdialog" aria-modal aria-label={dialog.title || dialog.message}>
+    <View style={styles.alert} role="alertdialog" aria-modal aria-label={dialogName(dialog)}>
       {dialog.title ? (
         <Text style={styles.title} role="heading">
           {dialog.title}
@@ -106,7 +106,9 @@ function SheetView({ dialog }: { dialog: Extract<Dialog, { kind: 'sheet' }> }) {
 }
 
 function dialogName(dialog: Dialog): string {
-  return dialog.kind === 'alert' ? dialog.title : (dialog.options.title ?? dialog.options.options.join(', '));
+  // An alert without a title (a push notice may have none) is named by its text, else its buttons.
+  if (dialog.kind === 'sheet') return dialog.options.title || dialog.options.options.join(', ');
+  return dialog.title || dialog.message || dialog.buttons.map((button) => button.text).join(', ');
 }
 
 /** What Escape does: press the cancel button, or dismiss a sheet; an alert without one stays. */

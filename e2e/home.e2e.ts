@@ -77,7 +77,7 @@ for (const language of ['en', 'zh'] as const) {
 
     test('each menu entry reaches its target', async ({ page, service }) => {
       await openHome(page, service, language);
-      const entry = (key: string) => page.getByTestId(`home-menu-${key}`);
+      const entry = (key: string) => page.getByTestId(`home-menu-${key.toLowerCase()}`);
 
       await entry('qfind').click();
       await expect(page.getByRole('tab', { name: text.search, selected: true })).toBeVisible();
@@ -140,7 +140,7 @@ for (const language of ['en', 'zh'] as const) {
 
     test('Resources lists the e-resources and opens one', async ({ page, service, look }) => {
       await openHome(page, service, language);
-      await page.getByTestId('home-menu-libRes').click();
+      await page.getByTestId('home-menu-libres').click();
       await expect(page.getByTestId('resources-title')).toHaveText(text.resources);
       await expect(page.getByTestId('resources-terms')).toBeVisible();
       await look(page, 'resources');

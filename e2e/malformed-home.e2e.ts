@@ -32,7 +32,7 @@ test.describe('malformed answers on the home dashboard', () => {
     await expect(page.getByTestId('home-top-message').getByRole('link')).toHaveCount(0);
     await look(page, 'odd-home-record');
 
-    await page.getByTestId('home-menu-libRes').click();
+    await page.getByTestId('home-menu-libres').click();
     await expect(page.getByTestId('resource-Kept')).toBeVisible();
     await look(page, 'odd-resources');
   });

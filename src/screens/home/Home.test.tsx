@@ -235,7 +235,7 @@ describe('HomeMenu', () => {
     ['map', () => expect(openAppLink).toHaveBeenCalledWith('kelvalibmap://', 'https://site.example/libmap')],
   ])('%s', (key, check) => {
     renderWithProviders(<HomeMenu home={home} />);
-    fireEvent.press(screen.getByTestId(`home-menu-${key}`));
+    fireEvent.press(screen.getByTestId(`home-menu-${key.toLowerCase()}`));
     check();
   });
 

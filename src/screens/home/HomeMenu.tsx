@@ -69,7 +69,7 @@ export const HomeMenu = memo(function HomeMenu({ home }: { home: HomeRecord }) {
             accessibilityRole="button"
             accessibilityLabel={label.replace(/\n/g, ' ')}
             onPress={() => item.run(navigation, home)}
-            testID={`home-menu-${item.key}`}
+            testID={`home-menu-${item.key.toLowerCase()}`}
           >
             <View style={styles.badge}>
               <Image source={item.picture} style={styles.picture} accessible={false} />

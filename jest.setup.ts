@@ -5,6 +5,10 @@ jest.mock('./src/platform/secureStore', () => ({
 jest.mock('./src/platform/keyValueStore', () => ({
   keyValueStore: jest.requireActual('./src/testing/memoryStorage').memoryKeyValueStore,
 }));
+jest.mock('./src/platform/push', () => ({ push: jest.requireActual('./src/testing/fakePush').fakePush }));
+jest.mock('./src/platform/incomingLinks', () => ({
+  incomingLinks: jest.requireActual('./src/testing/fakePush').fakeIncomingLinks,
+}));
 
 // Icon fonts are bundled with the app; in tests they count as loaded at once.
 jest.mock('expo-font', () => ({

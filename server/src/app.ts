@@ -37,6 +37,11 @@ export interface Service {
   close(): Promise<void>;
 }
 
+/** The first bytes of the request the parser refused, as Node hands them over. */
+function rawStart(err: NodeJS.ErrnoException & { rawPacket?: Buffer }): string {
+  return Buffer.isBuffer(err.rawPacket) ? err.rawPacket.subarray(0, 8).toString('latin1') : '';
+}
+
 export async function buildService(overrides: Partial<ServiceOptions> = {}): Promise<Service> {
   const options: ServiceOptions = { ...defaultOptions, ...overrides };
   const db = openDatabase(options.db, options.seed);
@@ -55,10 +60,12 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
     clientErrorHandler(err: NodeJS.ErrnoException, socket) {
       const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
       const body = JSON.stringify({ error: { message: status === 431 ? 'Request headers too large' : status === 408 ? 'Request timeout' : 'Malformed request' } });
+      // A HEAD answer has no body, whatever its status; when the method cannot be told, none is sent either.
+      const sendBody = /^[A-Z]+ /.test(rawStart(err)) && !rawStart(err).startsWith('HEAD ');
       if (socket.writable) {
         socket.end(
           `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request'}\r\n` +
-            `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+            `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${sendBody ? Buffer.byteLength(body) : 0}\r\nConnection: close\r\n\r\n${sendBody ? body : ''}`,
         );
       } else {
         socket.destroy(err);
@@ -97,6 +104,7 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
     known.set(req, patron);
     return patron;
   };
+  const signInRefused = () => new HttpError(401, 'Please log in again');
 
   const ctx: ServiceContext = {
     db,
@@ -105,10 +113,16 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
     locale: localeOf,
     patron(req) {
       const p = patronOf(req);
-      if (!p) throw new HttpError(401, 'Please log in again');
+      if (!p) throw signInRefused();
       return p;
     },
-    optionalPatron: patronOf,
+    // A call that brings a token must bring a valid one: treating an expired token as
+    // "signed out" would keep the app from ever refreshing it.
+    optionalPatron(req) {
+      const p = patronOf(req);
+      if (!p && req.headers.authorization) throw signInRefused();
+      return p;
+    },
   };
 
   if (options.latency > 0) {

@@ -29,6 +29,7 @@ export interface ServiceContext {
   locale(req: FastifyRequest): Locale;
   /** The patron of a valid bearer access token; throws HttpError(401) otherwise. */
   patron(req: FastifyRequest): Patron;
+  /** Null for a call without credentials; a call with an invalid or expired token throws HttpError(401). */
   optionalPatron(req: FastifyRequest): Patron | null;
 }
 

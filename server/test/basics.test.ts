@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { connect } from 'node:net';
 import { inflateSync } from 'node:zlib';
 import { paged } from '../src/http.ts';
 import { formatDate, formatDateTime, formatTime, libraryDay, libraryInstant } from '../src/locale.ts';
@@ -128,4 +129,41 @@ describe('database file', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+});
+
+describe('answers to requests too broken for the router', () => {
+  let service: Service;
+  before(async () => {
+    service = await startService();
+  });
+  after(() => service.close());
+
+  // Raw bytes: an HTTP client would refuse to send some of these, and would hide a body sent to HEAD.
+  function raw(request: string): Promise<string> {
+    const { port } = new URL(service.url);
+    return new Promise((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () => socket.end(request));
+      const chunks: Buffer[] = [];
+      socket.on('data', (c: Buffer) => chunks.push(c));
+      socket.on('end', () => resolve(Buffer.concat(chunks).toString()));
+      socket.on('error', reject);
+    });
+  }
+
+  const long = 'q'.repeat(20_000);
+  const cases = [
+    { name: 'oversized HEAD', request: `HEAD /api/config?q=${long} HTTP/1.1\r\nHost: x\r\n\r\n`, status: 431, body: false },
+    { name: 'oversized GET', request: `GET /api/config?q=${long} HTTP/1.1\r\nHost: x\r\n\r\n`, status: 431, body: true },
+    { name: 'HEAD with a broken header', request: 'HEAD /api/config HTTP/1.1\r\nHost: x\r\nbad header\r\n\r\n', status: 400, body: false },
+    { name: 'HEAD of an unknown address', request: 'HEAD /api/nothing-here HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', status: 404, body: false },
+  ];
+  for (const c of cases) {
+    it(`${c.name}: ${c.status}, ${c.body ? 'with' : 'without'} a body`, async () => {
+      const answer = await raw(c.request);
+      assert.match(answer, new RegExp(`^HTTP/1\\.1 ${c.status} `));
+      const body = answer.slice(answer.indexOf('\r\n\r\n') + 4);
+      if (c.body) assert.ok(JSON.parse(body).error.message);
+      else assert.equal(body, '');
+    });
+  }
 });

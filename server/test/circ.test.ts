@@ -245,4 +245,18 @@ describe('fines', () => {
       }
     });
   }
+
+  it('answers every fine at once, however many there are', async () => {
+    fresh();
+    const patronId = (service.ctx.db.prepare("SELECT id FROM patrons WHERE username = 'chantaiman'").get() as { id: number }).id;
+    const add = service.ctx.db.prepare('INSERT INTO fines (patron_id, type, status_at, title, amount_cents) VALUES (?, ?, ?, ?, ?)');
+    for (let i = 0; i < 30; i++) add.run(patronId, 'overdue', Date.now() - i * 86_400_000, null, 100);
+    const res = await call(service, '/api/circ/fines', { token: await as('network') });
+    const { items, meta, pagination } = res.body.data;
+    assert.equal(items.length, meta.total_record_count);
+    assert.ok(items.length > 30, String(items.length));
+    assert.deepEqual(pagination, { first: 1, last: items.length, total: items.length });
+    assert.equal(new Set(items.map((f: any) => f.id)).size, items.length);
+    fresh();
+  });
 });

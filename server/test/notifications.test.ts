@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Service } from '../src/app.ts';
 import { NETWORK_PATRON_ID } from '../src/seed/patrons.ts';
-import { call, errorMessage, login, startService } from './helpers.ts';
+import { call, demoAccounts, errorMessage, login, startService } from './helpers.ts';
 
 describe('notification device registration', () => {
   let s: Service;
@@ -69,5 +69,47 @@ describe('notification device registration', () => {
     const raw = await call(s, '/api/notification_devices', { raw: '{"token":' });
     assert.equal(raw.status, 400);
     assert.equal(count(), before);
+  });
+});
+
+describe('calls where signing in is optional', () => {
+  let s: Service;
+  before(async () => {
+    s = await startService();
+  });
+  after(() => s.close());
+
+  const push = 'fcm:optional-sign-in';
+  const calls = [
+    { name: 'the registration', send: (token?: string) => call(s, '/api/notification_devices', { body: { token: push }, token }) },
+    { name: 'the seat availability', send: (token?: string) => call(s, '/api/booking/availability?area=201&year=&month=&day=', { token }) },
+  ];
+
+  it('answer a call without a token as signed out, and one with an unknown or expired token with 401', async () => {
+    for (const c of calls) {
+      assert.equal((await c.send()).status, 200, `${c.name} signed out`);
+      const unknown = await c.send('not-a-token');
+      assert.equal(unknown.status, 401, `${c.name} with an unknown token`);
+      assert.match(errorMessage(unknown), /log in/i);
+    }
+    const { access_token } = await login(s, 'network');
+    for (const c of calls) assert.equal((await c.send(access_token)).status, 200, `${c.name} signed in`);
+
+    const now = s.ctx.now;
+    s.ctx.now = () => new Date(Date.now() + 3600_000);
+    try {
+      for (const c of calls) assert.equal((await c.send(access_token)).status, 401, `${c.name} with an expired token`);
+    } finally {
+      s.ctx.now = now;
+    }
+  });
+
+  it('leaves the device with its patron when a registration is refused', async () => {
+    const { access_token } = await login(s, 'network');
+    await call(s, '/api/notification_devices', { body: { token: push }, token: access_token });
+    const refused = await call(s, '/api/notification_devices', { body: { token: push }, token: 'stale' });
+    assert.equal(refused.status, 401);
+    const devices = (await call(s, '/dev/notification_devices')).body.data as { token: string; patron: string | null }[];
+    assert.equal(devices.find((d) => d.token === push)?.patron, demoAccounts().network.username);
   });
 });

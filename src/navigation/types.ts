@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { AccountEntry } from '../records/patron';
+import type { RenewedLoan } from '../records/loans';
 import type { BookingRecord } from '../store/booking';
 import type { CatalogueRecord } from '../store/search';
 import type { NewsItem } from '../store/news';
@@ -42,7 +42,7 @@ export type MainStackParamList = {
   qFindOptions: undefined;
   qFindFilters: undefined;
   PrimoRecordDetails: { details: unknown[] };
-  MyLibraryLoanRenew: { loan: AccountEntry };
+  MyLibraryLoanRenew: { loan: RenewedLoan };
   BookingModal: NavigatorScreenParams<BookingStackParamList>;
   NewMaterialsFilters: undefined;
   CheckoutModal: NavigatorScreenParams<CheckoutStackParamList> | undefined;

@@ -15,8 +15,8 @@ function DialogHost({ children }: { children: ReactNode }) {
 }
 
 export const dialogs = {
-  showAlert(title, message, buttons) {
-    Alert.alert(title, message, buttons?.length ? buttons : [{ text: 'OK' }]);
+  showAlert(title, message, buttons, options?) {
+    Alert.alert(title, message, buttons?.length ? buttons : [{ text: 'OK' }], options?.cancelable === undefined ? undefined : { cancelable: options.cancelable });
   },
   showActionSheet(options, onSelect) {
     sheetHost.current?.showActionSheetWithOptions(options, (index) => onSelect(index));

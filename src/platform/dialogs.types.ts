@@ -6,6 +6,11 @@ export interface AlertButton {
   onPress?: () => void;
 }
 
+export interface AlertOptions {
+  /** false: a tap beside the alert (or Android's back button) leaves it open; a button must be chosen. */
+  cancelable?: boolean;
+}
+
 export interface SheetOptions {
   title?: string;
   message?: string;
@@ -17,7 +22,7 @@ export interface SheetOptions {
 
 export interface DialogsModule {
   /** A dialog with a title, an optional text and its buttons (one "OK" when none are given). */
-  showAlert(title: string, message?: string, buttons?: AlertButton[]): void;
+  showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
   /** A sheet of choices from the bottom; `onSelect` gets the chosen index, or undefined when dismissed. */
   showActionSheet(options: SheetOptions, onSelect: (index: number | undefined) => void): void;
   /** Mounted once around the app, so that dialogs have a place to appear. */

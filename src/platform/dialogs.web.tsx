@@ -5,7 +5,7 @@ import type { AlertButton, DialogsModule, SheetOptions } from './dialogs.types';
 
 // react-native-web's Alert does nothing: the browser build draws its own dialogs.
 type Dialog =
-  | { kind: 'alert'; title: string; message?: string; buttons: AlertButton[] }
+  | { kind: 'alert'; title: string; message?: string; buttons: AlertButton[]; cancelable: boolean }
   | { kind: 'sheet'; options: SheetOptions; onSelect: (index: number | undefined) => void };
 
 let queue: Dialog[] = [];
@@ -55,10 +55,13 @@ function DialogButton({ label, onPress, kind, first }: DialogButtonProps) {
 
 function AlertView({ dialog }: { dialog: Extract<Dialog, { kind: 'alert' }> }) {
   return (
-    <View style={styles.alert} role="alertdialog" aria-modal aria-label={dialog.title}>
-      <Text style={styles.title} role="heading">
-        {dialog.title}
-      </Text>
+    // An alert without a title (a push notice may have none) is named by its text.
+    <View style={styles.alert} role="alertdialog" aria-modal aria-label={dialog.title || dialog.message}>
+      {dialog.title ? (
+        <Text style={styles.title} role="heading">
+          {dialog.title}
+        </Text>
+      ) : null}
       {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
       <View style={styles.alertButtons}>
         {dialog.buttons.map((button, index) => (
@@ -147,8 +150,10 @@ function DialogHost({ children }: { children: ReactNode }) {
 }
 
 export const dialogs = {
-  showAlert(title, message, buttons) {
-    setQueue([...queue, { kind: 'alert', title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] }]);
+  // A drawn alert never closes on a tap beside it; `cancelable` is kept for hosts that offer a way out.
+  showAlert(title, message, buttons, options?) {
+    const drawn = { kind: 'alert' as const, title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }], cancelable: options?.cancelable !== false };
+    setQueue([...queue, drawn]);
   },
   showActionSheet(options, onSelect) {
     setQueue([...queue, { kind: 'sheet', options, onSelect }]);

@@ -1,3 +1,5 @@
+import { isRecord, readBoolean, readFilledText, readText, readWebAddress } from './read';
+
 /** The backend's configuration record, as far as the app reads it. */
 export interface CatalogueScope {
   value: string;
@@ -21,8 +23,21 @@ export interface ConfigRecord {
 }
 
 export interface VersionRecord {
-  title?: string;
+  title: string;
   message?: string;
-  cta?: string;
+  cta: string;
   required?: boolean;
+}
+
+/**
+ * The version record, or null when it lacks what the update screen shows:
+ * a heading and a web address for "Update Now".
+ */
+export function readVersionRecord(value: unknown): VersionRecord | null {
+  if (!isRecord(value)) return null;
+  const title = readFilledText(value.title);
+  const cta = readWebAddress(value.cta);
+  if (title === undefined || cta === undefined) return null;
+  const message = readText(value.message);
+  return { title, ...(message === undefined ? {} : { message }), cta, required: readBoolean(value.required) ?? false };
 }

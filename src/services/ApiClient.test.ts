@@ -168,19 +168,42 @@ describe('token refresh', () => {
     expect(bearer(calls('/home')[1])).toBeUndefined();
   });
 
-  it.each([
-    ['refused with 400', { status: 400, body: { error: { message: 'Refresh token revoked' } } }],
-    ['answering 401', { status: 401, body: { error: { message: 'Refresh token revoked' } } }],
-  ] as const)('fails with the refresh failure when the refresh is %s, keeping the tokens', async (_, reply) => {
+  it.each<[string, 'cleared' | 'kept', Reply]>([
+    ['refused with 400 and an error body', 'cleared', { status: 400, body: { error: { message: 'Refresh token revoked' } } }],
+    ['refused with 401', 'cleared', { status: 401, body: { error: { message: 'Refresh token revoked' } } }],
+    ['answered 400 without an error body', 'kept', { status: 400, body: {} }],
+    ['answered 503', 'kept', { status: 503, body: { error: { message: 'Down for maintenance' } } }],
+    ['not answered at all', 'kept', 'drop'],
+  ])('fails with the refresh failure when the refresh is %s, tokens %s', async (_, tokens, reply) => {
     server.setScript(tokenBackend({ refresh: () => reply }));
-    await expect(clientFor(server.origin).get('/me')).rejects.toMatchObject({
-      status: reply.status,
-      body: { error: { message: 'Refresh token revoked' } },
-    });
+    const failure = clientFor(server.origin).get('/me');
+    await expect(failure).rejects.toBeInstanceOf(ApiError);
+    if (reply !== 'drop') await expect(failure).rejects.toMatchObject({ status: reply.status, body: reply.body });
     expect(calls('/refresh_token')).toHaveLength(1);
     expect(calls('/me')).toHaveLength(1);
-    await expect(LocalSettings.getAccessToken()).resolves.toBe('old-access');
-    await expect(LocalSettings.getRefreshToken()).resolves.toBe('old-refresh');
+    const stored = [await LocalSettings.getAccessToken(), await LocalSettings.getRefreshToken()];
+    expect(stored).toEqual(tokens === 'cleared' ? [null, null] : ['old-access', 'old-refresh']);
+  });
+
+  it('ends the session when a later refresh is refused: no stored token, no client default', async () => {
+    let refreshes = 0;
+    server.setScript(
+      tokenBackend({
+        valid: () => (refreshes === 1 ? 'new-access' : 'nobody'),
+        refresh: () =>
+          ++refreshes === 1
+            ? { status: 200, body: { access_token: 'new-access', refresh_token: 'new-refresh' } }
+            : { status: 401, body: { error: { message: 'Refresh token revoked' } } },
+      }),
+    );
+    const client = clientFor(server.origin);
+    await expect(client.get('/me')).resolves.toMatchObject({ status: 200 });
+    refreshes = 1.5; // the access token expires
+    await expect(client.get('/home')).rejects.toMatchObject({ status: 401 });
+    await expect(LocalSettings.getRefreshToken()).resolves.toBeNull();
+    await expect(client.get('/home')).rejects.toMatchObject({ status: 401 });
+    expect(calls('/home').map(bearer)).toEqual(['Bearer new-access', undefined]);
+    expect(calls('/refresh_token')).toHaveLength(2);
   });
 
   it.each([

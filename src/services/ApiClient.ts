@@ -41,7 +41,7 @@ type RetryConfig = InternalAxiosRequestConfig & { _retry?: boolean };
 
 export interface ApiClientDeps {
   base: ApiBase;
-  settings: Pick<LocalSettingsModule, 'getLocale' | 'getAccessToken' | 'getRefreshToken' | 'setTokens'>;
+  settings: Pick<LocalSettingsModule, 'getLocale' | 'getAccessToken' | 'getRefreshToken' | 'setTokens' | 'clearTokens'>;
   device: DeviceInfoModule;
 }
 
@@ -75,6 +75,14 @@ function toApiError(error: unknown): ApiError {
   return new ApiError(message, null, undefined);
 }
 
+/** The service refused a refresh token: 401, or 400 with its error body. */
+function isRefusal(error: unknown): boolean {
+  if (!(error instanceof AxiosError) || !error.response) return false;
+  const { status, data } = error.response;
+  const body = data as { error?: { message?: unknown } } | null | undefined;
+  return status === 401 || (status === 400 && typeof body?.error?.message === 'string');
+}
+
 export class ApiClient {
   readonly apiUrlBase: string;
   private readonly http: AxiosInstance;
@@ -103,6 +111,11 @@ export class ApiClient {
 
   delete<T = unknown>(path: string): Promise<ApiAnswer<T>> {
     return this.run<T>(() => this.http.delete(path));
+  }
+
+  private async endSession(): Promise<void> {
+    this.clearDefaultAuthorization();
+    await this.deps.settings.clearTokens();
   }
 
   /** Logout: no later request of this run may carry the token a refresh put here. */
@@ -165,7 +178,15 @@ export class ApiClient {
   }
 
   private async refresh(refreshToken: string): Promise<void> {
-    const answer = await this.http.post<Partial<TokenPair>>(REFRESH_PATH, { refresh_token: refreshToken });
+    let answer: AxiosResponse<Partial<TokenPair>>;
+    try {
+      answer = await this.http.post<Partial<TokenPair>>(REFRESH_PATH, { refresh_token: refreshToken });
+    } catch (error) {
+      // A refusal ends the session: the same token would only be refused again at every start.
+      // A refresh that did not reach the service keeps the tokens for the next try.
+      if (isRefusal(error)) await this.endSession();
+      throw error;
+    }
     const { access_token, refresh_token } = answer.data ?? {};
     if (answer.status !== 200 || typeof access_token !== 'string' || typeof refresh_token !== 'string') {
       throw new ApiError('The session could not be renewed.', answer.status, answer.data);

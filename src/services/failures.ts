@@ -9,8 +9,12 @@ export function serviceMessage(error: unknown): string | null {
   return typeof message === 'string' && message.trim() !== '' ? message : null;
 }
 
+/** A failure already put in the patron's words, such as a store operation's rejection. */
+export class WordedFailure extends Error {}
+
 /** What a patron reads about a failed call: the service's own words, or a clear text of ours. */
 export function failureMessage(error: unknown): string {
+  if (error instanceof WordedFailure) return error.message;
   const message = serviceMessage(error);
   if (message) return message;
   if (error instanceof ApiError && !error.answered) return tExtra('error_no_connection');

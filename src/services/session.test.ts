@@ -7,6 +7,7 @@ import { createAppStore } from '../store';
 import { syncUser } from '../store/user';
 import { memorySecureStore } from '../testing/memoryStorage';
 import { startScriptedServer, type Reply, type SeenRequest } from '../testing/scriptedServer';
+import { fakeDevice } from '../testing/fakePush';
 import { testClient } from '../testing/testClient';
 import { ApiError } from './ApiClient';
 import { serviceMessage } from './failures';
@@ -143,23 +144,57 @@ describe('logout', () => {
     expect(store.getState().user.me.data).toBeNull();
   });
 
-  it.each<[string, Partial<Record<string, () => Reply>>]>([
-    ['the service fails', { '/logout': () => ({ status: 500, body: { error: { message: 'Down' } } }) }],
-    ['no answer comes', { '/logout': () => 'drop' }],
+  // A refused refresh has ended the session at the service: its tokens are gone, the patron stays for this run.
+  it.each<[string, 'kept' | 'gone', Partial<Record<string, () => Reply>>]>([
+    ['the service fails', 'kept', { '/logout': () => ({ status: 500, body: { error: { message: 'Down' } } }) }],
+    ['no answer comes', 'kept', { '/logout': () => 'drop' }],
     [
       'the token is refused and so is the refresh',
+      'gone',
       {
         '/logout': () => ({ status: 401, body: { error: { message: 'Token expired' } } }),
         '/refresh_token': () => ({ status: 401, body: { error: { message: 'Refresh token revoked' } } }),
       },
     ],
-  ])('when %s, fails and keeps the tokens and the patron', async (_, replies) => {
+  ])('when %s, fails and keeps the patron (tokens %s)', async (_, tokensAfter, replies) => {
     const { api, store } = await signedIn();
     Object.assign(answers, replies);
 
     await expect(logout(api, store.dispatch)).rejects.toBeInstanceOf(ApiError);
 
-    expect(stored()).toEqual({ access_token: 'access-1', refresh_token: 'refresh-1' });
+    expect(stored()).toEqual(tokensAfter === 'kept' ? { access_token: 'access-1', refresh_token: 'refresh-1' } : {});
     expect(store.getState().user.me.data).toEqual(me);
+  });
+});
+
+describe('the device follows the patron', () => {
+  it('registers the token alone with the new token after a login, and with none after a logout', async () => {
+    fakeDevice.token = 'push-1';
+    answers['/notification_devices'] = () => ({ status: 200, body: { data: { optin: { libnews: true, fulfillment: true, booking: true } } } });
+    const { api, store } = setup();
+    const registrations = () => server.seen.filter((r) => path(r) === '/notification_devices');
+
+    await login(api, store.dispatch, { auth_type: 'network', username: 'chan', password: 'x' });
+    await waitFor(() => expect(registrations()).toHaveLength(1));
+    expect(registrations()[0].body).toEqual({ token: 'push-1' });
+    expect(registrations()[0].headers.authorization).toBe('Bearer access-1');
+
+    await logout(api, store.dispatch);
+    await waitFor(() => expect(registrations()).toHaveLength(2));
+    expect(registrations()[1].body).toEqual({ token: 'push-1' });
+    expect(registrations()[1].headers.authorization).toBeUndefined();
+    await waitFor(() => expect(store.getState().fcm.status).toBe('succeeded'));
+  });
+
+  it('registers nothing after a refused login or a failed logout', async () => {
+    fakeDevice.token = 'push-1';
+    answers['/login'] = () => ({ status: 401, body: { error: { message: 'No' } } });
+    answers['/logout'] = () => ({ status: 500, body: { error: { message: 'Down' } } });
+    const { api, store } = setup();
+    await failureOf(login(api, store.dispatch, { auth_type: 'network', username: 'chan', password: 'x' }));
+    await LocalSettings.setTokens(tokens);
+    await failureOf(logout(api, store.dispatch));
+    await new Promise((done) => setTimeout(done, 50));
+    expect(seenPaths()).toEqual(['/login', '/logout']);
   });
 });

@@ -3,6 +3,7 @@ import { fetchConfig } from '../store/config';
 import { resetMe, syncUser } from '../store/user';
 import type { ApiClient } from './ApiClient';
 import { ApiError } from './ApiClient';
+import { registerDevice } from './deviceRegistration';
 import { LocalSettings, type TokenPair } from './LocalSettings';
 
 export type AuthType = 'network' | 'external';
@@ -27,7 +28,7 @@ function isTokenPair(body: unknown): body is TokenPair {
 
 /**
  * Signs in: the tokens are stored before the configuration and the patron are
- * fetched again, so both of those calls carry the new token. Fails with the
+ * fetched again and the device registered, so all of those calls carry the new token. Fails with the
  * call's `ApiError`; a refused login stores nothing.
  */
 export async function login(api: ApiClient, dispatch: AppDispatch, body: LoginBody): Promise<void> {
@@ -37,6 +38,8 @@ export async function login(api: ApiClient, dispatch: AppDispatch, body: LoginBo
   await LocalSettings.setTokens(answer.data);
   dispatch(fetchConfig());
   dispatch(syncUser());
+  // The service sends a device the notices of whoever registered it last.
+  void registerDevice(dispatch);
 }
 
 /**
@@ -52,4 +55,6 @@ export async function logout(api: ApiClient, dispatch: AppDispatch): Promise<voi
     api.clearDefaultAuthorization();
     dispatch(resetMe());
   }
+  // Signed out, the device must stop receiving the patron's own notices.
+  void registerDevice(dispatch);
 }

@@ -52,6 +52,16 @@ describe('checkVersion', () => {
     ['null', { status: 200, body: { version_checker: null } }, null],
     ['no version_checker at all', { status: 200, body: {} }, null],
     ['something that is no record', { status: 200, body: { version_checker: 'update!' } }, null],
+    ['a record of unexpected fields', { status: 200, body: { version_checker: { latest: '3.0', store_url: 'https://apps.example/orlund' } } }, null],
+    ['a record without a title', { status: 200, body: { version_checker: { ...record, title: ' ' } } }, null],
+    ['a record whose link is no web address', { status: 200, body: { version_checker: { ...record, cta: 'javascript:alert(1)' } } }, null],
+    ['a record whose link is missing', { status: 200, body: { version_checker: { title: 'Update', message: 'Please update' } } }, null],
+    [
+      'a record with a wrongly typed message and flag, read as absent',
+      { status: 200, body: { version_checker: { title: 'Update', cta: 'https://apps.example/orlund', message: 7.5, required: 'yes', extra: 1 } } },
+      { title: 'Update', message: '7.5', cta: 'https://apps.example/orlund', required: false },
+    ],
+    ['a required update', { status: 200, body: { version_checker: { ...record, required: true } } }, { ...record, required: true }],
   ])('keeps %s as the version', async (_, reply, expected) => {
     replies['/api/version'] = [reply];
     const store = newStore();

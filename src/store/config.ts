@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { ConfigRecord, VersionRecord } from '../records/config';
+import { readVersionRecord, type ConfigRecord, type VersionRecord } from '../records/config';
 import type { RootState } from './index';
 import { createApiThunk } from './thunk';
 import { idleLoadState, type LoadState } from './types';
@@ -24,8 +24,7 @@ export const fetchConfig = createApiThunk('config/fetch', async (_: void, { api 
 
 export const checkVersion = createApiThunk('config/checkVersion', async (_: void, { api }) => {
   const answer = await api.get<{ version_checker?: unknown }>('/version');
-  const record = answer.data?.version_checker;
-  return isRecord(record) ? (record as VersionRecord) : null;
+  return readVersionRecord(answer.data?.version_checker);
 });
 
 export const configSlice = createSlice({

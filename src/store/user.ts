@@ -1,10 +1,16 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { AccountEntry, FinesMeta, PatronRecord } from '../records/patron';
-import type { Query } from '../services/ApiClient';
-import { applyPage, asList, mergeParams, readPagination } from './paging';
+import { readFine, readFinesMeta, type FineRecord, type FinesMeta } from '../records/fines';
+import { readLoan, type LoanRecord } from '../records/loans';
+import type { PatronRecord } from '../records/patron';
+import { answerData, isRecord, readList } from '../records/read';
+import { readRequest, type RequestRecord } from '../records/requests';
+import type { ApiClient, Query } from '../services/ApiClient';
+import type { RootState } from './index';
+import { addLoadStateCases, addPagedCases, createPagedThunk, writePagedParams, type TrackedPagedState } from './loadState';
+import { readPagination } from './paging';
 import { createApiThunk } from './thunk';
-import { idleLoadState, idlePagedState, type LoadState, type PagedLoadState, type Pagination } from './types';
+import { idleLoadState, idlePagedState, type LoadState, type RequestStatus } from './types';
 
 export interface LoansParams {
   offset?: number | null;
@@ -14,57 +20,67 @@ export interface LoansParams {
 export interface RequestsParams {
   offset?: number | null;
 }
-export type FinesParams = Record<string, string | number | null>;
+export type FinesParams = { offset?: number | null; [name: string]: string | number | null | undefined };
 
-export interface FinesState extends PagedLoadState<AccountEntry, FinesParams> {
+export interface FinesState extends TrackedPagedState<FineRecord, FinesParams> {
   meta: FinesMeta | null;
 }
 
 export interface UserState {
   me: LoadState<PatronRecord>;
-  loans: PagedLoadState<AccountEntry, LoansParams>;
-  requests: PagedLoadState<AccountEntry, RequestsParams>;
+  loans: TrackedPagedState<LoanRecord, LoansParams>;
+  requests: TrackedPagedState<RequestRecord, RequestsParams>;
   fines: FinesState;
 }
 
-const initialFines = (): FinesState => ({ ...idlePagedState<AccountEntry, FinesParams>(), meta: null });
+const initialFines = (): FinesState => ({ ...idlePagedState<FineRecord, FinesParams>(), meta: null });
 
 const initialState: UserState = {
   me: idleLoadState<PatronRecord>(),
-  loans: idlePagedState<AccountEntry, LoansParams>(),
-  requests: idlePagedState<AccountEntry, RequestsParams>(),
+  loans: idlePagedState<LoanRecord, LoansParams>(),
+  requests: idlePagedState<RequestRecord, RequestsParams>(),
   fines: initialFines(),
 };
 
-export interface AccountPage {
-  items: AccountEntry[];
-  pagination: Pagination | null;
-  meta?: FinesMeta | null;
-}
-
-function readAccountPage(body: unknown): AccountPage {
-  const data = (body as { data?: Record<string, unknown> } | null)?.data ?? {};
-  const meta = data.meta && typeof data.meta === 'object' ? (data.meta as FinesMeta) : null;
-  return { items: asList<AccountEntry>(data.items), pagination: readPagination(data.pagination), meta };
+/** One page of an account list: `items` and `pagination` inside `data`, each entry through its reader. */
+async function askPage<T>(api: ApiClient, path: string, params: object | null, readEntry: (entry: unknown) => T | undefined) {
+  const data = answerData((await api.get(path, params as Query)).data);
+  const body = isRecord(data) ? data : {};
+  return { items: readList(body.items, readEntry), pagination: readPagination(body.pagination), extra: body.meta };
 }
 
 export const syncUser = createApiThunk('user/sync', async (_: void, { api }) => {
-  const answer = await api.get<{ data?: { me?: unknown } }>('/me');
-  const me = answer.data?.data?.me;
-  if (!me || typeof me !== 'object') throw new Error('The patron answer holds no record.');
-  return me as PatronRecord;
+  const me = answerData((await api.get('/me')).data);
+  const record = isRecord(me) ? me.me : undefined;
+  if (!isRecord(record)) throw new Error('The patron answer holds no record.');
+  return record as PatronRecord;
 });
 
-export const fetchLoans = createApiThunk('user/fetchLoans', async (_: void, { api, getState }) =>
-  readAccountPage((await api.get('/circ/loans', getState().user.loans.params as Query)).data),
+export const fetchLoans = createPagedThunk<LoanRecord, LoansParams>(
+  'user/fetchLoans',
+  (state: RootState) => state.user.loans.params,
+  async (params, api) => {
+    const { items, pagination } = await askPage(api, '/circ/loans', params, readLoan);
+    return { items, pagination };
+  },
 );
 
-export const fetchRequests = createApiThunk('user/fetchRequests', async (_: void, { api, getState }) =>
-  readAccountPage((await api.get('/circ/requests', getState().user.requests.params as Query)).data),
+export const fetchRequests = createPagedThunk<RequestRecord, RequestsParams>(
+  'user/fetchRequests',
+  (state: RootState) => state.user.requests.params,
+  async (params, api) => {
+    const { items, pagination } = await askPage(api, '/circ/requests', params, readRequest);
+    return { items, pagination };
+  },
 );
 
-export const fetchFines = createApiThunk('user/fetchFines', async (_: void, { api, getState }) =>
-  readAccountPage((await api.get('/circ/fines', getState().user.fines.params as Query)).data),
+export const fetchFines = createPagedThunk<FineRecord, FinesParams, FinesMeta | null>(
+  'user/fetchFines',
+  (state: RootState) => state.user.fines.params,
+  async (params, api) => {
+    const { items, pagination, extra } = await askPage(api, '/circ/fines', params, readFine);
+    return { items, pagination, extra: readFinesMeta(extra) };
+  },
 );
 
 export const userSlice = createSlice({
@@ -74,74 +90,37 @@ export const userSlice = createSlice({
     resetMe(state) {
       state.me = idleLoadState<PatronRecord>();
     },
+    // A reset or a params change leaves any page still on its way without a list to land in.
     updateLoansParams(state, action: PayloadAction<LoansParams>) {
-      state.loans.params = mergeParams(state.loans.params, action.payload);
+      writePagedParams(state.loans, action.payload);
     },
     resetLoans(state) {
-      state.loans = idlePagedState<AccountEntry, LoansParams>();
+      state.loans = idlePagedState<LoanRecord, LoansParams>();
     },
     updateRequestsParams(state, action: PayloadAction<RequestsParams>) {
-      state.requests.params = mergeParams(state.requests.params, action.payload);
+      writePagedParams(state.requests, action.payload);
     },
     resetRequests(state) {
-      state.requests = idlePagedState<AccountEntry, RequestsParams>();
+      state.requests = idlePagedState<RequestRecord, RequestsParams>();
     },
     updateFinesParams(state, action: PayloadAction<FinesParams>) {
-      state.fines.params = mergeParams(state.fines.params, action.payload);
+      writePagedParams(state.fines, action.payload);
     },
     resetFines(state) {
       state.fines = initialFines();
     },
   },
   extraReducers: (builder) => {
-    builder
-      // A failed sync records no text and leaves a signed-in patron signed in.
-      .addCase(syncUser.pending, (state) => {
-        state.me.status = 'pending';
-      })
-      .addCase(syncUser.fulfilled, (state, action) => {
-        state.me.status = 'succeeded';
-        state.me.data = action.payload;
-      })
-      .addCase(syncUser.rejected, (state) => {
-        state.me.status = 'failed';
-      });
-
-    for (const [thunk, list] of [
-      [fetchLoans, 'loans'],
-      [fetchRequests, 'requests'],
-    ] as const) {
-      builder
-        .addCase(thunk.pending, (state) => {
-          state[list].status = 'pending';
-          state[list].error = null;
-        })
-        .addCase(thunk.fulfilled, (state, action) => {
-          state[list].status = 'succeeded';
-          applyPage(state[list], action.payload.items, action.payload.pagination, { replaceWithoutPagination: true });
-        })
-        .addCase(thunk.rejected, (state, action) => {
-          state[list].status = 'failed';
-          state[list].error = action.payload ?? null;
-        });
-    }
-
-    builder
-      .addCase(fetchFines.pending, (state) => {
-        state.fines.status = 'pending';
-        state.fines.error = null;
-      })
-      .addCase(fetchFines.fulfilled, (state, action) => {
-        // Fines always come whole: never appended.
-        state.fines.status = 'succeeded';
-        state.fines.data = action.payload.items;
-        state.fines.pagination = action.payload.pagination;
-        state.fines.meta = action.payload.meta ?? null;
-      })
-      .addCase(fetchFines.rejected, (state, action) => {
-        state.fines.status = 'failed';
-        state.fines.error = action.payload ?? null;
-      });
+    addLoadStateCases(builder, syncUser, (state) => state.me);
+    addPagedCases(builder, fetchLoans, (state) => state.loans);
+    addPagedCases(builder, fetchRequests, (state) => state.requests);
+    // Fines come whole, with their summary: never appended.
+    addPagedCases(builder, fetchFines, (state) => state.fines, {
+      alwaysReplace: true,
+      land: (list, page) => {
+        (list as FinesState).meta = page.extra ?? null;
+      },
+    });
   },
 });
 
@@ -157,3 +136,21 @@ export const {
 
 export const selectMe = (state: { user: UserState }) => state.user.me;
 export const selectSignedIn = (state: { user: UserState }) => state.user.me.data !== null;
+
+type ListName = 'loans' | 'requests' | 'fines';
+export const selectListItems = {
+  loans: (state: RootState) => state.user.loans.data,
+  requests: (state: RootState) => state.user.requests.data,
+  fines: (state: RootState) => state.user.fines.data,
+} satisfies Record<ListName, unknown>;
+export const selectListStatus = {
+  loans: (state: RootState): RequestStatus => state.user.loans.status,
+  requests: (state: RootState): RequestStatus => state.user.requests.status,
+  fines: (state: RootState): RequestStatus => state.user.fines.status,
+} satisfies Record<ListName, unknown>;
+export const selectListPagination = {
+  loans: (state: RootState) => state.user.loans.pagination,
+  requests: (state: RootState) => state.user.requests.pagination,
+  fines: (state: RootState) => state.user.fines.pagination,
+} satisfies Record<ListName, unknown>;
+export const selectFinesMeta = (state: RootState) => state.user.fines.meta;

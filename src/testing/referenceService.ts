@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
 import path from 'node:path';
 
 import type { ApiClient } from '../services/ApiClient';
@@ -15,6 +16,8 @@ export interface ReferenceService {
   signIn(client: ApiClient, account?: 'network' | 'external' | 'empty'): Promise<void>;
   /** POST to a development control, e.g. dev('/faults', {...}). */
   dev(control: string, body?: unknown): Promise<unknown>;
+  /** GET a development control, e.g. devGet('/notification_devices'). */
+  devGet(control: string): Promise<unknown>;
   stop(): Promise<void>;
 }
 
@@ -23,6 +26,26 @@ const accounts = {
   external: { auth_type: 'external', username: process.env.DEMO_EXTERNAL_USER ?? '20230456', password: process.env.DEMO_EXTERNAL_PASSWORD ?? 'orlund-demo' },
   empty: { auth_type: 'network', username: process.env.DEMO_EMPTY_USER ?? 'leungkaho', password: process.env.DEMO_EMPTY_PASSWORD ?? 'orlund-demo' },
 } as const;
+
+// Plain node HTTP: the fetch of Expo's test runtime does not reach a local server.
+function devCall(origin: string, method: 'GET' | 'POST', control: string, body?: unknown): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(`${origin}/dev${control}`, { method, headers: { 'content-type': 'application/json' } }, (answer) => {
+      let text = '';
+      answer.on('data', (chunk) => (text += chunk));
+      answer.on('end', () => {
+        if ((answer.statusCode ?? 500) >= 300) return reject(new Error(`dev${control} answered ${answer.statusCode}: ${text}`));
+        try {
+          resolve(text ? JSON.parse(text) : null);
+        } catch {
+          resolve(null);
+        }
+      });
+    });
+    request.on('error', reject);
+    request.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
 
 /**
  * The reference library service with its demo data, on an ephemeral loopback
@@ -61,15 +84,8 @@ export async function startReferenceService(extraArgs: string[] = []): Promise<R
       const answer = await client.post<{ access_token: string; refresh_token: string }>('/login', accounts[account]);
       await LocalSettings.setTokens(answer.data);
     },
-    async dev(control, body) {
-      const answer = await fetch(`${origin}/dev${control}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body ?? {}),
-      });
-      if (!answer.ok) throw new Error(`dev${control} answered ${answer.status}: ${await answer.text()}`);
-      return answer.json().catch(() => null);
-    },
+    dev: (control, body) => devCall(origin, 'POST', control, body ?? {}),
+    devGet: (control) => devCall(origin, 'GET', control),
     stop: () =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();

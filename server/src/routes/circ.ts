@@ -211,8 +211,9 @@ const circ: RouteModule = async (app, ctx) => {
           n: number;
           cents: number;
         };
-        const rows = sql(db, 'SELECT id, type, status_at, title, amount_cents FROM fines WHERE patron_id = ? ORDER BY status_at DESC, id DESC LIMIT ? OFFSET ?')
-          .all(patron.id, PAGE_SIZE, offset) as { id: number; type: string; status_at: number; title: string | null; amount_cents: number }[];
+        // Every fine in one answer: the app shows them under a total that counts them all.
+        const rows = sql(db, 'SELECT id, type, status_at, title, amount_cents FROM fines WHERE patron_id = ? ORDER BY status_at DESC, id DESC LIMIT -1 OFFSET ?')
+          .all(patron.id, offset) as { id: number; type: string; status_at: number; title: string | null; amount_cents: number }[];
         const items = rows.map((f) => ({
           id: f.id,
           type: t(loc, FINE_TYPES[f.type]),

@@ -87,6 +87,26 @@ const notifications: RouteModule = (app, ctx) => {
       };
     },
   );
+
+  // Lets journeys and demos see whom each device now belongs to and what it opted in to.
+  if (ctx.options.mode !== 'production') {
+    app.get('/dev/notification_devices', async () => {
+      const rows = ctx.db
+        .prepare(
+          `SELECT d.token, p.username, d.enabled, d.enabled_fulfillment, d.enabled_booking, d.updated_at
+             FROM notification_devices d LEFT JOIN patrons p ON p.id = d.patron_id ORDER BY d.id`,
+        )
+        .all() as { token: string; username: string | null; enabled: number; enabled_fulfillment: number; enabled_booking: number; updated_at: string }[];
+      return {
+        data: rows.map((r) => ({
+          token: r.token,
+          patron: r.username,
+          optin: { libnews: r.enabled === 1, fulfillment: r.enabled_fulfillment === 1, booking: r.enabled_booking === 1 },
+          updated_at: r.updated_at,
+        })),
+      };
+    });
+  }
 };
 
 export default notifications;

@@ -29,6 +29,7 @@ import { CheckoutStackScreen } from './CheckoutStackScreen';
 import { brandHeader, CloseButton } from './headers';
 import type { MainStackParamList } from '../../navigation/types';
 import { TabStack } from './TabStack';
+import { usePushAndLinks } from './usePushAndLinks';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
@@ -62,6 +63,7 @@ function TabsWhenConfigured() {
 }
 
 export function MainStackScreen() {
+  usePushAndLinks();
   return (
     <Stack.Navigator initialRouteName="Tab" screenOptions={brandHeader}>
       <Stack.Screen name="Tab" component={TabsWhenConfigured} options={{ headerShown: false, title: t('orlund_library') }} />

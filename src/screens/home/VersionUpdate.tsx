@@ -13,9 +13,9 @@ export function VersionUpdate() {
   const version = useAppSelector((state) => state.config.version);
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const title = typeof version?.title === 'string' ? version.title : '';
-  const message = typeof version?.message === 'string' ? version.message : '';
-  const cta = typeof version?.cta === 'string' ? version.cta : '';
+  const title = version?.title ?? '';
+  const message = version?.message ?? '';
+  const cta = version?.cta ?? '';
   // A required update cannot be put off, not even with Android's back button.
   useBlockBackButton(version?.required === true);
 

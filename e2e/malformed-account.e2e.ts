@@ -1,0 +1,116 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, type Service } from './fixtures';
+
+async function logIn(page: Page, service: Service) {
+  await page.goto(service.url);
+  await page.getByRole('tab', { name: 'MyLibrary' }).click();
+  await page.getByTestId('mylib-login-row').click();
+  await page.getByTestId('login-username').fill(service.credentials.network.username);
+  await page.getByTestId('login-password').fill(service.credentials.network.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('mylib-records-menu')).toBeVisible();
+}
+
+// The account screens must stand whatever the service answers: wrong types, missing fields, junk.
+test.describe('malformed account answers', () => {
+  test('odd loans, a junk renewal outcome and a refusal without a message', async ({ page, service, look }) => {
+    await logIn(page, service);
+    await service.dev('/faults', {
+      method: 'GET',
+      path: '/api/circ/loans',
+      count: 1,
+      status: 200,
+      body: {
+        data: {
+          items: [
+            { id: 1, title: 7, author: null, due_date: { d: 1 }, is_overdue: 'yes', fines: [1], renewable: true },
+            { title: 'No id, cannot be keyed' },
+            'junk',
+            { id: 'b2', title: 'A loan with only a title', renewable: true },
+          ],
+          pagination: { first: '1', last: null, total: 'many' },
+        },
+      },
+    });
+    await page.getByTestId('mylib-loans').click();
+    await expect(page.getByTestId('loan-b2')).toContainText('A loan with only a title');
+    await expect(page.getByTestId('loan-1')).toBeVisible();
+    await expect(page.getByTestId(/^loan-[^-]+$/)).toHaveCount(2);
+    await expect(page.getByTestId('loans-band')).toHaveCount(0);
+    await look(page, 'odd-loans');
+
+    // The renewal answers junk: the outcome opens with what can be read.
+    await service.dev('/faults', { method: 'POST', path: '/api/circ/loans/1', count: 1, status: 200, body: { data: { loan: { status: 5, title: ['x'], display: 'none' } } } });
+    await page.getByTestId('loan-1-renew').click();
+    await page.getByRole('alertdialog', { name: 'Renew selected item?' }).getByRole('button', { name: 'Renew' }).click();
+    await expect(page.getByTestId('loan-renewed')).toBeVisible();
+    await expect(page.getByTestId('loan-renewed')).toContainText('Title');
+    await look(page, 'junk-renewal-outcome');
+    await page.getByTestId('header-close').click();
+
+    // A refusal whose body holds no message: our own words, never raw text.
+    await expect(page.getByTestId(/^loan-\d+$/).first()).toBeVisible();
+    const renewable = page.getByRole('button', { name: 'Renew' }).first();
+    await service.dev('/faults', { method: 'POST', path: '/api/circ/loans/*', count: 1, status: 500, body: '<html>oops</html>' });
+    await renewable.click();
+    await page.getByRole('alertdialog', { name: 'Renew selected item?' }).getByRole('button', { name: 'Renew' }).click();
+    const error = page.getByRole('alertdialog', { name: 'Error' });
+    await expect(error.getByText('Something went wrong. Please try again later.')).toBeVisible();
+    await look(page, 'renewal-without-message');
+    await error.getByRole('button', { name: 'OK' }).click();
+    await expect(renewable).toBeEnabled();
+  });
+
+  test('odd requests and a cancel that gets no answer', async ({ page, service, look }) => {
+    await logIn(page, service);
+    await service.dev('/faults', {
+      method: 'GET',
+      path: '/api/circ/requests',
+      count: 1,
+      status: 200,
+      body: {
+        data: {
+          items: [
+            { id: 9, title: 'Odd request', author: 3, request_date: [], request_type: null, status: { s: 1 }, pickup_loc: '', request_cancel_url: 'javascript:alert(1)' },
+            { id: 10, title: null },
+            null,
+          ],
+          pagination: 'none',
+        },
+      },
+    });
+    await page.getByTestId('mylib-requests').click();
+    await expect(page.getByTestId('request-9')).toContainText('Odd request');
+    await expect(page.getByTestId('request-10')).toBeVisible();
+    await look(page, 'odd-requests');
+    // The browser quietly tries a dropped DELETE again: drop every try.
+    await service.dev('/faults', { method: 'DELETE', path: '/api/circ/requests/9', count: 100, drop: true });
+    await page.getByTestId('request-9-cancel').click();
+    await page.getByRole('alertdialog', { name: 'Cancel request?' }).getByRole('button', { name: 'Confirm' }).click();
+    const error = page.getByRole('alertdialog', { name: 'Error' });
+    await expect(error.getByText(/cannot be reached/)).toBeVisible();
+    await look(page, 'cancel-without-answer');
+    await error.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('request-9')).toBeVisible();
+    await expect(page.getByTestId('request-9-cancel')).toBeEnabled();
+    await service.dev('/faults/clear');
+  });
+
+  for (const [name, body, shown] of [
+    ['fines with odd fields and a summary that is not a record', { data: { items: [{ id: 1, type: 4, balance: { v: 1 }, currency: null }, { type: 'no id' }], meta: 'HKD 10' } }, { rows: 1, total: false, empty: false }],
+    ['fines whose list is not a list', { data: { items: { a: 1 }, meta: { total_record_count: 'x', currency: 3, total_sum: null } } }, { rows: 0, total: true, empty: true }],
+    ['a fines answer that is not JSON of the expected shape', 'surprise', { rows: 0, total: false, empty: true }],
+  ] as const) {
+    test(name, async ({ page, service, look }) => {
+      await logIn(page, service);
+      await service.dev('/faults', { method: 'GET', path: '/api/circ/fines', count: 1, status: 200, body });
+      await page.getByTestId('mylib-fines').click();
+      await expect(page.getByTestId(/^fine-\d+$/)).toHaveCount(shown.rows);
+      await expect(page.getByTestId('fines-empty')).toHaveCount(shown.empty ? 1 : 0);
+      await expect(page.getByTestId('fines-total')).toHaveCount(shown.total ? 1 : 0);
+      await expect(page.getByTestId('fines-band')).toHaveCount(0);
+      await look(page, name.replace(/\W+/g, '-'));
+    });
+  }
+});

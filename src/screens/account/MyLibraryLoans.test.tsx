@@ -1,0 +1,136 @@
+/**
+ * @jest-environment node
+ */
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { dialogs } from '../../platform/dialogs';
+import type { AlertButton } from '../../platform/dialogs.types';
+import { fakeNavigation } from '../../testing/navigationMock';
+import { renderWithProviders } from '../../testing/render';
+import { startScriptedServer, type Reply, type SeenRequest } from '../../testing/scriptedServer';
+import { testClient } from '../../testing/testClient';
+import { MyLibraryLoans } from './MyLibraryLoans';
+
+const mockNavigation = fakeNavigation();
+jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
+const showAlert = dialogs.showAlert as jest.Mock;
+const showActionSheet = dialogs.showActionSheet as jest.Mock;
+
+type Server = Awaited<ReturnType<typeof startScriptedServer>>;
+let server: Server;
+let answer: (r: SeenRequest) => Reply;
+
+const loan = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `Loan ${id}`, due_date: `${id} Jan 2027`, renewable: true, ...extra });
+const page = (from: number, to: number, total: number) => ({
+  status: 200,
+  body: { data: { items: Array.from({ length: to - from + 1 }, (_, i) => loan(from + i)), pagination: { first: from, last: to, total } } },
+});
+const renewed = { status: 'Renewed successfully', title: 'Loan 1', display: [{ label: 'New Due Date', value: '2 Feb 2027' }] };
+const loanCalls = () => server.seen.filter((r) => r.url.startsWith('/api/circ/loans')).map((r) => `${r.method} ${r.url}`);
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  answer = (r) => (r.method === 'GET' ? page(1, 3, 3) : { status: 200, body: { data: { loan: renewed } } });
+  server = await startScriptedServer((r) => answer(r));
+});
+afterEach(() => server.close());
+
+async function show() {
+  const rendered = renderWithProviders(<MyLibraryLoans />, { extra: { api: testClient(server.origin) } });
+  await waitFor(() => expect(rendered.store.getState().user.loans.status).not.toBe('pending'));
+  return rendered;
+}
+
+/** Presses Renew on a row and the alert's Renew button; hands back that button's press. */
+function renew(id: number) {
+  fireEvent.press(screen.getByTestId(`loan-${id}-renew`));
+  const [, , buttons] = showAlert.mock.calls.at(-1) as [string, string, AlertButton[]];
+  const press = () => act(() => buttons[1].onPress?.());
+  press();
+  return press;
+}
+
+describe('what the loans screen shows', () => {
+  it.each<[string, Reply, { band?: string; rows: number; empty: boolean }]>([
+    ['a page of loans', page(1, 3, 25), { band: '25 active loans', rows: 3, empty: false }],
+    ['an empty list', { status: 200, body: { data: { items: [], pagination: { first: 1, last: 0, total: 0 } } } }, { rows: 0, empty: true }],
+    ['loans without pagination', { status: 200, body: { data: { items: [loan(1)] } } }, { rows: 1, empty: false }],
+    ['a failed load', { status: 503, body: { error: { message: 'Offline' } } }, { rows: 0, empty: true }],
+  ])('%s', async (_, reply, expected) => {
+    answer = () => reply;
+    await show();
+    if (expected.band) expect(within(screen.getByTestId('loans-band')).getByText(expected.band)).toBeTruthy();
+    else expect(screen.queryByTestId('loans-band')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sort by' }) !== null).toBe(expected.band !== undefined);
+    expect(screen.queryAllByTestId(/^loan-\d+$/)).toHaveLength(expected.rows);
+    expect(screen.queryByText('There are no loans') !== null).toBe(expected.empty);
+  });
+});
+
+describe('sorting', () => {
+  it('offers the three orders and Cancel; each choice reloads from the start in that order', async () => {
+    const { store } = await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Sort by' }));
+    const [options, onSelect] = showActionSheet.mock.calls[0];
+    expect(options).toEqual({ title: 'Sort by', options: ['Due date - newest', 'Due date - oldest', 'Title', 'Cancel'], cancelButtonIndex: 3 });
+    for (const index of [2, 0, 1, 2, 3, undefined]) {
+      await act(async () => onSelect(index));
+      await waitFor(() => expect(store.getState().user.loans.status).toBe('succeeded'));
+    }
+    expect(loanCalls()).toEqual([
+      'GET /api/circ/loans',
+      'GET /api/circ/loans?offset=0&order_by=title&direction=ASC',
+      'GET /api/circ/loans?offset=0&order_by=due_date&direction=DESC',
+      'GET /api/circ/loans?offset=0&order_by=due_date&direction=ASC',
+      'GET /api/circ/loans?offset=0&order_by=title&direction=ASC',
+    ]);
+  });
+});
+
+describe('renewing', () => {
+  it('asks first, in an alert that only its buttons close, with the title as message', async () => {
+    await show();
+    fireEvent.press(screen.getByTestId('loan-2-renew'));
+    expect(showAlert).toHaveBeenCalledWith(
+      'Renew selected item?',
+      'Loan 2',
+      [expect.objectContaining({ text: 'Cancel', style: 'cancel' }), expect.objectContaining({ text: 'Renew' })],
+      { cancelable: false },
+    );
+    expect(loanCalls()).toEqual(['GET /api/circ/loans']);
+  });
+
+  it('renews, reloads in the default order and opens the outcome with the renewed loan', async () => {
+    const { store } = await show();
+    store.dispatch({ type: 'user/updateLoansParams', payload: { order_by: 'title', direction: 'ASC' } });
+    renew(1);
+    await waitFor(() => expect(mockNavigation.goTo).toHaveBeenCalledWith('MyLibraryLoanRenew', { loan: renewed }));
+    await waitFor(() => expect(store.getState().user.loans.status).toBe('succeeded'));
+    expect(loanCalls()).toEqual(['GET /api/circ/loans', 'POST /api/circ/loans/1', 'GET /api/circ/loans']);
+  });
+
+  it('a refusal shows the service message and leaves the list and the button as they were', async () => {
+    answer = (r) => (r.method === 'GET' ? page(1, 3, 3) : { status: 409, body: { error: { message: 'This item has been requested by another patron' } } });
+    await show();
+    renew(3);
+    await waitFor(() => expect(showAlert).toHaveBeenLastCalledWith('Error', 'This item has been requested by another patron', [{ text: 'OK' }]));
+    expect(mockNavigation.goTo).not.toHaveBeenCalled();
+    expect(loanCalls()).toEqual(['GET /api/circ/loans', 'POST /api/circ/loans/3']);
+    expect(screen.getByTestId('loan-3-renew').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  it('keeps each row busy while its own renewal runs: a second press does nothing, another row stays usable', async () => {
+    answer = (r) => (r.method === 'GET' ? page(1, 3, 3) : r.url.endsWith('/1') ? { status: 200, body: { data: { loan: renewed } }, delayMs: 300 } : { status: 200, body: { data: { loan: renewed } }, delayMs: 50 });
+    await show();
+    const pressAgain = renew(1);
+    renew(2);
+    await waitFor(() => expect(screen.getByTestId('loan-2-renew').props.accessibilityState).toMatchObject({ disabled: true }));
+    // Row 2 ends first; row 1 is still running and must stay shut, and a second press of it does nothing.
+    await waitFor(() => expect(mockNavigation.goTo).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('loan-1-renew').props.accessibilityState).toMatchObject({ disabled: true });
+    pressAgain();
+    await waitFor(() => expect(mockNavigation.goTo).toHaveBeenCalledTimes(2));
+    expect(server.seen.filter((r) => r.method === 'POST').map((r) => r.url)).toEqual(['/api/circ/loans/1', '/api/circ/loans/2']);
+  });
+});

@@ -1,0 +1,101 @@
+/**
+ * @jest-environment node
+ */
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { dialogs } from '../../platform/dialogs';
+import type { AlertButton } from '../../platform/dialogs.types';
+import { renderWithProviders } from '../../testing/render';
+import { startScriptedServer, type Reply, type SeenRequest } from '../../testing/scriptedServer';
+import { testClient } from '../../testing/testClient';
+import { MyLibraryRequests } from './MyLibraryRequests';
+
+jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
+const showAlert = dialogs.showAlert as jest.Mock;
+
+type Server = Awaited<ReturnType<typeof startScriptedServer>>;
+let server: Server;
+let held: number[];
+let answer: (r: SeenRequest) => Reply;
+
+const request = (id: number) => ({ id, title: `Request ${id}`, status: 'In process', request_cancel_url: `https://lib.example/cancel/${id}` });
+const listOf = (ids: number[]): Reply => ({
+  status: 200,
+  body: { data: { items: ids.map(request), pagination: { first: 1, last: ids.length, total: ids.length } } },
+});
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  held = [1, 2, 3];
+  answer = (r) => {
+    if (r.method === 'GET') return listOf(held);
+    const id = Number(r.url.split('/').at(-1));
+    held = held.filter((h) => h !== id);
+    return { status: 200, body: { data: { id, cancelled: true } } };
+  };
+  server = await startScriptedServer((r) => answer(r));
+});
+afterEach(() => server.close());
+
+async function show() {
+  const rendered = renderWithProviders(<MyLibraryRequests />, { extra: { api: testClient(server.origin) } });
+  await waitFor(() => expect(rendered.store.getState().user.requests.status).not.toBe('pending'));
+  return rendered;
+}
+
+function confirmCancel(id: number) {
+  fireEvent.press(within(screen.getByTestId(`request-${id}`)).getByRole('button', { name: 'Cancel' }));
+  const [title, message, buttons, options] = showAlert.mock.calls.at(-1) as [string, string, AlertButton[], unknown];
+  expect([title, message, buttons.map((b) => [b.text, b.style]), options]).toEqual([
+    'Cancel request?',
+    `Request ${id}`,
+    [['Dismiss', 'cancel'], ['Confirm', undefined]],
+    { cancelable: false },
+  ]);
+  act(() => buttons[1].onPress?.());
+}
+
+describe('what the requests screen shows', () => {
+  it.each<[string, Reply, { band?: string; rows: number; empty: boolean }]>([
+    ['requests', listOf([1, 2]), { band: '2 requests', rows: 2, empty: false }],
+    ['an empty list', listOf([]), { rows: 0, empty: true }],
+    ['a failed load', { status: 500, body: {} }, { rows: 0, empty: true }],
+  ])('%s', async (_, reply, expected) => {
+    answer = () => reply;
+    await show();
+    if (expected.band) expect(within(screen.getByTestId('requests-band')).getByText(expected.band)).toBeTruthy();
+    else expect(screen.queryByTestId('requests-band')).toBeNull();
+    expect(screen.queryAllByTestId(/^request-\d+$/)).toHaveLength(expected.rows);
+    expect(screen.queryByText('There are no requests') !== null).toBe(expected.empty);
+  });
+});
+
+describe('cancelling', () => {
+  it('asks, cancels, reloads from the start and shows the notice for 2000 ms', async () => {
+    const { store } = await show();
+    confirmCancel(2);
+    await waitFor(() => expect(screen.getByText('Item cancelled successfully!')).toBeTruthy());
+    await waitFor(() => expect(store.getState().user.requests.data?.map((r) => r.id)).toEqual([1, 3]));
+    expect(server.seen.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /api/circ/requests', 'DELETE /api/circ/requests/2', 'GET /api/circ/requests']);
+    // The service never sees the cancel address itself.
+    expect(server.seen.some((r) => r.url.includes('lib.example'))).toBe(false);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 2100)));
+    expect(screen.queryByText('Item cancelled successfully!')).toBeNull();
+  });
+
+  it('a refusal shows the service message; the row keeps its button', async () => {
+    answer = (r) => (r.method === 'GET' ? listOf(held) : { status: 409, body: { error: { message: 'This request can no longer be cancelled' } } });
+    await show();
+    confirmCancel(1);
+    await waitFor(() => expect(showAlert).toHaveBeenLastCalledWith('Error', 'This request can no longer be cancelled', [{ text: 'OK' }]));
+    expect(screen.queryByText('Item cancelled successfully!')).toBeNull();
+    expect(within(screen.getByTestId('request-1')).getByRole('button', { name: 'Cancel' }).props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  it('a cancellation that gets no answer says so in our words', async () => {
+    answer = (r) => (r.method === 'GET' ? listOf(held) : 'drop');
+    await show();
+    confirmCancel(1);
+    await waitFor(() => expect(showAlert).toHaveBeenLastCalledWith('Error', expect.stringMatching(/cannot be reached/), [{ text: 'OK' }]));
+  });
+});

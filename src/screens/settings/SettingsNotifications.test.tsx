@@ -1,0 +1,151 @@
+/**
+ * @jest-environment node
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { useAppNavigation } from '../../navigation/operations';
+import { dialogs } from '../../platform/dialogs';
+import { fakeDevice } from '../../testing/fakePush';
+import { fakeNavigation } from '../../testing/navigationMock';
+import { renderWithProviders } from '../../testing/render';
+import { startScriptedServer, type Reply } from '../../testing/scriptedServer';
+import { testClient } from '../../testing/testClient';
+import type { RootState } from '../../store';
+import { SettingsNotifications } from './SettingsNotifications';
+
+jest.mock('../../navigation/operations', () => ({ useAppNavigation: jest.fn() }));
+jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn() } }));
+
+type Server = Awaited<ReturnType<typeof startScriptedServer>>;
+let server: Server;
+let reply: (body: unknown) => Reply;
+let navigation: ReturnType<typeof fakeNavigation>;
+
+beforeEach(async () => {
+  navigation = fakeNavigation();
+  jest.mocked(useAppNavigation).mockReturnValue(navigation);
+  jest.mocked(dialogs.showAlert).mockClear();
+  fakeDevice.token = 'push-1';
+  reply = (body) => {
+    const b = body as Record<string, boolean>;
+    return { status: 200, body: { data: { id: 9, optin: { libnews: b.enabled, fulfillment: b.enabled_fulfillment, booking: b.enabled_booking } } } };
+  };
+  server = await startScriptedServer((r) => reply(r.body));
+});
+
+afterEach(() => server.close());
+
+const held = (optin: Record<string, boolean>): Partial<RootState> => ({ fcm: { status: 'succeeded', data: { id: 9, optin }, error: null } });
+
+function open(preloadedState?: Partial<RootState>) {
+  return renderWithProviders(<SettingsNotifications />, { extra: { api: testClient(server.origin) }, preloadedState });
+}
+
+const switchOf = (choice: string) => screen.getByTestId(`noti-switch-${choice}`);
+const values = () => ['libnews', 'fulfillment', 'booking'].map((c) => switchOf(c).props.value);
+
+describe('permission', () => {
+  it('without it, explains and disables every control', async () => {
+    fakeDevice.permitted = false;
+    open(held({ libnews: true, fulfillment: true, booking: true }));
+    expect(await screen.findByText(/Notification is turned off/)).toBeTruthy();
+    for (const choice of ['libnews', 'fulfillment', 'booking']) expect(switchOf(choice).props.disabled).toBe(true);
+    expect(screen.getByTestId('noti-save').props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByTestId('noti-save'));
+    await act(async () => undefined);
+    expect(server.seen).toEqual([]);
+  });
+
+  it('with it, shows no warning and lets the patron choose', async () => {
+    open();
+    await waitFor(() => expect(switchOf('libnews').props.disabled).toBe(false));
+    expect(screen.queryByTestId('noti-not-permitted')).toBeNull();
+  });
+});
+
+describe('choices', () => {
+  it('start all off, then follow the optin of each registration answer, but not an answer without one', async () => {
+    const { store } = open();
+    await waitFor(() => expect(switchOf('libnews').props.disabled).toBe(false));
+    expect(values()).toEqual([false, false, false]);
+
+    await act(async () => {
+      await store.dispatch({ type: 'fcm/storeFcmToken/fulfilled', payload: { id: 9, optin: { libnews: true, fulfillment: false, booking: true } } });
+    });
+    expect(values()).toEqual([true, false, true]);
+
+    await act(async () => {
+      await store.dispatch({ type: 'fcm/storeFcmToken/fulfilled', payload: { id: 9 } });
+    });
+    expect(values()).toEqual([true, false, true]);
+  });
+
+  it('moving a switch sends nothing', async () => {
+    open(held({ libnews: false, fulfillment: false, booking: false }));
+    await waitFor(() => expect(switchOf('booking').props.disabled).toBe(false));
+    fireEvent(switchOf('booking'), 'valueChange', true);
+    expect(values()).toEqual([false, false, true]);
+    await act(async () => undefined);
+    expect(server.seen).toEqual([]);
+  });
+});
+
+describe('Save Settings', () => {
+  it('registers the token with all three choices, untouched ones too, then closes', async () => {
+    const { store } = open(held({ libnews: true, fulfillment: false, booking: true }));
+    await waitFor(() => expect(switchOf('libnews').props.disabled).toBe(false));
+    fireEvent(switchOf('libnews'), 'valueChange', false);
+    fireEvent.press(screen.getByTestId('noti-save'));
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+    expect(server.seen.map((r) => [r.method, r.url, r.body])).toEqual([
+      ['POST', '/api/notification_devices', { token: 'push-1', enabled: false, enabled_fulfillment: false, enabled_booking: true }],
+    ]);
+    expect(store.getState().fcm.data).toEqual({ id: 9, optin: { libnews: false, fulfillment: false, booking: true } });
+    expect(dialogs.showAlert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'a refused registration',
+      () => {
+        reply = () => ({ status: 400, body: { error: { message: 'This device cannot be registered.' } } });
+      },
+      'This device cannot be registered.',
+    ],
+    [
+      'no answer',
+      () => {
+        reply = () => 'drop';
+      },
+      'The library service cannot be reached. Please check your connection and try again.',
+    ],
+    [
+      'no push token',
+      () => {
+        fakeDevice.token = null;
+      },
+      'Something went wrong. Please try again later.',
+    ],
+  ])('reports %s and stays with the choices as they were', async (_, fail, message) => {
+    fail();
+    open(held({ libnews: true, fulfillment: true, booking: false }));
+    await waitFor(() => expect(switchOf('libnews').props.disabled).toBe(false));
+    fireEvent(switchOf('booking'), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('noti-save'));
+    await waitFor(() => expect(dialogs.showAlert).toHaveBeenCalledWith('Error', message, [{ text: 'OK' }]));
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(values()).toEqual([true, true, true]);
+  });
+
+  it('ignores a second press while the first save runs', async () => {
+    const answer = reply;
+    reply = (body) => ({ ...(answer(body) as object), delayMs: 100 }) as Reply;
+    open();
+    await waitFor(() => expect(switchOf('libnews').props.disabled).toBe(false));
+    fireEvent.press(screen.getByTestId('noti-save'));
+    await waitFor(() => expect(screen.getByTestId('noti-save').props.accessibilityState).toMatchObject({ busy: true }));
+    fireEvent.press(screen.getByTestId('noti-save'));
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+    expect(server.seen).toHaveLength(1);
+  });
+});

@@ -8,6 +8,16 @@ export const extraEn = {
   start_retry: 'Try again',
   login_show_password: 'Show password',
   loading: 'Loading',
+  // Mobile borrowing
+  checkout_notice_ok: 'Ok',
+  checkout_bag_full: 'The bag holds at most {{limit}} items. Please borrow these first, then scan more.',
+  checkout_scan_back: 'Back to My Borrowing Bag',
+  checkout_bag_remove: 'Remove {{title}}',
+  checkout_scan_frame: 'Barcode frame',
+  checkout_field_clear: 'Clear the barcode',
+  // Booking: what a screen reader says for a seat's tick or cross
+  booking_seat_free: 'Free',
+  booking_seat_taken: 'Not free',
 };
 
 export type ExtraKey = keyof typeof extraEn;
@@ -20,4 +30,14 @@ export const extraZh = {
   start_retry: '再試一次',
   login_show_password: '顯示密碼',
   loading: '載入中',
+  // Mobile borrowing
+  checkout_notice_ok: '好',
+  checkout_bag_full: '借書袋最多可放 {{limit}} 本書籍，請先借閱袋內書籍，再繼續掃描。',
+  checkout_scan_back: '返回我的借書袋',
+  checkout_bag_remove: '移除 {{title}}',
+  checkout_scan_frame: '條碼框',
+  checkout_field_clear: '清除條碼',
+  // Booking: what a screen reader says for a seat's tick or cross
+  booking_seat_free: '可預約',
+  booking_seat_taken: '不可預約',
 } satisfies Record<ExtraKey, string>;

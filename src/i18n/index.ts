@@ -39,8 +39,8 @@ export function t(key: TranslationKey, values?: Placeholders): string {
   return i18n.t(key, values);
 }
 
-export function tExtra(key: ExtraKey): string {
-  return i18n.t(key, { ns: 'extra' });
+export function tExtra(key: ExtraKey, values?: Placeholders): string {
+  return i18n.t(key, { ...values, ns: 'extra' });
 }
 
 export function currentLanguage(): LanguageCode {

@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { BookingRecord, FacilityArea, ResultEntry, SeatEntry } from '../records/booking';
 import type { RenewedLoan } from '../records/loans';
-import type { BookingRecord } from '../store/booking';
 import type { CatalogueRecord } from '../store/search';
 import type { NewsItem } from '../store/news';
 
@@ -15,9 +15,10 @@ export type CheckoutStackParamList = {
 };
 
 export type BookingStackParamList = {
-  BookingSeats: { seats: unknown[]; [field: string]: unknown };
-  BookingConfirm: { seat: Record<string, unknown> };
-  BookingResult: { result: Record<string, unknown> };
+  BookingSeats: { seats?: SeatEntry[] };
+  BookingConfirm: { seat: SeatEntry };
+  /** Null when the service placed nothing. */
+  BookingResult: { result: ResultEntry[] | null };
 };
 
 // The tab routes are named by their translated labels, so their names are texts.
@@ -35,7 +36,8 @@ export type MainStackParamList = {
   MyLibraryFines: undefined;
   MyBookings: { booking?: BookingRecord } | undefined;
   Booking: { defaultId?: string | number } | undefined;
-  BookingAvailability: { area: Identified };
+  // A whole area from the facility list, or only its id (digits) from a booking link.
+  BookingAvailability: { area: FacilityArea | { id: string | number } };
   NewMaterials: undefined;
   Resources: undefined;
   SettingsNotifications: undefined;

@@ -12,3 +12,17 @@ export function useBlockBackButton(block: boolean): void {
     return () => subscription.remove();
   }, [block]);
 }
+
+/**
+ * While the screen is shown, the device's back button runs `onBack` instead of
+ * going back. Only Android has one; elsewhere this does nothing.
+ */
+export function useBackButtonHandler(onBack: () => void): void {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onBack]);
+}

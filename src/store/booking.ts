@@ -1,9 +1,12 @@
 import { createSlice } from '@reduxjs/toolkit';
 
+import { readBookingList, readFacilityFloor, type BookingRecord, type FacilityFloor } from '../records/booking';
+import { answerData, readList } from '../records/read';
+import { addLoadStateCases } from './loadState';
+import { createApiThunk } from './thunk';
 import { idleLoadState, type LoadState } from './types';
 
-export type FacilityFloor = { id: string | number; floor?: string; areas?: unknown[] };
-export type BookingRecord = { id: string | number; [field: string]: unknown };
+export type { BookingRecord, FacilityFloor } from '../records/booking';
 
 export interface BookingState {
   facilities: LoadState<FacilityFloor[]>;
@@ -15,8 +18,28 @@ const initialState: BookingState = {
   bookings: idleLoadState<BookingRecord[]>(),
 };
 
+export const fetchFacilities = createApiThunk('booking/fetchFacilities', async (_: void, { api }) => {
+  const data = answerData((await api.get('/booking/facilities')).data);
+  // Without a list nothing can be shown: keep what is held and let a later visit try again.
+  if (!Array.isArray(data)) throw new Error('The facilities answer holds no list.');
+  return readList(data, readFacilityFloor);
+});
+
+/** The patron's bookings; a successful answer without a list holds none. */
+export const fetchBookings = createApiThunk('booking/fetchBookings', async (_: void, { api }) =>
+  readBookingList(answerData((await api.get('/booking/mybookings')).data)),
+);
+
 export const bookingSlice = createSlice({
   name: 'booking',
   initialState,
   reducers: {},
+  extraReducers: (builder) => {
+    addLoadStateCases(builder, fetchFacilities, (state) => state.facilities);
+    addLoadStateCases(builder, fetchBookings, (state) => state.bookings);
+  },
 });
+
+type WithBooking = { booking: BookingState };
+export const selectFacilities = (state: WithBooking) => state.booking.facilities;
+export const selectBookings = (state: WithBooking) => state.booking.bookings;

@@ -4,13 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../components/theme';
 import { t } from '../../i18n';
 import { useAppSelector } from '../../store';
+import { selectBagCount } from '../../store/bag';
 import { selectSignedIn } from '../../store/user';
 import { useAppNavigation } from '../../navigation/operations';
 
 /** The Home header's borrowing button: the bag when signed in, the login otherwise. */
 export function BorrowingButton() {
   const enabled = useAppSelector((state) => state.config.data?.enable_checkout === true);
-  const count = useAppSelector((state) => state.bag.items.length);
+  const count = useAppSelector(selectBagCount);
   const signedIn = useAppSelector(selectSignedIn);
   const navigation = useAppNavigation();
   if (!enabled) return null;

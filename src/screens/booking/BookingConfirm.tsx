@@ -1,5 +1,127 @@
-import { EmptyScreen } from '../../components/EmptyScreen';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { GreyBand } from '../../components/GreyBand';
+import { ListSeparator, LoadingFooter } from '../../components/ListStates';
+import { colors } from '../../components/theme';
+import { useGuardedAction } from '../../components/useGuardedAction';
+import { t, useT } from '../../i18n';
+import { useAppNavigation } from '../../navigation/operations';
+import type { BookingStackParamList } from '../../navigation/types';
+import { dialogs } from '../../platform/dialogs';
+import { otherUsersOf, type BookingForm, type FormField } from '../../records/booking';
+import { useApi } from '../../services/ApiContext';
+import { fetchBookingForm, placeBooking } from '../../services/booking';
+import { failureMessage } from '../../services/failures';
+import { FormFieldRow } from './FormFieldRow';
+
+const keyOf = (field: FormField) => field.label;
+
+/** The form with entry `position` of `other_users` replaced; entries are never added. */
+export function withOtherUser(form: BookingForm, position: number, text: string): BookingForm {
+  const others = otherUsersOf(form);
+  if (!others || position >= others.length) return form;
+  const next = [...others];
+  next[position] = text;
+  return { ...form, form_data: { ...form.form_data, other_users: next } };
+}
 
 export function BookingConfirm() {
-  return <EmptyScreen />;
+  const tr = useT();
+  const api = useApi();
+  const navigation = useAppNavigation();
+  const { params } = useRoute<RouteProp<BookingStackParamList, 'BookingConfirm'>>();
+  const bookAction = params?.seat?.book_action;
+  const [loading, setLoading] = useState(Boolean(bookAction));
+  const [form, setForm] = useState<BookingForm | null>(null);
+  const { run, isBusy } = useGuardedAction<'submit'>();
+  const submitting = isBusy('submit');
+
+  useEffect(() => {
+    if (!bookAction) return;
+    let current = true;
+    fetchBookingForm(api, bookAction)
+      .then((answer) => {
+        if (current && answer) setForm(answer);
+      })
+      .catch((error: unknown) => {
+        if (!current) return;
+        dialogs.showAlert(t('misc_error'), failureMessage(error), [{ text: t('misc_ok'), onPress: navigation.backToFirst }]);
+      })
+      .finally(() => {
+        if (current) setLoading(false);
+      });
+    return () => {
+      current = false;
+    };
+  }, [api, bookAction, navigation]);
+
+  const onChange = useCallback((position: number, text: string) => setForm((held) => (held ? withOtherUser(held, position, text) : held)), []);
+
+  const onSubmitPress = useCallback(async () => {
+    if (!form) return;
+    const outcome = await run('submit', () => placeBooking(api, form.form_data));
+    if (outcome?.ok) navigation.replaceStack('BookingResult', { result: outcome.value });
+  }, [api, form, navigation, run]);
+
+  const onCancelPress = useCallback(() => {
+    if (!submitting) navigation.goBack();
+  }, [navigation, submitting]);
+
+  const otherUsers = form ? otherUsersOf(form) : undefined;
+  const renderItem = useCallback<ListRenderItem<FormField>>(
+    ({ item }) => <FormFieldRow field={item} otherUsers={otherUsers} onChange={onChange} />,
+    [otherUsers, onChange],
+  );
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} role="main">
+      <FlatList
+        data={form?.fields ?? []}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={ListSeparator}
+        ListHeaderComponent={<GreyBand text={tr('booking_confirm_title')} />}
+        ListFooterComponent={<LoadingFooter shown={loading} />}
+        keyboardShouldPersistTaps="handled"
+        testID="confirm-list"
+      />
+      {form ? (
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('booking_confirm_cancel')}
+            onPress={onCancelPress}
+            style={[styles.button, styles.cancel]}
+            testID="confirm-cancel"
+          >
+            <Text style={styles.cancelText}>{tr('booking_confirm_cancel')}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('booking_confirm_submit')}
+            accessibilityState={{ disabled: submitting, busy: submitting }}
+            disabled={submitting}
+            onPress={onSubmitPress}
+            style={[styles.button, styles.submit]}
+            testID="confirm-submit"
+          >
+            {submitting ? <ActivityIndicator size="small" color={colors.white} testID="confirm-submitting" /> : null}
+            <Text style={styles.submitText}>{tr('booking_confirm_submit')}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  buttons: { flexDirection: 'row', gap: 12, padding: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#c6c6c8' },
+  button: { flex: 1, flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', minHeight: 48, borderRadius: 8 },
+  cancel: { backgroundColor: colors.white, borderWidth: 1, borderColor: '#c6c6c8' },
+  cancelText: { fontSize: 16, color: colors.grey },
+  submit: { backgroundColor: colors.orange },
+  submitText: { fontSize: 16, color: colors.white, fontWeight: '600' },
+});

@@ -1,0 +1,235 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, type Service } from './fixtures';
+
+type Account = 'network' | 'external';
+
+async function logIn(page: Page, service: Service, kind: Account) {
+  await page.getByRole('tab', { name: 'MyLibrary' }).click();
+  await page.getByTestId('mylib-login-row').click();
+  if (kind === 'external') await page.getByRole('tab', { name: 'External Members' }).click();
+  await page.getByTestId('login-username').fill(service.credentials[kind].username);
+  await page.getByTestId('login-password').fill(service.credentials[kind].password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('mylib-patron')).toBeVisible();
+}
+
+/** The service as another client sees it: signed in as `kind`, answering JSON. */
+async function asPatron(service: Service, kind: Account) {
+  const login = await fetch(`${service.url}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ auth_type: kind, ...service.credentials[kind] }),
+  });
+  const { access_token } = (await login.json()) as { access_token: string };
+  return async (path: string, init: RequestInit = {}) => {
+    const answer = await fetch(`${service.url}/api${path}`, {
+      ...init,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${access_token}`, ...(init.headers ?? {}) },
+    });
+    return { status: answer.status, body: (await answer.json()) as { data?: unknown; error?: { message: string } } };
+  };
+}
+
+async function openFacilities(page: Page, home = 'Home') {
+  await page.getByRole('tab', { name: home }).click();
+  await page.getByTestId('home-menu-booking').click();
+  await expect(page.getByRole('tab', { name: 'G/F' }).or(page.getByRole('tab', { name: '地下' }))).toBeVisible();
+}
+
+/** Opens an area from its floor's tab and chooses its last open date, clear of the demo bookings. */
+async function openArea(page: Page, floor: string, areaId: number) {
+  await page.getByRole('tab', { name: floor, exact: true }).click();
+  await page.getByTestId(`booking-page-${await tabIndex(page, floor)}`).getByTestId(`facility-${areaId}`).click();
+  const dates = page.getByTestId('date-strip').getByRole('radio');
+  await expect(dates.first()).toBeChecked();
+  await dates.last().click();
+  await expect(dates.last()).toBeChecked();
+}
+
+async function tabIndex(page: Page, floor: string): Promise<number> {
+  const names = await page.getByRole('tab').allInnerTexts();
+  return names.findIndex((name) => name.trim() === floor);
+}
+
+/** The first slot listed, and its seat list. */
+async function openFirstSlot(page: Page) {
+  const slot = page.locator('[data-testid^="timeslot-"]').first();
+  await expect(slot).toBeVisible();
+  await slot.click();
+  await expect(page.getByTestId('seat-list')).toBeVisible();
+}
+
+function freeSeat(page: Page) {
+  return page.getByTestId('seat-list').locator('[data-testid^="seat-"]').filter({ has: page.getByTestId('seat-free') }).first();
+}
+
+test.describe('facility booking', () => {
+  test('a study seat booked from the floor tabs, then in My Bookings and at the service', async ({ page, service, look }) => {
+    await page.goto(service.url);
+    await logIn(page, service, 'network');
+    await openFacilities(page);
+    await expect(page.getByRole('tab', { name: 'All' })).toHaveAttribute('aria-selected', 'true');
+    await look(page, 'facilities-all');
+    await page.getByRole('tab', { name: 'G/F', exact: true }).click();
+    await expect(page.getByRole('tab', { name: 'G/F', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await look(page, 'facilities-ground-floor');
+    await openArea(page, 'G/F', 101);
+    await expect(page.getByTestId('area-header')).toContainText('Location: G/F, Main Library');
+    await expect(page.locator('[data-testid^="timeslot-"]').first()).toContainText(/\d+ seats left/);
+    await look(page, 'availability');
+    await openFirstSlot(page);
+    await look(page, 'seats');
+    const seat = freeSeat(page);
+    const seatName = (await seat.getAttribute('aria-label'))!.split(', ')[0];
+    await seat.click();
+    await expect(page.getByText('Review and Confirm').last()).toBeVisible();
+    await expect(page.getByTestId('form-field-Seat/Room')).toContainText(seatName);
+    await look(page, 'confirm');
+    await page.getByTestId('confirm-submit').click();
+    await expect(page.getByTestId('result-title')).toHaveText('Successful');
+    const reference = (await page.getByTestId('result-panel').innerText()).match(/B\d{6}/)?.[0];
+    expect(reference).toBeDefined();
+    await look(page, 'result');
+    await page.getByTestId('header-close').last().click();
+    await expect(page.getByTestId('date-strip')).toBeVisible();
+    await look(page, 'availability-after-booking');
+    for (let step = 0; step < 2; step++) await page.getByRole('link', { name: /, back$/ }).last().click();
+
+    await page.getByRole('tab', { name: 'MyLibrary' }).click();
+    await page.getByTestId('mylib-mybookings').click();
+    const row = page.getByTestId('bookings-list').locator('[data-testid^="booking-"]').filter({ hasText: seatName });
+    await expect(row).toContainText('Learning Commons Seats');
+    await expect(page.getByTestId('count-band')).toContainText(/\d+ upcoming bookings/);
+    await look(page, 'my-bookings');
+
+    const call = await asPatron(service, 'network');
+    const { body } = await call('/booking/mybookings');
+    expect(body.data).toContainEqual(expect.objectContaining({ area: 'Learning Commons Seats', room: seatName }));
+  });
+
+  test('a group room is refused without its two card numbers and accepted with them', async ({ page, service, look }) => {
+    await page.goto(service.url);
+    await logIn(page, service, 'network');
+    await openFacilities(page);
+    await openArea(page, '2/F', 301);
+    await openFirstSlot(page);
+    await freeSeat(page).click();
+    const inputs = page.getByTestId('form-field-Other users').getByRole('textbox');
+    await expect(inputs).toHaveCount(2);
+    await page.getByTestId('confirm-submit').click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.getByText('Please enter the library card numbers of all 2 other users.')).toBeVisible();
+    await look(page, 'group-room-refused');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await inputs.nth(0).fill('S2310001');
+    await inputs.nth(1).fill('S2310002');
+    await look(page, 'group-room-filled');
+    await page.getByTestId('confirm-submit').click();
+    await expect(page.getByTestId('result-title')).toHaveText('Successful');
+    await expect(page.getByTestId('result-panel')).toContainText('S2310001, S2310002');
+    await look(page, 'group-room-booked');
+  });
+
+  test('a seat taken meanwhile by someone else is refused with the service message', async ({ page, service, look }) => {
+    await page.goto(service.url);
+    await logIn(page, service, 'network');
+    await openFacilities(page);
+    await openArea(page, 'G/F', 101);
+    await openFirstSlot(page);
+    const seat = freeSeat(page);
+    const roomId = (await seat.getAttribute('data-testid'))!.replace('seat-', '');
+
+    // Someone else books the same seat while the list is on screen.
+    const other = await asPatron(service, 'external');
+    const dates = await other('/booking/dates?area=101');
+    const last = (dates.body.data as { enabled: boolean; value: { full: string } }[]).filter((d) => d.enabled).pop()!.value.full;
+    const [year, month, day] = last.split('-');
+    const slots = await other(`/booking/availability?area=101&year=${year}&month=${month}&day=${day}`);
+    const first = (slots.body.data as { availability: { room_id: number; book_action?: Record<string, string> }[] }[])[0];
+    const key = first.availability.find((s) => String(s.room_id) === roomId)!.book_action!;
+    const placed = await other('/booking/placebooking', { method: 'POST', body: JSON.stringify({ ...key, other_users: [] }) });
+    expect(placed.status).toBe(200);
+
+    await seat.click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.getByText(/has already been booked for .* Please choose another seat or time\./)).toBeVisible();
+    await look(page, 'seat-taken');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('seat-list')).toBeVisible();
+  });
+
+  test('a signed-out tap on a slot leads to Login', async ({ page, service, look }) => {
+    await page.goto(service.url);
+    await openFacilities(page);
+    await openArea(page, 'G/F', 101);
+    await look(page, 'availability-signed-out');
+    await page.locator('[data-testid^="timeslot-"]').first().click();
+    await expect(page.getByTestId('login-username')).toBeVisible();
+    await expect(page.getByTestId('seat-list')).toHaveCount(0);
+  });
+
+  test('an external account is refused a members-only area', async ({ page, service, look }) => {
+    await page.goto(service.url);
+    await logIn(page, service, 'external');
+    await openFacilities(page);
+    await openArea(page, '2/F', 302);
+    await openFirstSlot(page);
+    await freeSeat(page).click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.getByText('This area can be booked by university members only.')).toBeVisible();
+    await look(page, 'members-only');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('seat-list')).toBeVisible();
+  });
+
+  test('a future booking is cancelled', async ({ page, service, look }) => {
+    await page.goto(service.url);
+    await logIn(page, service, 'network');
+    await page.getByTestId('mylib-mybookings').click();
+    const rows = page.getByTestId('bookings-list').locator('[data-testid^="booking-cancel-"]');
+    await expect(rows.first()).toBeVisible();
+    const before = await rows.count();
+    const id = (await rows.last().getAttribute('data-testid'))!.replace('booking-cancel-', '');
+    await rows.last().click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.getByRole('heading', { name: 'Cancel booking?' })).toBeVisible();
+    await look(page, 'cancel-ask');
+    await alert.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByTestId('notice')).toHaveText('Booking cancelled successfully!');
+    await look(page, 'cancelled');
+    await expect(rows).toHaveCount(before - 1);
+    await expect(page.getByTestId(`booking-cancel-${id}`)).toHaveCount(0);
+    const { body } = await (await asPatron(service, 'network'))('/booking/mybookings');
+    expect((body.data as { id: number }[]).map((b) => String(b.id))).not.toContain(id);
+  });
+
+  test('the confirmation in Chinese', async ({ page, service, look }) => {
+    await page.goto(service.url);
+    await page.getByRole('tab', { name: 'MyLibrary' }).click();
+    await page.getByTestId('mylib-lang').click();
+    await page.getByRole('dialog').getByRole('button', { name: '中文' }).click();
+    await expect(page.getByRole('tab', { name: '首頁' })).toBeVisible();
+    await page.getByRole('tab', { name: 'MyLibrary' }).click();
+    await page.getByTestId('mylib-login-row').click();
+    await page.getByTestId('login-username').fill(service.credentials.network.username);
+    await page.getByTestId('login-password').fill(service.credentials.network.password);
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('mylib-patron')).toBeVisible();
+    await openFacilities(page, '首頁');
+    await expect(page.getByRole('tab', { name: '全部' })).toBeVisible();
+    await openArea(page, '地下', 101);
+    await expect(page.getByTestId('area-header')).toContainText('位置: 總圖書館地下');
+    await expect(page.locator('[data-testid^="timeslot-"]').first()).toContainText(/剩餘 \d+ 個座位/);
+    await openFirstSlot(page);
+    await freeSeat(page).click();
+    await expect(page.getByText('核實預約資料').last()).toBeVisible();
+    await expect(page.getByTestId('form-field-座位/房間')).toBeVisible();
+    await expect(page.getByTestId('confirm-submit')).toHaveText('確定');
+    await look(page, 'confirm-zh');
+    await page.getByTestId('confirm-submit').click();
+    await expect(page.getByTestId('result-title')).toHaveText('預約成功');
+    await expect(page.getByText('Booking Result')).toBeVisible();
+    await look(page, 'result-zh');
+  });
+});

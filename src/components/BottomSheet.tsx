@@ -1,0 +1,75 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo, type ReactNode } from 'react';
+import { Keyboard, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+
+import { t } from '../i18n';
+import { colors } from './theme';
+
+interface BottomSheetProps {
+  open: boolean;
+  /** The patron pulled the sheet down, pressed its close control or the device's back button. */
+  onClose: () => void;
+  /** The part of the screen's height the sheet takes. */
+  heightFraction?: number;
+  /** What the sheet is for, as assistive technology announces it. */
+  label: string;
+  children: ReactNode;
+  testID?: string;
+}
+
+// A pull of this many points down the handle closes the sheet.
+const PULL_TO_CLOSE = 60;
+
+/** A sheet that rises from the bottom over the screen, closed by pulling it down. */
+export function BottomSheet({ open, onClose, heightFraction = 0.75, label, children, testID }: BottomSheetProps) {
+  const pull = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, gesture) => gesture.dy > 8,
+        onPanResponderRelease: (_, gesture) => {
+          if (gesture.dy > PULL_TO_CLOSE) onClose();
+        },
+      }),
+    [onClose],
+  );
+
+  return (
+    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose} aria-label={label}>
+      <View style={styles.backdrop}>
+        <View style={[styles.sheet, { height: `${heightFraction * 100}%` }]} testID={testID}>
+          <View style={styles.handleArea} {...pull.panHandlers}>
+            <View style={styles.handle} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('misc_dismiss')}
+              onPress={onClose}
+              hitSlop={8}
+              style={styles.close}
+              testID={testID ? `${testID}-close` : undefined}
+            >
+              <Ionicons name="chevron-down-outline" size={26} color={colors.grey} />
+            </Pressable>
+          </View>
+          {/* A tap anywhere off the field puts the keyboard away. */}
+          <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+            {children}
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  sheet: {
+    backgroundColor: colors.lightGrey,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+  handleArea: { alignItems: 'center', paddingTop: 8, paddingBottom: 4 },
+  handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: '#c7c7cc' },
+  close: { position: 'absolute', right: 12, top: 6 },
+  body: { flex: 1, paddingHorizontal: 20, paddingTop: 8 },
+});

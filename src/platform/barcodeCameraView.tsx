@@ -1,0 +1,32 @@
+import { CameraView, type BarcodeScanningResult, type BarcodeSettings } from 'expo-camera';
+import { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { BarcodeCameraProps } from './camera.types';
+
+// Every format the reader knows; inverted codes are not looked for.
+const settings: BarcodeSettings = {
+  barcodeTypes: ['code128', 'code39', 'code93', 'codabar', 'datamatrix', 'ean13', 'ean8', 'itf14', 'qr', 'upc_a', 'upc_e', 'pdf417', 'aztec'],
+};
+
+/** The camera view both platforms use; only how it is set up around it differs. */
+export function BarcodeCameraView({ active, onCodeRead, onFailure, testID }: BarcodeCameraProps) {
+  const onScanned = useCallback(
+    (result: BarcodeScanningResult) => {
+      if (typeof result.data === 'string' && result.data !== '') onCodeRead(result.data);
+    },
+    [onCodeRead],
+  );
+  return (
+    <CameraView
+      style={StyleSheet.absoluteFill}
+      facing="back"
+      active={active}
+      barcodeScannerSettings={settings}
+      // The browser's reader stops only when no handler is given.
+      onBarcodeScanned={active ? onScanned : undefined}
+      onMountError={onFailure}
+      testID={testID}
+    />
+  );
+}

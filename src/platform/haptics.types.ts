@@ -1,0 +1,4 @@
+export interface HapticsModule {
+  /** One light tap, as when something has been taken in. */
+  lightTap(): void;
+}

@@ -1,0 +1,184 @@
+/**
+ * @jest-environment node
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { openLink } from '../../services/links';
+import { fakeNavigation } from '../../testing/navigationMock';
+import { renderWithProviders } from '../../testing/render';
+import { BookingAvailability } from './BookingAvailability';
+import { fakeApi, floors, heldFloors, inStack, withBooking } from './testFixtures';
+
+const mockNavigation = fakeNavigation();
+jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('../../services/links', () => ({ openLink: jest.fn() }));
+
+beforeEach(() => jest.clearAllMocks());
+
+const day = (full: string, enabled = true) => ({ enabled, text: { month: 'Dec', day: full.slice(8), day_week: 'Thu' }, value: { full } });
+const slot = (timeslot: string, free: boolean[]) => ({
+  timeslot,
+  availability: free.map((enabled, n) => ({ room_id: n + 1, room_name: `LC-0${n + 1}`, enabled, ...(enabled ? { book_action: { room: String(n + 1) } } : {}) })),
+});
+
+function show(area: object = floors[0].areas[0], { signedIn = false, booking = heldFloors as object } = {}) {
+  const fake = fakeApi();
+  const view = renderWithProviders(inStack(BookingAvailability, { area }), { extra: { api: fake.api }, preloadedState: withBooking(booking, signedIn) });
+  return { ...fake, ...view };
+}
+
+const slotCalls = (calls: ReturnType<typeof fakeApi>['calls']) => calls.filter((c) => c.path === '/booking/availability');
+const chosenDate = () => screen.queryByRole('radio', { checked: true })?.props.testID;
+const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
+
+describe('the date chosen at first', () => {
+  it.each<[string, ReturnType<typeof day>[], string | undefined, boolean]>([
+    ['the first date, when open', [day('2026-12-24'), day('2026-12-25')], '2026-12-24', false],
+    ['the first open date, after a closed one', [day('2026-12-24', false), day('2026-12-25'), day('2026-12-26')], '2026-12-25', false],
+    ['none, when every date is closed', [day('2026-12-24', false)], undefined, true],
+    ['none, when there are no dates', [], undefined, false],
+  ])('is %s', async (_, dates, chosen, emptyText) => {
+    const { find, calls } = show();
+    await act(() => find('/booking/dates').answer({ data: dates }));
+    expect(find('/booking/dates').query).toEqual({ area: 101 });
+    expect(screen.queryAllByRole('radio')).toHaveLength(dates.filter((d) => d.enabled).length);
+    expect(chosenDate()).toBe(chosen ? `date-${chosen}` : undefined);
+    const asked = slotCalls(calls).map((c) => c.query);
+    expect(asked).toEqual(chosen ? [{ area: 101, year: chosen.slice(0, 4), month: chosen.slice(5, 7), day: chosen.slice(8) }] : []);
+    expect(screen.queryByText('There are no rooms available to book') !== null).toBe(emptyText);
+  });
+});
+
+describe('slot answers', () => {
+  const dates = [day('2026-12-24'), day('2026-12-25')];
+  const first = [slot('8:00 AM - 12:00 PM', [true, false])];
+  const second = [slot('4:00 PM - 8:00 PM', [true, true, false])];
+
+  it.each([
+    ['the earlier date answers last', ['second', 'first']],
+    ['the earlier date answers first', ['first', 'second']],
+  ])('only the chosen date lands when %s, and the indicator ends with the latest load', async (_, order) => {
+    const { find, calls } = show();
+    await act(() => find('/booking/dates').answer({ data: dates }));
+    fireEvent.press(screen.getByTestId('date-2026-12-25'));
+    expect(chosenDate()).toBe('date-2026-12-25');
+    const [forFirst, forSecond] = slotCalls(calls);
+    expect(forSecond.query).toMatchObject({ day: '25' });
+    expect(refreshing()).toBe(true);
+    let latestEnded = false;
+    for (const which of order) {
+      await act(() => (which === 'first' ? forFirst.answer({ data: first }) : forSecond.answer({ data: second })));
+      latestEnded ||= which === 'second';
+      expect(refreshing()).toBe(!latestEnded);
+    }
+    expect(screen.getByText('4:00 PM - 8:00 PM')).toBeTruthy();
+    expect(screen.queryByText('8:00 AM - 12:00 PM')).toBeNull();
+    expect(screen.getByText('2 seats left')).toBeTruthy();
+  });
+
+  it('pull-to-refresh asks again for the chosen date, and a failed load keeps the slots', async () => {
+    const { find, calls } = show();
+    await act(() => find('/booking/dates').answer({ data: dates }));
+    fireEvent.press(screen.getByTestId('date-2026-12-25'));
+    await act(() => slotCalls(calls)[1].answer({ data: second }));
+    await act(() => slotCalls(calls)[0].answer({ data: first }));
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    const again = slotCalls(calls)[2];
+    expect(again.query).toEqual({ area: 101, year: '2026', month: '12', day: '25' });
+    expect(refreshing()).toBe(true);
+    await act(() => again.refuse());
+    expect(refreshing()).toBe(false);
+    expect(screen.getByText('4:00 PM - 8:00 PM')).toBeTruthy();
+  });
+});
+
+describe('the slot list', () => {
+  it('has the area header with its location and information link, and counts free seats, 0 included', async () => {
+    const { find, calls } = show();
+    await act(() => find('/booking/dates').answer({ data: [day('2026-12-24')] }));
+    await act(() => slotCalls(calls)[0].answer({ data: [slot('8:00 AM - 12:00 PM', [false, false]), slot('12:00 PM - 4:00 PM', [true, false, true])] }));
+    expect(screen.getByText('Learning Commons Seats')).toBeTruthy();
+    expect(screen.getByText('Location: G/F, Main Library')).toBeTruthy();
+    expect(screen.getByText('0 seats left')).toBeTruthy();
+    expect(screen.getByText('2 seats left')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('area-info'));
+    expect(openLink).toHaveBeenCalledWith('https://lib.example/lc');
+  });
+
+  it('shows the empty text and no header for an empty answer', async () => {
+    const { find, calls } = show({ id: '201' });
+    await act(() => find('/booking/dates').answer({ data: [day('2026-12-24')] }));
+    await act(() => slotCalls(calls)[0].answer({ data: [] }));
+    expect(screen.getByText('There are no rooms available to book')).toBeTruthy();
+    expect(screen.queryByTestId('area-header')).toBeNull();
+  });
+
+  it.each([
+    ['signed in opens the seats of the slot', true],
+    ['signed out opens Login', false],
+  ])('a tap %s', async (_, signedIn) => {
+    const { find, calls } = show(undefined, { signedIn });
+    await act(() => find('/booking/dates').answer({ data: [day('2026-12-24')] }));
+    const answer = slot('8:00 AM - 12:00 PM', [false, true]);
+    await act(() => slotCalls(calls)[0].answer({ data: [answer] }));
+    fireEvent.press(screen.getByTestId('timeslot-8:00 AM - 12:00 PM'));
+    if (signedIn) {
+      expect(mockNavigation.openInModal).toHaveBeenCalledWith('BookingModal', 'BookingSeats', { seats: answer.availability });
+      expect(mockNavigation.goTo).not.toHaveBeenCalled();
+    } else {
+      expect(mockNavigation.goTo).toHaveBeenCalledWith('Login');
+      expect(mockNavigation.openInModal).not.toHaveBeenCalled();
+    }
+  });
+});
+
+describe('finding the area', () => {
+  it('reads a link id in base 10 once the catalogue, loaded first, arrives', async () => {
+    const { find, calls, store } = show({ id: '0201' }, { booking: {} });
+    expect(screen.getByTestId('availability-empty')).toBeTruthy();
+    await act(() => find('/booking/facilities').answer({ data: floors }));
+    expect(store.getState().booking.facilities.status).toBe('succeeded');
+    await waitFor(() => expect(find('/booking/dates').query).toEqual({ area: 201 }));
+    expect(calls.filter((c) => c.path === '/booking/facilities')).toHaveLength(1);
+  });
+
+  it('starts afresh when a link names another area while the screen is open', async () => {
+    const { NavigationContainer, createNavigationContainerRef } = jest.requireActual('@react-navigation/native');
+    const { createNativeStackNavigator } = jest.requireActual('@react-navigation/native-stack');
+    const Stack = createNativeStackNavigator();
+    const ref = createNavigationContainerRef();
+    const { api, calls, find } = fakeApi();
+    renderWithProviders(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator>
+          <Stack.Screen name="Screen" component={BookingAvailability} initialParams={{ area: { id: '101' } }} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { extra: { api }, preloadedState: withBooking(heldFloors) },
+    );
+    await act(() => find('/booking/dates').answer({ data: [day('2026-12-24')] }));
+    const late = slotCalls(calls)[0];
+    act(() => ref.setParams({ area: { id: '201' } }));
+    const datesOf201 = find('/booking/dates', 1);
+    expect(datesOf201.query).toEqual({ area: 201 });
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    await act(() => datesOf201.answer({ data: [day('2026-12-24')] }));
+    await act(() => late.answer({ data: [slot('8:00 AM - 12:00 PM', [true])] }));
+    expect(screen.queryByText('8:00 AM - 12:00 PM')).toBeNull();
+    await act(() => slotCalls(calls)[1].answer({ data: [slot('9:00 AM - 1:00 PM', [true])] }));
+    expect(slotCalls(calls)[1].query).toMatchObject({ area: 201 });
+    expect(screen.getByText('Quiet Study Zone')).toBeTruthy();
+    expect(screen.getByText('9:00 AM - 1:00 PM')).toBeTruthy();
+  });
+
+  it.each([
+    ['an id no area has', { id: '999' }],
+    ['an id that is not digits', { id: '2O1' }],
+  ])('leaves the screen empty for %s', async (_, area) => {
+    const { calls } = show(area);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByTestId('availability-empty')).toBeTruthy();
+    expect(calls).toEqual([]);
+  });
+});

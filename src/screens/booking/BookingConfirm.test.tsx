@@ -1,0 +1,128 @@
+/**
+ * @jest-environment node
+ */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { dialogs } from '../../platform/dialogs';
+import type { AlertButton } from '../../platform/dialogs.types';
+import { fakeNavigation } from '../../testing/navigationMock';
+import { renderWithProviders } from '../../testing/render';
+import { BookingConfirm } from './BookingConfirm';
+import { fakeApi, inStack } from './testFixtures';
+
+const mockNavigation = fakeNavigation();
+jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
+
+beforeEach(() => jest.clearAllMocks());
+
+const seat = { room_id: 301, room_name: 'Room 301', enabled: true, book_action: { area: '301', room: '30101', date: '2026-12-30', slot: '3011' } };
+const summary = [
+  { label: 'Area', desc: 'Group Study Rooms' },
+  { label: 'Terms', desc: 'Arrive on time.' },
+];
+
+async function show(form: unknown) {
+  const fake = fakeApi();
+  renderWithProviders(inStack(BookingConfirm, { seat }), { extra: { api: fake.api } });
+  const formCall = fake.find('/booking/placebooking');
+  expect(formCall).toMatchObject({ method: 'get', query: seat.book_action });
+  await act(() => formCall.answer({ data: form }));
+  return fake;
+}
+
+const input = (label: string, position: number) => screen.getByTestId(`form-input-${label}-${position}`);
+const lastAlert = () => jest.mocked(dialogs.showAlert).mock.calls.at(-1) as [string, string, AlertButton[]];
+
+describe('the form inputs', () => {
+  type Typing = [label: string, position: number, text: string];
+  it.each<[string, object, Typing[], unknown, string[]]>([
+    ['no inputs post the form as received', { area: '301', other_users: [] }, [], [], []],
+    [
+      'the n-th input of every field edits entry n',
+      { area: '301', other_users: ['', ''] },
+      [['Others', 0, 'S001'], ['Others', 1, 'S002'], ['More', 0, 'S003']],
+      ['S003', 'S002'],
+      [],
+    ],
+    ['an input beyond the list is locked and empty', { area: '301', other_users: ['kept'] }, [['Others', 0, 'S001']], ['S001'], ['Others-1']],
+    ['inputs without a list are all locked', { area: '301' }, [], undefined, ['Others-0', 'Others-1', 'More-0']],
+  ])('%s', async (_, formData, typing, posted, locked) => {
+    const fields = [...summary, { label: 'Others', desc: 'Card numbers', inputs: [{ ph: 'User 2' }, { ph: 'User 3' }] }, { label: 'More', inputs: [{ ph: 'User 2 again' }] }];
+    const { find } = await show({ fields, form_data: formData });
+    expect(screen.getByText('Group Study Rooms')).toBeTruthy();
+    for (const key of locked) {
+      const [label, position] = key.split('-');
+      expect(input(label, Number(position)).props.editable).toBe(false);
+      expect(input(label, Number(position)).props.value).toBe('');
+    }
+    for (const [label, position, text] of typing) fireEvent.changeText(input(label, position), text);
+    // Typing into a locked input changes nothing that is posted.
+    for (const key of locked) fireEvent.changeText(input(key.split('-')[0], Number(key.split('-')[1])), 'lost');
+    fireEvent.press(screen.getByTestId('confirm-submit'));
+    const { body } = find('/booking/placebooking', 1);
+    expect(body).toEqual(posted === undefined ? formData : { ...formData, other_users: posted });
+  });
+
+  it('shows each input with its placeholder and the entry it edits', async () => {
+    await show({ fields: [{ label: 'Others', inputs: [{ ph: 'User 2' }, { ph: 'User 3' }] }], form_data: { other_users: ['S9', ''] } });
+    expect(input('Others', 0).props).toMatchObject({ placeholder: 'User 2', value: 'S9', editable: true, autoCapitalize: 'none' });
+    expect(input('Others', 1).props).toMatchObject({ placeholder: 'User 3', value: '' });
+  });
+});
+
+describe('submitting', () => {
+  const form = { fields: summary, form_data: { area: '301', other_users: [] } };
+
+  it.each([
+    ['the booking placed', [{ label: 'Booking reference', desc: 'B000009' }], [{ label: 'Booking reference', desc: 'B000009' }]],
+    ['nothing placed', undefined, null],
+  ])('leads to the result alone in the modal with %s', async (_, data, result) => {
+    const { find } = await show(form);
+    fireEvent.press(screen.getByTestId('confirm-submit'));
+    await act(() => find('/booking/placebooking', 1).answer({ data }));
+    expect(mockNavigation.replaceStack).toHaveBeenCalledWith('BookingResult', { result });
+  });
+
+  it('ignores Cancel and a second Submit while it runs, and keeps the form after a refusal', async () => {
+    const { find, calls } = await show(form);
+    fireEvent.press(screen.getByTestId('confirm-submit'));
+    expect(screen.getByTestId('confirm-submitting')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('confirm-submit'));
+    fireEvent.press(screen.getByTestId('confirm-cancel'));
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+    expect(calls.filter((c) => c.method === 'post')).toHaveLength(1);
+
+    await act(() => find('/booking/placebooking', 1).refuse('Room 301 has already been booked.'));
+    expect(lastAlert()).toEqual(['Error', 'Room 301 has already been booked.', [{ text: 'OK' }]]);
+    expect(mockNavigation.replaceStack).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('confirm-submitting')).toBeNull();
+    fireEvent.press(screen.getByTestId('confirm-cancel'));
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loading the form', () => {
+  it.each([
+    ['the service message', 'This area can be booked by university members only.', 'This area can be booked by university members only.'],
+    ['our text without one', undefined, 'Something went wrong. Please try again later.'],
+  ])('a refusal alerts with %s and OK returns to the seats', async (_, message, shown) => {
+    const fake = fakeApi();
+    renderWithProviders(inStack(BookingConfirm, { seat }), { extra: { api: fake.api } });
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    await act(() => fake.find('/booking/placebooking').refuse(message));
+    const [title, text, buttons] = lastAlert();
+    expect([title, text]).toEqual(['Error', shown]);
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+    buttons[0].onPress?.();
+    expect(mockNavigation.backToFirst).toHaveBeenCalled();
+  });
+
+  it('shows only the band when the answer holds no form', async () => {
+    await show({ fields: summary });
+    expect(screen.getByText('Review and Confirm')).toBeTruthy();
+    expect(screen.queryByText('Area')).toBeNull();
+    expect(screen.queryByTestId('confirm-submit')).toBeNull();
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+  });
+});

@@ -1,0 +1,109 @@
+/**
+ * @jest-environment node
+ */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { dialogs } from '../../platform/dialogs';
+import type { AlertButton } from '../../platform/dialogs.types';
+import type { BookingRecord } from '../../records/booking';
+import { renderWithProviders } from '../../testing/render';
+import { MyBookings } from './MyBookings';
+import { fakeApi, withBooking } from './testFixtures';
+
+jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
+
+beforeEach(() => jest.clearAllMocks());
+
+const pods = { id: 7, area: 'Discussion Pods', room: 'Pod A', datetime: { fulldate: '30 Dec 2026', time: '9:00 AM - 11:00 AM' } };
+const quiet = { id: 8, area: 'Quiet Study Zone', room: 'Q-03', datetime: { fulldate: '31 Dec 2026', time: '12:30 PM - 4:30 PM' } };
+
+function show(held: BookingRecord[] | null = null) {
+  const fake = fakeApi();
+  const view = renderWithProviders(<MyBookings />, {
+    extra: { api: fake.api },
+    preloadedState: withBooking({ bookings: { status: held ? 'succeeded' : 'idle', data: held, error: null } }, true),
+  });
+  return { ...fake, ...view };
+}
+
+const bookingCalls = (calls: ReturnType<typeof fakeApi>['calls']) => calls.filter((c) => c.path === '/booking/mybookings');
+const lastAlert = () => jest.mocked(dialogs.showAlert).mock.calls.at(-1) as [string, string, AlertButton[]];
+const EMPTY = 'There are no upcoming bookings';
+
+describe('what the list shows', () => {
+  it.each<[string, BookingRecord[] | null, (call: ReturnType<typeof fakeApi>['calls'][number]) => Promise<void>, string | null, string | null]>([
+    ['two bookings', null, (c) => c.answer({ data: [pods, quiet] }), '2 upcoming bookings', null],
+    ['an empty account', null, (c) => c.answer({ data: [] }), null, EMPTY],
+    ['an answer without a list', null, (c) => c.answer({}), null, EMPTY],
+    ['a refusal, with nothing held', null, (c) => c.refuse('Please log in again.'), null, 'Please log in again.'],
+    ['a failure without a message, with nothing held', null, (c) => c.refuse(), null, 'Something went wrong. Please try again later.'],
+    ['a refusal, with bookings held', [pods, quiet], (c) => c.refuse('Please log in again.'), '2 upcoming bookings', null],
+  ])('after %s', async (_, held, settle, band, empty) => {
+    const { calls } = show(held);
+    await act(() => settle(bookingCalls(calls)[0]));
+    if (band) expect(screen.getByTestId('count-band')).toHaveTextContent(band);
+    else expect(screen.queryByTestId('count-band')).toBeNull();
+    if (empty) {
+      expect(screen.getByText(empty)).toBeTruthy();
+      if (empty !== EMPTY) expect(screen.queryByText(EMPTY)).toBeNull();
+    } else {
+      expect(screen.getByText('Discussion Pods')).toBeTruthy();
+      expect(screen.getByText('12:30 PM - 4:30 PM')).toBeTruthy();
+    }
+  });
+
+  it('keeps the bookings of an earlier visit on show while they load again', () => {
+    const { calls } = show([pods]);
+    expect(bookingCalls(calls)).toHaveLength(1);
+    expect(screen.getByText('Pod A')).toBeTruthy();
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    expect(screen.queryByText(EMPTY)).toBeNull();
+  });
+});
+
+describe('cancelling', () => {
+  async function askToCancel() {
+    const fake = show();
+    await act(() => bookingCalls(fake.calls)[0].answer({ data: [pods, quiet] }));
+    fireEvent.press(screen.getByTestId('booking-cancel-7'));
+    const [title, message, buttons] = lastAlert();
+    expect([title, message, buttons.map((b) => [b.text, b.style])]).toEqual([
+      'Cancel booking?',
+      'Discussion Pods - Pod A',
+      [['Dismiss', 'cancel'], ['Confirm', undefined]],
+    ]);
+    return { ...fake, confirm: () => act(() => buttons[1].onPress?.()) };
+  }
+
+  it('shows the notice and loads the list again after a cancel', async () => {
+    const { calls, find, confirm } = await askToCancel();
+    await confirm();
+    expect(find('/booking/mybookings/7').method).toBe('delete');
+    await act(() => find('/booking/mybookings/7').answer({ data: { id: 7 } }));
+    expect(screen.getByTestId('notice')).toHaveTextContent('Booking cancelled successfully!');
+    expect(bookingCalls(calls)).toHaveLength(2);
+    await act(() => bookingCalls(calls)[1].answer({ data: [quiet] }));
+    expect(screen.queryByText('Pod A')).toBeNull();
+    expect(screen.getByTestId('count-band')).toHaveTextContent('1 upcoming bookings');
+  });
+
+  it('says it failed in its own words, whatever the service says, and does not reload', async () => {
+    const { calls, find, confirm } = await askToCancel();
+    await confirm();
+    await act(() => find('/booking/mybookings/7').refuse('A booking cannot be cancelled once its time slot has started.'));
+    expect(lastAlert()).toEqual(['Error', 'Failed to cancel booking.', [{ text: 'OK' }]]);
+    expect(screen.queryByTestId('notice')).toBeNull();
+    expect(bookingCalls(calls)).toHaveLength(1);
+  });
+
+  it('ignores a second confirm while the first cancel runs', async () => {
+    const { calls, find, confirm } = await askToCancel();
+    await confirm();
+    fireEvent.press(screen.getByTestId('booking-cancel-7'));
+    await act(() => lastAlert()[2][1].onPress?.());
+    expect(calls.filter((c) => c.method === 'delete')).toHaveLength(1);
+    await act(() => find('/booking/mybookings/7').answer({}));
+    expect(jest.mocked(dialogs.showAlert).mock.calls.filter(([title]) => title === 'Error')).toEqual([]);
+    expect(bookingCalls(calls)).toHaveLength(2);
+  });
+});

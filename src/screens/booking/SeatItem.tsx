@@ -1,0 +1,43 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../components/theme';
+import { tExtra } from '../../i18n';
+import type { SeatEntry } from '../../records/booking';
+
+const red = '#c62828';
+
+/** A seat or room of a slot: a green tick when free, a red cross when not. */
+export const SeatItem = memo(function SeatItem({ seat, onPress }: { seat: SeatEntry; onPress: (seat: SeatEntry) => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[seat.room_name ?? String(seat.room_id), seat.room_remarks, tExtra(seat.enabled ? 'booking_seat_free' : 'booking_seat_taken')]
+        .filter(Boolean)
+        .join(', ')}
+      onPress={() => onPress(seat)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={`seat-${seat.room_id}`}
+    >
+      <Ionicons
+        name={seat.enabled ? 'checkmark-circle' : 'close-circle'}
+        size={30}
+        color={seat.enabled ? colors.green : red}
+        testID={seat.enabled ? 'seat-free' : 'seat-taken'}
+      />
+      <View style={styles.texts}>
+        <Text style={styles.name}>{seat.room_name}</Text>
+        {seat.room_remarks ? <Text style={styles.remarks}>{seat.room_remarks}</Text> : null}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, backgroundColor: colors.white },
+  pressed: { backgroundColor: colors.lightGrey },
+  texts: { flex: 1, gap: 2 },
+  name: { fontSize: 16, color: colors.text },
+  remarks: { fontSize: 14, color: colors.grey },
+});

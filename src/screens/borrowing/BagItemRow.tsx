@@ -1,0 +1,91 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RowNumberBadge } from '../../components/RowNumberBadge';
+import { colors } from '../../components/theme';
+import { t, tExtra } from '../../i18n';
+import type { BagItem } from '../../store/bag';
+
+const RED = '#c62828';
+
+interface BagItemRowProps {
+  item: BagItem;
+  position: number;
+  onRemove: (item: BagItem) => void;
+}
+
+export const BagItemRow = memo(function BagItemRow({ item, position, onRemove }: BagItemRowProps) {
+  const [shown] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(shown, { toValue: 1, duration: 250, useNativeDriver: true }).start();
+  }, [shown]);
+
+  const title = item.title ?? '';
+  return (
+    <Animated.View style={[styles.row, { opacity: shown }]} testID={`bag-row-${item.barcode}`}>
+      <RowNumberBadge value={position} color={colors.orange} />
+      <View style={styles.text}>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        <Text style={styles.barcode}>{`Barcode: ${item.barcode}`}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tExtra('checkout_bag_remove', { title: title || item.barcode })}
+        hitSlop={8}
+        onPress={() => onRemove(item)}
+        testID={`bag-remove-${item.barcode}`}
+      >
+        <Ionicons name="trash-outline" size={24} color={RED} />
+      </Pressable>
+    </Animated.View>
+  );
+});
+
+/** The notice over the bottom of the bag screen; it stays until "Ok" is pressed. */
+export function BagNotice({ text, onDismiss }: { text: string; onDismiss: () => void }) {
+  return (
+    <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="bag-notice">
+      <Text style={styles.noticeText}>{text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tExtra('checkout_notice_ok')}
+        onPress={onDismiss}
+        style={styles.noticeButton}
+        testID="bag-notice-ok"
+      >
+        <Text style={styles.noticeButtonText}>{tExtra('checkout_notice_ok')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** "My Borrowing Bag", with the count in round brackets once the bag holds something. */
+export function bagHeading(count: number): string {
+  return count > 0 ? `${t('checkout_mybag')} (${count})` : t('checkout_mybag');
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  text: { flex: 1 },
+  title: { fontSize: 16, color: colors.text },
+  barcode: { fontSize: 14, color: colors.grey, marginTop: 4 },
+  notice: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 96,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: 'rgba(28, 28, 30, 0.94)',
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  noticeText: { flex: 1, color: colors.white, fontSize: 15 },
+  noticeButton: { paddingVertical: 6, paddingHorizontal: 12, borderRadius: 6, backgroundColor: colors.white },
+  noticeButtonText: { color: colors.text, fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import type { BarcodeCameraProps, CameraPermissionStatus } from '../../platform/camera.types';
+import { haptics } from '../../platform/haptics';
+import { createAppStore } from '../../store';
+import { fakeNavigation } from '../../testing/navigationMock';
+import { BarcodeScanner } from './BarcodeScanner';
+
+const mockNavigation = fakeNavigation();
+const mockHeader: { render?: () => ReactNode } = {};
+jest.mock('../../navigation/operations', () => ({
+  useAppNavigation: () => mockNavigation,
+  useHeaderButton: (_side: string, render: () => ReactNode) => {
+    mockHeader.render = render;
+  },
+}));
+
+const mockBack: { handler?: () => void } = {};
+jest.mock('../../platform/backButton', () => ({
+  useBackButtonHandler: (handler: () => void) => {
+    mockBack.handler = handler;
+  },
+}));
+
+jest.mock('../../platform/haptics', () => ({ haptics: { lightTap: jest.fn() } }));
+const mockHaptics = jest.mocked(haptics);
+
+// The camera as the screen sees it: the props of its latest rendering.
+const mockCamera = {
+  permission: 'authorized' as CameraPermissionStatus,
+  hasBack: true,
+  props: null as BarcodeCameraProps | null,
+};
+jest.mock('../../platform/camera', () => ({
+  camera: {
+    requestPermission: jest.fn(async () => mockCamera.permission),
+    hasBackCamera: jest.fn(async () => mockCamera.hasBack),
+    BarcodeCamera: (props: BarcodeCameraProps) => {
+      mockCamera.props = props;
+      return null;
+    },
+  },
+}));
+
+const LIBRARY = '31995001000000';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockCamera.permission = 'authorized';
+  mockCamera.hasBack = true;
+  mockCamera.props = null;
+});
+afterEach(() => jest.useRealTimers());
+
+async function show() {
+  const store = createAppStore();
+  render(
+    <Provider store={store}>
+      <BarcodeScanner />
+    </Provider>,
+  );
+  await act(async () => undefined);
+  return store;
+}
+
+const read = (value: string) => act(() => mockCamera.props?.onCodeRead(value));
+const afterClose = () => act(() => jest.advanceTimersByTime(10));
+
+describe('BarcodeScanner states', () => {
+  it.each<[string, boolean, CameraPermissionStatus, { camera: boolean; refused: boolean }]>([
+    ['camera and permission', true, 'authorized', { camera: true, refused: false }],
+    ['permission refused', true, 'denied', { camera: false, refused: true }],
+    ['permission not yet given', true, 'undetermined', { camera: false, refused: true }],
+    ['no camera', false, 'authorized', { camera: false, refused: false }],
+  ])('%s', async (_, hasBack, permission, expected) => {
+    mockCamera.hasBack = hasBack;
+    mockCamera.permission = permission;
+    await show();
+    expect(mockCamera.props !== null).toBe(expected.camera);
+    expect(screen.queryByRole('button', { name: 'Enter Barcode' }) !== null).toBe(expected.camera);
+    expect(screen.queryByText('No camera is authorised') !== null).toBe(expected.refused);
+    expect(screen.queryByText('Please enable camera access in Settings.') !== null).toBe(expected.refused);
+  });
+
+  it('a camera that fails to start shows the no-camera notice', async () => {
+    await show();
+    act(() => mockCamera.props?.onFailure());
+    expect(screen.getByText('No camera is authorised')).toBeTruthy();
+  });
+});
+
+describe('BarcodeScanner reading', () => {
+  it.each(['9780140449136', 'https://lib.example/qr', '1319950010'])('ignores %p and goes on reading', async (code) => {
+    const store = await show();
+    read(code);
+    await afterClose();
+    expect(store.getState().bag.scannedBarcode).toBeNull();
+    expect(mockHaptics.lightTap).not.toHaveBeenCalled();
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+    expect(mockCamera.props?.active).toBe(true);
+  });
+
+  it('accepts a library barcode once: one tap, handed to the bag, camera off, then back', async () => {
+    const store = await show();
+    read('9780140449136');
+    read(LIBRARY);
+    expect(mockHaptics.lightTap).toHaveBeenCalledTimes(1);
+    expect(store.getState().bag.scannedBarcode).toBe(LIBRARY);
+    expect(mockCamera.props?.active).toBe(false);
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+    await afterClose();
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('while closing, a second code, the back arrow and the device back button are ignored', async () => {
+    const store = await show();
+    read(LIBRARY);
+    read('31995001000001');
+    act(() => mockBack.handler?.());
+    render(<>{mockHeader.render?.()}</>);
+    fireEvent.press(screen.getByRole('button', { name: 'Back to My Borrowing Bag' }));
+    await afterClose();
+    await afterClose();
+    expect(store.getState().bag.scannedBarcode).toBe(LIBRARY);
+    expect(mockHaptics.lightTap).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('the device back button closes without a barcode', async () => {
+    const store = await show();
+    act(() => mockBack.handler?.());
+    expect(mockCamera.props?.active).toBe(false);
+    await afterClose();
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(store.getState().bag.scannedBarcode).toBeNull();
+  });
+});
+
+describe('BarcodeScanner entry sheet', () => {
+  async function openSheet() {
+    const store = await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Enter Barcode' }));
+    return store;
+  }
+
+  it('turns the camera off while open and on again when pulled down', async () => {
+    await openSheet();
+    expect(mockCamera.props?.active).toBe(false);
+    expect(screen.getByPlaceholderText('31995...')).toBeTruthy();
+    expect(screen.getByText('Enter barcode starting with 31995...')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    expect(mockCamera.props?.active).toBe(true);
+  });
+
+  it.each(['', '12345', ' 31995001000000', '3199'])('Confirm with %p does nothing', async (typed) => {
+    const store = await openSheet();
+    fireEvent.changeText(screen.getByPlaceholderText('31995...'), typed);
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await afterClose();
+    expect(store.getState().bag.scannedBarcode).toBeNull();
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('31995...')).toBeTruthy();
+  });
+
+  it('Confirm with a typed library barcode hands it over as typed, once', async () => {
+    const store = await openSheet();
+    fireEvent.changeText(screen.getByPlaceholderText('31995...'), '31995x');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    read(LIBRARY);
+    await afterClose();
+    expect(store.getState().bag.scannedBarcode).toBe('31995x');
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(mockHaptics.lightTap).not.toHaveBeenCalled();
+  });
+
+  it('the clear button empties the field', async () => {
+    await openSheet();
+    fireEvent.changeText(screen.getByPlaceholderText('31995...'), '31995001');
+    fireEvent.press(screen.getByRole('button', { name: 'Clear the barcode' }));
+    expect(screen.getByPlaceholderText('31995...').props.value).toBe('');
+  });
+});

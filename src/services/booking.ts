@@ -1,0 +1,47 @@
+import {
+  readBookingForm,
+  readBookingResult,
+  readDateEntry,
+  readSlotList,
+  type BookingForm,
+  type DateEntry,
+  type ResultEntry,
+  type SeatEntry,
+  type SlotEntry,
+} from '../records/booking';
+import { answerData, readList } from '../records/read';
+import type { ApiClient } from './ApiClient';
+
+/** The bookable dates of an area; null when the answer holds no list. */
+export async function fetchBookingDates(api: ApiClient, areaId: number): Promise<DateEntry[] | null> {
+  const data = answerData((await api.get('/booking/dates', { area: areaId })).data);
+  return Array.isArray(data) ? readList(data, readDateEntry) : null;
+}
+
+/** The year, month and day the slots call sends for a date "YYYY-MM-DD". */
+export function dateParts(full: string): { year: string; month: string; day: string } {
+  return { year: full.slice(0, 4), month: full.slice(5, 7), day: full.slice(8, 10) };
+}
+
+/**
+ * The time slots of an area on a date; null when the answer holds no list.
+ * The parts go as encoded query values, so a date text cannot add parameters.
+ */
+export async function fetchBookingSlots(api: ApiClient, areaId: number, full: string): Promise<SlotEntry[] | null> {
+  const data = answerData((await api.get('/booking/availability', { area: areaId, ...dateParts(full) })).data);
+  return Array.isArray(data) ? readSlotList(data) : null;
+}
+
+/** The booking form of a seat; undefined when the answer holds none. */
+export async function fetchBookingForm(api: ApiClient, bookAction: NonNullable<SeatEntry['book_action']>): Promise<BookingForm | undefined> {
+  return readBookingForm(answerData((await api.get('/booking/placebooking', bookAction)).data));
+}
+
+/** Places the booking; the result is null when the answer says nothing was placed. */
+export async function placeBooking(api: ApiClient, formData: Record<string, unknown>): Promise<ResultEntry[] | null> {
+  return readBookingResult(answerData((await api.post('/booking/placebooking', formData)).data));
+}
+
+export async function cancelBooking(api: ApiClient, id: string | number): Promise<void> {
+  await api.delete(`/booking/mybookings/${encodeURIComponent(String(id))}`);
+}

@@ -247,6 +247,7 @@ function post(agent: Agent, base: string, path: string, body: unknown, headers: 
 async function searchUntil(base: string, clients: number, end: number) {
   const agent = new Agent({ keepAlive: true, maxSockets: clients });
   const latencies: number[] = [];
+  const startedAt: number[] = [];
   const failures: Record<string, number> = {};
   const fail = (why: string) => (failures[why] = (failures[why] ?? 0) + 1);
   await Promise.all(
@@ -257,6 +258,7 @@ async function searchUntil(base: string, clients: number, end: number) {
         try {
           const res = await post(agent, base, '/api/catalogue/search', searchBody(), headers);
           latencies.push(performance.now() - t0);
+          startedAt.push(Date.now() - (performance.now() - t0));
           if (res.status !== 200) fail(`status ${res.status}: ${res.body.toString('utf8').slice(0, 120)}`);
           // Parsing every answer would cost the clients more than the service: the opening tells enough.
           else if (!res.body.subarray(0, 9).equals(DATA_OPENING)) fail(`an answer without data: ${res.body.subarray(0, 60).toString('utf8')}`);
@@ -267,12 +269,15 @@ async function searchUntil(base: string, clients: number, end: number) {
     }),
   );
   agent.destroy();
-  return { latencies, failures };
+  return { latencies, startedAt, failures };
 }
 
 // Reading and checking the answers costs the clients about as much as the service spends making
 // them, so the clients run in several processes: the service is then what is measured.
 const CLIENT_PROCESSES = 8;
+type Share = Awaited<ReturnType<typeof searchUntil>>;
+/** The first seconds, while the service fills what it keeps, are shown apart too. */
+const WARMING_MS = 5000;
 const DATA_OPENING = Buffer.from('{"data":[');
 
 async function serviceUnderLoad() {
@@ -296,8 +301,8 @@ async function serviceUnderLoad() {
     const results = await Promise.all(
       children.map(
         (child) =>
-          new Promise<{ latencies: number[]; failures: Record<string, number> }>((ok, fail) => {
-            child.once('message', (m) => ok(m as { latencies: number[]; failures: Record<string, number> }));
+          new Promise<Share>((ok, fail) => {
+            child.once('message', (m) => ok(m as Share));
             child.once('exit', (code) => code !== 0 && fail(new Error(`a client process ended with ${code}`)));
             child.send({ end });
           }),
@@ -305,12 +310,14 @@ async function serviceUnderLoad() {
     );
     const elapsed = (performance.now() - started) / 1000;
     const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+    const warm = results.flatMap((r) => r.latencies.filter((_, i) => r.startedAt[i] >= end - SECONDS * 1000 + WARMING_MS)).sort((a, b) => a - b);
     const failures = new Map<string, number>();
     for (const r of results) for (const [why, n] of Object.entries(r.failures)) failures.set(why, (failures.get(why) ?? 0) + n);
     const failed = [...failures.values()].reduce((a, b) => a + b, 0);
     const p99 = quantile(latencies, 0.99);
     console.log(`service, ${CLIENTS} clients searching for ${elapsed.toFixed(1)} s: ${latencies.length} searches, ${(latencies.length / elapsed).toFixed(0)} a second`);
     console.log(`  latency: p50 ${ms(quantile(latencies, 0.5))}, p95 ${ms(quantile(latencies, 0.95))}, p99 ${ms(p99)}, max ${ms(latencies.at(-1)!)}`);
+    if (warm.length > 0) console.log(`  after the first ${WARMING_MS / 1000} s (${warm.length} searches): p50 ${ms(quantile(warm, 0.5))}, p99 ${ms(quantile(warm, 0.99))}, max ${ms(warm.at(-1)!)}`);
     console.log(`  failed: ${failed}${failed ? ` (${[...failures.entries()].map(([k, v]) => `${k} x${v}`).join('; ')})` : ''}`);
     console.log(`  goal p99 <= 20 ms with no failure: ${p99 <= 20 && failed === 0 ? 'met' : 'missed'}`);
     if (failed > 0) process.exitCode = 1;

@@ -12,6 +12,9 @@ const CAMERA_PURPOSE = 'The camera scans the barcodes of library items you want 
 const apiHost = process.env.EXPO_PUBLIC_API_HOST ?? '';
 const weatherDataHost = process.env.EXPO_PUBLIC_WEATHER_DATA_HOST ?? 'https://data.weather.gov.hk';
 const weatherSiteHost = process.env.EXPO_PUBLIC_WEATHER_SITE_HOST ?? 'https://www.hko.gov.hk';
+// App links handed to another app must begin with one of these (comma-separated); the app
+// knows the library map app's own prefix when none is set.
+const appLinkPrefixes = process.env.EXPO_PUBLIC_APP_LINK_PREFIXES?.split(',').map((p: string) => p.trim()).filter(Boolean);
 // The library's web site, whose booking pages ("/booking/libapp/...") open in the app.
 const librarySiteHost = process.env.EXPO_PUBLIC_LIBRARY_SITE_HOST || 'https://lib.orlund.edu.hk';
 const librarySiteDomain = new URL(librarySiteHost).hostname;
@@ -100,6 +103,7 @@ const config: ExpoConfig = {
     apiHost,
     weatherDataHost,
     weatherSiteHost,
+    appLinkPrefixes,
     librarySiteHost,
   },
 };

@@ -3,6 +3,17 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const a11y = require('eslint-plugin-react-native-a11y');
 
+const APP_ZONE = { target: './src', from: './src/app', message: 'src/app/ is the composition root: nothing below it imports it.' };
+
+/** Import zones that keep a layer of src/ from reaching up into the layers above it. */
+function below(layer, above) {
+  return above.map((upper) => ({
+    target: `./src/${layer}`,
+    from: `./src/${upper}`,
+    message: `Layers import downwards: src/${layer}/ does not import src/${upper}/.`,
+  }));
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -32,6 +43,38 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Layers import one way: nothing imports the composition root in src/app/, and no circles.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            APP_ZONE,
+            ...below('components', ['screens']),
+            ...below('navigation', ['screens', 'components']),
+            ...below('store', ['screens', 'components', 'navigation']),
+            ...below('services', ['screens', 'components', 'navigation', 'store']),
+            ...below('i18n', ['screens', 'components', 'navigation', 'store', 'services']),
+            ...below('records', ['screens', 'components', 'navigation', 'store', 'services', 'i18n']),
+            ...below('platform', ['screens', 'components', 'navigation', 'store', 'services', 'i18n', 'records']),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A test may assemble the layers above its module (a store to run the thunks it calls),
+    // but still stays out of the composition root.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [APP_ZONE] }] },
+  },
+  {
+    files: ['src/app/**/*.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': 'off' },
   },
   {
     // Playwright fixtures hand over with use(), which is no React hook.

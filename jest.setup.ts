@@ -5,6 +5,7 @@ jest.mock('./src/platform/secureStore', () => ({
 jest.mock('./src/platform/keyValueStore', () => ({
   keyValueStore: jest.requireActual('./src/testing/memoryStorage').memoryKeyValueStore,
 }));
+jest.mock('./src/platform/webView', () => ({ webView: jest.requireActual('./src/testing/webViewStandIn').standInWebView }));
 jest.mock('./src/platform/push', () => ({ push: jest.requireActual('./src/testing/fakePush').fakePush }));
 jest.mock('./src/platform/incomingLinks', () => ({
   incomingLinks: jest.requireActual('./src/testing/fakePush').fakeIncomingLinks,

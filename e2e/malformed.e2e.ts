@@ -9,13 +9,21 @@ test.describe('malformed answers', () => {
       status: 200,
       body: { data: { enable_checkout: 'yes', theme: 7, catalogue_scopes: 'all', catalogue_fields: [null, 3, { value: 5 }], privacy_policy: 12 } },
     });
-    await service.dev('/faults', { path: '/api/version', count: 5, status: 200, body: { version_checker: [1, 2] } });
+    await service.dev('/faults', { path: '/api/version', count: 5, status: 200, body: { version_checker: { latest: '9.9', store: 'https://apps.example' } } });
+    const version = page.waitForResponse((response) => response.url() === `${service.url}/api/version`);
     await page.goto(service.url);
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await version;
+    // A version record without a heading and an update address opens no update screen.
+    await expect(page.getByRole('button', { name: 'Update Now' })).toHaveCount(0);
     await expect(page.getByTestId('home-borrowing-button')).toHaveCount(0);
 
     await page.getByRole('tab', { name: 'qFind' }).click();
     await page.getByTestId('search-options-button').click();
+    // Junk scopes and fields are left out; the search itself still works.
+    await expect(page.getByLabel('Enter Search Terms')).toBeVisible();
+    await expect(page.getByText('Scope:', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Search', exact: true })).toBeEnabled();
     await look(page, 'options-with-odd-configuration');
     await page.getByTestId('header-close').click();
 
@@ -59,11 +67,22 @@ test.describe('malformed answers', () => {
     await page.getByLabel('Enter Search Terms').fill('anything');
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await expect(page.getByTestId('result-r2')).toBeVisible();
+    await expect(page.getByTestId('result-r1')).toBeVisible();
+    await expect(page.getByText('A record with odd copies')).toBeVisible();
     await look(page, 'junk-results');
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
+    await expect(page.getByText('Filter Results')).toBeVisible();
+    await expect(page.getByText('rtype', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Apply Filters' })).toBeVisible();
     await look(page, 'junk-filters');
     await page.getByTestId('header-close').click();
     await page.getByTestId('result-r1').click();
+    // A number for a title is shown as its digits; junk copies and details leave their cards out or empty.
+    const record = page.getByTestId('record-display');
+    await expect(record.getByText('7', { exact: true })).toBeVisible();
+    await expect(record.getByRole('heading', { name: 'Details' })).toBeVisible();
+    await expect(record.getByRole('button', { name: 'Show All' })).toBeVisible();
+    await expect(record.getByRole('heading', { name: 'Get It In Library' })).toHaveCount(0);
     await look(page, 'junk-record');
   });
 });

@@ -164,6 +164,38 @@ test.describe('catalogue search', () => {
     });
     await expect(page.getByTestId('copies-indicator')).toHaveAttribute('aria-label', `2 / ${record.holdings!.length}`);
 
+    // Each copy is exactly one page wide, its texts inside it.
+    const pages = await page.getByTestId('copies-carousel').evaluate((carousel) =>
+      [...carousel.querySelectorAll('[data-testid="copy-page"]')].map((copy) => {
+        const box = copy.getBoundingClientRect();
+        const texts = [...copy.querySelectorAll('div[dir="auto"]')].filter((text) => (text.textContent ?? '').trim() !== '');
+        return {
+          width: Math.round(box.width),
+          inside: texts.every((text) => {
+            const r = text.getBoundingClientRect();
+            return r.left >= box.left - 1 && r.right <= box.right + 1 && text.scrollWidth <= text.clientWidth + 1;
+          }),
+          carousel: Math.round(carousel.clientWidth),
+        };
+      }),
+    );
+    expect(pages).toHaveLength(record.holdings!.length);
+    for (const copy of pages) expect(copy).toEqual({ width: copy.carousel, inside: true, carousel: copy.carousel });
+
+    // "Locate" opens the floor plan's web page in a new tab: the browser cannot open the map app's link.
+    type Copy = { locate?: { display?: boolean }; locate_imagemap?: string };
+    const locatable = (record.holdings as Copy[]).findIndex((copy) => copy.locate?.display === true);
+    expect(locatable, 'a copy that can be located').toBeGreaterThanOrEqual(0);
+    await page.getByTestId('copies-carousel').evaluate((element, n) => {
+      element.scrollLeft = element.clientWidth * n;
+    }, locatable);
+    const popup = page.waitForEvent('popup', { timeout: 10_000 });
+    await page.getByTestId('copy-page').nth(locatable).getByRole('button', { name: 'Locate' }).click();
+    const floorPlan = await popup;
+    await floorPlan.waitForLoadState();
+    expect(floorPlan.url()).toBe((record.holdings as Copy[])[locatable].locate_imagemap);
+    await floorPlan.close();
+
     await page.getByRole('button', { name: 'Show All' }).click();
     const lastDetail = record.details!.at(-1)!;
     expect(record.details!.length).toBeGreaterThan(6);

@@ -18,6 +18,11 @@ export const extraEn = {
   // Booking: what a screen reader says for a seat's tick or cross
   booking_seat_free: 'Free',
   booking_seat_taken: 'Not free',
+  // News and new materials
+  news_share: 'Share',
+  news_share_copied: 'Copied to the clipboard, ready to paste.',
+  news_article: 'News article',
+  newmat_filter_button: 'Filter',
 };
 
 export type ExtraKey = keyof typeof extraEn;
@@ -40,4 +45,9 @@ export const extraZh = {
   // Booking: what a screen reader says for a seat's tick or cross
   booking_seat_free: '可預約',
   booking_seat_taken: '不可預約',
+  // News and new materials
+  news_share: '分享',
+  news_share_copied: '已複製到剪貼簿，可供貼上。',
+  news_article: '新聞文章',
+  newmat_filter_button: '篩選',
 } satisfies Record<ExtraKey, string>;

@@ -1,8 +1,7 @@
 import { createInstance } from 'i18next';
+import { useCallback } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
-import { restartApp } from '../platform/restart';
-import { LocalSettings } from '../services/LocalSettings';
 import { en, type TranslationKey } from './en';
 import { extraEn, extraZh, type ExtraKey } from './extra';
 import { zh } from './zh';
@@ -53,14 +52,13 @@ export async function applyLanguage(code: string | null | undefined): Promise<vo
   await i18n.changeLanguage(code);
 }
 
-/** The language sheet's choice: save it, then restart so every screen is built in it. */
-export async function chooseLanguage(code: LanguageCode): Promise<void> {
-  await LocalSettings.setLocale(code);
-  restartApp();
-}
-
-/** Hook form for screens: re-renders when the language is applied at start. */
+/**
+ * Hook form for screens: re-renders when the language is applied at start. The function
+ * stays the same while the language does, so memoised rows and callbacks keep.
+ */
 export function useT(): (key: TranslationKey, values?: Placeholders) => string {
-  const { t: translate } = useTranslation();
-  return (key, values) => translate(key, values);
+  const { t: translate, i18n: instance } = useTranslation();
+  const language = instance.language;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new function exactly when the language changes
+  return useCallback((key: TranslationKey, values?: Placeholders) => translate(key, values), [language]);
 }

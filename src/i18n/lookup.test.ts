@@ -1,11 +1,10 @@
-import { setRestartHandler } from '../platform/restart';
-import { LocalSettings } from '../services/LocalSettings';
-import { applyLanguage, chooseLanguage, currentLanguage, i18n, initTranslations, t } from './index';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { applyLanguage, currentLanguage, i18n, initTranslations, t, useT } from './index';
 
 beforeAll(() => initTranslations());
 afterEach(async () => {
   await i18n.changeLanguage('en');
-  setRestartHandler(null);
 });
 
 describe('lookup', () => {
@@ -33,19 +32,19 @@ describe('lookup', () => {
   });
 });
 
-describe('choosing a language', () => {
-  it.each([
-    ['another language', 'zh'],
-    ['the language already in force', 'en'],
-  ] as const)('saves %s first, then restarts', async (_, code) => {
-    const events: string[] = [];
-    setRestartHandler(() => events.push('restart'));
-    const saving = chooseLanguage(code);
-    expect(events).toEqual([]);
-    await saving;
-    expect(events).toEqual(['restart']);
-    await expect(LocalSettings.getLocale()).resolves.toBe(code);
-    // The running screens keep their language until the restart builds them again.
-    expect(currentLanguage()).toBe('en');
+describe('useT', () => {
+  it('hands out the same function while the language stays, and a new one when it changes', async () => {
+    const { result, rerender } = renderHook(() => useT());
+    const first = result.current;
+    rerender({});
+    expect(result.current).toBe(first);
+    expect(first('tab_home')).toBe('Home');
+
+    await act(() => applyLanguage('zh'));
+    expect(result.current).not.toBe(first);
+    expect(result.current('tab_home')).toBe('首頁');
+    const second = result.current;
+    rerender({});
+    expect(result.current).toBe(second);
   });
 });

@@ -128,9 +128,10 @@ function simplifiedIn(text: string): string[] {
 }
 
 describe('key list', () => {
-  it('lists 216 distinct keys', () => {
-    expect(new Set(ALL_KEYS).size).toBe(216);
-    expect(ALL_KEYS).toHaveLength(216);
+  it.each(tables)('%s holds 216 distinct keys', (_name, table) => {
+    const keys = Object.keys(table);
+    expect(new Set(keys).size).toBe(216);
+    expect(keys).toHaveLength(216);
   });
 
   it.each(tables)('%s holds exactly these keys, in this order', (_name, table) => {
@@ -207,8 +208,10 @@ describe('fixed texts', () => {
     'dummy',
   ] as TranslationKey[];
 
-  it('keeps all twenty-one class labels among the English ones', () => {
-    expect(STAY_ENGLISH.filter((k) => k.startsWith('newmat_classes_'))).toHaveLength(21);
+  it('carries all twenty-one class labels in English', () => {
+    const classes = Object.keys(zh).filter((k) => k.startsWith('newmat_classes_')) as TranslationKey[];
+    expect(classes).toHaveLength(21);
+    expect(classes.filter((k) => zh[k] !== en[k])).toEqual([]);
   });
 
   it.each(STAY_ENGLISH)('zh %s carries the English text', (key) => {

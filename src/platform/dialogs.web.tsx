@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import type { AlertButton, DialogsModule, SheetOptions } from './dialogs.types';
 
@@ -88,7 +88,8 @@ function SheetView({ dialog }: { dialog: Extract<Dialog, { kind: 'sheet' }> }) {
     onSelect(index);
   };
   return (
-    <View style={styles.sheet} role="dialog" aria-modal aria-label={options.title ?? options.options.join(', ')}>
+    // The modal around it is the dialog, named after the sheet.
+    <View style={styles.sheet}>
       {options.title ? <Text style={styles.sheetTitle}>{options.title}</Text> : null}
       {options.message ? <Text style={styles.message}>{options.message}</Text> : null}
       {options.options.map((label, index) => (
@@ -104,47 +105,58 @@ function SheetView({ dialog }: { dialog: Extract<Dialog, { kind: 'sheet' }> }) {
   );
 }
 
+function dialogName(dialog: Dialog): string {
+  // An alert without a title (a push notice may have none) is named by its text.
+  return dialog.kind === 'alert' ? dialog.title || (dialog.message ?? '') : (dialog.options.title ?? dialog.options.options.join(', '));
+}
+
+/** What Escape does: press the cancel button, or dismiss a sheet; an alert without one stays. */
+function escape(dialog: Dialog) {
+  if (dialog.kind === 'sheet') {
+    close();
+    dialog.onSelect(dialog.options.cancelButtonIndex);
+    return;
+  }
+  const cancel = dialog.buttons.find((button) => button.style === 'cancel');
+  if (!cancel) return;
+  close();
+  cancel.onPress?.();
+}
+
 function DialogHost({ children }: { children: ReactNode }) {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
 
-  // Escape dismisses a sheet, as tapping outside it does.
-  useEffect(() => {
-    if (current?.kind !== 'sheet') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
-        close();
-        current.onSelect(current.options.cancelButtonIndex);
-      }
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [current]);
-
+  // react-native-web's Modal gives the portal, keeps the focus inside and reports Escape.
   return (
     <View style={styles.host}>
       {children}
-      {current ? (
-        <Pressable
-          accessibilityRole="none"
-          focusable={false}
-          style={[styles.backdrop, current.kind === 'sheet' && styles.sheetBackdrop]}
-          onPress={() => {
-            if (current.kind === 'sheet') {
-              close();
-              current.onSelect(current.options.cancelButtonIndex);
-            }
-          }}
-        >
+      <Modal
+        visible={current !== undefined}
+        transparent
+        animationType="none"
+        onRequestClose={() => current && escape(current)}
+        aria-label={current ? dialogName(current) : undefined}
+      >
+        {current ? (
           <Pressable
             accessibilityRole="none"
             focusable={false}
-            onPress={() => undefined}
-            style={current.kind === 'sheet' ? styles.sheetBox : null}
+            style={[styles.backdrop, current.kind === 'sheet' && styles.sheetBackdrop]}
+            onPress={() => {
+              if (current.kind === 'sheet') escape(current);
+            }}
           >
-            {current.kind === 'alert' ? <AlertView dialog={current} /> : <SheetView dialog={current} />}
+            <Pressable
+              accessibilityRole="none"
+              focusable={false}
+              onPress={() => undefined}
+              style={current.kind === 'sheet' ? styles.sheetBox : null}
+            >
+              {current.kind === 'alert' ? <AlertView dialog={current} /> : <SheetView dialog={current} />}
+            </Pressable>
           </Pressable>
-        </Pressable>
-      ) : null}
+        ) : null}
+      </Modal>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import type { Pagination } from '../store/types';
+import type { Pagination } from './pagination';
 
 /** The catalogue's records, as far as the app reads them; every field may be missing. */
 export interface CopyLocation {

@@ -12,7 +12,7 @@ const device: DeviceInfoModule = {
   ...testDevice,
   platformName: 'android',
   getDeviceId: async () => 'device-42',
-  getCarrierName: async () => 'CSL',
+  getCarrierName: async () => 'Harbourtel',
 };
 
 type Server = Awaited<ReturnType<typeof startScriptedServer>>;
@@ -55,7 +55,7 @@ describe('request preparation', () => {
     expect(request.headers).toMatchObject({
       'x-orlundlib-device-id': 'device-42',
       'x-orlundlib-device-type': 'android',
-      'x-orlundlib-carrier': 'CSL',
+      'x-orlundlib-carrier': 'Harbourtel',
       'x-orlundlib-app-ver': '2.4.1',
       'x-orlundlib-app-build': '118',
       'x-orlundlib-locale': 'en',
@@ -78,8 +78,8 @@ describe('request preparation', () => {
   });
 
   it('percent-encodes header values that HTTP cannot carry', async () => {
-    await clientFor(server.origin, { ...device, getCarrierName: async () => '中國移動' }).get('/home');
-    expect(decodeURIComponent(String(server.seen[0].headers['x-orlundlib-carrier']))).toBe('中國移動');
+    await clientFor(server.origin, { ...device, getCarrierName: async () => '港灣電訊' }).get('/home');
+    expect(decodeURIComponent(String(server.seen[0].headers['x-orlundlib-carrier']))).toBe('港灣電訊');
   });
 
   it('leaves null fields out of the query and encodes values', async () => {

@@ -60,7 +60,7 @@ export function serializeQuery(query: Query): string {
 }
 
 // HTTP header values cannot carry text outside Latin-1 (a carrier name such as
-// "中國移動" would make the browser refuse the whole request), so such values
+// "港灣電訊" would make the browser refuse the whole request), so such values
 // travel percent-encoded.
 function headerSafe(value: string): string {
   return /^[\x20-\x7e]*$/.test(value) ? value : encodeURIComponent(value);

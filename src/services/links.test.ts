@@ -4,6 +4,7 @@ import { browserPresentation, openAppLink, openLink } from './links';
 
 jest.mock('../platform/inAppBrowser', () => ({ inAppBrowser: { isAvailable: jest.fn(), open: jest.fn() } }));
 jest.mock('../platform/urlOpener', () => ({ urlOpener: { canOpen: jest.fn(), open: jest.fn() } }));
+jest.mock('./settings', () => ({ appLinkPrefixes: () => ['kelvalibmap://'] }));
 
 const browser = jest.mocked(inAppBrowser);
 const system = jest.mocked(urlOpener);
@@ -33,7 +34,7 @@ function setup({ available = true, browserOpen, canOpen = true, systemOpen }: Se
   });
 }
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -62,9 +63,37 @@ describe('openLink', () => {
   });
 
   it('never reports a failure of the system opener', async () => {
-    setup({ available: false, systemOpen: new Error('no handler for scheme') });
-    await expect(openLink('weird-scheme://nothing')).resolves.toBeUndefined();
+    setup({ available: false, systemOpen: new Error('no handler') });
+    await expect(openLink(PAGE)).resolves.toBeUndefined();
     await flush();
+    expect(system.open).toHaveBeenCalledWith(PAGE);
+  });
+
+  it.each(['HTTPS://LIBRARY.EXAMPLE.EDU/Hours', 'http://127.0.0.1:8080/news/1'])('opens the web address %s', async (url) => {
+    setup({});
+    await openLink(url);
+    expect(browser.open).toHaveBeenCalledWith(url, browserPresentation);
+  });
+
+  it.each([
+    ['javascript:alert(1)'],
+    ['file:///etc/passwd'],
+    ['intent://scan/#Intent;scheme=zxing;end'],
+    ['tel:+85212345678'],
+    ['kelvalibmap://floor/3'],
+    ['//library.example.edu/hours'],
+    ['https://'],
+    [''],
+  ])('refuses %p quietly: nothing is opened or asked', async (url) => {
+    for (const available of [true, false]) {
+      setup({ available });
+      await expect(openLink(url)).resolves.toBeUndefined();
+      await flush();
+    }
+    expect(browser.isAvailable).not.toHaveBeenCalled();
+    expect(browser.open).not.toHaveBeenCalled();
+    expect(system.canOpen).not.toHaveBeenCalled();
+    expect(system.open).not.toHaveBeenCalled();
   });
 });
 
@@ -92,6 +121,26 @@ describe('openAppLink', () => {
       expect(system.open).not.toHaveBeenCalled();
       expect(browser.open).toHaveBeenCalledWith(PAGE, browserPresentation);
     }
+  });
+
+  it.each([
+    ['another scheme', 'orlundpay://charge?amount=100'],
+    ['a web address', 'https://evil.example/kelvalibmap://'],
+    ['the prefix inside', 'x-kelvalibmap://floor/3'],
+  ])('opens the web page for an app link outside the configured prefix (%s), asking nothing of it', async (_, appLink) => {
+    setup({});
+    await openAppLink(appLink, PAGE);
+    expect(system.canOpen).not.toHaveBeenCalled();
+    expect(system.open).not.toHaveBeenCalled();
+    expect(browser.open).toHaveBeenCalledWith(PAGE, browserPresentation);
+  });
+
+  it('opens nothing when the web link is no web address and no app takes the app link', async () => {
+    setup({ canOpen: false });
+    await openAppLink(APP, 'javascript:alert(1)');
+    await flush();
+    expect(browser.open).not.toHaveBeenCalled();
+    expect(system.open).not.toHaveBeenCalled();
   });
 
   it('swallows a failure of the app it handed the link to', async () => {

@@ -1,6 +1,7 @@
 import { inAppBrowser } from '../platform/inAppBrowser';
 import type { BrowserPresentation } from '../platform/inAppBrowser.types';
 import { urlOpener } from '../platform/urlOpener';
+import { appLinkPrefixes } from './settings';
 
 export const browserPresentation: BrowserPresentation = {
   dismissButtonStyle: 'close',
@@ -25,8 +26,12 @@ async function openWithSystemIfAble(url: string): Promise<void> {
   }
 }
 
+// Addresses come from the service: only web pages are opened, never a script, a file or another app.
+const WEB_ADDRESS = /^https?:\/\/[^\s/]\S*$/i;
+
 /** Opens a web address in the in-app browser, or the system's browser without one. Never fails. */
 export async function openLink(url: string): Promise<void> {
+  if (typeof url !== 'string' || !WEB_ADDRESS.test(url)) return;
   let available: boolean;
   try {
     available = await inAppBrowser.isAvailable();
@@ -46,7 +51,8 @@ export async function openLink(url: string): Promise<void> {
 
 /** Opens the library's own app when it is installed, otherwise its web page. Never fails. */
 export async function openAppLink(appLink: string | null | undefined, webLink: string): Promise<void> {
-  if (!appLink) return openLink(webLink);
+  // Only the library's own apps, by their configured prefixes, are handed a link.
+  if (!appLink || !appLinkPrefixes().some((prefix) => appLink.startsWith(prefix))) return openLink(webLink);
   let installed = false;
   try {
     installed = await urlOpener.canOpen(appLink);

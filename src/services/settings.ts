@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-type HostSettings = { apiHost?: string; weatherDataHost?: string; weatherSiteHost?: string };
+type HostSettings = { apiHost?: string; weatherDataHost?: string; weatherSiteHost?: string; appLinkPrefixes?: unknown };
 
 function extra(): HostSettings {
   return (Constants.expoConfig?.extra ?? {}) as HostSettings;
@@ -20,16 +20,41 @@ export function apiHostSetting(): string {
 }
 
 export function weatherDataHost(): string {
-  return stripSlash(extra().weatherDataHost || pageOrigin());
+  return releaseSafeHost(stripSlash(extra().weatherDataHost || pageOrigin()), !__DEV__);
 }
 
 export function weatherSiteHost(): string {
-  return stripSlash(extra().weatherSiteHost || pageOrigin());
+  return releaseSafeHost(stripSlash(extra().weatherSiteHost || pageOrigin()), !__DEV__);
+}
+
+const LIBRARY_MAP_APP = 'kelvalibmap://';
+
+/** Prefixes of the app links the app may hand to another app: the library's map app, unless the build says otherwise. */
+export function appLinkPrefixes(): string[] {
+  const prefixes = extra().appLinkPrefixes;
+  if (!Array.isArray(prefixes)) return [LIBRARY_MAP_APP];
+  return prefixes.filter((p): p is string => typeof p === 'string' && /^[a-z][a-z0-9+.-]*:/i.test(p));
 }
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
 export type ApiBase = { ok: true; url: string } | { ok: false; reason: string };
+
+/**
+ * A host under the release rule of the API host: web addresses only, and plain
+ * HTTP only to a loopback host in a release build. '' when refused.
+ */
+export function releaseSafeHost(host: string, release: boolean): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(host);
+  } catch {
+    return '';
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return '';
+  if (release && parsed.protocol === 'http:' && !LOOPBACK.test(parsed.hostname)) return '';
+  return host;
+}
 
 /**
  * `apiUrlBase` from the host setting. A release build talks only HTTPS, except

@@ -1,8 +1,15 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { idlePagedState, type PagedLoadState } from './types';
+import { readNewMaterialItems, type NewMaterialItem } from '../records/newMaterials';
+import { answerData, isRecord } from '../records/read';
+import type { Query } from '../services/ApiClient';
+import type { RootState } from './index';
+import { addPagedCases, createPagedThunk, writePagedParams, type TrackedPagedState } from './loadState';
+import { hasMorePages, readPagination } from './paging';
+import { idlePagedState } from './types';
 
-export type NewMaterialItem = { id: string | number; [field: string]: unknown };
+export type { NewMaterialItem } from '../records/newMaterials';
+
 export interface NewMaterialParams {
   type?: string | null;
   class?: string | null;
@@ -11,10 +18,49 @@ export interface NewMaterialParams {
   offset?: number | null;
 }
 
-export type NewMaterialsState = PagedLoadState<NewMaterialItem, NewMaterialParams>;
+export type NewMaterialsState = TrackedPagedState<NewMaterialItem, NewMaterialParams>;
+
+/** The filter members of params; paging is not a filter. */
+export const FILTER_PARAMS = ['type', 'class', 'period', 'lang'] as const;
+export type FilterParam = (typeof FILTER_PARAMS)[number];
+
+export const fetchNewMaterials = createPagedThunk<NewMaterialItem, NewMaterialParams>(
+  'newmat/fetch',
+  (state) => state.newmat.params,
+  async (params, api) => {
+    // Null members are left out of the query by the client.
+    const body = (await api.get('/new_materials', params as Query)).data;
+    return { items: readNewMaterialItems(answerData(body)), pagination: readPagination(isRecord(body) ? body.pagination : undefined) };
+  },
+);
 
 export const newmatSlice = createSlice({
   name: 'newmat',
-  initialState: idlePagedState<NewMaterialItem, NewMaterialParams>(),
-  reducers: {},
+  initialState: (): NewMaterialsState => idlePagedState<NewMaterialItem, NewMaterialParams>(),
+  reducers: {
+    reset: () => idlePagedState<NewMaterialItem, NewMaterialParams>(),
+    updateParams(state, action: PayloadAction<NewMaterialParams>) {
+      writePagedParams(state, action.payload);
+    },
+  },
+  extraReducers: (builder) => {
+    addPagedCases(builder, fetchNewMaterials, (state) => state);
+  },
 });
+
+export const { reset, updateParams } = newmatSlice.actions;
+
+export const selectNewMaterials = (state: RootState) => state.newmat.data;
+export const selectNewMaterialsStatus = (state: RootState) => state.newmat.status;
+export const selectNewMaterialsPagination = (state: RootState) => state.newmat.pagination;
+export const selectNewMaterialsTotal = (state: RootState) => state.newmat.pagination?.total ?? null;
+export const selectNewMaterialParams = (state: RootState) => state.newmat.params;
+export const selectNewMaterialsCanLoadMore = (state: RootState) =>
+  state.newmat.status !== 'pending' && hasMorePages(state.newmat.pagination);
+export const selectNewMaterialsNextOffset = (state: RootState) => state.newmat.pagination?.last ?? null;
+/** Whether any filter is in force, so that the patron can always change it. */
+export const selectNewMaterialsFiltered = (state: RootState) =>
+  FILTER_PARAMS.some((name) => {
+    const value = state.newmat.params?.[name];
+    return value !== null && value !== undefined && value !== '';
+  });

@@ -1,16 +1,49 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { idlePagedState, type PagedLoadState } from './types';
+import { readNewsItems, type NewsItem } from '../records/news';
+import { answerData, isRecord } from '../records/read';
+import type { RootState } from './index';
+import { addPagedCases, createPagedThunk, writePagedParams, type TrackedPagedState } from './loadState';
+import { hasMorePages, readPagination } from './paging';
+import { idlePagedState } from './types';
 
-export type NewsItem = { id: string | number; [field: string]: unknown };
+export type { NewsItem } from '../records/news';
+
 export interface NewsParams {
   offset: number | null;
 }
 
-export type NewsState = PagedLoadState<NewsItem, NewsParams>;
+export type NewsState = TrackedPagedState<NewsItem, NewsParams>;
+
+export const fetchNews = createPagedThunk<NewsItem, NewsParams>(
+  'news/fetch',
+  (state) => state.news.params,
+  async (params, api) => {
+    const body = (await api.get('/news', { offset: params?.offset ?? 0 })).data;
+    return { items: readNewsItems(answerData(body)), pagination: readPagination(isRecord(body) ? body.pagination : undefined) };
+  },
+);
 
 export const newsSlice = createSlice({
   name: 'news',
-  initialState: idlePagedState<NewsItem, NewsParams>({ offset: 0 }),
-  reducers: {},
+  initialState: (): NewsState => idlePagedState<NewsItem, NewsParams>({ offset: 0 }),
+  reducers: {
+    updateParams(state, action: PayloadAction<Partial<NewsParams>>) {
+      writePagedParams(state, action.payload);
+    },
+  },
+  extraReducers: (builder) => {
+    addPagedCases(builder, fetchNews, (state) => state);
+  },
 });
+
+export const { updateParams } = newsSlice.actions;
+
+export const selectNewsItems = (state: RootState) => state.news.data;
+export const selectNewsStatus = (state: RootState) => state.news.status;
+export const selectNewsPagination = (state: RootState) => state.news.pagination;
+export const selectNewsCanLoadMore = (state: RootState) => state.news.status !== 'pending' && hasMorePages(state.news.pagination);
+export const selectNewsNextOffset = (state: RootState) => state.news.pagination?.last ?? null;
+/** A first load that failed leaves nothing held: showing the tab again tries once more. */
+export const selectNewsNeedsLoad = (state: RootState) =>
+  state.news.status === 'idle' || (state.news.status === 'failed' && state.news.data === null);

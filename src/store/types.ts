@@ -1,3 +1,5 @@
+import type { Pagination } from '../records/pagination';
+
 export type RequestStatus = 'idle' | 'pending' | 'succeeded' | 'failed';
 
 /** What every piece of state loaded from the backend carries. */
@@ -7,12 +9,7 @@ export interface LoadState<T> {
   error: string | null;
 }
 
-/** The backend's pagination record: 1-based positions; `last` is the offset of the next page. */
-export interface Pagination {
-  first: number;
-  last: number;
-  total: number;
-}
+export type { Pagination } from '../records/pagination';
 
 export interface PagedLoadState<T, P> extends LoadState<T[]> {
   pagination: Pagination | null;

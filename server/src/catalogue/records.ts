@@ -79,7 +79,7 @@ function holdingRecord(req: FastifyRequest, h: HoldingRow, loc: Locale) {
     status: apiStatus(h),
     status_text: holdingStatusText(h, loc),
     locate: { display: mapped },
-    locate_libmap: mapped ? `orlundlibmap://locate?${query}` : null,
+    locate_libmap: mapped ? `kelvalibmap://locate?${query}` : null,
     locate_imagemap: mapped ? `${origin(req)}/api/libmap?${query}` : null,
   };
 }

@@ -66,13 +66,13 @@ const STYLE = `
   body { margin: 0; font-family: -apple-system, "Segoe UI", Roboto, "Noto Sans TC", "PingFang HK", sans-serif; color: #222; line-height: 1.6; }
   header { background: #006536; color: #fff; padding: 16px 20px; }
   header .meta { font-size: 13px; opacity: 0.9; }
-  header .tag { display: inline-block; border: 1px solid #fe6732; color: #fff; background: #fe6732; border-radius: 4px; padding: 0 6px; margin-left: 8px; }
+  header .tag { display: inline-block; border: 1px solid #b35600; color: #fff; background: #b35600; border-radius: 4px; padding: 0 6px; margin-left: 8px; }
   h1 { font-size: 22px; margin: 8px 0 0; line-height: 1.3; }
   main { padding: 8px 20px 32px; }
   h2 { font-size: 16px; margin-top: 24px; color: #006536; }
   ul { padding-left: 20px; }
   a { color: #0b63b6; }
-  footer { padding: 0 20px 24px; font-size: 12px; color: #777; }`;
+  footer { padding: 0 20px 24px; font-size: 12px; color: #666; }`;
 
 function page(locale: Locale, title: string, head: string, content: string, share?: { title: string; url: string }): string {
   const script = share ? `<script>window.__share = ${scriptJson(share)};</script>\n<script>${SHARE_SCRIPT}</script>` : '';

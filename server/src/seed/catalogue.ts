@@ -29,8 +29,8 @@ const EN_FIRST = ['Alice', 'David', 'Emily', 'James', 'Grace', 'Peter', 'Helen',
 const EN_LAST = ['Smith', 'Chan', 'Wong', 'Taylor', 'Lee', 'Brown', 'Cheung', 'Harris', 'Lau', 'Fischer', 'Ng', 'Carter', 'Ho', 'Morgan', 'Yip', 'Kowalski', 'Tsang', 'Dubois'];
 const ZH_SURNAME = ['陳', '李', '張', '黃', '何', '林', '梁', '周', '吳', '劉', '鄭', '馮', '羅', '葉', '蔡'];
 const ZH_GIVEN = ['志明', '美玲', '家豪', '淑儀', '國強', '嘉欣', '偉文', '詠詩', '子健', '慧敏', '浩然', '曉彤', '振邦', '秀英'];
-const EN_PUBLISHERS = ['Orlund University Press', 'Harbour Academic', 'Routledge', 'Springer', 'Cambridge University Press', 'Oxford University Press', 'Kowloon Books', 'MIT Press'];
-const ZH_PUBLISHERS = ['奧倫大學出版社', '三聯書店（香港）', '中華書局', '商務印書館', '天地圖書', '香港大學出版社', '聯經出版'];
+const EN_PUBLISHERS = ['Orlund University Press', 'Harbour Academic', 'Lantern Row Press', 'Kestrel Academic', 'Fenwick University Press', 'Alder Hill University Press', 'Kowloon Books', 'Northgate Institute Press'];
+const ZH_PUBLISHERS = ['奧倫大學出版社', '青藤書屋（香港）', '海港書局', '藍橋印書館', '山海圖書', '維港學術出版社', '集賢出版'];
 const EN_LEADS = ['An Introduction to', 'A History of', 'Essays on', 'Perspectives on', 'Handbook of', 'Studies in', 'Foundations of', 'Rethinking', 'The Future of', 'Readings in'];
 const EN_SUBTITLES = ['Theory and Practice', 'A Critical Reader', 'New Directions', 'Cases and Materials', 'An Asian Perspective', 'Past and Present', 'A Practical Guide'];
 const ZH_SUFFIXES = ['導論', '史', '研究', '概論', '手冊', '論集', '新探', '與社會', '的未來', '讀本'];
@@ -39,7 +39,7 @@ const COVER_COLOURS = ['#1d3557', '#457b9d', '#2a9d8f', '#e76f51', '#8d5a97', '#
 const ONLINE_HOSTS = [
   ['Orlund Digital Repository', '奧倫數碼典藏'],
   ['Publisher platform', '出版商平台'],
-  ['E-book Central', '電子書中心'],
+  ['E-book Harbour', '電子書港'],
 ] as const;
 
 const SUBJECT_KEYS = Object.keys(SUBJECTS) as SubjectKey[];
@@ -68,21 +68,21 @@ const OTHER: Record<OtherLanguage, { endings: string[]; first: string[]; last: s
     endings: ['入門', '研究', '概論', 'の基礎', 'の現在'],
     first: ['健一', '由美', '直樹', '恵子', '浩', '美穂'],
     last: ['山田', '佐藤', '鈴木', '高橋', '田中', '中村'],
-    publishers: ['東京大学出版会', '岩波書店', '有斐閣', '京都大学学術出版会'],
+    publishers: ['東都学術出版会', '白樺書房', '青嶺閣', '洛北学術出版会'],
     edition: (n) => `第${n}版`,
   },
   fre: {
     endings: [' : une introduction', ' : nouvelles perspectives', ' : théorie et pratique', ' : histoire et enjeux'],
     first: ['Claire', 'Jean', 'Marie', 'Luc', 'Sophie', 'Pierre'],
     last: ['Martin', 'Bernard', 'Lefèvre', 'Moreau', 'Girard', 'Rousseau'],
-    publishers: ['Presses universitaires de France', 'Éditions du Seuil', 'Armand Colin', 'CNRS Éditions'],
+    publishers: ['Presses universitaires de Valmont', 'Éditions de la Lanterne', 'Éditions Marcel Aubry', 'Éditions Saint-Clair'],
     edition: (n) => (n === 1 ? '1re édition' : `${n}e édition`),
   },
   ger: {
     endings: [': Eine Einführung', ': Neue Perspektiven', ': Theorie und Praxis', ': Grundlagen und Methoden'],
     first: ['Anna', 'Klaus', 'Julia', 'Stefan', 'Katrin', 'Jürgen'],
     last: ['Müller', 'Schneider', 'Wagner', 'Becker', 'Hoffmann', 'Schäfer'],
-    publishers: ['Suhrkamp', 'De Gruyter', 'C.H. Beck', 'Springer VS'],
+    publishers: ['Lindenhof Verlag', 'Verlag Brückner', 'Hartmann & Sohn', 'Kestrel Fachverlag'],
     edition: (n) => `${n}. Auflage`,
   },
 };

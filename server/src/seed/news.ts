@@ -43,11 +43,11 @@ const ARTICLES: Article[] = [
   },
   {
     category: 'resource',
-    title: ['Trial access to the Nature journals archive', '試用 Nature 期刊存檔'],
-    excerpt: ['Read the full archive of Nature and its research journals back to 1869 until the end of next month.', '即日起至下月底，可閱讀 Nature 及其研究期刊自1869年起的全部存檔。'],
+    title: ['Trial access to the Meridian journals archive', '試用 Meridian 期刊存檔'],
+    excerpt: ['Read the full archive of Meridian and its research journals back to 1869 until the end of next month.', '即日起至下月底，可閱讀 Meridian 及其研究期刊自1869年起的全部存檔。'],
     body: [
-      ['The library has arranged trial access to the complete archive of Nature and the Nature research journals. The trial runs until the end of next month.', 'Tell us what you think of it: your comments help us decide which resources to subscribe to.'],
-      ['圖書館已安排試用 Nature 及其研究期刊的完整存檔，試用期至下月底。', '歡迎提出意見，協助我們決定訂購哪些資源。'],
+      ['The library has arranged trial access to the complete archive of Meridian and the Meridian research journals. The trial runs until the end of next month.', 'Tell us what you think of it: your comments help us decide which resources to subscribe to.'],
+      ['圖書館已安排試用 Meridian 及其研究期刊的完整存檔，試用期至下月底。', '歡迎提出意見，協助我們決定訂購哪些資源。'],
     ],
     links: [ERES, { en: 'Send your comments', zh: '提交意見', url: `${SITE}/en/feedback` }],
   },
@@ -143,11 +143,11 @@ const ARTICLES: Article[] = [
   },
   {
     category: 'resource',
-    title: ['Wisers eLibrary now covers Macau newspapers', '慧科電子圖書館新增澳門報章'],
+    title: ['Newsgrove eLibrary now covers Macau newspapers', '新聞林電子圖書館新增澳門報章'],
     excerpt: ['Five Macau daily newspapers have been added, with full text from 2005.', '新增五份澳門日報，全文回溯至2005年。'],
     body: [
-      ['Wisers eLibrary now includes five daily newspapers from Macau, with full text from 2005 onwards.', 'Use your university account to sign in from off campus.'],
-      ['慧科電子圖書館新增五份澳門日報，全文由2005年起。', '校外使用請以大學帳戶登入。'],
+      ['Newsgrove eLibrary now includes five daily newspapers from Macau, with full text from 2005 onwards.', 'Use your university account to sign in from off campus.'],
+      ['新聞林電子圖書館新增五份澳門日報，全文由2005年起。', '校外使用請以大學帳戶登入。'],
     ],
     links: [ERES],
   },
@@ -173,27 +173,27 @@ const ARTICLES: Article[] = [
   },
   {
     category: 'resource',
-    title: ['New subject collections in Oxford Scholarship Online', 'Oxford Scholarship Online 新增學科專輯'],
+    title: ['New subject collections in Alder Hill Scholarship Online', 'Alder Hill Scholarship Online 新增學科專輯'],
     excerpt: ['Economics, law and linguistics collections have been added to our subscription.', '訂購範圍新增經濟、法律及語言學專輯。'],
     body: [
-      ['Oxford Scholarship Online now includes the economics, law and linguistics collections, with more than 4,000 titles.', 'All titles are in the catalogue.'],
-      ['Oxford Scholarship Online 新增經濟、法律及語言學專輯，共逾4,000種。', '所有書目已加入目錄。'],
+      ['Alder Hill Scholarship Online now includes the economics, law and linguistics collections, with more than 4,000 titles.', 'All titles are in the catalogue.'],
+      ['Alder Hill Scholarship Online 新增經濟、法律及語言學專輯，共逾4,000種。', '所有書目已加入目錄。'],
     ],
     links: [ERES],
   },
 ];
 
 const WORKSHOP_TOPICS: [string, string, string, string][] = [
-  ['EndNote basics', 'EndNote 入門', 'Collect references, insert citations and build a bibliography in Word.', '收集參考文獻，在 Word 插入引文及建立參考書目。'],
-  ['Zotero for beginners', 'Zotero 初階', 'A free reference manager for articles, books and web pages.', '免費文獻管理工具，管理文章、圖書及網頁。'],
-  ['Finding Chinese sources', '搜尋中文資料', 'Search CNKI, Wisers and Chinese catalogues effectively.', '有效檢索中國知網、慧科及中文目錄。'],
-  ['Web of Science and Scopus', 'Web of Science 與 Scopus', 'Find highly cited papers and track citations.', '搜尋高被引論文及追蹤引用。'],
+  ['Reference manager basics', '文獻管理工具入門', 'Collect references, insert citations and build a bibliography in your word processor.', '收集參考文獻，在文書處理軟件插入引文及建立參考書目。'],
+  ['Citekeeper for beginners', 'Citekeeper 初階', 'A free reference manager for articles, books and web pages.', '免費文獻管理工具，管理文章、圖書及網頁。'],
+  ['Finding Chinese sources', '搜尋中文資料', 'Search SinoScholar, Newsgrove and Chinese catalogues effectively.', '有效檢索華文學術網、新聞林及中文目錄。'],
+  ['CiteSphere and AbstractLens', 'CiteSphere 與 AbstractLens', 'Find highly cited papers and track citations.', '搜尋高被引論文及追蹤引用。'],
   ['Research data management', '研究數據管理', 'Plan, store and share research data.', '規劃、儲存及分享研究數據。'],
   ['Avoiding plagiarism', '避免抄襲', 'Quote, paraphrase and cite correctly.', '正確引用、轉述及註明出處。'],
   ['Systematic reviews', '系統性文獻回顧', 'Plan a search strategy and document it.', '制訂並記錄檢索策略。'],
   ['Text mining with Python', '以 Python 進行文本探勘', 'Get started with corpus analysis of library collections.', '入門：分析圖書館館藏語料。'],
   ['Open access publishing', '開放取用出版', 'Choose a journal and understand publishing agreements.', '選擇期刊及了解出版協議。'],
-  ['Mendeley in practice', 'Mendeley 實務', 'Organise PDFs and collaborate in groups.', '整理 PDF 及小組協作。'],
+  ['Paperdesk in practice', 'Paperdesk 實務', 'Organise PDFs and collaborate in groups.', '整理 PDF 及小組協作。'],
 ];
 
 function workshops(): Article[] {

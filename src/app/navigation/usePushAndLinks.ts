@@ -9,7 +9,7 @@ import { push } from '../../platform/push';
 import type { PushData, Unsubscribe } from '../../platform/push.types';
 import { readPushMessage } from '../../records/notifications';
 import { useApi } from '../../services/ApiContext';
-import { registerDevice } from '../../services/deviceRegistration';
+import { registerDevice } from '../../store/deviceRegistration';
 import { openLink } from '../../services/links';
 import { useAppDispatch } from '../../store';
 import { storeFcmToken } from '../../store/fcm';

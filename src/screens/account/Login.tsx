@@ -7,7 +7,7 @@ import { colors } from '../../components/theme';
 import { useT } from '../../i18n';
 import { dialogs } from '../../platform/dialogs';
 import { failureMessage } from '../../services/failures';
-import { login, type AuthType } from '../../services/session';
+import { login, type AuthType } from '../../store/session';
 import { useAppDispatch } from '../../store';
 import type { RequestStatus } from '../../store/types';
 import { LoginForm, type PageValues } from './LoginForm';

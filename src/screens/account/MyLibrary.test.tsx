@@ -4,7 +4,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ScrollView, Text } from 'react-native';
+import { Platform, ScrollView, Text } from 'react-native';
 
 import { openLink } from '../../services/links';
 import { dialogs } from '../../platform/dialogs';
@@ -287,7 +287,8 @@ describe('the MyLibrary tab', () => {
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
     show(state(patron, true));
     await screen.findByText('Chan Tai Man');
-    const tabButton = screen.getByRole('button', { name: /^MyLibrary, tab/ });
+    // The tab bar speaks of its items as buttons on iOS and as tabs elsewhere.
+    const tabButton = Platform.OS === 'ios' ? screen.getByRole('button', { name: /^MyLibrary, tab/ }) : screen.getByRole('tab', { name: /^MyLibrary/ });
 
     fireEvent.press(tabButton);
 

@@ -1,5 +1,121 @@
-import { EmptyScreen } from '../../components/EmptyScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-export function NewMaterials() {
-  return <EmptyScreen />;
+import { CountBand } from '../../components/CountBand';
+import { PagedList } from '../../components/PagedList';
+import { colors } from '../../components/theme';
+import { useGuardedAction } from '../../components/useGuardedAction';
+import { t as translate, tExtra, useT } from '../../i18n';
+import { useAppNavigation } from '../../navigation/operations';
+import { dialogs } from '../../platform/dialogs';
+import type { CatalogueRecord } from '../../records/catalogue';
+import type { NewMaterialItem as NewMaterialEntry } from '../../records/newMaterials';
+import { useApi } from '../../services/ApiContext';
+import { lookUpCallNumber } from '../../services/callNumberLookup';
+import { useAppDispatch, useAppSelector } from '../../store';
+import {
+  fetchNewMaterials,
+  reset,
+  selectNewMaterials,
+  selectNewMaterialsFiltered,
+  selectNewMaterialsPagination,
+  selectNewMaterialsStatus,
+  selectNewMaterialsTotal,
+  updateParams,
+} from '../../store/newmat';
+import { NewMaterialItem } from './NewMaterialItem';
+
+const keyOf = (item: NewMaterialEntry) => String(item.id);
+
+// The same words in both languages.
+export const LOOKUP_FAILED = 'Failed to perform a search.';
+
+function showLookupFailed() {
+  dialogs.showAlert(translate('misc_error'), LOOKUP_FAILED, [{ text: translate('misc_ok') }]);
 }
+
+/** Newly acquired items, filtered; a row opens its catalogue record found by call number. */
+export function NewMaterials() {
+  const t = useT();
+  const navigation = useAppNavigation();
+  const dispatch = useAppDispatch();
+  const api = useApi();
+  const total = useAppSelector(selectNewMaterialsTotal);
+  const filtered = useAppSelector(selectNewMaterialsFiltered);
+  const { run, busy } = useGuardedAction<'lookup'>();
+
+  // Every visit starts from the first page without filters.
+  useEffect(() => {
+    dispatch(reset());
+    dispatch(fetchNewMaterials());
+  }, [dispatch]);
+
+  // One lookup at a time, whichever row was tapped.
+  const onOpen = useCallback(
+    (item: NewMaterialEntry) => {
+      void run('lookup', async () => {
+        const callno = item.callno;
+        let records: CatalogueRecord[];
+        try {
+          records = callno ? await lookUpCallNumber(api, callno) : [];
+        } catch {
+          records = [];
+        }
+        if (records.length > 0) navigation.goTo('RecordDisplay', { item: records[0] });
+        else showLookupFailed();
+      });
+    },
+    [api, navigation, run],
+  );
+  const renderItem = useCallback<ListRenderItem<NewMaterialEntry>>(
+    ({ item }) => <NewMaterialItem item={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+  const onFilterPress = useCallback(() => navigation.goTo('NewMaterialsFilters'), [navigation]);
+
+  // With filters in force the band stays, so that filters matching nothing can be changed.
+  const band =
+    (total !== null && total > 0) || filtered ? (
+      <CountBand text={t('newmat_hits', { hits: total ?? 0 })} testID="newmat-hits">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tExtra('newmat_filter_button')}
+          onPress={onFilterPress}
+          hitSlop={8}
+          testID="newmat-filter-button"
+        >
+          <Ionicons name="filter-outline" size={20} color={colors.grey} />
+        </Pressable>
+      </CountBand>
+    ) : null;
+
+  return (
+    <View style={styles.screen}>
+      <PagedList
+        selectItems={selectNewMaterials}
+        selectStatus={selectNewMaterialsStatus}
+        selectPagination={selectNewMaterialsPagination}
+        updateParams={updateParams}
+        fetch={fetchNewMaterials}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        band={band}
+        emptyText={t('newmat_empty')}
+        emptyTestID="newmat-empty"
+        emptyWhen="empty"
+        testID="newmat-list"
+      />
+      {busy.size > 0 ? (
+        <View style={styles.overlay} testID="newmat-lookup">
+          <ActivityIndicator size="small" color={colors.grey} accessibilityLabel={tExtra('loading')} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(255, 255, 255, 0.6)', alignItems: 'center', justifyContent: 'center' },
+});

@@ -19,7 +19,9 @@ export function CopiesCarousel({ holdings }: { holdings: Holding[] }) {
   };
 
   return (
-    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)} testID="copies">
+      {/* Pages wait for the width: unmeasured, each would be as wide as its text and run into the next. */}
+      {width > 0 ? (
       <ScrollView
         horizontal
         pagingEnabled
@@ -36,6 +38,7 @@ export function CopiesCarousel({ holdings }: { holdings: Holding[] }) {
           <CopyPage key={index} holding={holding} width={width} />
         ))}
       </ScrollView>
+      ) : null}
       {holdings.length > 1 ? (
         <View style={styles.dots} role="img" aria-label={`${page + 1} / ${holdings.length}`} testID="copies-indicator">
           {holdings.map((_, index) => (
@@ -51,11 +54,15 @@ function CopyPage({ holding, width }: { holding: Holding; width: number }) {
   const available = holding.status === AVAILABLE;
   const locatable = holding.locate?.display === true;
   return (
-    <View style={[styles.page, width > 0 ? { width } : null]} testID="copy-page">
-      <Text style={styles.loc}>{text(holding.loc)}</Text>
-      <Text style={styles.callno}>{text(holding.callno)}</Text>
+    <View style={[styles.page, { width }]} testID="copy-page">
+      <Text style={styles.loc} numberOfLines={2}>
+        {text(holding.loc)}
+      </Text>
+      <Text style={styles.callno} numberOfLines={1}>
+        {text(holding.callno)}
+      </Text>
       <View style={styles.statusRow}>
-        <Text style={[styles.status, { color: available ? availabilityColors.available : availabilityColors.unavailable }]}>
+        <Text style={[styles.status, { color: available ? availabilityColors.available : availabilityColors.unavailable }]} numberOfLines={2}>
           {text(holding.status_text)}
         </Text>
         {locatable ? (
@@ -75,7 +82,7 @@ function CopyPage({ holding, width }: { holding: Holding; width: number }) {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingVertical: 4, gap: 4 },
+  page: { paddingVertical: 4, gap: 4, overflow: 'hidden' },
   loc: { fontSize: 16, fontWeight: '600', color: colors.text },
   callno: { fontSize: 14, color: colors.grey },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 36, gap: 8 },

@@ -109,6 +109,7 @@ describe('the record display cards', () => {
 
   it('offers Locate only for copies that can be located, through the map app or its web page', async () => {
     display(full);
+    fireEvent(screen.getByTestId('copies'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 340, height: 120 } } });
     const pages = screen.getAllByTestId('copy-page');
     expect(within(pages[0]).getByText('Main Library 1/F')).toBeTruthy();
     expect(within(pages[0]).getByText('QC903 .B1')).toBeTruthy();

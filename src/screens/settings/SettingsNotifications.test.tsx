@@ -42,14 +42,20 @@ function open(preloadedState?: Partial<RootState>) {
 }
 
 const switchOf = (choice: string) => screen.getByTestId(`noti-switch-${choice}`);
-const values = () => ['libnews', 'fulfillment', 'booking'].map((c) => switchOf(c).props.value);
+// Android's switch takes `on` and `enabled` where iOS's takes `value` and `disabled`.
+const isOn = (choice: string) => switchOf(choice).props.value ?? switchOf(choice).props.on;
+const isDisabled = (choice: string) => {
+  const { disabled, enabled } = switchOf(choice).props;
+  return disabled ?? (enabled === undefined ? undefined : !enabled);
+};
+const values = () => ['libnews', 'fulfillment', 'booking'].map(isOn);
 
 describe('permission', () => {
   it('without it, explains and disables every control', async () => {
     fakeDevice.permitted = false;
     open(held({ libnews: true, fulfillment: true, booking: true }));
     expect(await screen.findByText(/Notification is turned off/)).toBeTruthy();
-    for (const choice of ['libnews', 'fulfillment', 'booking']) expect(switchOf(choice).props.disabled).toBe(true);
+    for (const choice of ['libnews', 'fulfillment', 'booking']) expect(isDisabled(choice)).toBe(true);
     expect(screen.getByTestId('noti-save').props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(screen.getByTestId('noti-save'));
     await act(async () => undefined);
@@ -58,7 +64,7 @@ describe('permission', () => {
 
   it('with it, shows no warning and lets the patron choose', async () => {
     open();
-    await waitFor(() => expect(switchOf('libnews').props.disabled).toBe(false));
+    await waitFor(() => expect(isDisabled('libnews')).toBe(false));
     expect(screen.queryByTestId('noti-not-permitted')).toBeNull();
   });
 });
@@ -66,7 +72,7 @@ describe('permission', () => {
 describe('choices', () => {
   it('start all off, then follow the optin of each registration answer, but not an answer without one', async () => {
     const { store } = open();
-    await waitFor(() => expect(switchOf('libnews').props.disabled).toBe(false));
+    await waitFor(() => expect(isDisabled('libnews')).toBe(false));
     expect(values()).toEqual([false, false, false]);
 
     await act(async () => {
@@ -82,7 +88,7 @@ describe('choices', () => {
 
   it('moving a switch sends nothing', async () => {
     open(held({ libnews: false, fulfillment: false, booking: false }));
-    await waitFor(() => expect(switchOf('booking').props.disabled).toBe(false));
+    await waitFor(() => expect(isDisabled('booking')).toBe(false));
     fireEvent(switchOf('booking'), 'valueChange', true);
     expect(values()).toEqual([false, false, true]);
     await act(async () => undefined);
@@ -93,7 +99,7 @@ describe('choices', () => {
 describe('Save Settings', () => {
   it('registers the token with all three choices, untouched ones too, then closes', async () => {
     const { store } = open(held({ libnews: true, fulfillment: false, booking: true }));
-    await waitFor(() => expect(switchOf('libnews').props.disabled).toBe(false));
+    await waitFor(() => expect(isDisabled('libnews')).toBe(false));
     fireEvent(switchOf('libnews'), 'valueChange', false);
     fireEvent.press(screen.getByTestId('noti-save'));
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
@@ -129,7 +135,7 @@ describe('Save Settings', () => {
   ])('reports %s and stays with the choices as they were', async (_, fail, message) => {
     fail();
     open(held({ libnews: true, fulfillment: true, booking: false }));
-    await waitFor(() => expect(switchOf('libnews').props.disabled).toBe(false));
+    await waitFor(() => expect(isDisabled('libnews')).toBe(false));
     fireEvent(switchOf('booking'), 'valueChange', true);
     fireEvent.press(screen.getByTestId('noti-save'));
     await waitFor(() => expect(dialogs.showAlert).toHaveBeenCalledWith('Error', message, [{ text: 'OK' }]));
@@ -141,7 +147,7 @@ describe('Save Settings', () => {
     const answer = reply;
     reply = (body) => ({ ...(answer(body) as object), delayMs: 100 }) as Reply;
     open();
-    await waitFor(() => expect(switchOf('libnews').props.disabled).toBe(false));
+    await waitFor(() => expect(isDisabled('libnews')).toBe(false));
     fireEvent.press(screen.getByTestId('noti-save'));
     await waitFor(() => expect(screen.getByTestId('noti-save').props.accessibilityState).toMatchObject({ busy: true }));
     fireEvent.press(screen.getByTestId('noti-save'));

@@ -3,15 +3,15 @@
  */
 import { waitFor } from '@testing-library/react-native';
 
-import { createAppStore } from '../store';
-import { syncUser } from '../store/user';
+import { createAppStore } from './index';
+import { syncUser } from './user';
 import { memorySecureStore } from '../testing/memoryStorage';
 import { startScriptedServer, type Reply, type SeenRequest } from '../testing/scriptedServer';
 import { fakeDevice } from '../testing/fakePush';
 import { testClient } from '../testing/testClient';
-import { ApiError } from './ApiClient';
-import { serviceMessage } from './failures';
-import { LocalSettings } from './LocalSettings';
+import { ApiError } from '../services/ApiClient';
+import { serviceMessage } from '../services/failures';
+import { LocalSettings } from '../services/LocalSettings';
 import { login, logout } from './session';
 
 type Server = Awaited<ReturnType<typeof startScriptedServer>>;

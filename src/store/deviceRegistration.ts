@@ -1,6 +1,6 @@
 import { push } from '../platform/push';
-import type { AppDispatch } from '../store';
-import { storeFcmToken } from '../store/fcm';
+import type { AppDispatch } from './index';
+import { storeFcmToken } from './fcm';
 
 /**
  * Registers this device's push token alone with the service, which ties the

@@ -1,10 +1,10 @@
-import type { AppDispatch } from '../store';
-import { fetchConfig } from '../store/config';
-import { resetMe, syncUser } from '../store/user';
-import type { ApiClient } from './ApiClient';
-import { ApiError } from './ApiClient';
+import type { AppDispatch } from './index';
+import { fetchConfig } from './config';
+import { resetMe, syncUser } from './user';
+import type { ApiClient } from '../services/ApiClient';
+import { ApiError } from '../services/ApiClient';
 import { registerDevice } from './deviceRegistration';
-import { LocalSettings, type TokenPair } from './LocalSettings';
+import { LocalSettings, type TokenPair } from '../services/LocalSettings';
 
 export type AuthType = 'network' | 'external';
 

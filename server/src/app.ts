@@ -1,9 +1,9 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Ajv } from 'ajv';
-import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify';
 import type { Patron, ServiceContext, ServiceOptions } from './context.ts';
+import { installCompression } from './compression.ts';
 import { HttpError, installErrorHandling } from './http.ts';
 import { localeOf } from './locale.ts';
 import { routeModules } from './routes/index.ts';
@@ -131,23 +131,7 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
     });
   }
 
-  // Answers are compressed in one go: they are small and already whole, and a compression
-  // stream per answer costs more than the compression itself. Web files come compressed.
-  app.addHook('onSend', async (req, reply, payload) => {
-    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-    if (reply.getHeader('content-encoding') || Buffer.byteLength(payload) < 1024) return payload;
-    const type = String(reply.getHeader('content-type') ?? '');
-    if (!/json|html|text\/|javascript|svg/.test(type)) return payload;
-    const accepted = String(req.headers['accept-encoding'] ?? '');
-    const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
-    reply.header('vary', 'accept-encoding');
-    if (!encoding) return payload;
-    reply.header('content-encoding', encoding);
-    reply.removeHeader('content-length');
-    return encoding === 'br'
-      ? zlib.brotliCompressSync(payload, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } })
-      : zlib.gzipSync(payload, { level: 6 });
-  });
+  installCompression(app);
 
   const routes: RouteOptions[] = [];
   app.addHook('onRoute', (route) => {

@@ -44,6 +44,32 @@ describe('a list picture in the browser', () => {
     expect(screen.queryByTestId('picture-spinner')).toBeNull();
   });
 
+  it('a picture that goes far from view leaves the line, but keeps its turn once its request is under way', async () => {
+    const queue = createPictureQueue(1);
+    render(
+      <>
+        <ListPicture uri="https://covers.test/1.jpg" style={box} queue={queue} testID="first" />
+        <ListPicture uri="https://covers.test/2.jpg" style={box} queue={queue} testID="second" />
+      </>,
+    );
+    const [first, second] = observers;
+    const tell = (observer: (typeof observers)[number], isIntersecting: boolean) =>
+      act(() => observer.callback([{ isIntersecting } as IntersectionObserverEntry], {} as IntersectionObserver));
+    await tell(first, true);
+    await tell(second, true);
+    expect(screen.UNSAFE_queryAllByType('img' as never).map((img) => img.props.src)).toEqual(['https://covers.test/1.jpg']);
+
+    await tell(second, false);
+    await tell(first, false);
+    expect(screen.UNSAFE_queryAllByType('img' as never).map((img) => img.props.src)).toEqual(['https://covers.test/1.jpg']);
+    expect([queue.inFlight, queue.waiting]).toEqual([1, 0]);
+
+    await tell(second, true);
+    expect(queue.waiting).toBe(1);
+    await act(() => screen.UNSAFE_getByType('img' as never).props.onLoad());
+    expect(screen.UNSAFE_queryAllByType('img' as never).map((img) => img.props.src)).toEqual(['https://covers.test/1.jpg', 'https://covers.test/2.jpg']);
+  });
+
   it('waits for a turn like any other picture, and a failed one shows the placeholder and frees its turn', async () => {
     const queue = createPictureQueue(1);
     const taken = queue.acquire(() => undefined);

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { tExtra } from '../i18n';
@@ -9,20 +9,28 @@ import { usePictureTurn } from './usePictureTurn';
 export type { ListPictureProps } from './ListPicture.types';
 
 /** About a phone screen above and below the visible part counts as near. */
-const NEAR_MARGIN = '600px 0px';
+const NEAR_PX = 600;
+const NEAR_MARGIN = `${NEAR_PX}px 0px`;
 
-/** Whether the box has come near the visible part of the page; once near it stays so. */
+/** Measured at once, with some slack over the observer's margin so that the two agree at its edge. */
+function measuredNear(box: RefObject<ComponentRef<typeof View> | null>): boolean {
+  const node = box.current as unknown as Partial<Element> | null;
+  if (!node?.getBoundingClientRect) return true;
+  const { top, bottom } = node.getBoundingClientRect();
+  const slack = NEAR_PX + 200;
+  return bottom >= -slack && top <= (globalThis.innerHeight ?? 0) + slack;
+}
+
+/** Whether the box is near the visible part of the page. */
 function useNear(box: RefObject<ComponentRef<typeof View> | null>, shown: boolean) {
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     const node = box.current as unknown as Element | null;
-    if (near || !shown || !node) return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) setNear(true);
-    }, { rootMargin: NEAR_MARGIN });
+    if (!shown || !node || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => setNear(entries[entries.length - 1].isIntersecting), { rootMargin: NEAR_MARGIN });
     observer.observe(node);
     return () => observer.disconnect();
-  }, [box, near, shown]);
+  }, [box, shown]);
   return near;
 }
 
@@ -34,7 +42,8 @@ export const ListPicture = memo(function ListPicture(props: ListPictureProps) {
   const { uri, style, placeholder, resizeMode = 'cover', spinner = true, accessibilityLabel, priority = 'low', testID = 'picture' } = props;
   const box = useRef<ComponentRef<typeof View>>(null);
   const near = useNear(box, uri !== null);
-  const { phase, loaded, failed } = usePictureTurn(uri, { priority, near, onLoad: props.onLoad, onError: props.onError, queue: props.queue });
+  const stillNear = useCallback(() => measuredNear(box), []);
+  const { phase, loaded, failed } = usePictureTurn(uri, { priority, near, stillNear, onLoad: props.onLoad, onError: props.onError, queue: props.queue });
   const described = accessibilityLabel ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel } : { accessible: false };
 
   if (!uri || phase === 'failed') {

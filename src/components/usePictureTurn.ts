@@ -6,38 +6,70 @@ export type PicturePhase = 'waiting' | 'loading' | 'loaded' | 'failed';
 
 interface Options {
   priority: PicturePriority;
-  /** False while the picture is still far from the visible part of its list. */
+  /** False while the picture is far from the visible part of its list. */
   near: boolean;
+  /** Asked when the turn comes, as the list may have moved since `near` was last told; keep it stable. */
+  stillNear?: () => boolean;
   onLoad?: () => void;
   onError?: () => void;
   queue?: PictureQueue;
 }
 
-/** Where one picture stands: waiting for its turn, loading, shown or failed; its slot is freed as soon as it ends. */
-export function usePictureTurn(uri: string | null, { priority, near, onLoad, onError, queue = pictureQueue }: Options) {
+interface Held {
+  ticket: PictureTicket | null;
+  granted: boolean;
+  refused: boolean;
+}
+
+/**
+ * Where one picture stands: waiting for its turn, loading, shown or failed. A picture waits in line
+ * only while it is near the visible part; once it is loading it keeps its turn until it has loaded
+ * or failed, as its request is under way, and the turn is freed the moment it ends.
+ */
+export function usePictureTurn(uri: string | null, { priority, near, stillNear, onLoad, onError, queue = pictureQueue }: Options) {
   const [state, setState] = useState<{ uri: string | null; phase: PicturePhase }>({ uri, phase: 'waiting' });
   // A new address waits for a turn of its own.
   const phase = state.uri === uri ? state.phase : 'waiting';
   if (state.uri !== uri) setState({ uri, phase: 'waiting' });
 
-  const ticket = useRef<PictureTicket | null>(null);
+  const held = useRef<Held | null>(null);
+  const drop = useCallback(() => {
+    held.current?.ticket?.release();
+    held.current = null;
+  }, []);
+
   useEffect(() => {
-    if (!uri || !near) return;
-    const own = queue.acquire(() => setState((s) => (s.uri === uri && s.phase === 'waiting' ? { uri, phase: 'loading' } : s)), priority);
-    ticket.current = own;
-    return () => {
-      own.release();
-      if (ticket.current === own) ticket.current = null;
-    };
-  }, [uri, near, priority, queue]);
+    if (!uri || phase !== 'waiting') return;
+    const now = held.current;
+    if (!near) {
+      if (now && !now.granted) drop();
+      return;
+    }
+    if (now) return;
+    const own: Held = { ticket: null, granted: false, refused: false };
+    held.current = own;
+    own.ticket = queue.acquire(() => {
+      if (stillNear && !stillNear()) {
+        own.refused = true;
+        if (own.ticket) drop();
+        return;
+      }
+      own.granted = true;
+      setState((s) => (s.uri === uri && s.phase === 'waiting' ? { uri, phase: 'loading' } : s));
+    }, priority);
+    if (own.refused) drop();
+  }, [uri, near, stillNear, phase, priority, queue, drop]);
+
+  // Another address, another line; a row that goes away leaves it.
+  useEffect(() => drop, [uri, queue, drop]);
 
   const end = useCallback(
     (ended: 'loaded' | 'failed') => {
-      ticket.current?.release();
+      drop();
       setState({ uri, phase: ended });
       (ended === 'loaded' ? onLoad : onError)?.();
     },
-    [uri, onLoad, onError],
+    [uri, onLoad, onError, drop],
   );
   const loaded = useCallback(() => end('loaded'), [end]);
   const failed = useCallback(() => end('failed'), [end]);

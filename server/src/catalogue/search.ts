@@ -1,9 +1,11 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { Locale } from '../context.ts';
-import { HttpError, PAGE_SIZE } from '../http.ts';
+import { AnswerCache, type CachedAnswer } from '../answerCache.ts';
+import { HttpError, origin, PAGE_SIZE } from '../http.ts';
 import { pick } from '../locale.ts';
 import { loadHoldings, loadRecords, resultRecord, type ResultRecord } from './records.ts';
+import { catalogueVersion } from './changes.ts';
 import { matchExpression } from './text.ts';
 import { FACET_LABELS, type FacetName, LANGUAGES, LIBRARIES, SUBJECTS, TYPES } from './vocab.ts';
 import { sql } from '../sql.ts';
@@ -108,6 +110,8 @@ const COMPARE: Record<Sort, (a: Entry, b: Entry) => number> = {
 };
 
 const CACHE_SIZE = 64;
+// Finished pages of a few hundred searches: about 30 kB of text and 10 kB compressed each.
+const PAGE_CACHE_BYTES = 32 * 1024 * 1024;
 
 interface Facet {
   name: FacetName;
@@ -127,9 +131,32 @@ export class CatalogueSearch {
   private cache = new Map<string, Ranked>();
   private hitCache = new Map<string, Hit[]>();
   private generation: Database.Statement;
+  // Finished pages as sent, dropped whenever a catalogue table changes (a checkout or renewal
+  // changes a copy's status, a reset everything).
+  private pages = new AnswerCache(PAGE_CACHE_BYTES);
+  private version: () => string;
 
   constructor(private readonly db: Database.Database) {
     this.generation = sql(db, `SELECT value FROM meta WHERE key = 'seeded_at'`);
+    this.version = catalogueVersion(db);
+  }
+
+  /** The page's JSON as `run` makes it, kept for the next patron who asks the same. */
+  answer(req: FastifyRequest, body: SearchBody, loc: Locale): CachedAnswer {
+    const group = body.frbrgroupid;
+    const key = JSON.stringify([
+      // Addresses in the records are absolute, made from the address the client used.
+      origin(req),
+      loc,
+      body.scope ?? null,
+      body.field ?? null,
+      body.q,
+      body.filters ?? null,
+      body.sort ?? null,
+      body.offset ?? 0,
+      group === undefined || group === null || String(group) === '' ? null : String(group),
+    ]);
+    return this.pages.answer(this.version(), key, () => JSON.stringify(this.run(req, body, loc)));
   }
 
   private hits(gen: string, scope: string, match: string): Hit[] {

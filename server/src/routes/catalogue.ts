@@ -1,4 +1,5 @@
 import { CatalogueSearch, SORTS, type SearchBody } from '../catalogue/search.ts';
+import { sendCachedAnswer } from '../compression.ts';
 import type { RouteModule } from '../context.ts';
 import { HttpError } from '../http.ts';
 import { pick } from '../locale.ts';
@@ -26,8 +27,8 @@ const searchBody = {
 const catalogue: RouteModule = (app, ctx) => {
   const search = new CatalogueSearch(ctx.db);
 
-  app.post<{ Body: SearchBody }>('/api/catalogue/search', { schema: { body: searchBody } }, async (req) => {
-    return search.run(req, req.body, ctx.locale(req));
+  app.post<{ Body: SearchBody }>('/api/catalogue/search', { schema: { body: searchBody } }, async (req, reply) => {
+    return sendCachedAnswer(reply, search.answer(req, req.body, ctx.locale(req)));
   });
 
   app.get<{ Params: { id: string } }>(

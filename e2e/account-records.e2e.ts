@@ -1,23 +1,9 @@
 import type { Page, Response } from '@playwright/test';
 
-import { expect, test, type Service } from './fixtures';
+import { expect, signIn, test, type Service } from './fixtures';
 
 type Loan = { id: number; title: string; renewable: boolean };
 type ListAnswer<T> = { data: { items: T[]; pagination: { first: number; last: number; total: number }; meta?: Record<string, unknown> } };
-
-const empty = {
-  username: process.env.DEMO_EMPTY_USER ?? 'leungkaho',
-  password: process.env.DEMO_EMPTY_PASSWORD ?? 'orlund-demo',
-};
-
-async function logIn(page: Page, username: string, password: string) {
-  await page.getByRole('tab', { name: 'MyLibrary' }).click();
-  await page.getByTestId('mylib-login-row').click();
-  await page.getByTestId('login-username').fill(username);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('mylib-records-menu')).toBeVisible();
-}
 
 /** Every answer to an account list call, in the order they came. */
 function recordAnswers(page: Page, service: Service) {
@@ -46,11 +32,10 @@ const back = (page: Page) => page.getByRole('link', { name: /, back$/ }).click()
 
 test.describe('account records', () => {
   test('loans paged, sorted and renewed, a refused renewal, a request cancelled, and fines with their total', async ({ page, service, look }) => {
-    const { username, password } = service.credentials.network;
     const answers = recordAnswers(page, service);
     const loanAsks = () => answers.filter((a) => a.method === 'GET' && a.url.pathname === '/api/circ/loans');
     await page.goto(service.url);
-    await logIn(page, username, password);
+    await signIn(page, service);
 
     // Loans, first page in the service's default order.
     await page.getByTestId('mylib-loans').click();
@@ -139,7 +124,7 @@ test.describe('account records', () => {
     await expect(page.getByTestId('requests-band')).toContainText(`${requests.data.pagination.total - 1} requests`);
     await look(page, 'request-cancelled');
     await expect(page.getByText('Item cancelled successfully!')).toBeHidden({ timeout: 3000 });
-    const atService = await serviceList<{ id: number }>(service, '/circ/requests', username, password);
+    const atService = await serviceList<{ id: number }>(service, '/circ/requests', service.credentials.network.username, service.credentials.network.password);
     expect(atService.data.items.map((r) => r.id)).not.toContain(cancellable.id);
     await back(page);
 
@@ -158,9 +143,8 @@ test.describe('account records', () => {
 
   test('the account records in Chinese', async ({ page, service, look }) => {
     await page.addInitScript(() => window.localStorage.setItem('app_locale', 'zh'));
-    const { username, password } = service.credentials.network;
     await page.goto(service.url);
-    await logIn(page, username, password);
+    await signIn(page, service);
     await page.getByTestId('mylib-loans').click();
     await expect(page.getByTestId('loans-band')).toContainText('項借閱');
     await look(page, 'loans-zh');
@@ -189,7 +173,7 @@ test.describe('account records', () => {
     test(`the empty account sees the three empty states (${language})`, async ({ page, service, look }) => {
       if (language === 'zh') await page.addInitScript(() => window.localStorage.setItem('app_locale', 'zh'));
       await page.goto(service.url);
-      await logIn(page, empty.username, empty.password);
+      await signIn(page, service, 'empty');
       for (const list of ['loans', 'requests', 'fines'] as const) {
         await page.getByTestId(`mylib-${list}`).click();
         await expect(page.getByTestId(`${list}-empty`)).toBeVisible();

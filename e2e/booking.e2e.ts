@@ -1,21 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type Service } from './fixtures';
-
-type Account = 'network' | 'external';
-
-async function logIn(page: Page, service: Service, kind: Account) {
-  await page.getByRole('tab', { name: 'MyLibrary' }).click();
-  await page.getByTestId('mylib-login-row').click();
-  if (kind === 'external') await page.getByRole('tab', { name: 'External Members' }).click();
-  await page.getByTestId('login-username').fill(service.credentials[kind].username);
-  await page.getByTestId('login-password').fill(service.credentials[kind].password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('mylib-patron')).toBeVisible();
-}
+import { expect, signIn, test, type Service } from './fixtures';
 
 /** The service as another client sees it: signed in as `kind`, answering JSON. */
-async function asPatron(service: Service, kind: Account) {
+async function asPatron(service: Service, kind: 'network' | 'external') {
   const login = await fetch(`${service.url}/api/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -67,7 +55,7 @@ function freeSeat(page: Page) {
 test.describe('facility booking', () => {
   test('a study seat booked from the floor tabs, then in My Bookings and at the service', async ({ page, service, look }) => {
     await page.goto(service.url);
-    await logIn(page, service, 'network');
+    await signIn(page, service, 'network');
     await openFacilities(page);
     await expect(page.getByRole('tab', { name: 'All' })).toHaveAttribute('aria-selected', 'true');
     await look(page, 'facilities-all');
@@ -110,7 +98,7 @@ test.describe('facility booking', () => {
 
   test('a group room is refused without its two card numbers and accepted with them', async ({ page, service, look }) => {
     await page.goto(service.url);
-    await logIn(page, service, 'network');
+    await signIn(page, service, 'network');
     await openFacilities(page);
     await openArea(page, '2/F', 301);
     await openFirstSlot(page);
@@ -133,7 +121,7 @@ test.describe('facility booking', () => {
 
   test('a seat taken meanwhile by someone else is refused with the service message', async ({ page, service, look }) => {
     await page.goto(service.url);
-    await logIn(page, service, 'network');
+    await signIn(page, service, 'network');
     await openFacilities(page);
     await openArea(page, 'G/F', 101);
     await openFirstSlot(page);
@@ -171,7 +159,7 @@ test.describe('facility booking', () => {
 
   test('an external account is refused a members-only area', async ({ page, service, look }) => {
     await page.goto(service.url);
-    await logIn(page, service, 'external');
+    await signIn(page, service, 'external');
     await openFacilities(page);
     await openArea(page, '2/F', 302);
     await openFirstSlot(page);
@@ -185,7 +173,7 @@ test.describe('facility booking', () => {
 
   test('a future booking is cancelled', async ({ page, service, look }) => {
     await page.goto(service.url);
-    await logIn(page, service, 'network');
+    await signIn(page, service, 'network');
     await page.getByTestId('mylib-mybookings').click();
     const rows = page.getByTestId('bookings-list').locator('[data-testid^="booking-cancel-"]');
     await expect(rows.first()).toBeVisible();
@@ -210,12 +198,7 @@ test.describe('facility booking', () => {
     await page.getByTestId('mylib-lang').click();
     await page.getByRole('dialog').getByRole('button', { name: '中文' }).click();
     await expect(page.getByRole('tab', { name: '首頁' })).toBeVisible();
-    await page.getByRole('tab', { name: 'MyLibrary' }).click();
-    await page.getByTestId('mylib-login-row').click();
-    await page.getByTestId('login-username').fill(service.credentials.network.username);
-    await page.getByTestId('login-password').fill(service.credentials.network.password);
-    await page.getByTestId('login-submit').click();
-    await expect(page.getByTestId('mylib-patron')).toBeVisible();
+    await signIn(page, service);
     await openFacilities(page, '首頁');
     await expect(page.getByRole('tab', { name: '全部' })).toBeVisible();
     await openArea(page, '地下', 101);

@@ -7,15 +7,15 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 
+/** The demo accounts: network (students and staff), external (library card), and a network account with nothing on it. */
+export type Account = 'network' | 'external' | 'empty';
+
 export interface Service {
   /** Origin of the service, which also serves the web app at "/". */
   url: string;
   /** POST to a development control, e.g. dev('/faults', {...}). */
   dev(control: string, body?: unknown): Promise<unknown>;
-  credentials: {
-    network: { username: string; password: string };
-    external: { username: string; password: string };
-  };
+  credentials: Record<Account, { username: string; password: string }>;
 }
 
 type Fixtures = {
@@ -78,6 +78,10 @@ export const test = base.extend<Fixtures>({
           username: process.env.DEMO_EXTERNAL_USER ?? '20230456',
           password: process.env.DEMO_EXTERNAL_PASSWORD ?? 'orlund-demo',
         },
+        empty: {
+          username: process.env.DEMO_EMPTY_USER ?? 'leungkaho',
+          password: process.env.DEMO_EMPTY_PASSWORD ?? 'orlund-demo',
+        },
       },
     });
     child.kill();
@@ -106,6 +110,17 @@ export function recordLocales(page: Page, service: Service): string[] {
     if (call && request.url().startsWith(`${service.url}/api/`)) locales.push(request.headers()['x-orlundlib-locale']);
   });
   return locales;
+}
+
+/** Signs a demo patron in from the MyLibrary tab, as a patron would, and waits for the signed-in account. */
+export async function signIn(page: Page, service: Service, account: Account = 'network'): Promise<void> {
+  await page.getByRole('tab', { name: 'MyLibrary' }).click();
+  await page.getByTestId('mylib-login-row').click();
+  if (account === 'external') await page.getByRole('tab', { name: 'External Members' }).click();
+  await page.getByTestId('login-username').fill(service.credentials[account].username);
+  await page.getByTestId('login-password').fill(service.credentials[account].password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('mylib-patron')).toBeVisible();
 }
 
 export { expect };

@@ -1,21 +1,10 @@
-import type { Page } from '@playwright/test';
-
-import { expect, test, type Service } from './fixtures';
-
-async function logIn(page: Page, service: Service) {
-  await page.goto(service.url);
-  await page.getByRole('tab', { name: 'MyLibrary' }).click();
-  await page.getByTestId('mylib-login-row').click();
-  await page.getByTestId('login-username').fill(service.credentials.network.username);
-  await page.getByTestId('login-password').fill(service.credentials.network.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('mylib-records-menu')).toBeVisible();
-}
+import { expect, signIn, test } from './fixtures';
 
 // The account screens must stand whatever the service answers: wrong types, missing fields, junk.
 test.describe('malformed account answers', () => {
   test('odd loans, a junk renewal outcome and a refusal without a message', async ({ page, service, look }) => {
-    await logIn(page, service);
+    await page.goto(service.url);
+    await signIn(page, service);
     await service.dev('/faults', {
       method: 'GET',
       path: '/api/circ/loans',
@@ -63,7 +52,8 @@ test.describe('malformed account answers', () => {
   });
 
   test('odd requests and a cancel that gets no answer', async ({ page, service, look }) => {
-    await logIn(page, service);
+    await page.goto(service.url);
+    await signIn(page, service);
     await service.dev('/faults', {
       method: 'GET',
       path: '/api/circ/requests',
@@ -103,7 +93,8 @@ test.describe('malformed account answers', () => {
     ['a fines answer that is not JSON of the expected shape', 'surprise', { rows: 0, total: false, empty: true }],
   ] as const) {
     test(name, async ({ page, service, look }) => {
-      await logIn(page, service);
+      await page.goto(service.url);
+    await signIn(page, service);
       await service.dev('/faults', { method: 'GET', path: '/api/circ/fines', count: 1, status: 200, body });
       await page.getByTestId('mylib-fines').click();
       await expect(page.getByTestId(/^fine-\d+$/)).toHaveCount(shown.rows);

@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type Service } from './fixtures';
-
-async function logIn(page: Page, service: Service) {
-  await page.getByRole('tab', { name: 'MyLibrary' }).click();
-  await page.getByTestId('mylib-login-row').click();
-  await page.getByTestId('login-username').fill(service.credentials.network.username);
-  await page.getByTestId('login-password').fill(service.credentials.network.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('mylib-patron')).toBeVisible();
-}
+import { expect, signIn, test } from './fixtures';
 
 async function openFacilities(page: Page) {
   await page.getByRole('tab', { name: 'Home' }).click();
@@ -20,7 +11,7 @@ async function openFacilities(page: Page) {
 test.describe('malformed booking answers', () => {
   test('odd floors, dates and slots still show what can be read', async ({ page, service, look }) => {
     await page.goto(service.url);
-    await logIn(page, service);
+    await signIn(page, service);
     await service.dev('/faults', {
       path: '/api/booking/facilities',
       status: 200,
@@ -57,7 +48,7 @@ test.describe('malformed booking answers', () => {
 
   test('an odd form, result and bookings list still leave the screens working', async ({ page, service, look }) => {
     await page.goto(service.url);
-    await logIn(page, service);
+    await signIn(page, service);
     await openFacilities(page);
     await page.getByTestId('facility-101').first().click();
     await page.locator('[data-testid^="timeslot-"]').first().click();
@@ -93,7 +84,7 @@ test.describe('malformed booking answers', () => {
 
   test('a failed bookings load with nothing held says so', async ({ page, service, look }) => {
     await page.goto(service.url);
-    await logIn(page, service);
+    await signIn(page, service);
     await service.dev('/faults', { path: '/api/booking/mybookings', status: 503, body: { error: { message: 'Bookings are unavailable right now.' } } });
     await page.getByTestId('mylib-mybookings').click();
     await expect(page.getByTestId('bookings-failed')).toContainText('Bookings are unavailable right now.');

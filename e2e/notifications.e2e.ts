@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type Service } from './fixtures';
+import { expect, signIn, test, type Service } from './fixtures';
 
 type Device = { token: string; patron: string | null; optin: { libnews: boolean; fulfillment: boolean; booking: boolean } };
 
@@ -46,15 +46,6 @@ async function openSettings(page: Page) {
   await page.getByRole('tab', { name: 'MyLibrary' }).click();
   await page.getByTestId('mylib-notifications').click();
   await expect(page.getByText('Notification Settings')).toBeVisible();
-}
-
-async function logIn(page: Page, service: Service, kind: 'network' | 'external') {
-  await page.getByTestId('mylib-login-row').click();
-  if (kind === 'external') await page.getByRole('tab', { name: 'External Members' }).click();
-  await page.getByTestId('login-username').fill(service.credentials[kind].username);
-  await page.getByTestId('login-password').fill(service.credentials[kind].password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('mylib-patron')).toBeVisible();
 }
 
 const switchOf = (page: Page, title: string) => page.getByRole('switch', { name: title });
@@ -186,7 +177,7 @@ test.describe('the device follows the patron', () => {
     await expect.poll(async () => (await deviceAtService(page, service))?.patron ?? 'none').toBe('none');
 
     await page.getByRole('tab', { name: 'MyLibrary' }).click();
-    await logIn(page, service, 'network');
+    await signIn(page, service, 'network');
     await expect.poll(async () => (await deviceAtService(page, service))?.patron).toBe(service.credentials.network.username);
 
     await page.getByTestId('mylib-logout').click();
@@ -194,7 +185,7 @@ test.describe('the device follows the patron', () => {
     await expect(page.getByTestId('mylib-login-row')).toBeVisible();
     await expect.poll(async () => (await deviceAtService(page, service))?.patron ?? 'none').toBe('none');
 
-    await logIn(page, service, 'external');
+    await signIn(page, service, 'external');
     await expect.poll(async () => (await deviceAtService(page, service))?.patron).toBe(service.credentials.external.username);
   });
 });

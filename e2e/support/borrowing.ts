@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import type { Service } from '../fixtures';
+import { signIn, type Service } from '../fixtures';
 
 // The service's fixed demo barcodes.
 export const LENDABLE = '31995001000000';
@@ -19,12 +19,7 @@ export function fakeCameraArgs(video?: string, permitted = true): string[] {
 /** Signs the network demo patron in and opens the bag from the Home header. */
 export async function openBag(page: Page, service: Service): Promise<void> {
   await page.goto(service.url);
-  await page.getByRole('tab', { name: 'MyLibrary' }).click();
-  await page.getByTestId('mylib-login-row').click();
-  await page.getByTestId('login-username').fill(service.credentials.network.username);
-  await page.getByTestId('login-password').fill(service.credentials.network.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('mylib-patron')).toBeVisible();
+  await signIn(page, service);
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByTestId('home-borrowing-button').click();
   await expect(page.getByTestId('bag-heading')).toBeVisible();

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ListPicture } from './ListPicture';
+import { PICTURE_TURN_MS } from './usePictureTurn';
 import { createPictureQueue } from './pictureQueue';
 
 const box = { width: 60, height: 84 };
@@ -72,6 +73,31 @@ describe('a list picture', () => {
     expect([queue.inFlight, queue.waiting]).toEqual([1, 1]);
     view.unmount();
     expect([queue.inFlight, queue.waiting]).toEqual([0, 0]);
+  });
+
+  it('a picture that never ends gives up its turn after a while, and goes on loading', () => {
+    jest.useFakeTimers();
+    try {
+      const queue = createPictureQueue(1);
+      render(
+        <>
+          <ListPicture uri="https://covers.test/hangs.jpg" style={box} queue={queue} testID="first" />
+          <ListPicture uri="https://covers.test/2.jpg" style={box} queue={queue} testID="second" />
+        </>,
+      );
+      expect(screen.queryByTestId('second-image')).toBeNull();
+      act(() => jest.advanceTimersByTime(PICTURE_TURN_MS - 1));
+      expect(screen.queryByTestId('second-image')).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByTestId('second-image')).toBeTruthy();
+      expect(screen.getByTestId('first-image')).toBeTruthy();
+      expect(screen.getByTestId('first-spinner')).toBeTruthy();
+      // Its late end frees nothing twice: the second keeps the one slot.
+      fireEvent(screen.getByTestId('first-image'), 'load');
+      expect(queue.inFlight).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a new address starts again from waiting, with its spinner', () => {

@@ -4,6 +4,12 @@ import { pictureQueue, type PictureQueue, type PicturePriority, type PictureTick
 
 export type PicturePhase = 'waiting' | 'loading' | 'loaded' | 'failed';
 
+/**
+ * How long a loading picture keeps its turn. A picture that never ends (a lazy image on a
+ * screen covered by another, a connection that hangs) must not hold the line for the rest.
+ */
+export const PICTURE_TURN_MS = 4000;
+
 interface Options {
   priority: PicturePriority;
   /** False while the picture is far from the visible part of its list. */
@@ -59,6 +65,13 @@ export function usePictureTurn(uri: string | null, { priority, near, stillNear, 
     }, priority);
     if (own.refused) drop();
   }, [uri, near, stillNear, phase, priority, queue, drop]);
+
+  useEffect(() => {
+    if (phase !== 'loading') return;
+    // The picture goes on loading; it only stops counting against the others.
+    const timer = setTimeout(() => held.current?.ticket?.release(), PICTURE_TURN_MS);
+    return () => clearTimeout(timer);
+  }, [phase]);
 
   // Another address, another line; a row that goes away leaves it.
   useEffect(() => drop, [uri, queue, drop]);

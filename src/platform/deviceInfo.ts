@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import * as Cellular from 'expo-cellular';
 import { Platform } from 'react-native';
 
-import { configuredBuild, configuredVersion } from './appVersion';
+import { configuredBuild, configuredVersion } from './buildConfig';
 import type { DeviceInfoModule } from './deviceInfo.types';
 
 export const deviceInfo = {

@@ -1,4 +1,4 @@
-import { configuredBuild, configuredVersion } from './appVersion';
+import { configuredBuild, configuredVersion } from './buildConfig';
 import type { DeviceInfoModule } from './deviceInfo.types';
 
 const DEVICE_ID_KEY = 'device_id';

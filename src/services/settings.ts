@@ -1,10 +1,10 @@
-import Constants from 'expo-constants';
+import { configuredExtra } from '../platform/buildConfig';
 
 type HostName = 'weatherDataHost' | 'weatherSiteHost' | 'librarySiteHost' | 'libraryFormHost';
 type HostSettings = Partial<Record<HostName | 'apiHost', string>> & { publicHosts?: Partial<Record<HostName, string>>; appLinkPrefixes?: unknown };
 
 function extra(): HostSettings {
-  return (Constants.expoConfig?.extra ?? {}) as HostSettings;
+  return configuredExtra() as HostSettings;
 }
 
 function pageOrigin(): string {

@@ -156,7 +156,13 @@ async function nextPageInBrowser() {
     await page.getByLabel('Enter Search Terms').fill(QUERY);
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await page.getByTestId(`result-${ids[0]}`).waitFor({ state: 'attached' });
-    const heapAfterFirst = await page.evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0);
+    // The heap as it stands after a full collection, so garbage not yet collected does not count.
+    const cdp = await page.context().newCDPSession(page);
+    const liveHeap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const heapAfterFirst = await liveHeap();
 
     const timings: number[] = [];
     const answered: number[] = [];
@@ -177,7 +183,7 @@ async function nextPageInBrowser() {
       answered.push(answer);
     }
     const mounted = await page.locator('[data-testid^="result-"]').count();
-    const heap = await page.evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0);
+    const heap = await liveHeap();
     const sorted = [...timings].sort((a, b) => a - b);
     const median = quantile(sorted, 0.5);
     const p95 = quantile(sorted, 0.95);

@@ -1,7 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-
 import type { FacilityFloor } from '../../records/booking';
 import { ApiError, type ApiClient } from '../../services/ApiClient';
 import { createAppStore, type RootState } from '../../store';
@@ -63,15 +59,4 @@ export function withBooking(booking: Partial<RootState['booking']>, signedIn = f
 
 export const heldFloors = { facilities: { status: 'succeeded' as const, data: floors, error: null } };
 
-const Stack = createNativeStackNavigator();
-
-/** The screen as the one route of a small stack, with the route parameters given. */
-export function inStack(Screen: ComponentType, params?: object) {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Screen" component={Screen} initialParams={params} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+export { inStack } from '../../testing/inStack';

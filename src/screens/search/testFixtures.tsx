@@ -1,7 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-
 import type { CatalogueRecord, ResultPage } from '../../records/catalogue';
 import { createAppStore, type RootState } from '../../store';
 import type { SearchState } from '../../store/search';
@@ -35,15 +31,4 @@ export function withSearch(search: Partial<SearchState>, config: RootState['conf
   };
 }
 
-const Stack = createNativeStackNavigator();
-
-/** The screen as the one route of a small stack, with the route parameters given. */
-export function inStack(Screen: ComponentType, params?: object) {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Screen" component={Screen} initialParams={params} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+export { inStack } from '../../testing/inStack';

@@ -90,7 +90,6 @@ camera.describe('borrowing with the camera', () => {
     await expect(page.getByTestId('checkout-partial')).toContainText('Please see the errors below.');
     await expect(page.getByTestId('checkout-row-0')).toContainText(/Due Date: \S+/);
     await expect(page.getByTestId('checkout-row-1')).toContainText('Error: This item is for library use only');
-    await page.waitForTimeout(400); // the rows fade in
     await look(page, 'checkout-partial');
 
     // Closing the result closes the modal; the refused item waits in the bag.

@@ -92,6 +92,7 @@ export const test = base.extend<Fixtures>({
     const folder = path.join(__dirname, 'screenshots', testInfo.titlePath.slice(1).join(' - ').replace(/[^\w\u4e00-\u9fff-]+/g, '_'));
     mkdirSync(folder, { recursive: true });
     await use(async (page, name) => {
+      await fadesEnded(page);
       await page.screenshot({ path: path.join(folder, `${name}.png`) });
       const { violations } = await new AxeBuilder({ page }).analyze();
       const serious = violations
@@ -101,6 +102,25 @@ export const test = base.extend<Fixtures>({
     });
   },
 });
+
+/**
+ * Waits until no text is part-way through a fade: a row caught at half opacity would be
+ * judged on a colour it only holds for a few frames. Animated opacity is written inline,
+ * unlike a stylesheet's pressed or dimmed state. An endless pulse carries no text.
+ */
+async function fadesEnded(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        ![...document.querySelectorAll<HTMLElement>('[style*="opacity"]')].some((element) => {
+          const opacity = Number(element.style.opacity);
+          return opacity > 0 && opacity < 1 && (element.innerText ?? '').trim() !== '';
+        }),
+      undefined,
+      { timeout: 3_000, polling: 50 },
+    )
+    .catch(() => undefined); // still fading after three seconds: let axe judge what is there
+}
 
 /** Collects the "x-orlundlib-locale" of every API call the app makes from now on. */
 export function recordLocales(page: Page, service: Service): string[] {

@@ -62,7 +62,6 @@ test.describe('malformed borrowing answers', () => {
     await expect(page.getByTestId('checkout-failed')).toContainText('Borrowing Failed');
     await expect(page.getByTestId('checkout-failed')).toContainText('Please contact us for assistance.');
     await expect(page.getByTestId('checkout-row-0')).toHaveCount(0);
-    await page.waitForTimeout(400); // the heading fades in
     await look(page, 'checkout-without-summary');
 
     // Unreadable counts and borrowed list: shown as not complete, and nothing leaves the bag.
@@ -75,7 +74,6 @@ test.describe('malformed borrowing answers', () => {
     await borrowAgain();
     await expect(page.getByTestId('checkout-partial')).toContainText('Some items in your bag were not borrowed.');
     await expect(page.getByTestId('checkout-row-0')).toContainText('Error:');
-    await page.waitForTimeout(400);
     await look(page, 'checkout-with-odd-summary');
 
     // A slow answer shows the footer; a dropped connection ends as failed.

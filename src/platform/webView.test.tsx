@@ -46,7 +46,9 @@ describe('the phone web view', () => {
     expect(webView.sendsHeaders).toBe(true);
     expect(native.source).toEqual(props.source);
     expect(native.onShouldStartLoadWithRequest({ url: 'intent://x#Intent;end', isTopFrame: true })).toBe(false);
-    expect(props.onShouldLoad).toHaveBeenCalledWith('intent://x#Intent;end');
+    expect(props.onShouldLoad).toHaveBeenCalledWith('intent://x#Intent;end', false);
+    native.onShouldStartLoadWithRequest({ url: 'https://www.example.org/embed/42', isTopFrame: false });
+    expect(props.onShouldLoad).toHaveBeenLastCalledWith('https://www.example.org/embed/42', true);
     native.onMessage({ nativeEvent: { data: '{"title":"A"}' } });
     expect(props.onMessage).toHaveBeenCalledWith('{"title":"A"}');
   });

@@ -13,7 +13,8 @@ function AppWebView({ source, onShouldLoad, onMessage, onLoadEnd, accessibilityL
     <NativeWebView
       source={source}
       originWhitelist={EVERY_ORIGIN}
-      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => onShouldLoad(request.url)}
+      // iOS asks about the page's embedded frames too; Android only about the page.
+      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => onShouldLoad(request.url, request.isTopFrame === false)}
       onMessage={(event: WebViewMessageEvent) => onMessage(event.nativeEvent.data)}
       onLoadEnd={onLoadEnd}
       allowFileAccess={false}

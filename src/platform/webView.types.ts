@@ -7,8 +7,11 @@ export interface WebViewSource {
 
 export interface AppWebViewProps {
   source: WebViewSource;
-  /** Asked before the view loads a page; false keeps the view where it is. */
-  onShouldLoad: (url: string) => boolean;
+  /**
+   * Asked before the view loads a page; false keeps the view where it is. `frame` is
+   * true for a frame embedded in the page (a video player, a map), not the page itself.
+   */
+  onShouldLoad: (url: string, frame: boolean) => boolean;
   /** A message the page sent to the app, as its text. */
   onMessage: (data: string) => void;
   /** A page load ended, whether it succeeded or not. */

@@ -53,7 +53,7 @@ function AppWebView({ source, onShouldLoad, onMessage, onLoadEnd, accessibilityL
     loaded.current = uri;
     // The first load is the page asked for; any later one came from the page itself.
     const wentAway =
-      !first && (at === null ? originOf(uri) === window.location.origin : at !== 'about:blank' && !callbacks.current.onShouldLoad(at));
+      !first && (at === null ? originOf(uri) === window.location.origin : at !== 'about:blank' && !callbacks.current.onShouldLoad(at, false));
     if (wentAway && !restoring.current) {
       // Once only, so that a page that always moves on cannot keep the frame reloading.
       restoring.current = true;
@@ -72,7 +72,7 @@ function AppWebView({ source, onShouldLoad, onMessage, onLoadEnd, accessibilityL
       (event) => {
         const target = event.target as Element | null;
         const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
-        if (link && !callbacks.current.onShouldLoad(link.href)) event.preventDefault();
+        if (link && !callbacks.current.onShouldLoad(link.href, false)) event.preventDefault();
       },
       true,
     );

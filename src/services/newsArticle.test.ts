@@ -31,6 +31,17 @@ describe('where an address in the article web view goes', () => {
   ])('%s', (_, url, current, expected) => {
     expect(articleNavigation(url, current)).toBe(expected);
   });
+
+  it.each<[string, string, ArticleNavigation]>([
+    ['a video player the article embeds', 'https://www.example.org/embed/42', 'load'],
+    ['an embedded page over plain http', 'http://maps.example.org/?q=library', 'load'],
+    ['an embedded frame of the article itself', loaded, 'load'],
+    ['an embedded blank frame', 'about:blank', 'refuse'],
+    ['an embedded frame of script', 'javascript:alert(1)', 'refuse'],
+    ['an embedded frame of an app scheme', 'kelvalibmap://shelf/3', 'refuse'],
+  ])('%s stays in its frame or is refused, never handed to the opener', (_, url, expected) => {
+    expect(articleNavigation(url, loaded, true)).toBe(expected);
+  });
 });
 
 describe('the article address and how it carries the language', () => {

@@ -31,13 +31,18 @@ function sameDocumentForm(url: string): string {
     .replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, (origin) => origin.toLowerCase());
 }
 
+const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i;
+
 /**
  * Where an address the article's web view is about to load goes: the loaded article
  * itself stays inside; any other web address goes to the link opener; every other
  * scheme (file:, javascript:, data:, intent:, the phone's app schemes) is refused.
+ * A frame the article embeds (a video, a map) loads in its place when it is a web
+ * page: handing it to the link opener would open the browser unasked as the article loads.
  */
-export function articleNavigation(url: string, loaded: string): ArticleNavigation {
+export function articleNavigation(url: string, loaded: string, frame = false): ArticleNavigation {
   if (typeof url !== 'string') return 'refuse';
+  if (frame) return WEB_ADDRESS.test(url.trim()) ? 'load' : 'refuse';
   if (sameDocumentForm(url) === sameDocumentForm(loaded)) return 'load';
-  return /^https?:\/\/[^\s]+$/i.test(url.trim()) ? 'open' : 'refuse';
+  return WEB_ADDRESS.test(url.trim()) ? 'open' : 'refuse';
 }

@@ -71,15 +71,17 @@ describe('the article screen', () => {
   });
 
   it.each([
-    ['the article itself', article, true, false],
-    ['a web page elsewhere', 'https://www.example.org/spaces', false, true],
-    ['a web page in capitals', 'HTTPS://WWW.EXAMPLE.ORG/', false, true],
-    ['an intent', 'intent://scan/#Intent;scheme=zxing;end', false, false],
-    ['a file', 'file:///etc/hosts', false, false],
-  ])('lets the web view load %s only when it is the article', async (_, url, loads, opened) => {
+    ['the article itself', article, false, true, false],
+    ['a web page elsewhere', 'https://www.example.org/spaces', false, false, true],
+    ['a web page in capitals', 'HTTPS://WWW.EXAMPLE.ORG/', false, false, true],
+    ['an intent', 'intent://scan/#Intent;scheme=zxing;end', false, false, false],
+    ['a file', 'file:///etc/hosts', false, false, false],
+    ['a video the article embeds', 'https://www.example.org/embed/42', true, true, false],
+    ['an embedded frame of an intent', 'intent://scan/#Intent;scheme=zxing;end', true, false, false],
+  ])('lets the web view load %s only when it is the article or its embedded page', async (_, url, frame, loads, opened) => {
     open({ id: 7 });
     await screen.findByTestId('news-display');
-    expect(view().onShouldLoad(url)).toBe(loads);
+    expect(view().onShouldLoad(url, frame)).toBe(loads);
     expect(jest.mocked(openLink).mock.calls).toEqual(opened ? [[url]] : []);
   });
 

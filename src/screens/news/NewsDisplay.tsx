@@ -32,9 +32,9 @@ export function NewsDisplay() {
 
   const loaded = source?.uri;
   const onShouldLoad = useCallback(
-    (url: string) => {
+    (url: string, frame: boolean) => {
       if (!loaded) return false;
-      const where = articleNavigation(url, loaded);
+      const where = articleNavigation(url, loaded, frame);
       if (where === 'open') void openLink(url);
       return where === 'load';
     },

@@ -35,6 +35,7 @@ export const extraEn = {
   card_close: 'Close',
   card_brightness_note: 'Hold the screen under the scanner.',
   card_offline_show: 'Show Library Card',
+  card_none: 'There is no library card on this device. Log in to show yours.',
   fines_pay: 'Pay Fines',
   fines_overdue_potential: 'Overdue loans may add {{amount}}',
 };
@@ -76,6 +77,7 @@ export const extraZh = {
   card_close: '關閉',
   card_brightness_note: '請把螢幕放在掃描器下。',
   card_offline_show: '顯示借書證',
+  card_none: '此裝置上沒有借書證，請登入以顯示你的借書證。',
   fines_pay: '繳付罰款',
   fines_overdue_potential: '逾期借閱或另加 {{amount}}',
 } satisfies Record<ExtraKey, string>;

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../components/theme';
 import { useLibraryCard } from '../components/useLibraryCard';
@@ -17,11 +18,12 @@ export function ServiceUnavailable() {
   // The card needs no service: the one kept from the last patron load shows here too.
   const { card } = useLibraryCard();
   const [cardShown, setCardShown] = useState(false);
+  const insets = useSafeAreaInsets();
 
   if (card && cardShown) {
     return (
       <View style={styles.cardPage} role="main" testID="offline-card">
-        <View style={styles.cardHeader}>
+        <View style={[styles.cardHeader, { paddingTop: insets.top + 12 }]}>
           <Text accessibilityRole="header" style={styles.cardTitle}>
             {tExtra('card_title')}
           </Text>
@@ -98,7 +100,7 @@ const styles = StyleSheet.create({
   },
   cardButtonText: { color: colors.brand, fontSize: 16, fontWeight: '600' },
   cardPage: { flex: 1, backgroundColor: colors.lightGrey },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.brand, paddingTop: 48, paddingBottom: 12, paddingHorizontal: 16 },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.brand, paddingBottom: 12, paddingHorizontal: 16 },
   cardTitle: { flex: 1, color: colors.white, fontSize: 18, fontWeight: '600' },
   close: { padding: 4 },
   cardContent: { paddingVertical: 24, paddingHorizontal: 8 },

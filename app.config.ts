@@ -86,6 +86,8 @@ const config: ExpoConfig = {
       'android.permission.USE_BIOMETRIC',
       'android.permission.USE_FINGERPRINT',
       'android.permission.SCHEDULE_EXACT_ALARM',
+      // The card screen brightens its own window, which needs no permission; only the system-wide setting would.
+      'android.permission.WRITE_SETTINGS',
     ],
   },
   web: {

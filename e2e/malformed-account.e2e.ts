@@ -104,4 +104,36 @@ test.describe('malformed account answers', () => {
       await look(page, name.replace(/\W+/g, '-'));
     });
   }
+
+  test('a card and payment of the wrong kinds, and overdue fines that cannot be added up', async ({ page, service, look }) => {
+    await page.goto(service.url);
+    await signIn(page, service);
+    const config = ((await (await fetch(`${service.url}/api/config`)).json()) as { data: Record<string, unknown> }).data;
+    await service.dev('/faults', {
+      method: 'GET',
+      path: '/api/me',
+      count: 100,
+      status: 200,
+      body: { data: { me: { display_name: 'CHAN Tai Man', user_group: 3, card_number: { digits: '2021004567' }, card_format: ['qr'] } } },
+    });
+    await service.dev('/faults', { method: 'GET', path: '/api/config', count: 100, status: 200, body: { data: { ...config, fines_payment_url: 42, fines_payment_note: ['pay'] } } });
+    await page.reload();
+    await page.getByRole('tab', { name: 'MyLibrary' }).click();
+    await expect(page.getByText('CHAN Tai Man')).toBeVisible();
+    await expect(page.getByTestId('mylib-card')).toHaveCount(0);
+    await look(page, 'odd-card');
+
+    await service.dev('/faults', {
+      method: 'GET',
+      path: '/api/circ/loans',
+      count: 1,
+      status: 200,
+      body: { data: { items: [{ id: 1, is_overdue: true, fines: 'a lot' }, { id: 2, is_overdue: true, fines: 'HKD 10.00' }], pagination: { first: 1, last: 'x' } } },
+    });
+    await page.getByTestId('mylib-fines').click();
+    await expect(page.getByTestId('fines-total')).toBeVisible();
+    await expect(page.getByTestId('fines-payment')).toHaveCount(0);
+    await look(page, 'odd-payment');
+    expect(await page.evaluate(() => window.sessionStorage.getItem('library_card'))).toBeNull();
+  });
 });

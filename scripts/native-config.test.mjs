@@ -28,6 +28,7 @@ const BLOCKED = [
   'android.permission.USE_BIOMETRIC',
   'android.permission.USE_FINGERPRINT',
   'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.WRITE_SETTINGS',
 ];
 
 // The checks below are for the default settings.

@@ -22,6 +22,8 @@ CREATE TABLE IF NOT EXISTS patrons (
   address_en      TEXT NOT NULL,
   address_zh      TEXT NOT NULL,
   phone           TEXT NOT NULL,
+  card_number     TEXT,                   -- the library card's number, shown by the app as a barcode
+  card_format     TEXT CHECK (card_format IN ('code128', 'qr')),
   UNIQUE (auth_type, username)
 );
 

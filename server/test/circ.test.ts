@@ -54,6 +54,18 @@ describe('patron record', () => {
       assert.equal(pic.headers.get('content-type'), 'image/png');
     });
   }
+  it('each demo account has its library card; the format is given only when it is not the default', async () => {
+    const cards = [];
+    for (const kind of ['network', 'external', 'empty'] as const) {
+      const me = (await call(service, '/api/me', { token: await as(kind) })).body.data.me;
+      cards.push([me.card_number, me.card_format]);
+    }
+    assert.deepEqual(cards, [
+      ['2021004567', 'code128'],
+      ['X20230456', 'qr'],
+      ['P2024-0815', undefined],
+    ]);
+  });
   it('an account without a picture has no avatar', async () => {
     const res = await call(service, '/api/me', { token: await as('external') });
     assert.equal('avatar' in res.body.data.me, false);

@@ -22,7 +22,9 @@ describe('configuration', () => {
       assert.equal(data.enable_checkout, true);
       assert.match(data.theme.header, /^http:\/\/.+\.png$/);
       assert.match(data.theme.welcome, /^#[0-9a-f]{6}$/i);
-      for (const page of ['privacy_policy', 'disclaimer', 'pics']) {
+      assert.equal(typeof data.fines_payment_note, 'string');
+      assert.match(data.fines_payment_note, locale === 'zh' ? /罰款/ : /Fines can also be paid/);
+      for (const page of ['privacy_policy', 'disclaimer', 'pics', 'fines_payment_url']) {
         const res = await fetch(data[page]);
         assert.equal(res.status, 200, page);
         assert.match(res.headers.get('content-type') ?? '', /text\/html/);

@@ -1,7 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../components/theme';
+import { useLibraryCard } from '../components/useLibraryCard';
+import { LibraryCardView } from '../screens/account/LibraryCard';
 import { tExtra } from '../i18n';
 import { useAppDispatch, useAppSelector } from '../store';
 import { fetchConfig } from '../store/config';
@@ -11,9 +15,31 @@ export function ServiceUnavailable() {
   const dispatch = useAppDispatch();
   const pending = useAppSelector((state) => state.config.status === 'pending');
   const reason = useAppSelector((state) => state.config.error);
+  // The card needs no service: the one kept from the last patron load shows here too.
+  const { card } = useLibraryCard();
+  const [cardShown, setCardShown] = useState(false);
+  const insets = useSafeAreaInsets();
+
+  if (card && cardShown) {
+    return (
+      <View style={styles.cardPage} role="main" testID="offline-card">
+        <View style={[styles.cardHeader, { paddingTop: insets.top + 12 }]}>
+          <Text accessibilityRole="header" style={styles.cardTitle}>
+            {tExtra('card_title')}
+          </Text>
+          <Pressable accessibilityRole="button" accessibilityLabel={tExtra('card_close')} onPress={() => setCardShown(false)} style={styles.close} testID="offline-card-close">
+            <Ionicons name="close" size={26} color={colors.white} />
+          </Pressable>
+        </View>
+        <ScrollView contentContainerStyle={styles.cardContent}>
+          <LibraryCardView card={card} />
+        </ScrollView>
+      </View>
+    );
+  }
 
   return (
-    <View style={styles.page} testID="service-unavailable">
+    <View style={styles.page} role="main" testID="service-unavailable">
       <Ionicons name="cloud-offline-outline" size={72} color={colors.grey} />
       <Text accessibilityRole="header" style={styles.title}>
         {tExtra('start_offline_title')}
@@ -30,6 +56,18 @@ export function ServiceUnavailable() {
       >
         {pending ? <ActivityIndicator color={colors.white} /> : <Text style={styles.buttonText}>{tExtra('start_retry')}</Text>}
       </Pressable>
+      {card ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tExtra('card_offline_show')}
+          onPress={() => setCardShown(true)}
+          style={styles.cardButton}
+          testID="offline-card-show"
+        >
+          <Ionicons name="id-card-outline" size={22} color={colors.brand} />
+          <Text style={styles.cardButtonText}>{tExtra('card_offline_show')}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -49,4 +87,21 @@ const styles = StyleSheet.create({
   },
   buttonBusy: { opacity: 0.7 },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  cardButton: {
+    marginTop: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.brand,
+  },
+  cardButtonText: { color: colors.brand, fontSize: 16, fontWeight: '600' },
+  cardPage: { flex: 1, backgroundColor: colors.lightGrey },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.brand, paddingBottom: 12, paddingHorizontal: 16 },
+  cardTitle: { flex: 1, color: colors.white, fontSize: 18, fontWeight: '600' },
+  close: { padding: 4 },
+  cardContent: { paddingVertical: 24, paddingHorizontal: 8 },
 });

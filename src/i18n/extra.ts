@@ -27,6 +27,17 @@ export const extraEn = {
   home_banner: 'Banner',
   home_weather: 'Weather',
   home_seats_loading: 'Loading free seats',
+  // Library card and paying fines
+  card_title: 'Library Card',
+  card_menu: 'Library\nCard',
+  card_code_label: 'Barcode of library card {{number}}',
+  card_number: 'Card Number',
+  card_close: 'Close',
+  card_brightness_note: 'Hold the screen under the scanner.',
+  card_offline_show: 'Show Library Card',
+  card_none: 'There is no library card on this device. Log in to show yours.',
+  fines_pay: 'Pay Fines',
+  fines_overdue_potential: 'Overdue loans may add {{amount}}',
 };
 
 export type ExtraKey = keyof typeof extraEn;
@@ -58,4 +69,15 @@ export const extraZh = {
   home_banner: '橫額',
   home_weather: '天氣',
   home_seats_loading: '正在載入空置座位',
+  // Library card and paying fines
+  card_title: '借書證',
+  card_menu: '借書證',
+  card_code_label: '借書證 {{number}} 的條碼',
+  card_number: '證號',
+  card_close: '關閉',
+  card_brightness_note: '請把螢幕放在掃描器下。',
+  card_offline_show: '顯示借書證',
+  card_none: '此裝置上沒有借書證，請登入以顯示你的借書證。',
+  fines_pay: '繳付罰款',
+  fines_overdue_potential: '逾期借閱或另加 {{amount}}',
 } satisfies Record<ExtraKey, string>;

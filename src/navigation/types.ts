@@ -31,6 +31,7 @@ export type MainStackParamList = {
   RecordDisplay: { item: CatalogueRecord };
   NewsDisplay: { item: NewsItem | Identified };
   PersonalDetails: undefined;
+  LibraryCard: undefined;
   MyLibraryLoans: undefined;
   MyLibraryRequests: undefined;
   MyLibraryFines: undefined;

@@ -22,6 +22,19 @@ export interface ConfigRecord {
   [field: string]: unknown;
 }
 
+/** Where fines are paid: an address opened as it is, and a note in the request's language. */
+export interface FinesPayment {
+  url?: string;
+  note?: string;
+}
+
+export function readFinesPayment(config: unknown): FinesPayment {
+  if (!isRecord(config)) return {};
+  const url = readWebAddress(config.fines_payment_url);
+  const note = readFilledText(config.fines_payment_note);
+  return { ...(url === undefined ? {} : { url }), ...(note === undefined ? {} : { note }) };
+}
+
 export interface VersionRecord {
   title: string;
   message?: string;

@@ -1,5 +1,5 @@
-import { readRenewedLoan, type RenewedLoan } from '../records/loans';
-import { answerData, isRecord } from '../records/read';
+import { readLoan, readRenewedLoan, type RenewedLoan } from '../records/loans';
+import { answerData, isRecord, readList, readNumber } from '../records/read';
 import type { ApiClient } from './ApiClient';
 
 const segment = (id: string | number) => encodeURIComponent(String(id));
@@ -13,4 +13,51 @@ export async function renewLoan(api: ApiClient, id: string | number): Promise<Re
 /** Cancels one request; a refusal rejects with the service's message. */
 export async function cancelRequest(api: ApiClient, id: string | number): Promise<void> {
   await api.delete(`/circ/requests/${segment(id)}`);
+}
+
+export interface Amount {
+  currency: string;
+  /** In hundredths, so that sums are exact. */
+  cents: number;
+}
+
+const MONEY = /^([A-Z]{3})\s+(\d{1,9}(?:\.\d{1,2})?)$/;
+
+/** "HKD 30.00" as an amount; anything else is none. */
+export function readAmount(text: string | undefined): Amount | null {
+  const match = text === undefined ? null : MONEY.exec(text.trim());
+  return match ? { currency: match[1], cents: Math.round(Number(match[2]) * 100) } : null;
+}
+
+export const amountWords = (amount: Amount) => `${amount.currency} ${(amount.cents / 100).toFixed(2)}`;
+
+// Enough pages for any patron's overdue loans; a service that pages for ever stops here.
+const MOST_PAGES = 10;
+
+/**
+ * What the overdue loans may still add to the fines: the sum of their `fines`, or null when none
+ * is overdue or their amounts cannot be added up (unreadable, or in more than one currency).
+ * Loans come soonest due first, so the overdue ones are all on the pages before the first loan
+ * that is not.
+ */
+export async function overdueLoanFines(api: ApiClient): Promise<Amount | null> {
+  const amounts: (Amount | null)[] = [];
+  let offset = 0;
+  for (let page = 0; page < MOST_PAGES; page++) {
+    const data = answerData((await api.get('/circ/loans', { order_by: 'due_date', direction: 'ASC', ...(offset ? { offset } : {}) })).data);
+    const body = isRecord(data) ? data : {};
+    const loans = readList(body.items, readLoan);
+    for (const loan of loans) if (loan.is_overdue) amounts.push(readAmount(loan.fines));
+    const pagination = isRecord(body.pagination) ? body.pagination : {};
+    const last = readNumber(pagination.last);
+    const total = readNumber(pagination.total);
+    const allOverdue = loans.length > 0 && loans.every((loan) => loan.is_overdue);
+    if (!allOverdue || last === undefined || total === undefined || last >= total || last <= offset) break;
+    offset = last;
+  }
+  if (amounts.length === 0 || amounts.some((amount) => amount === null)) return null;
+  const currencies = new Set(amounts.map((amount) => amount!.currency));
+  if (currencies.size !== 1) return null;
+  const cents = amounts.reduce((sum, amount) => sum + amount!.cents, 0);
+  return cents > 0 ? { currency: amounts[0]!.currency, cents } : null;
 }

@@ -5,6 +5,7 @@ import { ApiError } from '../services/ApiClient';
 import { failureMessage } from '../services/failures';
 import { LocalSettings } from '../services/LocalSettings';
 import { startReferenceService, type ReferenceService } from '../testing/referenceService';
+import { testClient } from '../testing/testClient';
 import { createAppStore } from './index';
 import { login, logout } from './session';
 import { syncUser } from './user';
@@ -101,5 +102,30 @@ describe('signing in and out against the reference service', () => {
     await store.dispatch(syncUser());
     expect(store.getState().user.me.status).toBe('failed');
     expect(await tokens()).toEqual({ access: null, refresh: null });
+    // The card went with the tokens when the service ended the session.
+    await expect(LocalSettings.getCard()).resolves.toBeNull();
+  });
+});
+
+describe('the library card on the device', () => {
+  it.each([
+    ['network', { number: '2021004567', format: 'code128', name: 'CHAN Tai Man 陳大文', group: 'Undergraduate Student' }],
+    ['external', { number: 'X20230456', format: 'qr', name: 'WONG Siu Ming 黃小明', group: 'External Member' }],
+  ] as const)('a %s sign-in keeps the card, which a new run reads with no service, and a logout clears it', async (kind, card) => {
+    const { api, store } = setup();
+    await login(api, store.dispatch, accounts[kind]);
+    await settled(store);
+    await expect(LocalSettings.getCard()).resolves.toEqual({ ...card, expiry: expect.stringMatching(/\d{4}/) });
+
+    // A new run with no network: the patron cannot be fetched, the card is still there.
+    // Port 9 (discard) has no listener here: the call finds no connection.
+    const offline = testClient('http://127.0.0.1:9');
+    const next = createAppStore({ api: offline });
+    await next.dispatch(syncUser());
+    expect(next.getState().user.me.status).toBe('failed');
+    await expect(LocalSettings.getCard()).resolves.toMatchObject({ number: card.number });
+
+    await logout(api, store.dispatch);
+    await expect(LocalSettings.getCard()).resolves.toBeNull();
   });
 });

@@ -2,10 +2,12 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { readFine, readFinesMeta, type FineRecord, type FinesMeta } from '../records/fines';
 import { readLoan, type LoanRecord } from '../records/loans';
+import { readLibraryCard } from '../records/card';
 import type { PatronRecord } from '../records/patron';
 import { answerData, isRecord, readList } from '../records/read';
 import { readRequest, type RequestRecord } from '../records/requests';
 import type { ApiClient, Query } from '../services/ApiClient';
+import { LocalSettings } from '../services/LocalSettings';
 import type { RootState } from './index';
 import { addLoadStateCases, addPagedCases, createPagedThunk, writePagedParams, type TrackedPagedState } from './loadState';
 import { readPagination } from './paging';
@@ -53,6 +55,8 @@ export const syncUser = createApiThunk('user/sync', async (_: void, { api }) => 
   const me = answerData((await api.get('/me')).data);
   const record = isRecord(me) ? me.me : undefined;
   if (!isRecord(record)) throw new Error('The patron answer holds no record.');
+  // The card must show with no network later; a device that cannot keep it still signs in.
+  await LocalSettings.keepCard(readLibraryCard(record)).catch(() => undefined);
   return record as PatronRecord;
 });
 

@@ -56,6 +56,13 @@ const config: RouteModule = (app, ctx) => {
         pics: `${base}/api/pages/pics?lang=${loc}`,
         catalogue_scopes: SCOPES.map((s) => ({ value: s.value, display: { desc: pick(loc, s.desc[0], s.desc[1]) } })),
         catalogue_fields: FIELDS.map((f) => ({ value: f.value, name: pick(loc, f.name[0], f.name[1]) })),
+        // Extensions: where and how fines are paid.
+        fines_payment_url: `${base}/api/pages/pay-fines?lang=${loc}`,
+        fines_payment_note: pick(
+          loc,
+          'Fines can also be paid by cash or Octopus at the Circulation Counter, G/F, Orlund Library.',
+          '罰款亦可於奧倫圖書館地下流通服務台以現金或八達通繳付。',
+        ),
       },
     };
   });

@@ -49,6 +49,10 @@ const TEXT_PAGES: Record<string, { title: [string, string]; body: [string, strin
       '我們收集你的圖書證號碼、姓名及聯絡資料，以處理你的借閱、預約及設施預訂。',
     ],
   },
+  'pay-fines': {
+    title: ['Pay Fines', '繳付罰款'],
+    body: ['Sign in to the library\'s payment service to pay your fines by card. The demo library takes no payments.', '登入圖書館的繳費服務，以信用卡繳付罰款。示範圖書館不會收取任何款項。'],
+  },
   update: {
     title: ['Update the app', '更新應用程式'],
     body: ['Get the newest version of the Orlund Library app from your app store.', '請從應用程式商店下載最新版本的奧倫圖書館應用程式。'],

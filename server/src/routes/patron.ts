@@ -20,6 +20,8 @@ const patron: RouteModule = (app, ctx) => {
       address_en: string;
       address_zh: string;
       phone: string;
+      card_number: string | null;
+      card_format: string | null;
     };
     return {
       data: {
@@ -34,6 +36,9 @@ const patron: RouteModule = (app, ctx) => {
           preferred_lang: p.preferred_lang === 'zh' ? pick(loc, 'Chinese', '中文') : pick(loc, 'English', '英文'),
           address: pick(loc, p.address_en, p.address_zh),
           phone: p.phone,
+          // Extension: the library card the app shows as a barcode (format code128 unless given).
+          ...(p.card_number ? { card_number: p.card_number } : {}),
+          ...(p.card_number && p.card_format ? { card_format: p.card_format } : {}),
         },
       },
     };

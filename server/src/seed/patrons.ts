@@ -27,9 +27,9 @@ export function seedPatrons(db: Database.Database): void {
   const today = seedToday();
   const insert = db.prepare(
     `INSERT INTO patrons (id, username, auth_type, password_hash, display_name, user_group_en, user_group_zh, avatar,
-                          expiry_day, preferred_lang, address_en, address_zh, phone)
+                          expiry_day, preferred_lang, address_en, address_zh, phone, card_number, card_format)
      VALUES (@id, @username, @auth_type, @password_hash, @display_name, @user_group_en, @user_group_zh, @avatar,
-             @expiry_day, @preferred_lang, @address_en, @address_zh, @phone)`,
+             @expiry_day, @preferred_lang, @address_en, @address_zh, @phone, @card_number, @card_format)`,
   );
   // A fixed salt per account keeps the seed byte-for-byte deterministic.
   const salt = (n: number) => Buffer.from(`orlund-seed-salt-${n}`.padEnd(16, '#').slice(0, 16));
@@ -47,6 +47,8 @@ export function seedPatrons(db: Database.Database): void {
     address_en: 'Flat 12B, Tower 3, 8 Tai Po Road, Tai Po, New Territories',
     address_zh: '新界大埔大埔道8號第3座12樓B室',
     phone: '+852 9123 4567',
+    card_number: '2021004567',
+    card_format: 'code128',
   });
   insert.run({
     id: EXTERNAL_PATRON_ID,
@@ -62,6 +64,8 @@ export function seedPatrons(db: Database.Database): void {
     address_en: 'Room 5, 2/F, 33 Nathan Road, Tsim Sha Tsui, Kowloon',
     address_zh: '九龍尖沙咀彌敦道33號2樓5室',
     phone: '+852 6234 5678',
+    card_number: 'X20230456',
+    card_format: 'qr',
   });
   insert.run({
     id: EMPTY_PATRON_ID,
@@ -77,5 +81,7 @@ export function seedPatrons(db: Database.Database): void {
     address_en: '1 University Avenue, Sha Tin, New Territories',
     address_zh: '新界沙田大學道1號',
     phone: '+852 5345 6789',
+    card_number: 'P2024-0815',
+    card_format: null,
   });
 }

@@ -1,7 +1,8 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { colors } from '../../components/theme';
-import { t } from '../../i18n';
+import { t, tExtra } from '../../i18n';
+import { LibraryCard } from '../../screens/account/LibraryCard';
 import { Login } from '../../screens/account/Login';
 import { MyLibraryFines } from '../../screens/account/MyLibraryFines';
 import { MyLibraryLoanRenew } from '../../screens/account/MyLibraryLoanRenew';
@@ -83,6 +84,7 @@ export function MainStackScreen() {
         options={({ route }) => ({ title: typeof route.params?.item?.title === 'string' ? route.params.item.title : '' })}
       />
       <Stack.Screen name="PersonalDetails" component={PersonalDetails} options={{ title: t('mylib_details') }} />
+      <Stack.Screen name="LibraryCard" component={LibraryCard} options={{ title: tExtra('card_title') }} />
       <Stack.Screen name="MyLibraryLoans" component={MyLibraryLoans} options={{ title: t('mylib_loans') }} />
       <Stack.Screen name="MyLibraryRequests" component={MyLibraryRequests} options={{ title: t('mylib_requests') }} />
       <Stack.Screen name="MyLibraryFines" component={MyLibraryFines} options={{ title: t('mylib_fines') }} />

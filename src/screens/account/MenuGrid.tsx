@@ -12,11 +12,12 @@ export interface MenuEntry {
 
 const COLUMNS = 3;
 
-/** A row of three equal columns, icon above label; columns without an entry stay empty. */
+/** Rows of three equal columns, icon above label; columns without an entry stay empty. */
 export function MenuGrid({ entries, testID }: { entries: MenuEntry[]; testID?: string }) {
-  const columns: (MenuEntry | null)[] = [...entries, ...Array<null>(Math.max(0, COLUMNS - entries.length)).fill(null)];
+  const rows = Math.max(1, Math.ceil(entries.length / COLUMNS));
+  const columns: (MenuEntry | null)[] = [...entries, ...Array<null>(rows * COLUMNS - entries.length).fill(null)];
   return (
-    <View style={styles.row} testID={testID}>
+    <View style={styles.grid} testID={testID}>
       {columns.map((entry, index) =>
         entry ? (
           <Pressable
@@ -40,8 +41,8 @@ export function MenuGrid({ entries, testID }: { entries: MenuEntry[]; testID?: s
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 12 },
-  column: { flex: 1, alignItems: 'center', paddingVertical: 8, paddingHorizontal: 4, borderRadius: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingVertical: 12 },
+  column: { width: '33.3333%', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 4, borderRadius: 8 },
   pressed: { backgroundColor: colors.lightGrey },
   label: { marginTop: 6, fontSize: 14, color: colors.text, textAlign: 'center' },
 });

@@ -121,6 +121,17 @@ describe('MyLibrary signed in', () => {
     expect(screen.queryByTestId('mylib-login-row')).toBeNull();
   });
 
+  it.each<[boolean, string[]]>([
+    [true, ['Personal Details', 'Library Card', 'Mobile Borrowing', 'Log Out', '-', '-']],
+    [false, ['Personal Details', 'Library Card', 'Log Out']],
+  ])('a patron with a card (enable_checkout %p) has the Library Card beside the details: %j', async (enableCheckout, expected) => {
+    show(state({ ...patron, card_number: '2021004567' }, enableCheckout));
+    await screen.findByText('Chan Tai Man');
+    expect(columns('mylib-account-menu')).toEqual(expected);
+    fireEvent.press(screen.getByRole('button', { name: 'Library Card' }));
+    expect(mockNavigation.goTo).toHaveBeenCalledWith('LibraryCard');
+  });
+
   it('shows name, user group and the avatar, or the built-in picture without one', async () => {
     const view = show(state(patron, true));
     expect(await screen.findByText('User Group: Undergraduate')).toBeTruthy();
@@ -219,6 +230,8 @@ describe('logout', () => {
 
   async function signedIn() {
     await LocalSettings.setTokens({ access_token: 'a1', refresh_token: 'r1' });
+    // The card kept from the patron load must go with the tokens.
+    await LocalSettings.keepCard({ number: '2021004567', format: 'code128' });
     const view = show(state(patron, true));
     fireEvent.press(await screen.findByRole('button', { name: 'Log Out' }));
     const [options, onSelect] = lastSheet();

@@ -8,7 +8,8 @@ import { useAppNavigation } from '../../navigation/operations';
 import { useNotice } from '../../components/Notice';
 import { SectionTitle } from '../../components/SectionTitle';
 import { colors } from '../../components/theme';
-import { useT, type LanguageCode } from '../../i18n';
+import { useLibraryCard } from '../../components/useLibraryCard';
+import { tExtra, useT, type LanguageCode } from '../../i18n';
 import { chooseLanguage } from '../../services/language';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { dialogs } from '../../platform/dialogs';
@@ -37,6 +38,7 @@ export function MyLibrary() {
   const checkout = useAppSelector((state) => state.config.data?.enable_checkout === true);
   const privacyPolicy = useAppSelector((state) => state.config.data?.privacy_policy);
   const disclaimer = useAppSelector((state) => state.config.data?.disclaimer);
+  const { card } = useLibraryCard();
   const { show, notice } = useNotice();
   const [shownLanguage, setShownLanguage] = useState<string>('en');
   const languageChosen = useRef(false);
@@ -92,6 +94,9 @@ export function MyLibrary() {
 
   const accountMenu: MenuEntry[] = [
     { icon: 'person-circle-outline', label: t('mylib_details_menu'), onPress: () => navigation.goTo('PersonalDetails'), testID: 'mylib-details' },
+    ...(patron && card
+      ? [{ icon: 'id-card-outline', label: tExtra('card_menu'), onPress: () => navigation.goTo('LibraryCard'), testID: 'mylib-card' } as const]
+      : []),
     ...(checkout
       ? [{ icon: 'barcode-outline', label: t('mylib_scan_menu'), onPress: () => navigation.goTo('CheckoutModal'), testID: 'mylib-scan' } as const]
       : []),

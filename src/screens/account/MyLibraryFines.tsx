@@ -1,21 +1,80 @@
-import { useCallback, useEffect } from 'react';
-import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { CountBand } from '../../components/CountBand';
 import { PagedList } from '../../components/PagedList';
 import { colors } from '../../components/theme';
-import { useT } from '../../i18n';
-import type { FineRecord } from '../../records/fines';
+import { tExtra, useT } from '../../i18n';
+import { readFinesPayment } from '../../records/config';
+import type { FineRecord, FinesMeta } from '../../records/fines';
+import { useApi } from '../../services/ApiContext';
+import { amountWords, overdueLoanFines, readAmount, type Amount } from '../../services/circulation';
+import { openLink } from '../../services/links';
 import { useAppDispatch, useAppSelector } from '../../store';
+import { selectConfig } from '../../store/config';
 import { fetchFines, resetFines, selectFinesMeta, selectListItems, selectListPagination, selectListStatus } from '../../store/user';
 import { amountText, FineItem } from './FineItem';
 
 const keyOf = (fine: FineRecord) => String(fine.id);
 
+/** What the overdue loans may add, loaded beside the fines; nothing while it loads or when it fails. */
+function useOverdueFines(): Amount | null {
+  const api = useApi();
+  const [amount, setAmount] = useState<Amount | null>(null);
+  useEffect(() => {
+    let shown = true;
+    overdueLoanFines(api)
+      .then((sum) => {
+        if (shown) setAmount(sum);
+      })
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, [api]);
+  return amount;
+}
+
+/** Under the total: where fines are paid, and what overdue loans may still add. */
+function PaymentBlock({ meta, overdue }: { meta: FinesMeta; overdue: Amount | null }) {
+  const config = useAppSelector(selectConfig).data;
+  const payment = useMemo(() => readFinesPayment(config), [config]);
+  // Nothing to pay when the total reads as zero.
+  const owed = readAmount(amountText(meta.currency, meta.total_sum))?.cents !== 0;
+  const url = owed ? payment.url : undefined;
+  if (!url && !payment.note && !overdue) return null;
+  return (
+    <View style={styles.payment} testID="fines-payment">
+      {overdue ? (
+        <Text style={styles.note} testID="fines-overdue">
+          {tExtra('fines_overdue_potential', { amount: amountWords(overdue) })}
+        </Text>
+      ) : null}
+      {payment.note ? (
+        <Text style={styles.note} testID="fines-payment-note">
+          {payment.note}
+        </Text>
+      ) : null}
+      {url ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={tExtra('fines_pay')}
+          onPress={() => openLink(url)}
+          style={({ pressed }) => [styles.pay, pressed && styles.pressed]}
+          testID="fines-pay"
+        >
+          <Text style={styles.payText}>{tExtra('fines_pay')}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
 export function MyLibraryFines() {
   const t = useT();
   const dispatch = useAppDispatch();
   const meta = useAppSelector(selectFinesMeta);
+  const overdue = useOverdueFines();
 
   useEffect(() => {
     dispatch(resetFines());
@@ -39,9 +98,12 @@ export function MyLibraryFines() {
       emptyTestID="fines-empty"
       below={
         meta ? (
-          <View style={styles.total} testID="fines-total">
-            <Text style={styles.totalLabel}>{t('mylib_fines_total')}</Text>
-            <Text style={styles.totalSum}>{amountText(meta.currency, meta.total_sum)}</Text>
+          <View style={styles.bottom}>
+            <View style={styles.total} testID="fines-total">
+              <Text style={styles.totalLabel}>{t('mylib_fines_total')}</Text>
+              <Text style={styles.totalSum}>{amountText(meta.currency, meta.total_sum)}</Text>
+            </View>
+            <PaymentBlock meta={meta} overdue={overdue} />
           </View>
         ) : null
       }
@@ -51,6 +113,12 @@ export function MyLibraryFines() {
 }
 
 const styles = StyleSheet.create({
+  bottom: { backgroundColor: colors.white },
+  payment: { paddingHorizontal: 16, paddingBottom: 14, gap: 8 },
+  note: { fontSize: 14, color: colors.grey },
+  pay: { marginTop: 4, paddingVertical: 12, borderRadius: 8, backgroundColor: colors.brand, alignItems: 'center' },
+  pressed: { opacity: 0.7 },
+  payText: { color: colors.white, fontSize: 16, fontWeight: '600' },
   total: {
     flexDirection: 'row',
     alignItems: 'center',

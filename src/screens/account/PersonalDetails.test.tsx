@@ -81,4 +81,17 @@ describe('PersonalDetails', () => {
     expect(shownRows().map(([label]) => label)).toEqual(['姓名', '用戶類別', '到期日', '偏好語言', '住宅地址', '電話號碼']);
     expect(shownRows()[0][1]).toBe('陳大文');
   });
+
+  it.each<[string, PatronRecord, string | null]>([
+    ['a card number as the last row', { display_name: 'CHAN', card_number: '2021004567' }, '2021004567'],
+    ['no row without one', { display_name: 'CHAN' }, null],
+  ])('%s', (_, patron, number) => {
+    renderWithProviders(<PersonalDetails />, { preloadedState: withPatron(patron) });
+    const row = screen.queryByTestId('details-card_number');
+    if (number === null) expect(row).toBeNull();
+    else {
+      expect(screen.getByText('Card Number')).toBeTruthy();
+      expect(screen.getByTestId('details-card_number-value')).toHaveTextContent(number);
+    }
+  });
 });

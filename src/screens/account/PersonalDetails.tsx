@@ -2,7 +2,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GreyBand } from '../../components/GreyBand';
 import { colors } from '../../components/theme';
-import { useT, type TranslationKey } from '../../i18n';
+import { tExtra, useT, type TranslationKey } from '../../i18n';
+import { readLibraryCard } from '../../records/card';
 import { useAppSelector } from '../../store';
 
 const rows: { label: TranslationKey; field: string }[] = [
@@ -20,6 +21,7 @@ const shown = (value: unknown) => (typeof value === 'string' || typeof value ===
 export function PersonalDetails() {
   const t = useT();
   const patron = useAppSelector((state) => state.user.me.data);
+  const card = readLibraryCard(patron);
   return (
     <ScrollView style={styles.page}>
       <GreyBand text={t('mylib_details')} />
@@ -31,6 +33,14 @@ export function PersonalDetails() {
           </Text>
         </View>
       ))}
+      {card ? (
+        <View style={styles.row} testID="details-card_number">
+          <Text style={styles.label}>{tExtra('card_number')}</Text>
+          <Text style={styles.value} testID="details-card_number-value">
+            {card.number}
+          </Text>
+        </View>
+      ) : null}
     </ScrollView>
   );
 }

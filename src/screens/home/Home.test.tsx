@@ -317,6 +317,22 @@ describe('HomeQuickLinks', () => {
     expect(openLink).toHaveBeenCalledWith(address);
   });
 
+  it.each<[string, RootState['user']['me']['data'], boolean]>([
+    ['a signed-in patron with a card', { display_name: 'CHAN', card_number: '2021004567' }, true],
+    ['a patron without one', { display_name: 'CHAN' }, false],
+    ['nobody signed in', null, false],
+  ])('the Library Card fills the last cell for %s', async (_, me, shown) => {
+    const fresh = createAppStore().getState();
+    renderWithProviders(<HomeQuickLinks links={links} />, {
+      preloadedState: { user: { ...fresh.user, me: { status: me ? 'succeeded' : 'idle', data: me, error: null } } },
+    });
+    await act(async () => undefined);
+    expect(screen.queryByRole('button', { name: 'Library Card' }) !== null).toBe(shown);
+    if (!shown) return;
+    fireEvent.press(screen.getByRole('button', { name: 'Library Card' }));
+    expect(mockNavigation.goTo).toHaveBeenCalledWith('LibraryCard');
+  });
+
   it('opens nothing for a link the record lacks', () => {
     renderWithProviders(<HomeQuickLinks links={{ ask_lib: links.ask_lib }} />);
     fireEvent.press(screen.getByRole('link', { name: 'FAQ' }));

@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SectionTitle } from '../../components/SectionTitle';
 import { colors } from '../../components/theme';
-import { useT, type TranslationKey } from '../../i18n';
+import { useLibraryCard } from '../../components/useLibraryCard';
+import { tExtra, useT, type TranslationKey } from '../../i18n';
+import { useAppNavigation } from '../../navigation/operations';
 import type { HomeRecord, LinkKey } from '../../records/home';
 import { openLink } from '../../services/links';
 
@@ -23,6 +25,9 @@ export const QUICK_LINKS: { label: TranslationKey; icon: IconName; link: LinkKey
 /** The library's helpful pages, two cards a row. */
 export const HomeQuickLinks = memo(function HomeQuickLinks({ links }: { links: HomeRecord['links'] }) {
   const t = useT();
+  const navigation = useAppNavigation();
+  // The signed-in patron's card fills the last row's empty cell.
+  const { card } = useLibraryCard();
   return (
     <View testID="home-quicklinks">
       <SectionTitle text={t('home_quicklinks')} />
@@ -48,6 +53,20 @@ export const HomeQuickLinks = memo(function HomeQuickLinks({ links }: { links: H
             </Pressable>
           );
         })}
+        {card ? (
+          <Pressable
+            style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+            accessibilityRole="button"
+            accessibilityLabel={tExtra('card_title')}
+            onPress={() => navigation.goTo('LibraryCard')}
+            testID="home-quicklink-card"
+          >
+            <MaterialIcons name="card-membership" size={30} color={colors.brand} accessible={false} />
+            <Text style={styles.label} numberOfLines={2}>
+              {tExtra('card_title')}
+            </Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );

@@ -31,7 +31,7 @@ export interface AppNavigation {
 
 export function navigationOperations(navigation: NavigationProp<ParamListBase>): AppNavigation {
   return {
-    goTo: (route, ...[params]) => navigation.navigate({ name: route, params, pop: true } as never),
+    goTo: (route, ...[params]) => navigation.navigate<string>(route, params, { pop: true }),
     goBack: () => {
       if (navigation.canGoBack()) navigation.goBack();
     },
@@ -41,7 +41,7 @@ export function navigationOperations(navigation: NavigationProp<ParamListBase>):
         type: 'RESET',
         payload: { ...state, index: 0, routes: [{ name: route, params, key: `${route}-${Date.now()}` }] },
       })),
-    openInModal: (modal, screen, params) => navigation.navigate({ name: modal, params: { screen, params } } as never),
+    openInModal: (modal, screen, params) => navigation.navigate<string>(modal, { screen, params }),
     setHeaderButton: (side, render) =>
       navigation.setOptions(side === 'left' ? { headerLeft: render } : { headerRight: render }),
   };

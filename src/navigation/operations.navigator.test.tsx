@@ -1,0 +1,68 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { useAppNavigation } from './operations';
+
+const Stack = createNativeStackNavigator();
+const Inner = createNativeStackNavigator();
+
+function Start() {
+  const navigation = useAppNavigation();
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={() => navigation.goTo('MyLibraryLoans')}>
+        <Text>to loans</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => navigation.openInModal('CheckoutModal', 'BarcodeScanner', undefined)}>
+        <Text>to scanner</Text>
+      </Pressable>
+    </>
+  );
+}
+
+function Loans() {
+  const navigation = useAppNavigation();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => navigation.goTo('Tab')}>
+      <Text>loans shown</Text>
+    </Pressable>
+  );
+}
+
+const Named = (name: string) => () => <Text>{`${name} shown`}</Text>;
+const MyBag = Named('bag');
+const Scanner = Named('scanner');
+
+function Modal() {
+  return (
+    <Inner.Navigator>
+      <Inner.Screen name="MyBag" component={MyBag} />
+      <Inner.Screen name="BarcodeScanner" component={Scanner} />
+    </Inner.Navigator>
+  );
+}
+
+describe('navigation operations on a real navigator', () => {
+  it('goes to routes, back to one below and into a modal, with no deprecated call', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    render(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Tab" component={Start} />
+          <Stack.Screen name="MyLibraryLoans" component={Loans} />
+          <Stack.Screen name="CheckoutModal" component={Modal} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.press(screen.getByText('to loans'));
+    expect(screen.getByText('loans shown')).toBeTruthy();
+    fireEvent.press(screen.getByText('loans shown'));
+    expect(screen.queryByText('loans shown')).toBeNull();
+    fireEvent.press(screen.getByText('to scanner'));
+    expect(screen.getByText('scanner shown')).toBeTruthy();
+    expect(warn.mock.calls.filter(([text]) => String(text).includes('deprecated'))).toEqual([]);
+    warn.mockRestore();
+  });
+});

@@ -83,7 +83,10 @@ test('booking links on the library host open the app, verified', () => {
 
 test('iOS says what the camera is for, in both languages, and asks for nothing else', () => {
   assert.match(infoPlist.NSCameraUsageDescription, /barcodes of library items/);
-  const usageTexts = Object.keys(infoPlist).filter((key) => key.endsWith('UsageDescription'));
+  // The development client's local-network text is stripped from release builds by its own build phase.
+  const usageTexts = Object.keys(infoPlist).filter(
+    (key) => key.endsWith('UsageDescription') && !(key === 'NSLocalNetworkUsageDescription' && /Expo Dev Launcher/.test(infoPlist[key])),
+  );
   assert.deepEqual(usageTexts, ['NSCameraUsageDescription']);
   for (const [locale, file] of Object.entries(config.locales)) {
     const texts = JSON.parse(readFileSync(path.join(root, file), 'utf8')).ios;

@@ -31,9 +31,8 @@ function Loans() {
   );
 }
 
-const Named = (name: string) => () => <Text>{`${name} shown`}</Text>;
-const MyBag = Named('bag');
-const Scanner = Named('scanner');
+const MyBag = () => <Text>bag shown</Text>;
+const Scanner = () => <Text>scanner shown</Text>;
 
 function Modal() {
   return (

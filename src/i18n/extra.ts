@@ -15,6 +15,9 @@ export const extraEn = {
   checkout_bag_remove: 'Remove {{title}}',
   checkout_scan_frame: 'Barcode frame',
   checkout_field_clear: 'Clear the barcode',
+  // Barcodes that cannot be a library item
+  checkout_not_library_barcode: 'This is not a library item barcode.',
+  checkout_barcode_missing: 'Please enter the barcode.',
   // Booking: what a screen reader says for a seat's tick or cross
   booking_seat_free: 'Free',
   booking_seat_taken: 'Not free',
@@ -46,6 +49,9 @@ export const extraZh = {
   checkout_bag_remove: '移除 {{title}}',
   checkout_scan_frame: '條碼框',
   checkout_field_clear: '清除條碼',
+  // Barcodes that cannot be a library item
+  checkout_not_library_barcode: '這不是圖書館館藏的條碼。',
+  checkout_barcode_missing: '請輸入條碼。',
   // Booking: what a screen reader says for a seat's tick or cross
   booking_seat_free: '可預約',
   booking_seat_taken: '不可預約',

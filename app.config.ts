@@ -93,8 +93,9 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
-    name: 'KelvaLibrary',
-    shortName: 'KelvaLibrary',
+    // The browser shows the library's name; the phone's home screen keeps the app's.
+    name: 'Orlund Library',
+    shortName: 'Orlund Library',
     themeColor: BRAND_GREEN,
     backgroundColor: BRAND_GREEN,
     favicon: './public/favicon.png',

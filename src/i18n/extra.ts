@@ -30,6 +30,12 @@ export const extraEn = {
   home_banner: 'Banner',
   home_weather: 'Weather',
   home_seats_loading: 'Loading free seats',
+  // Notification settings: unsaved changes and a save
+  noti_discard_title: 'Discard changes?',
+  noti_discard_desc: 'Your changes to the notification settings have not been saved.',
+  noti_discard: 'Discard',
+  noti_keep_editing: 'Keep editing',
+  noti_saved: 'Settings saved.',
 };
 
 export type ExtraKey = keyof typeof extraEn;
@@ -64,4 +70,10 @@ export const extraZh = {
   home_banner: '橫額',
   home_weather: '天氣',
   home_seats_loading: '正在載入空置座位',
+  // Notification settings: unsaved changes and a save
+  noti_discard_title: '要捨棄更改嗎？',
+  noti_discard_desc: '你對通知設定的更改尚未儲存。',
+  noti_discard: '捨棄',
+  noti_keep_editing: '繼續編輯',
+  noti_saved: '設定已儲存。',
 } satisfies Record<ExtraKey, string>;

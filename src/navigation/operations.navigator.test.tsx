@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { useAppNavigation } from './operations';
+import { useAppNavigation, useConfirmLeave } from './operations';
 
 const Stack = createNativeStackNavigator();
 const Inner = createNativeStackNavigator();
@@ -63,5 +63,45 @@ describe('navigation operations on a real navigator', () => {
     expect(screen.getByText('scanner shown')).toBeTruthy();
     expect(warn.mock.calls.filter(([text]) => String(text).includes('deprecated'))).toEqual([]);
     warn.mockRestore();
+  });
+});
+
+function Guarded({ route }: { route: { params?: { held?: boolean } } }) {
+  const navigation = useAppNavigation();
+  useConfirmLeave(route.params?.held === true, (leave) => {
+    asked.push('asked');
+    leaveNow = leave;
+  });
+  return (
+    <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+      <Text>guarded shown</Text>
+    </Pressable>
+  );
+}
+const asked: string[] = [];
+let leaveNow: (() => void) | undefined;
+
+describe('a screen that asks before it is left', () => {
+  it.each([
+    ['holds the way back until the patron chooses to leave', true],
+    ['lets the patron go when nothing is held', false],
+  ])('%s', (_, held) => {
+    asked.length = 0;
+    leaveNow = undefined;
+    render(
+      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Tab' }, { name: 'Guarded', params: { held } }] }}>
+        <Stack.Navigator>
+          <Stack.Screen name="Tab" component={Start} />
+          <Stack.Screen name="Guarded" component={Guarded} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.press(screen.getByText('guarded shown'));
+    expect(asked).toEqual(held ? ['asked'] : []);
+    if (held) {
+      expect(screen.getByText('guarded shown')).toBeTruthy();
+      act(() => leaveNow?.());
+    }
+    expect(screen.queryByText('guarded shown')).toBeNull();
   });
 });

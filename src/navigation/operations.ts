@@ -1,4 +1,4 @@
-import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StackActions, useNavigation, usePreventRemove, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 
 import type { AllRoutesParamList, BookingStackParamList, CheckoutStackParamList, MainStackParamList } from './types';
@@ -57,6 +57,15 @@ export function useAppNavigation(): AppNavigation {
 export function useHeaderButton(side: 'left' | 'right', render: (() => ReactNode) | undefined): void {
   const navigation = useAppNavigation();
   useLayoutEffect(() => navigation.setHeaderButton(side, render), [navigation, side, render]);
+}
+
+/**
+ * While `when` holds, leaving the screen (header back, Android's back button, the browser's
+ * Back) is held up and `ask` is called; it calls `leave` to go on the way the patron chose.
+ */
+export function useConfirmLeave(when: boolean, ask: (leave: () => void) => void): void {
+  const navigation = useNavigation();
+  usePreventRemove(when, ({ data }) => ask(() => navigation.dispatch(data.action)));
 }
 
 export type { MainStackParamList };

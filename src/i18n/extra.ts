@@ -9,7 +9,6 @@ export const extraEn = {
   login_show_password: 'Show password',
   loading: 'Loading',
   // Mobile borrowing
-  checkout_notice_ok: 'Ok',
   checkout_bag_full: 'The bag holds at most {{limit}} items. Please borrow these first, then scan more.',
   checkout_scan_back: 'Back to My Borrowing Bag',
   checkout_bag_remove: 'Remove {{title}}',
@@ -49,7 +48,6 @@ export const extraZh = {
   login_show_password: '顯示密碼',
   loading: '載入中',
   // Mobile borrowing
-  checkout_notice_ok: '好',
   checkout_bag_full: '借書袋最多可放 {{limit}} 本書籍，請先借閱袋內書籍，再繼續掃描。',
   checkout_scan_back: '返回我的借書袋',
   checkout_bag_remove: '移除 {{title}}',

@@ -69,7 +69,7 @@ describe('MyBag lookup', () => {
     ['an answer that is not a record', { status: 200, body: ['x'] }, 'Failed to retrieve item information.'],
     ['an error without a message', { status: 500, body: { error: {} } }, 'Failed to retrieve item information.'],
     ['no connection', 'drop', 'Failed to retrieve item information.'],
-  ])('%s: adds nothing, and its notice stays until Ok', async (_, answer, message) => {
+  ])('%s: adds nothing, and its notice stays until OK', async (_, answer, message) => {
     const { store } = show([item('31995001000009')]);
     reply = answer;
     await scan(store, B);
@@ -79,7 +79,7 @@ describe('MyBag lookup', () => {
     // No longer busy: the patron can scan again.
     expect(screen.getByTestId('bag-scan')).toBeEnabled();
     expect(screen.queryByTestId('list-loading')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByTestId('bag-notice')).toBeNull();
   });
 
@@ -116,7 +116,7 @@ describe('MyBag lookup', () => {
     await scan(store, B);
     expect(await screen.findByText(/at most 50 items/)).toBeTruthy();
     expect(lookups()).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     fireEvent.press(screen.getByTestId('bag-scan'));
     expect(mockNavigation.goTo).not.toHaveBeenCalled();
     expect(screen.getByText(/at most 50 items/)).toBeTruthy();

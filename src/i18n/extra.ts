@@ -75,3 +75,35 @@ export const extraZh = {
   noti_keep_editing: '繼續編輯',
   noti_saved: '設定已儲存。',
 } satisfies Record<ExtraKey, string>;
+
+// Counted texts: the forms of the keys above whose number decides the wording, picked by
+// i18next from the count (English "one" and "other"; Chinese has the one form).
+export const pluralEn = {
+  qfind_hits_one: '{{hits}} hit',
+  qfind_hits_other: '{{hits}} hits',
+  qfind_versions_one: '{{versions}} version',
+  qfind_versions_other: '{{versions}} versions',
+  mylib_loans_hits_one: '{{hits}} active loan',
+  mylib_loans_hits_other: '{{hits}} active loans',
+  mylib_requests_hits_one: '{{hits}} request',
+  mylib_requests_hits_other: '{{hits}} requests',
+  mylib_fines_hits_one: '{{hits}} active fine',
+  mylib_fines_hits_other: '{{hits}} active fines',
+  mylib_bookings_hits_one: '{{hits}} upcoming booking',
+  mylib_bookings_hits_other: '{{hits}} upcoming bookings',
+  booking_left_one: '{{value}} seat left',
+  booking_left_other: '{{value}} seats left',
+  newmat_hits_one: '{{hits}} hit',
+  newmat_hits_other: '{{hits}} hits',
+};
+
+export const pluralZh = {
+  qfind_hits_other: '{{hits}}個結果',
+  qfind_versions_other: '{{versions}} versions',
+  mylib_loans_hits_other: '{{hits}}項借閱',
+  mylib_requests_hits_other: '{{hits}}個預約',
+  mylib_fines_hits_other: '{{hits}}項罰款',
+  mylib_bookings_hits_other: '{{hits}}個即將來臨的預約',
+  booking_left_other: '剩餘 {{value}} 個座位',
+  newmat_hits_other: '{{hits}}個結果',
+};

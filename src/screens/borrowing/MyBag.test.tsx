@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { createAppStore, type RootState } from '../../store';
 import { BAG_LIMIT, updateScannedBarcode, type BagItem } from '../../store/bag';
+import { drawnContrast } from '../../testing/contrast';
 import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
 import { startScriptedServer, type Reply } from '../../testing/scriptedServer';
@@ -139,6 +140,15 @@ describe('MyBag screen', () => {
     expect(screen.getByRole('button', { name: 'Borrow Items' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Borrow Items' }));
     expect(mockNavigation.replaceStack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['disabled, with nothing in the bag', []],
+    ['enabled, with an item', [item(B)]],
+  ])('Borrow Items stays legible (AA) %s', (_, items) => {
+    show(items);
+    const button = screen.getByTestId('bag-submit');
+    expect(drawnContrast(button.props.style, screen.getByText('Borrow Items').props.style)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('removes a row and numbers the rows below it again', async () => {

@@ -107,7 +107,7 @@ test.describe('facility booking', () => {
     await expect(inputs).toHaveCount(2);
     await page.getByTestId('confirm-submit').click();
     const alert = page.getByRole('alertdialog');
-    await expect(alert.getByText('Please enter the library card numbers of all 2 other users.')).toBeVisible();
+    await expect(alert.getByText('Please enter the library card numbers of the 2 other users.')).toBeVisible();
     await look(page, 'group-room-refused');
     await alert.getByRole('button', { name: 'OK' }).click();
     await inputs.nth(0).fill('S2310001');

@@ -79,8 +79,11 @@ test.describe('facility booking', () => {
     const reference = (await page.getByTestId('result-panel').innerText()).match(/B\d{6}/)?.[0];
     expect(reference).toBeDefined();
     await look(page, 'result');
+    // Back from the booking, the chosen date's seats are asked for again and count the one just booked.
+    const reloaded = page.waitForRequest((request) => request.url().includes('/api/booking/availability'));
     await page.getByTestId('header-close').last().click();
     await expect(page.getByTestId('date-strip')).toBeVisible();
+    await reloaded;
     await look(page, 'availability-after-booking');
     for (let step = 0; step < 2; step++) await page.getByRole('link', { name: /, back$/ }).last().click();
 

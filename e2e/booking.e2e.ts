@@ -66,6 +66,8 @@ test.describe('facility booking', () => {
     await expect(page.getByTestId('area-header')).toContainText('Location: G/F, Main Library');
     await expect(page.locator('[data-testid^="timeslot-"]').first()).toContainText(/\d+ seats left/);
     await look(page, 'availability');
+    const seatsLeft = async () => Number((await page.locator('[data-testid^="timeslot-"]').first().innerText()).match(/(\d+) seats? left/)?.[1]);
+    const leftBefore = await seatsLeft();
     await openFirstSlot(page);
     await look(page, 'seats');
     const seat = freeSeat(page);
@@ -84,6 +86,7 @@ test.describe('facility booking', () => {
     await page.getByTestId('header-close').last().click();
     await expect(page.getByTestId('date-strip')).toBeVisible();
     await reloaded;
+    await expect.poll(seatsLeft).toBe(leftBefore - 1);
     await look(page, 'availability-after-booking');
     for (let step = 0; step < 2; step++) await page.getByRole('link', { name: /, back$/ }).last().click();
 

@@ -9,12 +9,14 @@ export const extraEn = {
   login_show_password: 'Show password',
   loading: 'Loading',
   // Mobile borrowing
-  checkout_notice_ok: 'Ok',
   checkout_bag_full: 'The bag holds at most {{limit}} items. Please borrow these first, then scan more.',
   checkout_scan_back: 'Back to My Borrowing Bag',
   checkout_bag_remove: 'Remove {{title}}',
   checkout_scan_frame: 'Barcode frame',
   checkout_field_clear: 'Clear the barcode',
+  // Barcodes that cannot be a library item
+  checkout_not_library_barcode: 'This is not a library item barcode.',
+  checkout_barcode_missing: 'Please enter the barcode.',
   // Booking: what a screen reader says for a seat's tick or cross
   booking_seat_free: 'Free',
   booking_seat_taken: 'Not free',
@@ -38,6 +40,12 @@ export const extraEn = {
   card_none: 'There is no library card on this device. Log in to show yours.',
   fines_pay: 'Pay Fines',
   fines_overdue_potential: 'Overdue loans may add {{amount}}',
+  // Notification settings: unsaved changes and a save
+  noti_discard_title: 'Discard changes?',
+  noti_discard_desc: 'Your changes to the notification settings have not been saved.',
+  noti_discard: 'Discard',
+  noti_keep_editing: 'Keep editing',
+  noti_saved: 'Settings saved.',
 };
 
 export type ExtraKey = keyof typeof extraEn;
@@ -51,12 +59,14 @@ export const extraZh = {
   login_show_password: '顯示密碼',
   loading: '載入中',
   // Mobile borrowing
-  checkout_notice_ok: '好',
   checkout_bag_full: '借書袋最多可放 {{limit}} 本書籍，請先借閱袋內書籍，再繼續掃描。',
   checkout_scan_back: '返回我的借書袋',
   checkout_bag_remove: '移除 {{title}}',
   checkout_scan_frame: '條碼框',
   checkout_field_clear: '清除條碼',
+  // Barcodes that cannot be a library item
+  checkout_not_library_barcode: '這不是圖書館館藏的條碼。',
+  checkout_barcode_missing: '請輸入條碼。',
   // Booking: what a screen reader says for a seat's tick or cross
   booking_seat_free: '可預約',
   booking_seat_taken: '不可預約',
@@ -80,4 +90,42 @@ export const extraZh = {
   card_none: '此裝置上沒有借書證，請登入以顯示你的借書證。',
   fines_pay: '繳付罰款',
   fines_overdue_potential: '逾期借閱或另加 {{amount}}',
+  // Notification settings: unsaved changes and a save
+  noti_discard_title: '要捨棄更改嗎？',
+  noti_discard_desc: '你對通知設定的更改尚未儲存。',
+  noti_discard: '捨棄',
+  noti_keep_editing: '繼續編輯',
+  noti_saved: '設定已儲存。',
 } satisfies Record<ExtraKey, string>;
+
+// Counted texts: the forms of the keys above whose number decides the wording, picked by
+// i18next from the count (English "one" and "other"; Chinese has the one form).
+export const pluralEn = {
+  qfind_hits_one: '{{hits}} hit',
+  qfind_hits_other: '{{hits}} hits',
+  qfind_versions_one: '{{versions}} version',
+  qfind_versions_other: '{{versions}} versions',
+  mylib_loans_hits_one: '{{hits}} active loan',
+  mylib_loans_hits_other: '{{hits}} active loans',
+  mylib_requests_hits_one: '{{hits}} request',
+  mylib_requests_hits_other: '{{hits}} requests',
+  mylib_fines_hits_one: '{{hits}} active fine',
+  mylib_fines_hits_other: '{{hits}} active fines',
+  mylib_bookings_hits_one: '{{hits}} upcoming booking',
+  mylib_bookings_hits_other: '{{hits}} upcoming bookings',
+  booking_left_one: '{{value}} seat left',
+  booking_left_other: '{{value}} seats left',
+  newmat_hits_one: '{{hits}} hit',
+  newmat_hits_other: '{{hits}} hits',
+};
+
+export const pluralZh = {
+  qfind_hits_other: '{{hits}}個結果',
+  qfind_versions_other: '{{versions}} versions',
+  mylib_loans_hits_other: '{{hits}}項借閱',
+  mylib_requests_hits_other: '{{hits}}個預約',
+  mylib_fines_hits_other: '{{hits}}項罰款',
+  mylib_bookings_hits_other: '{{hits}}個即將來臨的預約',
+  booking_left_other: '剩餘 {{value}} 個座位',
+  newmat_hits_other: '{{hits}}個結果',
+};

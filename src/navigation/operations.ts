@@ -1,4 +1,4 @@
-import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StackActions, useNavigation, usePreventRemove, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 
 import type { AllRoutesParamList, BookingStackParamList, CheckoutStackParamList, MainStackParamList } from './types';
@@ -31,7 +31,7 @@ export interface AppNavigation {
 
 export function navigationOperations(navigation: NavigationProp<ParamListBase>): AppNavigation {
   return {
-    goTo: (route, ...[params]) => navigation.navigate({ name: route, params, pop: true } as never),
+    goTo: (route, ...[params]) => navigation.navigate<string>(route, params, { pop: true }),
     goBack: () => {
       if (navigation.canGoBack()) navigation.goBack();
     },
@@ -41,7 +41,7 @@ export function navigationOperations(navigation: NavigationProp<ParamListBase>):
         type: 'RESET',
         payload: { ...state, index: 0, routes: [{ name: route, params, key: `${route}-${Date.now()}` }] },
       })),
-    openInModal: (modal, screen, params) => navigation.navigate({ name: modal, params: { screen, params } } as never),
+    openInModal: (modal, screen, params) => navigation.navigate<string>(modal, { screen, params }),
     setHeaderButton: (side, render) =>
       navigation.setOptions(side === 'left' ? { headerLeft: render } : { headerRight: render }),
   };
@@ -57,6 +57,15 @@ export function useAppNavigation(): AppNavigation {
 export function useHeaderButton(side: 'left' | 'right', render: (() => ReactNode) | undefined): void {
   const navigation = useAppNavigation();
   useLayoutEffect(() => navigation.setHeaderButton(side, render), [navigation, side, render]);
+}
+
+/**
+ * While `when` holds, leaving the screen (header back, Android's back button, the browser's
+ * Back) is held up and `ask` is called; it calls `leave` to go on the way the patron chose.
+ */
+export function useConfirmLeave(when: boolean, ask: (leave: () => void) => void): void {
+  const navigation = useNavigation();
+  usePreventRemove(when, ({ data }) => ask(() => navigation.dispatch(data.action)));
 }
 
 export type { MainStackParamList };

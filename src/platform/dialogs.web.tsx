@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
+import { withPreferredAction } from './dialogButtons';
 import type { AlertButton, DialogsModule, SheetOptions } from './dialogs.types';
 
 // react-native-web's Alert does nothing: the browser build draws its own dialogs.
@@ -29,11 +30,13 @@ interface DialogButtonProps {
   label: string;
   onPress: () => void;
   kind?: AlertButton['style'];
+  /** Drawn bold: the preferred action, or else Cancel, as iOS draws its alerts. */
+  emphasised?: boolean;
   /** The first button takes the keyboard focus when the dialog opens. */
   first?: boolean;
 }
 
-function DialogButton({ label, onPress, kind, first }: DialogButtonProps) {
+function DialogButton({ label, onPress, kind, emphasised, first }: DialogButtonProps) {
   const ref = useRef<HostInstance>(null);
   useEffect(() => {
     if (first) (ref.current as unknown as HTMLElement | null)?.focus?.();
@@ -46,7 +49,7 @@ function DialogButton({ label, onPress, kind, first }: DialogButtonProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.buttonHover]}
     >
-      <Text style={[styles.buttonText, kind === 'cancel' && styles.cancelText, kind === 'destructive' && styles.destructiveText]}>
+      <Text style={[styles.buttonText, emphasised && styles.emphasisedText, kind === 'destructive' && styles.destructiveText]}>
         {label}
       </Text>
     </Pressable>
@@ -54,6 +57,7 @@ function DialogButton({ label, onPress, kind, first }: DialogButtonProps) {
 }
 
 function AlertView({ dialog }: { dialog: Extract<Dialog, { kind: 'alert' }> }) {
+  const preferred = withPreferredAction(dialog.buttons).findIndex((button) => button.isPreferred);
   return (
     // An alert without a title (a push notice may have none) is named by its text.
     <View style={styles.alert} role="alertdialog" aria-modal aria-label={dialogName(dialog)}>
@@ -69,6 +73,7 @@ function AlertView({ dialog }: { dialog: Extract<Dialog, { kind: 'alert' }> }) {
             key={`${index}-${button.text}`}
             label={button.text}
             kind={button.style}
+            emphasised={preferred >= 0 ? index === preferred : button.style === 'cancel'}
             first={index === 0}
             onPress={() => {
               close();
@@ -188,6 +193,6 @@ const styles = StyleSheet.create({
   button: { paddingVertical: 12, paddingHorizontal: 20, alignItems: 'center' },
   buttonHover: { backgroundColor: '#f2f2f7' },
   buttonText: { fontSize: 17, color: '#006536' },
-  cancelText: { fontWeight: '600' },
+  emphasisedText: { fontWeight: '600' },
   destructiveText: { color: '#d70015' },
 });

@@ -42,14 +42,10 @@ export const bagSlice = createSlice({
     updateScannedBarcode(state, action: PayloadAction<string | null>) {
       state.scannedBarcode = action.payload;
     },
-    setCameraActive(state, action: PayloadAction<boolean>) {
-      state.cameraActive = action.payload;
-    },
-    reset: () => initialState,
   },
 });
 
-export const { addItems, removeItem, removeItems, updateScannedBarcode, setCameraActive, reset } = bagSlice.actions;
+export const { addItems, removeItem, removeItems, updateScannedBarcode } = bagSlice.actions;
 
 export const selectBagItems = (state: RootState) => state.bag.items;
 export const selectBagCount = (state: RootState) => state.bag.items.length;

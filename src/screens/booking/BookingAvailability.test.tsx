@@ -1,8 +1,10 @@
 /**
  * @jest-environment node
  */
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import { openLink } from '../../services/links';
 import { fakeNavigation } from '../../testing/navigationMock';
@@ -90,6 +92,39 @@ describe('slot answers', () => {
     await act(() => again.refuse());
     expect(refreshing()).toBe(false);
     expect(screen.getByText('4:00 PM - 8:00 PM')).toBeTruthy();
+  });
+});
+
+describe('coming back to the screen', () => {
+  const Stack = createNativeStackNavigator();
+  const Elsewhere = () => <Text>the booking</Text>;
+
+  it('loads the chosen date again, so the seats booked meanwhile are counted', async () => {
+    const ref = createNavigationContainerRef();
+    const fake = fakeApi();
+    renderWithProviders(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator>
+          <Stack.Screen name="Availability" component={BookingAvailability} initialParams={{ area: floors[0].areas[0] }} />
+          <Stack.Screen name="Elsewhere" component={Elsewhere} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { extra: { api: fake.api }, preloadedState: withBooking(heldFloors, true) },
+    );
+    await act(() => fake.find('/booking/dates').answer({ data: [day('2026-12-24'), day('2026-12-25')] }));
+    fireEvent.press(screen.getByTestId('date-2026-12-25'));
+    await act(() => slotCalls(fake.calls)[1].answer({ data: [slot('8:00 AM - 12:00 PM', [true, true])] }));
+    expect(screen.getByText('2 seats left')).toBeTruthy();
+
+    act(() => ref.navigate('Elsewhere' as never));
+    expect(slotCalls(fake.calls)).toHaveLength(2);
+    act(() => ref.goBack());
+    const again = slotCalls(fake.calls);
+    expect(again).toHaveLength(3);
+    expect(again[2].query).toMatchObject({ day: '25' });
+    await act(() => again[2].answer({ data: [slot('8:00 AM - 12:00 PM', [true, false])] }));
+    expect(screen.queryByText('2 seats left')).toBeNull();
+    expect(chosenDate()).toBe('date-2026-12-25');
   });
 });
 

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
@@ -146,6 +146,15 @@ export function BookingAvailability() {
   const onRefresh = useCallback(() => {
     if (chosenRef.current) loadSlots(chosenRef.current.area, chosenRef.current.full);
   }, [loadSlots]);
+
+  // Back from the booking (or the login) the seat counts may have changed: the chosen date loads again.
+  const focused = useIsFocused();
+  const wasFocused = useRef(focused);
+  useEffect(() => {
+    const returned = focused && !wasFocused.current;
+    wasFocused.current = focused;
+    if (returned) onRefresh();
+  }, [focused, onRefresh]);
 
   const onTimeslotPress = useCallback(
     (slot: SlotEntry) => {

@@ -84,7 +84,7 @@ describe('cancelling', () => {
     expect(bookingCalls(calls)).toHaveLength(2);
     await act(() => bookingCalls(calls)[1].answer({ data: [quiet] }));
     expect(screen.queryByText('Pod A')).toBeNull();
-    expect(screen.getByTestId('count-band')).toHaveTextContent('1 upcoming bookings');
+    expect(screen.getByTestId('count-band')).toHaveTextContent('1 upcoming booking');
   });
 
   it('says it failed in its own words, whatever the service says, and does not reload', async () => {

@@ -8,10 +8,16 @@ import {
 } from 'axios';
 
 import type { DeviceInfoModule } from '../platform/deviceInfo.types';
+import { newIdempotencyKey } from './idempotencyKey';
 import type { ApiBase } from './settings';
 import type { LocalSettingsModule, TokenPair } from './LocalSettings';
 
 export type Query = Record<string, unknown> | null | undefined;
+
+/** A call that changes something: one key per patron action, the same on every sending of it. */
+export interface ChangeOptions {
+  idempotencyKey?: string;
+}
 
 export interface ApiAnswer<T = unknown> {
   status: number;
@@ -88,6 +94,7 @@ export class ApiClient {
   private readonly http: AxiosInstance;
   private readonly deps: ApiClientDeps;
   private refreshing: Promise<void> | null = null;
+  private readonly sessionEndListeners = new Set<() => void>();
 
   constructor(deps: ApiClientDeps) {
     this.deps = deps;
@@ -105,17 +112,30 @@ export class ApiClient {
     return this.run<T>(() => this.http.get(path, { params: query ?? undefined }));
   }
 
-  post<T = unknown>(path: string, body?: unknown): Promise<ApiAnswer<T>> {
-    return this.run<T>(() => this.http.post(path, body));
+  // The key travels in the call's own headers, so the repeat after a token refresh carries it too.
+  post<T = unknown>(path: string, body?: unknown, options: ChangeOptions = {}): Promise<ApiAnswer<T>> {
+    const headers = { 'Idempotency-Key': options.idempotencyKey ?? newIdempotencyKey() };
+    return this.run<T>(() => this.http.post(path, body, { headers }));
   }
 
-  delete<T = unknown>(path: string): Promise<ApiAnswer<T>> {
-    return this.run<T>(() => this.http.delete(path));
+  delete<T = unknown>(path: string, options: ChangeOptions = {}): Promise<ApiAnswer<T>> {
+    const headers = { 'Idempotency-Key': options.idempotencyKey ?? newIdempotencyKey() };
+    return this.run<T>(() => this.http.delete(path, { headers }));
   }
 
   private async endSession(): Promise<void> {
     this.clearDefaultAuthorization();
-    await this.deps.settings.clearTokens();
+    try {
+      await this.deps.settings.clearTokens();
+    } finally {
+      for (const listener of this.sessionEndListeners) listener();
+    }
+  }
+
+  /** Called when the service ends the session (a refused refresh); returns the unsubscribe. */
+  onSessionEnded(listener: () => void): () => void {
+    this.sessionEndListeners.add(listener);
+    return () => this.sessionEndListeners.delete(listener);
   }
 
   /** Logout: no later request of this run may carry the token a refresh put here. */

@@ -47,6 +47,6 @@ describe('bag slice', () => {
   it('reset returns every field to its start', () => {
     const busy = run([addItems([a, b]), updateScannedBarcode(c.barcode), setCameraActive(true)]);
     expect(run([reset()], busy)).toEqual(initial);
-    expect(initial).toEqual({ status: 'idle', items: [], result: null, error: null, scannedBarcode: null, cameraActive: false });
+    expect(initial).toEqual({ status: 'idle', items: [], result: null, error: null, scannedBarcode: null, cameraActive: false, checkout: { status: 'idle', answer: null } });
   });
 });

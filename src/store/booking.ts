@@ -3,6 +3,7 @@ import { createSlice } from '@reduxjs/toolkit';
 import { readBookingList, readFacilityFloor, type BookingRecord, type FacilityFloor } from '../records/booking';
 import { answerData, readList } from '../records/read';
 import { addLoadStateCases } from './loadState';
+import { patronEnded } from './patronEnded';
 import { createApiThunk } from './thunk';
 import { idleLoadState, type LoadState } from './types';
 
@@ -37,6 +38,10 @@ export const bookingSlice = createSlice({
   extraReducers: (builder) => {
     addLoadStateCases(builder, fetchFacilities, (state) => state.facilities);
     addLoadStateCases(builder, fetchBookings, (state) => state.bookings);
+    // The facilities are everyone's; the bookings were the patron's.
+    builder.addCase(patronEnded, (state) => {
+      state.bookings = idleLoadState<BookingRecord[]>();
+    });
   },
 });
 

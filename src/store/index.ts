@@ -9,6 +9,7 @@ import { fcmSlice } from './fcm';
 import { homeSlice } from './home';
 import { newmatSlice } from './newmat';
 import { newsSlice } from './news';
+import { patronEnded } from './patronEnded';
 import { searchSlice } from './search';
 import { createApiClient } from '../services/api';
 import type { ThunkExtra } from './thunk';
@@ -31,11 +32,14 @@ export type RootState = ReturnType<typeof rootReducer>;
 
 /** A fresh store for one run of the app; the client goes to every backend operation. */
 export function createAppStore(extra: ThunkExtra = { api: createApiClient() }, preloadedState?: Partial<RootState>) {
-  return configureStore({
+  const store = configureStore({
     reducer: rootReducer,
     preloadedState,
     middleware: (getDefault) => getDefault({ thunk: { extraArgument: extra } }),
   });
+  // A session the service ended leaves nothing of its patron behind, as a logout does.
+  extra.api.onSessionEnded?.(() => store.dispatch(patronEnded()));
+  return store;
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;

@@ -9,6 +9,7 @@ import type { ApiClient, Query } from '../services/ApiClient';
 import type { RootState } from './index';
 import { addLoadStateCases, addPagedCases, createPagedThunk, writePagedParams, type TrackedPagedState } from './loadState';
 import { readPagination } from './paging';
+import { patronEnded } from './patronEnded';
 import { createApiThunk } from './thunk';
 import { idleLoadState, idlePagedState, type LoadState, type RequestStatus } from './types';
 
@@ -111,6 +112,8 @@ export const userSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
+    // A reset list also drops any page of it still on its way.
+    builder.addCase(patronEnded, () => initialState);
     addLoadStateCases(builder, syncUser, (state) => state.me);
     addPagedCases(builder, fetchLoans, (state) => state.loans);
     addPagedCases(builder, fetchRequests, (state) => state.requests);

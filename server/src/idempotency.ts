@@ -8,6 +8,8 @@ export const IDEMPOTENCY_KEEP_MS = 24 * 60 * 60 * 1000;
 const KEY = /^[\x21-\x7e]{8,200}$/;
 const HEADER = 'idempotency-key';
 const MAX_KEPT = 50_000;
+// Sent as POST but changing nothing: a repeat may just be answered afresh.
+const READS = new Set(['/api/catalogue/search']);
 
 interface Kept {
   /** What was asked: the same key with another request is a mistake, never a repeat. */
@@ -46,7 +48,7 @@ export function installIdempotency(app: FastifyInstance, ctx: ServiceContext): v
   app.addHook('preHandler', async (req, reply) => {
     if (req.method !== 'POST' && req.method !== 'DELETE') return;
     const key = req.headers[HEADER];
-    if (key === undefined || !req.url.startsWith('/api/')) return;
+    if (key === undefined || !req.url.startsWith('/api/') || READS.has(req.url.split('?')[0])) return;
     if (typeof key !== 'string' || !KEY.test(key)) {
       return reply.status(400).send(errorBody('The Idempotency-Key header must be 8 to 200 visible characters'));
     }

@@ -273,10 +273,11 @@ describe('idempotency keys', () => {
     await client.post('/circ/checkout', { barcodes: ['31995001000000'] }, { idempotencyKey: 'chosen-key-1' });
     await client.delete('/booking/mybookings/3', { idempotencyKey: 'chosen-key-2' });
     await client.get('/home');
-    const [first, second, third, chosen, chosenDelete, read] = server.seen.map(key);
+    await client.post('/catalogue/search', { q: 'tides' }, { idempotencyKey: null });
+    const [first, second, third, chosen, chosenDelete, read, search] = server.seen.map(key);
     expect(typeof first).toBe('string');
     expect(new Set([first, second, third]).size).toBe(3);
-    expect([chosen, chosenDelete, read]).toEqual(['chosen-key-1', 'chosen-key-2', undefined]);
+    expect([chosen, chosenDelete, read, search]).toEqual(['chosen-key-1', 'chosen-key-2', undefined, undefined]);
   });
 
   it('sends the same key again when it repeats a call after a refresh', async () => {

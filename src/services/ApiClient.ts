@@ -16,7 +16,8 @@ export type Query = Record<string, unknown> | null | undefined;
 
 /** A call that changes something: one key per patron action, the same on every sending of it. */
 export interface ChangeOptions {
-  idempotencyKey?: string;
+  /** null for a call sent as a POST that changes nothing (a search): no key. */
+  idempotencyKey?: string | null;
 }
 
 export interface ApiAnswer<T = unknown> {
@@ -89,6 +90,11 @@ function isRefusal(error: unknown): boolean {
   return status === 401 || (status === 400 && typeof body?.error?.message === 'string');
 }
 
+function keyHeaders({ idempotencyKey }: ChangeOptions): Record<string, string> {
+  if (idempotencyKey === null) return {};
+  return { 'Idempotency-Key': idempotencyKey ?? newIdempotencyKey() };
+}
+
 export class ApiClient {
   readonly apiUrlBase: string;
   private readonly http: AxiosInstance;
@@ -114,13 +120,11 @@ export class ApiClient {
 
   // The key travels in the call's own headers, so the repeat after a token refresh carries it too.
   post<T = unknown>(path: string, body?: unknown, options: ChangeOptions = {}): Promise<ApiAnswer<T>> {
-    const headers = { 'Idempotency-Key': options.idempotencyKey ?? newIdempotencyKey() };
-    return this.run<T>(() => this.http.post(path, body, { headers }));
+    return this.run<T>(() => this.http.post(path, body, { headers: keyHeaders(options) }));
   }
 
   delete<T = unknown>(path: string, options: ChangeOptions = {}): Promise<ApiAnswer<T>> {
-    const headers = { 'Idempotency-Key': options.idempotencyKey ?? newIdempotencyKey() };
-    return this.run<T>(() => this.http.delete(path, { headers }));
+    return this.run<T>(() => this.http.delete(path, { headers: keyHeaders(options) }));
   }
 
   private async endSession(): Promise<void> {

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, signIn, test as base, type Account, type Service } from './fixtures';
-import { fakeCameraArgs, LENDABLE, LENDABLE_TOO, typeBarcode } from './support/borrowing';
+import { freeSeat, openArea, openFacilities, openFirstSlot } from './support/booking';
+import { fakeCameraArgs, LENDABLE, LENDABLE_TOO, loanedBarcodes, typeBarcode } from './support/borrowing';
 
 // A fake camera that films no barcode, so barcodes are typed.
 const test = base.extend({
@@ -133,6 +134,56 @@ test.describe('an action whose answer is lost', () => {
       await expect(page.getByTestId(/^loan-\d+$/).first()).toBeVisible();
     });
   }
+});
+
+test.describe('a change whose answer is lost', () => {
+  test('a checkout is made once; asked again, the service tells what it did', async ({ page, service, look }) => {
+    await page.goto(service.url);
+    await signIn(page, service, 'network');
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByTestId('home-borrowing-button').click();
+    await typeBarcode(page, LENDABLE);
+    await expect(page.getByTestId(`bag-row-${LENDABLE}`)).toBeVisible();
+    await service.dev('/faults', { method: 'POST', path: '/api/circ/checkout', after: true, count: 100 });
+    await page.getByTestId('bag-submit').click();
+    await expect(page.getByTestId('checkout-unconfirmed')).toContainText('Could not confirm the outcome');
+    await look(page, 'checkout-unconfirmed');
+    await service.dev('/faults/clear');
+    expect((await loanedBarcodes(service)).filter((barcode) => barcode === LENDABLE)).toHaveLength(1);
+
+    await page.getByTestId('checkout-check-again').click();
+    await expect(page.getByTestId('checkout-complete')).toContainText('Borrowing Complete');
+    await look(page, 'checkout-confirmed-on-asking-again');
+    expect((await loanedBarcodes(service)).filter((barcode) => barcode === LENDABLE)).toHaveLength(1);
+    await page.getByTestId('header-close').click();
+    await expect(page.getByTestId('home-borrowing-badge')).toHaveCount(0);
+  });
+
+  test('a booking is made once, said to be unconfirmed, and the form keeps the card numbers', async ({ page, service, look }) => {
+    await page.goto(service.url);
+    await signIn(page, service, 'network');
+    const call = await asPatron(service, 'network');
+    const before = ((await call('/booking/mybookings')).data as unknown[]).length;
+    await openFacilities(page);
+    await openArea(page, '2/F', 301);
+    await openFirstSlot(page);
+    await freeSeat(page).click();
+    const inputs = page.getByTestId('form-field-Other users').getByRole('textbox');
+    await inputs.nth(0).fill('S2310001');
+    await inputs.nth(1).fill('S2310002');
+    await service.dev('/faults', { method: 'POST', path: '/api/booking/placebooking', after: true, count: 100 });
+    await page.getByTestId('confirm-submit').click();
+    const unconfirmed = page.getByRole('alertdialog', { name: 'Could not confirm' });
+    await expect(unconfirmed).toContainText('Please check My Bookings before booking again.');
+    await look(page, 'booking-unconfirmed');
+    await unconfirmed.getByRole('button', { name: 'OK' }).click();
+    await service.dev('/faults/clear');
+    await expect(inputs.nth(0)).toHaveValue('S2310001');
+    await expect(inputs.nth(1)).toHaveValue('S2310002');
+    await expect(page.getByTestId('confirm-submit')).toBeEnabled();
+    await look(page, 'booking-form-kept');
+    expect(((await call('/booking/mybookings')).data as unknown[]).length).toBe(before + 1);
+  });
 });
 
 test.describe('the search history', () => {

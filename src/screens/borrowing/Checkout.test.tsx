@@ -37,7 +37,7 @@ const headingTexts: Record<Heading, string[]> = {
   complete: ['Borrowing Complete'],
   partial: ['Some items in your bag were not borrowed.', 'Please see the errors below.'],
   failed: ['Borrowing Failed', 'Please contact us for assistance.'],
-  unconfirmed: ['Could not confirm the outcome', 'The answer was lost, so the items may or may not have been borrowed. Check again to see what happened.'],
+  unconfirmed: ['Could not confirm the outcome', 'No clear answer came, so the items may or may not have been borrowed. Check again to see what happened.'],
 };
 
 describe('Checkout outcome', () => {

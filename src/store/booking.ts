@@ -1,9 +1,10 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type Reducer } from '@reduxjs/toolkit';
 
 import { readBookingList, readFacilityFloor, type BookingRecord, type FacilityFloor } from '../records/booking';
 import { answerData, readList } from '../records/read';
 import { addLoadStateCases } from './loadState';
 import { patronEnded } from './patronEnded';
+import { withoutEndedAnswers } from './patronScope';
 import { createApiThunk } from './thunk';
 import { idleLoadState, type LoadState } from './types';
 
@@ -44,6 +45,9 @@ export const bookingSlice = createSlice({
     });
   },
 });
+
+/** The store's reducer: bookings asked for by a patron who has since ended never land. */
+export const bookingReducer: Reducer<BookingState> = withoutEndedAnswers(bookingSlice.reducer, [fetchBookings]);
 
 type WithBooking = { booking: BookingState };
 export const selectFacilities = (state: WithBooking) => state.booking.facilities;

@@ -3,7 +3,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { availabilitySlice } from './availability';
 import { bagSlice } from './bag';
-import { bookingSlice } from './booking';
+import { bookingReducer } from './booking';
 import { configSlice } from './config';
 import { fcmSlice } from './fcm';
 import { homeSlice } from './home';
@@ -13,7 +13,7 @@ import { patronEnded } from './patronEnded';
 import { searchSlice } from './search';
 import { createApiClient } from '../services/api';
 import type { ThunkExtra } from './thunk';
-import { userSlice } from './user';
+import { userReducer } from './user';
 
 const rootReducer = combineReducers({
   config: configSlice.reducer,
@@ -21,10 +21,10 @@ const rootReducer = combineReducers({
   availability: availabilitySlice.reducer,
   search: searchSlice.reducer,
   news: newsSlice.reducer,
-  booking: bookingSlice.reducer,
+  booking: bookingReducer,
   newmat: newmatSlice.reducer,
   bag: bagSlice.reducer,
-  user: userSlice.reducer,
+  user: userReducer,
   fcm: fcmSlice.reducer,
 });
 

@@ -97,4 +97,17 @@ describe('the end of a patron', () => {
     expectNothingOfA(store);
     expect(store.getState().user.me.data).toBeNull();
   }, 30_000);
+
+  it("an answer to A's request that arrives after A ended lands nowhere", async () => {
+    const api = service.client();
+    const store = createAppStore({ api });
+    await signIn(api, store, 'a');
+    await service.dev('/faults', { method: 'GET', path: '/api/booking/mybookings', delay: 800 });
+    const late = store.dispatch(fetchBookings());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await logout(api, store.dispatch);
+    await late;
+    expect(store.getState().booking.bookings).toEqual(createAppStore({ api: {} as ApiClient }).getState().booking.bookings);
+  }, 30_000);
 });
+

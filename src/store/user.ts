@@ -1,4 +1,4 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction, type Reducer } from '@reduxjs/toolkit';
 
 import { readFine, readFinesMeta, type FineRecord, type FinesMeta } from '../records/fines';
 import { readLoan, type LoanRecord } from '../records/loans';
@@ -10,6 +10,7 @@ import type { RootState } from './index';
 import { addLoadStateCases, addPagedCases, createPagedThunk, writePagedParams, type TrackedPagedState } from './loadState';
 import { readPagination } from './paging';
 import { patronEnded } from './patronEnded';
+import { withoutEndedAnswers } from './patronScope';
 import { createApiThunk } from './thunk';
 import { idleLoadState, idlePagedState, type LoadState, type RequestStatus } from './types';
 
@@ -126,6 +127,9 @@ export const userSlice = createSlice({
     });
   },
 });
+
+/** The store's reducer: a patron record asked for before the patron ended never lands. */
+export const userReducer: Reducer<UserState> = withoutEndedAnswers(userSlice.reducer, [syncUser]);
 
 export const {
   resetMe,

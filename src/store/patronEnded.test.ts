@@ -107,7 +107,7 @@ describe('the end of a patron', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     await logout(api, store.dispatch);
     await late;
-    expect(store.getState().booking.bookings).toEqual(createAppStore({ api: {} as ApiClient }).getState().booking.bookings);
+    expect(store.getState().booking.bookings.data).toBeNull();
   }, 30_000);
 });
 

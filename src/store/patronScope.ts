@@ -7,9 +7,11 @@ type Matcher = { match(action: unknown): action is { type: string; meta: { reque
 type AnyThunk = { pending: Matcher; fulfilled: Matcher; rejected: Matcher };
 
 /**
- * The reducer, except that an answer to one of `thunks` asked for before the patron ended
- * never lands: the next patron must not find the last one's record or bookings, nor their
- * failure. Request ids are unique, so one table serves every store.
+ * The reducer, except that a successful answer to one of `thunks` asked for before the patron
+ * ended never lands: the next patron must not find the last one's record or bookings. A failure
+ * still lands, as the end of that request: the start-up waits for the patron record to settle,
+ * and a refused refresh ends the patron while the very request it refused is on its way.
+ * Request ids are unique, so one table serves every store.
  */
 export function withoutEndedAnswers<S>(reducer: Reducer<S>, thunks: AnyThunk[]): Reducer<S> {
   const onTheirWay = new Set<string>();
@@ -24,7 +26,7 @@ export function withoutEndedAnswers<S>(reducer: Reducer<S>, thunks: AnyThunk[]):
       else if (thunk.fulfilled.match(action) || thunk.rejected.match(action)) {
         const id = action.meta.requestId;
         onTheirWay.delete(id);
-        if (ended.delete(id) && state !== undefined) return state;
+        if (ended.delete(id) && thunk.fulfilled.match(action) && state !== undefined) return state;
       }
     }
     return reducer(state, action);

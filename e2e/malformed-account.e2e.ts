@@ -29,14 +29,15 @@ test.describe('malformed account answers', () => {
     await expect(page.getByTestId('loans-band')).toHaveCount(0);
     await look(page, 'odd-loans');
 
-    // The renewal answers junk: the outcome opens with what can be read.
+    // The renewal answers junk: no loan record can be read, so it is no success; the list loads again.
     await service.dev('/faults', { method: 'POST', path: '/api/circ/loans/1', count: 1, status: 200, body: { data: { loan: { status: 5, title: ['x'], display: 'none' } } } });
     await page.getByTestId('loan-1-renew').click();
     await page.getByRole('alertdialog', { name: 'Renew selected item?' }).getByRole('button', { name: 'Renew' }).click();
-    await expect(page.getByTestId('loan-renewed')).toBeVisible();
-    await expect(page.getByTestId('loan-renewed')).toContainText('Title');
+    const unconfirmed = page.getByRole('alertdialog', { name: 'Could not confirm' });
+    await expect(unconfirmed.getByText(/its answer could not be read/)).toBeVisible();
+    await expect(page.getByTestId('loan-renewed')).toHaveCount(0);
     await look(page, 'junk-renewal-outcome');
-    await page.getByTestId('header-close').click();
+    await unconfirmed.getByRole('button', { name: 'OK' }).click();
 
     // A refusal whose body holds no message: our own words, never raw text.
     await expect(page.getByTestId(/^loan-\d+$/).first()).toBeVisible();
@@ -78,12 +79,13 @@ test.describe('malformed account answers', () => {
     await service.dev('/faults', { method: 'DELETE', path: '/api/circ/requests/9', count: 100, drop: true });
     await page.getByTestId('request-9-cancel').click();
     await page.getByRole('alertdialog', { name: 'Cancel request?' }).getByRole('button', { name: 'Confirm' }).click();
-    const error = page.getByRole('alertdialog', { name: 'Error' });
-    await expect(error.getByText(/cannot be reached/)).toBeVisible();
+    // It may have been cancelled: the list is loaded again, from the service as it now is.
+    const unconfirmed = page.getByRole('alertdialog', { name: 'Could not confirm' });
+    await expect(unconfirmed.getByText(/may or may not have been cancelled/)).toBeVisible();
     await look(page, 'cancel-without-answer');
-    await error.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByTestId('request-9')).toBeVisible();
-    await expect(page.getByTestId('request-9-cancel')).toBeEnabled();
+    await unconfirmed.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('request-9')).toHaveCount(0);
+    await expect(page.getByTestId(/^request-\d+$/).first()).toBeVisible();
     await service.dev('/faults/clear');
   });
 

@@ -46,6 +46,19 @@ export const extraEn = {
   noti_discard: 'Discard',
   noti_keep_editing: 'Keep editing',
   noti_saved: 'Settings saved.',
+  // Unconfirmed outcomes, sign-in return and search history
+  outcome_unconfirmed_title: 'Could not confirm',
+  outcome_unconfirmed_renew: 'The answer to the renewal was lost, so it may or may not have been made. The list has been loaded again to show what really happened.',
+  outcome_unconfirmed_cancel_request: 'The answer to the cancellation was lost, so the request may or may not have been cancelled. The list has been loaded again to show what really happened.',
+  outcome_unconfirmed_cancel_booking: 'The answer to the cancellation was lost, so the booking may or may not have been cancelled. Your bookings have been loaded again to show what really happened.',
+  outcome_unconfirmed_booking: 'The answer to the booking was lost, so it may or may not have been made. Please check My Bookings before booking again.',
+  checkout_unconfirmed: 'Could not confirm the outcome',
+  checkout_unconfirmed_note: 'No clear answer came, so the items may or may not have been borrowed. Check again to see what happened.',
+  checkout_check_again: 'Check again',
+  answer_unreadable: 'The library service answered, but its answer could not be read. Please check before trying again.',
+  search_history_remove: 'Remove {{query}} from the history',
+  search_history_clear: 'Clear all',
+  search_history_clear_label: 'Clear the search history',
 };
 
 export type ExtraKey = keyof typeof extraEn;
@@ -96,6 +109,19 @@ export const extraZh = {
   noti_discard: '捨棄',
   noti_keep_editing: '繼續編輯',
   noti_saved: '設定已儲存。',
+  // Unconfirmed outcomes, sign-in return and search history
+  outcome_unconfirmed_title: '未能確認',
+  outcome_unconfirmed_renew: '未能收到續借的回覆，續借可能已經完成，也可能沒有。列表已重新載入，顯示實際結果。',
+  outcome_unconfirmed_cancel_request: '未能收到取消的回覆，預約可能已經取消，也可能沒有。列表已重新載入，顯示實際結果。',
+  outcome_unconfirmed_cancel_booking: '未能收到取消的回覆，預訂可能已經取消，也可能沒有。你的預訂已重新載入，顯示實際結果。',
+  outcome_unconfirmed_booking: '未能收到預訂的回覆，預訂可能已經完成，也可能沒有。再次預訂前，請先查看「我的預訂」。',
+  checkout_unconfirmed: '未能確認借閱結果',
+  checkout_unconfirmed_note: '未能收到清楚的回覆，書籍可能已經借出，也可能沒有。請再次查詢實際結果。',
+  checkout_check_again: '再次查詢',
+  answer_unreadable: '圖書館服務已回覆，但未能讀取其內容。再試之前，請先查看結果。',
+  search_history_remove: '從搜尋紀錄移除 {{query}}',
+  search_history_clear: '全部清除',
+  search_history_clear_label: '清除搜尋紀錄',
 } satisfies Record<ExtraKey, string>;
 
 // Counted texts: the forms of the keys above whose number decides the wording, picked by

@@ -19,6 +19,8 @@ export interface AppNavigation {
   /** One step back; on the only screen of a modal's own stack this closes the modal. */
   goBack(): void;
   backToFirst(): void;
+  /** This screen gives way to the route: going back from it leads where this screen would have. */
+  replace<R extends keyof AllRoutesParamList>(route: R, ...params: RouteArgs<R>): void;
   /** Puts one route in place of the whole current stack, so that going back closes it. */
   replaceStack<R extends keyof AllRoutesParamList>(route: R, ...params: RouteArgs<R>): void;
   openInModal<M extends keyof ModalStacks, S extends keyof ModalStacks[M] & string>(
@@ -36,6 +38,7 @@ export function navigationOperations(navigation: NavigationProp<ParamListBase>):
       if (navigation.canGoBack()) navigation.goBack();
     },
     backToFirst: () => navigation.dispatch(StackActions.popToTop()),
+    replace: (route, ...[params]) => navigation.dispatch(StackActions.replace(route, params)),
     replaceStack: (route, ...[params]) =>
       navigation.dispatch((state) => ({
         type: 'RESET',

@@ -49,7 +49,8 @@ export type MainStackParamList = {
   BookingModal: NavigatorScreenParams<BookingStackParamList>;
   NewMaterialsFilters: undefined;
   CheckoutModal: NavigatorScreenParams<CheckoutStackParamList> | undefined;
-  Login: undefined;
+  /** `then`: where the patron was going when the sign-in was asked for; otherwise back to the screen that asked. */
+  Login: { then?: 'CheckoutModal' } | undefined;
   VersionUpdate: undefined;
 };
 

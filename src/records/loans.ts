@@ -41,13 +41,16 @@ export interface RenewedLoan {
   display: RenewalFact[];
 }
 
-export function readRenewedLoan(value: unknown): RenewedLoan {
-  const loan = isRecord(value) ? value : {};
-  return {
-    status: readText(loan.status),
-    title: readText(loan.title),
-    display: readList(loan.display, (entry) =>
-      isRecord(entry) ? { label: readText(entry.label), value: readText(entry.value) } : undefined,
-    ),
-  };
+/**
+ * The renewal outcome, or undefined when the answer holds no loan record that says anything:
+ * without a status text or a fact, nothing tells the patron what the renewal did.
+ */
+export function readRenewedLoan(value: unknown): RenewedLoan | undefined {
+  if (!isRecord(value)) return undefined;
+  const status = typeof value.status === 'string' && value.status.trim() !== '' ? value.status : undefined;
+  const display = readList(value.display, (entry) =>
+    isRecord(entry) ? { label: readText(entry.label), value: readText(entry.value) } : undefined,
+  ).filter((fact) => fact.label !== undefined || fact.value !== undefined);
+  if (status === undefined && display.length === 0) return undefined;
+  return { status, title: readText(value.title), display };
 }

@@ -8,10 +8,17 @@ import {
 } from 'axios';
 
 import type { DeviceInfoModule } from '../platform/deviceInfo.types';
+import { newIdempotencyKey } from './idempotencyKey';
 import type { ApiBase } from './settings';
 import type { LocalSettingsModule, TokenPair } from './LocalSettings';
 
 export type Query = Record<string, unknown> | null | undefined;
+
+/** A call that changes something: one key per patron action, the same on every sending of it. */
+export interface ChangeOptions {
+  /** null for a call sent as a POST that changes nothing (a search): no key. */
+  idempotencyKey?: string | null;
+}
 
 export interface ApiAnswer<T = unknown> {
   status: number;
@@ -83,11 +90,17 @@ function isRefusal(error: unknown): boolean {
   return status === 401 || (status === 400 && typeof body?.error?.message === 'string');
 }
 
+function keyHeaders({ idempotencyKey }: ChangeOptions): Record<string, string> {
+  if (idempotencyKey === null) return {};
+  return { 'Idempotency-Key': idempotencyKey ?? newIdempotencyKey() };
+}
+
 export class ApiClient {
   readonly apiUrlBase: string;
   private readonly http: AxiosInstance;
   private readonly deps: ApiClientDeps;
   private refreshing: Promise<void> | null = null;
+  private readonly sessionEndListeners = new Set<() => void>();
 
   constructor(deps: ApiClientDeps) {
     this.deps = deps;
@@ -105,17 +118,28 @@ export class ApiClient {
     return this.run<T>(() => this.http.get(path, { params: query ?? undefined }));
   }
 
-  post<T = unknown>(path: string, body?: unknown): Promise<ApiAnswer<T>> {
-    return this.run<T>(() => this.http.post(path, body));
+  // The key travels in the call's own headers, so the repeat after a token refresh carries it too.
+  post<T = unknown>(path: string, body?: unknown, options: ChangeOptions = {}): Promise<ApiAnswer<T>> {
+    return this.run<T>(() => this.http.post(path, body, { headers: keyHeaders(options) }));
   }
 
-  delete<T = unknown>(path: string): Promise<ApiAnswer<T>> {
-    return this.run<T>(() => this.http.delete(path));
+  delete<T = unknown>(path: string, options: ChangeOptions = {}): Promise<ApiAnswer<T>> {
+    return this.run<T>(() => this.http.delete(path, { headers: keyHeaders(options) }));
   }
 
   private async endSession(): Promise<void> {
     this.clearDefaultAuthorization();
-    await this.deps.settings.clearTokens();
+    try {
+      await this.deps.settings.clearTokens();
+    } finally {
+      for (const listener of this.sessionEndListeners) listener();
+    }
+  }
+
+  /** Called when the service ends the session (a refused refresh); returns the unsubscribe. */
+  onSessionEnded(listener: () => void): () => void {
+    this.sessionEndListeners.add(listener);
+    return () => this.sessionEndListeners.delete(listener);
   }
 
   /** Logout: no later request of this run may carry the token a refresh put here. */

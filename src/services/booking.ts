@@ -9,8 +9,9 @@ import {
   type SeatEntry,
   type SlotEntry,
 } from '../records/booking';
-import { answerData, readList } from '../records/read';
-import type { ApiClient } from './ApiClient';
+import { answerData, isRecord, readList } from '../records/read';
+import type { ApiClient, ChangeOptions } from './ApiClient';
+import { UnreadableAnswer } from './failures';
 
 /** The bookable dates of an area; null when the answer holds no list. */
 export async function fetchBookingDates(api: ApiClient, areaId: number): Promise<DateEntry[] | null> {
@@ -37,11 +38,18 @@ export async function fetchBookingForm(api: ApiClient, bookAction: NonNullable<S
   return readBookingForm(answerData((await api.get('/booking/placebooking', bookAction)).data));
 }
 
-/** Places the booking; the result is null when the answer says nothing was placed. */
-export async function placeBooking(api: ApiClient, formData: Record<string, unknown>): Promise<ResultEntry[] | null> {
-  return readBookingResult(answerData((await api.post('/booking/placebooking', formData)).data));
+/**
+ * Places the booking; its result as the service words it. A success without a result list
+ * (empty, cut) rejects as unreadable: the booking may have been placed.
+ */
+export async function placeBooking(api: ApiClient, formData: Record<string, unknown>, options?: ChangeOptions): Promise<ResultEntry[]> {
+  const result = readBookingResult(answerData((await api.post('/booking/placebooking', formData, options)).data));
+  if (!result || result.length === 0) throw new UnreadableAnswer('booking');
+  return result;
 }
 
-export async function cancelBooking(api: ApiClient, id: string | number): Promise<void> {
-  await api.delete(`/booking/mybookings/${encodeURIComponent(String(id))}`);
+/** Cancels one booking; a success without its record rejects as unreadable. */
+export async function cancelBooking(api: ApiClient, id: string | number, options?: ChangeOptions): Promise<void> {
+  const data = answerData((await api.delete(`/booking/mybookings/${encodeURIComponent(String(id))}`, options)).data);
+  if (!isRecord(data)) throw new UnreadableAnswer('cancellation');
 }

@@ -9,6 +9,22 @@ export function serviceMessage(error: unknown): string | null {
   return typeof message === 'string' && message.trim() !== '' ? message : null;
 }
 
+/** The service answered with success but with nothing the app can use. */
+export class UnreadableAnswer extends Error {
+  constructor(what: string) {
+    super(`The ${what} answer could not be read.`);
+    this.name = 'UnreadableAnswer';
+  }
+}
+
+/**
+ * Whether an action that changes something may have been carried out although it did not
+ * answer as a success: its answer was lost on the way, or came without what it should carry.
+ */
+export function isUnconfirmed(error: unknown): boolean {
+  return error instanceof UnreadableAnswer || (error instanceof ApiError && !error.answered);
+}
+
 /** A failure already put in the patron's words, such as a store operation's rejection. */
 export class WordedFailure extends Error {}
 

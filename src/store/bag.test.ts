@@ -43,6 +43,6 @@ describe('bag slice', () => {
   });
 
   it('starts empty', () => {
-    expect(initial).toEqual({ status: 'idle', items: [], result: null, error: null, scannedBarcode: null, cameraActive: false });
+    expect(initial).toEqual({ status: 'idle', items: [], result: null, error: null, scannedBarcode: null, cameraActive: false, checkout: { status: 'idle', answer: null } });
   });
 });

@@ -1,8 +1,10 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type Reducer } from '@reduxjs/toolkit';
 
 import { readBookingList, readFacilityFloor, type BookingRecord, type FacilityFloor } from '../records/booking';
 import { answerData, readList } from '../records/read';
 import { addLoadStateCases } from './loadState';
+import { patronEnded } from './patronEnded';
+import { withoutEndedAnswers } from './patronScope';
 import { createApiThunk } from './thunk';
 import { idleLoadState, type LoadState } from './types';
 
@@ -37,8 +39,15 @@ export const bookingSlice = createSlice({
   extraReducers: (builder) => {
     addLoadStateCases(builder, fetchFacilities, (state) => state.facilities);
     addLoadStateCases(builder, fetchBookings, (state) => state.bookings);
+    // The facilities are everyone's; the bookings were the patron's.
+    builder.addCase(patronEnded, (state) => {
+      state.bookings = idleLoadState<BookingRecord[]>();
+    });
   },
 });
+
+/** The store's reducer: bookings asked for by a patron who has since ended never land. */
+export const bookingReducer: Reducer<BookingState> = withoutEndedAnswers(bookingSlice.reducer, [fetchBookings]);
 
 type WithBooking = { booking: BookingState };
 export const selectFacilities = (state: WithBooking) => state.booking.facilities;

@@ -9,6 +9,7 @@ import {
   type OnlineLink,
   type ResultPage,
 } from '../records/catalogue';
+import { forgetIfRefused } from '../services/searchHistory';
 import type { RootState } from './index';
 import { applyPage, hasMorePages, readPagination } from './paging';
 import { createApiThunk } from './thunk';
@@ -96,8 +97,10 @@ export const fetchSearch = createApiThunk('search/fetch', async (_: void, { api,
   const replaced = () => getState().search.search !== asked.search || getState().search.params !== asked.params;
   let answer;
   try {
-    answer = await api.post('/catalogue/search', body);
+    // A search changes nothing: it needs no key, and the service keeps none for it.
+    answer = await api.post('/catalogue/search', body, { idempotencyKey: null });
   } catch (error) {
+    forgetIfRefused(error, { query: asked.search.query, scope: asked.search.scope ?? '', field: asked.search.field ?? '' });
     if (replaced()) return { kind: 'stale', failed: true };
     throw error;
   }

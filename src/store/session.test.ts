@@ -144,7 +144,7 @@ describe('logout', () => {
     expect(store.getState().user.me.data).toBeNull();
   });
 
-  // A refused refresh has ended the session at the service: its tokens are gone, the patron stays for this run.
+  // A refused refresh has ended the session at the service: its tokens are gone, and with them the patron.
   it.each<[string, 'kept' | 'gone', Partial<Record<string, () => Reply>>]>([
     ['the service fails', 'kept', { '/logout': () => ({ status: 500, body: { error: { message: 'Down' } } }) }],
     ['no answer comes', 'kept', { '/logout': () => 'drop' }],
@@ -156,14 +156,14 @@ describe('logout', () => {
         '/refresh_token': () => ({ status: 401, body: { error: { message: 'Refresh token revoked' } } }),
       },
     ],
-  ])('when %s, fails and keeps the patron (tokens %s)', async (_, tokensAfter, replies) => {
+  ])('when %s, fails (tokens and patron %s)', async (_, tokensAfter, replies) => {
     const { api, store } = await signedIn();
     Object.assign(answers, replies);
 
     await expect(logout(api, store.dispatch)).rejects.toBeInstanceOf(ApiError);
 
     expect(stored()).toEqual(tokensAfter === 'kept' ? { access_token: 'access-1', refresh_token: 'refresh-1' } : {});
-    expect(store.getState().user.me.data).toEqual(me);
+    expect(store.getState().user.me.data).toEqual(tokensAfter === 'kept' ? me : null);
   });
 });
 

@@ -1,4 +1,4 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction, type Reducer } from '@reduxjs/toolkit';
 
 import { readFine, readFinesMeta, type FineRecord, type FinesMeta } from '../records/fines';
 import { readLoan, type LoanRecord } from '../records/loans';
@@ -11,6 +11,8 @@ import { LocalSettings } from '../services/LocalSettings';
 import type { RootState } from './index';
 import { addLoadStateCases, addPagedCases, createPagedThunk, writePagedParams, type TrackedPagedState } from './loadState';
 import { readPagination } from './paging';
+import { patronEnded } from './patronEnded';
+import { withoutEndedAnswers } from './patronScope';
 import { createApiThunk } from './thunk';
 import { idleLoadState, idlePagedState, type LoadState, type RequestStatus } from './types';
 
@@ -115,6 +117,8 @@ export const userSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
+    // A reset list also drops any page of it still on its way.
+    builder.addCase(patronEnded, () => initialState);
     addLoadStateCases(builder, syncUser, (state) => state.me);
     addPagedCases(builder, fetchLoans, (state) => state.loans);
     addPagedCases(builder, fetchRequests, (state) => state.requests);
@@ -127,6 +131,9 @@ export const userSlice = createSlice({
     });
   },
 });
+
+/** The store's reducer: a patron record asked for before the patron ended never lands. */
+export const userReducer: Reducer<UserState> = withoutEndedAnswers(userSlice.reducer, [syncUser]);
 
 export const {
   resetMe,

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Locale, Patron, RouteModule, ServiceContext } from '../context.ts';
-import { HttpError, publicBase } from '../http.ts';
+import { HttpError, idOf, idParamsSchema, publicBase } from '../http.ts';
 import { addDays, hkDate, hkMinutes, hkNoon, isCalendarDate, weekdayOf } from '../days.ts';
 import { formatDate } from '../locale.ts';
 import { areaThumbnail, PNG_FILE, pictureCache, sendPng } from '../pictures.ts';
@@ -479,11 +479,11 @@ const booking: RouteModule = (app, ctx) => {
 
   app.delete(
     '/api/booking/mybookings/:id',
-    { schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } } } } },
+    { schema: { params: idParamsSchema('id') } },
     async (req) => {
       const patron = ctx.patron(req);
       const t = TEXT[ctx.locale(req)];
-      const id = (req.params as { id: number }).id;
+      const id = idOf((req.params as { id: string }).id);
       const row = ctx.db
         .prepare('SELECT b.id, b.date, sl.start_min FROM bookings b JOIN booking_slots sl ON sl.id = b.slot_id WHERE b.id = ? AND b.patron_id = ?')
         .get(id, patron.id) as { id: number; date: string; start_min: number } | undefined;

@@ -1,6 +1,6 @@
 import { CURRENCY, FINE_PER_DAY_CENTS, POLICY, daysOverdue, dueAfter, money } from '../circ/policy.ts';
 import type { Locale, Patron, RouteModule, ServiceContext } from '../context.ts';
-import { HttpError, patronOnly, PAGE_SIZE, offsetSchema, paged } from '../http.ts';
+import { HttpError, idOf, idParamsSchema, patronOnly, PAGE_SIZE, offsetSchema, paged } from '../http.ts';
 import { formatDate, formatDateTime, pick } from '../locale.ts';
 import { locationName } from '../catalogue/records.ts';
 import { LIBRARIES, type LocationKey } from '../catalogue/vocab.ts';
@@ -75,7 +75,7 @@ export function loanItem(row: LoanRow, ctx: ServiceContext, loc: Locale) {
   return item;
 }
 
-const idParams = { type: 'object', properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } } } as const;
+const idParams = idParamsSchema('id');
 
 const circ: RouteModule = async (app, ctx) => {
   await app.register(async (scope) => {
@@ -110,11 +110,12 @@ const circ: RouteModule = async (app, ctx) => {
       },
     );
 
-    scope.post<{ Params: { id: number } }>('/api/circ/loans/:id', { schema: { params: idParams } }, async (req) => {
+    scope.post<{ Params: { id: string } }>('/api/circ/loans/:id', { schema: { params: idParams } }, async (req) => {
       const patron = ctx.patron(req);
       const loc = ctx.locale(req);
+      const id = idOf(req.params.id);
       return db.transaction(() => {
-        const row = sql(db, `${LOAN_SELECT} WHERE l.id = ? AND l.patron_id = ?`).get(req.params.id, patron.id) as LoanRow | undefined;
+        const row = sql(db, `${LOAN_SELECT} WHERE l.id = ? AND l.patron_id = ?`).get(id, patron.id) as LoanRow | undefined;
         if (!row) throw new HttpError(404, pick(loc, 'No such loan on your account', '你的帳戶沒有這項借閱'));
         if (row.renewals >= row.max_renewals) {
           throw new HttpError(409, pick(loc, 'This item has reached its renewal limit', '此資料已達續借次數上限'));
@@ -184,11 +185,12 @@ const circ: RouteModule = async (app, ctx) => {
       },
     );
 
-    scope.delete<{ Params: { id: number } }>('/api/circ/requests/:id', { schema: { params: idParams } }, async (req) => {
+    scope.delete<{ Params: { id: string } }>('/api/circ/requests/:id', { schema: { params: idParams } }, async (req) => {
       const patron: Patron = ctx.patron(req);
       const loc = ctx.locale(req);
+      const id = idOf(req.params.id);
       return db.transaction(() => {
-        const row = sql(db, 'SELECT id, cancellable FROM requests WHERE id = ? AND patron_id = ?').get(req.params.id, patron.id) as
+        const row = sql(db, 'SELECT id, cancellable FROM requests WHERE id = ? AND patron_id = ?').get(id, patron.id) as
           | { id: number; cancellable: number }
           | undefined;
         if (!row) throw new HttpError(404, pick(loc, 'No such request on your account', '你的帳戶沒有這項預約'));

@@ -12,7 +12,11 @@ interface Fault {
   body: unknown;
   delay: number;
   drop: boolean;
+  /** Drop the connection once the call has been carried out, so its answer is lost. */
+  after: boolean;
 }
+
+const dropAfter = new WeakSet<object>();
 
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
@@ -41,6 +45,10 @@ const dev: RouteModule = (app, ctx) => {
     const fault = faults[i];
     if (--fault.remaining <= 0) faults.splice(i, 1);
     if (fault.delay > 0) await new Promise((r) => setTimeout(r, fault.delay));
+    if (fault.after) {
+      dropAfter.add(req.raw);
+      return;
+    }
     if (fault.drop) {
       reply.hijack();
       req.raw.socket.destroy();
@@ -54,6 +62,11 @@ const dev: RouteModule = (app, ctx) => {
     }
   });
 
+  app.addHook('onSend', async (req, _reply, payload) => {
+    if (dropAfter.has(req.raw)) req.raw.socket.destroy();
+    return payload;
+  });
+
   // The app's development server (another origin) may call the service straight from a browser.
   // Bearer tokens are never sent by a browser on its own, so any origin may read the answers.
   app.addHook('onRequest', async (req, reply) => {
@@ -65,7 +78,7 @@ const dev: RouteModule = (app, ctx) => {
     return reply
       .code(204)
       .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
-      .header('access-control-allow-headers', 'authorization, content-type, x-orlundlib-device-id, x-orlundlib-device-type, x-orlundlib-carrier, x-orlundlib-app-ver, x-orlundlib-app-build, x-orlundlib-locale')
+      .header('access-control-allow-headers', 'authorization, content-type, x-orlundlib-device-id, x-orlundlib-device-type, x-orlundlib-carrier, x-orlundlib-app-ver, x-orlundlib-app-build, x-orlundlib-locale, idempotency-key')
       .header('access-control-max-age', '600')
       .send();
   });
@@ -122,7 +135,7 @@ const dev: RouteModule = (app, ctx) => {
 
   app.get('/dev/faults', async () => ({ data: faults }));
 
-  app.post<{ Body: { method?: string; path: string; count?: number; status?: number; body?: unknown; delay?: number; drop?: boolean } }>(
+  app.post<{ Body: { method?: string; path: string; count?: number; status?: number; body?: unknown; delay?: number; drop?: boolean; after?: boolean } }>(
     '/dev/faults',
     {
       schema: {
@@ -138,6 +151,7 @@ const dev: RouteModule = (app, ctx) => {
             body: {},
             delay: { type: 'integer', minimum: 0, maximum: 60000, default: 0 },
             drop: { type: 'boolean', default: false },
+            after: { type: 'boolean', default: false },
           },
         },
       },
@@ -148,10 +162,11 @@ const dev: RouteModule = (app, ctx) => {
         method: b.method ?? null,
         path: b.path,
         remaining: b.count ?? 1,
-        status: b.status ?? (b.drop || (b.delay ?? 0) > 0 ? null : 500),
+        status: b.status ?? (b.drop || b.after || (b.delay ?? 0) > 0 ? null : 500),
         body: b.body,
         delay: b.delay ?? 0,
         drop: b.drop ?? false,
+        after: b.after ?? false,
       };
       faults.push(fault);
       return { data: fault };

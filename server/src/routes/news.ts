@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Locale, RouteModule, ServiceContext } from '../context.ts';
-import { HttpError, PAGE_SIZE, offsetSchema, paged, publicBase } from '../http.ts';
+import { HttpError, idOf, idParamsSchema, PAGE_SIZE, offsetSchema, paged, publicBase } from '../http.ts';
 import { LOCALE_HEADER, formatDate } from '../locale.ts';
 import { hkDate, hkNoon } from '../days.ts';
 import { dayParts, pick } from '../texts.ts';
@@ -143,12 +143,12 @@ const news: RouteModule = (app, ctx) => {
     '/api/news/:id',
     {
       schema: {
-        params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } } },
+        params: idParamsSchema('id'),
         querystring: { type: 'object', properties: { lang: { type: 'string', enum: ['en', 'zh'] } } },
       },
     },
     async (req, reply) => {
-      const { id } = req.params as { id: number };
+      const id = idOf((req.params as { id: string }).id);
       const locale = pageLocale(req, (req.query as { lang?: string }).lang);
       const row = article(ctx, id);
       const wantsHtml = String(req.headers.accept ?? '').includes('text/html');

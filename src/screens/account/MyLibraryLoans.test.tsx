@@ -110,6 +110,22 @@ describe('renewing', () => {
     expect(loanCalls()).toEqual(['GET /api/circ/loans', 'POST /api/circ/loans/1', 'GET /api/circ/loans']);
   });
 
+  // Neither a success nor a failure: the renewal may have been made, so the list is loaded again and nothing opens.
+  const unreadable = 'The library service answered, but its answer could not be read. Please check before trying again.';
+  it.each<[string, Reply, string]>([
+    ['is lost', 'drop', 'The answer to the renewal was lost, so it may or may not have been made. The list has been loaded again to show what really happened.'],
+    ['is an empty 200', { status: 200 }, unreadable],
+    ['holds no loan record', { status: 200, body: { data: { ok: true } } }, unreadable],
+    ['holds a loan record with nothing readable', { status: 200, body: { data: { loan: { status: 5, title: ['x'], display: 'none' } } } }, unreadable],
+  ])('a renewal whose answer %s says it could not confirm and reloads the list', async (_, reply, message) => {
+    answer = (r) => (r.method === 'GET' ? page(1, 3, 3) : reply);
+    await show();
+    renew(2);
+    await waitFor(() => expect(showAlert).toHaveBeenLastCalledWith('Could not confirm', message, [{ text: 'OK' }]));
+    await waitFor(() => expect(loanCalls()).toEqual(['GET /api/circ/loans', 'POST /api/circ/loans/2', 'GET /api/circ/loans']));
+    expect(mockNavigation.goTo).not.toHaveBeenCalled();
+  });
+
   it('a refusal shows the service message and leaves the list and the button as they were', async () => {
     answer = (r) => (r.method === 'GET' ? page(1, 3, 3) : { status: 409, body: { error: { message: 'This item has been requested by another patron' } } });
     await show();

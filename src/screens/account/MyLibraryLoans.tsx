@@ -6,7 +6,7 @@ import { CountBand } from '../../components/CountBand';
 import { PagedList } from '../../components/PagedList';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
-import { useT } from '../../i18n';
+import { tExtra, useT } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
 import { dialogs } from '../../platform/dialogs';
 import type { LoanRecord } from '../../records/loans';
@@ -71,7 +71,10 @@ export function MyLibraryLoans() {
 
   const onRenewPress = useCallback(
     async (id: string | number) => {
-      const outcome = await run(id, () => renewLoan(api, id));
+      const outcome = await run(id, () => renewLoan(api, id), {
+        message: tExtra('outcome_unconfirmed_renew'),
+        reload: () => reloadLoans(dispatch),
+      });
       if (!outcome?.ok) return;
       reloadLoans(dispatch);
       navigation.goTo('MyLibraryLoanRenew', { loan: outcome.value });

@@ -92,10 +92,20 @@ describe('cancelling', () => {
     expect(within(screen.getByTestId('request-1')).getByRole('button', { name: 'Cancel' }).props.accessibilityState).toMatchObject({ disabled: false });
   });
 
-  it('a cancellation that gets no answer says so in our words', async () => {
-    answer = (r) => (r.method === 'GET' ? listOf(held) : 'drop');
-    await show();
+  // The service cancelled, but the app cannot tell: it must not say "cancelled" nor "failed", and shows the list as it now is.
+  it.each<[string, Reply, string]>([
+    ['whose answer is lost', 'drop', 'The answer to the cancellation was lost, so the request may or may not have been cancelled. The list has been loaded again to show what really happened.'],
+    ['answered with an empty 200', { status: 200 }, 'The library service answered, but its answer could not be read. Please check before trying again.'],
+  ])('a cancellation %s says it could not confirm and reloads the list', async (_, reply, message) => {
+    answer = (r) => {
+      if (r.method === 'GET') return listOf(held);
+      held = held.filter((h) => h !== 1);
+      return reply;
+    };
+    const { store } = await show();
     confirmCancel(1);
-    await waitFor(() => expect(showAlert).toHaveBeenLastCalledWith('Error', expect.stringMatching(/cannot be reached/), [{ text: 'OK' }]));
+    await waitFor(() => expect(showAlert).toHaveBeenLastCalledWith('Could not confirm', message, [{ text: 'OK' }]));
+    await waitFor(() => expect(store.getState().user.requests.data?.map((r) => r.id)).toEqual([2, 3]));
+    expect(screen.queryByText('Item cancelled successfully!')).toBeNull();
   });
 });

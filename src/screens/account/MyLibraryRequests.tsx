@@ -6,7 +6,7 @@ import { useNotice } from '../../components/Notice';
 import { PagedList } from '../../components/PagedList';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
-import { useT } from '../../i18n';
+import { tExtra, useT } from '../../i18n';
 import { dialogs } from '../../platform/dialogs';
 import type { RequestRecord } from '../../records/requests';
 import { useApi } from '../../services/ApiContext';
@@ -42,7 +42,10 @@ export function MyLibraryRequests() {
 
   const onCancelPress = useCallback(
     async (id: string | number) => {
-      const outcome = await run(id, () => cancelRequest(api, id));
+      const outcome = await run(id, () => cancelRequest(api, id), {
+        message: tExtra('outcome_unconfirmed_cancel_request'),
+        reload: () => reloadRequests(dispatch),
+      });
       if (!outcome?.ok) return;
       reloadRequests(dispatch);
       show(t('mylib_requests_cancelled'), CANCELLED_NOTICE_MS);

@@ -6,7 +6,7 @@ import { GreyBand } from '../../components/GreyBand';
 import { ListSeparator, LoadingFooter } from '../../components/ListStates';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
-import { t, useT } from '../../i18n';
+import { t, tExtra, useT } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
 import type { BookingStackParamList } from '../../navigation/types';
 import { dialogs } from '../../platform/dialogs';
@@ -14,6 +14,8 @@ import { otherUsersOf, type BookingForm, type FormField } from '../../records/bo
 import { useApi } from '../../services/ApiContext';
 import { fetchBookingForm, placeBooking } from '../../services/booking';
 import { failureMessage } from '../../services/failures';
+import { useAppDispatch } from '../../store';
+import { fetchBookings } from '../../store/booking';
 import { FormFieldRow } from './FormFieldRow';
 
 const keyOf = (field: FormField) => field.label;
@@ -31,6 +33,7 @@ export function BookingConfirm() {
   const tr = useT();
   const api = useApi();
   const navigation = useAppNavigation();
+  const dispatch = useAppDispatch();
   const { params } = useRoute<RouteProp<BookingStackParamList, 'BookingConfirm'>>();
   const bookAction = params?.seat?.book_action;
   const [loading, setLoading] = useState(Boolean(bookAction));
@@ -61,9 +64,13 @@ export function BookingConfirm() {
 
   const onSubmitPress = useCallback(async () => {
     if (!form) return;
-    const outcome = await run('submit', () => placeBooking(api, form.form_data));
+    // A refused or unconfirmed booking keeps the form as it was typed.
+    const outcome = await run('submit', () => placeBooking(api, form.form_data), {
+      message: tExtra('outcome_unconfirmed_booking'),
+      reload: () => void dispatch(fetchBookings()),
+    });
     if (outcome?.ok) navigation.replaceStack('BookingResult', { result: outcome.value });
-  }, [api, form, navigation, run]);
+  }, [api, dispatch, form, navigation, run]);
 
   const onCancelPress = useCallback(() => {
     if (!submitting) navigation.goBack();

@@ -96,13 +96,28 @@ describe('cancelling', () => {
     expect(bookingCalls(calls)).toHaveLength(1);
   });
 
+  it.each<[string, (call: ReturnType<typeof fakeApi>['calls'][number]) => Promise<void>, string]>([
+    ['is lost', (call) => call.lose(), 'The answer to the cancellation was lost, so the booking may or may not have been cancelled. Your bookings have been loaded again to show what really happened.'],
+    ['is an empty 200', (call) => call.answer(''), 'The library service answered, but its answer could not be read. Please check before trying again.'],
+    ['holds no record', (call) => call.answer({}), 'The library service answered, but its answer could not be read. Please check before trying again.'],
+  ])('a cancel whose answer %s says it could not confirm and loads the bookings again', async (_, settle, message) => {
+    const { calls, find, confirm } = await askToCancel();
+    await confirm();
+    await act(() => settle(find('/booking/mybookings/7')));
+    expect(lastAlert()).toEqual(['Could not confirm', message, [{ text: 'OK' }]]);
+    expect(screen.queryByTestId('notice')).toBeNull();
+    expect(bookingCalls(calls)).toHaveLength(2);
+    await act(() => bookingCalls(calls)[1].answer({ data: [quiet] }));
+    expect(screen.queryByText('Pod A')).toBeNull();
+  });
+
   it('ignores a second confirm while the first cancel runs', async () => {
     const { calls, find, confirm } = await askToCancel();
     await confirm();
     fireEvent.press(screen.getByTestId('booking-cancel-7'));
     await act(() => lastAlert()[2][1].onPress?.());
     expect(calls.filter((c) => c.method === 'delete')).toHaveLength(1);
-    await act(() => find('/booking/mybookings/7').answer({}));
+    await act(() => find('/booking/mybookings/7').answer({ data: { id: 7 } }));
     expect(jest.mocked(dialogs.showAlert).mock.calls.filter(([title]) => title === 'Error')).toEqual([]);
     expect(bookingCalls(calls)).toHaveLength(2);
   });

@@ -11,6 +11,7 @@ import { dialogs } from '../../platform/dialogs';
 import type { BookingRecord } from '../../records/booking';
 import { useApi } from '../../services/ApiContext';
 import { cancelBooking } from '../../services/booking';
+import { isUnconfirmed } from '../../services/failures';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import { fetchBookings, selectBookings } from '../../store/booking';
 import { MyBookingItem } from './MyBookingItem';
@@ -36,11 +37,18 @@ export function MyBookings() {
   // A cancel already under way for the same booking ignores the second confirm.
   const onCancelPress = useCallback(
     async (id: string | number) => {
-      const outcome = await run(String(id), () =>
-        cancelBooking(api, id).then(
-          () => true,
-          () => false,
-        ),
+      const outcome = await run(
+        String(id),
+        () =>
+          cancelBooking(api, id).then(
+            () => true,
+            (error: unknown) => {
+              // A lost answer is not a refusal: the booking may be gone.
+              if (isUnconfirmed(error)) throw error;
+              return false;
+            },
+          ),
+        { message: tExtra('outcome_unconfirmed_cancel_booking'), reload },
       );
       if (!outcome?.ok) return;
       if (outcome.value) {

@@ -11,6 +11,8 @@ export interface FakeCall {
   body?: unknown;
   answer(body: unknown): Promise<void>;
   refuse(message?: string): Promise<void>;
+  /** No answer reaches the app: the connection dropped or never came. */
+  lose(): Promise<void>;
 }
 
 /** A client whose every call waits until the test answers or refuses it, in any order. */
@@ -29,6 +31,7 @@ export function fakeApi() {
         ...extra,
         answer: (body) => settle(() => resolve({ status: 200, data: body })),
         refuse: (message) => settle(() => reject(new ApiError('refused', 409, message ? { error: { message } } : {}))),
+        lose: () => settle(() => reject(new ApiError('Network Error', null, undefined))),
       });
     });
   const api = {

@@ -2,7 +2,6 @@ import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import { useCallback, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -10,6 +9,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { tExtra } from '../i18n';
+import { PullToRefresh } from '../platform/refreshControl';
 import { useAppDispatch, useAppSelector, useAppStore, type RootState } from '../store';
 import type { Pagination, RequestStatus } from '../store/types';
 import { listWindow } from './listWindow';
@@ -135,7 +136,9 @@ export function PagedList<T>({
         onScroll={onScroll}
         scrollEventThrottle={100}
         refreshControl={
-          onRefresh ? <RefreshControl refreshing={pulled && pending} onRefresh={onPull} colors={[colors.brand]} /> : undefined
+          onRefresh ? (
+            <PullToRefresh refreshing={pulled && pending} onRefresh={onPull} color={colors.brand} label={tExtra('loading')} />
+          ) : undefined
         }
         {...LIST_WINDOW}
         testID={testID}

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { expect, signIn, test } from './fixtures';
+import { fakeCameraArgs } from './support/borrowing';
+
+/** Chromium as configured, with a fake camera that the scanner may use. */
+const withCamera = test.extend({
+  launchOptions: [
+    async ({ launchOptions }, use) => use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...fakeCameraArgs()] }),
+    { scope: 'worker' },
+  ],
+});
 
 /** Every call the app makes to `path` from now on, as its query. */
 function recordCalls(page: Page, origin: string, path: string | RegExp): URLSearchParams[] {
@@ -52,6 +61,8 @@ test.describe('the article frame', () => {
           look('parentPage', function () { return window.parent.document.body.innerText; });
           look('cookie', function () { return document.cookie; });
           window.parent.postMessage(JSON.stringify({ probe: found }), '*');
+          // A link handed over with no press of the patron's is not opened.
+          window.parent.postMessage(JSON.stringify({ type: 'link', url: 'https://example.org/unasked' }), '*');
         </script></body></html>`,
       }),
     );
@@ -71,6 +82,8 @@ test.describe('the article frame', () => {
     expect(found.parent).toBe('refused');
     expect(found.parentLocal).toBe('refused');
     expect(found.parentPage).toBe('refused');
+    await page.waitForTimeout(300);
+    expect(page.context().pages()).toHaveLength(1);
     await look(page, 'probe-article');
   });
 });
@@ -94,9 +107,11 @@ test.describe('at phone size', () => {
     const view = alert.getByRole('button', { name: 'View' });
     expect(await wholeOnScreen(page, cancel)).toBe(true);
     expect(await wholeOnScreen(page, view)).toBe(true);
-    // The title is there to be read in full by scrolling inside the alert.
-    await page.getByText('End.', { exact: false }).last().scrollIntoViewIfNeeded();
-    await expect(page.getByText(/End\.$/)).toBeInViewport();
+    // The title is read to its end by scrolling inside the alert; the buttons stay where they are.
+    const heading = alert.getByRole('heading');
+    await heading.hover();
+    await page.mouse.wheel(0, 20_000);
+    await expect.poll(async () => ((b) => b!.y + b!.height)(await heading.boundingBox())).toBeLessThan((await cancel.boundingBox())!.y);
     expect(await wholeOnScreen(page, cancel)).toBe(true);
     await look(page, 'long-alert');
     await cancel.click();
@@ -145,7 +160,9 @@ test.describe('pull-to-refresh', () => {
     await expect.poll(() => bookings.length).toBe(1);
     await pullDown(page, 'bookings-list');
     await expect.poll(() => bookings.length).toBe(2);
+    await expect(page.getByTestId('bookings-list').locator('[data-testid^="booking-"]').first()).toBeVisible();
 
+    await page.getByRole('link', { name: /, back$/ }).last().click();
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByTestId('home-menu-booking').click();
     await page.getByRole('tab', { name: 'G/F', exact: true }).click();
@@ -177,5 +194,31 @@ test.describe('continuous scrolling', () => {
     }
     expect(drawn).toBeGreaterThanOrEqual(20);
     expect(asked.map((query) => query.get('offset'))).toEqual(['0', '20']);
+  });
+});
+
+withCamera.describe('on a short screen', () => {
+  // A phone on its side: the entry sheet is taller than the part of the screen it may take.
+  withCamera.use({ viewport: { width: 640, height: 300 } });
+
+  withCamera('the barcode entry sheet scrolls inside, so Confirm is reached', async ({ page, service, look }) => {
+    await page.goto(service.url);
+    await signIn(page, service);
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByTestId('home-borrowing-button').click();
+    await page.getByTestId('bag-scan').click();
+    await page.getByTestId('scanner-enter-barcode').click();
+    const sheet = page.getByTestId('scanner-sheet');
+    await expect(sheet).toBeVisible();
+    // Once it has slid up, the sheet lies inside the screen.
+    await expect.poll(async () => ((b) => Math.round(b!.y + b!.height))(await sheet.boundingBox())).toBeLessThanOrEqual(300);
+    const box = (await sheet.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    const confirm = page.getByTestId('scanner-confirm');
+    await confirm.scrollIntoViewIfNeeded();
+    const button = (await confirm.boundingBox())!;
+    expect(button.y).toBeGreaterThanOrEqual(box.y);
+    expect(button.y + button.height).toBeLessThanOrEqual(box.y + box.height + 1);
+    await look(page, 'entry-sheet-short-screen');
   });
 });

@@ -198,8 +198,8 @@ test.describe('continuous scrolling', () => {
 });
 
 withCamera.describe('on a short screen', () => {
-  // A phone on its side: the entry sheet is taller than the part of the screen it may take.
-  withCamera.use({ viewport: { width: 640, height: 300 } });
+  // A phone on its side with its keyboard up: the entry sheet is taller than the part of the screen it may take.
+  withCamera.use({ viewport: { width: 640, height: 240 } });
 
   withCamera('the barcode entry sheet scrolls inside, so Confirm is reached', async ({ page, service, look }) => {
     await page.goto(service.url);
@@ -211,11 +211,14 @@ withCamera.describe('on a short screen', () => {
     const sheet = page.getByTestId('scanner-sheet');
     await expect(sheet).toBeVisible();
     // Once it has slid up, the sheet lies inside the screen.
-    await expect.poll(async () => ((b) => Math.round(b!.y + b!.height))(await sheet.boundingBox())).toBeLessThanOrEqual(300);
+    await expect.poll(async () => ((b) => Math.round(b!.y + b!.height))(await sheet.boundingBox())).toBeLessThanOrEqual(240);
     const box = (await sheet.boundingBox())!;
     expect(box.y).toBeGreaterThanOrEqual(0);
     const confirm = page.getByTestId('scanner-confirm');
-    await confirm.scrollIntoViewIfNeeded();
+    // As a patron scrolls: the wheel over the sheet (a script could scroll even a clipped box).
+    await page.getByTestId('scanner-sheet').getByRole('heading').hover();
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(200);
     const button = (await confirm.boundingBox())!;
     expect(button.y).toBeGreaterThanOrEqual(box.y);
     expect(button.y + button.height).toBeLessThanOrEqual(box.y + box.height + 1);

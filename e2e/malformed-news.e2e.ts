@@ -87,10 +87,12 @@ test.describe('malformed news answers', () => {
     await expect(page.getByTestId('news-article-loading')).toHaveCount(0);
     // The app's own window, and a frame of another origin inside the article, pretend to be the article.
     await page.evaluate(() => window.postMessage(JSON.stringify({ title: 'Forged', url: 'https://forged.example/' }), '*'));
-    await page.getByTestId('news-article').evaluate((element) => {
-      const inner = (element as HTMLIFrameElement).contentDocument!.createElement('iframe');
+    // The article frame is closed to the app's scripts: the frame inside it is made from within.
+    const article = (await (await page.getByTestId('news-article').elementHandle())!.contentFrame())!;
+    await article.evaluate(() => {
+      const inner = document.createElement('iframe');
       inner.srcdoc = `<script>parent.parent.postMessage(JSON.stringify({ title: 'Nested', url: 'https://forged.example/' }), '*')</script>`;
-      (element as HTMLIFrameElement).contentDocument!.body.appendChild(inner);
+      document.body.appendChild(inner);
     });
     await page.waitForTimeout(300);
     await page.getByTestId('news-share').click();

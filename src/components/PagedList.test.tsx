@@ -170,6 +170,28 @@ describe('the next page', () => {
     await endReached();
     expect(asked.map((a) => a.params)).toEqual([{ offset: 20 }, { offset: 20 }]);
   });
+
+  // Under load the list draws the rest of the held rows late: the content grows under a patron who
+  // does not move, and the scroll view's reading after the scroll stopped sees the end far away.
+  it.each<[string, 'while it runs' | 'after it failed']>([
+    ['rows drawn while the page runs', 'while it runs'],
+    ['rows drawn after the page failed', 'after it failed'],
+  ])('after a failed page, %s do not count as scrolling away', async (_, when) => {
+    show({ status: 'succeeded', data: rows(1, 20), pagination: { first: 1, last: 20, total: 57 } });
+    await scrollTo(2000 - VIEW.height, 2000);
+    await endReached();
+    if (when === 'while it runs') await scrollTo(2000 - VIEW.height, 3000);
+    await act(async () => asked[0].settle(new Error('Service unavailable')));
+    if (when === 'after it failed') await scrollTo(2000 - VIEW.height, 3000);
+    // The footer goes and the list reports the end once more.
+    await endReached();
+    expect(asked).toHaveLength(1);
+
+    await scrollTo(600, 3000);
+    await scrollTo(3000 - VIEW.height, 3000);
+    await endReached();
+    expect(asked).toHaveLength(2);
+  });
 });
 
 it('appending a page renders only the new rows', async () => {

@@ -2,7 +2,6 @@ import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import { useCallback, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -10,6 +9,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { tExtra } from '../i18n';
+import { PullToRefresh } from '../platform/refreshControl';
 import { useAppDispatch, useAppSelector, useAppStore, type RootState } from '../store';
 import type { Pagination, RequestStatus } from '../store/types';
 import { listWindow } from './listWindow';
@@ -80,34 +81,46 @@ export function PagedList<T>({
   const status = useAppSelector(selectStatus);
   const pending = status === 'pending';
 
-  // Set while a page this list asked for runs, and after it failed until the patron scrolls away.
-  const endBlocked = useRef(false);
+  // "asking" while a page this list asked for runs; "failed" after it failed, until the patron
+  // scrolls away from the end. Only the patron's own movement ends "failed": rows drawn late or
+  // the footer going change the distance from the end with no scroll, and a reading taken then
+  // (the scroll view reports once more after a scroll stops) must not clear it.
+  const endBlock = useRef<'open' | 'asking' | 'failed'>('open');
+  // The furthest offset the patron has reached since the page was asked for.
+  const deepest = useRef(0);
+  const offset = useRef(0);
 
   const onEndReached = useCallback(() => {
-    if (endBlocked.current || !updateParams) return;
+    if (endBlock.current !== 'open' || !updateParams) return;
     const state = store.getState();
     const pagination = selectPagination(state);
     if (selectStatus(state) === 'pending' || !pagination || pagination.total <= pagination.last) return;
-    endBlocked.current = true;
+    endBlock.current = 'asking';
+    deepest.current = offset.current;
     dispatch(updateParams({ offset: pagination.last }));
     const request = dispatch(fetch());
     void Promise.resolve(request).then(
       (ended) => {
-        if (ended?.meta?.requestStatus !== 'rejected') endBlocked.current = false;
+        endBlock.current = ended?.meta?.requestStatus === 'rejected' ? 'failed' : 'open';
       },
-      () => undefined,
+      () => {
+        endBlock.current = 'failed';
+      },
     );
   }, [dispatch, fetch, selectPagination, selectStatus, store, updateParams]);
 
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-      const fromEnd = contentSize.height - (contentOffset.y + layoutMeasurement.height);
-      // Away from the end a failed page may be asked again, once the patron comes back.
-      if (fromEnd > END_THRESHOLD * layoutMeasurement.height) endBlocked.current = false;
-    },
-    [],
-  );
+  const onScroll = useCallback(({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    const y = contentOffset.y;
+    offset.current = y;
+    if (endBlock.current === 'open') return;
+    deepest.current = Math.max(deepest.current, y);
+    if (endBlock.current !== 'failed') return;
+    // Away from the end, by the patron's own scrolling, a failed page may be asked again once they come back.
+    const away = END_THRESHOLD * layoutMeasurement.height;
+    const fromEnd = contentSize.height - (y + layoutMeasurement.height);
+    if (fromEnd > away && deepest.current - y > away) endBlock.current = 'open';
+  }, []);
 
   // The refresh spinner stands in for the footer from the pull until the load ends.
   const [pulled, setPulled] = useState(false);
@@ -135,7 +148,9 @@ export function PagedList<T>({
         onScroll={onScroll}
         scrollEventThrottle={100}
         refreshControl={
-          onRefresh ? <RefreshControl refreshing={pulled && pending} onRefresh={onPull} colors={[colors.brand]} /> : undefined
+          onRefresh ? (
+            <PullToRefresh refreshing={pulled && pending} onRefresh={onPull} color={colors.brand} label={tExtra('loading')} />
+          ) : undefined
         }
         {...LIST_WINDOW}
         testID={testID}

@@ -119,7 +119,7 @@ const dev: RouteModule = (app, ctx) => {
             type: { type: 'string', enum: ['news_details', 'notice'] },
             id: { type: ['string', 'integer'], maxLength: 100 },
             url: { type: 'string', maxLength: 2000 },
-            title: { type: 'string', maxLength: 500 },
+            title: { type: 'string', maxLength: 2000 },
             body: { type: 'string', maxLength: 2000 },
           },
         },

@@ -62,6 +62,21 @@ const SHARE_SCRIPT = `(function () {
   window.addEventListener('load', send);
 })();`;
 
+// The browser build shows the page in a frame sandboxed without an origin, where the app cannot
+// see a link being followed: the page hands the link to the app instead of leaving. A jump within
+// the page stays a jump. The native web views see every load themselves and get no such message.
+const LINK_SCRIPT = `(function () {
+  if (window.ReactNativeWebView || !window.parent || window.parent === window) return;
+  document.addEventListener('click', function (event) {
+    var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
+    if (!link || event.defaultPrevented) return;
+    var here = location.href.split('#')[0];
+    if (link.href.indexOf('#') >= 0 && link.href.split('#')[0] === here) return;
+    event.preventDefault();
+    window.parent.postMessage(JSON.stringify({ type: 'link', url: link.href }), '*');
+  }, true);
+})();`;
+
 const STYLE = `
   body { margin: 0; font-family: -apple-system, "Segoe UI", Roboto, "Noto Sans TC", "PingFang HK", sans-serif; color: #222; line-height: 1.6; }
   header { background: #006536; color: #fff; padding: 16px 20px; }
@@ -75,7 +90,8 @@ const STYLE = `
   footer { padding: 0 20px 24px; font-size: 12px; color: #666; }`;
 
 function page(locale: Locale, title: string, head: string, content: string, share?: { title: string; url: string }): string {
-  const script = share ? `<script>window.__share = ${scriptJson(share)};</script>\n<script>${SHARE_SCRIPT}</script>` : '';
+  const shareScript = share ? `<script>window.__share = ${scriptJson(share)};</script>\n<script>${SHARE_SCRIPT}</script>\n` : '';
+  const script = `${shareScript}<script>${LINK_SCRIPT}</script>`;
   return `<!DOCTYPE html>
 <html lang="${locale === 'zh' ? 'zh-Hant-HK' : 'en'}">
 <head>

@@ -33,7 +33,10 @@ describe('the tab opened on', () => {
     show(params);
     await screen.findByTestId(`booking-page-${tab}`);
     expect(selectedTab()).toBe(tab);
-    for (const other of [0, 1, 2, 3].filter((n) => n !== tab)) expect(screen.queryByTestId(`booking-page-${other}`)).toBeNull();
+    // Not built at all, hidden or not.
+    for (const other of [0, 1, 2, 3].filter((n) => n !== tab)) {
+      expect(screen.queryByTestId(`booking-page-${other}`, { includeHiddenElements: true })).toBeNull();
+    }
   });
 
   it('is worked out when the list arrives', async () => {
@@ -42,6 +45,7 @@ describe('the tab opened on', () => {
     await act(() => find('/booking/facilities').answer({ data: floors }));
     expect(await screen.findByTestId('booking-page-2')).toBeTruthy();
     expect(selectedTab()).toBe(2);
+    expect(screen.queryByTestId('booking-page-0', { includeHiddenElements: true })).toBeNull();
     expect(store.getState().booking.facilities.status).toBe('succeeded');
   });
 });

@@ -46,7 +46,8 @@ export function Booking() {
   }, [dispatch, facilities.status]);
 
   const [tab, setTab] = useState(0);
-  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // A tab's page is built when it is first shown: opening on a floor builds no hidden "All".
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set());
   const choose = useCallback((index: number) => {
     setTab(index);
     setShown((before) => (before.has(index) ? before : new Set(before).add(index)));

@@ -1,14 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { ListPicture } from '../../components/ListPicture';
 import { EmptyState } from '../../components/ListStates';
 import { colors } from '../../components/theme';
-import { useT } from '../../i18n';
+import { tExtra, useT } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
 import type { MainStackParamList } from '../../navigation/types';
+import { PullToRefresh } from '../../platform/refreshControl';
 import { readAreaId, type DateEntry, type FacilityArea, type SlotEntry } from '../../records/booking';
 import { useApi } from '../../services/ApiContext';
 import { fetchBookingDates, fetchBookingSlots } from '../../services/booking';
@@ -176,7 +177,7 @@ export function BookingAvailability() {
         renderItem={renderItem}
         ListHeaderComponent={slots && slots.length > 0 ? <AreaHeader area={area} /> : undefined}
         ListEmptyComponent={slots ? <EmptyState text={t('booking_empty')} testID="slots-empty" /> : undefined}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} color={colors.grey} label={tExtra('loading')} />}
         contentContainerStyle={styles.list}
         testID="slot-list"
       />

@@ -30,7 +30,7 @@ const importsOf = (file: string) => [...readFileSync(file, 'utf8').matchAll(IMPO
 const all = sources(src);
 
 // Kept as the slices' documented interface, though no screen calls them yet.
-const KEPT = ['user.ts: updateFinesParams', 'availability.ts: updateData', 'config.ts: updateData', 'home.ts: updateData'];
+const KEPT = ['user.ts: updateFinesParams', 'user.ts: resetMe', 'availability.ts: updateData', 'config.ts: updateData', 'home.ts: updateData'];
 
 describe('no dead code', () => {
   it('every module is reached from the app entry or from a test', () => {

@@ -7,7 +7,8 @@ import { colors } from '../../components/theme';
 import { useT } from '../../i18n';
 import type { FineRecord } from '../../records/fines';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { fetchFines, resetFines, selectFinesMeta, selectListItems, selectListPagination, selectListStatus } from '../../store/user';
+import { fetchFines, resetFines, selectFinesMeta, selectListError,
+  selectListItems, selectListPagination, selectListStatus } from '../../store/user';
 import { amountText, FineItem } from './FineItem';
 
 const keyOf = (fine: FineRecord) => String(fine.id);
@@ -30,6 +31,7 @@ export function MyLibraryFines() {
     <PagedList
       selectItems={selectListItems.fines}
       selectStatus={selectListStatus.fines}
+      selectError={selectListError.fines}
       selectPagination={selectListPagination.fines}
       fetch={fetchFines}
       keyExtractor={keyOf}

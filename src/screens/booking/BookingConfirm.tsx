@@ -3,13 +3,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { GreyBand } from '../../components/GreyBand';
+import { FailureState } from '../../components/LoadFailure';
 import { ListSeparator, LoadingFooter } from '../../components/ListStates';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
-import { t, useT } from '../../i18n';
+import { useT } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
 import type { BookingStackParamList } from '../../navigation/types';
-import { dialogs } from '../../platform/dialogs';
 import { otherUsersOf, type BookingForm, type FormField } from '../../records/booking';
 import { useApi } from '../../services/ApiContext';
 import { fetchBookingForm, placeBooking } from '../../services/booking';
@@ -35,19 +35,21 @@ export function BookingConfirm() {
   const bookAction = params?.seat?.book_action;
   const [loading, setLoading] = useState(Boolean(bookAction));
   const [form, setForm] = useState<BookingForm | null>(null);
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
+  const [loadTry, setLoadTry] = useState(0);
   const { run, isBusy } = useGuardedAction<'submit'>();
   const submitting = isBusy('submit');
 
   useEffect(() => {
     if (!bookAction) return;
     let current = true;
+    // A failed load (or an answer without a form) says so in place, with Retry; the header's back still leads back.
     fetchBookingForm(api, bookAction)
       .then((answer) => {
-        if (current && answer) setForm(answer);
+        if (current) setForm(answer);
       })
       .catch((error: unknown) => {
-        if (!current) return;
-        dialogs.showAlert(t('misc_error'), failureMessage(error), [{ text: t('misc_ok'), onPress: navigation.backToFirst }]);
+        if (current) setLoadFailure(failureMessage(error));
       })
       .finally(() => {
         if (current) setLoading(false);
@@ -55,7 +57,13 @@ export function BookingConfirm() {
     return () => {
       current = false;
     };
-  }, [api, bookAction, navigation]);
+  }, [api, bookAction, loadTry]);
+
+  const retryLoad = useCallback(() => {
+    setLoadFailure(null);
+    setLoading(true);
+    setLoadTry((n) => n + 1);
+  }, []);
 
   const onChange = useCallback((position: number, text: string) => setForm((held) => (held ? withOtherUser(held, position, text) : held)), []);
 
@@ -84,6 +92,7 @@ export function BookingConfirm() {
         ItemSeparatorComponent={ListSeparator}
         ListHeaderComponent={<GreyBand text={tr('booking_confirm_title')} />}
         ListFooterComponent={<LoadingFooter shown={loading} />}
+        ListEmptyComponent={loadFailure !== null ? <FailureState message={loadFailure} onRetry={retryLoad} /> : undefined}
         keyboardShouldPersistTaps="handled"
         testID="confirm-list"
       />

@@ -17,6 +17,7 @@ export function failureMessage(error: unknown): string {
   if (error instanceof WordedFailure) return error.message;
   const message = serviceMessage(error);
   if (message) return message;
+  if (error instanceof ApiError && error.timedOut) return tExtra('error_timeout');
   if (error instanceof ApiError && !error.answered) return tExtra('error_no_connection');
   return tExtra('error_unexpected');
 }

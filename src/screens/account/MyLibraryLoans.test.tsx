@@ -143,6 +143,18 @@ describe('renewing', () => {
 });
 
 describe('after a failed load', () => {
+  it('a hung answer ends in the failure after the time limit, and Retry loads the loans', async () => {
+    answer = () => ({ ...page(1, 3, 3), delayMs: 1000 });
+    const { store } = renderWithProviders(<MyLibraryLoans />, { extra: { api: testClient(server.origin, { callMs: 200, longCallMs: 400 }) } });
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    expect(await screen.findByTestId('load-failure')).toHaveTextContent('The library service took too long to answer. Please try again.', { exact: false });
+    expect(screen.queryByText('There are no loans')).toBeNull();
+    answer = () => page(1, 3, 3);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(store.getState().user.loans.status).toBe('succeeded'));
+    expect(screen.queryAllByTestId(/^loan-\d+$/)).toHaveLength(3);
+  });
+
   it('Retry loads the loans again', async () => {
     answer = () => ({ status: 503, body: { error: { message: 'Offline' } } });
     const { store } = await show();

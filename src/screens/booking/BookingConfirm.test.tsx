@@ -103,9 +103,25 @@ describe('submitting', () => {
 });
 
 describe('loading the form', () => {
+  it.each([
+    ['the service message', 'This area can be booked by university members only.', 'This area can be booked by university members only.'],
+    ['our text without one', undefined, 'Something went wrong. Please try again later.'],
+  ])('a refusal alerts with %s and OK returns to the seats', async (_, message, shown) => {
+    const fake = fakeApi();
+    renderWithProviders(inStack(BookingConfirm, { seat }), { extra: { api: fake.api } });
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    await act(() => fake.find('/booking/placebooking').refuse(message));
+    const [title, text, buttons] = lastAlert();
+    expect([title, text]).toEqual(['Error', shown]);
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    buttons[0].onPress?.();
+    expect(mockNavigation.backToFirst).toHaveBeenCalled();
+  });
+
   it.each<[string, (call: ReturnType<typeof fakeApi>['calls'][number]) => Promise<void>, string]>([
-    ['a refusal with the service message', (c) => c.refuse('This area can be booked by university members only.'), 'This area can be booked by university members only.'],
-    ['a refusal without one', (c) => c.refuse(), 'Something went wrong. Please try again later.'],
+    ['no answer', (c) => c.fail(), 'The library service cannot be reached. Please check your connection and try again.'],
+    ['a server error', (c) => c.fail(503), 'Something went wrong. Please try again later.'],
     ['an answer without a form', (c) => c.answer({ data: { fields: summary } }), 'Something went wrong. Please try again later.'],
   ])('after %s shows the failure under the band, and Retry loads the form again', async (_, settle, shown) => {
     const fake = fakeApi();

@@ -7,13 +7,14 @@ import { FailureState } from '../../components/LoadFailure';
 import { ListSeparator, LoadingFooter } from '../../components/ListStates';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
-import { useT } from '../../i18n';
+import { t, useT } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
 import type { BookingStackParamList } from '../../navigation/types';
+import { dialogs } from '../../platform/dialogs';
 import { otherUsersOf, type BookingForm, type FormField } from '../../records/booking';
 import { useApi } from '../../services/ApiContext';
 import { fetchBookingForm, placeBooking } from '../../services/booking';
-import { failureMessage } from '../../services/failures';
+import { failureMessage, isRefusal } from '../../services/failures';
 import { FormFieldRow } from './FormFieldRow';
 
 const keyOf = (field: FormField) => field.label;
@@ -43,13 +44,17 @@ export function BookingConfirm() {
   useEffect(() => {
     if (!bookAction) return;
     let current = true;
-    // A failed load (or an answer without a form) says so in place, with Retry; the header's back still leads back.
     fetchBookingForm(api, bookAction)
       .then((answer) => {
         if (current) setForm(answer);
       })
       .catch((error: unknown) => {
-        if (current) setLoadFailure(failureMessage(error));
+        if (!current) return;
+        // A refusal (the seat taken, members only) stands: back to the seats. A load that failed
+        // (no answer, a server error, no form in the answer) says so in place, with Retry.
+        if (isRefusal(error)) {
+          dialogs.showAlert(t('misc_error'), failureMessage(error), [{ text: t('misc_ok'), onPress: navigation.backToFirst }]);
+        } else setLoadFailure(failureMessage(error));
       })
       .finally(() => {
         if (current) setLoading(false);
@@ -57,7 +62,7 @@ export function BookingConfirm() {
     return () => {
       current = false;
     };
-  }, [api, bookAction, loadTry]);
+  }, [api, bookAction, navigation, loadTry]);
 
   const retryLoad = useCallback(() => {
     setLoadFailure(null);

@@ -59,6 +59,12 @@ export const extraEn = {
   search_history_remove: 'Remove {{query}} from the history',
   search_history_clear: 'Clear all',
   search_history_clear_label: 'Clear the search history',
+  // Failed loads: a failure never reads as "none"
+  load_failed: 'This information could not be loaded.',
+  load_stale: 'Could not refresh.',
+  load_stale_since: 'Last updated {{time}} · could not refresh',
+  retry: 'Retry',
+  error_timeout: 'The library service took too long to answer. Please try again.',
 };
 
 export type ExtraKey = keyof typeof extraEn;
@@ -122,6 +128,12 @@ export const extraZh = {
   search_history_remove: '從搜尋紀錄移除 {{query}}',
   search_history_clear: '全部清除',
   search_history_clear_label: '清除搜尋紀錄',
+  // Failed loads: a failure never reads as "none"
+  load_failed: '未能載入這些資料。',
+  load_stale: '未能更新。',
+  load_stale_since: '最後更新於 {{time}} · 未能更新',
+  retry: '重試',
+  error_timeout: '圖書館服務回應逾時，請再試。',
 } satisfies Record<ExtraKey, string>;
 
 // Counted texts: the forms of the keys above whose number decides the wording, picked by

@@ -12,7 +12,8 @@ import { amountWords, overdueLoanFines, readAmount, type Amount } from '../../se
 import { openLink } from '../../services/links';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { selectConfig } from '../../store/config';
-import { fetchFines, resetFines, selectFinesMeta, selectListItems, selectListPagination, selectListStatus } from '../../store/user';
+import { fetchFines, resetFines, selectFinesMeta, selectListError,
+  selectListItems, selectListPagination, selectListStatus } from '../../store/user';
 import { amountText, FineItem } from './FineItem';
 
 const keyOf = (fine: FineRecord) => String(fine.id);
@@ -89,6 +90,7 @@ export function MyLibraryFines() {
     <PagedList
       selectItems={selectListItems.fines}
       selectStatus={selectListStatus.fines}
+      selectError={selectListError.fines}
       selectPagination={selectListPagination.fines}
       fetch={fetchFines}
       keyExtractor={keyOf}

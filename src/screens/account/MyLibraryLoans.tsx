@@ -16,6 +16,7 @@ import { useAppDispatch, useAppSelector, type AppDispatch } from '../../store';
 import {
   fetchLoans,
   resetLoans,
+  selectListError,
   selectListItems,
   selectListPagination,
   selectListStatus,
@@ -105,6 +106,7 @@ export function MyLibraryLoans() {
     <PagedList
       selectItems={selectListItems.loans}
       selectStatus={selectListStatus.loans}
+      selectError={selectListError.loans}
       selectPagination={selectListPagination.loans}
       updateParams={updateLoansParams}
       fetch={fetchLoans}

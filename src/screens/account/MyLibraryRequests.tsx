@@ -15,6 +15,7 @@ import { useAppDispatch, useAppSelector, type AppDispatch } from '../../store';
 import {
   fetchRequests,
   resetRequests,
+  selectListError,
   selectListItems,
   selectListPagination,
   selectListStatus,
@@ -77,6 +78,7 @@ export function MyLibraryRequests() {
       <PagedList
         selectItems={selectListItems.requests}
         selectStatus={selectListStatus.requests}
+        selectError={selectListError.requests}
         selectPagination={selectListPagination.requests}
         updateParams={updateRequestsParams}
         fetch={fetchRequests}

@@ -19,6 +19,7 @@ import { MyBookingItem } from './MyBookingItem';
 const keyOf = (booking: BookingRecord) => String(booking.id);
 const selectItems = (state: RootState) => selectBookings(state).data;
 const selectStatus = (state: RootState) => selectBookings(state).status;
+const selectError = (state: RootState) => selectBookings(state).error;
 const selectNoPages = () => null;
 
 export function MyBookings() {
@@ -73,22 +74,20 @@ export function MyBookings() {
   const renderItem = useCallback<ListRenderItem<BookingRecord>>(({ item }) => <MyBookingItem booking={item} onCancel={onCancel} />, [onCancel]);
 
   const count = bookings.data?.length ?? 0;
-  // With nothing to show after a failure, say why rather than seem an empty account.
-  const emptyText =
-    bookings.status === 'failed' ? (bookings.error ?? tExtra('error_unexpected')) : t('mylib_bookings_empty');
 
   return (
     <View style={styles.screen} role="main">
       <PagedList
         selectItems={selectItems}
         selectStatus={selectStatus}
+        selectError={selectError}
         selectPagination={selectNoPages}
         fetch={fetchBookings}
         keyExtractor={keyOf}
         renderItem={renderItem}
         band={count > 0 ? <CountBand text={t('mylib_bookings_hits', { hits: count })} /> : undefined}
-        emptyText={emptyText}
-        emptyTestID={bookings.status === 'failed' ? 'bookings-failed' : 'bookings-empty'}
+        emptyText={t('mylib_bookings_empty')}
+        emptyTestID="bookings-empty"
         onRefresh={reload}
         testID="bookings-list"
       />

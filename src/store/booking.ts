@@ -1,4 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { readBookingList, readFacilityFloor, type BookingRecord, type FacilityFloor } from '../records/booking';
 import { answerData, readList } from '../records/read';
@@ -10,7 +10,8 @@ export type { BookingRecord, FacilityFloor } from '../records/booking';
 
 export interface BookingState {
   facilities: LoadState<FacilityFloor[]>;
-  bookings: LoadState<BookingRecord[]>;
+  /** `savedAt` while the bookings shown are the last-known copy from the device. */
+  bookings: LoadState<BookingRecord[]> & { savedAt?: number };
 }
 
 const initialState: BookingState = {
@@ -33,12 +34,24 @@ export const fetchBookings = createApiThunk('booking/fetchBookings', async (_: v
 export const bookingSlice = createSlice({
   name: 'booking',
   initialState,
-  reducers: {},
+  reducers: {
+    // Only into bookings that failed with nothing held: a fresher answer always wins.
+    restoreLastKnownBookings(state, action: PayloadAction<{ at: number; bookings: BookingRecord[] }>) {
+      if (state.bookings.status !== 'failed' || state.bookings.data !== null) return;
+      state.bookings.data = action.payload.bookings;
+      state.bookings.savedAt = action.payload.at;
+    },
+  },
   extraReducers: (builder) => {
     addLoadStateCases(builder, fetchFacilities, (state) => state.facilities);
-    addLoadStateCases(builder, fetchBookings, (state) => state.bookings);
+    addLoadStateCases(builder, fetchBookings, (state) => state.bookings, (target, payload) => {
+      target.data = payload;
+      delete (target as BookingState['bookings']).savedAt;
+    });
   },
 });
+
+export const { restoreLastKnownBookings } = bookingSlice.actions;
 
 type WithBooking = { booking: BookingState };
 export const selectFacilities = (state: WithBooking) => state.booking.facilities;

@@ -7,6 +7,7 @@ import { bookingSlice } from './booking';
 import { configSlice } from './config';
 import { fcmSlice } from './fcm';
 import { homeSlice } from './home';
+import { lastKnownMiddleware } from './lastKnown';
 import { newmatSlice } from './newmat';
 import { newsSlice } from './news';
 import { searchSlice } from './search';
@@ -34,7 +35,7 @@ export function createAppStore(extra: ThunkExtra = { api: createApiClient() }, p
   return configureStore({
     reducer: rootReducer,
     preloadedState,
-    middleware: (getDefault) => getDefault({ thunk: { extraArgument: extra } }),
+    middleware: (getDefault) => getDefault({ thunk: { extraArgument: extra } }).prepend(lastKnownMiddleware.middleware),
   });
 }
 

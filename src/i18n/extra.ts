@@ -27,6 +27,11 @@ export const extraEn = {
   home_banner: 'Banner',
   home_weather: 'Weather',
   home_seats_loading: 'Loading free seats',
+  // Failed loads: a failure never reads as "none"
+  load_failed: 'This information could not be loaded.',
+  load_stale: 'Could not refresh.',
+  load_stale_since: 'Last updated {{time}} · could not refresh',
+  retry: 'Retry',
 };
 
 export type ExtraKey = keyof typeof extraEn;
@@ -58,4 +63,9 @@ export const extraZh = {
   home_banner: '橫額',
   home_weather: '天氣',
   home_seats_loading: '正在載入空置座位',
+  // Failed loads: a failure never reads as "none"
+  load_failed: '未能載入這些資料。',
+  load_stale: '未能更新。',
+  load_stale_since: '最後更新於 {{time}} · 未能更新',
+  retry: '重試',
 } satisfies Record<ExtraKey, string>;

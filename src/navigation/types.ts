@@ -31,7 +31,8 @@ export type MainStackParamList = {
   RecordDisplay: { item: CatalogueRecord };
   NewsDisplay: { item: NewsItem | Identified };
   PersonalDetails: undefined;
-  MyLibraryLoans: undefined;
+  /** `sort` opens the list in that order (a value of the loans' sort sheet). */
+  MyLibraryLoans: { sort?: string } | undefined;
   MyLibraryRequests: undefined;
   MyLibraryFines: undefined;
   MyBookings: { booking?: BookingRecord } | undefined;

@@ -59,6 +59,15 @@ listen({
   },
 });
 
+// Without the patron's record the account can still be shown as last loaded.
+listen({
+  actionCreator: syncUser.rejected,
+  effect: async (_, { dispatch }) => {
+    const kept = await lastKnownAccount.read('summary').catch(() => null);
+    if (kept) dispatch(restoreLastKnown({ part: 'summary', at: kept.at, summary: readSummary(kept.value) }));
+  },
+});
+
 const body = (value: unknown) => (isRecord(value) ? value : {});
 
 listen({
@@ -81,8 +90,7 @@ listen({
     if (!kept) return;
     const value = body(kept.value);
     if (part === 'summary') {
-      const summary = readSummary(kept.value);
-      if (summary) dispatch(restoreLastKnown({ part, at: kept.at, summary }));
+      dispatch(restoreLastKnown({ part, at: kept.at, summary: readSummary(kept.value) }));
     } else if (part === 'fines') {
       dispatch(restoreLastKnown({ part, at: kept.at, items: readList(value.items, readFine), meta: readFinesMeta(value.meta) }));
     } else if (part === 'loans') {

@@ -119,11 +119,11 @@ export const userSlice = createSlice({
       state.me = idleLoadState<PatronRecord>();
       state.summary = idleLoadState<AccountSummary>();
     },
-    // Only into a list that failed with nothing held: a fresher answer always wins.
+    // Only where nothing is held and no load is running or has landed: a fresher answer always wins.
     restoreLastKnown(state, action: PayloadAction<LastKnownCopy>) {
       const copy = action.payload;
       const target = state[copy.part];
-      if (target.status !== 'failed' || target.data !== null) return;
+      if (target.status === 'pending' || target.status === 'succeeded' || target.data !== null) return;
       target.savedAt = copy.at;
       if (copy.part === 'summary') state.summary.data = copy.summary;
       else if (copy.part === 'fines') {

@@ -9,6 +9,8 @@ import { updateWeather, type WeatherState } from '../../services/weather';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { fetchAvailability, selectAvailability } from '../../store/availability';
 import { fetchHome, selectHomeRecord, selectHomeStatus } from '../../store/home';
+import { fetchSummary, selectSignedIn } from '../../store/user';
+import { HomeAccountLine } from './HomeAccountLine';
 import { HomeBanners } from './HomeBanners';
 import { HomeMenu } from './HomeMenu';
 import { HomeOpeningHours } from './HomeOpeningHours';
@@ -39,6 +41,7 @@ export function Home() {
   const status = useAppSelector(selectHomeStatus);
   const home = useAppSelector(selectHomeRecord);
   const availability = useAppSelector(selectAvailability);
+  const signedIn = useAppSelector(selectSignedIn);
   const weather = useWeather();
   const scroll = useRef<ScrollViewInstance>(null);
   useScrollToTop(scroll);
@@ -49,6 +52,11 @@ export function Home() {
     dispatch(fetchAvailability());
   }, [dispatch]);
   useEffect(refresh, [refresh]);
+  // The summary comes with the patron; a pull refreshes it too.
+  const pull = useCallback(() => {
+    refresh();
+    if (signedIn) dispatch(fetchSummary());
+  }, [dispatch, refresh, signedIn]);
 
   return (
     <View style={styles.screen} role="main">
@@ -57,13 +65,14 @@ export function Home() {
         ref={scroll}
         style={styles.screen}
         contentContainerStyle={styles.content}
-        refreshControl={<PullToRefresh refreshing={status === 'pending'} onRefresh={refresh} color={colors.grey} label={tExtra('loading')} />}
+        refreshControl={<PullToRefresh refreshing={status === 'pending'} onRefresh={pull} color={colors.grey} label={tExtra('loading')} />}
         testID="home-scroll"
       >
         {status === 'failed' ? <Failed /> : null}
         {status === 'succeeded' && home ? (
           <View testID="home-dashboard">
             <HomeTopBar message={home.top_message} weather={weather} weatherUrl={home.weather_url} />
+            <HomeAccountLine />
             <HomeBanners banners={home.banners ?? NONE} />
             <HomeMenu home={home} />
             <HomeSeatsAvailability status={availability.status} entries={availability.data} />

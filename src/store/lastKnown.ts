@@ -7,6 +7,7 @@ import { isRecord, readList } from '../records/read';
 import { readRequest } from '../records/requests';
 import { readSummary } from '../records/summary';
 import { lastKnownAccount } from '../services/lastKnownAccount';
+import { removeItems } from './bag';
 import { fetchBookings, restoreLastKnownBookings } from './booking';
 import type { RootState } from './index';
 import type { ThunkExtra } from './thunk';
@@ -32,11 +33,11 @@ listen({
   },
 });
 
-// The summary comes with the patron.
+// The summary comes with the patron, and changes with every checkout.
 listen({
-  actionCreator: syncUser.fulfilled,
-  effect: (_, { dispatch }) => {
-    dispatch(fetchSummary());
+  matcher: isAnyOf(syncUser.fulfilled, removeItems),
+  effect: (_, { dispatch, getState }) => {
+    if (getState().user.me.data !== null) dispatch(fetchSummary());
   },
 });
 

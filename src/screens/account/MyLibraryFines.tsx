@@ -2,9 +2,11 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { CountBand } from '../../components/CountBand';
+import { StaleNotice } from '../../components/LoadFailure';
 import { PagedList } from '../../components/PagedList';
 import { colors } from '../../components/theme';
 import { useT } from '../../i18n';
+import { formatUpdatedAt } from '../../i18n/dates';
 import type { FineRecord } from '../../records/fines';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { fetchFines, resetFines, selectFinesMeta, selectListItems, selectListPagination, selectListStatus } from '../../store/user';
@@ -16,11 +18,13 @@ export function MyLibraryFines() {
   const t = useT();
   const dispatch = useAppDispatch();
   const meta = useAppSelector(selectFinesMeta);
+  const savedAt = useAppSelector((state) => state.user.fines.savedAt);
 
-  useEffect(() => {
+  const reload = useCallback(() => {
     dispatch(resetFines());
     dispatch(fetchFines());
   }, [dispatch]);
+  useEffect(reload, [reload]);
 
   const renderItem = useCallback<ListRenderItem<FineRecord>>(({ item, index }) => <FineItem fine={item} index={index} />, []);
   const count = meta?.total_record_count ?? 0;
@@ -34,7 +38,12 @@ export function MyLibraryFines() {
       fetch={fetchFines}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      band={count > 0 ? <CountBand text={t('mylib_fines_hits', { hits: count })} testID="fines-band" /> : null}
+      band={
+        <>
+          {savedAt !== undefined ? <StaleNotice updatedAt={formatUpdatedAt(savedAt)} onRetry={reload} testID="fines-stale" /> : null}
+          {count > 0 ? <CountBand text={t('mylib_fines_hits', { hits: count })} testID="fines-band" /> : null}
+        </>
+      }
       emptyText={t('mylib_fines_empty')}
       emptyTestID="fines-empty"
       below={

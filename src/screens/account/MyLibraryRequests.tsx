@@ -2,11 +2,13 @@ import { useCallback, useEffect } from 'react';
 import { View, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { CountBand } from '../../components/CountBand';
+import { StaleNotice } from '../../components/LoadFailure';
 import { useNotice } from '../../components/Notice';
 import { PagedList } from '../../components/PagedList';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
 import { useT } from '../../i18n';
+import { formatUpdatedAt } from '../../i18n/dates';
 import { dialogs } from '../../platform/dialogs';
 import type { RequestRecord } from '../../records/requests';
 import { useApi } from '../../services/ApiContext';
@@ -14,6 +16,7 @@ import { cancelRequest } from '../../services/circulation';
 import { useAppDispatch, useAppSelector, type AppDispatch } from '../../store';
 import {
   fetchRequests,
+  fetchSummary,
   resetRequests,
   selectListItems,
   selectListPagination,
@@ -35,6 +38,7 @@ export function MyLibraryRequests() {
   const api = useApi();
   const dispatch = useAppDispatch();
   const total = useAppSelector((state) => state.user.requests.pagination?.total ?? 0);
+  const savedAt = useAppSelector((state) => state.user.requests.savedAt);
   const { run, isBusy } = useGuardedAction<string | number>();
   const { show, notice } = useNotice();
 
@@ -45,6 +49,7 @@ export function MyLibraryRequests() {
       const outcome = await run(id, () => cancelRequest(api, id));
       if (!outcome?.ok) return;
       reloadRequests(dispatch);
+      dispatch(fetchSummary());
       show(t('mylib_requests_cancelled'), CANCELLED_NOTICE_MS);
     },
     [api, dispatch, run, show, t],
@@ -79,7 +84,12 @@ export function MyLibraryRequests() {
         fetch={fetchRequests}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        band={total > 0 ? <CountBand text={t('mylib_requests_hits', { hits: total })} testID="requests-band" /> : null}
+        band={
+          <>
+            {savedAt !== undefined ? <StaleNotice updatedAt={formatUpdatedAt(savedAt)} onRetry={() => reloadRequests(dispatch)} testID="requests-stale" /> : null}
+            {total > 0 ? <CountBand text={t('mylib_requests_hits', { hits: total })} testID="requests-band" /> : null}
+          </>
+        }
         emptyText={t('mylib_requests_empty')}
         emptyTestID="requests-empty"
         testID="requests-list"

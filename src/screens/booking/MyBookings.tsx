@@ -2,11 +2,13 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { CountBand } from '../../components/CountBand';
+import { StaleNotice } from '../../components/LoadFailure';
 import { useNotice } from '../../components/Notice';
 import { PagedList } from '../../components/PagedList';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
 import { t as translate, tExtra, useT } from '../../i18n';
+import { formatUpdatedAt } from '../../i18n/dates';
 import { dialogs } from '../../platform/dialogs';
 import type { BookingRecord } from '../../records/booking';
 import { useApi } from '../../services/ApiContext';
@@ -78,7 +80,12 @@ export function MyBookings() {
         fetch={fetchBookings}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        band={count > 0 ? <CountBand text={t('mylib_bookings_hits', { hits: count })} /> : undefined}
+        band={
+          <>
+            {bookings.savedAt !== undefined ? <StaleNotice updatedAt={formatUpdatedAt(bookings.savedAt)} onRetry={reload} testID="bookings-stale" /> : null}
+            {count > 0 ? <CountBand text={t('mylib_bookings_hits', { hits: count })} /> : null}
+          </>
+        }
         emptyText={emptyText}
         emptyTestID={bookings.status === 'failed' ? 'bookings-failed' : 'bookings-empty'}
         onRefresh={reload}

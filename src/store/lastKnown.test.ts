@@ -123,6 +123,17 @@ describe('the last-known account', () => {
     expect([...memoryPrivateStore.values.keys()]).toEqual([]);
   });
 
+  it('a logout (the patron record reset) clears it too', async () => {
+    reply('/circ/loans', loansPage);
+    const store = newStore();
+    await store.dispatch(fetchLoans());
+    await settle();
+    expect(await lastKnownAccount.read('loans')).not.toBeNull();
+    store.dispatch(resetMe());
+    await settle();
+    expect(memoryPrivateStore.values.size).toBe(0);
+  });
+
   it('an answer landing after the session ended is not kept', async () => {
     reply('/circ/loans', { ...loansPage, delayMs: 50 });
     const store = newStore();

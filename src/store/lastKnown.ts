@@ -13,7 +13,7 @@ import type { RootState } from './index';
 import type { ThunkExtra } from './thunk';
 import { readPagination } from './paging';
 import { patronEnded } from './patronEnded';
-import { fetchFines, fetchLoans, fetchRequests, fetchSummary, restoreLastKnown, syncUser } from './user';
+import { fetchFines, fetchLoans, fetchRequests, fetchSummary, resetMe, restoreLastKnown, syncUser } from './user';
 
 /**
  * Keeps the patron's last loaded loans, requests, fines, bookings and summary on the
@@ -26,8 +26,9 @@ type Dispatch = ThunkDispatch<RootState, ThunkExtra, UnknownAction>;
 export const lastKnownMiddleware = createListenerMiddleware<RootState, Dispatch, ThunkExtra>();
 const listen = lastKnownMiddleware.startListening;
 
+// A reset patron record is a signed-out patron too.
 listen({
-  actionCreator: patronEnded,
+  matcher: isAnyOf(patronEnded, resetMe),
   effect: async () => {
     await lastKnownAccount.clear().catch(() => undefined);
   },

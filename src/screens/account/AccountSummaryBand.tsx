@@ -63,13 +63,12 @@ export const AccountSummaryBand = memo(function AccountSummaryBand({ summary, sa
             accessibilityRole="button"
             accessibilityLabel={tile.spoken}
             onPress={() => onOpen(tile.target)}
-            style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.tile, tile.target === 'fines' && styles.wide, pressed && styles.pressed]}
             testID={`summary-${tile.target}`}
           >
             <Text
               style={[styles.value, tile.target === 'fines' && styles.amount, !tile.active && styles.quiet, tile.active && tile.target === 'overdue' && styles.danger]}
               numberOfLines={1}
-              adjustsFontSizeToFit
             >
               {tile.value}
             </Text>
@@ -87,6 +86,8 @@ const styles = StyleSheet.create({
   band: { marginHorizontal: 16, marginTop: 4, marginBottom: 8, borderRadius: 10, backgroundColor: colors.lightGrey, overflow: 'hidden' },
   tiles: { flexDirection: 'row', paddingVertical: 10, paddingHorizontal: 4 },
   tile: { flex: 1, alignItems: 'center', paddingVertical: 6, paddingHorizontal: 4, borderRadius: 8, gap: 2 },
+  // An amount with its currency needs more room than a count.
+  wide: { flex: 1.5 },
   pressed: { backgroundColor: '#e5e5ea' },
   value: { fontSize: 22, fontWeight: '700', color: colors.text },
   amount: { fontSize: 15, paddingVertical: 4 },

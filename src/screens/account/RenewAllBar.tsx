@@ -33,11 +33,16 @@ function Action({ label, onPress, disabled, testID, primary }: { label: string; 
 /** "Renew all (12)" and "Renew due soon (3)"; while a run goes, its progress and Stop. */
 export function RenewAllBar({ renewable, dueSoon, progress, running, onStart, onStop }: Props) {
   if (progress) {
+    const line = progress.stopping
+      ? tExtra('renew_all_stopping')
+      : progress.total > 0
+        ? tExtra('renew_all_progress', { current: progress.current, total: progress.total })
+        : tExtra('loading');
     return (
       <View style={styles.bar} testID="renew-all-progress">
-        <ActivityIndicator color={colors.brand} accessible={false} />
+        <ActivityIndicator color={colors.brand} accessibilityLabel={line} />
         <Text style={styles.progress} accessibilityLiveRegion="polite" role="status">
-          {progress.stopping ? tExtra('renew_all_stopping') : progress.total > 0 ? tExtra('renew_all_progress', { current: progress.current, total: progress.total }) : tExtra('loading')}
+          {line}
         </Text>
         <Action label={tExtra('renew_all_stop')} onPress={onStop} disabled={progress.stopping} testID="renew-all-stop" />
       </View>

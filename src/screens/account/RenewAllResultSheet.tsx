@@ -42,7 +42,17 @@ export function RenewAllResultSheet({ result, onClose }: { result: RenewAllResul
           <Text style={styles.counts}>{tExtra('renew_all_none')}</Text>
         )}
         {result && result.notTried > 0 ? <Text style={styles.counts}>{tExtraCount('renew_all_result_stopped', result.notTried)}</Text> : null}
-        <FlatList data={outcomes} keyExtractor={keyOf} renderItem={renderItem} ItemSeparatorComponent={ListSeparator} style={styles.list} />
+        <FlatList
+          data={outcomes}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={ListSeparator}
+          style={styles.list}
+          // Focusable so that a keyboard can scroll the outcomes too.
+          focusable
+          role="region"
+          aria-label={tExtra('renew_all_result')}
+        />
         <Pressable accessibilityRole="button" accessibilityLabel={tExtra('renew_all_done')} onPress={onClose} style={styles.done} testID="renew-all-done">
           <Text style={styles.doneText}>{tExtra('renew_all_done')}</Text>
         </Pressable>

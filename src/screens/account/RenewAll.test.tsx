@@ -111,8 +111,8 @@ describe('a Renew all run', () => {
     expect(screen.queryByTestId('renew-all-progress')).toBeNull();
 
     // The list reloads from its start, and the summary with it.
-    const afterRun = server.seen.slice(server.seen.findIndex((r) => r.url.endsWith('/loans/5')) + 1).map((r) => r.url);
-    expect(afterRun).toEqual(expect.arrayContaining(['/api/circ/loans', '/api/me/summary']));
+    const afterRun = () => server.seen.slice(server.seen.findIndex((r) => r.url.endsWith('/loans/5')) + 1).map((r) => r.url);
+    await waitFor(() => expect(afterRun()).toEqual(expect.arrayContaining(['/api/circ/loans', '/api/me/summary'])));
     await waitFor(() => expect(store.getState().user.loans.status).toBe('succeeded'));
     fireEvent.press(within(sheet).getByRole('button', { name: 'Done' }));
     await waitFor(() => expect(screen.queryByText('3 renewed · 1 not renewed')).toBeNull());

@@ -1,10 +1,24 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { File, Paths } from 'expo-file-system';
 
 import type { PrivateStoreModule } from './privateStore.types';
 
-// The app's own sandboxed storage on the phone.
+// One file per key in the app's own cache folder: sandboxed, and left out of device
+// backups on both platforms. The system may empty it when storage runs low, which
+// only costs the last-known copy.
+const fileOf = (key: string) => new File(Paths.cache, `${key.replace(/[^\w-]/g, '_')}.json`);
+
 export const privateStore = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
+  getItem: async (key) => {
+    const file = fileOf(key);
+    return file.exists ? file.text() : null;
+  },
+  setItem: async (key, value) => {
+    const file = fileOf(key);
+    if (!file.exists) file.create();
+    await file.write(value);
+  },
+  removeItem: async (key) => {
+    const file = fileOf(key);
+    if (file.exists) file.delete();
+  },
 } satisfies PrivateStoreModule;

@@ -6,6 +6,7 @@ import { LocalSettings } from '../services/LocalSettings';
 import { memoryPrivateStore } from '../testing/memoryStorage';
 import { startScriptedServer, type Reply, type SeenRequest } from '../testing/scriptedServer';
 import { testClient } from '../testing/testClient';
+import { removeItems } from './bag';
 import { fetchBookings } from './booking';
 import { createAppStore } from './index';
 import { patronEnded } from './patronEnded';
@@ -61,6 +62,24 @@ describe('fetchSummary', () => {
     await store.dispatch(fetchSummary());
     store.dispatch(patronEnded());
     expect(store.getState().user.summary).toMatchObject({ status: 'idle', data: null });
+  });
+});
+
+describe('the summary after a checkout', () => {
+  it('is asked again for a signed-in patron, and not for a signed-out one', async () => {
+    reply('/me', { status: 200, body: { data: { me: { display_name: 'A' } } } });
+    reply('/me/summary', { status: 200, body: { data: summary } }, { status: 200, body: { data: { ...summary, loans: 4 } } });
+    const signedOut = newStore();
+    signedOut.dispatch(removeItems(['31995001000000']));
+    await settle();
+    expect(server.seen.filter((r) => r.url === '/api/me/summary')).toHaveLength(0);
+
+    const store = newStore();
+    await store.dispatch(syncUser());
+    await settle();
+    store.dispatch(removeItems(['31995001000000']));
+    await settle();
+    expect(store.getState().user.summary.data?.loans).toBe(4);
   });
 });
 

@@ -214,3 +214,9 @@ export const selectListPagination = {
 } satisfies Record<ListName, unknown>;
 export const selectFinesMeta = (state: RootState) => state.user.fines.meta;
 export const selectSummary = (state: RootState) => state.user.summary;
+/** When the list shown was loaded, while it is the last-known copy from the device. */
+export const selectSavedAt = {
+  loans: (state: RootState) => state.user.loans.savedAt,
+  requests: (state: RootState) => state.user.requests.savedAt,
+  fines: (state: RootState) => state.user.fines.savedAt,
+} satisfies Record<ListName, unknown>;

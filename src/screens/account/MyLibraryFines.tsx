@@ -9,7 +9,7 @@ import { useT } from '../../i18n';
 import { formatUpdatedAt } from '../../i18n/dates';
 import type { FineRecord } from '../../records/fines';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { fetchFines, resetFines, selectFinesMeta, selectListItems, selectListPagination, selectListStatus } from '../../store/user';
+import { fetchFines, resetFines, selectFinesMeta, selectListItems, selectListPagination, selectListStatus, selectSavedAt } from '../../store/user';
 import { amountText, FineItem } from './FineItem';
 
 const keyOf = (fine: FineRecord) => String(fine.id);
@@ -18,7 +18,7 @@ export function MyLibraryFines() {
   const t = useT();
   const dispatch = useAppDispatch();
   const meta = useAppSelector(selectFinesMeta);
-  const savedAt = useAppSelector((state) => state.user.fines.savedAt);
+  const savedAt = useAppSelector(selectSavedAt.fines);
 
   const reload = useCallback(() => {
     dispatch(resetFines());

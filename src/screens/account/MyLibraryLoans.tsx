@@ -21,6 +21,7 @@ import {
   fetchLoans,
   fetchSummary,
   resetLoans,
+  selectSavedAt,
   selectSummary,
   selectListItems,
   selectListPagination,
@@ -61,7 +62,7 @@ export function MyLibraryLoans() {
   // The route's own context: absent when the screen is drawn outside a navigator.
   const params = useContext(NavigationRouteContext)?.params as MainStackParamList['MyLibraryLoans'];
   const total = useAppSelector((state) => state.user.loans.pagination?.total ?? 0);
-  const savedAt = useAppSelector((state) => state.user.loans.savedAt);
+  const savedAt = useAppSelector(selectSavedAt.loans);
   const summary = useAppSelector(selectSummary).data;
   const { run, isBusy } = useGuardedAction<string | number>();
   const onRenewAllEnded = useCallback(() => afterRenewal(dispatch), [dispatch]);

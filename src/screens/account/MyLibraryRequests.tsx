@@ -21,6 +21,7 @@ import {
   selectListItems,
   selectListPagination,
   selectListStatus,
+  selectSavedAt,
   updateRequestsParams,
 } from '../../store/user';
 import { RequestItem } from './RequestItem';
@@ -38,7 +39,7 @@ export function MyLibraryRequests() {
   const api = useApi();
   const dispatch = useAppDispatch();
   const total = useAppSelector((state) => state.user.requests.pagination?.total ?? 0);
-  const savedAt = useAppSelector((state) => state.user.requests.savedAt);
+  const savedAt = useAppSelector(selectSavedAt.requests);
   const { run, isBusy } = useGuardedAction<string | number>();
   const { show, notice } = useNotice();
 

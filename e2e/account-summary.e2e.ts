@@ -155,14 +155,14 @@ for (const language of ['en', 'zh'] as const) {
       await look(page, 'mylibrary-offline');
 
       await page.getByTestId('mylib-loans').click();
-      await expect(page.getByTestId('loans-stale').getByText(text.stale)).toBeVisible();
+      await expect(page.getByTestId('load-stale').getByText(text.stale)).toBeVisible();
       await expect(page.getByTestId(/^loan-\d+$/).first()).toContainText(firstTitle);
       await look(page, 'loans-offline');
 
       // The signal is back: Retry brings the list afresh.
       await page.unrouteAll();
-      await page.getByTestId('loans-stale').getByRole('button', { name: text.retry }).click();
-      await expect(page.getByTestId('loans-stale')).toHaveCount(0);
+      await page.getByTestId('load-stale').getByRole('button', { name: text.retry }).click();
+      await expect(page.getByTestId('load-stale')).toHaveCount(0);
       await expect(page.getByTestId(/^loan-\d+$/).first()).toContainText(firstTitle);
     });
 
@@ -189,7 +189,7 @@ for (const language of ['en', 'zh'] as const) {
       await loseSignal(page, service);
       await page.getByTestId('mylib-loans').click();
       await expect(page.getByTestId(/^loan-\d+$/)).toHaveCount(0);
-      await expect(page.getByTestId('loans-stale')).toHaveCount(0);
+      await expect(page.getByTestId('load-stale')).toHaveCount(0);
       await expect(page.getByText(firstTitle)).toHaveCount(0);
       await look(page, 'other-patron-offline');
       expect(await page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.includes('account')))).toEqual([]);

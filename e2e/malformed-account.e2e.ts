@@ -88,9 +88,10 @@ test.describe('malformed account answers', () => {
   });
 
   for (const [name, body, shown] of [
-    ['fines with odd fields and a summary that is not a record', { data: { items: [{ id: 1, type: 4, balance: { v: 1 }, currency: null }, { type: 'no id' }], meta: 'HKD 10' } }, { rows: 1, total: false, empty: false }],
-    ['fines whose list is not a list', { data: { items: { a: 1 }, meta: { total_record_count: 'x', currency: 3, total_sum: null } } }, { rows: 0, total: true, empty: true }],
-    ['a fines answer that is not JSON of the expected shape', 'surprise', { rows: 0, total: false, empty: true }],
+    ['fines with odd fields and a summary that is not a record', { data: { items: [{ id: 1, type: 4, balance: { v: 1 }, currency: null }, { type: 'no id' }], meta: 'HKD 10' } }, { rows: 1, total: false, empty: false, failed: false }],
+    // Without a list the load failed: it must not read as "no fines".
+    ['fines whose list is not a list', { data: { items: { a: 1 }, meta: { total_record_count: 'x', currency: 3, total_sum: null } } }, { rows: 0, total: false, empty: false, failed: true }],
+    ['a fines answer that is not JSON of the expected shape', 'surprise', { rows: 0, total: false, empty: false, failed: true }],
   ] as const) {
     test(name, async ({ page, service, look }) => {
       await page.goto(service.url);
@@ -100,6 +101,7 @@ test.describe('malformed account answers', () => {
       await expect(page.getByTestId(/^fine-\d+$/)).toHaveCount(shown.rows);
       await expect(page.getByTestId('fines-empty')).toHaveCount(shown.empty ? 1 : 0);
       await expect(page.getByTestId('fines-total')).toHaveCount(shown.total ? 1 : 0);
+      await expect(page.getByTestId('load-failure')).toHaveCount(shown.failed ? 1 : 0);
       await expect(page.getByTestId('fines-band')).toHaveCount(0);
       await look(page, name.replace(/\W+/g, '-'));
     });

@@ -32,6 +32,7 @@ export const extraEn = {
   load_stale: 'Could not refresh.',
   load_stale_since: 'Last updated {{time}} · could not refresh',
   retry: 'Retry',
+  error_timeout: 'The library service took too long to answer. Please try again.',
   // Account at a glance, Renew all, renewal reasons, last-known account
   summary_label: 'Your account at a glance',
   summary_overdue_label: 'Overdue',
@@ -103,6 +104,7 @@ export const extraZh = {
   load_stale: '未能更新。',
   load_stale_since: '最後更新於 {{time}} · 未能更新',
   retry: '重試',
+  error_timeout: '圖書館服務回應逾時，請再試。',
   // Account at a glance, Renew all, renewal reasons, last-known account
   summary_label: '帳戶概覽',
   summary_overdue_label: '逾期',

@@ -62,6 +62,15 @@ export function readWebAddress(value: unknown): string | undefined {
   return text !== undefined && /^https?:\/\/[^\s]+$/i.test(text) ? text : undefined;
 }
 
+/**
+ * A list the answer must carry: an empty, cut or misshapen answer is a failed load,
+ * never an empty list.
+ */
+export function requireList(value: unknown, what: string): unknown[] {
+  if (!Array.isArray(value)) throw new Error(`The ${what} answer holds no list.`);
+  return value;
+}
+
 /** `data` of an answer body `{ data: ... }`, when the body is such a record. */
 export function answerData(body: unknown): unknown {
   return isRecord(body) ? body.data : undefined;

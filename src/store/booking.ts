@@ -26,10 +26,12 @@ export const fetchFacilities = createApiThunk('booking/fetchFacilities', async (
   return readList(data, readFacilityFloor);
 });
 
-/** The patron's bookings; a successful answer without a list holds none. */
-export const fetchBookings = createApiThunk('booking/fetchBookings', async (_: void, { api }) =>
-  readBookingList(answerData((await api.get('/booking/mybookings')).data)),
-);
+/** The patron's bookings; an answer without a list is a failed load, not "no bookings". */
+export const fetchBookings = createApiThunk('booking/fetchBookings', async (_: void, { api }) => {
+  const list = readBookingList(answerData((await api.get('/booking/mybookings')).data));
+  if (!list) throw new Error('The bookings answer holds no list.');
+  return list;
+});
 
 export const bookingSlice = createSlice({
   name: 'booking',

@@ -9,6 +9,7 @@ import {
   type OnlineLink,
   type ResultPage,
 } from '../records/catalogue';
+import { requireList } from '../records/read';
 import type { RootState } from './index';
 import { applyPage, hasMorePages, readPagination } from './paging';
 import { createApiThunk } from './thunk';
@@ -102,6 +103,8 @@ export const fetchSearch = createApiThunk('search/fetch', async (_: void, { api,
     throw error;
   }
   if (replaced()) return { kind: 'stale', failed: false };
+  // An empty or cut answer is a failed search, never "no hits".
+  requireList(isRecord(answer.data) ? answer.data.data : undefined, 'search');
   return { kind: 'page', page: readResultPage(answer.data), askedFirst: !body.offset };
 });
 
@@ -195,6 +198,7 @@ export const searchSlice = createSlice({
 export const { updateSearch, updateParams, emptyResults } = searchSlice.actions;
 
 export const selectSearchStatus = (state: RootState) => state.search.status;
+export const selectSearchError = (state: RootState) => state.search.error;
 export const selectHasResults = (state: RootState) => state.search.results !== null;
 export const selectResultRecords = (state: RootState) => state.search.results?.data;
 export const selectResultTotal = (state: RootState) => state.search.results?.pagination?.total ?? null;

@@ -4,7 +4,7 @@ import { readFine, readFinesMeta, type FineRecord, type FinesMeta } from '../rec
 import { readLoan, type LoanRecord } from '../records/loans';
 import { readSummary, type AccountSummary } from '../records/summary';
 import type { PatronRecord } from '../records/patron';
-import { answerData, isRecord, readList } from '../records/read';
+import { answerData, isRecord, readList, requireList } from '../records/read';
 import { readRequest, type RequestRecord } from '../records/requests';
 import { ApiError, type ApiClient, type Query } from '../services/ApiClient';
 import type { RootState } from './index';
@@ -64,7 +64,8 @@ const initialState: UserState = {
 async function askPage<T>(api: ApiClient, path: string, params: object | null, readEntry: (entry: unknown) => T | undefined) {
   const data = answerData((await api.get(path, params as Query)).data);
   const body = isRecord(data) ? data : {};
-  return { items: readList(body.items, readEntry), pagination: readPagination(body.pagination), extra: body.meta };
+  const items = readList(requireList(body.items, path), readEntry);
+  return { items, pagination: readPagination(body.pagination), extra: body.meta };
 }
 
 export const syncUser = createApiThunk('user/sync', async (_: void, { api }) => {
@@ -206,6 +207,11 @@ export const selectListStatus = {
   loans: (state: RootState): RequestStatus => state.user.loans.status,
   requests: (state: RootState): RequestStatus => state.user.requests.status,
   fines: (state: RootState): RequestStatus => state.user.fines.status,
+} satisfies Record<ListName, unknown>;
+export const selectListError = {
+  loans: (state: RootState) => state.user.loans.error,
+  requests: (state: RootState) => state.user.requests.error,
+  fines: (state: RootState) => state.user.fines.error,
 } satisfies Record<ListName, unknown>;
 export const selectListPagination = {
   loans: (state: RootState) => state.user.loans.pagination,

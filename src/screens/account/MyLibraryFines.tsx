@@ -2,14 +2,22 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { CountBand } from '../../components/CountBand';
-import { StaleNotice } from '../../components/LoadFailure';
 import { PagedList } from '../../components/PagedList';
 import { colors } from '../../components/theme';
 import { useT } from '../../i18n';
 import { formatUpdatedAt } from '../../i18n/dates';
 import type { FineRecord } from '../../records/fines';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { fetchFines, resetFines, selectFinesMeta, selectListItems, selectListPagination, selectListStatus, selectSavedAt } from '../../store/user';
+import {
+  fetchFines,
+  resetFines,
+  selectFinesMeta,
+  selectListError,
+  selectListItems,
+  selectListPagination,
+  selectListStatus,
+  selectSavedAt,
+} from '../../store/user';
 import { amountText, FineItem } from './FineItem';
 
 const keyOf = (fine: FineRecord) => String(fine.id);
@@ -34,16 +42,13 @@ export function MyLibraryFines() {
     <PagedList
       selectItems={selectListItems.fines}
       selectStatus={selectListStatus.fines}
+      selectError={selectListError.fines}
       selectPagination={selectListPagination.fines}
       fetch={fetchFines}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      band={
-        <>
-          {savedAt !== undefined ? <StaleNotice updatedAt={formatUpdatedAt(savedAt)} onRetry={reload} testID="fines-stale" /> : null}
-          {count > 0 ? <CountBand text={t('mylib_fines_hits', { hits: count })} testID="fines-band" /> : null}
-        </>
-      }
+      band={count > 0 ? <CountBand text={t('mylib_fines_hits', { hits: count })} testID="fines-band" /> : null}
+      updatedAt={savedAt !== undefined ? formatUpdatedAt(savedAt) : undefined}
       emptyText={t('mylib_fines_empty')}
       emptyTestID="fines-empty"
       below={

@@ -4,7 +4,6 @@ import { useCallback, useContext, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { CountBand } from '../../components/CountBand';
-import { StaleNotice } from '../../components/LoadFailure';
 import { PagedList } from '../../components/PagedList';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
@@ -21,6 +20,7 @@ import {
   fetchLoans,
   fetchSummary,
   resetLoans,
+  selectListError,
   selectSavedAt,
   selectSummary,
   selectListItems,
@@ -152,6 +152,8 @@ export function MyLibraryLoans() {
       <PagedList
         selectItems={selectListItems.loans}
         selectStatus={selectListStatus.loans}
+        selectError={selectListError.loans}
+        updatedAt={savedAt !== undefined ? formatUpdatedAt(savedAt) : undefined}
         selectPagination={selectListPagination.loans}
         updateParams={updateLoansParams}
         fetch={fetchLoans}
@@ -159,7 +161,6 @@ export function MyLibraryLoans() {
         renderItem={renderItem}
         band={
           <>
-            {savedAt !== undefined ? <StaleNotice updatedAt={formatUpdatedAt(savedAt)} onRetry={() => reloadLoans(dispatch)} testID="loans-stale" /> : null}
             {total > 0 ? (
               <CountBand text={t('mylib_loans_hits', { hits: total })} testID="loans-band">
                 <Pressable accessibilityRole="button" accessibilityLabel={t('mylib_loans_sort')} onPress={onSortPress} hitSlop={10} style={styles.sort}>

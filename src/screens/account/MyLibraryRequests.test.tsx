@@ -56,10 +56,12 @@ function confirmCancel(id: number) {
 }
 
 describe('what the requests screen shows', () => {
-  it.each<[string, Reply, { band?: string; rows: number; empty: boolean }]>([
+  it.each<[string, Reply, { band?: string; rows: number; empty: boolean; failed?: boolean }]>([
     ['requests', listOf([1, 2]), { band: '2 requests', rows: 2, empty: false }],
     ['an empty list', listOf([]), { rows: 0, empty: true }],
-    ['a failed load', { status: 500, body: {} }, { rows: 0, empty: true }],
+    ['a failed load', { status: 500, body: {} }, { rows: 0, empty: false, failed: true }],
+    ['a dropped connection', 'drop', { rows: 0, empty: false, failed: true }],
+    ['an empty answer', { status: 200 }, { rows: 0, empty: false, failed: true }],
   ])('%s', async (_, reply, expected) => {
     answer = () => reply;
     await show();
@@ -67,6 +69,7 @@ describe('what the requests screen shows', () => {
     else expect(screen.queryByTestId('requests-band')).toBeNull();
     expect(screen.queryAllByTestId(/^request-\d+$/)).toHaveLength(expected.rows);
     expect(screen.queryByText('There are no requests') !== null).toBe(expected.empty);
+    expect(screen.queryByText('This information could not be loaded.') !== null).toBe(expected.failed === true);
   });
 });
 

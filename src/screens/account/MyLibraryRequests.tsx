@@ -2,7 +2,6 @@ import { useCallback, useEffect } from 'react';
 import { View, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { CountBand } from '../../components/CountBand';
-import { StaleNotice } from '../../components/LoadFailure';
 import { useNotice } from '../../components/Notice';
 import { PagedList } from '../../components/PagedList';
 import { colors } from '../../components/theme';
@@ -18,6 +17,7 @@ import {
   fetchRequests,
   fetchSummary,
   resetRequests,
+  selectListError,
   selectListItems,
   selectListPagination,
   selectListStatus,
@@ -80,17 +80,14 @@ export function MyLibraryRequests() {
       <PagedList
         selectItems={selectListItems.requests}
         selectStatus={selectListStatus.requests}
+        selectError={selectListError.requests}
         selectPagination={selectListPagination.requests}
         updateParams={updateRequestsParams}
         fetch={fetchRequests}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        band={
-          <>
-            {savedAt !== undefined ? <StaleNotice updatedAt={formatUpdatedAt(savedAt)} onRetry={() => reloadRequests(dispatch)} testID="requests-stale" /> : null}
-            {total > 0 ? <CountBand text={t('mylib_requests_hits', { hits: total })} testID="requests-band" /> : null}
-          </>
-        }
+        band={total > 0 ? <CountBand text={t('mylib_requests_hits', { hits: total })} testID="requests-band" /> : null}
+        updatedAt={savedAt !== undefined ? formatUpdatedAt(savedAt) : undefined}
         emptyText={t('mylib_requests_empty')}
         emptyTestID="requests-empty"
         testID="requests-list"

@@ -157,8 +157,8 @@ describe('Loans without a connection', () => {
 
     online = true;
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByText('Fresh')).toBeTruthy();
-    expect(screen.queryByTestId('loans-stale')).toBeNull();
-    expect(screen.getByTestId('renew-all-bar')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('renew-all-bar')).toBeTruthy());
+    expect(screen.queryByTestId('load-stale')).toBeNull();
+    expect(screen.getByText('Fresh')).toBeTruthy();
   });
 });

@@ -2,12 +2,11 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { CountBand } from '../../components/CountBand';
-import { StaleNotice } from '../../components/LoadFailure';
 import { useNotice } from '../../components/Notice';
 import { PagedList } from '../../components/PagedList';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
-import { t as translate, tExtra, useT } from '../../i18n';
+import { t as translate, useT } from '../../i18n';
 import { formatUpdatedAt } from '../../i18n/dates';
 import { dialogs } from '../../platform/dialogs';
 import type { BookingRecord } from '../../records/booking';
@@ -20,6 +19,7 @@ import { MyBookingItem } from './MyBookingItem';
 const keyOf = (booking: BookingRecord) => String(booking.id);
 const selectItems = (state: RootState) => selectBookings(state).data;
 const selectStatus = (state: RootState) => selectBookings(state).status;
+const selectError = (state: RootState) => selectBookings(state).error;
 const selectNoPages = () => null;
 
 export function MyBookings() {
@@ -67,27 +67,21 @@ export function MyBookings() {
   const renderItem = useCallback<ListRenderItem<BookingRecord>>(({ item }) => <MyBookingItem booking={item} onCancel={onCancel} />, [onCancel]);
 
   const count = bookings.data?.length ?? 0;
-  // With nothing to show after a failure, say why rather than seem an empty account.
-  const emptyText =
-    bookings.status === 'failed' ? (bookings.error ?? tExtra('error_unexpected')) : t('mylib_bookings_empty');
 
   return (
     <View style={styles.screen} role="main">
       <PagedList
         selectItems={selectItems}
         selectStatus={selectStatus}
+        selectError={selectError}
         selectPagination={selectNoPages}
         fetch={fetchBookings}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        band={
-          <>
-            {bookings.savedAt !== undefined ? <StaleNotice updatedAt={formatUpdatedAt(bookings.savedAt)} onRetry={reload} testID="bookings-stale" /> : null}
-            {count > 0 ? <CountBand text={t('mylib_bookings_hits', { hits: count })} /> : null}
-          </>
-        }
-        emptyText={emptyText}
-        emptyTestID={bookings.status === 'failed' ? 'bookings-failed' : 'bookings-empty'}
+        band={count > 0 ? <CountBand text={t('mylib_bookings_hits', { hits: count })} /> : undefined}
+        updatedAt={bookings.savedAt !== undefined ? formatUpdatedAt(bookings.savedAt) : undefined}
+        emptyText={t('mylib_bookings_empty')}
+        emptyTestID="bookings-empty"
         onRefresh={reload}
         testID="bookings-list"
       />

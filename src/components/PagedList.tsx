@@ -41,6 +41,8 @@ export interface PagedListProps<T> {
   fetch: () => FetchAction;
   /** What Retry does after a failed load; by default `fetch` again with the params as they stand. */
   onRetry?: () => void;
+  /** When the rows shown were loaded ("14:32"), while they are a last-known copy. */
+  updatedAt?: string;
   keyExtractor: (item: T, index: number) => string;
   /** The caller's memoised row; keep it stable so that held rows are not drawn again. */
   renderItem: ListRenderItem<T>;
@@ -73,6 +75,7 @@ export function PagedList<T>({
   updateParams,
   fetch,
   onRetry,
+  updatedAt,
   onRefresh,
   keyExtractor,
   renderItem,
@@ -151,7 +154,7 @@ export function PagedList<T>({
   return (
     <View style={styles.screen}>
       {band}
-      {failure === 'above' ? <StaleNotice message={error} onRetry={retry} /> : null}
+      {failure === 'above' ? <StaleNotice message={error} onRetry={retry} updatedAt={updatedAt} /> : null}
       <FlatList
         ref={listRef}
         data={items ?? NOTHING}

@@ -79,7 +79,8 @@ describe('cancelling', () => {
     confirmCancel(2);
     await waitFor(() => expect(screen.getByText('Item cancelled successfully!')).toBeTruthy());
     await waitFor(() => expect(store.getState().user.requests.data?.map((r) => r.id)).toEqual([1, 3]));
-    expect(server.seen.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /api/circ/requests', 'DELETE /api/circ/requests/2', 'GET /api/circ/requests']);
+    // The account summary is refreshed with the list.
+    await waitFor(() => expect(server.seen.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /api/circ/requests', 'DELETE /api/circ/requests/2', 'GET /api/circ/requests', 'GET /api/me/summary']));
     // The service never sees the cancel address itself.
     expect(server.seen.some((r) => r.url.includes('lib.example'))).toBe(false);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 2100)));

@@ -7,6 +7,7 @@ import { PagedList } from '../../components/PagedList';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
 import { t as translate, tExtra, useT } from '../../i18n';
+import { formatUpdatedAt } from '../../i18n/dates';
 import { dialogs } from '../../platform/dialogs';
 import type { BookingRecord } from '../../records/booking';
 import { useApi } from '../../services/ApiContext';
@@ -86,6 +87,7 @@ export function MyBookings() {
         keyExtractor={keyOf}
         renderItem={renderItem}
         band={count > 0 ? <CountBand text={t('mylib_bookings_hits', { hits: count })} /> : undefined}
+        updatedAt={bookings.savedAt !== undefined ? formatUpdatedAt(bookings.savedAt) : undefined}
         emptyText={t('mylib_bookings_empty')}
         emptyTestID="bookings-empty"
         onRefresh={reload}

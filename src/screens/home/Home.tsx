@@ -11,6 +11,8 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { fetchAvailability, selectAvailability } from '../../store/availability';
 import { fetchHome, selectHomeError, selectHomeRecord, selectHomeStatus } from '../../store/home';
 import { failureShown } from '../../store/loadState';
+import { fetchSummary, selectSignedIn } from '../../store/user';
+import { HomeAccountLine } from './HomeAccountLine';
 import { HomeBanners } from './HomeBanners';
 import { HomeMenu } from './HomeMenu';
 import { HomeOpeningHours } from './HomeOpeningHours';
@@ -42,6 +44,7 @@ export function Home() {
   const home = useAppSelector(selectHomeRecord);
   const error = useAppSelector(selectHomeError);
   const availability = useAppSelector(selectAvailability);
+  const signedIn = useAppSelector(selectSignedIn);
   const weather = useWeather();
   const scroll = useRef<ScrollViewInstance>(null);
   useScrollToTop(scroll);
@@ -52,6 +55,11 @@ export function Home() {
     dispatch(fetchAvailability());
   }, [dispatch]);
   useEffect(refresh, [refresh]);
+  // The summary comes with the patron; a pull refreshes it too.
+  const pull = useCallback(() => {
+    refresh();
+    if (signedIn) dispatch(fetchSummary());
+  }, [dispatch, refresh, signedIn]);
   const retryAvailability = useCallback(() => {
     dispatch(fetchAvailability());
   }, [dispatch]);
@@ -64,7 +72,7 @@ export function Home() {
         ref={scroll}
         style={styles.screen}
         contentContainerStyle={styles.content}
-        refreshControl={<PullToRefresh refreshing={status === 'pending'} onRefresh={refresh} color={colors.grey} label={tExtra('loading')} />}
+        refreshControl={<PullToRefresh refreshing={status === 'pending'} onRefresh={pull} color={colors.grey} label={tExtra('loading')} />}
         testID="home-scroll"
       >
         {failure === 'in-place' ? <FailureState message={error} onRetry={refresh} testID="home-failed" /> : null}
@@ -72,6 +80,7 @@ export function Home() {
         {(status === 'succeeded' || failure === 'above') && home ? (
           <View testID="home-dashboard">
             <HomeTopBar message={home.top_message} weather={weather} weatherUrl={home.weather_url} />
+            <HomeAccountLine />
             <HomeBanners banners={home.banners ?? NONE} />
             <HomeMenu home={home} />
             <HomeSeatsAvailability

@@ -209,7 +209,9 @@ test.describe('malformed account answers', () => {
     await page.getByRole('alertdialog', { name: 'Renew 2 loans?' }).getByRole('button', { name: 'Renew', exact: true }).click();
     const sheet = page.getByTestId('renew-all-result');
     await expect(sheet).toBeVisible();
-    await expect(sheet.getByText('Something went wrong. Please try again later.')).toBeVisible();
+    // The junk answer may hide a renewal made; the answer without a message is a plain failure.
+    await expect(sheet.getByText('The answer was lost, so it may have been renewed: see the list for its due date.')).toHaveCount(1);
+    await expect(sheet.getByText('Something went wrong. Please try again later.')).toHaveCount(1);
     await expect(sheet.getByText(/<html>/)).toHaveCount(0);
     await look(page, 'renew-all-junk');
     await sheet.getByRole('button', { name: 'Done' }).click();

@@ -99,6 +99,7 @@ export const extraEn = {
   renew_all_refused: 'Not renewed',
   renew_all_none: 'No loan can be renewed now.',
   renew_all_done: 'Done',
+  renew_all_unconfirmed: 'The answer was lost, so it may have been renewed: see the list for its due date.',
   account_offline: 'Your account as last loaded',
 };
 
@@ -203,6 +204,7 @@ export const extraZh = {
   renew_all_refused: '未能續借',
   renew_all_none: '現時沒有可續借的借閱。',
   renew_all_done: '完成',
+  renew_all_unconfirmed: '未能收到回覆，可能已經續借：請查看列表中的到期日。',
   account_offline: '上次載入的帳戶資料',
 } satisfies Record<ExtraKey, string>;
 

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useGuardedAction } from '../../components/useGuardedAction';
+import { tExtra } from '../../i18n';
 import { isDueWithin } from '../../i18n/dates';
 import type { LoanRecord } from '../../records/loans';
 import { useApi } from '../../services/ApiContext';
 import { fetchAllLoans, renewLoan } from '../../services/circulation';
-import { failureMessage } from '../../services/failures';
+import { failureMessage, isUnconfirmed } from '../../services/failures';
 
 /** Loans due within this many days (or overdue) are the ones "Renew due soon" renews. */
 export const DUE_SOON_DAYS = 3;
@@ -80,7 +81,9 @@ export function useRenewAll(onEnded: () => void) {
                 detail: first ? [first.label, first.value].filter(Boolean).join(': ') : (renewed.status ?? ''),
               });
             } catch (error) {
-              outcomes.push({ id: loan.id, title: loan.title ?? '', renewed: false, detail: failureMessage(error) });
+              // A lost or unreadable answer may hide a renewal made: say so, the list loads again after.
+              const detail = isUnconfirmed(error) ? tExtra('renew_all_unconfirmed') : failureMessage(error);
+              outcomes.push({ id: loan.id, title: loan.title ?? '', renewed: false, detail });
             }
           }
           return { outcomes, notTried: loans.length - outcomes.length };

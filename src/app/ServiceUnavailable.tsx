@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '../components/Heading';
 import { colors } from '../components/theme';
 import { tExtra } from '../i18n';
 import { useAppDispatch, useAppSelector } from '../store';
@@ -15,9 +16,9 @@ export function ServiceUnavailable() {
   return (
     <View style={styles.page} testID="service-unavailable">
       <Ionicons name="cloud-offline-outline" size={72} color={colors.grey} />
-      <Text accessibilityRole="header" style={styles.title}>
+      <Heading level={1} style={styles.title}>
         {tExtra('start_offline_title')}
-      </Text>
+      </Heading>
       <Text style={styles.desc}>{tExtra('start_offline_desc')}</Text>
       <Text style={styles.desc}>{reason ?? tExtra('error_no_connection')}</Text>
       <Pressable

@@ -3,6 +3,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import { ListPicture } from '../../components/ListPicture';
 import { EmptyState } from '../../components/ListStates';
 import { colors } from '../../components/theme';
@@ -36,9 +37,9 @@ function AreaHeader({ area }: { area: FacilityArea }) {
     <View style={styles.header} testID="area-header">
       <ListPicture uri={area.thumbnail ?? null} style={styles.picture} resizeMode="cover" priority="high" testID="area-picture" />
       <View style={styles.headerTexts}>
-        <Text style={styles.areaName} role="heading">
+        <Heading level={2} style={styles.areaName}>
           {area.name}
-        </Text>
+        </Heading>
         <Text style={styles.location}>{t('booking_header_location', { value: area.floor ?? '' })}</Text>
       </View>
       {area.url ? (

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Heading } from '../../components/Heading';
 import { BottomSheet } from '../../components/BottomSheet';
 import { colors } from '../../components/theme';
 import { t, tExtra } from '../../i18n';
@@ -146,9 +147,9 @@ export function BarcodeScanner() {
         label={t('checkout_enter_barcode_title')}
         testID="scanner-sheet"
       >
-        <Text style={styles.sheetTitle} role="heading">
+        <Heading level={2} style={styles.sheetTitle}>
           {t('checkout_enter_barcode_title')}
-        </Text>
+        </Heading>
         <Text style={styles.sheetText}>{t('checkout_enter_barcode_desc')}</Text>
         <View style={styles.fieldRow}>
           <TextInput

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import { colors } from '../../components/theme';
 import { t } from '../../i18n';
 import { isCheckoutComplete, type CheckoutAnswer, type CheckoutOutcome } from '../../records/checkout';
@@ -20,15 +21,15 @@ interface CheckoutView {
 // The footer shows only when borrowing takes long enough to be noticed.
 const FOOTER_DELAY_MS = 250;
 
-function Heading({ view }: { view: CheckoutView }) {
+function OutcomeHeading({ view }: { view: CheckoutView }) {
   if (view.status === 'failed') {
     return (
       <FadeIn testID="checkout-failed">
         <View style={styles.centred}>
           <Ionicons name="close-circle-outline" size={72} color={RED} accessible={false} />
-          <Text style={styles.headingText} role="heading">
+          <Heading level={2} style={styles.headingText}>
             {t('checkout_failed')}
-          </Text>
+          </Heading>
           <Text style={styles.headingNote}>{t('checkout_failed_assistance')}</Text>
         </View>
       </FadeIn>
@@ -40,9 +41,9 @@ function Heading({ view }: { view: CheckoutView }) {
       <FadeIn testID="checkout-complete">
         <View style={styles.centred}>
           <Ionicons name="checkmark-circle-outline" size={72} color={colors.green} accessible={false} />
-          <Text style={styles.headingText} role="heading">
+          <Heading level={2} style={styles.headingText}>
             {t('checkout_complete')}
-          </Text>
+          </Heading>
         </View>
       </FadeIn>
     );
@@ -50,9 +51,9 @@ function Heading({ view }: { view: CheckoutView }) {
   return (
     <FadeIn testID="checkout-partial">
       <View style={styles.partial}>
-        <Text style={styles.partialText} role="heading">
+        <Heading level={2} style={styles.partialText}>
           {t('checkout_partial_error')}
-        </Text>
+        </Heading>
         <Text style={styles.partialNote}>{t('checkout_partial_error_action')}</Text>
       </View>
     </FadeIn>
@@ -106,7 +107,7 @@ export function Checkout() {
         data={view.answer?.outcomes ?? []}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ListHeaderComponent={<Heading view={view} />}
+        ListHeaderComponent={<OutcomeHeading view={view} />}
         ListFooterComponent={<Pending shown={view.status === 'pending'} />}
       />
     </View>

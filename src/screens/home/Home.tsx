@@ -2,6 +2,7 @@ import { useScrollToTop } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, Text, View, type ScrollViewInstance } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import { colors } from '../../components/theme';
 import { tExtra } from '../../i18n';
 import { PullToRefresh } from '../../platform/refreshControl';
@@ -80,9 +81,9 @@ export function Home() {
 function Failed() {
   return (
     <View style={styles.failed} accessibilityRole="alert" testID="home-failed">
-      <Text style={styles.failedTitle} role="heading">
+      <Heading level={2} style={styles.failedTitle}>
         Failed to connect
-      </Text>
+      </Heading>
       <Text style={styles.failedText}>There&apos;s some problem with the network. Please try again later.</Text>
     </View>
   );

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import { colors } from '../../components/theme';
 import { useT } from '../../i18n';
 import type { OpeningHoursEntry } from '../../records/home';
@@ -21,9 +22,9 @@ export const HomeOpeningHours = memo(function HomeOpeningHours({ hours, url }: {
         }}
         testID="home-hours-title"
       >
-        <Text style={styles.titleText} role="heading">
+        <Heading level={2} style={styles.titleText}>
           {t('home_todays_hours')}
-        </Text>
+        </Heading>
         <Ionicons name="chevron-forward-outline" size={20} color={colors.grey} accessible={false} />
       </Pressable>
       <View style={styles.band}>

@@ -3,6 +3,7 @@ import { useScrollToTop } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import { PagedList } from '../../components/PagedList';
 
 import { useAppNavigation } from '../../navigation/operations';
@@ -71,9 +72,9 @@ export function PrimoSearch() {
     return (
       <View style={styles.welcome} testID="search-welcome">
         <Image source={require('../../assets/img/search.png')} style={styles.welcomePicture} accessible={false} />
-        <Text style={styles.welcomeTitle} accessibilityRole="header">
+        <Heading level={2} style={styles.welcomeTitle}>
           {t('qfind_empty_title')}
-        </Text>
+        </Heading>
         <Text style={styles.welcomeText}>{t('qfind_empty_desc')}</Text>
         <Pressable
           accessibilityRole="button"

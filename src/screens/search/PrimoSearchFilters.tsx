@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import { useAppNavigation } from '../../navigation/operations';
 import { colors } from '../../components/theme';
 import { useT } from '../../i18n';
@@ -101,9 +102,9 @@ function FacetSection({ facet, picked, expanded, showAllLabel, onExpand, onToggl
 
   return (
     <View style={styles.section} testID={`facet-${facet.name}`}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Heading level={2} style={styles.heading}>
         {facet.label}
-      </Text>
+      </Heading>
       {rows.map((row, r) => (
         <View style={styles.row} key={r}>
           {row.map((value, c) => {

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import { useAppNavigation } from '../../navigation/operations';
 import { colors } from '../../components/theme';
 import { useT } from '../../i18n';
@@ -114,9 +115,9 @@ export function PrimoSearchOptions() {
 
       {history && history.length > 0 ? (
         <View style={styles.history}>
-          <Text style={styles.historyHeading} accessibilityRole="header">
+          <Heading level={2} style={styles.historyHeading}>
             {t('qfind_options_history')}
-          </Text>
+          </Heading>
           {history.map((entry) => {
             const line = `${t('qfind_options_scope')}: ${scopeName(entry.scope)} | ${t('qfind_options_field')}: ${fieldName(entry.field)}`;
             return (

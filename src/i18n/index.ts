@@ -42,6 +42,14 @@ export function tExtra(key: ExtraKey, values?: Placeholders): string {
   return i18n.t(key, { ...values, ns: 'extra' });
 }
 
+/** Keys of the extra table written in plural forms ("x_one", "x_other"), by their stem. */
+export type ExtraCountKey = ExtraKey extends infer K ? (K extends `${infer Stem}_other` ? Stem : never) : never;
+
+/** A counted text in the current language's plural form for `count`. */
+export function tExtraCount(key: ExtraCountKey, count: number, values?: Placeholders): string {
+  return i18n.t(key, { ...values, count, ns: 'extra' });
+}
+
 export function currentLanguage(): LanguageCode {
   return i18n.language === 'zh' ? 'zh' : FALLBACK_LANGUAGE;
 }

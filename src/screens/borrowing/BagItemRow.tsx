@@ -3,7 +3,7 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RowNumberBadge } from '../../components/RowNumberBadge';
-import { colors } from '../../components/theme';
+import { colors, touchTarget } from '../../components/theme';
 import { t, tExtra } from '../../i18n';
 import type { BagItem } from '../../store/bag';
 
@@ -29,13 +29,13 @@ export const BagItemRow = memo(function BagItemRow({ item, position, onRemove }:
         <Text style={styles.title} numberOfLines={2}>
           {title}
         </Text>
-        <Text style={styles.barcode}>{`Barcode: ${item.barcode}`}</Text>
+        <Text style={styles.barcode}>{tExtra('checkout_bag_barcode', { barcode: item.barcode })}</Text>
       </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tExtra('checkout_bag_remove', { title: title || item.barcode })}
-        hitSlop={8}
         onPress={() => onRemove(item)}
+        style={styles.remove}
         testID={`bag-remove-${item.barcode}`}
       >
         <Ionicons name="trash-outline" size={24} color={RED} />
@@ -86,6 +86,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   noticeText: { flex: 1, color: colors.white, fontSize: 15 },
-  noticeButton: { paddingVertical: 6, paddingHorizontal: 12, borderRadius: 6, backgroundColor: colors.white },
+  remove: { ...touchTarget, alignItems: 'center' },
+  noticeButton: { ...touchTarget, alignItems: 'center', paddingVertical: 6, paddingHorizontal: 12, borderRadius: 6, backgroundColor: colors.white },
   noticeButtonText: { color: colors.text, fontSize: 15, fontWeight: '600' },
 });

@@ -21,6 +21,8 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
+const MESSAGE_ID = 'dialog-message';
+
 function close() {
   setQueue(queue.slice(1));
 }
@@ -56,13 +58,24 @@ function DialogButton({ label, onPress, kind, first }: DialogButtonProps) {
 function AlertView({ dialog }: { dialog: Extract<Dialog, { kind: 'alert' }> }) {
   return (
     // An alert without a title (a push notice may have none) is named by its text.
-    <View style={styles.alert} role="alertdialog" aria-modal aria-label={dialogName(dialog)}>
+    // The message is the dialog's description, read with its name when the focus moves in.
+    <View
+      style={styles.alert}
+      role="alertdialog"
+      aria-modal
+      aria-label={dialogName(dialog)}
+      aria-describedby={dialog.message ? MESSAGE_ID : undefined}
+    >
       {dialog.title ? (
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} role="heading" aria-level={2}>
           {dialog.title}
         </Text>
       ) : null}
-      {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+      {dialog.message ? (
+        <Text style={styles.message} nativeID={MESSAGE_ID}>
+          {dialog.message}
+        </Text>
+      ) : null}
       <View style={styles.alertButtons}>
         {dialog.buttons.map((button, index) => (
           <DialogButton

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAnnounced } from '../../components/Notice';
 import { RowNumberBadge } from '../../components/RowNumberBadge';
 import { colors, touchTarget } from '../../components/theme';
 import { t, tExtra } from '../../i18n';
@@ -46,8 +47,9 @@ export const BagItemRow = memo(function BagItemRow({ item, position, onRemove }:
 
 /** The notice over the bottom of the bag screen; it stays until "Ok" is pressed. */
 export function BagNotice({ text, onDismiss }: { text: string; onDismiss: () => void }) {
+  useAnnounced(text);
   return (
-    <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="bag-notice">
+    <View style={styles.notice} testID="bag-notice">
       <Text style={styles.noticeText}>{text}</Text>
       <Pressable
         accessibilityRole="button"

@@ -206,12 +206,12 @@ test.describe('facility booking', () => {
     await expect(page.locator('[data-testid^="timeslot-"]').first()).toContainText(/剩餘 \d+ 個座位/);
     await openFirstSlot(page);
     await freeSeat(page).click();
-    await expect(page.getByText('核實預約資料').last()).toBeVisible();
+    await expect(page.getByText('核實預訂資料').last()).toBeVisible();
     await expect(page.getByTestId('form-field-座位/房間')).toBeVisible();
     await expect(page.getByTestId('confirm-submit')).toHaveText('確定');
     await look(page, 'confirm-zh');
     await page.getByTestId('confirm-submit').click();
-    await expect(page.getByTestId('result-title')).toHaveText('預約成功');
+    await expect(page.getByTestId('result-title')).toHaveText('預訂成功');
     await expect(page.getByText('Booking Result')).toBeVisible();
     await look(page, 'result-zh');
   });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../components/theme';
 import { useT } from '../../i18n';
+import { keepTimesWhole } from '../../i18n/times';
 import type { BookingRecord } from '../../records/booking';
 
 const red = '#c62828';
@@ -22,7 +23,7 @@ export const MyBookingItem = memo(function MyBookingItem({ booking, onCancel }: 
         </View>
         <View style={styles.line}>
           <Ionicons name="time-outline" size={16} color={colors.grey} accessible={false} />
-          <Text style={styles.when}>{booking.datetime.time}</Text>
+          <Text style={styles.when}>{keepTimesWhole(booking.datetime.time ?? '')}</Text>
         </View>
       </View>
       <Pressable

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Heading } from '../../components/Heading';
 import { colors } from '../../components/theme';
 import { useT } from '../../i18n';
+import { keepTimesWhole } from '../../i18n/times';
 import type { OpeningHoursEntry } from '../../records/home';
 import { openLink } from '../../services/links';
 
@@ -30,7 +31,7 @@ export const HomeOpeningHours = memo(function HomeOpeningHours({ hours, url }: {
       <View style={styles.band}>
         {hours.map((entry, index) => (
           <View key={`${index}-${entry.location}`} style={styles.column} testID="home-hours-column">
-            <Text style={styles.hours}>{entry.hours}</Text>
+            <Text style={styles.hours}>{keepTimesWhole(entry.hours ?? '')}</Text>
             <Text style={styles.location}>{entry.location}</Text>
             {entry.remarks ? <Text style={styles.remarks}>{entry.remarks}</Text> : null}
           </View>

@@ -6,14 +6,14 @@ import { colors } from './theme';
 
 /**
  * The dark rounded notice near the bottom of a screen. It comes without a change of
- * screen, so a screen reader is told it in words; the box itself is no live region,
- * which would have it said twice.
+ * screen: the box is an alert region for the browser, and phones are told it in words
+ * (not a live region as well, which would have Android say it twice).
  */
 export function Notice({ text }: { text: string }) {
   useAnnounced(text);
   return (
     <View style={styles.place} pointerEvents="none">
-      <View style={styles.box} testID="notice">
+      <View style={styles.box} accessibilityRole="alert" testID="notice">
         <Text style={styles.text}>{text}</Text>
       </View>
     </View>

@@ -49,7 +49,7 @@ export const BagItemRow = memo(function BagItemRow({ item, position, onRemove }:
 export function BagNotice({ text, onDismiss }: { text: string; onDismiss: () => void }) {
   useAnnounced(text);
   return (
-    <View style={styles.notice} testID="bag-notice">
+    <View style={styles.notice} accessibilityRole="alert" testID="bag-notice">
       <Text style={styles.noticeText}>{text}</Text>
       <Pressable
         accessibilityRole="button"

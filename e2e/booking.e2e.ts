@@ -82,7 +82,7 @@ test.describe('facility booking', () => {
     await page.getByTestId('header-close').last().click();
     await expect(page.getByTestId('date-strip')).toBeVisible();
     await look(page, 'availability-after-booking');
-    for (let step = 0; step < 2; step++) await page.getByRole('link', { name: /, back$/ }).last().click();
+    for (let step = 0; step < 2; step++) await page.getByRole('link', { name: /, back$|^返回/ }).last().click();
 
     await page.getByRole('tab', { name: 'MyLibrary' }).click();
     await page.getByTestId('mylib-mybookings').click();

@@ -49,7 +49,7 @@ async function opened(page: Page, press: () => Promise<void>): Promise<Page> {
   return popup;
 }
 
-const back = (page: Page) => page.getByRole('link', { name: /, back$/ }).click();
+const back = (page: Page) => page.getByRole('link', { name: /, back$|^返回/ }).click();
 
 for (const language of ['en', 'zh'] as const) {
   const text = LANGUAGES[language];

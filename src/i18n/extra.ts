@@ -28,6 +28,8 @@ export const extraEn = {
   home_weather: 'Weather',
   home_seats_loading: 'Loading free seats',
   // Fixed texts of the screens: the English stays as the screens name it, with a Chinese counterpart
+  header_back: 'Back',
+  header_back_to: '{{title}}, back',
   header_details: 'Details',
   header_loan_renewal: 'Loan Renewal',
   header_booking_result: 'Booking Result',
@@ -86,6 +88,8 @@ export const extraZh = {
   home_weather: '天氣',
   home_seats_loading: '正在載入空置座位',
   // Fixed texts of the screens: the English stays as the screens name it, with a Chinese counterpart
+  header_back: '返回',
+  header_back_to: '返回{{title}}',
   header_details: '詳細資料',
   header_loan_renewal: '續借',
   header_booking_result: '預訂結果',

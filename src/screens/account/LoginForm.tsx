@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   },
   passwordRow: { justifyContent: 'center' },
   passwordField: { paddingRight: 48 },
-  eye: { position: 'absolute', right: 6, top: 0, height: 46, width: 40, alignItems: 'center', justifyContent: 'center' },
+  eye: { position: 'absolute', right: 4, top: 0, height: 46, width: 44, alignItems: 'center', justifyContent: 'center' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

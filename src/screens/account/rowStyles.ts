@@ -15,7 +15,7 @@ export const rowStyles = StyleSheet.create({
   red: { fontSize: 14, color: accountColors.red },
   action: {
     minWidth: 76,
-    minHeight: 36,
+    minHeight: 44,
     paddingHorizontal: 12,
     borderRadius: 6,
     borderWidth: 1,

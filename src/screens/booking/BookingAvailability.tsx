@@ -6,7 +6,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListR
 import { Heading } from '../../components/Heading';
 import { ListPicture } from '../../components/ListPicture';
 import { EmptyState } from '../../components/ListStates';
-import { colors } from '../../components/theme';
+import { colors, touchTarget } from '../../components/theme';
 import { useT } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
 import type { MainStackParamList } from '../../navigation/types';
@@ -47,7 +47,7 @@ function AreaHeader({ area }: { area: FacilityArea }) {
           accessibilityRole="link"
           accessibilityLabel={area.name ?? area.url}
           onPress={() => openLink(area.url as string)}
-          hitSlop={8}
+          style={touchTarget}
           testID="area-info"
         >
           <Ionicons name="information-circle-outline" size={28} color={bookingBlue} />

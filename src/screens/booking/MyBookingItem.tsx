@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors, touchTarget } from '../../components/theme';
 import { useT } from '../../i18n';
 import { keepTimesWhole } from '../../i18n/times';
 import type { BookingRecord } from '../../records/booking';
@@ -47,6 +47,6 @@ const styles = StyleSheet.create({
   room: { fontSize: 15, color: colors.text },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   when: { fontSize: 14, color: colors.grey },
-  cancel: { backgroundColor: colors.lightGrey, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 5 },
+  cancel: { ...touchTarget, alignItems: 'center', backgroundColor: colors.lightGrey, borderRadius: 22, paddingHorizontal: 14 },
   cancelText: { fontSize: 13, color: red },
 });

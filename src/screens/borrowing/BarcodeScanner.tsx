@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Heading } from '../../components/Heading';
 import { BottomSheet } from '../../components/BottomSheet';
-import { colors } from '../../components/theme';
+import { colors, touchTarget } from '../../components/theme';
 import { t, tExtra } from '../../i18n';
 import { useAppNavigation, useHeaderButton } from '../../navigation/operations';
 import { useBackButtonHandler } from '../../platform/backButton';
@@ -96,8 +96,8 @@ export function BarcodeScanner() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tExtra('checkout_scan_back')}
-        hitSlop={8}
         onPress={close}
+        style={touchTarget}
         testID="scanner-back"
       >
         <Ionicons name="arrow-back-outline" size={28} color={colors.white} />
@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
     paddingRight: 10,
   },
   field: { flex: 1, paddingHorizontal: 12, height: 48, fontSize: 18, color: colors.text },
-  clear: { padding: 4 },
+  clear: { ...touchTarget, alignItems: 'center' },
   confirm: { marginTop: 20, backgroundColor: colors.orange, borderRadius: 10, paddingVertical: 16, alignItems: 'center' },
   confirmText: { color: colors.white, fontSize: 18, fontWeight: '700' },
 });

@@ -27,7 +27,7 @@ export const BagItemRow = memo(function BagItemRow({ item, position, onRemove }:
     <Animated.View style={[styles.row, { opacity: shown }]} testID={`bag-row-${item.barcode}`}>
       <RowNumberBadge value={position} color={colors.orange} />
       <View style={styles.text}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={styles.title} numberOfLines={2} accessibilityLabel={title}>
           {title}
         </Text>
         <Text style={styles.barcode}>{tExtra('checkout_bag_barcode', { barcode: item.barcode })}</Text>

@@ -32,7 +32,8 @@ export const HomeTopBar = memo(function HomeTopBar({ message, weather, weatherUr
           <Marquee text={text} style={styles.text} />
         </Pressable>
       ) : (
-        <View style={styles.message} testID="home-top-message">
+        // Cut to one line on screen; said in full.
+        <View style={styles.message} accessible accessibilityLabel={text} testID="home-top-message">
           <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
             {text}
           </Text>

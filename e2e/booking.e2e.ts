@@ -212,7 +212,7 @@ test.describe('facility booking', () => {
     await look(page, 'confirm-zh');
     await page.getByTestId('confirm-submit').click();
     await expect(page.getByTestId('result-title')).toHaveText('預訂成功');
-    await expect(page.getByText('Booking Result')).toBeVisible();
+    await expect(page.getByText('預訂結果')).toBeVisible();
     await look(page, 'result-zh');
   });
 });

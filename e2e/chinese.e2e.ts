@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, signIn, test } from './fixtures';
-import { expectChineseOnly, expectOutline, recordServiceWords } from './support/a11y';
+import { expectChineseOnly, expectOutline, recordServiceWords, sidewaysOverflow } from './support/a11y';
 
 const back = (page: Page) => page.getByTestId('header-back').click();
 
@@ -89,3 +89,39 @@ test.describe('the app in Chinese', () => {
     await look(page, 'new-materials');
   });
 });
+
+for (const language of ['en', 'zh'] as const) {
+  test(`at 320 CSS px wide (400 % zoom) nothing needs sideways scrolling (${language})`, async ({ page, service, look }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize({ width: 320, height: 640 });
+    if (language === 'zh') await page.addInitScript(() => window.localStorage.setItem('app_locale', 'zh'));
+    await page.goto(service.url);
+    await expect(page.getByTestId('home-dashboard')).toBeVisible();
+    await expect(page.getByTestId('home-seat-placeholder')).toHaveCount(0);
+    const narrow = async (where: string) => {
+      expect(await sidewaysOverflow(page), `sideways overflow on "${where}"`).toEqual([]);
+      await look(page, `${where}-320`);
+    };
+    await narrow('home');
+    await page.getByTestId('home-quicklinks').scrollIntoViewIfNeeded();
+    await narrow('home-bottom');
+
+    await page.getByRole('tab', { name: language === 'zh' ? '搜尋' : 'qFind' }).click();
+    await page.getByRole('button', { name: language === 'zh' ? '開始搜尋' : 'Start Searching' }).click();
+    await page.getByLabel(language === 'zh' ? '輸入搜尋字詞' : 'Enter Search Terms').fill('history');
+    await narrow('search-options');
+    await page.getByRole('button', { name: language === 'zh' ? '搜尋' : 'Search', exact: true }).click();
+    await expect(page.locator('[data-testid^="result-"]').first()).toBeVisible();
+    await narrow('results');
+    await page.locator('[data-testid^="result-"]').first().click();
+    await expect(page.getByTestId('details-card')).toBeVisible();
+    await narrow('record');
+    await back(page);
+
+    await signIn(page, service);
+    await narrow('mylibrary');
+    await page.getByTestId('mylib-loans').click();
+    await expect(page.locator('[data-testid^="loan-"]').first()).toBeVisible();
+    await narrow('loans');
+  });
+}

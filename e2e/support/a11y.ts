@@ -94,3 +94,29 @@ export function recordServiceWords(page: Page): Set<string> {
   });
   return words;
 }
+
+/**
+ * What sticks out past the right edge of the window, outside any box that scrolls sideways
+ * of its own (a row of cards may): at 320 CSS px (400 % zoom) reading must never need the
+ * page to be scrolled sideways, nor lose what a box cuts off.
+ */
+export async function sidewaysOverflow(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    // A box that scrolls sideways of its own holds what is wider; one that clips cuts it off,
+    // which is as bad, save for the top message that runs through its line on purpose.
+    const holdsWider = (element: Element) => ['auto', 'scroll'].includes(getComputedStyle(element).overflowX);
+    const found: string[] = [];
+    if (document.documentElement.scrollWidth > width + 1) found.push(`the page is ${document.documentElement.scrollWidth} wide`);
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      if (!element.checkVisibility({ visibilityProperty: true }) || element.children.length > 0 || !(element.innerText ?? '').trim()) continue;
+      if (element.closest('[data-testid="home-top-message"]')) continue;
+      const box = element.getBoundingClientRect();
+      if (box.right <= width + 1 || box.width === 0) continue;
+      let up = element.parentElement;
+      while (up && !holdsWider(up)) up = up.parentElement;
+      if (!up) found.push(`${element.innerText.trim().slice(0, 40)} (right edge ${Math.round(box.right)})`);
+    }
+    return found;
+  });
+}

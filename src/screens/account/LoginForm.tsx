@@ -159,5 +159,6 @@ const styles = StyleSheet.create({
   spinner: { marginRight: 8 },
   buttonText: { color: colors.white, fontSize: 17, fontWeight: '600' },
   disclaimer: { marginTop: 20, fontSize: 13, lineHeight: 19, color: colors.grey },
-  link: { color: '#0a58ca' },
+  // In the browser an inline link's padding widens what a tap meets without moving the lines.
+  link: { color: '#0a58ca', paddingVertical: 14 },
 });

@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   headingText: { fontSize: 22, fontWeight: '700', color: colors.text, flexShrink: 1 },
-  scan: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6, paddingHorizontal: 8 },
+  scan: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, paddingVertical: 6, paddingHorizontal: 8 },
   scanText: { fontSize: 16, color: colors.brand, fontWeight: '600' },
   dimmed: { opacity: 0.4 },
   list: { flex: 1 },

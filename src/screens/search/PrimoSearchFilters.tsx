@@ -130,7 +130,7 @@ function FacetSection({ facet, picked, expanded, showAllLabel, onExpand, onToggl
         </View>
       ))}
       {!expanded && facet.values.length > FOLDED_COUNT ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={`${showAllLabel}: ${facet.label}`} onPress={onExpand} hitSlop={6}>
+        <Pressable accessibilityRole="button" accessibilityLabel={`${showAllLabel}: ${facet.label}`} onPress={onExpand} style={styles.showAllButton}>
           <Text style={styles.showAll}>{showAllLabel}</Text>
         </Pressable>
       ) : null}
@@ -150,7 +150,8 @@ const styles = StyleSheet.create({
   valueOff: { backgroundColor: '#e9e9ee', borderWidth: 1.5, borderColor: 'transparent' },
   valueOn: { backgroundColor: '#e3f1ea', borderWidth: 1.5, borderColor: colors.brand },
   valueText: { fontSize: 12, color: colors.text, textAlign: 'center' },
-  showAll: { color: colors.orange, fontSize: 14, fontWeight: '600', paddingVertical: 13 },
+  showAllButton: { minHeight: 44, justifyContent: 'center' },
+  showAll: { color: colors.orange, fontSize: 14, fontWeight: '600' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: hairline, marginTop: 8 },
   footer: {
     flexDirection: 'row',

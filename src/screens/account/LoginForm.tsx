@@ -160,5 +160,5 @@ const styles = StyleSheet.create({
   buttonText: { color: colors.white, fontSize: 17, fontWeight: '600' },
   disclaimer: { marginTop: 20, fontSize: 13, lineHeight: 19, color: colors.grey },
   // In the browser an inline link's padding widens what a tap meets without moving the lines.
-  link: { color: '#0a58ca', paddingVertical: 14 },
+  link: { color: '#0a58ca', paddingVertical: 15 },
 });

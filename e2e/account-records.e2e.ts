@@ -28,7 +28,7 @@ async function serviceList<T>(service: Service, path: string, username: string, 
   return (await answer.json()) as ListAnswer<T>;
 }
 
-const back = (page: Page) => page.getByRole('link', { name: /, back$/ }).click();
+const back = (page: Page) => page.getByRole('link', { name: /, back$|^返回/ }).click();
 
 test.describe('account records', () => {
   test('loans paged, sorted and renewed, a refused renewal, a request cancelled, and fines with their total', async ({ page, service, look }) => {

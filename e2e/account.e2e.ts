@@ -90,6 +90,7 @@ test.describe('language', () => {
   test('choosing 中文 restarts the app in Chinese, and English brings it back', async ({ page, service, look }) => {
     const locales = recordLocales(page, service);
     await page.goto(service.url);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await openMyLibrary(page);
     await expect(page.getByTestId('mylib-lang-value')).toHaveText('English');
     await page.getByTestId('mylib-lang').click();
@@ -99,6 +100,7 @@ test.describe('language', () => {
 
     for (const label of ['首頁', '搜尋', '通告', 'MyLibrary']) await expect(page.getByRole('tab', { name: label })).toBeVisible();
     await expect(page.getByRole('heading', { name: '奧倫大學圖書館' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hant-HK');
     await look(page, 'home-zh');
     expect(locales.length).toBeGreaterThanOrEqual(3);
     expect(new Set(locales)).toEqual(new Set(['zh']));
@@ -110,5 +112,6 @@ test.describe('language', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'English' }).click();
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Orlund Library' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
 });

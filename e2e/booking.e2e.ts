@@ -88,7 +88,7 @@ test.describe('facility booking', () => {
     await reloaded;
     await expect.poll(seatsLeft).toBe(leftBefore - 1);
     await look(page, 'availability-after-booking');
-    for (let step = 0; step < 2; step++) await page.getByRole('link', { name: /, back$/ }).last().click();
+    for (let step = 0; step < 2; step++) await page.getByRole('link', { name: /, back$|^返回/ }).last().click();
 
     await page.getByRole('tab', { name: 'MyLibrary' }).click();
     await page.getByTestId('mylib-mybookings').click();
@@ -212,13 +212,13 @@ test.describe('facility booking', () => {
     await expect(page.locator('[data-testid^="timeslot-"]').first()).toContainText(/剩餘 \d+ 個座位/);
     await openFirstSlot(page);
     await freeSeat(page).click();
-    await expect(page.getByText('核實預約資料').last()).toBeVisible();
+    await expect(page.getByText('核實預訂資料').last()).toBeVisible();
     await expect(page.getByTestId('form-field-座位/房間')).toBeVisible();
     await expect(page.getByTestId('confirm-submit')).toHaveText('確定');
     await look(page, 'confirm-zh');
     await page.getByTestId('confirm-submit').click();
-    await expect(page.getByTestId('result-title')).toHaveText('預約成功');
-    await expect(page.getByText('Booking Result')).toBeVisible();
+    await expect(page.getByTestId('result-title')).toHaveText('預訂成功');
+    await expect(page.getByText('預訂結果')).toBeVisible();
     await look(page, 'result-zh');
   });
 });

@@ -5,6 +5,8 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { expectTargetsAtLeast44 } from './support/a11y';
+
 const root = path.resolve(__dirname, '..');
 
 /** The demo accounts: network (students and staff), external (library card), and a network account with nothing on it. */
@@ -20,7 +22,10 @@ export interface Service {
 
 type Fixtures = {
   service: Service;
-  /** Screenshot of the screen as it stands, then axe: serious or critical findings fail the test. */
+  /**
+   * Screenshot of the screen as it stands, then axe (serious or critical findings fail the
+   * test), then every touchable on it must be at least 44 x 44.
+   */
   look: (page: Page, name: string) => Promise<void>;
 };
 
@@ -99,6 +104,7 @@ export const test = base.extend<Fixtures>({
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
         .map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.map((n) => n.target.join(' ')).slice(0, 5) }));
       expect(serious, `axe findings on "${name}"`).toEqual([]);
+      await expectTargetsAtLeast44(page, name);
     });
   },
 });

@@ -22,9 +22,9 @@ const LANGUAGES = {
   zh: {
     home: '首頁',
     search: '搜尋',
-    menu: ['qFind', '圖書館資源', '圖書館指南', '推薦購書', '新到館藏', '設施預約', '開放時間', 'Kelva LibMap'],
+    menu: ['qFind', '圖書館資源', '圖書館指南', '推薦購書', '新到館藏', '設施預訂', '開放時間', 'Kelva LibMap'],
     resources: '圖書館資源',
-    booking: '設施預約',
+    booking: '設施預訂',
     newmat: '新到館藏',
     seats: '座位使用情況',
     hours: '今日開放時間',
@@ -49,7 +49,7 @@ async function opened(page: Page, press: () => Promise<void>): Promise<Page> {
   return popup;
 }
 
-const back = (page: Page) => page.getByRole('link', { name: /, back$/ }).click();
+const back = (page: Page) => page.getByRole('link', { name: /, back$|^返回/ }).click();
 
 for (const language of ['en', 'zh'] as const) {
   const text = LANGUAGES[language];

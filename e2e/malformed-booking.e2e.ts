@@ -73,7 +73,7 @@ test.describe('malformed booking answers', () => {
     await expect(page.getByTestId('result-title')).toHaveCount(0);
     await page.getByRole('link', { name: /, back$/ }).last().click();
     await page.getByTestId('header-close').last().click();
-    for (let step = 0; step < 2; step++) await page.getByRole('link', { name: /, back$/ }).last().click();
+    for (let step = 0; step < 2; step++) await page.getByRole('link', { name: /, back$|^返回/ }).last().click();
 
     await service.dev('/faults', {
       path: '/api/booking/mybookings',

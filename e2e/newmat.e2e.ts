@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 const texts = {
-  en: { hits: (n: number) => `${n} hits`, menu: /New\s*Materials|新到館藏/, material: 'Material', books: 'Books', classTitle: 'Class', all: 'All' },
-  zh: { hits: (n: number) => `${n}個結果`, menu: /New\s*Materials|新到館藏/, material: '資料類型', books: '書籍', classTitle: '分類', all: '全部' },
+  en: { hits: (n: number) => `${n} hits`, menu: /New\s*Materials|新到館藏/, material: 'Material', books: 'Books', classTitle: 'Class', all: 'All', classOption: (cls: string) => new RegExp(`^Class ${cls} - `) },
+  zh: { hits: (n: number) => `${n}個結果`, menu: /New\s*Materials|新到館藏/, material: '資料類型', books: '書籍', classTitle: '分類', all: '全部', classOption: (cls: string) => new RegExp(`^${cls} 類 - `) },
 } as const;
 
 type Item = { id: number; callno: string; title: string; thumbnail: string };
@@ -57,7 +57,7 @@ for (const lang of ['en', 'zh'] as const) {
       await page.getByTestId('newmat-filter-button').click();
       await expect(page.getByTestId('newmat-filter-type')).toHaveAccessibleName(`${text.material}: ${text.all}`);
       await choose(page, 'type', text.books);
-      await choose(page, 'class', new RegExp(`^Class ${cls} - `));
+      await choose(page, 'class', text.classOption(cls));
       await look(page, `newmat-filters-chosen-${lang}`);
       await page.getByTestId('newmat-filter-search').click();
       await expect(page.getByTestId('newmat-hits')).toContainText(text.hits(total));
@@ -67,7 +67,7 @@ for (const lang of ['en', 'zh'] as const) {
       // Both filters are shown again, and Search at once keeps them.
       await page.getByTestId('newmat-filter-button').click();
       await expect(page.getByTestId('newmat-filter-type')).toHaveAccessibleName(`${text.material}: ${text.books}`);
-      await expect(page.getByTestId('newmat-filter-class')).toHaveAccessibleName(new RegExp(`^${text.classTitle}: Class ${cls} - `));
+      await expect(page.getByTestId('newmat-filter-class')).toHaveAccessibleName(new RegExp(`^${text.classTitle}: ${text.classOption(cls).source.slice(1)}`));
       await look(page, `newmat-filters-again-${lang}`);
       await page.getByTestId('newmat-filter-search').click();
       await expect(page.getByTestId('newmat-hits')).toContainText(text.hits(total));

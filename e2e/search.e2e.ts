@@ -25,7 +25,7 @@ async function openSearchTab(page: Page, url: string, tab: string) {
 }
 
 const list = (page: Page) => page.getByTestId('search-results');
-const back = (page: Page) => page.getByRole('link', { name: /, back$/ }).click();
+const back = (page: Page) => page.getByRole('link', { name: /, back$|^返回/ }).click();
 
 /** The search sent last that matches, once it has been sent. */
 async function sentSearch(searches: { body: Body; answer: Promise<Answer | null> }[], match: (body: Body) => boolean) {
@@ -243,7 +243,7 @@ test.describe('catalogue search', () => {
     await look(page, 'filters-zh');
     await page.getByTestId('header-close').click();
     await page.getByTestId(`result-${answer.data.find((r) => !r.is_multiple)!.id}`).click();
-    await expect(page.getByRole('heading', { name: 'Details' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '詳細資料' })).toBeVisible();
     await linksSettled(page);
     await look(page, 'record-zh');
   });

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Locale } from './context.ts';
+import { clockText } from './texts.ts';
 
 export const LOCALE_HEADER = 'x-orlundlib-locale';
 
@@ -40,13 +41,13 @@ export function formatDate(d: Date, locale: Locale): string {
   return locale === 'zh' ? `${y}年${m + 1}月${day}日` : `${day} ${MONTHS[m]} ${y}`;
 }
 
-/** "14:30" in both languages; the library writes times on the 24-hour clock. */
-export function formatTime(d: Date, _locale: Locale): string {
+/** "2:30 PM" / "下午2:30": the same clock as the slots and opening hours. */
+export function formatTime(d: Date, locale: Locale): string {
   const l = local(d);
-  return `${pad(l.getUTCHours())}:${pad(l.getUTCMinutes())}`;
+  return clockText(l.getUTCHours() * 60 + l.getUTCMinutes(), locale);
 }
 
-/** "23 Dec 2026 14:30" / "2026年12月23日 14:30" */
+/** "23 Dec 2026 2:30 PM" / "2026年12月23日 下午2:30" */
 export function formatDateTime(d: Date, locale: Locale): string {
   return `${formatDate(d, locale)} ${formatTime(d, locale)}`;
 }

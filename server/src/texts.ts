@@ -17,11 +17,15 @@ export function dayParts(date: string, locale: Locale): { year: string; month: s
   };
 }
 
+/**
+ * The library's one clock style per language, for every time it writes: "8:30 AM", "12:00 PM";
+ * "上午8:30", "中午12:00", "下午4:30".
+ */
 export function clockText(minutes: number, locale: Locale): string {
   const h = Math.floor(minutes / 60) % 24;
   const m = String(minutes % 60).padStart(2, '0');
   const h12 = h % 12 === 0 ? 12 : h % 12;
-  if (locale === 'zh') return `${h < 12 ? '上午' : '下午'}${h12}:${m}`;
+  if (locale === 'zh') return `${h < 12 ? '上午' : h === 12 ? '中午' : '下午'}${h12}:${m}`;
   return `${h12}:${m} ${h < 12 ? 'AM' : 'PM'}`;
 }
 

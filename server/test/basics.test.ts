@@ -31,9 +31,11 @@ describe('paging record', () => {
 describe('library dates and times', () => {
   // 15:59 UTC is 23:59 in Hong Kong; 16:00 UTC is already the next day there.
   const cases = [
-    { iso: '2026-12-23T03:05:00Z', en: '23 Dec 2026', zh: '2026年12月23日', time: '11:05', day: '2026-12-23' },
-    { iso: '2026-12-23T15:59:00Z', en: '23 Dec 2026', zh: '2026年12月23日', time: '23:59', day: '2026-12-23' },
-    { iso: '2026-12-31T16:00:00Z', en: '1 Jan 2027', zh: '2027年1月1日', time: '00:00', day: '2027-01-01' },
+    { iso: '2026-12-23T03:05:00Z', en: '23 Dec 2026', zh: '2026年12月23日', time: '11:05 AM', zhTime: '上午11:05', day: '2026-12-23' },
+    { iso: '2026-12-23T04:00:00Z', en: '23 Dec 2026', zh: '2026年12月23日', time: '12:00 PM', zhTime: '中午12:00', day: '2026-12-23' },
+    { iso: '2026-12-23T05:30:00Z', en: '23 Dec 2026', zh: '2026年12月23日', time: '1:30 PM', zhTime: '下午1:30', day: '2026-12-23' },
+    { iso: '2026-12-23T15:59:00Z', en: '23 Dec 2026', zh: '2026年12月23日', time: '11:59 PM', zhTime: '下午11:59', day: '2026-12-23' },
+    { iso: '2026-12-31T16:00:00Z', en: '1 Jan 2027', zh: '2027年1月1日', time: '12:00 AM', zhTime: '上午12:00', day: '2027-01-01' },
   ];
   for (const c of cases) {
     it(c.iso, () => {
@@ -41,7 +43,9 @@ describe('library dates and times', () => {
       assert.equal(formatDate(d, 'en'), c.en);
       assert.equal(formatDate(d, 'zh'), c.zh);
       assert.equal(formatTime(d, 'en'), c.time);
-      assert.equal(formatDateTime(d, 'zh'), `${c.zh} ${c.time}`);
+      assert.equal(formatTime(d, 'zh'), c.zhTime);
+      assert.equal(formatDateTime(d, 'en'), `${c.en} ${c.time}`);
+      assert.equal(formatDateTime(d, 'zh'), `${c.zh} ${c.zhTime}`);
       assert.equal(libraryDay(d), c.day);
     });
   }
@@ -49,7 +53,7 @@ describe('library dates and times', () => {
     const d = libraryInstant('2027-01-01', 9, 30);
     assert.equal(d.toISOString(), '2027-01-01T01:30:00.000Z');
     assert.equal(libraryDay(d), '2027-01-01');
-    assert.equal(formatTime(d, 'en'), '09:30');
+    assert.equal(formatTime(d, 'en'), '9:30 AM');
   });
 });
 

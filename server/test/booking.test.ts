@@ -145,7 +145,7 @@ describe('bookable dates and time slots', () => {
     const en = await slots(s, 201, TUE);
     const zh = await slots(s, 201, TUE, undefined, 'zh');
     assert.deepEqual(en.map((x) => x.timeslot), ['8:30 AM - 12:30 PM', '12:30 PM - 4:30 PM', '4:30 PM - 8:30 PM']);
-    assert.deepEqual(zh.map((x) => x.timeslot), ['上午8:30 - 下午12:30', '下午12:30 - 下午4:30', '下午4:30 - 下午8:30']);
+    assert.deepEqual(zh.map((x) => x.timeslot), ['上午8:30 - 中午12:30', '中午12:30 - 下午4:30', '下午4:30 - 下午8:30']);
     assert.deepEqual(en[0].availability.map((x) => x.room_id), zh[0].availability.map((x) => x.room_id));
   });
 
@@ -301,7 +301,7 @@ describe('booking form and placing a booking', () => {
     const before = bookingCount();
     for (const c of [
       { token: network, locale: 'en' as const, message: `${x.room_name} has already been booked for ${x.timeslot} on 4 Mar 2027. Please choose another seat or time.` },
-      { token: external, locale: 'zh' as const, message: new RegExp(`^${x.room_name}在2027年3月4日 .+已被預約`) },
+      { token: external, locale: 'zh' as const, message: new RegExp(`^${x.room_name}在2027年3月4日 .+已被預訂`) },
     ]) {
       const form = await call(s, `/api/booking/placebooking?${query(x.book_action!)}`, { token: c.token, locale: c.locale });
       const again = await call(s, '/api/booking/placebooking', { token: c.token, locale: c.locale, body: { ...x.book_action, other_users: [] } });
@@ -443,7 +443,7 @@ describe('my bookings and cancelling', () => {
       ],
     );
     const zh = (await call(s, '/api/booking/mybookings', { token: network, locale: 'zh' })).body.data;
-    assert.deepEqual([zh[0].area, zh[0].room, zh[0].datetime], ['靜思研習區', 'Q-03', { fulldate: '2027年3月2日', time: '下午12:30 - 下午4:30' }]);
+    assert.deepEqual([zh[0].area, zh[0].room, zh[0].datetime], ['靜思研習區', 'Q-03', { fulldate: '2027年3月2日', time: '中午12:30 - 下午4:30' }]);
     const ids = en.map((b: { id: number }) => b.id);
     assert.equal(new Set(ids).size, ids.length);
   });
@@ -495,7 +495,7 @@ describe('my bookings and cancelling', () => {
     setClock(s, TUE, 13);
     const started = await call(s, `/api/booking/mybookings/${mine.id}`, { method: 'DELETE', token: network, locale: 'zh' });
     assert.equal(started.status, 409);
-    assert.equal(errorMessage(started), '時段開始後不可取消預約。');
+    assert.equal(errorMessage(started), '時段開始後不可取消預訂。');
     setClock(s, MON, 7);
     assert.equal((await call(s, '/api/booking/mybookings', { token: external })).body.data[0].id, theirs.id);
   });

@@ -62,7 +62,7 @@ describe('checkout', () => {
     assert.deepEqual(res.body.data.map((d: any) => d.barcode), barcodes);
     const [ok, ...refused] = res.body.data;
     assert.equal(ok.checkout_success, true);
-    assert.match(ok.due_date, /^\d{1,2} [A-Z][a-z]{2} \d{4} 23:59$/);
+    assert.match(ok.due_date, /^\d{1,2} [A-Z][a-z]{2} \d{4} 11:59 PM$/);
     assert.equal(ok.error, undefined);
     assert.deepEqual(
       refused.map((d: any) => [d.checkout_success, d.error]),

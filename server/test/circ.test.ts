@@ -114,8 +114,8 @@ describe('loans', () => {
   it('composes dates in the request language', async () => {
     const en = await call(service, '/api/circ/loans', { token: await as('network') });
     const zh = await call(service, '/api/circ/loans', { token: await as('network'), locale: 'zh' });
-    assert.match(en.body.data.items[0].due_date, /^\d{1,2} [A-Z][a-z]{2} \d{4} 23:59$/);
-    assert.match(zh.body.data.items[0].due_date, /^\d{4}年\d{1,2}月\d{1,2}日 23:59$/);
+    assert.match(en.body.data.items[0].due_date, /^\d{1,2} [A-Z][a-z]{2} \d{4} 11:59 PM$/);
+    assert.match(zh.body.data.items[0].due_date, /^\d{4}年\d{1,2}月\d{1,2}日 下午11:59$/);
     assert.match(zh.body.data.items[0].loan_date, /^\d{4}年\d{1,2}月\d{1,2}日$/);
   });
 

@@ -49,7 +49,7 @@ describe('login', () => {
 
   it('answers a refused login in the request language', async () => {
     const res = await call(service, '/api/login', { body: refused[0].body, locale: 'zh' });
-    assert.equal(errorMessage(res), '用戶名稱或密碼不正確');
+    assert.equal(errorMessage(res), '帳號或密碼不正確');
   });
 
   it('stores neither password nor token in the clear', async () => {

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Heading } from '../components/Heading';
 import { colors } from '../components/theme';
 import { useLibraryCard } from '../components/useLibraryCard';
 import { LibraryCardView } from '../screens/account/LibraryCard';
@@ -41,9 +42,9 @@ export function ServiceUnavailable() {
   return (
     <View style={styles.page} role="main" testID="service-unavailable">
       <Ionicons name="cloud-offline-outline" size={72} color={colors.grey} />
-      <Text accessibilityRole="header" style={styles.title}>
+      <Heading level={1} style={styles.title}>
         {tExtra('start_offline_title')}
-      </Text>
+      </Heading>
       <Text style={styles.desc}>{tExtra('start_offline_desc')}</Text>
       <Text style={styles.desc}>{reason ?? tExtra('error_no_connection')}</Text>
       <Pressable
@@ -79,6 +80,8 @@ const styles = StyleSheet.create({
   button: {
     marginTop: 24,
     minWidth: 160,
+    minHeight: 44,
+    justifyContent: 'center',
     paddingVertical: 12,
     paddingHorizontal: 24,
     borderRadius: 8,

@@ -3,7 +3,7 @@ import { useMemo, type ReactNode } from 'react';
 import { Keyboard, Modal, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
-import { colors } from './theme';
+import { colors, touchTarget } from './theme';
 
 interface BottomSheetProps {
   open: boolean;
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   },
   handleArea: { alignItems: 'center', paddingTop: 8, paddingBottom: 4 },
   handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: '#c7c7cc' },
-  close: { position: 'absolute', right: 12, top: 6 },
+  close: { ...touchTarget, alignItems: 'center', position: 'absolute', right: 4, top: 0 },
   body: { flex: 1 },
   bodyContent: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
   bodyPress: { flexGrow: 1 },

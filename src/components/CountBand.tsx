@@ -1,16 +1,17 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { GreyBand } from './GreyBand';
+import { Heading } from './Heading';
 import { colors } from './theme';
 
 /** The band above a list that says how many entries it has, with the list's own controls at its right. */
 export function CountBand({ text, children, testID = 'count-band' }: { text: string; children?: ReactNode; testID?: string }) {
   return (
     <GreyBand style={styles.band} testID={testID}>
-      <Text style={styles.text} accessibilityRole="header" numberOfLines={1}>
+      <Heading level={2} style={styles.text}>
         {text}
-      </Text>
+      </Heading>
       {children ? <View style={styles.controls}>{children}</View> : null}
     </GreyBand>
   );

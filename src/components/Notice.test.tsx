@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
+import { announce } from '../platform/announce';
 import { useNotice } from './Notice';
+
+jest.mock('../platform/announce', () => ({ announce: { say: jest.fn() } }));
 
 function Host({ text, ms }: { text: string; ms: number }) {
   const { show, notice } = useNotice();
@@ -15,7 +18,10 @@ function Host({ text, ms }: { text: string; ms: number }) {
   );
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  (announce.say as jest.Mock).mockClear();
+});
 afterEach(() => jest.useRealTimers());
 
 const press = () => fireEvent.press(screen.getByRole('button', { name: 'show' }));
@@ -49,5 +55,16 @@ describe('useNotice', () => {
     press();
     unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('tells a screen reader each notice as it appears, the same text shown again included', () => {
+    render(<Host text="URL copied!" ms={2000} />);
+    expect(announce.say).not.toHaveBeenCalled();
+    press();
+    expect(announce.say).toHaveBeenCalledTimes(1);
+    expect(announce.say).toHaveBeenLastCalledWith('URL copied!');
+    wait(500);
+    press();
+    expect(announce.say).toHaveBeenCalledTimes(2);
   });
 });

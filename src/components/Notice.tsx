@@ -1,17 +1,30 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { announce } from '../platform/announce';
 import { colors } from './theme';
 
-/** The dark rounded notice near the bottom of a screen. */
+/**
+ * The dark rounded notice near the bottom of a screen. It comes without a change of
+ * screen: the box is an alert region for the browser, and phones are told it in words
+ * (not a live region as well, which would have Android say it twice).
+ */
 export function Notice({ text }: { text: string }) {
+  useAnnounced(text);
   return (
     <View style={styles.place} pointerEvents="none">
-      <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="notice">
+      <View style={styles.box} accessibilityRole="alert" testID="notice">
         <Text style={styles.text}>{text}</Text>
       </View>
     </View>
   );
+}
+
+/** Says `text` to a screen reader whenever it appears or changes. */
+export function useAnnounced(text: string | null): void {
+  useEffect(() => {
+    if (text) announce.say(text);
+  }, [text]);
 }
 
 export interface NoticeHandle {
@@ -22,15 +35,16 @@ export interface NoticeHandle {
 }
 
 export function useNotice(): NoticeHandle {
-  const [text, setText] = useState<string | null>(null);
+  // Counted, so that the same text shown again is a new notice and is said again.
+  const [shown, setShown] = useState<{ text: string; count: number } | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const show = useCallback((next: string, ms: number) => {
     if (timer.current) clearTimeout(timer.current);
-    setText(next);
+    setShown((previous) => ({ text: next, count: (previous?.count ?? 0) + 1 }));
     timer.current = setTimeout(() => {
       timer.current = null;
-      setText(null);
+      setShown(null);
     }, ms);
   }, []);
 
@@ -41,7 +55,7 @@ export function useNotice(): NoticeHandle {
     [],
   );
 
-  return { show, notice: text === null ? null : <Notice text={text} /> };
+  return { show, notice: shown === null ? null : <Notice key={shown.count} text={shown.text} /> };
 }
 
 const styles = StyleSheet.create({

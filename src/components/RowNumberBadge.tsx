@@ -6,7 +6,7 @@ import { colors } from './theme';
 export function RowNumberBadge({ value, color = colors.brand }: { value: number; color?: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: color }]} accessible={false}>
-      <Text style={styles.text} maxFontSizeMultiplier={1.4}>
+      <Text style={styles.text}>
         {value}
       </Text>
     </View>
@@ -14,6 +14,6 @@ export function RowNumberBadge({ value, color = colors.brand }: { value: number;
 }
 
 const styles = StyleSheet.create({
-  badge: { minWidth: 26, height: 26, borderRadius: 13, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
+  badge: { minWidth: 26, minHeight: 26, borderRadius: 13, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
   text: { color: colors.white, fontSize: 13, fontWeight: '700' },
 });

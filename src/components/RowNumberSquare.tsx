@@ -6,7 +6,7 @@ import { colors } from './theme';
 export function RowNumberSquare({ value }: { value: number }) {
   return (
     <View style={styles.square} accessible={false}>
-      <Text style={styles.text} maxFontSizeMultiplier={1.4} numberOfLines={1}>
+      <Text style={styles.text}>
         {value}
       </Text>
     </View>
@@ -15,8 +15,10 @@ export function RowNumberSquare({ value }: { value: number }) {
 
 const styles = StyleSheet.create({
   square: {
-    width: 40,
-    height: 40,
+    // At least, not at most: the number grows with the text size and the square with it.
+    minWidth: 40,
+    minHeight: 40,
+    paddingHorizontal: 4,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.orange,

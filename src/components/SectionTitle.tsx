@@ -1,13 +1,15 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { Heading } from './Heading';
 
 import { colors } from './theme';
 
-/** The bold heading of a block of a page. */
+/** The bold heading of a block of a page: a section, under the screen's title. */
 export function SectionTitle({ text }: { text: string }) {
   return (
-    <Text accessibilityRole="header" style={styles.title}>
+    <Heading level={2} style={styles.title}>
       {text}
-    </Text>
+    </Heading>
   );
 }
 

@@ -10,3 +10,7 @@ export const colors = {
   yellow: '#ffd60a',
   green: '#2e7d32',
 };
+
+/** The least a touchable may measure, in points: its visible box or, inline, its padding. */
+export const MIN_TARGET = 44;
+export const touchTarget = { minWidth: MIN_TARGET, minHeight: MIN_TARGET, justifyContent: 'center' } as const;

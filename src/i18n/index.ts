@@ -2,6 +2,7 @@ import { createInstance } from 'i18next';
 import { useCallback } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
+import { documentLanguage } from '../platform/documentLanguage';
 import { en, type TranslationKey } from './en';
 import { extraEn, extraZh, pluralEn, pluralZh, type ExtraKey } from './extra';
 import { zh } from './zh';
@@ -15,9 +16,16 @@ export const FALLBACK_LANGUAGE: LanguageCode = 'en';
 
 export const i18n = createInstance();
 
+/** The page's language tag of an app language (BCP 47: Traditional Chinese as written in Hong Kong). */
+export function languageTag(code: LanguageCode): 'en' | 'zh-Hant-HK' {
+  return code === 'zh' ? 'zh-Hant-HK' : 'en';
+}
+
 /** Loads both tables; runs once at process start, before the root is registered. */
 export function initTranslations(): void {
   if (i18n.isInitialized) return;
+  // Before init, so that the first language (the fallback) is told to the page as well.
+  i18n.on('languageChanged', (code) => documentLanguage.set(languageTag(code === 'zh' ? 'zh' : FALLBACK_LANGUAGE)));
   i18n.use(initReactI18next).init({
     resources: {
       en: { translation: en, extra: extraEn, plural: pluralEn },
@@ -62,10 +70,10 @@ export function tExtra(key: ExtraKey, values?: Placeholders): string {
   return i18n.t(key, { ...values, ns: 'extra' });
 }
 
-/** Extra keys that come in plural forms ("x_one", "x_other"), by their base. */
-export type ExtraCountKey = { [K in ExtraKey]: K extends `${infer Base}_other` ? Base : never }[ExtraKey];
+/** Keys of the extra table written in plural forms ("x_one", "x_other"), by their stem. */
+export type ExtraCountKey = ExtraKey extends infer K ? (K extends `${infer Stem}_other` ? Stem : never) : never;
 
-/** The plural form of an extra text for `count` in the current language. */
+/** A counted text in the current language's plural form for `count`. */
 export function tExtraCount(key: ExtraCountKey, count: number, values?: Placeholders): string {
   return i18n.t(key, { ...values, count, ns: 'extra' });
 }

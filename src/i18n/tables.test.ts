@@ -1,4 +1,5 @@
 import { en, type TranslationKey } from './en';
+import { extraEn, extraZh, type ExtraKey } from './extra';
 import { zh } from './zh';
 
 // The full key list, area by area, in the order the tables must keep.
@@ -148,7 +149,7 @@ describe('fixed texts', () => {
     ['tab_news', 'News', '通告'],
     ['tab_mylibrary', 'MyLibrary', 'MyLibrary'],
     ['misc_error', 'Error', '錯誤'],
-    ['misc_ok', 'OK', 'OK'],
+    ['misc_ok', 'OK', '好'],
     ['misc_confirm', 'Confirm', '確定'],
     ['misc_cancel', 'Cancel', '取消'],
     ['misc_dismiss', 'Dismiss', '關閉'],
@@ -156,9 +157,9 @@ describe('fixed texts', () => {
     ['home_libmap', 'Kelva\nLibMap', 'Kelva\nLibMap'],
     ['home_libres', 'Library\nResources', '圖書館資源'],
     ['qfind_hits', '{{hits}} hits', '{{hits}}個結果'],
-    ['qfind_versions', '{{versions}} versions', '{{versions}} versions'],
+    ['qfind_versions', '{{versions}} versions', '{{versions}} 個版本'],
     ['mylib_loans_hits', '{{hits}} active loans', '{{hits}}項借閱'],
-    ['mylib_loans_fines', 'Potential Fine: {{fine}}', '罰款: {{fine}}'],
+    ['mylib_loans_fines', 'Potential Fine: {{fine}}', '可能罰款: {{fine}}'],
     ['booking_left', '{{value}} seats left', '剩餘 {{value}} 個座位'],
     ['mylib_about', 'About Orlund Library', '關於奧倫圖書館'],
     ['mylib_records', 'MyLibrary Records', 'MyLibrary 資料'],
@@ -187,31 +188,25 @@ describe('fixed texts', () => {
     ['mylib_requests_hits', '{{hits}}個預約'],
     ['mylib_requests_cancelled', '預約已取消'],
     ['mylib_fines_total', '罰款總數'],
-    ['mylib_bookings_cancelled', '預約已取消'],
+    ['mylib_bookings_cancelled', '預訂已取消'],
     ['mylib_booking_cancel', '取消'],
     ['booking_floor_all', '全部'],
-    ['booking_confirm_title', '核實預約資料'],
+    ['booking_confirm_title', '核實預訂資料'],
     ['booking_confirm_submit', '確定'],
-    ['home_quicklinks_faq', '圖書館指引'],
+    ['home_quicklinks_faq', '常見問題'],
   ];
 
   it.each(SCREEN_CHINESE)('zh %s reads %j', (key, chinese) => {
     expect(zh[key]).toBe(chinese);
   });
 
-  const STAY_ENGLISH: TranslationKey[] = [
-    'tab_mylibrary', 'misc_ok', 'home_qfind', 'home_libmap', 'qfind_check_online',
-    'qfind_versions', 'qfind_sort_0', 'qfind_sort_1', 'qfind_sort_2', 'qfind_sort_3',
-    'qfind_sort_4', 'qfind_no_results', 'qfind_options_scope', 'qfind_options_field',
-    'mylib_loans_sort_0', 'mylib_loans_sort_1', 'mylib_loans_sort_2',
-    ...KEYS_BY_AREA.newmat.filter((k) => /^newmat_classes_[a-z]$/.test(k)),
-    'dummy',
-  ] as TranslationKey[];
+  // Brand names only: every other label a patron reads is Chinese on a Chinese screen.
+  const STAY_ENGLISH: TranslationKey[] = ['tab_mylibrary', 'home_qfind', 'home_libmap', 'dummy'];
 
-  it('carries all twenty-one class labels in English', () => {
+  it('names all twenty-one classes in Chinese', () => {
     const classes = Object.keys(zh).filter((k) => k.startsWith('newmat_classes_')) as TranslationKey[];
     expect(classes).toHaveLength(21);
-    expect(classes.filter((k) => zh[k] !== en[k])).toEqual([]);
+    expect(classes.filter((k) => zh[k] === en[k] || /[A-Za-z]{2}/.test(zh[k]))).toEqual([]);
   });
 
   it.each(STAY_ENGLISH)('zh %s carries the English text', (key) => {
@@ -313,10 +308,153 @@ describe('Traditional script', () => {
     expect(simplifiedIn(Object.values(SIMPLIFIED_TO_TRADITIONAL).join(''))).toEqual([]);
   });
 
-  it('zh uses no simplified-only character', () => {
-    const found = Object.entries(zh)
+  it.each([
+    ['zh', zh],
+    ['extra zh', extraZh],
+  ] as [string, Record<string, string>][])('%s uses no simplified-only character', (_name, table) => {
+    const found = Object.entries(table)
       .map(([k, v]) => [k, simplifiedIn(v).map((ch) => `${ch}→${SIMPLIFIED_TO_TRADITIONAL[ch]}`)] as const)
       .filter(([, chars]) => chars.length > 0);
     expect(found).toEqual([]);
+  });
+});
+
+describe('texts changed so that a Chinese screen reads Chinese, one word per thing', () => {
+  // [key, English (unchanged), Chinese]
+  const CHANGED: [TranslationKey, string, string][] = [
+    ['misc_ok', 'OK', '好'],
+    ['home_booking', 'Facilities\nBooking', '設施預訂'],
+    ['home_quicklinks_faq', 'FAQ', '常見問題'],
+    ['qfind_check_online', 'Check online resources', '查看網上資源'],
+    ['qfind_versions', '{{versions}} versions', '{{versions}} 個版本'],
+    ['qfind_sort_0', 'Relevance', '相關程度'],
+    ['qfind_sort_1', 'Date-newest', '日期（由新至舊）'],
+    ['qfind_sort_2', 'Date-oldest', '日期（由舊至新）'],
+    ['qfind_sort_3', 'Author', '作者'],
+    ['qfind_sort_4', 'Title', '題名'],
+    ['qfind_no_results', 'Your search resulted in no hits', '找不到符合搜尋條件的結果'],
+    ['qfind_options_scope', 'Scope', '搜尋範圍'],
+    ['qfind_options_field', 'Field', '搜尋欄位'],
+    ['mylib_booking', 'Facilities Booking', '設施預訂'],
+    ['mylib_mybookings', 'My Bookings', '我的預訂'],
+    ['mylib_loans_fines', 'Potential Fine: {{fine}}', '可能罰款: {{fine}}'],
+    ['mylib_loans_sort_0', 'Due date - newest', '到期日（由新至舊）'],
+    ['mylib_loans_sort_1', 'Due date - oldest', '到期日（由舊至新）'],
+    ['mylib_loans_sort_2', 'Title', '題名'],
+    ['mylib_bookings_empty', 'There are no upcoming bookings', '沒有即將來臨的預訂'],
+    ['mylib_bookings_hits', '{{hits}} upcoming bookings', '{{hits}}個即將來臨的預訂'],
+    ['mylib_bookings_cancel_error', 'Failed to cancel booking.', '未能取消預訂。'],
+    ['mylib_bookings_cancelled', 'Booking cancelled successfully!', '預訂已取消'],
+    ['mylib_booking_cancel_ask', 'Cancel booking?', '取消預訂？'],
+    ['booking_title', 'Facilities Booking', '設施預訂'],
+    ['booking_book', 'Book', '預訂'],
+    ['booking_empty', 'There are no rooms available to book', '沒有可供預訂的房間'],
+    ['booking_seat_reserved', '{{value}} was already reserved.', '{{value}} 已被預訂。'],
+    ['booking_confirm_title', 'Review and Confirm', '核實預訂資料'],
+    ['booking_result_success', 'Successful', '預訂成功'],
+    ['booking_result_success_desc', 'You can view all your bookings in MyLibrary.', '你可以在 MyLibrary 查看你的所有預訂。'],
+    ['booking_result_failed', 'Failed to place booking', '預訂失敗'],
+    ['newmat_classes_a', 'Class A - General Works', 'A 類 - 總類'],
+    ['newmat_classes_b', 'Class B - Philosophy. Psychology. Religion', 'B 類 - 哲學、心理學、宗教'],
+    ['newmat_classes_c', 'Class C - Auxiliary Sciences of History', 'C 類 - 歷史輔助科學'],
+    ['newmat_classes_d', 'Class D - History: General and Europe', 'D 類 - 歷史：總論及歐洲史'],
+    ['newmat_classes_e', 'Class E - History: America', 'E 類 - 歷史：美洲史'],
+    ['newmat_classes_f', 'Class F - History: United States Local History', 'F 類 - 歷史：美國地方史'],
+    ['newmat_classes_g', 'Class G - Geography. Anthropology. Recreation', 'G 類 - 地理、人類學、康樂'],
+    ['newmat_classes_h', 'Class H - Social Sciences', 'H 類 - 社會科學'],
+    ['newmat_classes_j', 'Class J - Political Science', 'J 類 - 政治學'],
+    ['newmat_classes_k', 'Class K - Law', 'K 類 - 法律'],
+    ['newmat_classes_l', 'Class L - Education', 'L 類 - 教育'],
+    ['newmat_classes_m', 'Class M - Music', 'M 類 - 音樂'],
+    ['newmat_classes_n', 'Class N - Fine Arts', 'N 類 - 美術'],
+    ['newmat_classes_p', 'Class P - Language and Literature', 'P 類 - 語言及文學'],
+    ['newmat_classes_q', 'Class Q - Science: Mathematics. Computer Science (Software)', 'Q 類 - 科學：數學、電腦科學（軟件）'],
+    ['newmat_classes_r', 'Class R - Medicine', 'R 類 - 醫學'],
+    ['newmat_classes_s', 'Class S - Agriculture', 'S 類 - 農業'],
+    ['newmat_classes_t', 'Class T - Technology', 'T 類 - 科技'],
+    ['newmat_classes_u', 'Class U - Military Science', 'U 類 - 軍事科學'],
+    ['newmat_classes_v', 'Class V - Naval Science', 'V 類 - 海軍科學'],
+    ['newmat_classes_z', 'Class Z - Bibliography. Library Science', 'Z 類 - 目錄學、圖書館學'],
+    ['noti_booking', 'Facilities Booking', '設施預訂'],
+    ['noti_booking_note', 'Booking reminders.', '預訂提醒。'],
+  ];
+
+  it.each(CHANGED)('%s reads %j and %j', (key, english, chinese) => {
+    expect(en[key]).toBe(english);
+    expect(zh[key]).toBe(chinese);
+  });
+
+  // The screens' own fixed texts and the app's accessibility texts.
+  const EXTRA: [ExtraKey, string, string][] = [
+    ['header_details', 'Details', '詳細資料'],
+    ['header_loan_renewal', 'Loan Renewal', '續借'],
+    ['header_booking_result', 'Booking Result', '預訂結果'],
+    ['record_view_online', 'View It Online', '網上閱覽'],
+    ['record_get_it', 'Get It In Library', '館內取閱'],
+    ['record_details', 'Details', '詳細資料'],
+    ['record_show_all', 'Show All', '顯示全部'],
+    ['record_permalink', 'Permanent link to this record', '此紀錄的永久連結'],
+    ['record_more_details', 'Press here for more details.', '按此查看更多詳情。'],
+    ['record_locate', 'Locate', '查看位置'],
+    ['record_url_copied', 'URL copied!', '已複製網址'],
+    ['record_no_matches', 'No matches found.', '找不到相符的網上資源。'],
+    ['link_copy_url', 'Copy URL', '複製網址'],
+    ['link_open_browser', 'Open in browser', '在瀏覽器開啟'],
+    ['link_cancel', 'Cancel', '取消'],
+    ['renew_label_title', 'Title', '題名'],
+    ['checkout_bag_barcode', 'Barcode: {{barcode}}', '條碼: {{barcode}}'],
+    ['newmat_filter_search', 'Search', '搜尋'],
+    ['update_now', 'Update Now', '立即更新'],
+    ['update_later', 'Remind me later', '稍後提醒我'],
+    ['booking_seat_free', 'Free', '可預訂'],
+    ['booking_seat_taken', 'Not free', '不可預訂'],
+    ['home_seats_free_one', '{{count}} free', '{{count}} 個空位'],
+    ['home_seats_free_other', '{{count}} free', '{{count}} 個空位'],
+    ['home_seats_free_label_one', '{{count}} free seat', '{{count}} 個空位'],
+    ['home_seats_free_label_other', '{{count}} free seats', '{{count}} 個空位'],
+    ['home_weather_warnings', 'Warnings in force: {{names}}', '現正生效的警告: {{names}}'],
+  ];
+
+  it.each(EXTRA)('extra %s reads %j and %j', (key, english, chinese) => {
+    expect(extraEn[key]).toBe(english);
+    expect(extraZh[key]).toBe(chinese);
+  });
+
+  it.each([
+    ['zh', zh],
+    ['extra zh', extraZh],
+  ] as [string, Record<string, string>][])('%s holds no Latin word but the brand names', (_name, table) => {
+    const latin = Object.entries(table)
+      .map(([k, v]) => [k, v.replace(PLACEHOLDER, '').replace(/MyLibrary|qFind|Kelva|LibMap/g, '')] as const)
+      .filter(([, v]) => /[A-Za-z]{2,}/.test(v))
+      .map(([k]) => k);
+    expect(latin).toEqual([]);
+  });
+
+  const BOOKING_KEYS = ALL_KEYS.filter((k) => /^(booking_|mylib_booking|home_booking|noti_booking)/.test(k));
+  const REQUEST_KEYS = ALL_KEYS.filter((k) => /^mylib_request/.test(k));
+
+  it('calls a facility booking 預訂 and never 預約', () => {
+    const zhBooking = [
+      ...BOOKING_KEYS.map((k) => zh[k as TranslationKey]),
+      extraZh.booking_seat_free,
+      extraZh.booking_seat_taken,
+      extraZh.header_booking_result,
+    ];
+    expect(zhBooking.filter((text) => text.includes('預約'))).toEqual([]);
+    expect(zhBooking.filter((text) => text.includes('預訂')).length).toBeGreaterThan(10);
+  });
+
+  it('calls an item request 預約 and never 預訂', () => {
+    const zhRequests = REQUEST_KEYS.map((k) => zh[k as TranslationKey]);
+    expect(zhRequests.filter((text) => text.includes('預訂'))).toEqual([]);
+    expect(zh.mylib_requests).toBe('預約');
+  });
+
+  it('names the account name 帳號 wherever it is asked for', () => {
+    expect(zh.login_username).toBe('帳號');
+    expect(zh.login_network_desc).toContain('帳號');
+    const all = [...Object.values(zh), ...Object.values(extraZh)];
+    expect(all.filter((text) => /用戶名稱|用戶名|帳戶名稱/.test(text))).toEqual([]);
   });
 });

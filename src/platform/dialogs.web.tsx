@@ -22,6 +22,8 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
+const MESSAGE_ID = 'dialog-message';
+
 function close() {
   setQueue(queue.slice(1));
 }
@@ -61,15 +63,26 @@ function AlertView({ dialog }: { dialog: Extract<Dialog, { kind: 'alert' }> }) {
   return (
     // An alert without a title (a push notice may have none) is named by its text.
     // However long the texts, they scroll inside the alert and its buttons stay on screen.
-    <View style={styles.alert} role="alertdialog" aria-modal aria-label={dialogName(dialog)}>
+    // The message is the dialog's description, read with its name when the focus moves in.
+    <View
+      style={styles.alert}
+      role="alertdialog"
+      aria-modal
+      aria-label={dialogName(dialog)}
+      aria-describedby={dialog.message ? MESSAGE_ID : undefined}
+    >
       {/* Reached by the keyboard too, so that a long text can be read to its end. */}
       <ScrollView style={styles.texts} focusable>
         {dialog.title ? (
-          <Text style={styles.title} role="heading">
+          <Text style={styles.title} role="heading" aria-level={2}>
             {dialog.title}
           </Text>
         ) : null}
-        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+        {dialog.message ? (
+          <Text style={styles.message} nativeID={MESSAGE_ID}>
+            {dialog.message}
+          </Text>
+        ) : null}
       </ScrollView>
       <View style={styles.alertButtons}>
         {dialog.buttons.map((button, index) => (

@@ -5,6 +5,7 @@ import http from 'node:http';
 
 import { startReferenceService, type ReferenceService } from '../testing/referenceService';
 import { startScriptedServer, type Reply, type SeenRequest } from '../testing/scriptedServer';
+import { i18n } from '../i18n';
 import { updateWeather, WARNING_PICTURES, type WeatherHosts, type WeatherState } from './weather';
 
 // Node's own HTTP: the test environment's fetch is a stand-in.
@@ -58,6 +59,19 @@ describe('the weather against the reference service', () => {
     expect(state.temperature).toEqual(withTemperature ? await taiPo() : undefined);
     // Every picture the row would show is there to be loaded.
     for (const icon of state.icons ?? []) expect((await get(icon)).status).toBe(200);
+  });
+
+  it.each([
+    ['en', ['Strong Monsoon Signal', 'Thunderstorm Warning']],
+    ['zh', ['強烈季候風信號', '雷暴警告']],
+  ])('names the warnings shown, in %s', async (language, names) => {
+    await service.dev('/weather', { variant: 'default' });
+    await i18n.changeLanguage(language);
+    try {
+      expect((await load(hosts)).state.warnings).toEqual(names);
+    } finally {
+      await i18n.changeLanguage('en');
+    }
   });
 
   it('stores nothing when the report cannot be had', async () => {
@@ -126,6 +140,27 @@ describe('the weather load', () => {
       expect(request.headers.authorization).toBeUndefined();
       expect(Object.keys(request.headers).filter((name) => name.startsWith('x-orlundlib-'))).toEqual([]);
     }
+  });
+
+  it('names each warning whose picture it shows, with its colour, in the language it asked for', async () => {
+    const named = {
+      WRAIN: { name: '暴雨警告信號', code: 'WRAINA', type: '黃色' },
+      WTS: { name: '雷暴警告', code: 'WTS' },
+      WX: { name: '不明警告', code: 'WX' },
+      WL: { code: 'WL', name: 7 },
+    };
+    server.setScript(answers(ok({ icon: [62] }), ok(named)));
+    await i18n.changeLanguage('zh');
+    try {
+      const { steps } = await load(hosts);
+      expect(steps[0].warnings).toEqual(['黃色暴雨警告信號', '雷暴警告']);
+      expect(steps[0].icons).toHaveLength(4);
+      expect(server.seen.map((r) => r.url)[1]).toBe('/weatherAPI/opendata/weather.php?dataType=warnsum&lang=tc');
+    } finally {
+      await i18n.changeLanguage('en');
+    }
+    server.setScript(answers(ok({ icon: [62] }), ok({ WRAIN: { name: 'Rainstorm Warning Signal', code: 'WRAINA', type: 'Amber' } })));
+    expect((await load(hosts)).steps[0].warnings).toEqual(['Amber Rainstorm Warning Signal']);
   });
 
   it('knows a picture for each of the 21 warning codes', () => {

@@ -1,11 +1,14 @@
 import { create } from 'axios';
 
+import { currentLanguage } from '../i18n';
 import { isRecord, readList, readNumber, readText } from '../records/read';
 import { weatherDataHost, weatherSiteHost } from './settings';
 
 /** What the weather row shows; each member is stored on its own as it becomes known. */
 export interface WeatherState {
   icons?: string[];
+  /** The names of the warnings whose pictures are among the icons, in the app's language, for a screen reader. */
+  warnings?: string[];
   temperature?: string;
 }
 
@@ -51,8 +54,8 @@ export function defaultWeatherHosts(): WeatherHosts {
   return { data: weatherDataHost(), site: weatherSiteHost() };
 }
 
-async function document(hosts: WeatherHosts, dataType: 'rhrread' | 'warnsum'): Promise<unknown> {
-  const answer = await client.get(`${hosts.data}${DOCUMENT_PATH}`, { params: { dataType, lang: 'en' }, responseType: 'json' });
+async function document(hosts: WeatherHosts, dataType: 'rhrread' | 'warnsum', lang: 'en' | 'tc' = 'en'): Promise<unknown> {
+  const answer = await client.get(`${hosts.data}${DOCUMENT_PATH}`, { params: { dataType, lang }, responseType: 'json' });
   return answer.data;
 }
 
@@ -67,6 +70,17 @@ function warningPicture(hosts: WeatherHosts, warning: unknown): string | undefin
   const code = readText(warning.code);
   const path = code !== undefined && Object.prototype.hasOwnProperty.call(WARNING_PICTURES, code) ? WARNING_PICTURES[code] : undefined;
   return path ? `${hosts.site}${path}` : undefined;
+}
+
+/** "Amber Rainstorm Warning Signal" / "黃色暴雨警告信號", or nothing when the summary names none. */
+function warningName(warning: unknown, chinese: boolean): string | undefined {
+  if (!isRecord(warning)) return undefined;
+  // Only a text is a name: a number or a record would be read out as nonsense.
+  const name = typeof warning.name === 'string' ? warning.name.trim() : undefined;
+  if (!name) return undefined;
+  const type = readText(warning.type)?.trim();
+  if (!type) return name;
+  return chinese ? `${type}${name}` : `${type} ${name}`;
 }
 
 function taiPoTemperature(report: Record<string, unknown>): string | undefined {
@@ -85,16 +99,18 @@ function taiPoTemperature(report: Record<string, unknown>): string | undefined {
  */
 export async function updateWeather(store: (update: WeatherState) => void, hosts: WeatherHosts = defaultWeatherHosts()): Promise<void> {
   try {
+    const chinese = currentLanguage() === 'zh';
     const report = await document(hosts, 'rhrread');
-    const summary = await document(hosts, 'warnsum');
+    // The summary in the app's language: its warning names are what a screen reader says for the pictures.
+    const summary = await document(hosts, 'warnsum', chinese ? 'tc' : 'en');
     if (!isRecord(report) || !isRecord(summary)) return;
+    const shown = Object.values(summary).filter((warning) => warningPicture(hosts, warning) !== undefined);
     const icons = [
       ...readList(report.icon, (icon) => weatherPicture(hosts, icon)),
-      ...Object.values(summary)
-        .map((warning) => warningPicture(hosts, warning))
-        .filter((address): address is string => address !== undefined),
+      ...shown.map((warning) => warningPicture(hosts, warning) as string),
     ];
-    if (icons.length > 0) store({ icons });
+    const warnings = shown.map((warning) => warningName(warning, chinese)).filter((name): name is string => name !== undefined);
+    if (icons.length > 0) store(warnings.length > 0 ? { icons, warnings } : { icons });
     const temperature = taiPoTemperature(report);
     if (temperature !== undefined) store({ temperature });
   } catch {

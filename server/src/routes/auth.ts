@@ -29,14 +29,14 @@ const auth: RouteModule = (app, ctx) => {
       const { auth_type, username, password } = req.body;
       const loc = ctx.locale(req);
       if (username.trim() === '' || password === '') {
-        throw new HttpError(400, pick(loc, 'Please enter your username and password', '請輸入用戶名稱及密碼'));
+        throw new HttpError(400, pick(loc, 'Please enter your username and password', '請輸入帳號及密碼'));
       }
       const row = ctx.db
         .prepare('SELECT id, password_hash FROM patrons WHERE auth_type = ? AND username = ?')
         .get(auth_type, username.trim()) as { id: number; password_hash: string } | undefined;
       // An unknown name costs the same hashing as a wrong password, so timing tells no names apart.
       if (!(await verifyPassword(password, row?.password_hash ?? UNKNOWN_USER_HASH)) || !row) {
-        throw new HttpError(401, pick(loc, 'Incorrect username or password', '用戶名稱或密碼不正確'));
+        throw new HttpError(401, pick(loc, 'Incorrect username or password', '帳號或密碼不正確'));
       }
       const tokens = startSession(ctx.db, row.id, ctx.now(), ctx.options.accessTtl);
       return { ...tokens, token_type: 'Bearer' };

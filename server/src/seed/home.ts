@@ -21,7 +21,7 @@ const SETTINGS: [string, string, string][] = [
 
 const BANNERS = [
   { title: ['Examination period: extended opening hours', '考試期間延長開放時間'], colour: '#006536', accent: '#fe6732', url: `${SITE}/en/news/exam-period-hours` },
-  { title: ['Book a group study room in the app', '用應用程式預約小組研習室'], colour: '#1d3557', accent: '#e9c46a', url: `${SITE}/en/spaces/group-study-rooms` },
+  { title: ['Book a group study room in the app', '用應用程式預訂小組研習室'], colour: '#1d3557', accent: '#e9c46a', url: `${SITE}/en/spaces/group-study-rooms` },
   { title: ['New e-books on artificial intelligence', '人工智能新電子書'], colour: '#8d5a97', accent: '#f1faee', url: `${SITE}/en/collections/ai-ebooks` },
   { title: ['Research Data Management workshop series', '研究數據管理工作坊系列'], colour: '#c8553d', accent: '#2a9d8f', url: `${SITE}/en/workshops/rdm` },
 ];

@@ -37,9 +37,9 @@ const ARTICLES: Article[] = [
     excerpt: ['The Learning Commons stays open 24 hours and the Main Library closes at midnight until the end of the examinations.', '考試結束前，學習共享空間24小時開放，總圖書館延至午夜關門。'],
     body: [
       ['To support students during the examination period, the Learning Commons on the ground floor is open 24 hours a day, and the Main Library closes at midnight from Monday to Saturday.', 'After 10 PM, please show your library card at the entrance. Study seats can be booked in the app up to seven days ahead.'],
-      ['為支援考試期間溫習，地下學習共享空間24小時開放，總圖書館星期一至六延至午夜關門。', '晚上10時後請於入口出示圖書證。學習座位可於應用程式預約，最多可預約七天內的時段。'],
+      ['為支援考試期間溫習，地下學習共享空間24小時開放，總圖書館星期一至六延至午夜關門。', '晚上10時後請於入口出示圖書證。學習座位可於應用程式預訂，最多可預訂七天內的時段。'],
     ],
-    links: [HOURS, { en: 'Book a study seat', zh: '預約學習座位', url: `${SITE}/en/spaces` }],
+    links: [HOURS, { en: 'Book a study seat', zh: '預訂學習座位', url: `${SITE}/en/spaces` }],
   },
   {
     category: 'resource',
@@ -67,7 +67,7 @@ const ARTICLES: Article[] = [
     excerpt: ['All library locations are closed on the coming public holiday; the book drop stays open.', '所有圖書館分館於即將來臨的公眾假期休館，還書箱照常開放。'],
     body: [
       ['All library locations, including the Learning Commons, are closed on the coming public holiday. Facility bookings are not available on that day.', 'Items due on the holiday may be returned on the next opening day without a fine.'],
-      ['所有圖書館分館（包括學習共享空間）於即將來臨的公眾假期休館，當日不設設施預約。', '於假期到期的資料可於下一個開放日歸還，不會罰款。'],
+      ['所有圖書館分館（包括學習共享空間）於即將來臨的公眾假期休館，當日不設設施預訂。', '於假期到期的資料可於下一個開放日歸還，不會罰款。'],
     ],
     links: [HOURS],
   },
@@ -137,7 +137,7 @@ const ARTICLES: Article[] = [
     excerpt: ['Graduating students must return all items and settle fines before their accounts close.', '畢業生須於帳戶關閉前歸還所有資料並繳清罰款。'],
     body: [
       ['Accounts of graduating students close at the end of term. Please return all items and settle outstanding fines before then.', 'You can check your loans and fines in MyLibrary.'],
-      ['畢業生帳戶將於學期結束時關閉，請於此之前歸還所有資料及繳清罰款。', '可於「我的圖書館」查看借閱及罰款紀錄。'],
+      ['畢業生帳戶將於學期結束時關閉，請於此之前歸還所有資料及繳清罰款。', '可於 MyLibrary 查看借閱及罰款紀錄。'],
     ],
     links: [ASK],
   },

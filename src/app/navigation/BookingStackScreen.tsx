@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { t } from '../../i18n';
+import { t, tExtra } from '../../i18n';
 import { BookingConfirm } from '../../screens/booking/BookingConfirm';
 import { BookingResult } from '../../screens/booking/BookingResult';
 import { BookingSeats } from '../../screens/booking/BookingSeats';
@@ -16,7 +16,7 @@ export function BookingStackScreen() {
     <Stack.Navigator screenOptions={brandHeader}>
       <Stack.Screen name="BookingSeats" component={BookingSeats} options={{ title: t('booking_seats_choose'), headerLeft: renderClose }} />
       <Stack.Screen name="BookingConfirm" component={BookingConfirm} options={{ title: t('booking_confirm_title') }} />
-      <Stack.Screen name="BookingResult" component={BookingResult} options={{ title: 'Booking Result', headerLeft: renderClose }} />
+      <Stack.Screen name="BookingResult" component={BookingResult} options={{ title: tExtra('header_booking_result'), headerLeft: renderClose }} />
     </Stack.Navigator>
   );
 }

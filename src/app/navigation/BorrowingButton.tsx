@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors, touchTarget } from '../../components/theme';
 import { t } from '../../i18n';
 import { useAppSelector } from '../../store';
 import { selectBagCount } from '../../store/bag';
@@ -36,7 +36,7 @@ export function BorrowingButton() {
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 4 },
+  button: { ...touchTarget, paddingHorizontal: 4, alignItems: 'center' },
   badge: {
     position: 'absolute',
     top: -2,

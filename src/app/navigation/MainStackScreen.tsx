@@ -96,8 +96,8 @@ export function MainStackScreen() {
       <Stack.Screen name="SettingsNotifications" component={SettingsNotifications} options={{ title: t('mylib_notifications') }} />
       <Stack.Screen name="qFindOptions" component={PrimoSearchOptions} options={{ ...greyLargeTitle, title: t('qfind_options_title') }} />
       <Stack.Screen name="qFindFilters" component={PrimoSearchFilters} options={{ ...largeTitleModal, title: t('qfind_filter_modal') }} />
-      <Stack.Screen name="PrimoRecordDetails" component={PrimoRecordDetails} options={titledModal('Details')} />
-      <Stack.Screen name="MyLibraryLoanRenew" component={MyLibraryLoanRenew} options={titledModal('Loan Renewal')} />
+      <Stack.Screen name="PrimoRecordDetails" component={PrimoRecordDetails} options={titledModal(tExtra('header_details'))} />
+      <Stack.Screen name="MyLibraryLoanRenew" component={MyLibraryLoanRenew} options={titledModal(tExtra('header_loan_renewal'))} />
       <Stack.Screen name="BookingModal" component={BookingStackScreen} options={{ ...modal, headerShown: false }} />
       <Stack.Screen name="NewMaterialsFilters" component={NewMaterialsFilters} options={{ ...largeTitleModal, title: t('newmat_filters') }} />
       <Stack.Screen

@@ -1,16 +1,45 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/theme';
-import { useT } from '../../i18n';
+import { colors, touchTarget } from '../../components/theme';
+import { tExtra, useT } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
+
+interface BackProps {
+  canGoBack?: boolean;
+  onPress?: () => void;
+  label?: string;
+  tintColor?: string;
+}
+
+/**
+ * The browser's back arrow: the stock one is 30 x 30 and says "back" in English in every
+ * language. Phones keep their own, which the system sizes.
+ */
+function WebBackButton({ canGoBack, onPress, label, tintColor }: BackProps) {
+  if (!canGoBack || !onPress) return null;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label ? tExtra('header_back_to', { title: label }) : tExtra('header_back')}
+      onPress={onPress}
+      style={styles.back}
+      testID="header-back"
+    >
+      <Ionicons name="arrow-back" size={24} color={tintColor ?? colors.white} />
+    </Pressable>
+  );
+}
+
+const renderWebBack = (props: BackProps) => <WebBackButton {...props} />;
 
 export const brandHeader = {
   headerStyle: { backgroundColor: colors.brand },
   headerTintColor: colors.white,
   headerTitleStyle: { color: colors.white },
   headerBackButtonDisplayMode: 'minimal',
+  ...(Platform.OS === 'web' ? { headerLeft: renderWebBack } : null),
 } satisfies NativeStackNavigationOptions;
 
 interface HeaderIconButtonProps {
@@ -68,7 +97,8 @@ export function HeaderLogo() {
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
+  button: { ...touchTarget, paddingHorizontal: 4, alignItems: 'center' },
+  back: { ...touchTarget, alignItems: 'center', marginLeft: 4 },
   logoBox: { paddingHorizontal: 4 },
   logo: { width: 30, height: 30 },
 });

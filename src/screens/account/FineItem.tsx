@@ -19,7 +19,8 @@ export const FineItem = memo(function FineItem({ fine, index }: { fine: FineReco
         <Text style={rowStyles.title}>{fine.type ?? ''}</Text>
         {fine.status_date !== undefined ? <Text style={rowStyles.line}>{t('mylib_fine_date', { value: fine.status_date })}</Text> : null}
         {fine.title !== undefined ? (
-          <Text style={rowStyles.grey} numberOfLines={2}>
+          // Cut to two lines on screen; said in full.
+          <Text style={rowStyles.grey} numberOfLines={2} accessibilityLabel={fine.title}>
             {fine.title}
           </Text>
         ) : null}

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { RowNumberSquare } from '../../components/RowNumberSquare';
 import { tExtraCount, useT } from '../../i18n';
+import { keepTimesWhole } from '../../i18n/times';
 import type { LoanRecord } from '../../records/loans';
 import { RowAction } from './RowAction';
 import { accountColors, rowStyles } from './rowStyles';
@@ -25,11 +26,11 @@ export const LoanItem = memo(function LoanItem({ loan, index, busy, onRenew }: P
         {loan.loan_date !== undefined ? <Text style={rowStyles.grey}>{t('mylib_loans_date', { date: loan.loan_date })}</Text> : null}
         {loan.is_overdue ? (
           <>
-            <Text style={rowStyles.red}>{t('mylib_loans_overdue', { date: loan.due_date ?? '' })}</Text>
+            <Text style={rowStyles.red}>{t('mylib_loans_overdue', { date: keepTimesWhole(loan.due_date ?? '') })}</Text>
             {loan.fines !== undefined ? <Text style={rowStyles.red}>{t('mylib_loans_fines', { fine: loan.fines })}</Text> : null}
           </>
         ) : (
-          <Text style={rowStyles.grey}>{t('mylib_loans_due', { date: loan.due_date ?? '' })}</Text>
+          <Text style={rowStyles.grey}>{t('mylib_loans_due', { date: keepTimesWhole(loan.due_date ?? '') })}</Text>
         )}
         {loan.renew_blocked_reason !== undefined ? (
           <Text style={rowStyles.reason} testID={`loan-${loan.id}-reason`}>

@@ -145,12 +145,12 @@ const styles = StyleSheet.create({
   },
   passwordRow: { justifyContent: 'center' },
   passwordField: { paddingRight: 48 },
-  eye: { position: 'absolute', right: 6, top: 0, height: 46, width: 40, alignItems: 'center', justifyContent: 'center' },
+  eye: { position: 'absolute', right: 4, top: 0, height: 46, width: 44, alignItems: 'center', justifyContent: 'center' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    height: 48,
+    minHeight: 48,
     borderRadius: 8,
     backgroundColor: colors.brand,
     marginTop: 8,
@@ -159,5 +159,6 @@ const styles = StyleSheet.create({
   spinner: { marginRight: 8 },
   buttonText: { color: colors.white, fontSize: 17, fontWeight: '600' },
   disclaimer: { marginTop: 20, fontSize: 13, lineHeight: 19, color: colors.grey },
-  link: { color: '#0a58ca' },
+  // In the browser an inline link's padding widens what a tap meets without moving the lines.
+  link: { color: '#0a58ca', paddingVertical: 15 },
 });

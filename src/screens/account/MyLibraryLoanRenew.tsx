@@ -1,7 +1,9 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { Heading } from '../../components/Heading';
 import { colors } from '../../components/theme';
+import { tExtra } from '../../i18n';
 import type { MainStackParamList } from '../../navigation/types';
 import { readRenewedLoan } from '../../records/loans';
 
@@ -14,12 +16,12 @@ export function MyLibraryLoanRenew({ route }: Props) {
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="loan-renewed">
       <View style={styles.head}>
         <Image source={require('../../assets/img/checked.png')} style={styles.check} accessible={false} />
-        <Text style={styles.status} accessibilityRole="header">
+        <Heading level={2} style={styles.status}>
           {loan.status ?? ''}
-        </Text>
+        </Heading>
       </View>
       <View style={styles.panel}>
-        <Text style={styles.label}>Title</Text>
+        <Text style={styles.label}>{tExtra('renew_label_title')}</Text>
         <Text style={styles.value}>{loan.title ?? ''}</Text>
         {loan.display.map((fact, index) => (
           <View key={`${index}-${fact.label ?? ''}`} testID="loan-renewed-fact">

@@ -193,5 +193,5 @@ export function MyLibraryLoans() {
 }
 
 const styles = StyleSheet.create({
-  sort: { padding: 4 },
+  sort: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -16,7 +16,7 @@ export const rowStyles = StyleSheet.create({
   reason: { fontSize: 14, color: colors.text },
   action: {
     minWidth: 76,
-    minHeight: 36,
+    minHeight: 44,
     paddingHorizontal: 12,
     borderRadius: 6,
     borderWidth: 1,

@@ -3,10 +3,11 @@ import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import { ListPicture } from '../../components/ListPicture';
 import { FailureState, StaleNotice } from '../../components/LoadFailure';
 import { EmptyState, LoadingFooter } from '../../components/ListStates';
-import { colors } from '../../components/theme';
+import { colors, touchTarget } from '../../components/theme';
 import { tExtra, useT } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
 import type { MainStackParamList } from '../../navigation/types';
@@ -40,9 +41,9 @@ function AreaHeader({ area }: { area: FacilityArea }) {
     <View style={styles.header} testID="area-header">
       <ListPicture uri={area.thumbnail ?? null} style={styles.picture} resizeMode="cover" priority="high" testID="area-picture" />
       <View style={styles.headerTexts}>
-        <Text style={styles.areaName} role="heading">
+        <Heading level={2} style={styles.areaName}>
           {area.name}
-        </Text>
+        </Heading>
         <Text style={styles.location}>{t('booking_header_location', { value: area.floor ?? '' })}</Text>
       </View>
       {area.url ? (
@@ -50,7 +51,7 @@ function AreaHeader({ area }: { area: FacilityArea }) {
           accessibilityRole="link"
           accessibilityLabel={area.name ?? area.url}
           onPress={() => openLink(area.url as string)}
-          hitSlop={8}
+          style={touchTarget}
           testID="area-info"
         >
           <Ionicons name="information-circle-outline" size={28} color={bookingBlue} />

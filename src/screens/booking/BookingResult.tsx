@@ -1,6 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import { colors } from '../../components/theme';
 import { useT } from '../../i18n';
 import type { BookingStackParamList } from '../../navigation/types';
@@ -15,9 +16,9 @@ export function BookingResult() {
       {result ? (
         <>
           <Image source={require('../../assets/img/checked.png')} style={styles.check} resizeMode="contain" accessible={false} />
-          <Text style={styles.title} role="heading" testID="result-title">
+          <Heading level={2} style={styles.title} testID="result-title">
             {t('booking_result_success')}
-          </Text>
+          </Heading>
           <Text style={styles.desc}>{t('booking_result_success_desc')}</Text>
           <View style={styles.panel} testID="result-panel">
             {result.map((entry, index) => (
@@ -30,9 +31,9 @@ export function BookingResult() {
         </>
       ) : (
         <>
-          <Text style={styles.title} role="heading" testID="result-title">
+          <Heading level={2} style={styles.title} testID="result-title">
             {t('booking_result_failed')}
-          </Text>
+          </Heading>
           <Text style={styles.desc}>{t('booking_result_failed_desc')}</Text>
         </>
       )}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../components/theme';
 import { useT } from '../../i18n';
+import { keepTimesWhole } from '../../i18n/times';
 import { freeSeats, type SlotEntry } from '../../records/booking';
 
 /** One time slot with its free seats; a full slot still opens its seat list. */
@@ -19,7 +20,7 @@ export const BookingTimeslot = memo(function BookingTimeslot({ slot, onPress }: 
       testID={`timeslot-${slot.timeslot}`}
     >
       <View style={styles.texts}>
-        <Text style={styles.time}>{slot.timeslot}</Text>
+        <Text style={styles.time}>{keepTimesWhole(slot.timeslot)}</Text>
         <Text style={styles.left}>{left}</Text>
       </View>
       <Ionicons name="chevron-forward-outline" size={20} color={colors.grey} accessible={false} />

@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingHorizontal: 8 },
   column: { width: 60, height: 100, alignItems: 'center', justifyContent: 'center', gap: 4 },
   month: { fontSize: 12, color: colors.grey },
-  circle: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   circleChosen: { backgroundColor: '#000000' },
   day: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
   dayChosen: { color: colors.white },

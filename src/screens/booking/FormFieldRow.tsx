@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../../components/theme';
+import { keepTimesWhole } from '../../i18n/times';
 import type { FormField } from '../../records/booking';
 
 interface FormFieldRowProps {
@@ -16,7 +17,7 @@ export const FormFieldRow = memo(function FormFieldRow({ field, otherUsers, onCh
   return (
     <View style={styles.row} testID={`form-field-${field.label}`}>
       <Text style={styles.label}>{field.label}</Text>
-      {field.desc ? <Text style={styles.desc}>{field.desc}</Text> : null}
+      {field.desc ? <Text style={styles.desc}>{keepTimesWhole(field.desc)}</Text> : null}
       {field.inputs.map((input, position) => {
         // An input with no entry to edit is shown empty and locked, so nothing typed is lost unseen.
         const editable = otherUsers !== undefined && position < otherUsers.length;
@@ -51,6 +52,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    minHeight: 44,
     fontSize: 16,
     color: colors.text,
   },

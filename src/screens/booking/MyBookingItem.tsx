@@ -2,8 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors, touchTarget } from '../../components/theme';
 import { useT } from '../../i18n';
+import { keepTimesWhole } from '../../i18n/times';
 import type { BookingRecord } from '../../records/booking';
 
 const red = '#c62828';
@@ -22,7 +23,7 @@ export const MyBookingItem = memo(function MyBookingItem({ booking, onCancel }: 
         </View>
         <View style={styles.line}>
           <Ionicons name="time-outline" size={16} color={colors.grey} accessible={false} />
-          <Text style={styles.when}>{booking.datetime.time}</Text>
+          <Text style={styles.when}>{keepTimesWhole(booking.datetime.time ?? '')}</Text>
         </View>
       </View>
       <Pressable
@@ -46,6 +47,6 @@ const styles = StyleSheet.create({
   room: { fontSize: 15, color: colors.text },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   when: { fontSize: 14, color: colors.grey },
-  cancel: { backgroundColor: colors.lightGrey, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 5 },
+  cancel: { ...touchTarget, alignItems: 'center', backgroundColor: colors.lightGrey, borderRadius: 22, paddingHorizontal: 14 },
   cancelText: { fontSize: 13, color: red },
 });

@@ -2,8 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAnnounced } from '../../components/Notice';
 import { RowNumberBadge } from '../../components/RowNumberBadge';
-import { colors } from '../../components/theme';
+import { colors, touchTarget } from '../../components/theme';
 import { t, tExtra } from '../../i18n';
 import type { BagItem } from '../../store/bag';
 
@@ -26,16 +27,16 @@ export const BagItemRow = memo(function BagItemRow({ item, position, onRemove }:
     <Animated.View style={[styles.row, { opacity: shown }]} testID={`bag-row-${item.barcode}`}>
       <RowNumberBadge value={position} color={colors.orange} />
       <View style={styles.text}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={styles.title} numberOfLines={2} accessibilityLabel={title}>
           {title}
         </Text>
-        <Text style={styles.barcode}>{`Barcode: ${item.barcode}`}</Text>
+        <Text style={styles.barcode}>{tExtra('checkout_bag_barcode', { barcode: item.barcode })}</Text>
       </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tExtra('checkout_bag_remove', { title: title || item.barcode })}
-        hitSlop={8}
         onPress={() => onRemove(item)}
+        style={styles.remove}
         testID={`bag-remove-${item.barcode}`}
       >
         <Ionicons name="trash-outline" size={24} color={RED} />
@@ -46,8 +47,9 @@ export const BagItemRow = memo(function BagItemRow({ item, position, onRemove }:
 
 /** The notice over the bottom of the bag screen; it stays until "OK" is pressed. */
 export function BagNotice({ text, onDismiss }: { text: string; onDismiss: () => void }) {
+  useAnnounced(text);
   return (
-    <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="bag-notice">
+    <View style={styles.notice} accessibilityRole="alert" testID="bag-notice">
       <Text style={styles.noticeText}>{text}</Text>
       <Pressable
         accessibilityRole="button"
@@ -86,6 +88,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   noticeText: { flex: 1, color: colors.white, fontSize: 15 },
-  noticeButton: { paddingVertical: 6, paddingHorizontal: 12, borderRadius: 6, backgroundColor: colors.white },
+  remove: { ...touchTarget, alignItems: 'center' },
+  noticeButton: { ...touchTarget, alignItems: 'center', paddingVertical: 6, paddingHorizontal: 12, borderRadius: 6, backgroundColor: colors.white },
   noticeButtonText: { color: colors.text, fontSize: 15, fontWeight: '600' },
 });

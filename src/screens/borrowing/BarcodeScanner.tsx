@@ -3,8 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Heading } from '../../components/Heading';
 import { BottomSheet } from '../../components/BottomSheet';
-import { colors } from '../../components/theme';
+import { colors, touchTarget } from '../../components/theme';
 import { t, tExtra } from '../../i18n';
 import { useAppNavigation, useHeaderButton } from '../../navigation/operations';
 import { useBackButtonHandler } from '../../platform/backButton';
@@ -120,8 +121,8 @@ export function BarcodeScanner() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tExtra('checkout_scan_back')}
-        hitSlop={8}
         onPress={close}
+        style={touchTarget}
         testID="scanner-back"
       >
         <Ionicons name="arrow-back-outline" size={28} color={colors.white} />
@@ -178,9 +179,9 @@ export function BarcodeScanner() {
         label={t('checkout_enter_barcode_title')}
         testID="scanner-sheet"
       >
-        <Text style={styles.sheetTitle} role="heading">
+        <Heading level={2} style={styles.sheetTitle}>
           {t('checkout_enter_barcode_title')}
-        </Text>
+        </Heading>
         <Text style={styles.sheetText}>{t('checkout_enter_barcode_desc')}</Text>
         <View style={styles.fieldRow}>
           <TextInput
@@ -256,7 +257,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: 'rgba(0, 0, 0, 0.25)',
-    borderRadius: 18,
+    borderRadius: 22,
+    minHeight: 44,
     paddingVertical: 8,
     paddingHorizontal: 14,
   },
@@ -272,7 +274,7 @@ const styles = StyleSheet.create({
     paddingRight: 10,
   },
   field: { flex: 1, paddingHorizontal: 12, height: 48, fontSize: 18, color: colors.text },
-  clear: { padding: 4 },
+  clear: { ...touchTarget, alignItems: 'center' },
   typedRefusal: { marginTop: 10, fontSize: 15, color: REFUSAL_RED },
   cameraRefusalArea: { minHeight: 48, marginTop: 16, justifyContent: 'center' },
   cameraRefusal: {

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import { colors } from '../../components/theme';
 import { t, tExtra } from '../../i18n';
 import { isCheckoutComplete, type CheckoutOutcome } from '../../records/checkout';
@@ -17,15 +18,15 @@ import { CheckoutOutcomeRow, FadeIn, RED } from './CheckoutOutcomeRow';
 // The footer shows only when borrowing takes long enough to be noticed.
 const FOOTER_DELAY_MS = 250;
 
-function Heading({ view, onCheckAgain }: { view: CheckoutView; onCheckAgain: () => void }) {
+function OutcomeHeading({ view, onCheckAgain }: { view: CheckoutView; onCheckAgain: () => void }) {
   if (view.status === 'unconfirmed') {
     return (
       <FadeIn testID="checkout-unconfirmed">
         <View style={styles.centred}>
           <Ionicons name="help-circle-outline" size={72} color={colors.grey} accessible={false} />
-          <Text style={styles.headingText} role="heading">
+          <Heading level={2} style={styles.headingText}>
             {tExtra('checkout_unconfirmed')}
-          </Text>
+          </Heading>
           <Text style={styles.headingNote}>{tExtra('checkout_unconfirmed_note')}</Text>
           <Pressable
             accessibilityRole="button"
@@ -45,9 +46,9 @@ function Heading({ view, onCheckAgain }: { view: CheckoutView; onCheckAgain: () 
       <FadeIn testID="checkout-failed">
         <View style={styles.centred}>
           <Ionicons name="close-circle-outline" size={72} color={RED} accessible={false} />
-          <Text style={styles.headingText} role="heading">
+          <Heading level={2} style={styles.headingText}>
             {t('checkout_failed')}
-          </Text>
+          </Heading>
           <Text style={styles.headingNote}>{t('checkout_failed_assistance')}</Text>
         </View>
       </FadeIn>
@@ -59,9 +60,9 @@ function Heading({ view, onCheckAgain }: { view: CheckoutView; onCheckAgain: () 
       <FadeIn testID="checkout-complete">
         <View style={styles.centred}>
           <Ionicons name="checkmark-circle-outline" size={72} color={colors.green} accessible={false} />
-          <Text style={styles.headingText} role="heading">
+          <Heading level={2} style={styles.headingText}>
             {t('checkout_complete')}
-          </Text>
+          </Heading>
         </View>
       </FadeIn>
     );
@@ -69,9 +70,9 @@ function Heading({ view, onCheckAgain }: { view: CheckoutView; onCheckAgain: () 
   return (
     <FadeIn testID="checkout-partial">
       <View style={styles.partial}>
-        <Text style={styles.partialText} role="heading">
+        <Heading level={2} style={styles.partialText}>
           {t('checkout_partial_error')}
-        </Text>
+        </Heading>
         <Text style={styles.partialNote}>{t('checkout_partial_error_action')}</Text>
       </View>
     </FadeIn>
@@ -143,7 +144,7 @@ export function Checkout() {
         data={view.answer?.outcomes ?? []}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ListHeaderComponent={<Heading view={view} onCheckAgain={send} />}
+        ListHeaderComponent={<OutcomeHeading view={view} onCheckAgain={send} />}
         ListFooterComponent={<Pending shown={view.status === 'pending'} />}
       />
     </View>

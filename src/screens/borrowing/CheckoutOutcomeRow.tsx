@@ -4,6 +4,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../components/theme';
 import { t } from '../../i18n';
+import { keepTimesWhole } from '../../i18n/times';
 import type { CheckoutOutcome } from '../../records/checkout';
 
 export const RED = '#c62828';
@@ -40,7 +41,7 @@ export const CheckoutOutcomeRow = memo(function CheckoutOutcomeRow({ outcome, in
             </Text>
           ) : null}
           {outcome.borrowed ? (
-            <Text style={styles.due}>{t('checkout_item_duedate', { value: outcome.dueDate ?? '' })}</Text>
+            <Text style={styles.due}>{t('checkout_item_duedate', { value: keepTimesWhole(outcome.dueDate ?? '') })}</Text>
           ) : (
             <Text style={styles.error}>{t('checkout_item_error', { value: outcome.error ?? '' })}</Text>
           )}

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, LayoutAnimation, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import { LoadingFooter } from '../../components/ListStates';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
@@ -108,9 +109,9 @@ export function MyBag() {
   return (
     <View style={styles.page} role="main">
       <View style={styles.heading}>
-        <Text style={styles.headingText} role="heading" testID="bag-heading">
+        <Heading level={2} style={styles.headingText} testID="bag-heading">
           {bagHeading(items.length)}
-        </Text>
+        </Heading>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('checkout_mybag_scan')}
@@ -160,7 +161,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   headingText: { fontSize: 22, fontWeight: '700', color: colors.text, flexShrink: 1 },
-  scan: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6, paddingHorizontal: 8 },
+  scan: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, paddingVertical: 6, paddingHorizontal: 8 },
   scanText: { fontSize: 16, color: colors.brand, fontWeight: '600' },
   dimmed: { opacity: 0.4 },
   list: { flex: 1 },

@@ -204,6 +204,20 @@ describe('HomeTopBar', () => {
   });
 
   it.each([
+    ['en', { ...weather, warnings: ['Amber Rainstorm Warning Signal', 'Thunderstorm Warning'] }, 'Weather 30°C, Warnings in force: Amber Rainstorm Warning Signal, Thunderstorm Warning'],
+    ['zh', { ...weather, warnings: ['黃色暴雨警告信號', '雷暴警告'] }, '天氣 30°C，現正生效的警告: 黃色暴雨警告信號、雷暴警告'],
+    ['en', weather, 'Weather 30°C'],
+  ])('in %s the weather names its warning pictures: %j', async (language, state, label) => {
+    await i18n.changeLanguage(language);
+    try {
+      renderWithProviders(<HomeTopBar message={{ text: 'Hi' }} weather={state} weatherUrl="https://weather.example/now" />);
+      expect(screen.getByRole('link', { name: label })).toBeTruthy();
+    } finally {
+      await i18n.changeLanguage('en');
+    }
+  });
+
+  it.each([
     ['https://weather.example/now', 1],
     [undefined, 0],
   ])('a tap on the weather with address %p opens it %d times', (url, times) => {
@@ -307,8 +321,24 @@ describe('HomeSeatsAvailability', () => {
     renderWithProviders(<HomeSeatsAvailability status="succeeded" entries={seats} error={null} onRetry={retry} />);
     expect(screen.queryByTestId('home-seat-placeholder')).toBeNull();
     expect(screen.getByTestId('home-seat-f2')).toHaveTextContent('3/FQuiet ZoneFull');
-    fireEvent.press(screen.getByRole('button', { name: 'G/F, Learning Commons, 42' }));
+    expect(screen.getByTestId('home-seat-1')).toHaveTextContent('G/FLearning Commons42 free');
+    fireEvent.press(screen.getByRole('button', { name: 'G/F, Learning Commons, 42 free seats' }));
     expect(mockNavigation.goTo).toHaveBeenCalledWith('Booking', { defaultId: 1 });
+  });
+
+  it.each([
+    ['en', 1, '1 free', '1 free seat'],
+    ['en', 13, '13 free', '13 free seats'],
+    ['zh', 13, '13 個空位', '13 個空位'],
+  ])('in %s, %d seats read %j and are said as %j', async (language, available, shown, spoken) => {
+    await i18n.changeLanguage(language);
+    try {
+      renderWithProviders(<HomeSeatsAvailability status="succeeded" error={null} onRetry={() => undefined} entries={[{ id: 9, floor: 'G/F', facility: 'Learning Commons', available }]} />);
+      expect(screen.getByTestId('home-seat-9')).toHaveTextContent(`G/FLearning Commons${shown}`);
+      expect(screen.getByRole('button', { name: `G/F, Learning Commons, ${spoken}` })).toBeTruthy();
+    } finally {
+      await i18n.changeLanguage('en');
+    }
   });
 
   it('leaves the row empty for an empty list', () => {

@@ -2,8 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import { colors } from '../../components/theme';
 import { useT } from '../../i18n';
+import { keepTimesWhole } from '../../i18n/times';
 import type { OpeningHoursEntry } from '../../records/home';
 import { openLink } from '../../services/links';
 
@@ -21,15 +23,15 @@ export const HomeOpeningHours = memo(function HomeOpeningHours({ hours, url }: {
         }}
         testID="home-hours-title"
       >
-        <Text style={styles.titleText} role="heading">
+        <Heading level={2} style={styles.titleText}>
           {t('home_todays_hours')}
-        </Text>
+        </Heading>
         <Ionicons name="chevron-forward-outline" size={20} color={colors.grey} accessible={false} />
       </Pressable>
       <View style={styles.band}>
         {hours.map((entry, index) => (
           <View key={`${index}-${entry.location}`} style={styles.column} testID="home-hours-column">
-            <Text style={styles.hours}>{entry.hours}</Text>
+            <Text style={styles.hours}>{keepTimesWhole(entry.hours ?? '')}</Text>
             <Text style={styles.location}>{entry.location}</Text>
             {entry.remarks ? <Text style={styles.remarks}>{entry.remarks}</Text> : null}
           </View>

@@ -5,7 +5,7 @@ import { ListPicture } from '../../components/ListPicture';
 import { FailureState, StaleNotice } from '../../components/LoadFailure';
 import { SectionTitle } from '../../components/SectionTitle';
 import { colors } from '../../components/theme';
-import { tExtra, useT } from '../../i18n';
+import { tExtra, tExtraCount, useT } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
 import type { AvailabilityEntry } from '../../records/home';
 import { failureShown } from '../../store/loadState';
@@ -55,9 +55,19 @@ export const HomeSeatsAvailability = memo(function HomeSeatsAvailability({
   );
 });
 
+/** A count of free seats says what it counts; a word the service sends instead ("Full") is shown as it is. */
+function seatCount(available: AvailabilityEntry['available']): { shown: string; spoken: string } {
+  const text = available === undefined ? '' : String(available).trim();
+  if (!/^\d+$/.test(text)) return { shown: text, spoken: text };
+  const count = Number(text);
+  return { shown: tExtraCount('home_seats_free', count), spoken: tExtraCount('home_seats_free_label', count) };
+}
+
 function SeatCard({ entry }: { entry: AvailabilityEntry }) {
   const navigation = useAppNavigation();
-  const label = [entry.floor, entry.facility, entry.available].filter((part) => part !== undefined && part !== '').join(', ');
+  const count = seatCount(entry.available);
+  // The names are cut on the card; the label carries them whole.
+  const label = [entry.floor, entry.facility, count.spoken].filter((part) => part !== undefined && part !== '').join(', ');
   return (
     <Pressable
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
@@ -73,7 +83,7 @@ function SeatCard({ entry }: { entry: AvailabilityEntry }) {
       <Text style={styles.facility} numberOfLines={1}>
         {entry.facility}
       </Text>
-      <Text style={styles.available}>{entry.available}</Text>
+      <Text style={styles.available}>{count.shown}</Text>
     </Pressable>
   );
 }

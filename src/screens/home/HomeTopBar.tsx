@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ListPicture } from '../../components/ListPicture';
-import { tExtra } from '../../i18n';
+import { currentLanguage, tExtra } from '../../i18n';
 import type { TopMessage } from '../../records/home';
 import { openLink } from '../../services/links';
 import type { WeatherState } from '../../services/weather';
@@ -32,7 +32,8 @@ export const HomeTopBar = memo(function HomeTopBar({ message, weather, weatherUr
           <Marquee text={text} style={styles.text} />
         </Pressable>
       ) : (
-        <View style={styles.message} testID="home-top-message">
+        // Cut to one line on screen; said in full.
+        <View style={styles.message} accessible accessibilityLabel={text} testID="home-top-message">
           <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
             {text}
           </Text>
@@ -44,7 +45,14 @@ export const HomeTopBar = memo(function HomeTopBar({ message, weather, weatherUr
 });
 
 function WeatherRow({ weather, url }: { weather: WeatherState; url: string | undefined }) {
-  const label = [tExtra('home_weather'), weather.temperature].filter(Boolean).join(' ');
+  const warnings = weather.warnings ?? [];
+  const separator = currentLanguage() === 'zh' ? '、' : ', ';
+  const label = [
+    [tExtra('home_weather'), weather.temperature].filter(Boolean).join(' '),
+    warnings.length > 0 ? tExtra('home_weather_warnings', { names: warnings.join(separator) }) : '',
+  ]
+    .filter(Boolean)
+    .join(currentLanguage() === 'zh' ? '，' : ', ');
   return (
     <Pressable
       style={styles.weather}
@@ -69,9 +77,10 @@ function WeatherRow({ weather, url }: { weather: WeatherState; url: string | und
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, minHeight: 34, gap: 8 },
-  message: { flex: 1, overflow: 'hidden' },
+  // The bar's padding is taken back, so that both touch areas are 44 high in a bar no taller than that.
+  message: { flex: 1, overflow: 'hidden', minHeight: 44, marginVertical: -8, justifyContent: 'center' },
   text: { color: '#ffffff', fontWeight: 'bold', fontSize: 12 },
-  weather: { flexDirection: 'row', alignItems: 'center' },
+  weather: { flexDirection: 'row', alignItems: 'center', minHeight: 44, minWidth: 44, marginVertical: -8, justifyContent: 'flex-end' },
   icon: { width: 16, height: 16, marginRight: 4 },
   temperature: { color: '#ffffff', fontSize: 12, textAlign: 'right' },
 });

@@ -2,13 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Heading } from '../../components/Heading';
 import { openLink } from '../../services/links';
 import { useAppNavigation } from '../../navigation/operations';
-import { colors } from '../../components/theme';
+import { colors, touchTarget } from '../../components/theme';
+import { tExtra } from '../../i18n';
 import { useBlockBackButton } from '../../platform/backButton';
 import { useAppSelector } from '../../store';
 
-/** Asks the patron to update; the two button texts are fixed English texts. */
+/** Asks the patron to update; the two button texts are fixed texts of the app. */
 export function VersionUpdate() {
   const version = useAppSelector((state) => state.config.version);
   const navigation = useAppNavigation();
@@ -22,23 +24,23 @@ export function VersionUpdate() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={[styles.column, { paddingTop: insets.top + 48 }]}>
       <Ionicons name="cloud-done-outline" size={80} color={colors.brand} />
-      <Text accessibilityRole="header" style={styles.title}>
+      <Heading level={1} style={styles.title}>
         {title}
-      </Text>
+      </Heading>
       <Text style={styles.message}>{message}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Update Now"
+        accessibilityLabel={tExtra('update_now')}
         onPress={() => {
           if (cta) openLink(cta);
         }}
         style={styles.update}
       >
-        <Text style={styles.updateText}>Update Now</Text>
+        <Text style={styles.updateText}>{tExtra('update_now')}</Text>
       </Pressable>
       {version?.required === true ? null : (
-        <Pressable accessibilityRole="button" accessibilityLabel="Remind me later" onPress={navigation.goBack} style={styles.later}>
-          <Text style={styles.laterText}>Remind me later</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={tExtra('update_later')} onPress={navigation.goBack} style={styles.later}>
+          <Text style={styles.laterText}>{tExtra('update_later')}</Text>
         </Pressable>
       )}
     </ScrollView>
@@ -60,6 +62,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   updateText: { color: colors.white, fontSize: 17, fontWeight: '600' },
-  later: { marginTop: 16, paddingVertical: 10, paddingHorizontal: 20 },
+  later: { ...touchTarget, marginTop: 16, paddingVertical: 10, paddingHorizontal: 20 },
   laterText: { color: colors.grey, fontSize: 16 },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View, type ListRenderItem } f
 
 import { CountBand } from '../../components/CountBand';
 import { PagedList } from '../../components/PagedList';
-import { colors } from '../../components/theme';
+import { colors, touchTarget } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
 import { t as translate, tExtra, useT } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
@@ -83,7 +83,7 @@ export function NewMaterials() {
           accessibilityRole="button"
           accessibilityLabel={tExtra('newmat_filter_button')}
           onPress={onFilterPress}
-          hitSlop={8}
+          style={styles.filter}
           testID="newmat-filter-button"
         >
           <Ionicons name="filter-outline" size={20} color={colors.grey} />
@@ -119,5 +119,6 @@ export function NewMaterials() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  filter: { ...touchTarget, alignItems: 'center' },
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(255, 255, 255, 0.6)', alignItems: 'center', justifyContent: 'center' },
 });

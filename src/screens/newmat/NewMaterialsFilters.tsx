@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../components/theme';
-import { useT } from '../../i18n';
+import { tExtra, useT } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
 import { dialogs } from '../../platform/dialogs';
 import { useAppDispatch, useAppStore } from '../../store';
@@ -66,13 +66,13 @@ export function NewMaterialsFilters() {
       })}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Search"
+        accessibilityLabel={tExtra('newmat_filter_search')}
         onPress={onSearchPress}
         style={({ pressed }) => [styles.search, pressed && styles.searchPressed]}
         testID="newmat-filter-search"
       >
         <Ionicons name="search-outline" size={20} color={colors.white} accessible={false} />
-        <Text style={styles.searchText}>Search</Text>
+        <Text style={styles.searchText}>{tExtra('newmat_filter_search')}</Text>
       </Pressable>
     </ScrollView>
   );

@@ -4,7 +4,7 @@ import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useNotice } from '../../components/Notice';
-import { colors } from '../../components/theme';
+import { colors, touchTarget } from '../../components/theme';
 import { currentLanguage, tExtra } from '../../i18n';
 import { useHeaderButton } from '../../navigation/operations';
 import type { MainStackParamList } from '../../navigation/types';
@@ -101,5 +101,5 @@ function ShareButton({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   spinner: { position: 'absolute', top: 16, left: 0, right: 0, alignItems: 'center' },
-  shareButton: { paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
+  shareButton: { ...touchTarget, paddingHorizontal: 4, alignItems: 'center' },
 });

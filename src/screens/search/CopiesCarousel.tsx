@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { openAppLink } from '../../services/links';
-import { colors } from '../../components/theme';
+import { colors, touchTarget } from '../../components/theme';
+import { tExtra } from '../../i18n';
 import { AVAILABLE, text, type Holding } from '../../records/catalogue';
 import { availabilityColors } from './palette';
 
@@ -68,12 +69,12 @@ function CopyPage({ holding, width }: { holding: Holding; width: number }) {
         {locatable ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Locate"
+            accessibilityLabel={tExtra('record_locate')}
             onPress={() => openAppLink(holding.locate_libmap, text(holding.locate_imagemap))}
             style={({ pressed }) => [styles.locate, pressed && styles.pressed]}
           >
             <Ionicons name="location" size={16} color={colors.white} accessible={false} />
-            <Text style={styles.locateText}>Locate</Text>
+            <Text style={styles.locateText}>{tExtra('record_locate')}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
   callno: { fontSize: 14, color: colors.grey },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 36, gap: 8 },
   status: { flexShrink: 1, fontSize: 14, fontWeight: '600' },
-  locate: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: colors.brand, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 7 },
+  locate: { ...touchTarget, flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: colors.brand, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 7 },
   locateText: { color: colors.white, fontSize: 14, fontWeight: '600' },
   pressed: { opacity: 0.8 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingTop: 10 },

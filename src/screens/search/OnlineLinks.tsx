@@ -35,7 +35,7 @@ export function OnlineLinks({ links }: { links: OnlineLink[] }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 10, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 10, gap: 8, minHeight: 44 },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: hairline },
   pressed: { opacity: 0.7 },
   name: { flex: 1, fontSize: 15, color: colors.text },

@@ -1,6 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import type { MainStackParamList } from '../../navigation/types';
 import { ListSeparator } from '../../components/ListStates';
 import { colors } from '../../components/theme';
@@ -31,9 +32,9 @@ export function PrimoRecordDetails() {
       ItemSeparatorComponent={ListSeparator}
       ListHeaderComponent={
         <View style={styles.band}>
-          <Text style={styles.bandText} accessibilityRole="header">
+          <Heading level={2} style={styles.bandText}>
             Details
-          </Text>
+          </Heading>
         </View>
       }
       testID="details-list"

@@ -6,8 +6,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { openLink } from '../../services/links';
 import { useAppNavigation } from '../../navigation/operations';
 import type { MainStackParamList } from '../../navigation/types';
+import { Heading } from '../../components/Heading';
 import { useNotice } from '../../components/Notice';
-import { colors } from '../../components/theme';
+import { colors, touchTarget } from '../../components/theme';
 import { tExtra } from '../../i18n';
 import { clipboard } from '../../platform/clipboard';
 import { dialogs } from '../../platform/dialogs';
@@ -50,11 +51,11 @@ export function PrimoRecordDisplay() {
   const details = listOf<unknown>(item.details).filter(isRecord) as DetailEntry[];
   const permalink = typeof item.permalink === 'string' && item.permalink !== '' ? item.permalink : null;
 
-  const showCopied = () => show('URL copied!', COPIED_NOTICE_MS);
+  const showCopied = () => show(tExtra('record_url_copied'), COPIED_NOTICE_MS);
 
   const onPermalinkPress = () => {
     if (!permalink) return;
-    dialogs.showActionSheet({ options: ['Copy URL', 'Open in browser', 'Cancel'], cancelButtonIndex: 2 }, (index) => {
+    dialogs.showActionSheet({ options: [tExtra('link_copy_url'), tExtra('link_open_browser'), tExtra('link_cancel')], cancelButtonIndex: 2 }, (index) => {
       if (index === 0) clipboard.setText(permalink).then((done) => done && showCopied());
       else if (index === 1) openLink(permalink);
     });
@@ -67,37 +68,43 @@ export function PrimoRecordDisplay() {
           <View style={styles.coverRow}>
             <CoverImage uri={coverUrl(item)} style={styles.cover} priority="high" />
           </View>
-          <Text style={styles.title} accessibilityRole="header">
+          <Heading level={2} style={styles.title}>
             {text(item.first_line)}
-          </Text>
+          </Heading>
           {item.second_line ? <Text style={styles.second}>{text(item.second_line)}</Text> : null}
           {location ? <LocationLine location={location} /> : null}
         </Card>
 
         {item.contains_e === true ? (
           <Card testID="online-card">
-            <Heading>View It Online</Heading>
+            <Heading level={3} style={styles.heading}>
+              {tExtra('record_view_online')}
+            </Heading>
             <OnlineSection id={id} permalink={permalink} />
           </Card>
         ) : null}
 
         {holdings.length > 0 ? (
           <Card testID="library-card">
-            <Heading>Get It In Library</Heading>
+            <Heading level={3} style={styles.heading}>
+              {tExtra('record_get_it')}
+            </Heading>
             <CopiesCarousel holdings={holdings} />
           </Card>
         ) : null}
 
         <Card testID="details-card">
           <View style={styles.headingRow}>
-            <Heading>Details</Heading>
+            <Heading level={3} style={styles.heading}>
+              {tExtra('record_details')}
+            </Heading>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Show All"
+              accessibilityLabel={tExtra('record_show_all')}
               onPress={() => navigation.goTo('PrimoRecordDetails', { details })}
-              hitSlop={8}
+              style={styles.showAll}
             >
-              <Text style={styles.orange}>Show All</Text>
+              <Text style={styles.orange}>{tExtra('record_show_all')}</Text>
             </Pressable>
           </View>
           {details.slice(0, DETAILS_SHOWN).map((entry, index) => (
@@ -117,12 +124,12 @@ export function PrimoRecordDisplay() {
         {permalink ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Permanent link to this record"
+            accessibilityLabel={tExtra('record_permalink')}
             onPress={onPermalinkPress}
             style={({ pressed }) => [styles.card, styles.permalink, pressed && styles.pressed]}
           >
             <Ionicons name="link-outline" size={18} color={colors.orange} accessible={false} />
-            <Text style={styles.orange}>Permanent link to this record</Text>
+            <Text style={styles.orange}>{tExtra('record_permalink')}</Text>
           </Pressable>
         ) : null}
       </ScrollView>
@@ -139,10 +146,10 @@ function OnlineSection({ id, permalink }: { id: string; permalink: string | null
   if (links) return <OnlineLinks links={links} />;
   return (
     <View testID="online-fallback">
-      <Text style={styles.fallback}>No matches found.</Text>
+      <Text style={styles.fallback}>{tExtra('record_no_matches')}</Text>
       {permalink ? (
-        <Pressable accessibilityRole="link" accessibilityLabel="Press here for more details." onPress={() => openLink(permalink)}>
-          <Text style={styles.fallbackLink}>Press here for more details.</Text>
+        <Pressable accessibilityRole="link" accessibilityLabel={tExtra('record_more_details')} onPress={() => openLink(permalink)} style={touchTarget}>
+          <Text style={styles.fallbackLink}>{tExtra('record_more_details')}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -154,14 +161,6 @@ function Card({ children, testID }: { children: ReactNode; testID?: string }) {
     <View style={styles.card} testID={testID}>
       {children}
     </View>
-  );
-}
-
-function Heading({ children }: { children: string }) {
-  return (
-    <Text style={styles.heading} accessibilityRole="header">
-      {children}
-    </Text>
   );
 }
 
@@ -181,8 +180,9 @@ const styles = StyleSheet.create({
   fallback: { fontSize: 15, color: colors.text },
   fallbackLink: { fontSize: 14, color: colors.grey, paddingTop: 4 },
   detailRow: { flexDirection: 'row', gap: 8 },
-  detailLabel: { width: 110, fontSize: 14, fontWeight: '700', color: colors.text },
+  detailLabel: { minWidth: 110, maxWidth: '40%', fontSize: 14, fontWeight: '700', color: colors.text },
   detailValues: { flex: 1, gap: 2 },
   detailValue: { fontSize: 14, color: colors.text },
-  permalink: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  permalink: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
+  showAll: { ...touchTarget, alignItems: 'flex-end' },
 });

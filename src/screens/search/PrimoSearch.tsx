@@ -3,6 +3,7 @@ import { useScrollToTop } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import { PagedList } from '../../components/PagedList';
 
 import { useAppNavigation } from '../../navigation/operations';
@@ -72,9 +73,9 @@ export function PrimoSearch() {
     return (
       <View style={styles.welcome} testID="search-welcome">
         <Image source={require('../../assets/img/search.png')} style={styles.welcomePicture} accessible={false} />
-        <Text style={styles.welcomeTitle} accessibilityRole="header">
+        <Heading level={2} style={styles.welcomeTitle}>
           {t('qfind_empty_title')}
-        </Text>
+        </Heading>
         <Text style={styles.welcomeText}>{t('qfind_empty_desc')}</Text>
         <Pressable
           accessibilityRole="button"
@@ -133,9 +134,9 @@ const styles = StyleSheet.create({
   welcomePicture: { width: 140, height: 140 },
   welcomeTitle: { fontSize: 20, fontWeight: '700', color: colors.text, textAlign: 'center' },
   welcomeText: { fontSize: 15, color: colors.grey, textAlign: 'center', lineHeight: 21 },
-  cta: { marginTop: 8, backgroundColor: colors.orange, borderRadius: 8, paddingVertical: 12, paddingHorizontal: 28 },
+  cta: { marginTop: 8, minHeight: 44, justifyContent: 'center', backgroundColor: colors.orange, borderRadius: 8, paddingVertical: 12, paddingHorizontal: 28 },
   ctaPressed: { opacity: 0.8 },
   ctaText: { color: colors.white, fontSize: 16, fontWeight: '600' },
-  barButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6 },
+  barButton: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44, minWidth: 44 },
   barButtonText: { color: colors.brand, fontSize: 14, fontWeight: '600' },
 });

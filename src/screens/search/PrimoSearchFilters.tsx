@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import { useAppNavigation } from '../../navigation/operations';
 import { colors } from '../../components/theme';
 import { useT } from '../../i18n';
@@ -101,9 +102,9 @@ function FacetSection({ facet, picked, expanded, showAllLabel, onExpand, onToggl
 
   return (
     <View style={styles.section} testID={`facet-${facet.name}`}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Heading level={2} style={styles.heading}>
         {facet.label}
-      </Text>
+      </Heading>
       {rows.map((row, r) => (
         <View style={styles.row} key={r}>
           {row.map((value, c) => {
@@ -129,7 +130,7 @@ function FacetSection({ facet, picked, expanded, showAllLabel, onExpand, onToggl
         </View>
       ))}
       {!expanded && facet.values.length > FOLDED_COUNT ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={`${showAllLabel}: ${facet.label}`} onPress={onExpand} hitSlop={6}>
+        <Pressable accessibilityRole="button" accessibilityLabel={`${showAllLabel}: ${facet.label}`} onPress={onExpand} style={styles.showAllButton}>
           <Text style={styles.showAll}>{showAllLabel}</Text>
         </Pressable>
       ) : null}
@@ -144,12 +145,13 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, paddingTop: 14, gap: 8 },
   heading: { fontSize: 16, fontWeight: '700', color: colors.text },
   row: { flexDirection: 'row', gap: 8 },
-  cell: { flex: 1, minHeight: 40 },
+  cell: { flex: 1, minHeight: 44 },
   value: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 6, justifyContent: 'center' },
   valueOff: { backgroundColor: '#e9e9ee', borderWidth: 1.5, borderColor: 'transparent' },
   valueOn: { backgroundColor: '#e3f1ea', borderWidth: 1.5, borderColor: colors.brand },
   valueText: { fontSize: 12, color: colors.text, textAlign: 'center' },
-  showAll: { color: colors.orange, fontSize: 14, fontWeight: '600', paddingVertical: 4 },
+  showAllButton: { minHeight: 44, justifyContent: 'center' },
+  showAll: { color: colors.orange, fontSize: 14, fontWeight: '600' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: hairline, marginTop: 8 },
   footer: {
     flexDirection: 'row',

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import { useAppNavigation } from '../../navigation/operations';
 import { colors } from '../../components/theme';
 import { tExtra, useT } from '../../i18n';
@@ -125,9 +126,9 @@ export function PrimoSearchOptions() {
       {history && history.length > 0 ? (
         <View style={styles.history}>
           <View style={styles.historyHead}>
-            <Text style={styles.historyHeading} accessibilityRole="header">
+            <Heading level={2} style={styles.historyHeading}>
               {t('qfind_options_history')}
-            </Text>
+            </Heading>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={tExtra('search_history_clear_label')}
@@ -199,7 +200,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 16 },
   card: { backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
   termsRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 12, color: colors.text },
+  input: { flex: 1, fontSize: 16, paddingVertical: 12, minHeight: 44, color: colors.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: hairline, marginLeft: 40 },
   pickerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 12, gap: 8 },
   pickerText: { flex: 1, fontSize: 16, color: colors.text },
@@ -213,6 +214,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.orange,
     borderRadius: 10,
     paddingVertical: 13,
+    minHeight: 44,
   },
   searchText: { color: colors.white, fontSize: 16, fontWeight: '600' },
   history: { gap: 8 },

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GreyBand } from '../../components/GreyBand';
@@ -27,6 +27,10 @@ const rows: { choice: keyof Optin; title: TranslationKey; note?: TranslationKey 
 const allOff: Optin = { libnews: false, fulfillment: false, booking: false };
 const SAVED_NOTICE_MS = 2000;
 const sameChoices = (a: Optin, b: Optin) => rows.every(({ choice }) => a[choice] === b[choice]);
+
+// The browser's switch is drawn at the size it is given, 40 x 20 by default, and that is all
+// of its touch area: 44 high (and its width to match). Phones draw their own system switch.
+const WEB_SWITCH = Platform.OS === 'web' ? { height: 44, width: 76 } : undefined;
 
 export function SettingsNotifications() {
   const t = useT();
@@ -119,6 +123,7 @@ export function SettingsNotifications() {
               thumbColor={colors.white}
               // react-native-web colours the thumb of a switch that is on by a prop of its own
               {...{ activeThumbColor: colors.white }}
+              style={WEB_SWITCH}
             />
           </View>
         ))}

@@ -1,3 +1,5 @@
+import { zh } from './zh';
+
 // Texts the app needs beyond the translated screen labels: what a patron reads
 // when the library service cannot be reached or answers with nothing usable.
 export const extraEn = {
@@ -287,13 +289,9 @@ export const pluralEn = {
   newmat_hits_other: '{{hits}} hits',
 };
 
-export const pluralZh = {
-  qfind_hits_other: '{{hits}}個結果',
-  qfind_versions_other: '{{versions}} versions',
-  mylib_loans_hits_other: '{{hits}}項借閱',
-  mylib_requests_hits_other: '{{hits}}個預約',
-  mylib_fines_hits_other: '{{hits}}項罰款',
-  mylib_bookings_hits_other: '{{hits}}個即將來臨的預約',
-  booking_left_other: '剩餘 {{value}} 個座位',
-  newmat_hits_other: '{{hits}}個結果',
-};
+// Chinese has the one form, the table's own text: taken from it, so that the two cannot drift apart.
+export const pluralZh = Object.fromEntries(
+  Object.keys(pluralEn)
+    .filter((key) => key.endsWith('_other'))
+    .map((key) => [key, zh[key.replace(/_other$/, '') as keyof typeof zh]]),
+);

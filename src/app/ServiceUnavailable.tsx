@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Heading } from '../components/Heading';
-import { colors } from '../components/theme';
+import { colors, touchTarget } from '../components/theme';
 import { useLibraryCard } from '../components/useLibraryCard';
 import { LibraryCardView } from '../screens/account/LibraryCard';
 import { tExtra } from '../i18n';
@@ -105,6 +105,6 @@ const styles = StyleSheet.create({
   cardPage: { flex: 1, backgroundColor: colors.lightGrey },
   cardHeader: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.brand, paddingBottom: 12, paddingHorizontal: 16 },
   cardTitle: { flex: 1, color: colors.white, fontSize: 18, fontWeight: '600' },
-  close: { padding: 4 },
+  close: { ...touchTarget, alignItems: 'center' },
   cardContent: { paddingVertical: 24, paddingHorizontal: 8 },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { colors } from './theme';
+import { colors, touchTarget } from './theme';
 
 interface FailureProps {
   /** The service's own words for the failure, when it sent any. */
@@ -107,6 +107,6 @@ const styles = StyleSheet.create({
   staleTexts: { flex: 1, gap: 2 },
   staleTitle: { fontSize: 14, color: colors.text },
   staleMessage: { fontSize: 13, color: colors.text },
-  smallButton: { minHeight: 36, minWidth: 60, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  smallButton: { ...touchTarget, minWidth: 60, paddingHorizontal: 8, alignItems: 'center' },
   smallButtonText: { color: colors.brand, fontSize: 15, fontWeight: '600' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-na
 
 import { CountBand } from '../../components/CountBand';
 import { PagedList } from '../../components/PagedList';
-import { colors } from '../../components/theme';
+import { colors, touchTarget } from '../../components/theme';
 import { tExtra, useT } from '../../i18n';
 import { formatUpdatedAt } from '../../i18n/dates';
 import { readFinesPayment } from '../../records/config';
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   bottom: { backgroundColor: colors.white },
   payment: { paddingHorizontal: 16, paddingBottom: 14, gap: 8 },
   note: { fontSize: 14, color: colors.grey },
-  pay: { marginTop: 4, paddingVertical: 12, borderRadius: 8, backgroundColor: colors.brand, alignItems: 'center' },
+  pay: { ...touchTarget, marginTop: 4, paddingVertical: 12, borderRadius: 8, backgroundColor: colors.brand, alignItems: 'center' },
   pressed: { opacity: 0.7 },
   payText: { color: colors.white, fontSize: 16, fontWeight: '600' },
   total: {

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors, touchTarget } from '../../components/theme';
 import { tExtra, tExtraCount } from '../../i18n';
 import type { RenewAllChoice, RenewAllProgress } from './useRenewAll';
 import { accountColors } from './rowStyles';
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   },
   progress: { flex: 1, fontSize: 14, color: colors.text },
   action: {
-    minHeight: 36,
+    ...touchTarget,
     paddingHorizontal: 12,
     borderRadius: 6,
     borderWidth: 1,

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { Heading } from '../../components/Heading';
 import { useAppNavigation } from '../../navigation/operations';
-import { colors } from '../../components/theme';
+import { colors, touchTarget } from '../../components/theme';
 import { tExtra, useT } from '../../i18n';
 import type { CatalogueField, CatalogueScope } from '../../records/config';
 import { listOf, text } from '../../records/catalogue';
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
   history: { gap: 8 },
   historyHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   historyHeading: { fontSize: 13, fontWeight: '600', color: colors.grey, textTransform: 'uppercase', marginLeft: 4 },
-  clearButton: { minHeight: 32, paddingHorizontal: 8, justifyContent: 'center' },
+  clearButton: { ...touchTarget, paddingHorizontal: 8 },
   clearText: { fontSize: 14, fontWeight: '600', color: colors.brand },
   historyCard: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, borderRadius: 10 },
   historyEntry: { flex: 1, paddingLeft: 14, paddingRight: 4, paddingVertical: 10, gap: 2 },

@@ -38,6 +38,20 @@ export const extraEn = {
   card_none: 'There is no library card on this device. Log in to show yours.',
   fines_pay: 'Pay Fines',
   fines_overdue_potential: 'Overdue loans may add {{amount}}',
+  // Requests placed from the record display, and what is ready
+  request_button: 'Request',
+  request_login: 'Log in to request',
+  request_sheet_title: 'Request this item',
+  request_pickup_heading: 'Pick up at',
+  request_place: 'Place Request',
+  request_placed: 'Request placed. Pick up at {{location}} when it is ready.',
+  request_placed_plain: 'Request placed. You will be told when it is ready.',
+  request_not_requestable: 'This item cannot be requested.',
+  request_options_unreadable: 'The request options could not be read.',
+  request_ready: 'Ready for pickup at {{location}} by {{date}}',
+  request_ready_at: 'Ready for pickup at {{location}}',
+  request_ready_by: 'Ready for pickup by {{date}}',
+  request_ready_now: 'Ready for pickup',
 };
 
 export type ExtraKey = keyof typeof extraEn;
@@ -80,4 +94,18 @@ export const extraZh = {
   card_none: '此裝置上沒有借書證，請登入以顯示你的借書證。',
   fines_pay: '繳付罰款',
   fines_overdue_potential: '逾期借閱或另加 {{amount}}',
+  // Requests placed from the record display, and what is ready
+  request_button: '預約',
+  request_login: '登入以預約',
+  request_sheet_title: '預約此資料',
+  request_pickup_heading: '取書地點',
+  request_place: '提交預約',
+  request_placed: '已提交預約。資料可供領取時，請到{{location}}取書。',
+  request_placed_plain: '已提交預約。資料可供領取時會通知你。',
+  request_not_requestable: '此資料不能預約。',
+  request_options_unreadable: '未能讀取預約選項。',
+  request_ready: '可於{{date}}或之前到{{location}}取書',
+  request_ready_at: '可到{{location}}取書',
+  request_ready_by: '可於{{date}}或之前取書',
+  request_ready_now: '可取書',
 } satisfies Record<ExtraKey, string>;

@@ -1,11 +1,11 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { readFine, readFinesMeta, type FineRecord, type FinesMeta } from '../records/fines';
 import { readLoan, type LoanRecord } from '../records/loans';
 import { readLibraryCard } from '../records/card';
 import type { PatronRecord } from '../records/patron';
 import { answerData, isRecord, readList } from '../records/read';
-import { readRequest, type RequestRecord } from '../records/requests';
+import { readRequest, readyFirst, type RequestRecord } from '../records/requests';
 import type { ApiClient, Query } from '../services/ApiClient';
 import { LocalSettings } from '../services/LocalSettings';
 import type { RootState } from './index';
@@ -158,3 +158,6 @@ export const selectListPagination = {
   fines: (state: RootState) => state.user.fines.pagination,
 } satisfies Record<ListName, unknown>;
 export const selectFinesMeta = (state: RootState) => state.user.fines.meta;
+
+/** The requests as Requests lists them: those ready for pickup first. */
+export const selectRequestsReadyFirst = createSelector([selectListItems.requests], readyFirst);

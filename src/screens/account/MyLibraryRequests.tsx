@@ -15,9 +15,9 @@ import { useAppDispatch, useAppSelector, type AppDispatch } from '../../store';
 import {
   fetchRequests,
   resetRequests,
-  selectListItems,
   selectListPagination,
   selectListStatus,
+  selectRequestsReadyFirst,
   updateRequestsParams,
 } from '../../store/user';
 import { RequestItem } from './RequestItem';
@@ -72,7 +72,7 @@ export function MyLibraryRequests() {
   return (
     <View style={styles.screen}>
       <PagedList
-        selectItems={selectListItems.requests}
+        selectItems={selectRequestsReadyFirst}
         selectStatus={selectListStatus.requests}
         selectPagination={selectListPagination.requests}
         updateParams={updateRequestsParams}

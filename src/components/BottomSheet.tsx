@@ -68,7 +68,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     overflow: 'hidden',
   },
-  handleArea: { alignItems: 'center', paddingTop: 8, paddingBottom: 4 },
+  // Above the body, which the close control reaches down into.
+  handleArea: { alignItems: 'center', paddingTop: 8, paddingBottom: 4, zIndex: 1 },
   handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: '#c7c7cc' },
   close: { position: 'absolute', right: 12, top: 6 },
   body: { flex: 1, paddingHorizontal: 20, paddingTop: 8 },

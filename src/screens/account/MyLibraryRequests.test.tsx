@@ -114,8 +114,8 @@ describe('requests ready for pickup', () => {
     const rows = screen.getAllByTestId(/^request-\d+$/);
     expect(rows.map((row) => row.props.testID)).toEqual(['request-2', 'request-4', 'request-1', 'request-3']);
     expect(within(rows[0]).getByText('1')).toBeTruthy();
-    expect(within(screen.getByTestId('request-2-ready')).getByText('Ready for pickup at Music Library by 3 Jan 2027')).toBeTruthy();
-    expect(within(screen.getByTestId('request-4-ready')).getByText('Ready for pickup at Science Library')).toBeTruthy();
+    expect(screen.getByTestId('request-2-ready')).toHaveTextContent('Ready for pickup at Music Library by 3 Jan 2027');
+    expect(screen.getByTestId('request-4-ready')).toHaveTextContent('Ready for pickup at Science Library');
     expect(screen.queryByTestId('request-1-ready')).toBeNull();
     expect(screen.queryByTestId('request-3-ready')).toBeNull();
   });

@@ -41,9 +41,9 @@ export const RequestItem = memo(function RequestItem({ request, index, busy, onC
         <Text style={rowStyles.title}>{request.title ?? ''}</Text>
         {request.author !== undefined ? <Text style={rowStyles.line}>{request.author}</Text> : null}
         {ready ? (
-          <View style={styles.readyLine} testID={`request-${request.id}-ready`}>
+          <View style={styles.readyLine}>
             <Ionicons name="checkmark-circle" size={16} color={colors.green} accessible={false} />
-            <Text style={styles.readyText}>{readyText(request)}</Text>
+            <Text style={styles.readyText} testID={`request-${request.id}-ready`}>{readyText(request)}</Text>
           </View>
         ) : null}
         {LINES.map(([key, field]) =>

@@ -150,7 +150,8 @@ describe('the request action on the record display', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Place Request' }));
 
     expect(await screen.findByTestId('request-refusal')).toHaveTextContent('You have already requested this item');
-    expect(showAlert).toHaveBeenCalledWith('Error', 'You have already requested this item', [{ text: 'OK' }]);
+    // Said in the sheet: an alert would stack a second dialog over it.
+    expect(showAlert).not.toHaveBeenCalled();
     expect(pickup.map((p) => checked(p.name))).toEqual([false, false, true]);
     expect(screen.queryByText(/Request placed/)).toBeNull();
     expect(calls('GET', '/api/circ/requests')).toHaveLength(0);
@@ -173,6 +174,16 @@ describe('the request action on the record display', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Place Request' }));
     expect(await screen.findByText('Request placed. Pick up at Orlund Library when it is ready.')).toBeTruthy();
     expect(calls('POST', '/api/circ/requests')).toHaveLength(1);
+  });
+
+  it('no answer at all: says so in our words, and keeps the choice', async () => {
+    place = 'drop';
+    display(state(true));
+    await openSheet();
+    fireEvent.press(screen.getByRole('radio', { name: 'Music Library' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Place Request' }));
+    expect(await screen.findByTestId('request-refusal')).toHaveTextContent('The library service cannot be reached. Please check your connection and try again.');
+    expect(checked('Music Library')).toBe(true);
   });
 
   it('an answer that says nothing of the request still confirms at the location chosen', async () => {

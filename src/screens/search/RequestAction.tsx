@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '../../components/BottomSheet';
@@ -10,7 +10,7 @@ import { useAppNavigation } from '../../navigation/operations';
 import { readRequestsEnabled } from '../../records/config';
 import type { PickupLocation, RequestOptions } from '../../records/requests';
 import { useApi } from '../../services/ApiContext';
-import { failureMessage, serviceMessage } from '../../services/failures';
+import { failureMessage } from '../../services/failures';
 import { placeRequest, requestOptions } from '../../services/requests';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { selectConfig } from '../../store/config';
@@ -78,15 +78,9 @@ function RequestSheetBody({ recordId, title, onClose, onPlaced }: Props & { onCl
   const [chosen, setChosen] = useState<string | null>(null);
   const [refusal, setRefusal] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
-  const { run, isBusy } = useGuardedAction<'place'>();
+  // The refusal is said in the sheet, beside the choice it keeps.
+  const { run, isBusy } = useGuardedAction<'place'>(undefined, setRefusal);
   const placing = isBusy('place');
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
 
   useEffect(() => {
     let current = true;
@@ -107,15 +101,7 @@ function RequestSheetBody({ recordId, title, onClose, onPlaced }: Props & { onCl
     if (loaded.status !== 'ready' || !loaded.options.requestable || chosen === null) return;
     const location = loaded.options.pickupLocations.find((entry) => entry.id === chosen);
     setRefusal(null);
-    const outcome = await run('place', async () => {
-      try {
-        return await placeRequest(api, recordId, chosen);
-      } catch (error) {
-        // The sheet keeps the choice and says why beside it, as well as in the alert.
-        if (alive.current) setRefusal(serviceMessage(error) ?? failureMessage(error));
-        throw error;
-      }
-    });
+    const outcome = await run('place', () => placeRequest(api, recordId, chosen));
     if (!outcome?.ok) return;
     dispatch(resetRequests());
     dispatch(fetchRequests());
@@ -153,9 +139,9 @@ function RequestSheetBody({ recordId, title, onClose, onPlaced }: Props & { onCl
         </View>
       ) : null}
       {loaded.status === 'ready' && !loaded.options.requestable ? (
-        <View style={[styles.note, styles.row]} testID="request-not-requestable">
+        <View style={[styles.note, styles.row]}>
           <Ionicons name="information-circle-outline" size={20} color={colors.grey} accessible={false} />
-          <Text style={[styles.noteText, styles.shrink]}>{loaded.options.reason ?? tExtra('request_not_requestable')}</Text>
+          <Text style={[styles.noteText, styles.shrink]} testID="request-not-requestable">{loaded.options.reason ?? tExtra('request_not_requestable')}</Text>
         </View>
       ) : null}
       {loaded.status === 'ready' && loaded.options.requestable ? (
@@ -169,7 +155,7 @@ function RequestSheetBody({ recordId, title, onClose, onPlaced }: Props & { onCl
             ))}
           </View>
           {refusal ? (
-            <Text style={styles.refusal} accessibilityRole="alert" testID="request-refusal">
+            <Text style={styles.refusal} accessibilityRole="alert" accessibilityLiveRegion="assertive" testID="request-refusal">
               {refusal}
             </Text>
           ) : null}
@@ -206,6 +192,7 @@ const PickupChoice = memo(function PickupChoice({
       accessibilityRole="radio"
       accessibilityLabel={location.name}
       accessibilityState={{ checked: chosen, disabled }}
+      aria-checked={chosen}
       disabled={disabled}
       onPress={() => onChoose(location.id)}
       style={({ pressed }) => [styles.choice, chosen && styles.choiceChosen, pressed && styles.pressed]}
@@ -254,7 +241,8 @@ const styles = StyleSheet.create({
     borderColor: '#d1d1d6',
     backgroundColor: colors.white,
   },
-  choiceChosen: { borderColor: colors.brand, borderWidth: 2 },
+  // The thicker border takes its point from the padding, so the name does not move.
+  choiceChosen: { borderColor: colors.brand, borderWidth: 2, paddingHorizontal: 13 },
   choiceText: { flexShrink: 1, fontSize: 16, color: colors.text },
   refusal: { fontSize: 15, color: '#c62828' },
   place: { marginTop: 4 },

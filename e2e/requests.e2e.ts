@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type Service } from './fixtures';
+import { allOut, findRecord, onShelf, type Hit } from './support/records';
 
 const LANGUAGES = {
   en: {
@@ -35,28 +36,6 @@ const LANGUAGES = {
   },
 } as const;
 type Language = keyof typeof LANGUAGES;
-
-type Hit = { id: string; first_line: string; is_multiple?: boolean; holdings?: { status_text?: string }[] };
-
-/** A single record whose copies are as asked, found through the service itself. */
-async function findRecord(service: Service, match: (copies: string[]) => boolean, skip = 0): Promise<Hit> {
-  let seen = 0;
-  for (let offset = 0; offset < 600; offset += 20) {
-    const answer = await fetch(`${service.url}/api/catalogue/search`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ scope: 'Orlund Library', field: 'any', q: 'a', filters: null, sort: 'title', offset }),
-    });
-    const page = (await answer.json()) as { data: Hit[] };
-    for (const hit of page.data) {
-      const copies = (hit.holdings ?? []).map((h) => h.status_text ?? '');
-      if (!hit.is_multiple && copies.length > 0 && match(copies) && seen++ === skip) return hit;
-    }
-  }
-  throw new Error('The seed holds no such record.');
-}
-const allOut = (copies: string[]) => copies.every((text) => text.startsWith('Checked out'));
-const onShelf = (copies: string[]) => copies.includes('Available');
 
 async function open(page: Page, service: Service, language: Language) {
   if (language === 'zh') await page.addInitScript(() => window.localStorage.setItem('app_locale', 'zh'));

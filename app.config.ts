@@ -43,6 +43,8 @@ const config: ExpoConfig = {
     buildNumber: BUILD_NUMBER,
     supportsTablet: false,
     associatedDomains: [`applinks:${librarySiteDomain}`],
+    // Only the system's HTTPS: no question about export rules at every upload.
+    config: { usesNonExemptEncryption: false },
     infoPlist: {
       CFBundleAllowMixedLocalizations: true,
       // The app refuses plain HTTP outside loopback itself; the system should too.
@@ -93,8 +95,9 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
-    name: 'KelvaLibrary',
-    shortName: 'KelvaLibrary',
+    // The browser shows the library's name; the phone's home screen keeps the app's.
+    name: 'Orlund Library',
+    shortName: 'Orlund Library',
     themeColor: BRAND_GREEN,
     backgroundColor: BRAND_GREEN,
     favicon: './public/favicon.png',
@@ -106,6 +109,8 @@ const config: ExpoConfig = {
     // Tokens are kept without biometric protection, so no Face ID text.
     ['expo-secure-store', { faceIDPermission: false }],
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: BRAND_GREEN }],
+    // Carries userInterfaceStyle to Android, whose own dialogs otherwise turn dark with the system.
+    'expo-system-ui',
     'expo-web-browser',
     ['expo-notifications', { icon: './assets/notification-icon.png', color: BRAND_GREEN }],
   ],

@@ -66,6 +66,8 @@ test.describe('facility booking', () => {
     await expect(page.getByTestId('area-header')).toContainText('Location: G/F, Main Library');
     await expect(page.locator('[data-testid^="timeslot-"]').first()).toContainText(/\d+ seats left/);
     await look(page, 'availability');
+    const seatsLeft = async () => Number((await page.locator('[data-testid^="timeslot-"]').first().innerText()).match(/(\d+) seats? left/)?.[1]);
+    const leftBefore = await seatsLeft();
     await openFirstSlot(page);
     await look(page, 'seats');
     const seat = freeSeat(page);
@@ -79,8 +81,12 @@ test.describe('facility booking', () => {
     const reference = (await page.getByTestId('result-panel').innerText()).match(/B\d{6}/)?.[0];
     expect(reference).toBeDefined();
     await look(page, 'result');
+    // Back from the booking, the chosen date's seats are asked for again and count the one just booked.
+    const reloaded = page.waitForRequest((request) => request.url().includes('/api/booking/availability'));
     await page.getByTestId('header-close').last().click();
     await expect(page.getByTestId('date-strip')).toBeVisible();
+    await reloaded;
+    await expect.poll(seatsLeft).toBe(leftBefore - 1);
     await look(page, 'availability-after-booking');
     for (let step = 0; step < 2; step++) await page.getByRole('link', { name: /, back$/ }).last().click();
 
@@ -107,7 +113,7 @@ test.describe('facility booking', () => {
     await expect(inputs).toHaveCount(2);
     await page.getByTestId('confirm-submit').click();
     const alert = page.getByRole('alertdialog');
-    await expect(alert.getByText('Please enter the library card numbers of all 2 other users.')).toBeVisible();
+    await expect(alert.getByText('Please enter the library card numbers of the 2 other users.')).toBeVisible();
     await look(page, 'group-room-refused');
     await alert.getByRole('button', { name: 'OK' }).click();
     await inputs.nth(0).fill('S2310001');

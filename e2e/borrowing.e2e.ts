@@ -1,7 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 
-import { expect, test as base } from './fixtures';
+import { expect, signIn, test as base } from './fixtures';
 import { fakeCameraArgs, LENDABLE, LIBRARY_USE, loanedBarcodes, openBag } from './support/borrowing';
 import { writeBarcodeVideo } from './support/code128';
 
@@ -72,10 +72,11 @@ camera.describe('borrowing with the camera', () => {
     await look(page, 'scanner-camera');
     await page.getByTestId('scanner-enter-barcode').click();
     await expect(page.getByText('Enter barcode starting with 31995...')).toBeVisible();
-    // A barcode of another kind changes nothing.
+    // A barcode of another kind is refused, and the sheet stays.
     await page.getByTestId('scanner-field').fill('9780140449136');
     await page.getByTestId('scanner-confirm').click();
     await expect(page.getByTestId('scanner-sheet')).toBeVisible();
+    await expect(page.getByTestId('scanner-typed-refusal')).toHaveText('This is not a library item barcode.');
     await page.getByTestId('scanner-field-clear').click();
     await expect(page.getByTestId('scanner-field')).toHaveValue('');
     await page.getByTestId('scanner-field').fill(LIBRARY_USE);
@@ -131,4 +132,42 @@ refusedCamera.describe('borrowing without the camera permission', () => {
     await page.getByTestId('scanner-back').click();
     await expect(page.getByTestId('bag-empty')).toBeVisible();
   });
+});
+
+// A code the camera reads that no library item carries: an ISBN, printed as Code 128.
+const isbnVideo = path.join(os.tmpdir(), `orlund-isbn-${process.pid}.y4m`);
+writeBarcodeVideo(isbnVideo, '9780140449136');
+const isbnCamera = withCamera(fakeCameraArgs(isbnVideo));
+
+isbnCamera.describe('codes that cannot be a library item', () => {
+  for (const [language, texts] of [
+    ['en', { home: 'Home', refused: 'This is not a library item barcode.' }],
+    ['zh', { home: '首頁', refused: '這不是圖書館館藏的條碼。' }],
+  ] as const) {
+    isbnCamera(`are answered, from the camera and typed (${language})`, async ({ page, service, look }) => {
+      if (language === 'zh') await page.addInitScript(() => window.localStorage.setItem('app_locale', 'zh'));
+      await page.goto(service.url);
+      await signIn(page, service);
+      await page.getByRole('tab', { name: texts.home }).click();
+      await page.getByTestId('home-borrowing-button').click();
+      await page.getByTestId('bag-scan').click();
+
+      // The camera reads the ISBN, says why nothing happens and goes on reading.
+      await expect(page.getByTestId('scanner-camera-refusal')).toHaveText(texts.refused, { timeout: 20_000 });
+      await expect(page.getByTestId('scanner-enter-barcode')).toBeVisible();
+      await look(page, 'scanner-refuses-isbn');
+
+      // Typed, it is refused in the sheet, which stays open with what was typed.
+      await page.getByTestId('scanner-enter-barcode').click();
+      await page.getByTestId('scanner-field').fill('12345');
+      await page.getByTestId('scanner-confirm').click();
+      await expect(page.getByTestId('scanner-typed-refusal')).toHaveText(texts.refused);
+      await expect(page.getByTestId('scanner-field')).toHaveValue('12345');
+      await look(page, 'sheet-refuses-typed');
+      await page.getByTestId('scanner-field').fill(LENDABLE);
+      await expect(page.getByTestId('scanner-typed-refusal')).toHaveCount(0);
+      await page.getByTestId('scanner-confirm').click();
+      await expect(page.getByTestId(`bag-row-${LENDABLE}`)).toBeVisible();
+    });
+  }
 });

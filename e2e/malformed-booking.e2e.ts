@@ -64,8 +64,14 @@ test.describe('malformed booking answers', () => {
     await expect(page.getByTestId('form-input-Others-0')).not.toBeEditable();
     await look(page, 'odd-form');
     await page.getByTestId('confirm-submit').click();
-    await expect(page.getByTestId('result-title')).toHaveText('Failed to place booking');
+    // A result that is not a list says nothing of what was done: unconfirmed, and the form stays.
+    const unconfirmed = page.getByRole('alertdialog', { name: 'Could not confirm' });
+    await expect(unconfirmed.getByText(/its answer could not be read/)).toBeVisible();
     await look(page, 'odd-result');
+    await unconfirmed.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('form-field-7')).toBeVisible();
+    await expect(page.getByTestId('result-title')).toHaveCount(0);
+    await page.getByRole('link', { name: /, back$/ }).last().click();
     await page.getByTestId('header-close').last().click();
     for (let step = 0; step < 2; step++) await page.getByRole('link', { name: /, back$/ }).last().click();
 
@@ -87,7 +93,8 @@ test.describe('malformed booking answers', () => {
     await signIn(page, service);
     await service.dev('/faults', { path: '/api/booking/mybookings', status: 503, body: { error: { message: 'Bookings are unavailable right now.' } } });
     await page.getByTestId('mylib-mybookings').click();
-    await expect(page.getByTestId('bookings-failed')).toContainText('Bookings are unavailable right now.');
+    await expect(page.getByTestId('load-failure')).toContainText('Bookings are unavailable right now.');
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
     await expect(page.getByText('There are no upcoming bookings')).toHaveCount(0);
     await look(page, 'bookings-failed');
   });

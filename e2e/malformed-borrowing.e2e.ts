@@ -56,11 +56,11 @@ test.describe('malformed borrowing answers', () => {
       await page.getByTestId('bag-submit').click();
     };
 
-    // No summary: the request counts as failed and the bag is untouched.
+    // No summary: nothing tells what was lent, so the outcome is unconfirmed and the bag untouched.
     await service.dev('/faults', { method: 'POST', path: CHECKOUT, status: 200, body: { data: 'x', txn: 'y' } });
     await page.getByTestId('bag-submit').click();
-    await expect(page.getByTestId('checkout-failed')).toContainText('Borrowing Failed');
-    await expect(page.getByTestId('checkout-failed')).toContainText('Please contact us for assistance.');
+    await expect(page.getByTestId('checkout-unconfirmed')).toContainText('Could not confirm the outcome');
+    await expect(page.getByTestId('checkout-check-again')).toBeVisible();
     await expect(page.getByTestId('checkout-row-0')).toHaveCount(0);
     await look(page, 'checkout-without-summary');
 
@@ -76,13 +76,13 @@ test.describe('malformed borrowing answers', () => {
     await expect(page.getByTestId('checkout-row-0')).toContainText('Error:');
     await look(page, 'checkout-with-odd-summary');
 
-    // A slow answer shows the footer; a dropped connection ends as failed.
+    // A slow answer shows the footer; a dropped connection ends as unconfirmed.
     await service.dev('/faults', { method: 'POST', path: CHECKOUT, delay: 1500, drop: true, count: 100 });
     await borrowAgain();
     await expect(page.getByText('Items are being borrowed...')).toBeVisible();
     await page.waitForTimeout(600); // the footer fades in after 250 ms
     await look(page, 'checkout-pending');
-    await expect(page.getByTestId('checkout-failed')).toBeVisible();
+    await expect(page.getByTestId('checkout-unconfirmed')).toBeVisible();
     await service.dev('/faults/clear');
 
     await page.getByTestId('header-close').click();

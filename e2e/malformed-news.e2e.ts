@@ -36,12 +36,13 @@ test.describe('malformed news answers', () => {
     await look(page, 'article-without-share-information');
   });
 
-  test('a failed first load is tried again when the tab shows again; an empty list says so', async ({ page, service, look }) => {
+  test('a failed first load says so and is tried again when the tab shows again; an empty list says so', async ({ page, service, look }) => {
     await service.dev('/faults', { path: '/api/news', status: 500 });
     await page.goto(service.url);
     await page.getByRole('tab', { name: 'News' }).click();
     await expect(page.getByTestId('list-loading')).toHaveCount(0);
-    await expect(page.getByTestId('news-list').getByRole('button')).toHaveCount(0);
+    await expect(page.getByTestId('load-failure')).toContainText('This information could not be loaded.');
+    await expect(page.getByTestId('news-list').getByRole('button')).toHaveText(['Retry']);
     await look(page, 'failed-first-load');
 
     await service.dev('/faults', { path: '/api/news', status: 200, body: { data: [], pagination: { first: 1, last: 0, total: 0 } } });
@@ -87,10 +88,12 @@ test.describe('malformed news answers', () => {
     await expect(page.getByTestId('news-article-loading')).toHaveCount(0);
     // The app's own window, and a frame of another origin inside the article, pretend to be the article.
     await page.evaluate(() => window.postMessage(JSON.stringify({ title: 'Forged', url: 'https://forged.example/' }), '*'));
-    await page.getByTestId('news-article').evaluate((element) => {
-      const inner = (element as HTMLIFrameElement).contentDocument!.createElement('iframe');
+    // The article frame is closed to the app's scripts: the frame inside it is made from within.
+    const article = (await (await page.getByTestId('news-article').elementHandle())!.contentFrame())!;
+    await article.evaluate(() => {
+      const inner = document.createElement('iframe');
       inner.srcdoc = `<script>parent.parent.postMessage(JSON.stringify({ title: 'Nested', url: 'https://forged.example/' }), '*')</script>`;
-      (element as HTMLIFrameElement).contentDocument!.body.appendChild(inner);
+      document.body.appendChild(inner);
     });
     await page.waitForTimeout(300);
     await page.getByTestId('news-share').click();

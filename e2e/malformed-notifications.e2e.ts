@@ -48,6 +48,8 @@ test.describe('malformed notification answers', () => {
     await expect(page.getByRole('button', { name: 'Save Settings' })).toBeDisabled();
     await expect(page.getByRole('progressbar')).toBeVisible();
     await look(page, 'save-in-progress');
+    await expect(page.getByTestId('notice')).toHaveText('Settings saved.');
+    await page.getByRole('link', { name: /, back$/ }).last().click();
     await expect(page.getByTestId('mylib-notifications')).toBeVisible();
 
     // The browser sends a POST again itself when a kept-alive connection drops, so no answer is made here.

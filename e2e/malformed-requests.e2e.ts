@@ -41,7 +41,7 @@ test.describe('malformed request answers', () => {
       status: 200,
       body: { data: { requestable: true, pickup_locations: [null, { id: 'ORL' }, { id: 'SCI', name: 'Science Library' }, 7, { name: ['x'] }], default_pickup: { id: 'ORL' } } },
     });
-    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('button', { name: 'Retry' }).click();
     const sheet = page.getByTestId('request-sheet');
     await expect(sheet.getByRole('radio')).toHaveCount(1);
     await expect(sheet.getByRole('radio', { name: 'Science Library' })).toBeChecked();
@@ -54,12 +54,13 @@ test.describe('malformed request answers', () => {
     await expect(sheet.getByRole('radio', { name: 'Science Library' })).toBeChecked();
     await look(page, 'failed-request');
 
-    // An answer that is no request: placed as far as the service said, confirmed at the place chosen.
+    // An answer that is no request: it cannot be told whether it was placed, and the sheet says so.
     await service.dev('/faults', { method: 'POST', path: '/api/circ/requests', count: 1, status: 200, body: ['junk', { data: 3 }] });
     await sheet.getByRole('button', { name: 'Place Request' }).click();
-    await expect(page.getByTestId('notice')).toHaveText('Request placed. Pick up at Science Library when it is ready.');
-    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('request-refusal')).toHaveText('The library service answered, but its answer could not be read. Please check before trying again.');
+    await expect(page.getByTestId('notice')).toHaveCount(0);
     await look(page, 'junk-answer');
+    await page.getByTestId('request-sheet-close').click();
 
     // The real request placed, but its answer lost on the way: said so, and pressing again places no second one.
     await page.route(`${service.url}/api/circ/requests`, async (route) => {
@@ -70,7 +71,9 @@ test.describe('malformed request answers', () => {
     await openSheet(page);
     await sheet.getByRole('radio', { name: 'Music Library' }).click();
     await sheet.getByRole('button', { name: 'Place Request' }).click();
-    await expect(page.getByTestId('request-refusal')).toHaveText('The library service cannot be reached. Please check your connection and try again.');
+    await expect(page.getByTestId('request-refusal')).toHaveText(
+      'The answer to the request was lost, so it may or may not have been placed. Please check Requests before requesting again.',
+    );
     await expect(sheet.getByRole('radio', { name: 'Music Library' })).toBeChecked();
     await look(page, 'lost-answer');
     await sheet.getByRole('button', { name: 'Place Request' }).click();

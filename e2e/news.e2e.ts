@@ -82,7 +82,8 @@ for (const lang of ['en', 'zh'] as const) {
       expect((await outside).url()).toBe(href);
       await (await outside).close();
       await expect(frame.locator('h1')).toHaveText(title);
-      expect(await page.getByTestId('news-article').evaluate((element) => (element as HTMLIFrameElement).contentWindow!.location.href)).toBe(src);
+      // The frame has no origin the app could read it through: the browser says where it is.
+      expect((await (await page.getByTestId('news-article').elementHandle())!.contentFrame())!.url()).toBe(src);
 
       await page.getByTestId('news-share').click();
       const expected = `Orlund Library - ${title}\n\n${src.replace(/\?lang=.*$/, '')}`;

@@ -68,8 +68,13 @@ test.describe('notification settings', () => {
     await switchOf(page, 'Facilities Booking').click();
     await look(page, 'settings-changed');
     await page.getByRole('button', { name: 'Save Settings' }).click();
-    await expect(page.getByTestId('mylib-notifications')).toBeVisible();
+    await expect(page.getByTestId('notice')).toHaveText('Settings saved.');
+    await look(page, 'settings-saved');
     expect((await deviceAtService(page, service))?.optin).toEqual({ libnews: false, fulfillment: true, booking: false });
+    // Saved, the way back asks nothing.
+    await page.getByRole('link', { name: /, back$/ }).last().click();
+    await expect(page.getByTestId('mylib-notifications')).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
     // A new run knows nothing but what the service answers to its start-up registration.
     await page.reload();
@@ -102,6 +107,35 @@ test.describe('notification settings', () => {
     expect((await deviceAtService(page, service))?.optin.fulfillment).toBe(true);
   });
 });
+
+for (const [language, texts] of [
+  ['en', { title: 'Discard changes?', keep: 'Keep editing', discard: 'Discard', news: 'Library News', settings: 'Notification Settings' }],
+  ['zh', { title: '要捨棄更改嗎？', keep: '繼續編輯', discard: '捨棄', news: '圖書館消息', settings: '通知設定' }],
+] as const) {
+  test(`an unsaved change is not dropped without asking (${language})`, async ({ page, service, look }) => {
+    if (language === 'zh') await page.addInitScript(() => window.localStorage.setItem('app_locale', 'zh'));
+    await page.goto(service.url);
+    await page.getByRole('tab', { name: 'MyLibrary' }).click();
+    await page.getByTestId('mylib-notifications').click();
+    await expect(page.getByText(texts.settings)).toBeVisible();
+    await expect(switchOf(page, texts.news)).toBeChecked();
+    await switchOf(page, texts.news).click();
+
+    // The browser's Back asks first; keeping on leaves the change in place.
+    await page.goBack();
+    const ask = page.getByRole('alertdialog', { name: texts.title });
+    await expect(ask).toBeVisible();
+    await look(page, 'discard-ask');
+    await ask.getByRole('button', { name: texts.keep }).click();
+    await expect(switchOf(page, texts.news)).not.toBeChecked();
+
+    // So does the header's back; Discard leaves and sends nothing.
+    await page.getByRole('link', { name: /, back$|返回/ }).last().click();
+    await page.getByRole('alertdialog', { name: texts.title }).getByRole('button', { name: texts.discard }).click();
+    await expect(page.getByTestId('mylib-notifications')).toBeVisible();
+    expect((await deviceAtService(page, service))?.optin.libnews).toBe(true);
+  });
+}
 
 test.describe('push notices', () => {
   test('an article notice shows an alert; Cancel closes it, View opens the article', async ({ page, service, look }) => {

@@ -84,7 +84,10 @@ test('booking links on the library host open the app, verified', () => {
 
 test('iOS says what the camera is for, in both languages, and asks for nothing else', () => {
   assert.match(infoPlist.NSCameraUsageDescription, /barcodes of library items/);
-  const usageTexts = Object.keys(infoPlist).filter((key) => key.endsWith('UsageDescription'));
+  // The development client's local-network text is stripped from release builds by its own build phase.
+  const usageTexts = Object.keys(infoPlist).filter(
+    (key) => key.endsWith('UsageDescription') && !(key === 'NSLocalNetworkUsageDescription' && /Expo Dev Launcher/.test(infoPlist[key])),
+  );
   assert.deepEqual(usageTexts, ['NSCameraUsageDescription']);
   for (const [locale, file] of Object.entries(config.locales)) {
     const texts = JSON.parse(readFileSync(path.join(root, file), 'utf8')).ios;
@@ -96,7 +99,7 @@ test('iOS says what the camera is for, in both languages, and asks for nothing e
 
 test('the plugins, icons and splash are in place', () => {
   const plugins = config.plugins.map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin));
-  for (const name of ['expo-camera', 'expo-notifications', 'expo-splash-screen', 'expo-secure-store', 'expo-web-browser']) {
+  for (const name of ['expo-camera', 'expo-notifications', 'expo-splash-screen', 'expo-secure-store', 'expo-system-ui', 'expo-web-browser']) {
     assert.ok(plugins.includes(name), `plugin ${name} missing`);
   }
   const options = (name) => config.plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === name)?.[1] ?? {};
@@ -113,4 +116,24 @@ test('the plugins, icons and splash are in place', () => {
     assert.ok(file && existsSync(path.join(root, file)), `picture ${file} missing`);
   }
   assert.equal(config.version, JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).version);
+});
+
+test("the phone's own dialogs and pickers stay light like the app, whatever the system's mode", () => {
+  assert.equal(config.userInterfaceStyle, 'light');
+  const strings = modResults.android.strings.resources.string;
+  const style = strings.find((entry) => entry.$.name === 'expo_system_ui_user_interface_style');
+  assert.equal(style?._, 'light', 'Android keeps following the system: expo-system-ui is not applied');
+  assert.equal(infoPlist.UIUserInterfaceStyle, 'Light');
+});
+
+test('store uploads and the development build need no question answered', () => {
+  assert.equal(config.ios.config?.usesNonExemptEncryption, false);
+  assert.equal(infoPlist.ITSAppUsesNonExemptEncryption, false);
+  const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8'));
+  // Android refuses plain HTTP in a release build: a profile on a plain-HTTP host must be a development build.
+  for (const [name, profile] of Object.entries(eas.build)) {
+    const host = profile.env?.EXPO_PUBLIC_API_HOST ?? '';
+    if (host.startsWith('http:')) assert.equal(profile.developmentClient, true, `profile ${name} talks plain HTTP from a release build`);
+    else assert.match(host, /^https:\/\//, `profile ${name} has no HTTPS host`);
+  }
 });

@@ -4,6 +4,7 @@ import { Ajv } from 'ajv';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify';
 import type { Patron, ServiceContext, ServiceOptions } from './context.ts';
 import { installCompression } from './compression.ts';
+import { installIdempotency } from './idempotency.ts';
 import { HttpError, installErrorHandling } from './http.ts';
 import { localeOf } from './locale.ts';
 import { routeModules } from './routes/index.ts';
@@ -131,6 +132,8 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
     });
   }
 
+  // Before compression, so what is kept for a repeat is the answer's own text.
+  installIdempotency(app, ctx);
   installCompression(app);
 
   const routes: RouteOptions[] = [];

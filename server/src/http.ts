@@ -28,6 +28,26 @@ export function errorBody(message: string) {
   return { error: { message } };
 }
 
+const ID_MAX = 2147483647;
+
+/**
+ * A path id as plain decimal digits only: coerced as a number, "0x14", "20 " or "2e1"
+ * would all read as 20. Read it with `idOf` in the handler.
+ */
+export const idSchema = { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } as const;
+
+/** Path parameters that are all ids, each required. */
+export function idParamsSchema(...names: string[]) {
+  return { type: 'object', required: names, properties: Object.fromEntries(names.map((name) => [name, idSchema])) } as const;
+}
+
+/** A path id the schema let through, as a number; past the largest id it is refused like any bad id. */
+export function idOf(text: string, name = 'id', max = ID_MAX): number {
+  const id = Number(text);
+  if (!Number.isSafeInteger(id) || id > max) throw new HttpError(400, `Invalid params field "${name}": must be <= ${max}`);
+  return id;
+}
+
 /** JSON schema of the `offset` query parameter shared by the paged lists. */
 export const offsetSchema = { type: 'integer', minimum: 0, maximum: 1_000_000, default: 0 } as const;
 

@@ -371,8 +371,8 @@ describe('booking form and placing a booking', () => {
     const key = room.book_action!;
     const before = bookingCount();
     const cases = [
-      { others: [], message: 'Please enter the library card numbers of all 2 other users.' },
-      { others: ['S1234567', '  '], message: 'Please enter the library card numbers of all 2 other users.' },
+      { others: [], message: 'Please enter the library card numbers of the 2 other users.' },
+      { others: ['S1234567', '  '], message: 'Please enter the library card numbers of the 2 other users.' },
       { others: ['S1234567', 'x; DROP'], message: 'Library card numbers have 3 to 20 letters or digits.' },
       { others: ['S1234567', 'CHANTAIMAN'], message: 'Enter the other users of the booking, not yourself.' },
       { others: ['S1234567', 's1234567'], message: 'Each other user can be entered only once.' },
@@ -386,6 +386,20 @@ describe('booking form and placing a booking', () => {
     const ok = await call(s, '/api/booking/placebooking', { token: network, body: { ...key, other_users: [' S1234567 ', 'S7654321'] } });
     assert.equal(ok.status, 200, ok.text);
     assert.equal(ok.body.data.find((r: { label: string }) => r.label === 'Other users').desc, 'S1234567, S7654321');
+  });
+
+  it('asks for one other user in the singular', async () => {
+    s.ctx.db.prepare('UPDATE booking_areas SET other_users = 1 WHERE id = 301').run();
+    // Any free room of a slot the patron has not booked yet: the first check that fails is the other users'.
+    const messages: string[] = [];
+    for (const slot of await slots(s, 301, THU, network)) {
+      const room = slot.availability.find((a) => a.book_action);
+      if (!room) continue;
+      const res = await call(s, '/api/booking/placebooking', { token: network, body: { ...room.book_action!, other_users: [] } });
+      messages.push(errorMessage(res));
+    }
+    assert.ok(messages.includes('Please enter the library card number of the other user.'), messages.join(' / '));
+    s.ctx.db.prepare('UPDATE booking_areas SET other_users = 2 WHERE id = 301').run();
   });
 
   it('refuses malformed bodies without a server error', async () => {

@@ -20,12 +20,22 @@ async function page(s: Service, offset: number | string, locale: 'en' | 'zh' = '
   return call(s, `/api/news?offset=${offset}`, { locale });
 }
 
+type Click = { target: { closest: (selector: string) => { href: string } | null }; defaultPrevented: boolean; preventDefault: () => void };
+
 /** Runs the page's scripts against a stand-in window and returns the messages they posted. */
-function postedMessages(html: string, host: 'native' | 'iframe' | 'top'): { to: string; data: string; origin?: string }[] {
-  const sent: { to: string; data: string; origin?: string }[] = [];
+function postedMessages(
+  html: string,
+  host: 'native' | 'iframe' | 'top',
+  clicks: string[] = [],
+  address = 'http://127.0.0.1/api/news/45?lang=en',
+): { to: string; data: string; origin?: string; prevented?: boolean }[] {
+  const sent: { to: string; data: string; origin?: string; prevented?: boolean }[] = [];
   const listeners: Record<string, (() => void)[]> = {};
+  const clickListeners: ((event: Click) => void)[] = [];
   const win: Record<string, unknown> = {
     addEventListener: (type: string, fn: () => void) => (listeners[type] ??= []).push(fn),
+    document: { addEventListener: (type: string, fn: (event: Click) => void) => type === 'click' && clickListeners.push(fn) },
+    location: { href: address },
   };
   if (host === 'native') win.ReactNativeWebView = { postMessage: (data: string) => sent.push({ to: 'native', data }) };
   win.parent = host === 'iframe' ? { postMessage: (data: string, origin: string) => sent.push({ to: 'parent', data, origin }) } : win;
@@ -33,6 +43,19 @@ function postedMessages(html: string, host: 'native' | 'iframe' | 'top'): { to: 
   const context = vm.createContext(win);
   for (const [, code] of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) vm.runInContext(code, context);
   for (const fn of listeners.load ?? []) fn();
+  // A click on a link to each address given, as the page's own listeners see it.
+  for (const href of clicks) {
+    const event: Click = {
+      target: { closest: (selector) => (selector === 'a[href]' ? { href } : null) },
+      defaultPrevented: false,
+      preventDefault: () => {
+        event.defaultPrevented = true;
+      },
+    };
+    const before = sent.length;
+    for (const fn of clickListeners) fn(event);
+    for (const m of sent.slice(before)) m.prevented = event.defaultPrevented;
+  }
   return sent;
 }
 
@@ -152,6 +175,20 @@ describe('news article page', () => {
     for (const m of framed) assert.deepEqual([m.to, JSON.parse(m.data)], ['parent', want]);
     // Opened on its own in a browser, there is nobody to tell.
     assert.deepEqual(postedMessages(res.text, 'top'), []);
+  });
+
+  it('hands a link followed in the browser build\'s frame to the app, and leaves jumps within the page and native views alone', async () => {
+    const res = await call(s, '/api/news/45', { headers: html });
+    const address = `${s.url}/api/news/45?lang=en`;
+    const clicks = ['https://lib.orlund.edu.hk/opening-hours', `${address}#links`];
+    const links = (host: 'native' | 'iframe' | 'top') =>
+      postedMessages(res.text, host, clicks, address).filter((m) => JSON.parse(m.data).type === 'link');
+    assert.deepEqual(
+      links('iframe').map((m) => [m.to, JSON.parse(m.data), m.prevented]),
+      [['parent', { type: 'link', url: 'https://lib.orlund.edu.hk/opening-hours' }, true]],
+    );
+    assert.deepEqual(links('native'), []);
+    assert.deepEqual(links('top'), []);
   });
 
   it('escapes article texts in the page and in its script', async () => {

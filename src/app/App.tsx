@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { useEffect, useState } from 'react';
 
 import { applyLanguage, t } from '../i18n';
+import { screenHistory } from '../platform/screenHistory';
 import { splash } from '../platform/splash';
 import { LocalSettings } from '../services/LocalSettings';
 import { useAppDispatch, useAppSelector } from '../store';
@@ -53,7 +54,7 @@ export function App() {
   if (!languageApplied) return null;
   if (unavailable) return <ServiceUnavailable />;
   return (
-    <NavigationContainer theme={theme} documentTitle={documentTitle}>
+    <NavigationContainer theme={theme} documentTitle={documentTitle} linking={screenHistory.linking}>
       <MainStackScreen />
     </NavigationContainer>
   );

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, type ReactNode } from 'react';
-import { Keyboard, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Modal, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
 import { colors } from './theme';
@@ -50,10 +50,12 @@ export function BottomSheet({ open, onClose, heightFraction = 0.75, label, child
               <Ionicons name="chevron-down-outline" size={26} color={colors.grey} />
             </Pressable>
           </View>
-          {/* A tap anywhere off the field puts the keyboard away. */}
-          <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
-            {children}
-          </Pressable>
+          {/* What does not fit the sheet scrolls inside it; a tap anywhere off the field puts the keyboard away. */}
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
+            <Pressable style={styles.bodyPress} onPress={Keyboard.dismiss} accessible={false}>
+              {children}
+            </Pressable>
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -72,5 +74,7 @@ const styles = StyleSheet.create({
   handleArea: { alignItems: 'center', paddingTop: 8, paddingBottom: 4, zIndex: 1 },
   handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: '#c7c7cc' },
   close: { position: 'absolute', right: 12, top: 6 },
-  body: { flex: 1, paddingHorizontal: 20, paddingTop: 8 },
+  body: { flex: 1 },
+  bodyContent: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
+  bodyPress: { flexGrow: 1 },
 });

@@ -2,7 +2,6 @@ import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import { useCallback, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -10,9 +9,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { tExtra } from '../i18n';
+import { PullToRefresh } from '../platform/refreshControl';
 import { useAppDispatch, useAppSelector, useAppStore, type RootState } from '../store';
+import { failureShown } from '../store/loadState';
 import type { Pagination, RequestStatus } from '../store/types';
 import { listWindow } from './listWindow';
+import { FailureState, StaleNotice } from './LoadFailure';
 import { EmptyState, ListSeparator, LoadingFooter } from './ListStates';
 import { colors } from './theme';
 
@@ -30,10 +33,16 @@ type FetchAction = ThunkAction<PromiseLike<Ended>, RootState, any, UnknownAction
 export interface PagedListProps<T> {
   selectItems: (state: RootState) => readonly T[] | null | undefined;
   selectStatus: (state: RootState) => RequestStatus;
+  /** The message of the last failed load, shown with the failure. */
+  selectError: (state: RootState) => string | null | undefined;
   selectPagination: (state: RootState) => Pagination | null | undefined;
   /** The slice's params writer; without it the list asks for no further page. */
   updateParams?: (update: { offset: number }) => UnknownAction;
   fetch: () => FetchAction;
+  /** What Retry does after a failed load; by default `fetch` again with the params as they stand. */
+  onRetry?: () => void;
+  /** When the rows shown were loaded ("14:32"), while they are a last-known copy. */
+  updatedAt?: string;
   keyExtractor: (item: T, index: number) => string;
   /** The caller's memoised row; keep it stable so that held rows are not drawn again. */
   renderItem: ListRenderItem<T>;
@@ -53,16 +62,20 @@ export interface PagedListProps<T> {
 
 /**
  * The paged-list screen: band, rows, footer spinner, empty state, and the next page
- * when the end comes near. A failed page is asked again only after the patron has
+ * when the end comes near. A failed load never reads as "none": with nothing held the
+ * failure stands in place of the rows, otherwise the rows stay under a stale notice. A failed page is asked again only after the patron has
  * scrolled away from the end and back: the list's own end events (fired again when
  * the footer goes) never retry it.
  */
 export function PagedList<T>({
   selectItems,
   selectStatus,
+  selectError,
   selectPagination,
   updateParams,
   fetch,
+  onRetry,
+  updatedAt,
   onRefresh,
   keyExtractor,
   renderItem,
@@ -78,36 +91,49 @@ export function PagedList<T>({
   const store = useAppStore();
   const items = useAppSelector(selectItems);
   const status = useAppSelector(selectStatus);
+  const error = useAppSelector(selectError);
   const pending = status === 'pending';
 
-  // Set while a page this list asked for runs, and after it failed until the patron scrolls away.
-  const endBlocked = useRef(false);
+  // "asking" while a page this list asked for runs; "failed" after it failed, until the patron
+  // scrolls away from the end. Only the patron's own movement ends "failed": rows drawn late or
+  // the footer going change the distance from the end with no scroll, and a reading taken then
+  // (the scroll view reports once more after a scroll stops) must not clear it.
+  const endBlock = useRef<'open' | 'asking' | 'failed'>('open');
+  // The furthest offset the patron has reached since the page was asked for.
+  const deepest = useRef(0);
+  const offset = useRef(0);
 
   const onEndReached = useCallback(() => {
-    if (endBlocked.current || !updateParams) return;
+    if (endBlock.current !== 'open' || !updateParams) return;
     const state = store.getState();
     const pagination = selectPagination(state);
     if (selectStatus(state) === 'pending' || !pagination || pagination.total <= pagination.last) return;
-    endBlocked.current = true;
+    endBlock.current = 'asking';
+    deepest.current = offset.current;
     dispatch(updateParams({ offset: pagination.last }));
     const request = dispatch(fetch());
     void Promise.resolve(request).then(
       (ended) => {
-        if (ended?.meta?.requestStatus !== 'rejected') endBlocked.current = false;
+        endBlock.current = ended?.meta?.requestStatus === 'rejected' ? 'failed' : 'open';
       },
-      () => undefined,
+      () => {
+        endBlock.current = 'failed';
+      },
     );
   }, [dispatch, fetch, selectPagination, selectStatus, store, updateParams]);
 
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-      const fromEnd = contentSize.height - (contentOffset.y + layoutMeasurement.height);
-      // Away from the end a failed page may be asked again, once the patron comes back.
-      if (fromEnd > END_THRESHOLD * layoutMeasurement.height) endBlocked.current = false;
-    },
-    [],
-  );
+  const onScroll = useCallback(({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    const y = contentOffset.y;
+    offset.current = y;
+    if (endBlock.current === 'open') return;
+    deepest.current = Math.max(deepest.current, y);
+    if (endBlock.current !== 'failed') return;
+    // Away from the end, by the patron's own scrolling, a failed page may be asked again once they come back.
+    const away = END_THRESHOLD * layoutMeasurement.height;
+    const fromEnd = contentSize.height - (y + layoutMeasurement.height);
+    if (fromEnd > away && deepest.current - y > away) endBlock.current = 'open';
+  }, []);
 
   // The refresh spinner stands in for the footer from the pull until the load ends.
   const [pulled, setPulled] = useState(false);
@@ -117,11 +143,18 @@ export function PagedList<T>({
     onRefresh?.();
   }, [onRefresh]);
 
+  const retry = useCallback(() => {
+    if (onRetry) onRetry();
+    else dispatch(fetch());
+  }, [dispatch, fetch, onRetry]);
+
+  const failure = failureShown(status, items !== null && items !== undefined);
   const showEmpty = !pending && (emptyWhen === 'empty' ? items?.length === 0 : !items || items.length === 0);
 
   return (
     <View style={styles.screen}>
       {band}
+      {failure === 'above' ? <StaleNotice message={error} onRetry={retry} updatedAt={updatedAt} /> : null}
       <FlatList
         ref={listRef}
         data={items ?? NOTHING}
@@ -129,13 +162,21 @@ export function PagedList<T>({
         renderItem={renderItem}
         ItemSeparatorComponent={ListSeparator}
         ListFooterComponent={<LoadingFooter shown={pending && !pulled} />}
-        ListEmptyComponent={showEmpty ? <EmptyState text={emptyText} testID={emptyTestID} /> : undefined}
+        ListEmptyComponent={
+          failure === 'in-place' ? (
+            <FailureState message={error} onRetry={retry} />
+          ) : showEmpty ? (
+            <EmptyState text={emptyText} testID={emptyTestID} />
+          ) : undefined
+        }
         onEndReached={onEndReached}
         onEndReachedThreshold={END_THRESHOLD}
         onScroll={onScroll}
         scrollEventThrottle={100}
         refreshControl={
-          onRefresh ? <RefreshControl refreshing={pulled && pending} onRefresh={onPull} colors={[colors.brand]} /> : undefined
+          onRefresh ? (
+            <PullToRefresh refreshing={pulled && pending} onRefresh={onPull} color={colors.brand} label={tExtra('loading')} />
+          ) : undefined
         }
         {...LIST_WINDOW}
         testID={testID}

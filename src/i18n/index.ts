@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { en, type TranslationKey } from './en';
-import { extraEn, extraZh, type ExtraKey } from './extra';
+import { extraEn, extraZh, pluralEn, pluralZh, type ExtraKey } from './extra';
 import { zh } from './zh';
 
 export type { TranslationKey } from './en';
@@ -20,11 +20,11 @@ export function initTranslations(): void {
   if (i18n.isInitialized) return;
   i18n.use(initReactI18next).init({
     resources: {
-      en: { translation: en, extra: extraEn },
-      zh: { translation: zh, extra: extraZh },
+      en: { translation: en, extra: extraEn, plural: pluralEn },
+      zh: { translation: zh, extra: extraZh, plural: pluralZh },
     },
     fallbackLng: FALLBACK_LANGUAGE,
-    ns: ['translation', 'extra'],
+    ns: ['translation', 'extra', 'plural'],
     defaultNS: 'translation',
     // Values are shown as given: "&" and "<" stay as they are.
     interpolation: { escapeValue: false },
@@ -33,13 +33,41 @@ export function initTranslations(): void {
   });
 }
 
+// The keys whose wording follows a number, and the placeholder that holds it.
+const COUNTED: Partial<Record<TranslationKey, string>> = {
+  qfind_hits: 'hits',
+  qfind_versions: 'versions',
+  mylib_loans_hits: 'hits',
+  mylib_requests_hits: 'hits',
+  mylib_fines_hits: 'hits',
+  mylib_bookings_hits: 'hits',
+  booking_left: 'value',
+  newmat_hits: 'hits',
+};
+
+/** The lookup options: a counted key's number picks its form, which the plural table holds. */
+function lookupOptions(key: TranslationKey, values?: Placeholders) {
+  const placeholder = COUNTED[key];
+  const count = placeholder === undefined ? NaN : Number(values?.[placeholder]);
+  if (!Number.isFinite(count)) return values;
+  return { ...values, count, ns: ['plural', 'translation'] };
+}
+
 /** The text of a key in the current language, placeholders filled in. */
 export function t(key: TranslationKey, values?: Placeholders): string {
-  return i18n.t(key, values);
+  return i18n.t(key, lookupOptions(key, values) as Placeholders);
 }
 
 export function tExtra(key: ExtraKey, values?: Placeholders): string {
   return i18n.t(key, { ...values, ns: 'extra' });
+}
+
+/** Extra keys that come in plural forms ("x_one", "x_other"), by their base. */
+export type ExtraCountKey = { [K in ExtraKey]: K extends `${infer Base}_other` ? Base : never }[ExtraKey];
+
+/** The plural form of an extra text for `count` in the current language. */
+export function tExtraCount(key: ExtraCountKey, count: number, values?: Placeholders): string {
+  return i18n.t(key, { ...values, count, ns: 'extra' });
 }
 
 export function currentLanguage(): LanguageCode {
@@ -60,5 +88,5 @@ export function useT(): (key: TranslationKey, values?: Placeholders) => string {
   const { t: translate, i18n: instance } = useTranslation();
   const language = instance.language;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new function exactly when the language changes
-  return useCallback((key: TranslationKey, values?: Placeholders) => translate(key, values), [language]);
+  return useCallback((key: TranslationKey, values?: Placeholders) => translate(key, lookupOptions(key, values) as Placeholders), [language]);
 }

@@ -15,8 +15,8 @@ describe('navigation operations', () => {
     ops.goTo('MyLibraryLoans');
     ops.goTo('Booking', { defaultId: 3 });
     expect(navigate.mock.calls).toEqual([
-      [{ name: 'MyLibraryLoans', params: undefined, pop: true }],
-      [{ name: 'Booking', params: { defaultId: 3 }, pop: true }],
+      ['MyLibraryLoans', undefined, { pop: true }],
+      ['Booking', { defaultId: 3 }, { pop: true }],
     ]);
   });
 

@@ -1,4 +1,4 @@
-import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StackActions, useNavigation, usePreventRemove, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 
 import type { AllRoutesParamList, BookingStackParamList, CheckoutStackParamList, MainStackParamList } from './types';
@@ -19,6 +19,8 @@ export interface AppNavigation {
   /** One step back; on the only screen of a modal's own stack this closes the modal. */
   goBack(): void;
   backToFirst(): void;
+  /** This screen gives way to the route: going back from it leads where this screen would have. */
+  replace<R extends keyof AllRoutesParamList>(route: R, ...params: RouteArgs<R>): void;
   /** Puts one route in place of the whole current stack, so that going back closes it. */
   replaceStack<R extends keyof AllRoutesParamList>(route: R, ...params: RouteArgs<R>): void;
   openInModal<M extends keyof ModalStacks, S extends keyof ModalStacks[M] & string>(
@@ -31,17 +33,18 @@ export interface AppNavigation {
 
 export function navigationOperations(navigation: NavigationProp<ParamListBase>): AppNavigation {
   return {
-    goTo: (route, ...[params]) => navigation.navigate({ name: route, params, pop: true } as never),
+    goTo: (route, ...[params]) => navigation.navigate<string>(route, params, { pop: true }),
     goBack: () => {
       if (navigation.canGoBack()) navigation.goBack();
     },
     backToFirst: () => navigation.dispatch(StackActions.popToTop()),
+    replace: (route, ...[params]) => navigation.dispatch(StackActions.replace(route, params)),
     replaceStack: (route, ...[params]) =>
       navigation.dispatch((state) => ({
         type: 'RESET',
         payload: { ...state, index: 0, routes: [{ name: route, params, key: `${route}-${Date.now()}` }] },
       })),
-    openInModal: (modal, screen, params) => navigation.navigate({ name: modal, params: { screen, params } } as never),
+    openInModal: (modal, screen, params) => navigation.navigate<string>(modal, { screen, params }),
     setHeaderButton: (side, render) =>
       navigation.setOptions(side === 'left' ? { headerLeft: render } : { headerRight: render }),
   };
@@ -57,6 +60,15 @@ export function useAppNavigation(): AppNavigation {
 export function useHeaderButton(side: 'left' | 'right', render: (() => ReactNode) | undefined): void {
   const navigation = useAppNavigation();
   useLayoutEffect(() => navigation.setHeaderButton(side, render), [navigation, side, render]);
+}
+
+/**
+ * While `when` holds, leaving the screen (header back, Android's back button, the browser's
+ * Back) is held up and `ask` is called; it calls `leave` to go on the way the patron chose.
+ */
+export function useConfirmLeave(when: boolean, ask: (leave: () => void) => void): void {
+  const navigation = useNavigation();
+  usePreventRemove(when, ({ data }) => ask(() => navigation.dispatch(data.action)));
 }
 
 export type { MainStackParamList };

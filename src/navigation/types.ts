@@ -32,7 +32,8 @@ export type MainStackParamList = {
   NewsDisplay: { item: NewsItem | Identified };
   PersonalDetails: undefined;
   LibraryCard: undefined;
-  MyLibraryLoans: undefined;
+  /** `sort` opens the list in that order (a value of the loans' sort sheet). */
+  MyLibraryLoans: { sort?: string } | undefined;
   MyLibraryRequests: undefined;
   MyLibraryFines: undefined;
   MyBookings: { booking?: BookingRecord } | undefined;
@@ -49,7 +50,8 @@ export type MainStackParamList = {
   BookingModal: NavigatorScreenParams<BookingStackParamList>;
   NewMaterialsFilters: undefined;
   CheckoutModal: NavigatorScreenParams<CheckoutStackParamList> | undefined;
-  Login: undefined;
+  /** `then`: where the patron was going when the sign-in was asked for; otherwise back to the screen that asked. */
+  Login: { then?: 'CheckoutModal' } | undefined;
   VersionUpdate: undefined;
 };
 

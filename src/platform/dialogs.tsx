@@ -2,6 +2,7 @@ import { ActionSheetProvider, type ActionSheetProviderRef } from '@expo/react-na
 import { createRef, type ReactNode } from 'react';
 import { Alert } from 'react-native';
 
+import { withPreferredAction } from './dialogButtons';
 import type { DialogsModule } from './dialogs.types';
 
 const sheetHost = createRef<ActionSheetProviderRef>();
@@ -16,7 +17,7 @@ function DialogHost({ children }: { children: ReactNode }) {
 
 export const dialogs = {
   showAlert(title, message, buttons, options?) {
-    Alert.alert(title, message, buttons?.length ? buttons : [{ text: 'OK' }], options?.cancelable === undefined ? undefined : { cancelable: options.cancelable });
+    Alert.alert(title, message, buttons?.length ? withPreferredAction(buttons) : [{ text: 'OK' }], options?.cancelable === undefined ? undefined : { cancelable: options.cancelable });
   },
   showActionSheet(options, onSelect) {
     sheetHost.current?.showActionSheetWithOptions(options, (index) => onSelect(index));

@@ -4,6 +4,8 @@ export interface AlertButton {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
   onPress?: () => void;
+  /** The emphasised button (bold), as iOS draws it; see `withPreferredAction`. */
+  isPreferred?: boolean;
 }
 
 export interface AlertOptions {

@@ -41,6 +41,18 @@ const escape = () =>
   });
 
 describe('drawn dialogs in the browser', () => {
+  // react-native-web writes each style as an atomic class: a bold label carries a font weight class.
+  const isBold = (name: string) => /\br-fontWeight-/.test(button(name).querySelector('div')?.className ?? '');
+
+  it.each([
+    ['a question emphasises its action, not Cancel', [{ text: 'Cancel', style: 'cancel' as const }, { text: 'Renew' }], 'Renew', 'Cancel'],
+    ['a destructive action leaves the emphasis on Cancel', [{ text: 'Cancel', style: 'cancel' as const }, { text: 'Log Out', style: 'destructive' as const }], 'Cancel', 'Log Out'],
+  ])('%s', (_, buttons, bold, plain) => {
+    act(() => dialogs.showAlert('Renew this loan?', 'A title', buttons));
+    expect(isBold(bold)).toBe(true);
+    expect(isBold(plain)).toBe(false);
+  });
+
   it('keeps the keyboard focus inside an open dialog', () => {
     act(() => dialogs.showAlert('Log Out', 'Are you sure?', [{ text: 'Cancel', style: 'cancel' }, { text: 'Log Out', style: 'destructive' }]));
     expect(dialog()?.contains(document.activeElement)).toBe(true);

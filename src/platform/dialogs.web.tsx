@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
+import { withPreferredAction } from './dialogButtons';
 import type { AlertButton, DialogsModule, SheetOptions } from './dialogs.types';
 
 // react-native-web's Alert does nothing: the browser build draws its own dialogs.
@@ -29,11 +30,13 @@ interface DialogButtonProps {
   label: string;
   onPress: () => void;
   kind?: AlertButton['style'];
+  /** Drawn bold: the preferred action, or else Cancel, as iOS draws its alerts. */
+  emphasised?: boolean;
   /** The first button takes the keyboard focus when the dialog opens. */
   first?: boolean;
 }
 
-function DialogButton({ label, onPress, kind, first }: DialogButtonProps) {
+function DialogButton({ label, onPress, kind, emphasised, first }: DialogButtonProps) {
   const ref = useRef<HostInstance>(null);
   useEffect(() => {
     if (first) (ref.current as unknown as HTMLElement | null)?.focus?.();
@@ -46,7 +49,7 @@ function DialogButton({ label, onPress, kind, first }: DialogButtonProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.buttonHover]}
     >
-      <Text style={[styles.buttonText, kind === 'cancel' && styles.cancelText, kind === 'destructive' && styles.destructiveText]}>
+      <Text style={[styles.buttonText, emphasised && styles.emphasisedText, kind === 'destructive' && styles.destructiveText]}>
         {label}
       </Text>
     </Pressable>
@@ -54,21 +57,27 @@ function DialogButton({ label, onPress, kind, first }: DialogButtonProps) {
 }
 
 function AlertView({ dialog }: { dialog: Extract<Dialog, { kind: 'alert' }> }) {
+  const preferred = withPreferredAction(dialog.buttons).findIndex((button) => button.isPreferred);
   return (
     // An alert without a title (a push notice may have none) is named by its text.
+    // However long the texts, they scroll inside the alert and its buttons stay on screen.
     <View style={styles.alert} role="alertdialog" aria-modal aria-label={dialogName(dialog)}>
-      {dialog.title ? (
-        <Text style={styles.title} role="heading">
-          {dialog.title}
-        </Text>
-      ) : null}
-      {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+      {/* Reached by the keyboard too, so that a long text can be read to its end. */}
+      <ScrollView style={styles.texts} focusable>
+        {dialog.title ? (
+          <Text style={styles.title} role="heading">
+            {dialog.title}
+          </Text>
+        ) : null}
+        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+      </ScrollView>
       <View style={styles.alertButtons}>
         {dialog.buttons.map((button, index) => (
           <DialogButton
             key={`${index}-${button.text}`}
             label={button.text}
             kind={button.style}
+            emphasised={preferred >= 0 ? index === preferred : button.style === 'cancel'}
             first={index === 0}
             onPress={() => {
               close();
@@ -89,18 +98,21 @@ function SheetView({ dialog }: { dialog: Extract<Dialog, { kind: 'sheet' }> }) {
   };
   return (
     // The modal around it is the dialog, named after the sheet.
+    // A sheet taller than the screen keeps its title and scrolls its options.
     <View style={styles.sheet}>
       {options.title ? <Text style={styles.sheetTitle}>{options.title}</Text> : null}
       {options.message ? <Text style={styles.message}>{options.message}</Text> : null}
-      {options.options.map((label, index) => (
-        <DialogButton
-          key={`${index}-${label}`}
-          label={label}
-          first={index === 0}
-          kind={index === options.cancelButtonIndex ? 'cancel' : index === options.destructiveButtonIndex ? 'destructive' : 'default'}
-          onPress={() => choose(index)}
-        />
-      ))}
+      <ScrollView style={styles.options}>
+        {options.options.map((label, index) => (
+          <DialogButton
+            key={`${index}-${label}`}
+            label={label}
+            first={index === 0}
+            kind={index === options.cancelButtonIndex ? 'cancel' : index === options.destructiveButtonIndex ? 'destructive' : 'default'}
+            onPress={() => choose(index)}
+          />
+        ))}
+      </ScrollView>
     </View>
   );
 }
@@ -151,7 +163,7 @@ function DialogHost({ children }: { children: ReactNode }) {
               accessibilityRole="none"
               focusable={false}
               onPress={() => undefined}
-              style={current.kind === 'sheet' ? styles.sheetBox : null}
+              style={current.kind === 'sheet' ? styles.sheetBox : styles.alertBox}
             >
               {current.kind === 'alert' ? <AlertView dialog={current} /> : <SheetView dialog={current} />}
             </Pressable>
@@ -178,16 +190,21 @@ const styles = StyleSheet.create({
   host: { flex: 1 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
   sheetBackdrop: { justifyContent: 'flex-end', padding: 0, alignItems: 'stretch' },
-  sheetBox: { width: '100%' },
-  alert: { backgroundColor: '#fff', borderRadius: 14, padding: 20, minWidth: 270, maxWidth: 360 },
+  // Each box is held to the screen and gives way from its scrolling part, never from its buttons.
+  sheetBox: { width: '100%', maxHeight: '90%', flexShrink: 1 },
+  alertBox: { maxHeight: '100%', flexShrink: 1 },
+  alert: { backgroundColor: '#fff', borderRadius: 14, padding: 20, minWidth: 270, maxWidth: 360, flexShrink: 1 },
+  texts: { flexGrow: 0, flexShrink: 1 },
   title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#1c1c1e' },
   message: { fontSize: 14, textAlign: 'center', color: '#3c3c43', marginTop: 8 },
-  alertButtons: { marginTop: 16, flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 14, borderTopRightRadius: 14, paddingVertical: 8 },
-  sheetTitle: { fontSize: 13, color: '#6e6e73', textAlign: 'center', paddingVertical: 10 },
+  alertButtons: { marginTop: 16, flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', flexShrink: 0 },
+  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 14, borderTopRightRadius: 14, paddingVertical: 8, flexShrink: 1 },
+  sheetTitle: { fontSize: 13, color: '#6e6e73', textAlign: 'center', paddingVertical: 10, paddingHorizontal: 16 },
+  options: { flexGrow: 0, flexShrink: 1 },
   button: { paddingVertical: 12, paddingHorizontal: 20, alignItems: 'center' },
   buttonHover: { backgroundColor: '#f2f2f7' },
-  buttonText: { fontSize: 17, color: '#006536' },
-  cancelText: { fontWeight: '600' },
+  // A label that wraps stays centred like the rest of the dialog.
+  buttonText: { fontSize: 17, color: '#006536', textAlign: 'center' },
+  emphasisedText: { fontWeight: '600' },
   destructiveText: { color: '#d70015' },
 });

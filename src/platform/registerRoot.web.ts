@@ -1,10 +1,21 @@
+import * as ReactNative from 'react-native';
 import { AppRegistry, type RootTag } from 'react-native';
 
 import type { RegisterRoot } from './registerRoot.types';
 
+interface Interactions {
+  setDeadline?: (ms: number) => void;
+}
+
+// react-native-web runs the tasks that wait for interactions (a list's next rows among them) in
+// the browser's idle callbacks, which continuous scrolling never gives: the rows would show only
+// once the patron stops. With a deadline they run on timers, a frame's worth at a time.
+const LIST_TASK_BUDGET_MS = 16;
+
 // A browser has no native shell to launch the root: run it into the page's #root
 // (react-native-web takes the element where native takes an opaque tag).
 export const registerRoot: RegisterRoot = (name, root) => {
+  (ReactNative as unknown as { InteractionManager?: Interactions }).InteractionManager?.setDeadline?.(LIST_TASK_BUDGET_MS);
   AppRegistry.registerComponent(name, () => root);
   AppRegistry.runApplication(name, { rootTag: document.getElementById('root') as unknown as RootTag, initialProps: {} });
 };

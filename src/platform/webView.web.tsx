@@ -2,28 +2,36 @@ import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
 
 import type { AppWebViewProps, WebViewModule } from './webView.types';
 
-function originOf(address: string): string | null {
+/** What a page in the frame sends when a link in it is followed: the page cannot leave by itself. */
+interface LinkMessage {
+  type: 'link';
+  url: string;
+}
+
+function readLinkMessage(data: unknown): LinkMessage | null {
+  if (typeof data !== 'string' || !data.startsWith('{')) return null;
   try {
-    return new URL(address, window.location.href).origin;
+    const parsed = JSON.parse(data) as Partial<LinkMessage> | null;
+    return parsed?.type === 'link' && typeof parsed.url === 'string' ? { type: 'link', url: parsed.url } : null;
   } catch {
     return null;
   }
 }
 
-function frameAddress(frame: HTMLIFrameElement | null): string | null {
-  try {
-    return frame?.contentWindow?.location.href ?? null;
-  } catch {
-    // A page of another origin: the browser does not say where the frame went.
-    return null;
-  }
+// Whether the patron has just pressed something inside the frame: a link is followed only then.
+// A press inside moves the focus into the frame; the press that opened the article was outside it.
+function patronActedIn(frame: HTMLIFrameElement): boolean {
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+  return document.activeElement === frame && (activation ? activation.isActive : true);
 }
 
 /**
- * The browser's web view: an iframe. It takes only messages that its own frame sends
- * from the article's origin. Links are vetoed before the frame follows them where the
- * page is of our origin; a frame that went elsewhere all the same is brought back.
- * The sandbox keeps the page from opening windows, sending forms or moving the app.
+ * The browser's web view: an iframe, sandboxed without its own origin, so that the page's
+ * scripts can neither read the app's storage (the patron's tokens) nor reach into the app.
+ * The app cannot look into the frame either: the page posts its messages, among them the
+ * links the patron follows, and only messages from this frame are taken. A frame that went
+ * elsewhere all the same is brought back. The sandbox also keeps the page from opening
+ * windows, sending forms or moving the app.
  */
 function AppWebView({ source, onShouldLoad, onMessage, onLoadEnd, accessibilityLabel, testID }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -36,10 +44,17 @@ function AppWebView({ source, onShouldLoad, onMessage, onLoadEnd, accessibilityL
   const { uri } = source;
 
   useEffect(() => {
-    const origin = originOf(uri);
     const listener = (event: MessageEvent) => {
-      if (!frame.current || event.source !== frame.current.contentWindow || event.origin !== origin) return;
-      if (typeof event.data === 'string') callbacks.current.onMessage(event.data);
+      // A sandboxed page has no origin of its own: it speaks as "null", and only this frame is heard.
+      if (!frame.current || event.source !== frame.current.contentWindow || event.origin !== 'null') return;
+      if (typeof event.data !== 'string') return;
+      const link = readLinkMessage(event.data);
+      if (link) {
+        // The frame never moves: a link to the article itself is a jump within it, anything else is the app's to open.
+        if (patronActedIn(frame.current)) callbacks.current.onShouldLoad(link.url, false);
+        return;
+      }
+      callbacks.current.onMessage(event.data);
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
@@ -48,34 +63,16 @@ function AppWebView({ source, onShouldLoad, onMessage, onLoadEnd, accessibilityL
   const onLoad = useCallback(() => {
     const element = frame.current;
     if (!element) return;
-    const at = frameAddress(element);
     const first = loaded.current !== uri;
     loaded.current = uri;
-    // The first load is the page asked for; any later one came from the page itself.
-    const wentAway =
-      !first && (at === null ? originOf(uri) === window.location.origin : at !== 'about:blank' && !callbacks.current.onShouldLoad(at, false));
-    if (wentAway && !restoring.current) {
+    // The first load is the page asked for; a later one is the page going somewhere by itself.
+    if (!first && !restoring.current) {
       // Once only, so that a page that always moves on cannot keep the frame reloading.
       restoring.current = true;
       element.src = uri;
       return;
     }
     restoring.current = false;
-    let page: Document | null = null;
-    try {
-      page = element.contentDocument;
-    } catch {
-      page = null;
-    }
-    page?.addEventListener(
-      'click',
-      (event) => {
-        const target = event.target as Element | null;
-        const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
-        if (link && !callbacks.current.onShouldLoad(link.href, false)) event.preventDefault();
-      },
-      true,
-    );
     callbacks.current.onLoadEnd();
   }, [uri]);
 
@@ -84,7 +81,7 @@ function AppWebView({ source, onShouldLoad, onMessage, onLoadEnd, accessibilityL
       ref={frame}
       src={uri}
       title={accessibilityLabel}
-      sandbox="allow-scripts allow-same-origin"
+      sandbox="allow-scripts"
       referrerPolicy="no-referrer"
       onLoad={onLoad}
       data-testid={testID}

@@ -1,4 +1,4 @@
-import { isRecord, readBoolean, readId, readList, readText } from './read';
+import { isRecord, readBoolean, readCount, readFilledText, readId, readList, readText } from './read';
 
 /** One loan of the patron's list; every field but the id may be absent. */
 export interface LoanRecord {
@@ -10,6 +10,17 @@ export interface LoanRecord {
   is_overdue?: boolean;
   fines?: string;
   renewable?: boolean;
+  /** Extensions: the due instant (ISO 8601 with offset), why Renew is not offered, renewals still allowed. */
+  due_at?: string;
+  renew_blocked_reason?: string;
+  renewals_left?: number;
+}
+
+/** An ISO 8601 date-time with its offset (or Z); anything else reads as absent. */
+function readInstant(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(value)) return undefined;
+  return Number.isNaN(Date.parse(value)) ? undefined : value;
 }
 
 /** A loan without an id can be neither keyed nor renewed: it reads as no loan. */
@@ -26,6 +37,9 @@ export function readLoan(value: unknown): LoanRecord | undefined {
     is_overdue: readBoolean(value.is_overdue),
     fines: readText(value.fines),
     renewable: readBoolean(value.renewable),
+    due_at: readInstant(value.due_at),
+    renew_blocked_reason: readFilledText(value.renew_blocked_reason),
+    renewals_left: readCount(value.renewals_left),
   };
 }
 
@@ -41,13 +55,16 @@ export interface RenewedLoan {
   display: RenewalFact[];
 }
 
-export function readRenewedLoan(value: unknown): RenewedLoan {
-  const loan = isRecord(value) ? value : {};
-  return {
-    status: readText(loan.status),
-    title: readText(loan.title),
-    display: readList(loan.display, (entry) =>
-      isRecord(entry) ? { label: readText(entry.label), value: readText(entry.value) } : undefined,
-    ),
-  };
+/**
+ * The renewal outcome, or undefined when the answer holds no loan record that says anything:
+ * without a status text or a fact, nothing tells the patron what the renewal did.
+ */
+export function readRenewedLoan(value: unknown): RenewedLoan | undefined {
+  if (!isRecord(value)) return undefined;
+  const status = typeof value.status === 'string' && value.status.trim() !== '' ? value.status : undefined;
+  const display = readList(value.display, (entry) =>
+    isRecord(entry) ? { label: readText(entry.label), value: readText(entry.value) } : undefined,
+  ).filter((fact) => fact.label !== undefined || fact.value !== undefined);
+  if (status === undefined && display.length === 0) return undefined;
+  return { status, title: readText(value.title), display };
 }

@@ -261,3 +261,71 @@ describe('token refresh', () => {
     expect(calls('/refresh_token')).toHaveLength(1);
   });
 });
+
+describe('idempotency keys', () => {
+  const key = (r: SeenRequest) => r.headers['idempotency-key'];
+
+  it('gives every changing call a new key of its own, the given one when there is one, and none to reads', async () => {
+    const client = clientFor(server.origin);
+    await client.post('/circ/loans/1');
+    await client.post('/circ/loans/1');
+    await client.delete('/circ/requests/2');
+    await client.post('/circ/checkout', { barcodes: ['31995001000000'] }, { idempotencyKey: 'chosen-key-1' });
+    await client.delete('/booking/mybookings/3', { idempotencyKey: 'chosen-key-2' });
+    await client.get('/home');
+    await client.post('/catalogue/search', { q: 'tides' }, { idempotencyKey: null });
+    const [first, second, third, chosen, chosenDelete, read, search] = server.seen.map(key);
+    expect(typeof first).toBe('string');
+    expect(new Set([first, second, third]).size).toBe(3);
+    expect([chosen, chosenDelete, read, search]).toEqual(['chosen-key-1', 'chosen-key-2', undefined, undefined]);
+  });
+
+  it('sends the same key again when it repeats a call after a refresh', async () => {
+    await LocalSettings.setTokens({ access_token: 'old-access', refresh_token: 'old-refresh' });
+    server.setScript(tokenBackend());
+    await clientFor(server.origin).post('/circ/loans/7');
+    const sent = calls('/circ/loans/7');
+    expect(sent.map(bearer)).toEqual(['Bearer old-access', 'Bearer new-access']);
+    expect(key(sent[0])).toBeTruthy();
+    expect(key(sent[1])).toBe(key(sent[0]));
+  });
+});
+
+describe('the end of a session', () => {
+  it.each<[string, Reply, number]>([
+    ['a refused refresh tells the listeners', { status: 401, body: { error: { message: 'Refresh token revoked' } } }, 1],
+    ['a refresh that got no answer does not', 'drop', 0],
+  ])('%s', async (_, reply, told) => {
+    await LocalSettings.setTokens({ access_token: 'old-access', refresh_token: 'old-refresh' });
+    server.setScript(tokenBackend({ refresh: () => reply }));
+    const client = clientFor(server.origin);
+    const listener = jest.fn();
+    client.onSessionEnded(listener);
+    await expect(client.get('/me')).rejects.toBeInstanceOf(ApiError);
+    expect(listener).toHaveBeenCalledTimes(told);
+  });
+});
+
+describe('time limits', () => {
+  const limits = { callMs: 150, longCallMs: 600 };
+  const slow = (delayMs: number) => server.setScript(() => ({ status: 200, body: { data: 'late' }, delayMs }));
+  const outcome = (call: Promise<unknown>) =>
+    call.then(
+      () => 'answered',
+      (error: unknown) => (error instanceof ApiError && error.timedOut && !error.answered ? 'timed out' : `failed: ${String(error)}`),
+    );
+
+  it.each<[string, (client: ApiClient) => Promise<unknown>, number, string]>([
+    ['a load within its limit', (c) => c.get('/circ/loans'), 50, 'answered'],
+    ['a load past its limit', (c) => c.get('/circ/loans'), 400, 'timed out'],
+    ['a renewal past the load limit', (c) => c.post('/circ/loans/1'), 400, 'timed out'],
+    ['a checkout past the load limit, within its own', (c) => c.post('/circ/checkout', { barcodes: ['31995000000001'] }), 400, 'answered'],
+    ['a booking past the load limit, within its own', (c) => c.post('/booking/placebooking', { room: '1' }), 400, 'answered'],
+    ['a checkout past its own limit', (c) => c.post('/circ/checkout', { barcodes: ['31995000000001'] }), 900, 'timed out'],
+    ['a look-up of a booking form, a load', (c) => c.get('/booking/placebooking', { room: '1' }), 400, 'timed out'],
+  ])('%s', async (_, call, delayMs, expected) => {
+    slow(delayMs);
+    const client = new ApiClient({ base: resolveApiUrlBase(server.origin, false), settings: LocalSettings, device, timeLimits: limits });
+    expect(await outcome(call(client))).toBe(expected);
+  });
+});

@@ -8,10 +8,17 @@ import {
 } from 'axios';
 
 import type { DeviceInfoModule } from '../platform/deviceInfo.types';
+import { newIdempotencyKey } from './idempotencyKey';
 import type { ApiBase } from './settings';
 import type { LocalSettingsModule, TokenPair } from './LocalSettings';
 
 export type Query = Record<string, unknown> | null | undefined;
+
+/** A call that changes something: one key per patron action, the same on every sending of it. */
+export interface ChangeOptions {
+  /** null for a call sent as a POST that changes nothing (a search): no key. */
+  idempotencyKey?: string | null;
+}
 
 export interface ApiAnswer<T = unknown> {
   status: number;
@@ -27,6 +34,8 @@ export class ApiError extends Error {
     message: string,
     readonly status: number | null,
     readonly body: unknown,
+    /** No answer came within the call's time limit. */
+    readonly timedOut = false,
   ) {
     super(message);
     this.name = 'ApiError';
@@ -39,8 +48,16 @@ export class ApiError extends Error {
 
 type RetryConfig = InternalAxiosRequestConfig & { _retry?: boolean };
 
+/**
+ * How long a call may wait for its answer before it fails as unanswered: list and record
+ * loads, and the longer wait of the two calls the service may take time to settle.
+ */
+export const TIME_LIMITS = { callMs: 15_000, longCallMs: 45_000 };
+const LONG_CALLS = new Set(['POST /circ/checkout', 'POST /booking/placebooking']);
+
 export interface ApiClientDeps {
   base: ApiBase;
+  timeLimits?: typeof TIME_LIMITS;
   settings: Pick<LocalSettingsModule, 'getLocale' | 'getAccessToken' | 'getRefreshToken' | 'setTokens' | 'clearTokens'>;
   device: DeviceInfoModule;
 }
@@ -71,6 +88,7 @@ function toApiError(error: unknown): ApiError {
   if (error instanceof AxiosError && error.response) {
     return new ApiError(error.message, error.response.status, error.response.data);
   }
+  if (error instanceof AxiosError && error.code === AxiosError.ETIMEDOUT) return new ApiError(error.message, null, undefined, true);
   const message = error instanceof Error ? error.message : 'The request failed.';
   return new ApiError(message, null, undefined);
 }
@@ -83,11 +101,17 @@ function isRefusal(error: unknown): boolean {
   return status === 401 || (status === 400 && typeof body?.error?.message === 'string');
 }
 
+function keyHeaders({ idempotencyKey }: ChangeOptions): Record<string, string> {
+  if (idempotencyKey === null) return {};
+  return { 'Idempotency-Key': idempotencyKey ?? newIdempotencyKey() };
+}
+
 export class ApiClient {
   readonly apiUrlBase: string;
   private readonly http: AxiosInstance;
   private readonly deps: ApiClientDeps;
   private refreshing: Promise<void> | null = null;
+  private readonly sessionEndListeners = new Set<() => void>();
 
   constructor(deps: ApiClientDeps) {
     this.deps = deps;
@@ -96,7 +120,11 @@ export class ApiClient {
       baseURL: this.apiUrlBase,
       headers: { 'Content-Type': 'application/json' },
       paramsSerializer: { serialize: (params) => serializeQuery(params as Query) },
+      // Without a limit a hung answer would spin for ever; a timeout then reads as ETIMEDOUT.
+      timeout: (deps.timeLimits ?? TIME_LIMITS).callMs,
+      transitional: { clarifyTimeoutError: true },
     });
+    this.http.interceptors.request.use((config) => this.limit(config));
     this.http.interceptors.request.use((config) => this.prepare(config));
     this.http.interceptors.response.use(undefined, (error: unknown) => this.onFailure(error));
   }
@@ -105,17 +133,28 @@ export class ApiClient {
     return this.run<T>(() => this.http.get(path, { params: query ?? undefined }));
   }
 
-  post<T = unknown>(path: string, body?: unknown): Promise<ApiAnswer<T>> {
-    return this.run<T>(() => this.http.post(path, body));
+  // The key travels in the call's own headers, so the repeat after a token refresh carries it too.
+  post<T = unknown>(path: string, body?: unknown, options: ChangeOptions = {}): Promise<ApiAnswer<T>> {
+    return this.run<T>(() => this.http.post(path, body, { headers: keyHeaders(options) }));
   }
 
-  delete<T = unknown>(path: string): Promise<ApiAnswer<T>> {
-    return this.run<T>(() => this.http.delete(path));
+  delete<T = unknown>(path: string, options: ChangeOptions = {}): Promise<ApiAnswer<T>> {
+    return this.run<T>(() => this.http.delete(path, { headers: keyHeaders(options) }));
   }
 
   private async endSession(): Promise<void> {
     this.clearDefaultAuthorization();
-    await this.deps.settings.clearTokens();
+    try {
+      await this.deps.settings.clearTokens();
+    } finally {
+      for (const listener of this.sessionEndListeners) listener();
+    }
+  }
+
+  /** Called when the service ends the session (a refused refresh); returns the unsubscribe. */
+  onSessionEnded(listener: () => void): () => void {
+    this.sessionEndListeners.add(listener);
+    return () => this.sessionEndListeners.delete(listener);
   }
 
   /** Logout: no later request of this run may carry the token a refresh put here. */
@@ -130,6 +169,13 @@ export class ApiClient {
     } catch (error) {
       throw toApiError(error);
     }
+  }
+
+  private limit(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (LONG_CALLS.has(`${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`)) {
+      config.timeout = (this.deps.timeLimits ?? TIME_LIMITS).longCallMs;
+    }
+    return config;
   }
 
   private async prepare(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {

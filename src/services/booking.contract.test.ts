@@ -123,7 +123,7 @@ describe('placing, listing and cancelling', () => {
     const others = form.fields.find((field) => field.label === 'Other users');
     expect(others?.inputs).toHaveLength(2);
     expect(form.form_data.other_users).toEqual(['', '']);
-    expect(await refusal(placeBooking(client, form.form_data))).toBe('Please enter the library card numbers of all 2 other users.');
+    expect(await refusal(placeBooking(client, form.form_data))).toBe('Please enter the library card numbers of the 2 other users.');
     const result = await placeBooking(client, { ...form.form_data, other_users: ['S2310001', 'S2310002'] });
     expect(result).toContainEqual({ label: 'Other users', desc: 'S2310001, S2310002' });
   });

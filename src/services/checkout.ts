@@ -1,14 +1,9 @@
 import { readBagItem, type BagItem } from '../records/bagItem';
 import { readCheckoutAnswer, type CheckoutAnswer } from '../records/checkout';
-import type { ApiClient } from './ApiClient';
+import type { ApiClient, ChangeOptions } from './ApiClient';
+import { UnreadableAnswer } from './failures';
 
-/** The service answered with success but with nothing the app can use. */
-export class UnreadableAnswer extends Error {
-  constructor(what: string) {
-    super(`The ${what} answer could not be read.`);
-    this.name = 'UnreadableAnswer';
-  }
-}
+export { UnreadableAnswer } from './failures';
 
 /** Looks an item up by its barcode, sent as one path segment. */
 export async function lookupItem(api: ApiClient, barcode: string): Promise<BagItem> {
@@ -18,9 +13,9 @@ export async function lookupItem(api: ApiClient, barcode: string): Promise<BagIt
   return item;
 }
 
-/** Borrows the barcodes in one request. */
-export async function checkoutItems(api: ApiClient, barcodes: string[]): Promise<CheckoutAnswer> {
-  const answer = await api.post('/circ/checkout', { barcodes });
+/** Borrows the barcodes in one request; sent again with the same key, it asks what the first did. */
+export async function checkoutItems(api: ApiClient, barcodes: string[], options?: ChangeOptions): Promise<CheckoutAnswer> {
+  const answer = await api.post('/circ/checkout', { barcodes }, options);
   const read = readCheckoutAnswer(answer.data);
   if (!read) throw new UnreadableAnswer('checkout');
   return read;

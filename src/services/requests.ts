@@ -1,6 +1,7 @@
-import { readPlacedPickup, readRequestOptions, type RequestOptions } from '../records/requests';
+import { answerData } from '../records/read';
+import { readPlacedPickup, readRequest, readRequestOptions, type RequestOptions } from '../records/requests';
 import { ApiError, type ApiClient } from './ApiClient';
-import { WordedFailure } from './failures';
+import { UnreadableAnswer, WordedFailure } from './failures';
 import { tExtra } from '../i18n';
 
 /**
@@ -22,9 +23,11 @@ export async function requestOptions(api: ApiClient, recordId: string): Promise<
 
 /**
  * Places a request; resolves with where the item is to be picked up when the answer says so.
- * A refusal rejects with the service's message.
+ * A refusal rejects with the service's message; a success without a readable request as
+ * unreadable (it may have been placed).
  */
 export async function placeRequest(api: ApiClient, recordId: string, pickupLocation: string): Promise<string | undefined> {
   const answer = await api.post('/circ/requests', { record_id: recordId, pickup_location: pickupLocation });
+  if (!readRequest(answerData(answer.data))) throw new UnreadableAnswer('request');
   return readPlacedPickup(answer.data);
 }

@@ -5,8 +5,6 @@ import {
   bagSlice,
   removeItem,
   removeItems,
-  reset,
-  setCameraActive,
   updateScannedBarcode,
   type BagItem,
   type BagState,
@@ -38,15 +36,13 @@ describe('bag slice', () => {
     expect(run([addItems([full])]).items).toEqual([full]);
   });
 
-  it('hands a barcode over and takes it back, and sets the camera flag', () => {
-    const handed = run([updateScannedBarcode(a.barcode), setCameraActive(true)]);
-    expect(handed).toMatchObject({ scannedBarcode: a.barcode, cameraActive: true });
+  it('hands a barcode over and takes it back', () => {
+    const handed = run([updateScannedBarcode(a.barcode)]);
+    expect(handed.scannedBarcode).toBe(a.barcode);
     expect(run([updateScannedBarcode(null)], handed).scannedBarcode).toBeNull();
   });
 
-  it('reset returns every field to its start', () => {
-    const busy = run([addItems([a, b]), updateScannedBarcode(c.barcode), setCameraActive(true)]);
-    expect(run([reset()], busy)).toEqual(initial);
-    expect(initial).toEqual({ status: 'idle', items: [], result: null, error: null, scannedBarcode: null, cameraActive: false });
+  it('starts empty', () => {
+    expect(initial).toEqual({ status: 'idle', items: [], result: null, error: null, scannedBarcode: null, cameraActive: false, checkout: { status: 'idle', answer: null } });
   });
 });

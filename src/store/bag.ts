@@ -1,10 +1,18 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { BagItem } from '../records/bagItem';
+import type { CheckoutAnswer } from '../records/checkout';
 import type { RootState } from './index';
+import { patronEnded } from './patronEnded';
 import type { RequestStatus } from './types';
 
 export type { BagItem } from '../records/bagItem';
+
+/** The last checkout of this patron, as its screen shows it; `unconfirmed` when its answer was lost. */
+export interface CheckoutView {
+  status: RequestStatus | 'unconfirmed';
+  answer: CheckoutAnswer | null;
+}
 
 export interface BagState {
   status: RequestStatus;
@@ -13,6 +21,7 @@ export interface BagState {
   error: null;
   scannedBarcode: string | null;
   cameraActive: boolean;
+  checkout: CheckoutView;
 }
 
 const initialState: BagState = {
@@ -22,6 +31,7 @@ const initialState: BagState = {
   error: null,
   scannedBarcode: null,
   cameraActive: false,
+  checkout: { status: 'idle', answer: null },
 };
 
 export const bagSlice = createSlice({
@@ -42,18 +52,20 @@ export const bagSlice = createSlice({
     updateScannedBarcode(state, action: PayloadAction<string | null>) {
       state.scannedBarcode = action.payload;
     },
-    setCameraActive(state, action: PayloadAction<boolean>) {
-      state.cameraActive = action.payload;
+    setCheckout(state, action: PayloadAction<CheckoutView>) {
+      state.checkout = action.payload;
     },
-    reset: () => initialState,
   },
+  // What one patron put in the bag must never be lent to the next.
+  extraReducers: (builder) => builder.addCase(patronEnded, () => initialState),
 });
 
-export const { addItems, removeItem, removeItems, updateScannedBarcode, setCameraActive, reset } = bagSlice.actions;
+export const { addItems, removeItem, removeItems, updateScannedBarcode, setCheckout } = bagSlice.actions;
 
 export const selectBagItems = (state: RootState) => state.bag.items;
 export const selectBagCount = (state: RootState) => state.bag.items.length;
 export const selectScannedBarcode = (state: RootState) => state.bag.scannedBarcode;
+export const selectCheckout = (state: RootState) => state.bag.checkout;
 
 /**
  * The most the service borrows in one request: the bag stops taking items here,

@@ -3,16 +3,18 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { availabilitySlice } from './availability';
 import { bagSlice } from './bag';
-import { bookingSlice } from './booking';
+import { bookingReducer } from './booking';
 import { configSlice } from './config';
 import { fcmSlice } from './fcm';
 import { homeSlice } from './home';
+import { lastKnownMiddleware } from './lastKnown';
 import { newmatSlice } from './newmat';
 import { newsSlice } from './news';
+import { patronEnded } from './patronEnded';
 import { searchSlice } from './search';
 import { createApiClient } from '../services/api';
 import type { ThunkExtra } from './thunk';
-import { userSlice } from './user';
+import { userReducer } from './user';
 
 const rootReducer = combineReducers({
   config: configSlice.reducer,
@@ -20,10 +22,10 @@ const rootReducer = combineReducers({
   availability: availabilitySlice.reducer,
   search: searchSlice.reducer,
   news: newsSlice.reducer,
-  booking: bookingSlice.reducer,
+  booking: bookingReducer,
   newmat: newmatSlice.reducer,
   bag: bagSlice.reducer,
-  user: userSlice.reducer,
+  user: userReducer,
   fcm: fcmSlice.reducer,
 });
 
@@ -31,11 +33,14 @@ export type RootState = ReturnType<typeof rootReducer>;
 
 /** A fresh store for one run of the app; the client goes to every backend operation. */
 export function createAppStore(extra: ThunkExtra = { api: createApiClient() }, preloadedState?: Partial<RootState>) {
-  return configureStore({
+  const store = configureStore({
     reducer: rootReducer,
     preloadedState,
-    middleware: (getDefault) => getDefault({ thunk: { extraArgument: extra } }),
+    middleware: (getDefault) => getDefault({ thunk: { extraArgument: extra } }).prepend(lastKnownMiddleware.middleware),
   });
+  // A session the service ended leaves nothing of its patron behind, as a logout does.
+  extra.api.onSessionEnded?.(() => store.dispatch(patronEnded()));
+  return store;
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;

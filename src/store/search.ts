@@ -9,6 +9,8 @@ import {
   type OnlineLink,
   type ResultPage,
 } from '../records/catalogue';
+import { requireList } from '../records/read';
+import { forgetIfRefused } from '../services/searchHistory';
 import type { RootState } from './index';
 import { applyPage, hasMorePages, readPagination } from './paging';
 import { createApiThunk } from './thunk';
@@ -96,12 +98,16 @@ export const fetchSearch = createApiThunk('search/fetch', async (_: void, { api,
   const replaced = () => getState().search.search !== asked.search || getState().search.params !== asked.params;
   let answer;
   try {
-    answer = await api.post('/catalogue/search', body);
+    // A search changes nothing: it needs no key, and the service keeps none for it.
+    answer = await api.post('/catalogue/search', body, { idempotencyKey: null });
   } catch (error) {
+    forgetIfRefused(error, { query: asked.search.query, scope: asked.search.scope ?? '', field: asked.search.field ?? '' });
     if (replaced()) return { kind: 'stale', failed: true };
     throw error;
   }
   if (replaced()) return { kind: 'stale', failed: false };
+  // An empty or cut answer is a failed search, never "no hits".
+  requireList(isRecord(answer.data) ? answer.data.data : undefined, 'search');
   return { kind: 'page', page: readResultPage(answer.data), askedFirst: !body.offset };
 });
 
@@ -195,6 +201,7 @@ export const searchSlice = createSlice({
 export const { updateSearch, updateParams, emptyResults } = searchSlice.actions;
 
 export const selectSearchStatus = (state: RootState) => state.search.status;
+export const selectSearchError = (state: RootState) => state.search.error;
 export const selectHasResults = (state: RootState) => state.search.results !== null;
 export const selectResultRecords = (state: RootState) => state.search.results?.data;
 export const selectResultTotal = (state: RootState) => state.search.results?.pagination?.total ?? null;

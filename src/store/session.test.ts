@@ -75,7 +75,8 @@ describe('login', () => {
     expect(stored()).toEqual({ access_token: 'access-1', refresh_token: 'refresh-1' });
     await waitFor(() => expect(store.getState().user.me.status).toBe('succeeded'));
     await waitFor(() => expect(store.getState().config.status).toBe('succeeded'));
-    expect(seenPaths().slice(1).sort()).toEqual(['/config', '/me']);
+    // The account summary comes with the patron.
+    await waitFor(() => expect(seenPaths().slice(1).sort()).toEqual(['/config', '/me', '/me/summary']));
     for (const follow of server.seen.slice(1)) expect(follow.headers.authorization).toBe('Bearer access-1');
     expect(store.getState().user.me.data).toEqual(me);
     expect(store.getState().config.data).toEqual(config);
@@ -108,6 +109,8 @@ describe('logout', () => {
     await LocalSettings.setTokens(tokens);
     await context.store.dispatch(syncUser());
     expect(context.store.getState().user.me.data).toEqual(me);
+    // The summary that follows the patron is asked for before the logout starts.
+    await waitFor(() => expect(context.store.getState().user.summary.status).not.toBe('pending'));
     server.seen.length = 0;
     return context;
   }
@@ -144,7 +147,7 @@ describe('logout', () => {
     expect(store.getState().user.me.data).toBeNull();
   });
 
-  // A refused refresh has ended the session at the service: its tokens are gone, the patron stays for this run.
+  // A refused refresh has ended the session at the service: its tokens are gone, and with them the patron.
   it.each<[string, 'kept' | 'gone', Partial<Record<string, () => Reply>>]>([
     ['the service fails', 'kept', { '/logout': () => ({ status: 500, body: { error: { message: 'Down' } } }) }],
     ['no answer comes', 'kept', { '/logout': () => 'drop' }],
@@ -156,14 +159,14 @@ describe('logout', () => {
         '/refresh_token': () => ({ status: 401, body: { error: { message: 'Refresh token revoked' } } }),
       },
     ],
-  ])('when %s, fails and keeps the patron (tokens %s)', async (_, tokensAfter, replies) => {
+  ])('when %s, fails (tokens and patron %s)', async (_, tokensAfter, replies) => {
     const { api, store } = await signedIn();
     Object.assign(answers, replies);
 
     await expect(logout(api, store.dispatch)).rejects.toBeInstanceOf(ApiError);
 
     expect(stored()).toEqual(tokensAfter === 'kept' ? { access_token: 'access-1', refresh_token: 'refresh-1' } : {});
-    expect(store.getState().user.me.data).toEqual(me);
+    expect(store.getState().user.me.data).toEqual(tokensAfter === 'kept' ? me : null);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { AppDispatch } from './index';
 import { fetchConfig } from './config';
-import { resetMe, syncUser } from './user';
+import { patronEnded } from './patronEnded';
+import { syncUser } from './user';
 import type { ApiClient } from '../services/ApiClient';
 import { ApiError } from '../services/ApiClient';
 import { registerDevice } from './deviceRegistration';
@@ -35,6 +36,8 @@ export async function login(api: ApiClient, dispatch: AppDispatch, body: LoginBo
   const answer = await api.post<unknown>('/login', body);
   // Storing a missing token would sign the patron in with nothing to show for it.
   if (!isTokenPair(answer.data)) throw new ApiError('The login answer holds no tokens.', answer.status, answer.data);
+  // Whoever was signed in before (a session that ended without a logout) leaves nothing to this patron.
+  dispatch(patronEnded());
   await LocalSettings.setTokens(answer.data);
   dispatch(fetchConfig());
   dispatch(syncUser());
@@ -53,7 +56,7 @@ export async function logout(api: ApiClient, dispatch: AppDispatch): Promise<voi
   } finally {
     // The service has ended the session either way: nothing may go on using it.
     api.clearDefaultAuthorization();
-    dispatch(resetMe());
+    dispatch(patronEnded());
   }
   // Signed out, the device must stop receiving the patron's own notices.
   void registerDevice(dispatch);

@@ -29,8 +29,8 @@ describe('a fresh store', () => {
       news: { ...idlePaged, params: { offset: 0 } },
       booking: { facilities: idle, bookings: idle },
       newmat: idlePaged,
-      bag: { status: 'idle', items: [], result: null, error: null, scannedBarcode: null, cameraActive: false },
-      user: { me: idle, loans: idlePaged, requests: idlePaged, fines: { ...idlePaged, meta: null } },
+      bag: { status: 'idle', items: [], result: null, error: null, scannedBarcode: null, cameraActive: false, checkout: { status: 'idle', answer: null } },
+      user: { me: idle, loans: idlePaged, requests: idlePaged, fines: { ...idlePaged, meta: null }, summary: idle },
       fcm: idle,
     });
   });

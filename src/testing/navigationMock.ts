@@ -6,6 +6,7 @@ export function fakeNavigation(): jest.Mocked<AppNavigation> {
     goTo: jest.fn(),
     goBack: jest.fn(),
     backToFirst: jest.fn(),
+    replace: jest.fn(),
     replaceStack: jest.fn(),
     openInModal: jest.fn(),
     setHeaderButton: jest.fn(),

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Locale, Patron, RouteModule, ServiceContext } from '../context.ts';
-import { HttpError, publicBase } from '../http.ts';
+import { HttpError, idOf, idParamsSchema, publicBase } from '../http.ts';
 import { addDays, hkDate, hkMinutes, hkNoon, isCalendarDate, weekdayOf } from '../days.ts';
 import { formatDate } from '../locale.ts';
 import { areaThumbnail, PNG_FILE, pictureCache, sendPng } from '../pictures.ts';
@@ -74,7 +74,8 @@ const TEXT = {
     heldMsg: (room: string) => `${room} is reserved for a class at this time.`,
     taken: (room: string, time: string, date: string) => `${room} has already been booked for ${time} on ${date}. Please choose another seat or time.`,
     overlap: (area: string, room: string) => `You already have a booking at this time (${area}, ${room}).`,
-    othersMissing: (n: number) => `Please enter the library card numbers of all ${n} other users.`,
+    othersMissing: (n: number) =>
+      n === 1 ? 'Please enter the library card number of the other user.' : `Please enter the library card numbers of the ${n} other users.`,
     othersBad: 'Library card numbers have 3 to 20 letters or digits.',
     othersSelf: 'Enter the other users of the booking, not yourself.',
     othersTwice: 'Each other user can be entered only once.',
@@ -110,7 +111,7 @@ const TEXT = {
     heldMsg: (room: string) => `${room}此時段已預留作課堂用途。`,
     taken: (room: string, time: string, date: string) => `${room}在${date} ${time}已被預約，請選擇其他座位或時段。`,
     overlap: (area: string, room: string) => `你在此時段已有預約（${area}，${room}）。`,
-    othersMissing: (n: number) => `請輸入全部 ${n} 位其他使用者的圖書證號碼。`,
+    othersMissing: (n: number) => (n === 1 ? '請輸入另一位使用者的圖書證號碼。' : `請輸入全部 ${n} 位其他使用者的圖書證號碼。`),
     othersBad: '圖書證號碼由3至20個英文字母或數字組成。',
     othersSelf: '請輸入其他使用者，而不是你自己。',
     othersTwice: '每位其他使用者只可輸入一次。',
@@ -478,11 +479,11 @@ const booking: RouteModule = (app, ctx) => {
 
   app.delete(
     '/api/booking/mybookings/:id',
-    { schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } } } } },
+    { schema: { params: idParamsSchema('id') } },
     async (req) => {
       const patron = ctx.patron(req);
       const t = TEXT[ctx.locale(req)];
-      const id = (req.params as { id: number }).id;
+      const id = idOf((req.params as { id: string }).id);
       const row = ctx.db
         .prepare('SELECT b.id, b.date, sl.start_min FROM bookings b JOIN booking_slots sl ON sl.id = b.slot_id WHERE b.id = ? AND b.patron_id = ?')
         .get(id, patron.id) as { id: number; date: string; start_min: number } | undefined;

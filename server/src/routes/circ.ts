@@ -1,7 +1,7 @@
-import { CURRENCY, FINE_PER_DAY_CENTS, POLICY, daysOverdue, dueAfter, money } from '../circ/policy.ts';
+import { CURRENCY, DUE_SOON_DAYS, FINE_PER_DAY_CENTS, POLICY, daysOverdue, dueAfter, isDueSoon, money } from '../circ/policy.ts';
 import type { Locale, Patron, RouteModule, ServiceContext } from '../context.ts';
-import { HttpError, patronOnly, PAGE_SIZE, offsetSchema, paged } from '../http.ts';
-import { formatDate, formatDateTime, pick } from '../locale.ts';
+import { HttpError, idOf, idParamsSchema, patronOnly, PAGE_SIZE, offsetSchema, paged } from '../http.ts';
+import { formatDate, formatDateTime, isoLocal, pick } from '../locale.ts';
 import { locationName } from '../catalogue/records.ts';
 import { type LocationKey } from '../catalogue/vocab.ts';
 import { REQUEST_ORDER, REQUEST_SELECT, requestItem, type RequestRow } from '../circ/requests.ts';
@@ -59,18 +59,49 @@ export function loanItem(row: LoanRow, ctx: ServiceContext, loc: Locale) {
     callno: row.callno,
     location: locationName(row.location, loc),
     renewals: row.renewals,
+    // Extensions: the due instant, what is left of the renewals, and why Renew is not offered.
+    due_at: isoLocal(new Date(row.due_at)),
+    renewals_left: Math.max(0, row.max_renewals - row.renewals),
   };
+  if (row.renewals >= row.max_renewals) item.renew_blocked_reason = pick(loc, 'Renewal limit reached', '已達續借次數上限');
   if (overdueDays > 0) item.fines = `${CURRENCY} ${money(overdueDays * FINE_PER_DAY_CENTS)}`;
   return item;
 }
 
-const idParams = { type: 'object', properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } } } as const;
+const idParams = idParamsSchema('id');
 
 const circ: RouteModule = async (app, ctx) => {
   await app.register(async (scope) => {
     // every call here is the signed-in patron's
     scope.addHook('onRequest', patronOnly(ctx));
     const { db } = ctx;
+
+    // Extension: the account at a glance, for the summary on MyLibrary and Home.
+    scope.get('/api/me/summary', async (req) => {
+      const patron = ctx.patron(req);
+      const now = ctx.now();
+      const loans = sql(db, 'SELECT due_at, renewals, max_renewals FROM loans WHERE patron_id = ?').all(patron.id) as {
+        due_at: number;
+        renewals: number;
+        max_renewals: number;
+      }[];
+      const renewable = loans.filter((l) => l.renewals < l.max_renewals);
+      const soonLimit = now.getTime() + DUE_SOON_DAYS * 86_400_000;
+      const ready = (sql(db, "SELECT COUNT(*) AS n FROM requests WHERE patron_id = ? AND status = 'on_hold_shelf'").get(patron.id) as { n: number }).n;
+      const cents = (sql(db, 'SELECT COALESCE(SUM(amount_cents), 0) AS c FROM fines WHERE patron_id = ?').get(patron.id) as { c: number }).c;
+      return {
+        data: {
+          loans: loans.length,
+          overdue: loans.filter((l) => daysOverdue(l.due_at, now) > 0).length,
+          due_soon: loans.filter((l) => isDueSoon(l.due_at, now)).length,
+          requests_ready: ready,
+          fines_total: money(cents),
+          currency: CURRENCY,
+          renewable: renewable.length,
+          renewable_due_soon: renewable.filter((l) => l.due_at <= soonLimit).length,
+        },
+      };
+    });
 
     scope.get<{ Querystring: { offset: number; order_by: 'due_date' | 'title'; direction: 'ASC' | 'DESC' } }>(
       '/api/circ/loans',
@@ -99,11 +130,12 @@ const circ: RouteModule = async (app, ctx) => {
       },
     );
 
-    scope.post<{ Params: { id: number } }>('/api/circ/loans/:id', { schema: { params: idParams } }, async (req) => {
+    scope.post<{ Params: { id: string } }>('/api/circ/loans/:id', { schema: { params: idParams } }, async (req) => {
       const patron = ctx.patron(req);
       const loc = ctx.locale(req);
+      const id = idOf(req.params.id);
       return db.transaction(() => {
-        const row = sql(db, `${LOAN_SELECT} WHERE l.id = ? AND l.patron_id = ?`).get(req.params.id, patron.id) as LoanRow | undefined;
+        const row = sql(db, `${LOAN_SELECT} WHERE l.id = ? AND l.patron_id = ?`).get(id, patron.id) as LoanRow | undefined;
         if (!row) throw new HttpError(404, pick(loc, 'No such loan on your account', '你的帳戶沒有這項借閱'));
         if (row.renewals >= row.max_renewals) {
           throw new HttpError(409, pick(loc, 'This item has reached its renewal limit', '此資料已達續借次數上限'));
@@ -151,11 +183,12 @@ const circ: RouteModule = async (app, ctx) => {
       },
     );
 
-    scope.delete<{ Params: { id: number } }>('/api/circ/requests/:id', { schema: { params: idParams } }, async (req) => {
+    scope.delete<{ Params: { id: string } }>('/api/circ/requests/:id', { schema: { params: idParams } }, async (req) => {
       const patron: Patron = ctx.patron(req);
       const loc = ctx.locale(req);
+      const id = idOf(req.params.id);
       return db.transaction(() => {
-        const row = sql(db, 'SELECT id, cancellable FROM requests WHERE id = ? AND patron_id = ?').get(req.params.id, patron.id) as
+        const row = sql(db, 'SELECT id, cancellable FROM requests WHERE id = ? AND patron_id = ?').get(id, patron.id) as
           | { id: number; cancellable: number }
           | undefined;
         if (!row) throw new HttpError(404, pick(loc, 'No such request on your account', '你的帳戶沒有這項預約'));

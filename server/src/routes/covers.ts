@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import { LOCATIONS, LOST_COVER, type LocationKey, NO_COVER } from '../catalogue/vocab.ts';
 import type { RouteModule } from '../context.ts';
-import { HttpError } from '../http.ts';
+import { HttpError, idOf, idParamsSchema } from '../http.ts';
 import { png, rgb } from '../png.ts';
 import { RECORD_ID_PATTERN } from './catalogue.ts';
 
@@ -95,10 +95,13 @@ const covers: RouteModule = (app, ctx) => {
     },
   );
 
-  app.get<{ Params: { n: number } }>(
+  app.get<{ Params: { n: string } }>(
     '/api/pictures/avatar/:n.png',
-    { schema: { params: { type: 'object', properties: { n: { type: 'integer', minimum: 1, maximum: 1000 } } } } },
-    async (req, reply) => sendPicture(reply, cached(`avatar:${req.params.n}`, () => avatarPicture(req.params.n))),
+    { schema: { params: idParamsSchema('n') } },
+    async (req, reply) => {
+      const n = idOf(req.params.n, 'n', 1000);
+      return sendPicture(reply, cached(`avatar:${n}`, () => avatarPicture(n)));
+    },
   );
 
   app.get('/api/pictures/header.png', async (_req, reply) => sendPicture(reply, cached('header', headerPicture)));

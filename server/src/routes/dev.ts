@@ -10,9 +10,15 @@ interface Fault {
   remaining: number;
   status: number | null;
   body: unknown;
+  /** Sent as it is instead of `body`: an empty or cut answer. */
+  raw: string | null;
   delay: number;
   drop: boolean;
+  /** Drop the connection once the call has been carried out, so its answer is lost. */
+  after: boolean;
 }
+
+const dropAfter = new WeakSet<object>();
 
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
@@ -41,6 +47,10 @@ const dev: RouteModule = (app, ctx) => {
     const fault = faults[i];
     if (--fault.remaining <= 0) faults.splice(i, 1);
     if (fault.delay > 0) await new Promise((r) => setTimeout(r, fault.delay));
+    if (fault.after) {
+      dropAfter.add(req.raw);
+      return;
+    }
     if (fault.drop) {
       reply.hijack();
       req.raw.socket.destroy();
@@ -50,8 +60,13 @@ const dev: RouteModule = (app, ctx) => {
       return reply
         .code(fault.status)
         .header('content-type', 'application/json; charset=utf-8')
-        .send(JSON.stringify(fault.body === undefined ? errorBody(`Scripted fault (${fault.status})`) : fault.body));
+        .send(fault.raw ?? JSON.stringify(fault.body === undefined ? errorBody(`Scripted fault (${fault.status})`) : fault.body));
     }
+  });
+
+  app.addHook('onSend', async (req, _reply, payload) => {
+    if (dropAfter.has(req.raw)) req.raw.socket.destroy();
+    return payload;
   });
 
   // The app's development server (another origin) may call the service straight from a browser.
@@ -65,7 +80,7 @@ const dev: RouteModule = (app, ctx) => {
     return reply
       .code(204)
       .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
-      .header('access-control-allow-headers', 'authorization, content-type, x-orlundlib-device-id, x-orlundlib-device-type, x-orlundlib-carrier, x-orlundlib-app-ver, x-orlundlib-app-build, x-orlundlib-locale')
+      .header('access-control-allow-headers', 'authorization, content-type, x-orlundlib-device-id, x-orlundlib-device-type, x-orlundlib-carrier, x-orlundlib-app-ver, x-orlundlib-app-build, x-orlundlib-locale, idempotency-key')
       .header('access-control-max-age', '600')
       .send();
   });
@@ -106,7 +121,7 @@ const dev: RouteModule = (app, ctx) => {
             type: { type: 'string', enum: ['news_details', 'notice'] },
             id: { type: ['string', 'integer'], maxLength: 100 },
             url: { type: 'string', maxLength: 2000 },
-            title: { type: 'string', maxLength: 500 },
+            title: { type: 'string', maxLength: 2000 },
             body: { type: 'string', maxLength: 2000 },
           },
         },
@@ -122,7 +137,7 @@ const dev: RouteModule = (app, ctx) => {
 
   app.get('/dev/faults', async () => ({ data: faults }));
 
-  app.post<{ Body: { method?: string; path: string; count?: number; status?: number; body?: unknown; delay?: number; drop?: boolean } }>(
+  app.post<{ Body: { method?: string; path: string; count?: number; status?: number; body?: unknown; raw?: string; delay?: number; drop?: boolean; after?: boolean } }>(
     '/dev/faults',
     {
       schema: {
@@ -136,8 +151,10 @@ const dev: RouteModule = (app, ctx) => {
             count: { type: 'integer', minimum: 1, maximum: 1000, default: 1 },
             status: { type: 'integer', minimum: 200, maximum: 599 },
             body: {},
+            raw: { type: 'string', maxLength: 100000 },
             delay: { type: 'integer', minimum: 0, maximum: 60000, default: 0 },
             drop: { type: 'boolean', default: false },
+            after: { type: 'boolean', default: false },
           },
         },
       },
@@ -148,10 +165,12 @@ const dev: RouteModule = (app, ctx) => {
         method: b.method ?? null,
         path: b.path,
         remaining: b.count ?? 1,
-        status: b.status ?? (b.drop || (b.delay ?? 0) > 0 ? null : 500),
+        status: b.status ?? (b.drop || b.after || (b.delay ?? 0) > 0 ? null : 500),
         body: b.body,
+        raw: b.raw ?? null,
         delay: b.delay ?? 0,
         drop: b.drop ?? false,
+        after: b.after ?? false,
       };
       faults.push(fault);
       return { data: fault };

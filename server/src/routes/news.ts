@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Locale, RouteModule, ServiceContext } from '../context.ts';
-import { HttpError, PAGE_SIZE, offsetSchema, paged, publicBase } from '../http.ts';
+import { HttpError, idOf, idParamsSchema, PAGE_SIZE, offsetSchema, paged, publicBase } from '../http.ts';
 import { LOCALE_HEADER, formatDate } from '../locale.ts';
 import { hkDate, hkNoon } from '../days.ts';
 import { dayParts, pick } from '../texts.ts';
@@ -62,6 +62,21 @@ const SHARE_SCRIPT = `(function () {
   window.addEventListener('load', send);
 })();`;
 
+// The browser build shows the page in a frame sandboxed without an origin, where the app cannot
+// see a link being followed: the page hands the link to the app instead of leaving. A jump within
+// the page stays a jump. The native web views see every load themselves and get no such message.
+const LINK_SCRIPT = `(function () {
+  if (window.ReactNativeWebView || !window.parent || window.parent === window) return;
+  document.addEventListener('click', function (event) {
+    var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
+    if (!link || event.defaultPrevented) return;
+    var here = location.href.split('#')[0];
+    if (link.href.indexOf('#') >= 0 && link.href.split('#')[0] === here) return;
+    event.preventDefault();
+    window.parent.postMessage(JSON.stringify({ type: 'link', url: link.href }), '*');
+  }, true);
+})();`;
+
 const STYLE = `
   body { margin: 0; font-family: -apple-system, "Segoe UI", Roboto, "Noto Sans TC", "PingFang HK", sans-serif; color: #222; line-height: 1.6; }
   header { background: #006536; color: #fff; padding: 16px 20px; }
@@ -75,7 +90,8 @@ const STYLE = `
   footer { padding: 0 20px 24px; font-size: 12px; color: #666; }`;
 
 function page(locale: Locale, title: string, head: string, content: string, share?: { title: string; url: string }): string {
-  const script = share ? `<script>window.__share = ${scriptJson(share)};</script>\n<script>${SHARE_SCRIPT}</script>` : '';
+  const shareScript = share ? `<script>window.__share = ${scriptJson(share)};</script>\n<script>${SHARE_SCRIPT}</script>\n` : '';
+  const script = `${shareScript}<script>${LINK_SCRIPT}</script>`;
   return `<!DOCTYPE html>
 <html lang="${locale === 'zh' ? 'zh-Hant-HK' : 'en'}">
 <head>
@@ -143,12 +159,12 @@ const news: RouteModule = (app, ctx) => {
     '/api/news/:id',
     {
       schema: {
-        params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } } },
+        params: idParamsSchema('id'),
         querystring: { type: 'object', properties: { lang: { type: 'string', enum: ['en', 'zh'] } } },
       },
     },
     async (req, reply) => {
-      const { id } = req.params as { id: number };
+      const id = idOf((req.params as { id: string }).id);
       const locale = pageLocale(req, (req.query as { lang?: string }).lang);
       const row = article(ctx, id);
       const wantsHtml = String(req.headers.accept ?? '').includes('text/html');

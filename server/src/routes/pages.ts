@@ -2,7 +2,7 @@ import type { FastifyReply } from 'fastify';
 import { holdingStatusText, locationName, secondLine, type HoldingRow, type RecordRow } from '../catalogue/records.ts';
 import { LOCATIONS, type LocationKey, NO_COVER } from '../catalogue/vocab.ts';
 import type { Locale, RouteModule } from '../context.ts';
-import { HttpError } from '../http.ts';
+import { HttpError, idOf, idSchema } from '../http.ts';
 import { pick } from '../locale.ts';
 import { RECORD_ID_PATTERN } from './catalogue.ts';
 
@@ -119,13 +119,14 @@ const pages: RouteModule = (app, ctx) => {
     },
   );
 
-  app.get<{ Params: { id: string; n: number } }>(
+  app.get<{ Params: { id: string; n: string } }>(
     '/api/catalogue/online/:id/:n',
-    { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: RECORD_ID_PATTERN }, n: { type: 'integer', minimum: 1, maximum: 20 } } } } },
+    { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: RECORD_ID_PATTERN }, n: idSchema } } } },
     async (req, reply) => {
       const loc = ctx.locale(req);
+      const n = idOf(req.params.n, 'n', 20);
       const r = recordById(req.params.id, loc);
-      const link = db.prepare('SELECT name_en, name_zh FROM online_links WHERE record_rid = ? AND position = ?').get(r.rid, req.params.n - 1) as
+      const link = db.prepare('SELECT name_en, name_zh FROM online_links WHERE record_rid = ? AND position = ?').get(r.rid, n - 1) as
         | { name_en: string; name_zh: string }
         | undefined;
       if (!link) throw new HttpError(404, pick(loc, 'No such online copy', '找不到此網上版本'));

@@ -37,12 +37,12 @@ describe('the Home header borrowing button', () => {
     else expect(screen.queryByTestId('home-borrowing-badge')).toBeNull();
   });
 
-  it.each([
-    [true, 'CheckoutModal'],
-    [false, 'Login'],
-  ])('signed in %s, leads to %s', (signedIn, route) => {
+  it.each<[boolean, unknown[]]>([
+    [true, ['CheckoutModal']],
+    [false, ['Login', { then: 'CheckoutModal' }]],
+  ])('signed in %s, leads to %j', (signedIn, call) => {
     renderWithProviders(<BorrowingButton />, { preloadedState: stateWith({ checkout: true, signedIn }) });
     fireEvent.press(screen.getByRole('button'));
-    expect(mockNavigation.goTo).toHaveBeenCalledWith(route);
+    expect(mockNavigation.goTo).toHaveBeenCalledWith(...call);
   });
 });

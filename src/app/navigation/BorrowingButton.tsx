@@ -21,7 +21,7 @@ export function BorrowingButton() {
       accessibilityRole="button"
       accessibilityLabel={count > 0 ? `${t('checkout_mybag')} (${count})` : t('checkout_mybag')}
       hitSlop={8}
-      onPress={() => navigation.goTo(signedIn ? 'CheckoutModal' : 'Login')}
+      onPress={() => (signedIn ? navigation.goTo('CheckoutModal') : navigation.goTo('Login', { then: 'CheckoutModal' }))}
       style={styles.button}
       testID="home-borrowing-button"
     >

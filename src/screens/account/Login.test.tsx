@@ -7,6 +7,7 @@ import { openLink } from '../../services/links';
 import { dialogs } from '../../platform/dialogs';
 import { createAppStore, type RootState } from '../../store';
 import { memorySecureStore } from '../../testing/memoryStorage';
+import { inStack } from '../../testing/inStack';
 import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
 import { startScriptedServer, type Reply, type SeenRequest } from '../../testing/scriptedServer';
@@ -40,8 +41,8 @@ beforeEach(async () => {
 
 afterEach(() => server.close());
 
-function open() {
-  return renderWithProviders(<Login />, { extra: { api: testClient(server.origin) }, preloadedState: configured });
+function open(params?: object) {
+  return renderWithProviders(inStack(Login, params), { extra: { api: testClient(server.origin) }, preloadedState: configured });
 }
 
 const username = () => screen.getByTestId('login-username');
@@ -76,6 +77,21 @@ describe('the two login pages', () => {
     expect(password().props.secureTextEntry).toBe(false);
     showPage('External Members');
     expect(username().props.value).toBe('L0012345');
+  });
+
+  // Asked for by the bag button, the sign-in leads on to the bag; asked for anywhere else, back there.
+  it.each<[string, object | undefined, 'replace' | 'goBack']>([
+    ['from the bag button, on to the bag', { then: 'CheckoutModal' }, 'replace'],
+    ['from elsewhere, back where it was asked', undefined, 'goBack'],
+    ['with a next route that is not offered, back where it was asked', { then: 'PersonalDetails' }, 'goBack'],
+  ])('a sign-in %s', async (_, params, move) => {
+    open(params);
+    fireEvent.changeText(username(), 'chan.taiman');
+    fireEvent.changeText(password(), 'network-pass');
+    await act(async () => fireEvent.press(submit()));
+    await waitFor(() => expect(mockNavigation[move]).toHaveBeenCalledTimes(1));
+    if (move === 'replace') expect(mockNavigation.replace).toHaveBeenCalledWith('CheckoutModal');
+    expect(mockNavigation[move === 'replace' ? 'goBack' : 'replace']).not.toHaveBeenCalled();
   });
 
   it.each([

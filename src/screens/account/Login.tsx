@@ -1,8 +1,10 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { useApi } from '../../services/ApiContext';
 import { useAppNavigation } from '../../navigation/operations';
+import type { MainStackParamList } from '../../navigation/types';
 import { colors } from '../../components/theme';
 import { useT } from '../../i18n';
 import { dialogs } from '../../platform/dialogs';
@@ -18,6 +20,9 @@ const pages = [
   { authType: 'external', label: 'login_ext', description: 'login_ext_desc', username: 'login_username_libno' },
 ] as const;
 
+// Only these may follow a sign-in: a route's parameters can come from an address typed in the browser.
+const NEXT_ROUTES = new Set<string>(['CheckoutModal']);
+
 const emptyPage = (): PageValues => ({ username: '', password: '', hidden: true });
 
 export function Login() {
@@ -25,6 +30,8 @@ export function Login() {
   const api = useApi();
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
+  const then = useRoute<RouteProp<MainStackParamList, 'Login'>>().params?.then;
+  const next = then && NEXT_ROUTES.has(then) ? then : undefined;
   const [current, setCurrent] = useState(0);
   const [values, setValues] = useState<Record<AuthType, PageValues>>(() => ({
     network: emptyPage(),
@@ -46,7 +53,9 @@ export function Login() {
     try {
       await login(api, dispatch, { auth_type: page.authType, username, password });
       setStatus('succeeded');
-      navigation.goBack();
+      // On to what the patron asked for, or back to where the sign-in was asked for.
+      if (next) navigation.replace(next);
+      else navigation.goBack();
     } catch (error) {
       setStatus('failed');
       dialogs.showAlert(t('login_error'), failureMessage(error), [{ text: t('misc_ok') }]);

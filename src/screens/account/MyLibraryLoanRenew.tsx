@@ -9,7 +9,7 @@ type Props = NativeStackScreenProps<MainStackParamList, 'MyLibraryLoanRenew'>;
 
 export function MyLibraryLoanRenew({ route }: Props) {
   // Read again: a route opened from outside (a link, a restored state) may carry anything.
-  const loan = readRenewedLoan(route.params?.loan);
+  const loan = readRenewedLoan(route.params?.loan) ?? { display: [] };
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="loan-renewed">
       <View style={styles.head}>

@@ -8,7 +8,7 @@ import type { AlertButton } from '../../platform/dialogs.types';
 import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
 import { BookingConfirm } from './BookingConfirm';
-import { fakeApi, inStack } from './testFixtures';
+import { fakeApi, inStack, type FakeCall } from './testFixtures';
 
 const mockNavigation = fakeNavigation();
 jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
@@ -74,14 +74,32 @@ describe('the form inputs', () => {
 describe('submitting', () => {
   const form = { fields: summary, form_data: { area: '301', other_users: [] } };
 
-  it.each([
-    ['the booking placed', [{ label: 'Booking reference', desc: 'B000009' }], [{ label: 'Booking reference', desc: 'B000009' }]],
-    ['nothing placed', undefined, null],
-  ])('leads to the result alone in the modal with %s', async (_, data, result) => {
+  it('leads to the result alone in the modal with the booking placed', async () => {
     const { find } = await show(form);
     fireEvent.press(screen.getByTestId('confirm-submit'));
-    await act(() => find('/booking/placebooking', 1).answer({ data }));
+    const result = [{ label: 'Booking reference', desc: 'B000009' }];
+    await act(() => find('/booking/placebooking', 1).answer({ data: result }));
     expect(mockNavigation.replaceStack).toHaveBeenCalledWith('BookingResult', { result });
+  });
+
+  // Each may have placed the booking: say so, load the bookings again and keep what was typed.
+  it.each<[string, (call: FakeCall) => Promise<void>, string]>([
+    ['an empty answer', (call) => call.answer(''), 'The library service answered, but its answer could not be read. Please check before trying again.'],
+    ['an answer without a result list', (call) => call.answer({ data: { ok: true } }), 'The library service answered, but its answer could not be read. Please check before trying again.'],
+    ['an empty result list', (call) => call.answer({ data: [] }), 'The library service answered, but its answer could not be read. Please check before trying again.'],
+    ['a lost answer', (call) => call.lose(), 'The answer to the booking was lost, so it may or may not have been made. Please check My Bookings before booking again.'],
+  ])('after %s, says it could not confirm and keeps the form as typed', async (_, settle, message) => {
+    const fields = [...summary, { label: 'Others', inputs: [{ ph: 'User 2' }, { ph: 'User 3' }] }];
+    const { find, calls } = await show({ fields, form_data: { area: '301', other_users: ['', ''] } });
+    fireEvent.changeText(input('Others', 0), 'S1234567');
+    fireEvent.changeText(input('Others', 1), 'S7654321');
+    fireEvent.press(screen.getByTestId('confirm-submit'));
+    await act(() => settle(find('/booking/placebooking', 1)));
+    expect(lastAlert()).toEqual(['Could not confirm', message, [{ text: 'OK' }]]);
+    expect(mockNavigation.replaceStack).not.toHaveBeenCalled();
+    expect(calls.some((c) => c.method === 'get' && c.path === '/booking/mybookings')).toBe(true);
+    expect([input('Others', 0).props.value, input('Others', 1).props.value]).toEqual(['S1234567', 'S7654321']);
+    expect(screen.getByTestId('confirm-submit').props.accessibilityState).toMatchObject({ disabled: false });
   });
 
   it('ignores Cancel and a second Submit while it runs, and keeps the form after a refusal', async () => {
@@ -114,15 +132,33 @@ describe('loading the form', () => {
     const [title, text, buttons] = lastAlert();
     expect([title, text]).toEqual(['Error', shown]);
     expect(screen.queryByTestId('list-loading')).toBeNull();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
     buttons[0].onPress?.();
     expect(mockNavigation.backToFirst).toHaveBeenCalled();
   });
 
-  it('shows only the band when the answer holds no form', async () => {
-    await show({ fields: summary });
+  it.each<[string, (call: ReturnType<typeof fakeApi>['calls'][number]) => Promise<void>, string]>([
+    ['no answer', (c) => c.fail(), 'The library service cannot be reached. Please check your connection and try again.'],
+    ['a server error', (c) => c.fail(503), 'Something went wrong. Please try again later.'],
+    ['an answer without a form', (c) => c.answer({ data: { fields: summary } }), 'Something went wrong. Please try again later.'],
+  ])('after %s shows the failure under the band, and Retry loads the form again', async (_, settle, shown) => {
+    const fake = fakeApi();
+    renderWithProviders(inStack(BookingConfirm, { seat }), { extra: { api: fake.api } });
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    await act(() => settle(fake.find('/booking/placebooking')));
     expect(screen.getByText('Review and Confirm')).toBeTruthy();
-    expect(screen.queryByText('Area')).toBeNull();
-    expect(screen.queryByTestId('confirm-submit')).toBeNull();
+    expect(screen.getByTestId('load-failure')).toHaveTextContent(`This information could not be loaded.${shown}Retry`, { exact: false });
     expect(screen.queryByTestId('list-loading')).toBeNull();
+    expect(screen.queryByTestId('confirm-submit')).toBeNull();
+    expect(dialogs.showAlert).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    const again = fake.find('/booking/placebooking', 1);
+    expect(again.query).toEqual(seat.book_action);
+    await act(() => again.answer({ data: { fields: summary, form_data: { room: '30101' } } }));
+    expect(screen.getByText('Area')).toBeTruthy();
+    expect(screen.getByTestId('confirm-submit')).toBeTruthy();
   });
 });

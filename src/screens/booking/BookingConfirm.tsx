@@ -3,17 +3,20 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { GreyBand } from '../../components/GreyBand';
+import { FailureState } from '../../components/LoadFailure';
 import { ListSeparator, LoadingFooter } from '../../components/ListStates';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
-import { t, useT } from '../../i18n';
+import { t, tExtra, useT } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
 import type { BookingStackParamList } from '../../navigation/types';
 import { dialogs } from '../../platform/dialogs';
 import { otherUsersOf, type BookingForm, type FormField } from '../../records/booking';
 import { useApi } from '../../services/ApiContext';
 import { fetchBookingForm, placeBooking } from '../../services/booking';
-import { failureMessage } from '../../services/failures';
+import { failureMessage, isRefusal } from '../../services/failures';
+import { useAppDispatch } from '../../store';
+import { fetchBookings } from '../../store/booking';
 import { FormFieldRow } from './FormFieldRow';
 
 const keyOf = (field: FormField) => field.label;
@@ -31,10 +34,13 @@ export function BookingConfirm() {
   const tr = useT();
   const api = useApi();
   const navigation = useAppNavigation();
+  const dispatch = useAppDispatch();
   const { params } = useRoute<RouteProp<BookingStackParamList, 'BookingConfirm'>>();
   const bookAction = params?.seat?.book_action;
   const [loading, setLoading] = useState(Boolean(bookAction));
   const [form, setForm] = useState<BookingForm | null>(null);
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
+  const [loadTry, setLoadTry] = useState(0);
   const { run, isBusy } = useGuardedAction<'submit'>();
   const submitting = isBusy('submit');
 
@@ -43,11 +49,15 @@ export function BookingConfirm() {
     let current = true;
     fetchBookingForm(api, bookAction)
       .then((answer) => {
-        if (current && answer) setForm(answer);
+        if (current) setForm(answer);
       })
       .catch((error: unknown) => {
         if (!current) return;
-        dialogs.showAlert(t('misc_error'), failureMessage(error), [{ text: t('misc_ok'), onPress: navigation.backToFirst }]);
+        // A refusal (the seat taken, members only) stands: back to the seats. A load that failed
+        // (no answer, a server error, no form in the answer) says so in place, with Retry.
+        if (isRefusal(error)) {
+          dialogs.showAlert(t('misc_error'), failureMessage(error), [{ text: t('misc_ok'), onPress: navigation.backToFirst }]);
+        } else setLoadFailure(failureMessage(error));
       })
       .finally(() => {
         if (current) setLoading(false);
@@ -55,15 +65,25 @@ export function BookingConfirm() {
     return () => {
       current = false;
     };
-  }, [api, bookAction, navigation]);
+  }, [api, bookAction, navigation, loadTry]);
+
+  const retryLoad = useCallback(() => {
+    setLoadFailure(null);
+    setLoading(true);
+    setLoadTry((n) => n + 1);
+  }, []);
 
   const onChange = useCallback((position: number, text: string) => setForm((held) => (held ? withOtherUser(held, position, text) : held)), []);
 
   const onSubmitPress = useCallback(async () => {
     if (!form) return;
-    const outcome = await run('submit', () => placeBooking(api, form.form_data));
+    // A refused or unconfirmed booking keeps the form as it was typed.
+    const outcome = await run('submit', () => placeBooking(api, form.form_data), {
+      message: tExtra('outcome_unconfirmed_booking'),
+      reload: () => void dispatch(fetchBookings()),
+    });
     if (outcome?.ok) navigation.replaceStack('BookingResult', { result: outcome.value });
-  }, [api, form, navigation, run]);
+  }, [api, dispatch, form, navigation, run]);
 
   const onCancelPress = useCallback(() => {
     if (!submitting) navigation.goBack();
@@ -84,6 +104,7 @@ export function BookingConfirm() {
         ItemSeparatorComponent={ListSeparator}
         ListHeaderComponent={<GreyBand text={tr('booking_confirm_title')} />}
         ListFooterComponent={<LoadingFooter shown={loading} />}
+        ListEmptyComponent={loadFailure !== null ? <FailureState message={loadFailure} onRetry={retryLoad} /> : undefined}
         keyboardShouldPersistTaps="handled"
         testID="confirm-list"
       />

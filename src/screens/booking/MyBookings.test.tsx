@@ -31,25 +31,40 @@ const lastAlert = () => jest.mocked(dialogs.showAlert).mock.calls.at(-1) as [str
 const EMPTY = 'There are no upcoming bookings';
 
 describe('what the list shows', () => {
-  it.each<[string, BookingRecord[] | null, (call: ReturnType<typeof fakeApi>['calls'][number]) => Promise<void>, string | null, string | null]>([
-    ['two bookings', null, (c) => c.answer({ data: [pods, quiet] }), '2 upcoming bookings', null],
-    ['an empty account', null, (c) => c.answer({ data: [] }), null, EMPTY],
-    ['an answer without a list', null, (c) => c.answer({}), null, EMPTY],
-    ['a refusal, with nothing held', null, (c) => c.refuse('Please log in again.'), null, 'Please log in again.'],
-    ['a failure without a message, with nothing held', null, (c) => c.refuse(), null, 'Something went wrong. Please try again later.'],
-    ['a refusal, with bookings held', [pods, quiet], (c) => c.refuse('Please log in again.'), '2 upcoming bookings', null],
-  ])('after %s', async (_, held, settle, band, empty) => {
+  type Shown = 'rows' | 'empty' | { failed: string } | { stale: string };
+  it.each<[string, BookingRecord[] | null, (call: ReturnType<typeof fakeApi>['calls'][number]) => Promise<void>, string | null, Shown]>([
+    ['two bookings', null, (c) => c.answer({ data: [pods, quiet] }), '2 upcoming bookings', 'rows'],
+    ['an empty account', null, (c) => c.answer({ data: [] }), null, 'empty'],
+    ['an answer without a list', null, (c) => c.answer({}), null, { failed: 'Something went wrong. Please try again later.' }],
+    ['a refusal, with nothing held', null, (c) => c.refuse('Please log in again.'), null, { failed: 'Please log in again.' }],
+    ['a failure without a message, with nothing held', null, (c) => c.refuse(), null, { failed: 'Something went wrong. Please try again later.' }],
+    ['a refusal, with bookings held', [pods, quiet], (c) => c.refuse('Please log in again.'), '2 upcoming bookings', { stale: 'Please log in again.' }],
+  ])('after %s', async (_, held, settle, band, shown) => {
     const { calls } = show(held);
     await act(() => settle(bookingCalls(calls)[0]));
     if (band) expect(screen.getByTestId('count-band')).toHaveTextContent(band);
     else expect(screen.queryByTestId('count-band')).toBeNull();
-    if (empty) {
-      expect(screen.getByText(empty)).toBeTruthy();
-      if (empty !== EMPTY) expect(screen.queryByText(EMPTY)).toBeNull();
-    } else {
+    expect(screen.queryByText(EMPTY) !== null).toBe(shown === 'empty');
+    const failed = typeof shown === 'object' && 'failed' in shown ? shown.failed : null;
+    const stale = typeof shown === 'object' && 'stale' in shown ? shown.stale : null;
+    if (failed) expect(screen.getByTestId('load-failure')).toHaveTextContent(`This information could not be loaded.${failed}Retry`, { exact: false });
+    else expect(screen.queryByTestId('load-failure')).toBeNull();
+    if (stale) expect(screen.getByTestId('load-stale')).toHaveTextContent(`Could not refresh.${stale}Retry`);
+    else expect(screen.queryByTestId('load-stale')).toBeNull();
+    if (shown === 'rows' || stale) {
       expect(screen.getByText('Discussion Pods')).toBeTruthy();
       expect(screen.getByText('12:30 PM - 4:30 PM')).toBeTruthy();
     }
+  });
+
+  it('loads again on Retry after a failed first load', async () => {
+    const { calls } = show();
+    await act(() => bookingCalls(calls)[0].refuse());
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(bookingCalls(calls)).toHaveLength(2);
+    await act(() => bookingCalls(calls)[1].answer({ data: [pods] }));
+    expect(screen.getByText('Pod A')).toBeTruthy();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
   });
 
   it('keeps the bookings of an earlier visit on show while they load again', () => {
@@ -84,7 +99,7 @@ describe('cancelling', () => {
     expect(bookingCalls(calls)).toHaveLength(2);
     await act(() => bookingCalls(calls)[1].answer({ data: [quiet] }));
     expect(screen.queryByText('Pod A')).toBeNull();
-    expect(screen.getByTestId('count-band')).toHaveTextContent('1 upcoming bookings');
+    expect(screen.getByTestId('count-band')).toHaveTextContent('1 upcoming booking');
   });
 
   it('says it failed in its own words, whatever the service says, and does not reload', async () => {
@@ -96,13 +111,28 @@ describe('cancelling', () => {
     expect(bookingCalls(calls)).toHaveLength(1);
   });
 
+  it.each<[string, (call: ReturnType<typeof fakeApi>['calls'][number]) => Promise<void>, string]>([
+    ['is lost', (call) => call.lose(), 'The answer to the cancellation was lost, so the booking may or may not have been cancelled. Your bookings have been loaded again to show what really happened.'],
+    ['is an empty 200', (call) => call.answer(''), 'The library service answered, but its answer could not be read. Please check before trying again.'],
+    ['holds no record', (call) => call.answer({}), 'The library service answered, but its answer could not be read. Please check before trying again.'],
+  ])('a cancel whose answer %s says it could not confirm and loads the bookings again', async (_, settle, message) => {
+    const { calls, find, confirm } = await askToCancel();
+    await confirm();
+    await act(() => settle(find('/booking/mybookings/7')));
+    expect(lastAlert()).toEqual(['Could not confirm', message, [{ text: 'OK' }]]);
+    expect(screen.queryByTestId('notice')).toBeNull();
+    expect(bookingCalls(calls)).toHaveLength(2);
+    await act(() => bookingCalls(calls)[1].answer({ data: [quiet] }));
+    expect(screen.queryByText('Pod A')).toBeNull();
+  });
+
   it('ignores a second confirm while the first cancel runs', async () => {
     const { calls, find, confirm } = await askToCancel();
     await confirm();
     fireEvent.press(screen.getByTestId('booking-cancel-7'));
     await act(() => lastAlert()[2][1].onPress?.());
     expect(calls.filter((c) => c.method === 'delete')).toHaveLength(1);
-    await act(() => find('/booking/mybookings/7').answer({}));
+    await act(() => find('/booking/mybookings/7').answer({ data: { id: 7 } }));
     expect(jest.mocked(dialogs.showAlert).mock.calls.filter(([title]) => title === 'Error')).toEqual([]);
     expect(bookingCalls(calls)).toHaveLength(2);
   });

@@ -7,10 +7,12 @@ import { PagedList } from '../../components/PagedList';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
 import { t as translate, tExtra, useT } from '../../i18n';
+import { formatUpdatedAt } from '../../i18n/dates';
 import { dialogs } from '../../platform/dialogs';
 import type { BookingRecord } from '../../records/booking';
 import { useApi } from '../../services/ApiContext';
 import { cancelBooking } from '../../services/booking';
+import { isUnconfirmed } from '../../services/failures';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import { fetchBookings, selectBookings } from '../../store/booking';
 import { MyBookingItem } from './MyBookingItem';
@@ -18,6 +20,7 @@ import { MyBookingItem } from './MyBookingItem';
 const keyOf = (booking: BookingRecord) => String(booking.id);
 const selectItems = (state: RootState) => selectBookings(state).data;
 const selectStatus = (state: RootState) => selectBookings(state).status;
+const selectError = (state: RootState) => selectBookings(state).error;
 const selectNoPages = () => null;
 
 export function MyBookings() {
@@ -36,11 +39,18 @@ export function MyBookings() {
   // A cancel already under way for the same booking ignores the second confirm.
   const onCancelPress = useCallback(
     async (id: string | number) => {
-      const outcome = await run(String(id), () =>
-        cancelBooking(api, id).then(
-          () => true,
-          () => false,
-        ),
+      const outcome = await run(
+        String(id),
+        () =>
+          cancelBooking(api, id).then(
+            () => true,
+            (error: unknown) => {
+              // A lost answer is not a refusal: the booking may be gone.
+              if (isUnconfirmed(error)) throw error;
+              return false;
+            },
+          ),
+        { message: tExtra('outcome_unconfirmed_cancel_booking'), reload },
       );
       if (!outcome?.ok) return;
       if (outcome.value) {
@@ -65,22 +75,21 @@ export function MyBookings() {
   const renderItem = useCallback<ListRenderItem<BookingRecord>>(({ item }) => <MyBookingItem booking={item} onCancel={onCancel} />, [onCancel]);
 
   const count = bookings.data?.length ?? 0;
-  // With nothing to show after a failure, say why rather than seem an empty account.
-  const emptyText =
-    bookings.status === 'failed' ? (bookings.error ?? tExtra('error_unexpected')) : t('mylib_bookings_empty');
 
   return (
     <View style={styles.screen} role="main">
       <PagedList
         selectItems={selectItems}
         selectStatus={selectStatus}
+        selectError={selectError}
         selectPagination={selectNoPages}
         fetch={fetchBookings}
         keyExtractor={keyOf}
         renderItem={renderItem}
         band={count > 0 ? <CountBand text={t('mylib_bookings_hits', { hits: count })} /> : undefined}
-        emptyText={emptyText}
-        emptyTestID={bookings.status === 'failed' ? 'bookings-failed' : 'bookings-empty'}
+        updatedAt={bookings.savedAt !== undefined ? formatUpdatedAt(bookings.savedAt) : undefined}
+        emptyText={t('mylib_bookings_empty')}
+        emptyTestID="bookings-empty"
         onRefresh={reload}
         testID="bookings-list"
       />

@@ -44,19 +44,19 @@ export const BagItemRow = memo(function BagItemRow({ item, position, onRemove }:
   );
 });
 
-/** The notice over the bottom of the bag screen; it stays until "Ok" is pressed. */
+/** The notice over the bottom of the bag screen; it stays until "OK" is pressed. */
 export function BagNotice({ text, onDismiss }: { text: string; onDismiss: () => void }) {
   return (
     <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="bag-notice">
       <Text style={styles.noticeText}>{text}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={tExtra('checkout_notice_ok')}
+        accessibilityLabel={t('misc_ok')}
         onPress={onDismiss}
         style={styles.noticeButton}
         testID="bag-notice-ok"
       >
-        <Text style={styles.noticeButtonText}>{tExtra('checkout_notice_ok')}</Text>
+        <Text style={styles.noticeButtonText}>{t('misc_ok')}</Text>
       </Pressable>
     </View>
   );

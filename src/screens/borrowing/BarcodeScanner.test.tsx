@@ -93,7 +93,7 @@ describe('BarcodeScanner states', () => {
 });
 
 describe('BarcodeScanner reading', () => {
-  it.each(['9780140449136', 'https://lib.example/qr', '1319950010'])('ignores %p and goes on reading', async (code) => {
+  it.each(['9780140449136', 'https://lib.example/qr', '1319950010'])('says %p is no library barcode and goes on reading', async (code) => {
     const store = await show();
     read(code);
     await afterClose();
@@ -101,6 +101,19 @@ describe('BarcodeScanner reading', () => {
     expect(mockHaptics.lightTap).not.toHaveBeenCalled();
     expect(mockNavigation.goBack).not.toHaveBeenCalled();
     expect(mockCamera.props?.active).toBe(true);
+    expect(screen.getByRole('alert')).toHaveTextContent('This is not a library item barcode.');
+  });
+
+  it('lets the word on a wrong code go after a while, and a library code after it still goes through', async () => {
+    const store = await show();
+    read('9780140449136');
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.queryByRole('alert')).toBeNull();
+    read('https://lib.example/qr');
+    expect(screen.getByRole('alert')).toBeTruthy();
+    read(LIBRARY);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(store.getState().bag.scannedBarcode).toBe(LIBRARY);
   });
 
   it('accepts a library barcode once: one tap, handed to the bag, camera off, then back', async () => {
@@ -155,14 +168,29 @@ describe('BarcodeScanner entry sheet', () => {
     expect(mockCamera.props?.active).toBe(true);
   });
 
-  it.each(['', '12345', ' 31995001000000', '3199'])('Confirm with %p does nothing', async (typed) => {
+  it.each([
+    ['', 'Please enter the barcode.'],
+    ['12345', 'This is not a library item barcode.'],
+    [' 31995001000000', 'This is not a library item barcode.'],
+    ['3199', 'This is not a library item barcode.'],
+  ])('Confirm with %p says why and keeps the sheet open with what was typed', async (typed, why) => {
     const store = await openSheet();
     fireEvent.changeText(screen.getByPlaceholderText('31995...'), typed);
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     await afterClose();
     expect(store.getState().bag.scannedBarcode).toBeNull();
     expect(mockNavigation.goBack).not.toHaveBeenCalled();
-    expect(screen.getByPlaceholderText('31995...')).toBeTruthy();
+    expect(screen.getByPlaceholderText('31995...').props.value).toBe(typed);
+    expect(screen.getByRole('alert')).toHaveTextContent(why);
+    expect(mockCamera.props?.active).toBe(false);
+  });
+
+  it('the word goes as soon as the barcode is changed', async () => {
+    await openSheet();
+    fireEvent.changeText(screen.getByPlaceholderText('31995...'), '12345');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    fireEvent.changeText(screen.getByPlaceholderText('31995...'), '31995');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('Confirm with a typed library barcode hands it over as typed, once', async () => {

@@ -19,7 +19,10 @@ const isLibraryBarcode = (text: string) => text.startsWith(LIBRARY_BARCODE_PREFI
 
 // The camera is let go at once; the step back comes just after, so it is not seen mid-frame.
 const CLOSE_DELAY_MS = 10;
+// How long the camera's word on a code that is no library barcode stays up.
+const REFUSAL_SHOWN_MS = 3000;
 const HEADER_SHADE = 64;
+const REFUSAL_RED = '#c62828';
 
 export function BarcodeScanner() {
   const dispatch = useAppDispatch();
@@ -29,6 +32,9 @@ export function BarcodeScanner() {
   const [cameraActive, setCameraActive] = useState(true);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [typed, setTyped] = useState('');
+  const [typedRefusal, setTypedRefusal] = useState<string | null>(null);
+  const [cameraRefusal, setCameraRefusal] = useState(false);
+  const refusalTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const closing = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastCode = useRef<string | null>(null);
@@ -47,6 +53,7 @@ export function BarcodeScanner() {
     return () => {
       shown = false;
       if (closeTimer.current) clearTimeout(closeTimer.current);
+      if (refusalTimer.current) clearTimeout(refusalTimer.current);
     };
   }, []);
 
@@ -75,17 +82,35 @@ export function BarcodeScanner() {
     (value: string) => {
       if (closing.current || value === lastCode.current) return;
       lastCode.current = value;
-      if (!isLibraryBarcode(value)) return;
+      if (refusalTimer.current) clearTimeout(refusalTimer.current);
+      if (!isLibraryBarcode(value)) {
+        // The camera goes on reading; the patron learns why nothing happened.
+        setCameraRefusal(true);
+        refusalTimer.current = setTimeout(() => {
+          refusalTimer.current = null;
+          setCameraRefusal(false);
+        }, REFUSAL_SHOWN_MS);
+        return;
+      }
+      setCameraRefusal(false);
       haptics.lightTap();
       handOver(value);
     },
     [handOver],
   );
 
+  const onTypedChange = useCallback((text: string) => {
+    setTyped(text);
+    setTypedRefusal(null);
+  }, []);
+
   const onCameraFailure = useCallback(() => setPermitted(false), []);
 
   const onConfirmPress = useCallback(() => {
-    if (!isLibraryBarcode(typed)) return;
+    if (!isLibraryBarcode(typed)) {
+      setTypedRefusal(tExtra(typed === '' ? 'checkout_barcode_missing' : 'checkout_not_library_barcode'));
+      return;
+    }
     setSheetOpen(false);
     handOver(typed);
   }, [typed, handOver]);
@@ -127,6 +152,13 @@ export function BarcodeScanner() {
           <View style={[styles.headerShade, { height: insets.top + HEADER_SHADE }]} pointerEvents="none" />
           <View style={styles.frameArea} pointerEvents="none">
             <View style={styles.frame} role="img" aria-label={tExtra('checkout_scan_frame')} />
+            <View style={styles.cameraRefusalArea} aria-live="polite">
+              {cameraRefusal ? (
+                <Text style={styles.cameraRefusal} role="alert" testID="scanner-camera-refusal">
+                  {tExtra('checkout_not_library_barcode')}
+                </Text>
+              ) : null}
+            </View>
           </View>
           <Pressable
             accessibilityRole="button"
@@ -154,7 +186,7 @@ export function BarcodeScanner() {
           <TextInput
             style={styles.field}
             value={typed}
-            onChangeText={setTyped}
+            onChangeText={onTypedChange}
             keyboardType="number-pad"
             autoCapitalize="none"
             autoCorrect={false}
@@ -168,12 +200,19 @@ export function BarcodeScanner() {
             accessibilityRole="button"
             accessibilityLabel={tExtra('checkout_field_clear')}
             hitSlop={8}
-            onPress={() => setTyped('')}
+            onPress={() => onTypedChange('')}
             style={styles.clear}
             testID="scanner-field-clear"
           >
             <Ionicons name="close-circle" size={20} color={colors.grey} />
           </Pressable>
+        </View>
+        <View aria-live="polite">
+          {typedRefusal ? (
+            <Text style={styles.typedRefusal} role="alert" testID="scanner-typed-refusal">
+              {typedRefusal}
+            </Text>
+          ) : null}
         </View>
         <Pressable
           accessibilityRole="button"
@@ -234,6 +273,18 @@ const styles = StyleSheet.create({
   },
   field: { flex: 1, paddingHorizontal: 12, height: 48, fontSize: 18, color: colors.text },
   clear: { padding: 4 },
+  typedRefusal: { marginTop: 10, fontSize: 15, color: REFUSAL_RED },
+  cameraRefusalArea: { minHeight: 48, marginTop: 16, justifyContent: 'center' },
+  cameraRefusal: {
+    color: colors.white,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    fontSize: 15,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    overflow: 'hidden',
+    textAlign: 'center',
+  },
   confirm: { marginTop: 20, backgroundColor: colors.orange, borderRadius: 10, paddingVertical: 16, alignItems: 'center' },
   confirmText: { color: colors.white, fontSize: 18, fontWeight: '700' },
 });

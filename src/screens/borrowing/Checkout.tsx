@@ -1,26 +1,45 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { colors } from '../../components/theme';
-import { t } from '../../i18n';
-import { isCheckoutComplete, type CheckoutAnswer, type CheckoutOutcome } from '../../records/checkout';
+import { t, tExtra } from '../../i18n';
+import { isCheckoutComplete, type CheckoutOutcome } from '../../records/checkout';
 import { useApi } from '../../services/ApiContext';
 import { checkoutItems } from '../../services/checkout';
-import { useAppDispatch, useAppStore } from '../../store';
-import { removeItems } from '../../store/bag';
-import type { RequestStatus } from '../../store/types';
+import { isUnconfirmed } from '../../services/failures';
+import { newIdempotencyKey } from '../../services/idempotencyKey';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { removeItems, selectCheckout, setCheckout, type CheckoutView } from '../../store/bag';
+import { fetchLoans, resetLoans } from '../../store/user';
 import { CheckoutOutcomeRow, FadeIn, RED } from './CheckoutOutcomeRow';
-
-interface CheckoutView {
-  status: RequestStatus;
-  answer: CheckoutAnswer | null;
-}
 
 // The footer shows only when borrowing takes long enough to be noticed.
 const FOOTER_DELAY_MS = 250;
 
-function Heading({ view }: { view: CheckoutView }) {
+function Heading({ view, onCheckAgain }: { view: CheckoutView; onCheckAgain: () => void }) {
+  if (view.status === 'unconfirmed') {
+    return (
+      <FadeIn testID="checkout-unconfirmed">
+        <View style={styles.centred}>
+          <Ionicons name="help-circle-outline" size={72} color={colors.grey} accessible={false} />
+          <Text style={styles.headingText} role="heading">
+            {tExtra('checkout_unconfirmed')}
+          </Text>
+          <Text style={styles.headingNote}>{tExtra('checkout_unconfirmed_note')}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tExtra('checkout_check_again')}
+            onPress={onCheckAgain}
+            style={styles.again}
+            testID="checkout-check-again"
+          >
+            <Text style={styles.againText}>{tExtra('checkout_check_again')}</Text>
+          </Pressable>
+        </View>
+      </FadeIn>
+    );
+  }
   if (view.status === 'failed') {
     return (
       <FadeIn testID="checkout-failed">
@@ -71,29 +90,47 @@ function Pending({ shown }: { shown: boolean }) {
   );
 }
 
+const PENDING: CheckoutView = { status: 'pending', answer: null };
 const keyOf = (_: CheckoutOutcome, index: number) => String(index);
 
 export function Checkout() {
   const api = useApi();
   const store = useAppStore();
   const dispatch = useAppDispatch();
-  const [view, setView] = useState<CheckoutView>({ status: 'idle', answer: null });
-  const sent = useRef(false);
+  const held = useAppSelector(selectCheckout);
+  // Until this opening's request starts, the last checkout's outcome is not this one's.
+  const [started, setStarted] = useState(false);
+  const view = started ? held : PENDING;
+  const sent = useRef<{ barcodes: string[]; key: string } | null>(null);
+
+  // Sent again, the request keeps its key: the service then answers what the first sending did.
+  const send = useCallback(() => {
+    const request = sent.current;
+    if (!request) return;
+    dispatch(setCheckout({ status: 'pending', answer: null }));
+    checkoutItems(api, request.barcodes, { idempotencyKey: request.key }).then(
+      (answer) => {
+        dispatch(setCheckout({ status: 'succeeded', answer }));
+        dispatch(removeItems(answer.successItems));
+      },
+      (error: unknown) => {
+        const unconfirmed = isUnconfirmed(error);
+        dispatch(setCheckout({ status: unconfirmed ? 'unconfirmed' : 'failed', answer: null }));
+        if (!unconfirmed) return;
+        // Whatever was lent shows in the loans, whether or not this answer told it.
+        dispatch(resetLoans());
+        dispatch(fetchLoans());
+      },
+    );
+  }, [api, dispatch]);
 
   useEffect(() => {
     // Once per opening, with the bag as it stands now, however it changes after.
     if (sent.current) return;
-    sent.current = true;
-    setView({ status: 'pending', answer: null });
-    const barcodes = store.getState().bag.items.map((item) => item.barcode);
-    checkoutItems(api, barcodes).then(
-      (answer) => {
-        setView({ status: 'succeeded', answer });
-        dispatch(removeItems(answer.successItems));
-      },
-      () => setView({ status: 'failed', answer: null }),
-    );
-  }, [api, store, dispatch]);
+    sent.current = { barcodes: store.getState().bag.items.map((item) => item.barcode), key: newIdempotencyKey() };
+    send();
+    setStarted(true);
+  }, [store, send]);
 
   const renderItem = useCallback<ListRenderItem<CheckoutOutcome>>(
     ({ item, index }) => <CheckoutOutcomeRow outcome={item} index={index} />,
@@ -106,7 +143,7 @@ export function Checkout() {
         data={view.answer?.outcomes ?? []}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ListHeaderComponent={<Heading view={view} />}
+        ListHeaderComponent={<Heading view={view} onCheckAgain={send} />}
         ListFooterComponent={<Pending shown={view.status === 'pending'} />}
       />
     </View>
@@ -123,4 +160,6 @@ const styles = StyleSheet.create({
   partialNote: { fontSize: 15, color: colors.grey },
   pending: { alignItems: 'center', paddingVertical: 40, gap: 12 },
   pendingText: { fontSize: 16, color: colors.grey },
+  again: { marginTop: 12, minHeight: 44, paddingHorizontal: 24, borderRadius: 8, justifyContent: 'center', backgroundColor: colors.brand },
+  againText: { fontSize: 16, fontWeight: '600', color: colors.white },
 });

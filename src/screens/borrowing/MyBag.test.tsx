@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { createAppStore, type RootState } from '../../store';
 import { BAG_LIMIT, updateScannedBarcode, type BagItem } from '../../store/bag';
+import { drawnContrast } from '../../testing/contrast';
 import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
 import { startScriptedServer, type Reply } from '../../testing/scriptedServer';
@@ -69,7 +70,7 @@ describe('MyBag lookup', () => {
     ['an answer that is not a record', { status: 200, body: ['x'] }, 'Failed to retrieve item information.'],
     ['an error without a message', { status: 500, body: { error: {} } }, 'Failed to retrieve item information.'],
     ['no connection', 'drop', 'Failed to retrieve item information.'],
-  ])('%s: adds nothing, and its notice stays until Ok', async (_, answer, message) => {
+  ])('%s: adds nothing, and its notice stays until OK', async (_, answer, message) => {
     const { store } = show([item('31995001000009')]);
     reply = answer;
     await scan(store, B);
@@ -79,7 +80,7 @@ describe('MyBag lookup', () => {
     // No longer busy: the patron can scan again.
     expect(screen.getByTestId('bag-scan')).toBeEnabled();
     expect(screen.queryByTestId('list-loading')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByTestId('bag-notice')).toBeNull();
   });
 
@@ -116,7 +117,7 @@ describe('MyBag lookup', () => {
     await scan(store, B);
     expect(await screen.findByText(/at most 50 items/)).toBeTruthy();
     expect(lookups()).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     fireEvent.press(screen.getByTestId('bag-scan'));
     expect(mockNavigation.goTo).not.toHaveBeenCalled();
     expect(screen.getByText(/at most 50 items/)).toBeTruthy();
@@ -139,6 +140,15 @@ describe('MyBag screen', () => {
     expect(screen.getByRole('button', { name: 'Borrow Items' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Borrow Items' }));
     expect(mockNavigation.replaceStack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['disabled, with nothing in the bag', []],
+    ['enabled, with an item', [item(B)]],
+  ])('Borrow Items stays legible (AA) %s', (_, items) => {
+    show(items);
+    const button = screen.getByTestId('bag-submit');
+    expect(drawnContrast(button.props.style, screen.getByText('Borrow Items').props.style)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('removes a row and numbers the rows below it again', async () => {

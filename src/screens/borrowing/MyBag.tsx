@@ -139,10 +139,10 @@ export function MyBag() {
           accessibilityState={{ disabled: empty }}
           disabled={empty}
           onPress={onSubmitPress}
-          style={[styles.submit, empty && styles.dimmed]}
+          style={[styles.submit, empty && styles.submitDisabled]}
           testID="bag-submit"
         >
-          <Text style={styles.submitText}>{t('checkout_mybag_submit')}</Text>
+          <Text style={[styles.submitText, empty && styles.submitTextDisabled]}>{t('checkout_mybag_submit')}</Text>
         </Pressable>
       </View>
       {notice !== null ? <BagNotice text={notice} onDismiss={() => setNotice(null)} /> : null}
@@ -169,4 +169,7 @@ const styles = StyleSheet.create({
   footer: { padding: 16, paddingBottom: 32 },
   submit: { backgroundColor: colors.orange, borderRadius: 10, paddingVertical: 16, alignItems: 'center' },
   submitText: { color: colors.white, fontSize: 18, fontWeight: '700' },
+  // Greyed rather than faded, so that the label stays legible (about 6:1) while it cannot be used.
+  submitDisabled: { backgroundColor: '#e5e5ea' },
+  submitTextDisabled: { color: '#545458' },
 });

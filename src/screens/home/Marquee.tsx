@@ -31,7 +31,9 @@ export function Marquee({ text, style, testID }: { text: string; style: StylePro
     // Not an interaction: an endless one would hold back every task waiting for interactions to end (lists' updates).
     const slide = (toValue: number) =>
       Animated.timing(offset, { toValue, duration: MARQUEE.passMs, easing: Easing.linear, useNativeDriver: native, isInteraction: false });
-    const motion = Animated.sequence([Animated.delay(MARQUEE.pauseMs), Animated.loop(Animated.sequence([slide(-travel), slide(0)]))]);
+    // The opening pause holds still at the start; Animated.delay cannot be told it is no interaction.
+    const pause = Animated.timing(offset, { toValue: 0, duration: MARQUEE.pauseMs, useNativeDriver: native, isInteraction: false });
+    const motion = Animated.sequence([pause, Animated.loop(Animated.sequence([slide(-travel), slide(0)]))]);
     motion.start();
     return () => motion.stop();
   }, [travel, still, offset]);

@@ -133,4 +133,37 @@ describe('the search history cards', () => {
     expect(mockNavigation.backToFirst).toHaveBeenCalled();
     await waitFor(async () => expect(await getSearchHistoryItems()).toEqual([stored[1], stored[0]]));
   });
+
+  it('remove one entry with its own button, and clear all with another, here and on the device', async () => {
+    const three = [...stored, { query: 'rivers', scope: 'all', field: 'any' }];
+    await memoryKeyValueStore.setItem(SEARCH_HISTORY_KEY, JSON.stringify(three));
+    await open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Remove tides from the history' }));
+    expect(screen.queryByText('tides')).toBeNull();
+    expect(screen.getAllByTestId('search-history-card')).toHaveLength(2);
+    await waitFor(async () => expect(await getSearchHistoryItems()).toEqual([three[1], three[2]]));
+    expect(mockNavigation.backToFirst).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Clear the search history' }));
+    expect(screen.queryByText('Search History')).toBeNull();
+    await waitFor(async () => expect(await getSearchHistoryItems()).toEqual([]));
+  });
+
+  // Refused as invalid it would only be refused again; without a connection it is worth running again.
+  it.each<[string, Parameters<Server['setScript']>[0], boolean]>([
+    ['refused as invalid (400 with its message) leaves the history', () => ({ status: 400, body: { error: { message: 'Invalid search terms' } } }), false],
+    ['that got no answer stays in the history', () => 'drop', true],
+    ['refused with a 400 without a message stays in the history', () => ({ status: 400, body: {} }), true],
+    ['failed at the service (500) stays in the history', () => ({ status: 500, body: { error: { message: 'Down' } } }), true],
+  ])('a search %s', async (_, script, kept) => {
+    server.setScript(script);
+    await memoryKeyValueStore.setItem(SEARCH_HISTORY_KEY, JSON.stringify([stored[0]]));
+    const { store } = await open();
+    fireEvent.changeText(screen.getByTestId('search-terms'), '!!!');
+    fireEvent.press(screen.getByTestId('search-submit'));
+    await waitFor(() => expect(store.getState().search.status).toBe('failed'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    const bang = { query: '!!!', scope: 'all', field: 'any' };
+    expect(await getSearchHistoryItems()).toEqual(kept ? [bang, stored[0]] : [stored[0]]);
+  });
 });

@@ -4,11 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { useAppNavigation } from '../../navigation/operations';
 import { colors } from '../../components/theme';
-import { useT } from '../../i18n';
+import { tExtra, useT } from '../../i18n';
 import type { CatalogueField, CatalogueScope } from '../../records/config';
 import { listOf, text } from '../../records/catalogue';
 import { dialogs } from '../../platform/dialogs';
-import { getSearchHistoryItems, type SearchHistoryEntry } from '../../services/searchHistory';
+import { clearSearchHistory, getSearchHistoryItems, removeSearch, type SearchHistoryEntry } from '../../services/searchHistory';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { hairline } from './palette';
 import { runNewSearch } from './runSearch';
@@ -36,6 +36,16 @@ export function PrimoSearchOptions() {
     return () => {
       shown = false;
     };
+  }, []);
+
+  // What is shown goes at once; the stored list follows.
+  const onRemove = useCallback((entry: SearchHistoryEntry) => {
+    setHistory((held) => held?.filter((other) => other !== entry) ?? held);
+    removeSearch(entry).catch(() => undefined);
+  }, []);
+  const onClear = useCallback(() => {
+    setHistory([]);
+    clearSearchHistory().catch(() => undefined);
   }, []);
 
   const start = useCallback(
@@ -114,27 +124,50 @@ export function PrimoSearchOptions() {
 
       {history && history.length > 0 ? (
         <View style={styles.history}>
-          <Text style={styles.historyHeading} accessibilityRole="header">
-            {t('qfind_options_history')}
-          </Text>
+          <View style={styles.historyHead}>
+            <Text style={styles.historyHeading} accessibilityRole="header">
+              {t('qfind_options_history')}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={tExtra('search_history_clear_label')}
+              onPress={onClear}
+              hitSlop={8}
+              style={({ pressed }) => [styles.clearButton, pressed && styles.pressed]}
+              testID="search-history-clear"
+            >
+              <Text style={styles.clearText}>{tExtra('search_history_clear')}</Text>
+            </Pressable>
+          </View>
           {history.map((entry) => {
             const line = `${t('qfind_options_scope')}: ${scopeName(entry.scope)} | ${t('qfind_options_field')}: ${fieldName(entry.field)}`;
             return (
-              <Pressable
-                key={`${entry.query}\u0000${entry.scope}\u0000${entry.field}`}
-                accessibilityRole="button"
-                accessibilityLabel={`${entry.query}, ${line}`}
-                onPress={() => start({ query: entry.query, scope: entry.scope, field: entry.field })}
-                style={({ pressed }) => [styles.historyCard, pressed && styles.pressed]}
-                testID="search-history-card"
-              >
-                <Text style={styles.historyTerms} numberOfLines={2}>
-                  {entry.query}
-                </Text>
-                <Text style={styles.historyLine} numberOfLines={2}>
-                  {line}
-                </Text>
-              </Pressable>
+              <View key={`${entry.query}\u0000${entry.scope}\u0000${entry.field}`} style={styles.historyCard}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`${entry.query}, ${line}`}
+                  onPress={() => start({ query: entry.query, scope: entry.scope, field: entry.field })}
+                  style={({ pressed }) => [styles.historyEntry, pressed && styles.pressed]}
+                  testID="search-history-card"
+                >
+                  <Text style={styles.historyTerms} numberOfLines={2}>
+                    {entry.query}
+                  </Text>
+                  <Text style={styles.historyLine} numberOfLines={2}>
+                    {line}
+                  </Text>
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={tExtra('search_history_remove', { query: entry.query })}
+                  onPress={() => onRemove(entry)}
+                  hitSlop={6}
+                  style={({ pressed }) => [styles.removeButton, pressed && styles.pressed]}
+                  testID="search-history-remove"
+                >
+                  <Ionicons name="close-outline" size={22} color={colors.grey} accessible={false} />
+                </Pressable>
+              </View>
             );
           })}
         </View>
@@ -183,8 +216,13 @@ const styles = StyleSheet.create({
   },
   searchText: { color: colors.white, fontSize: 16, fontWeight: '600' },
   history: { gap: 8 },
+  historyHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   historyHeading: { fontSize: 13, fontWeight: '600', color: colors.grey, textTransform: 'uppercase', marginLeft: 4 },
-  historyCard: { backgroundColor: colors.white, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 10, gap: 2 },
+  clearButton: { minHeight: 32, paddingHorizontal: 8, justifyContent: 'center' },
+  clearText: { fontSize: 14, fontWeight: '600', color: colors.brand },
+  historyCard: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, borderRadius: 10 },
+  historyEntry: { flex: 1, paddingLeft: 14, paddingRight: 4, paddingVertical: 10, gap: 2 },
+  removeButton: { width: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   historyTerms: { fontSize: 16, color: colors.text },
   historyLine: { fontSize: 12, color: colors.grey },
 });

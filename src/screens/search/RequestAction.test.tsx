@@ -35,6 +35,7 @@ function answer(r: SeenRequest): Reply {
   if (r.url.startsWith('/api/catalogue/viewit/')) return { status: 200, body: { id: 'rec-1' } };
   if (r.url === '/api/catalogue/record/rec%2F1/request_options') return options;
   if (r.method === 'POST' && r.url === '/api/circ/requests') return place;
+  if (r.url === '/api/me/summary') return { status: 200, body: { data: { loans: 0, overdue: 0, due_soon: 0, requests_ready: 0, fines_total: '0.00', currency: 'HKD', renewable: 0, renewable_due_soon: 0 } } };
   if (r.method === 'GET' && r.url.startsWith('/api/circ/requests')) return { status: 200, body: { data: { items: [], pagination: { first: 0, last: 0, total: 0 } } } };
   return { status: 404, body: { error: { message: 'No such call' } } };
 }
@@ -109,7 +110,7 @@ describe('the request action on the record display', () => {
     await openSheet();
     expect(screen.getByText(text)).toBeTruthy();
     options = requestable;
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('button', { name: 'Place Request' })).toBeTruthy();
     expect(calls('GET', '/api/catalogue/record')).toHaveLength(2);
   });
@@ -128,6 +129,8 @@ describe('the request action on the record display', () => {
     // The requests list is asked again from its start.
     await waitFor(() => expect(calls('GET', '/api/circ/requests')).toHaveLength(1));
     await waitFor(() => expect(store.getState().user.requests.status).toBe('succeeded'));
+    // And the account's summary.
+    await waitFor(() => expect(calls('GET', '/api/me/summary')).toHaveLength(1));
   });
 
   it('without a default nothing is chosen, and Place Request waits for a choice', async () => {
@@ -176,21 +179,30 @@ describe('the request action on the record display', () => {
     expect(calls('POST', '/api/circ/requests')).toHaveLength(1);
   });
 
-  it('no answer at all: says so in our words, and keeps the choice', async () => {
+  it('no answer at all: may have been placed, says so, keeps the choice and loads the requests again', async () => {
     place = 'drop';
     display(state(true));
     await openSheet();
     fireEvent.press(screen.getByRole('radio', { name: 'Music Library' }));
     fireEvent.press(screen.getByRole('button', { name: 'Place Request' }));
-    expect(await screen.findByTestId('request-refusal')).toHaveTextContent('The library service cannot be reached. Please check your connection and try again.');
+    expect(await screen.findByTestId('request-refusal')).toHaveTextContent(
+      'The answer to the request was lost, so it may or may not have been placed. Please check Requests before requesting again.',
+    );
     expect(checked('Music Library')).toBe(true);
+    // What the service holds now is loaded again.
+    await waitFor(() => expect(calls('GET', '/api/circ/requests')).toHaveLength(1));
+    await waitFor(() => expect(calls('GET', '/api/me/summary')).toHaveLength(1));
   });
 
-  it('an answer that says nothing of the request still confirms at the location chosen', async () => {
+  it('an answer that says nothing of the request: cannot be confirmed, and the sheet stays', async () => {
     place = { status: 200, body: 'OK' };
     display(state(true));
     await openSheet();
     fireEvent.press(screen.getByRole('button', { name: 'Place Request' }));
-    expect(await screen.findByText('Request placed. Pick up at Orlund Library when it is ready.')).toBeTruthy();
+    expect(await screen.findByTestId('request-refusal')).toHaveTextContent(
+      'The library service answered, but its answer could not be read. Please check before trying again.',
+    );
+    expect(screen.queryByText(/Request placed/)).toBeNull();
+    await waitFor(() => expect(calls('GET', '/api/circ/requests')).toHaveLength(1));
   });
 });

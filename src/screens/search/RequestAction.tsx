@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '../../components/BottomSheet';
+import { FailureState } from '../../components/LoadFailure';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
 import { tExtra } from '../../i18n';
@@ -14,7 +15,7 @@ import { failureMessage } from '../../services/failures';
 import { placeRequest, requestOptions } from '../../services/requests';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { selectConfig } from '../../store/config';
-import { fetchRequests, resetRequests, selectSignedIn } from '../../store/user';
+import { fetchRequests, fetchSummary, resetRequests, selectSignedIn } from '../../store/user';
 
 interface Props {
   recordId: string;
@@ -101,10 +102,14 @@ function RequestSheetBody({ recordId, title, onClose, onPlaced }: Props & { onCl
     if (loaded.status !== 'ready' || !loaded.options.requestable || chosen === null) return;
     const location = loaded.options.pickupLocations.find((entry) => entry.id === chosen);
     setRefusal(null);
-    const outcome = await run('place', () => placeRequest(api, recordId, chosen));
+    const reload = () => {
+      dispatch(resetRequests());
+      dispatch(fetchRequests());
+      dispatch(fetchSummary());
+    };
+    const outcome = await run('place', () => placeRequest(api, recordId, chosen), { message: tExtra('outcome_unconfirmed_request'), reload });
     if (!outcome?.ok) return;
-    dispatch(resetRequests());
-    dispatch(fetchRequests());
+    reload();
     const where = outcome.value ?? location?.name;
     onPlaced(where ? tExtra('request_placed', { location: where }) : tExtra('request_placed_plain'));
     onClose();
@@ -122,21 +127,14 @@ function RequestSheetBody({ recordId, title, onClose, onPlaced }: Props & { onCl
         <ActivityIndicator color={colors.grey} accessibilityLabel={tExtra('loading')} style={styles.spinner} testID="request-options-loading" />
       ) : null}
       {loaded.status === 'failed' ? (
-        <View style={styles.note} testID="request-options-failed">
-          <Text style={styles.noteText}>{loaded.message}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={tExtra('start_retry')}
-            onPress={() => {
-              setLoaded({ status: 'pending' });
-              setAttempt((n) => n + 1);
-            }}
-            style={({ pressed }) => [styles.button, styles.outlined, pressed && styles.pressed]}
-            testID="request-options-retry"
-          >
-            <Text style={styles.outlinedText}>{tExtra('start_retry')}</Text>
-          </Pressable>
-        </View>
+        <FailureState
+          message={loaded.message}
+          onRetry={() => {
+            setLoaded({ status: 'pending' });
+            setAttempt((n) => n + 1);
+          }}
+          testID="request-options-failed"
+        />
       ) : null}
       {loaded.status === 'ready' && !loaded.options.requestable ? (
         <View style={[styles.note, styles.row]}>

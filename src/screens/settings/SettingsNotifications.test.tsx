@@ -3,27 +3,33 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { useAppNavigation } from '../../navigation/operations';
+import { useConfirmLeave } from '../../navigation/operations';
 import { dialogs } from '../../platform/dialogs';
 import { fakeDevice } from '../../testing/fakePush';
-import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
 import { startScriptedServer, type Reply } from '../../testing/scriptedServer';
 import { testClient } from '../../testing/testClient';
 import type { RootState } from '../../store';
 import { SettingsNotifications } from './SettingsNotifications';
 
-jest.mock('../../navigation/operations', () => ({ useAppNavigation: jest.fn() }));
+jest.mock('../../navigation/operations', () => ({ useConfirmLeave: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn() } }));
 
 type Server = Awaited<ReturnType<typeof startScriptedServer>>;
 let server: Server;
 let reply: (body: unknown) => Reply;
-let navigation: ReturnType<typeof fakeNavigation>;
+// What leaving the screen now does: the navigator's hold on it, as the screen last set it.
+const leaving = () => {
+  const calls = jest.mocked(useConfirmLeave).mock.calls;
+  const [held, ask] = calls[calls.length - 1];
+  const leave = jest.fn();
+  if (held) act(() => ask(leave));
+  else leave();
+  return { held, leave };
+};
 
 beforeEach(async () => {
-  navigation = fakeNavigation();
-  jest.mocked(useAppNavigation).mockReturnValue(navigation);
+  jest.mocked(useConfirmLeave).mockClear();
   jest.mocked(dialogs.showAlert).mockClear();
   fakeDevice.token = 'push-1';
   reply = (body) => {
@@ -96,13 +102,46 @@ describe('choices', () => {
   });
 });
 
+describe('leaving', () => {
+  const ask = () => jest.mocked(dialogs.showAlert).mock.calls[0];
+
+  it('is free while nothing was changed, or a switch was moved and moved back', async () => {
+    open(held({ libnews: true, fulfillment: false, booking: false }));
+    await waitFor(() => expect(isDisabled('libnews')).toBe(false));
+    expect(leaving().held).toBe(false);
+    fireEvent(switchOf('booking'), 'valueChange', true);
+    fireEvent(switchOf('booking'), 'valueChange', false);
+    expect(leaving().held).toBe(false);
+    expect(dialogs.showAlert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Discard leaves, sending nothing', 'Discard', true],
+    ['Keep editing stays with the change', 'Keep editing', false],
+  ])('with a change unsaved asks first: %s', async (_, answer, leaves) => {
+    open(held({ libnews: true, fulfillment: false, booking: false }));
+    await waitFor(() => expect(isDisabled('libnews')).toBe(false));
+    fireEvent(switchOf('booking'), 'valueChange', true);
+    const { held: wasHeld, leave } = leaving();
+    expect(wasHeld).toBe(true);
+    const [title, text, buttons] = ask();
+    expect([title, text]).toEqual(['Discard changes?', 'Your changes to the notification settings have not been saved.']);
+    expect(buttons?.map((b) => [b.text, b.style])).toEqual([['Keep editing', 'cancel'], ['Discard', 'destructive']]);
+    act(() => buttons?.find((b) => b.text === answer)?.onPress?.());
+    expect(leave).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    expect(values()).toEqual([true, false, true]);
+    expect(server.seen).toEqual([]);
+  });
+});
+
 describe('Save Settings', () => {
-  it('registers the token with all three choices, untouched ones too, then closes', async () => {
+  it('registers the token with all three choices, untouched ones too, says so, and lets the patron leave', async () => {
     const { store } = open(held({ libnews: true, fulfillment: false, booking: true }));
     await waitFor(() => expect(isDisabled('libnews')).toBe(false));
     fireEvent(switchOf('libnews'), 'valueChange', false);
     fireEvent.press(screen.getByTestId('noti-save'));
-    await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+    expect(await screen.findByText('Settings saved.')).toBeTruthy();
+    expect(leaving().held).toBe(false);
     expect(server.seen.map((r) => [r.method, r.url, r.body])).toEqual([
       ['POST', '/api/notification_devices', { token: 'push-1', enabled: false, enabled_fulfillment: false, enabled_booking: true }],
     ]);
@@ -139,8 +178,9 @@ describe('Save Settings', () => {
     fireEvent(switchOf('booking'), 'valueChange', true);
     fireEvent.press(screen.getByTestId('noti-save'));
     await waitFor(() => expect(dialogs.showAlert).toHaveBeenCalledWith('Error', message, [{ text: 'OK' }]));
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(screen.queryByText('Settings saved.')).toBeNull();
     expect(values()).toEqual([true, true, true]);
+    expect(leaving().held).toBe(true);
   });
 
   it('ignores a second press while the first save runs', async () => {
@@ -151,7 +191,7 @@ describe('Save Settings', () => {
     fireEvent.press(screen.getByTestId('noti-save'));
     await waitFor(() => expect(screen.getByTestId('noti-save').props.accessibilityState).toMatchObject({ busy: true }));
     fireEvent.press(screen.getByTestId('noti-save'));
-    await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+    expect(await screen.findByText('Settings saved.')).toBeTruthy();
     expect(server.seen).toHaveLength(1);
   });
 });

@@ -1,13 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GreyBand } from '../../components/GreyBand';
+import { useNotice } from '../../components/Notice';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
 import { tExtra, useT, type TranslationKey } from '../../i18n';
-import { useAppNavigation } from '../../navigation/operations';
+import { useConfirmLeave } from '../../navigation/operations';
+import { dialogs } from '../../platform/dialogs';
 import { push } from '../../platform/push';
 import { readOptin, type Optin } from '../../records/notifications';
 import { WordedFailure } from '../../services/failures';
@@ -23,23 +25,30 @@ const rows: { choice: keyof Optin; title: TranslationKey; note?: TranslationKey 
 ];
 
 const allOff: Optin = { libnews: false, fulfillment: false, booking: false };
+const SAVED_NOTICE_MS = 2000;
+const sameChoices = (a: Optin, b: Optin) => rows.every(({ choice }) => a[choice] === b[choice]);
 
 export function SettingsNotifications() {
   const t = useT();
   const dispatch = useAppDispatch();
-  const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const registration = useAppSelector(selectFcmData);
   // Unknown until the system answers: the controls wait, but no warning shows for a moment.
   const [permitted, setPermitted] = useState<boolean | null>(null);
   const [choices, setChoices] = useState<Optin>(() => readOptin(registration) ?? allOff);
+  // What the service holds as far as the screen knows: switches that differ are unsaved.
+  const [saved, setSaved] = useState<Optin>(choices);
   // Every new answer of the service sets the switches again (one without choices leaves them).
   const [shownRegistration, setShownRegistration] = useState(registration);
   if (registration !== shownRegistration) {
     setShownRegistration(registration);
     const optin = readOptin(registration);
-    if (optin) setChoices(optin);
+    if (optin) {
+      setChoices(optin);
+      setSaved(optin);
+    }
   }
+  const { show, notice } = useNotice();
   const { run, isBusy } = useGuardedAction();
   const saving = isBusy('save');
   const usable = permitted === true;
@@ -68,9 +77,20 @@ export function SettingsNotifications() {
       );
       if (storeFcmToken.rejected.match(result)) throw new WordedFailure(result.payload ?? '');
     });
-    // A failed save keeps the screen and the patron's choices, so that they can try again.
-    if (outcome?.ok) navigation.goBack();
+    // The patron stays to see it done; a failed save keeps the choices for another try.
+    if (outcome?.ok) {
+      setSaved(choices);
+      show(tExtra('noti_saved'), SAVED_NOTICE_MS);
+    }
   };
+
+  const askDiscard = useCallback((leave: () => void) => {
+    dialogs.showAlert(tExtra('noti_discard_title'), tExtra('noti_discard_desc'), [
+      { text: tExtra('noti_keep_editing'), style: 'cancel' },
+      { text: tExtra('noti_discard'), style: 'destructive', onPress: leave },
+    ]);
+  }, []);
+  useConfirmLeave(!sameChoices(choices, saved) && !saving, askDiscard);
 
   return (
     <View style={styles.page} role="main">
@@ -119,6 +139,7 @@ export function SettingsNotifications() {
           <Text style={styles.saveText}>{t('noti_save')}</Text>
         </Pressable>
       </View>
+      {notice}
     </View>
   );
 }

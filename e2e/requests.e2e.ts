@@ -62,8 +62,11 @@ for (const language of ['en', 'zh'] as const) {
     test('sign in from a checked-out record, place a request at a chosen location, find it in Requests, and a second is refused', async ({ page, service, look }) => {
       const wanted = await findRecord(service, allOut);
       const posts: unknown[] = [];
+      const keys: (string | undefined)[] = [];
       page.on('request', (request) => {
-        if (request.method() === 'POST' && request.url() === `${service.url}/api/circ/requests`) posts.push(request.postDataJSON());
+        if (request.method() !== 'POST' || request.url() !== `${service.url}/api/circ/requests`) return;
+        posts.push(request.postDataJSON());
+        keys.push(request.headers()['idempotency-key']);
       });
       await open(page, service, language);
       await openRecord(page, language, wanted);
@@ -103,6 +106,8 @@ for (const language of ['en', 'zh'] as const) {
       await look(page, 'refused');
       await page.getByTestId('request-sheet-close').click();
       expect(posts).toHaveLength(2);
+      // Each press is an action of its own, each sent with its key.
+      expect(keys.every(Boolean) && new Set(keys).size).toBe(2);
 
       // In Requests: the new request once, and what is ready marked first.
       await back(page);

@@ -70,7 +70,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     overflow: 'hidden',
   },
-  handleArea: { alignItems: 'center', paddingTop: 8, paddingBottom: 4 },
+  // Above the body, which the close control reaches down into.
+  handleArea: { alignItems: 'center', paddingTop: 8, paddingBottom: 4, zIndex: 1 },
   handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: '#c7c7cc' },
   close: { ...touchTarget, alignItems: 'center', position: 'absolute', right: 4, top: 0 },
   body: { flex: 1 },

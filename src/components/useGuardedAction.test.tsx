@@ -66,4 +66,25 @@ describe('the guarded action', () => {
     expect(alert).toHaveBeenCalledWith('Error', message, [{ text: 'OK' }]);
     expect(result.current.isBusy('renew')).toBe(false);
   });
+
+  it('gives the failure to the screen instead of an alert when the screen says it itself', async () => {
+    const report = jest.fn();
+    const { result } = renderHook(() => useGuardedAction<string>(undefined, report));
+    await act(async () => {
+      await result.current.run('place', () => Promise.reject(new ApiError('refused', 409, { error: { message: 'Already requested' } })));
+    });
+    expect(report).toHaveBeenCalledWith('Already requested');
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('an unconfirmed outcome goes to the screen too, after asking for the reload', async () => {
+    const report = jest.fn();
+    const reload = jest.fn();
+    const { result } = renderHook(() => useGuardedAction<string>(undefined, report));
+    await act(async () => {
+      await result.current.run('place', () => Promise.reject(new ApiError('lost', null, undefined)), { message: 'May have been placed', reload });
+    });
+    expect([report.mock.calls, reload.mock.calls.length]).toEqual([[['May have been placed']], 1]);
+    expect(alert).not.toHaveBeenCalled();
+  });
 });

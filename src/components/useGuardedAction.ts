@@ -19,9 +19,11 @@ export interface Unconfirmed {
  * Presses that start a request, keyed by what they act on (a loan, a booking,
  * the screen's one button): each key is busy while its own request runs and
  * ignores presses meanwhile; other keys stay usable. A failure shows the
- * standard error alert with the service's message, or our fallback text.
+ * standard error alert with the service's message, or our fallback text;
+ * a screen that says it beside the control instead (a sheet, over which an
+ * alert would stack a second dialog) gives `report`.
  */
-export function useGuardedAction<Key extends string | number = string>(errorTitle?: string) {
+export function useGuardedAction<Key extends string | number = string>(errorTitle?: string, report?: (message: string) => void) {
   const running = useRef(new Set<Key>());
   const [busy, setBusy] = useState<ReadonlySet<Key>>(() => new Set());
   const mounted = useRef(true);
@@ -44,17 +46,19 @@ export function useGuardedAction<Key extends string | number = string>(errorTitl
           // Neither success nor failure can be told: show what the service holds now.
           unconfirmed.reload();
           const message = error instanceof UnreadableAnswer ? tExtra('answer_unreadable') : unconfirmed.message;
-          dialogs.showAlert(tExtra('outcome_unconfirmed_title'), message, [{ text: t('misc_ok') }]);
+          if (report) report(message);
+          else dialogs.showAlert(tExtra('outcome_unconfirmed_title'), message, [{ text: t('misc_ok') }]);
           return { ok: false, unconfirmed: true };
         }
-        dialogs.showAlert(errorTitle ?? t('misc_error'), failureMessage(error), [{ text: t('misc_ok') }]);
+        if (report) report(failureMessage(error));
+        else dialogs.showAlert(errorTitle ?? t('misc_error'), failureMessage(error), [{ text: t('misc_ok') }]);
         return { ok: false };
       } finally {
         running.current.delete(key);
         if (mounted.current) setBusy(new Set(running.current));
       }
     },
-    [errorTitle],
+    [errorTitle, report],
   );
 
   const isBusy = useCallback((key: Key) => busy.has(key), [busy]);

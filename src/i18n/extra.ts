@@ -132,6 +132,21 @@ export const extraEn = {
   home_seats_free_label_one: '{{count}} free seat',
   home_seats_free_label_other: '{{count}} free seats',
   home_weather_warnings: 'Warnings in force: {{names}}',
+  // Requests placed from the record display, and what is ready
+  request_button: 'Request',
+  request_login: 'Log in to request',
+  request_sheet_title: 'Request this item',
+  request_pickup_heading: 'Pick up at',
+  request_place: 'Place Request',
+  request_placed: 'Request placed. Pick up at {{location}} when it is ready.',
+  request_placed_plain: 'Request placed. You will be told when it is ready.',
+  request_not_requestable: 'This item cannot be requested.',
+  request_options_unreadable: 'The request options could not be read.',
+  request_ready: 'Ready for pickup at {{location}} by {{date}}',
+  request_ready_at: 'Ready for pickup at {{location}}',
+  request_ready_by: 'Ready for pickup by {{date}}',
+  request_ready_now: 'Ready for pickup',
+  outcome_unconfirmed_request: 'The answer to the request was lost, so it may or may not have been placed. Please check Requests before requesting again.',
 };
 
 export type ExtraKey = keyof typeof extraEn;
@@ -266,6 +281,21 @@ export const extraZh = {
   home_seats_free_label_one: '{{count}} 個空位',
   home_seats_free_label_other: '{{count}} 個空位',
   home_weather_warnings: '現正生效的警告: {{names}}',
+  // Requests placed from the record display, and what is ready
+  request_button: '預約',
+  request_login: '登入以預約',
+  request_sheet_title: '預約此資料',
+  request_pickup_heading: '取書地點',
+  request_place: '提交預約',
+  request_placed: '已提交預約。資料可供領取時，請到{{location}}取書。',
+  request_placed_plain: '已提交預約。資料可供領取時會通知你。',
+  request_not_requestable: '此資料不能預約。',
+  request_options_unreadable: '未能讀取預約選項。',
+  request_ready: '可於{{date}}或之前到{{location}}取書',
+  request_ready_at: '可到{{location}}取書',
+  request_ready_by: '可於{{date}}或之前取書',
+  request_ready_now: '可取書',
+  outcome_unconfirmed_request: '預約的回覆遺失，未能確定是否已提交預約。再次預約前，請先查看「預約」。',
 } satisfies Record<ExtraKey, string>;
 
 // Counted texts: the forms of the keys above whose number decides the wording, picked by

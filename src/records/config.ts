@@ -54,3 +54,8 @@ export function readVersionRecord(value: unknown): VersionRecord | null {
   const message = readText(value.message);
   return { title, ...(message === undefined ? {} : { message }), cta, required: readBoolean(value.required) ?? false };
 }
+
+/** Requests may be placed from the record display only when the service says so. */
+export function readRequestsEnabled(config: unknown): boolean {
+  return isRecord(config) && readBoolean(config.enable_requests) === true;
+}

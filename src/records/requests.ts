@@ -1,4 +1,4 @@
-import { isRecord, readFilledText, readId, readText } from './read';
+import { answerData, isRecord, readBoolean, readFilledText, readId, readList, readText } from './read';
 
 /** One request of the patron's list; every field but the id may be absent. */
 export interface RequestRecord {
@@ -11,6 +11,10 @@ export interface RequestRecord {
   pickup_loc?: string;
   /** Only its presence counts (the request may be cancelled); the address is never opened. */
   request_cancel_url?: string;
+  /** Extensions: the item waits on the hold shelf, until `pickup_by`, at `pickup_location`. */
+  ready_for_pickup?: boolean;
+  pickup_by?: string;
+  pickup_location?: string;
 }
 
 /** A request without an id can be neither keyed nor cancelled: it reads as no request. */
@@ -27,5 +31,59 @@ export function readRequest(value: unknown): RequestRecord | undefined {
     status: readFilledText(value.status),
     pickup_loc: readFilledText(value.pickup_loc),
     request_cancel_url: readFilledText(value.request_cancel_url),
+    ready_for_pickup: readBoolean(value.ready_for_pickup),
+    pickup_by: readFilledText(value.pickup_by),
+    pickup_location: readFilledText(value.pickup_location),
   };
+}
+
+/** Ready requests first, each group in the order the service gave; the list itself is left as it is. */
+export function readyFirst(list: RequestRecord[] | null): RequestRecord[] | null {
+  if (!list || !list.some((request) => request.ready_for_pickup === true)) return list;
+  return [...list.filter((request) => request.ready_for_pickup === true), ...list.filter((request) => request.ready_for_pickup !== true)];
+}
+
+export interface PickupLocation {
+  id: string;
+  name: string;
+}
+
+/** What the service allows for one record: where it may be picked up, or why it cannot be requested. */
+export type RequestOptions =
+  | { requestable: true; pickupLocations: PickupLocation[]; defaultPickup: string | null }
+  | { requestable: false; reason: string | null };
+
+function readPickupLocation(value: unknown): PickupLocation | undefined {
+  if (!isRecord(value)) return undefined;
+  const id = readId(value.id);
+  const name = readFilledText(value.name);
+  return id === undefined || name === undefined ? undefined : { id: String(id), name };
+}
+
+/**
+ * The `data` of a request options answer, or undefined when it cannot be read: no `requestable`,
+ * or requestable with nowhere to pick the item up. A default that is not one of the locations is none.
+ */
+export function readRequestOptions(body: unknown): RequestOptions | undefined {
+  const data = answerData(body);
+  if (!isRecord(data)) return undefined;
+  const requestable = readBoolean(data.requestable);
+  if (requestable === false) return { requestable, reason: readFilledText(data.reason) ?? null };
+  if (requestable !== true) return undefined;
+  const seen = new Set<string>();
+  const pickupLocations = readList(data.pickup_locations, readPickupLocation).filter((location) => {
+    if (seen.has(location.id)) return false;
+    seen.add(location.id);
+    return true;
+  });
+  if (pickupLocations.length === 0) return undefined;
+  const wanted = readId(data.default_pickup);
+  const defaultPickup = wanted !== undefined && seen.has(String(wanted)) ? String(wanted) : pickupLocations.length === 1 ? pickupLocations[0].id : null;
+  return { requestable, pickupLocations, defaultPickup };
+}
+
+/** Where a placed request is to be picked up, as its answer says; undefined when the answer does not say. */
+export function readPlacedPickup(body: unknown): string | undefined {
+  const placed = readRequest(answerData(body));
+  return placed?.pickup_location ?? placed?.pickup_loc;
 }

@@ -1,11 +1,11 @@
-import { createSlice, isFulfilled, type PayloadAction, type Reducer } from '@reduxjs/toolkit';
+import { createSelector, createSlice, isFulfilled, type PayloadAction, type Reducer } from '@reduxjs/toolkit';
 
 import { readLibraryCard } from '../records/card';
 import { readFine, readFinesMeta, type FineRecord, type FinesMeta } from '../records/fines';
 import { readLoan, type LoanRecord } from '../records/loans';
 import type { PatronRecord } from '../records/patron';
 import { answerData, isRecord, readList, requireList } from '../records/read';
-import { readRequest, type RequestRecord } from '../records/requests';
+import { readRequest, readyFirst, type RequestRecord } from '../records/requests';
 import { readSummary, type AccountSummary } from '../records/summary';
 import { ApiError, type ApiClient, type Query } from '../services/ApiClient';
 import { LocalSettings } from '../services/LocalSettings';
@@ -233,3 +233,6 @@ export const selectSavedAt = {
   requests: (state: RootState) => state.user.requests.savedAt,
   fines: (state: RootState) => state.user.fines.savedAt,
 } satisfies Record<ListName, unknown>;
+
+/** The requests as Requests lists them: those ready for pickup first. */
+export const selectRequestsReadyFirst = createSelector([selectListItems.requests], readyFirst);

@@ -3,7 +3,8 @@ import type { Locale, Patron, RouteModule, ServiceContext } from '../context.ts'
 import { HttpError, idOf, idParamsSchema, patronOnly, PAGE_SIZE, offsetSchema, paged } from '../http.ts';
 import { formatDate, formatDateTime, isoLocal, pick } from '../locale.ts';
 import { locationName } from '../catalogue/records.ts';
-import { LIBRARIES, type LocationKey } from '../catalogue/vocab.ts';
+import { type LocationKey } from '../catalogue/vocab.ts';
+import { REQUEST_ORDER, REQUEST_SELECT, requestItem, type RequestRow } from '../circ/requests.ts';
 import { sql } from '../sql.ts';
 
 interface LoanRow {
@@ -34,18 +35,6 @@ const LOAN_ORDER: Record<string, string> = {
   'title DESC': 'r.title_sort DESC, l.id DESC',
 };
 
-const REQUEST_TYPES: Record<string, [string, string]> = {
-  hold: ['Hold', '預約'],
-  recall: ['Recall', '催還'],
-  booking: ['Booking', '預訂'],
-  ill: ['Interlibrary loan', '館際互借'],
-};
-const REQUEST_STATUS: Record<string, [string, string]> = {
-  not_started: ['Not yet in process', '尚未處理'],
-  in_process: ['In process', '處理中'],
-  in_transit: ['In transit to pickup location', '正運往取書地點'],
-  on_hold_shelf: ['Ready for pickup', '可取書'],
-};
 const FINE_TYPES: Record<string, [string, string]> = {
   overdue: ['Overdue fine', '逾期罰款'],
   lost: ['Lost item replacement', '遺失資料賠償'],
@@ -185,32 +174,10 @@ const circ: RouteModule = async (app, ctx) => {
         const loc = ctx.locale(req);
         const { offset } = req.query;
         const total = (sql(db, 'SELECT COUNT(*) AS n FROM requests WHERE patron_id = ?').get(patron.id) as { n: number }).n;
-        const rows = sql(db, 
-            `SELECT q.id, r.title, r.author, q.request_at, q.type, q.status, q.pickup, q.cancellable
-               FROM requests q JOIN records r ON r.rid = q.record_rid
-              WHERE q.patron_id = ? ORDER BY q.request_at DESC, q.id DESC LIMIT ? OFFSET ?`,
-          )
-          .all(patron.id, PAGE_SIZE, offset) as {
-          id: number;
-          title: string;
-          author: string;
-          request_at: number;
-          type: string;
-          status: string;
-          pickup: keyof typeof LIBRARIES;
-          cancellable: number;
-        }[];
+        const rows = sql(db, `${REQUEST_SELECT} WHERE q.patron_id = ? ORDER BY ${REQUEST_ORDER} LIMIT ? OFFSET ?`)
+          .all(patron.id, PAGE_SIZE, offset) as RequestRow[];
         const base = `${req.protocol}://${req.host}`;
-        const items = rows.map((q) => ({
-          id: q.id,
-          title: q.title,
-          author: q.author,
-          request_date: formatDate(new Date(q.request_at), loc),
-          request_type: t(loc, REQUEST_TYPES[q.type]),
-          status: t(loc, REQUEST_STATUS[q.status]),
-          pickup_loc: t(loc, LIBRARIES[q.pickup]),
-          ...(q.cancellable ? { request_cancel_url: `${base}/api/circ/requests/${q.id}` } : {}),
-        }));
+        const items = rows.map((q) => requestItem(q, loc, base));
         const page = paged(items, offset, total);
         return { data: { items: page.data, pagination: page.pagination } };
       },

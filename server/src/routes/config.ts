@@ -56,6 +56,8 @@ const config: RouteModule = (app, ctx) => {
         pics: `${base}/api/pages/pics?lang=${loc}`,
         catalogue_scopes: SCOPES.map((s) => ({ value: s.value, display: { desc: pick(loc, s.desc[0], s.desc[1]) } })),
         catalogue_fields: FIELDS.map((f) => ({ value: f.value, name: pick(loc, f.name[0], f.name[1]) })),
+        // Extension: requests placed from the record display.
+        enable_requests: meta(ctx.db, 'enable_requests') !== 'false',
         // Extensions: where and how fines are paid.
         fines_payment_url: `${base}/api/pages/pay-fines?lang=${loc}`,
         fines_payment_note: pick(

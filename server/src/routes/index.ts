@@ -7,6 +7,7 @@ import config from './config.ts';
 import covers from './covers.ts';
 import dev from './dev.ts';
 import pages from './pages.ts';
+import requests from './requests.ts';
 import patron from './patron.ts';
 import web from './web.ts';
 import booking from './booking.ts';
@@ -23,6 +24,7 @@ export const routeModules: RouteModule[] = [
   config,
   patron,
   circ,
+  requests,
   catalogue,
   checkout,
   covers,

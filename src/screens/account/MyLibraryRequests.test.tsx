@@ -113,3 +113,24 @@ describe('cancelling', () => {
     expect(screen.queryByText('Item cancelled successfully!')).toBeNull();
   });
 });
+
+describe('requests ready for pickup', () => {
+  const entries = [
+    { id: 1, title: 'Waiting', status: 'In process', ready_for_pickup: false },
+    { id: 2, title: 'Ready', status: 'Ready for pickup', ready_for_pickup: true, pickup_location: 'Music Library', pickup_by: '3 Jan 2027' },
+    { id: 3, title: 'Also waiting', status: 'Not yet in process' },
+    { id: 4, title: 'Ready, where only', status: 'Ready for pickup', ready_for_pickup: true, pickup_location: 'Science Library' },
+  ];
+
+  it('come first, marked with where and until when they wait', async () => {
+    answer = () => ({ status: 200, body: { data: { items: entries, pagination: { first: 1, last: 4, total: 4 } } } });
+    await show();
+    const rows = screen.getAllByTestId(/^request-\d+$/);
+    expect(rows.map((row) => row.props.testID)).toEqual(['request-2', 'request-4', 'request-1', 'request-3']);
+    expect(within(rows[0]).getByText('1')).toBeTruthy();
+    expect(screen.getByTestId('request-2-ready')).toHaveTextContent('Ready for pickup at Music Library by 3 Jan 2027');
+    expect(screen.getByTestId('request-4-ready')).toHaveTextContent('Ready for pickup at Science Library');
+    expect(screen.queryByTestId('request-1-ready')).toBeNull();
+    expect(screen.queryByTestId('request-3-ready')).toBeNull();
+  });
+});

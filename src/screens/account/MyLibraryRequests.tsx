@@ -18,9 +18,9 @@ import {
   fetchSummary,
   resetRequests,
   selectListError,
-  selectListItems,
   selectListPagination,
   selectListStatus,
+  selectRequestsReadyFirst,
   selectSavedAt,
   updateRequestsParams,
 } from '../../store/user';
@@ -81,7 +81,7 @@ export function MyLibraryRequests() {
   return (
     <View style={styles.screen}>
       <PagedList
-        selectItems={selectListItems.requests}
+        selectItems={selectRequestsReadyFirst}
         selectStatus={selectListStatus.requests}
         selectError={selectListError.requests}
         selectPagination={selectListPagination.requests}

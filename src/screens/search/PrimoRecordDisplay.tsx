@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openLink } from '../../services/links';
@@ -28,9 +28,11 @@ import { CopiesCarousel } from './CopiesCarousel';
 import { CoverImage } from './CoverImage';
 import { LocationLine } from './LocationLine';
 import { OnlineLinks } from './OnlineLinks';
+import { RequestAction } from './RequestAction';
 
 const DETAILS_SHOWN = 6;
 const COPIED_NOTICE_MS = 1000;
+const PLACED_NOTICE_MS = 4000;
 const EMPTY_RECORD: CatalogueRecord = { id: '' };
 
 export function PrimoRecordDisplay() {
@@ -52,6 +54,7 @@ export function PrimoRecordDisplay() {
   const permalink = typeof item.permalink === 'string' && item.permalink !== '' ? item.permalink : null;
 
   const showCopied = () => show(tExtra('record_url_copied'), COPIED_NOTICE_MS);
+  const showPlaced = useCallback((confirmation: string) => show(confirmation, PLACED_NOTICE_MS), [show]);
 
   const onPermalinkPress = () => {
     if (!permalink) return;
@@ -73,6 +76,7 @@ export function PrimoRecordDisplay() {
           </Heading>
           {item.second_line ? <Text style={styles.second}>{text(item.second_line)}</Text> : null}
           {location ? <LocationLine location={location} /> : null}
+          <RequestAction recordId={id} title={text(item.first_line)} onPlaced={showPlaced} />
         </Card>
 
         {item.contains_e === true ? (

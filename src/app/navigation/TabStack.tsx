@@ -4,15 +4,18 @@ import { Image, StyleSheet } from 'react-native';
 
 import { colors } from '../../components/theme';
 import { t } from '../../i18n';
-import { MyLibrary } from '../../screens/account/MyLibrary';
 import { Home } from '../../screens/home/Home';
-import { NewsList } from '../../screens/news/NewsList';
-import { PrimoSearch } from '../../screens/search/PrimoSearch';
 import { useAppSelector } from '../../store';
 import { BorrowingButton } from './BorrowingButton';
 import { HeaderIconButton, HeaderLogo } from './headers';
+import { lazyScreen } from './lazyScreen';
 import { navigationOperations } from '../../navigation/operations';
 import type { TabParamList } from '../../navigation/types';
+
+// Home is the first screen; the other tabs load when first chosen.
+const PrimoSearch = lazyScreen(() => import('../../screens/search/PrimoSearch').then((m) => m.PrimoSearch));
+const NewsList = lazyScreen(() => import('../../screens/news/NewsList').then((m) => m.NewsList));
+const MyLibrary = lazyScreen(() => import('../../screens/account/MyLibrary').then((m) => m.MyLibrary));
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -35,6 +35,20 @@ test.describe('start-up', () => {
     expect(new Set(locales)).toEqual(new Set(['en']));
   });
 
+  test('the splash shows with the page itself, before any of its JavaScript has come', async ({ page, service }) => {
+    let held = 0;
+    await page.route('**/*.js', (route) => {
+      held += 1;
+      return route.abort();
+    });
+    await page.goto(service.url);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect
+      .poll(() => page.getByTestId('splash').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    expect(held).toBeGreaterThan(0);
+  });
+
   test('the configuration failing at start, and the retry recovering', async ({ page, service, look }) => {
     await service.dev('/faults', { path: '/api/config', count: 1, status: 500, body: { error: { message: 'Maintenance in progress' } } });
     await page.goto(service.url);

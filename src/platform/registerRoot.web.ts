@@ -1,7 +1,7 @@
 import { AppRegistry, type RootTag } from 'react-native';
 // Fetches the bundles the browser build splits off (screens loaded on first use); the app's own
 // entry does not go through Expo's, which would install it.
-import 'expo/src/async-require';
+import 'expo/src/async-require/index';
 
 import type { RegisterRoot } from './registerRoot.types';
 

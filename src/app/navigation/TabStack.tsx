@@ -1,7 +1,8 @@
 import { Ionicons } from '../../components/icons';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { ListPicture } from '../../components/ListPicture';
 import { colors } from '../../components/theme';
 import { t } from '../../i18n';
 import { Home } from '../../screens/home/Home';
@@ -42,7 +43,8 @@ const tabHeader: BottomTabNavigationOptions = {
 function HomeHeaderBackground() {
   const picture = useAppSelector((state) => state.config.data?.theme?.header);
   if (typeof picture !== 'string' || !picture) return null;
-  return <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" accessible={false} />;
+  // On the first screen: asked for at once, at high priority, as the first banner is.
+  return <ListPicture uri={picture} style={StyleSheet.absoluteFill} resizeMode="cover" spinner={false} priority="high" testID="home-header-picture" />;
 }
 
 const renderLogo = () => <HeaderLogo />;

@@ -48,7 +48,13 @@ export function Home() {
     dispatch(fetchHome());
     dispatch(fetchAvailability());
   }, [dispatch]);
-  useEffect(refresh, [refresh]);
+  // The start-up asks for both records beside the configuration; the first show asks again
+  // only for what nothing has asked for yet.
+  const [asked] = useState(() => ({ home: status !== 'idle', availability: availability.status !== 'idle' }));
+  useEffect(() => {
+    if (!asked.home) dispatch(fetchHome());
+    if (!asked.availability) dispatch(fetchAvailability());
+  }, [asked, dispatch]);
 
   return (
     <View style={styles.screen} role="main">

@@ -16,7 +16,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { bundleBytes, makeBareApp } from './bareApp';
+import { bundleBytes, makeBareApp } from './bareApp.ts';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' }, native: { type: 'boolean', default: false }, dist: { type: 'string' } } });
 const RUNS = Number(values.runs);

@@ -236,7 +236,6 @@ function checkBookable(store: BookingStore, ctx: ServiceContext, patron: Patron,
     throw new HttpError(409, t.taken(roomName, rangeText(slot.start_min, slot.end_min, locale), formatDate(hkNoon(key.date), locale)));
   }
   const clash = sql(ctx.db,
-    
       `SELECT a.name_en, a.name_zh, s.name_en AS room_en, s.name_zh AS room_zh
          FROM bookings b JOIN booking_slots sl ON sl.id = b.slot_id
          JOIN booking_seats s ON s.id = b.seat_id JOIN booking_areas a ON a.id = s.area_id
@@ -457,7 +456,6 @@ const booking: RouteModule = (app, ctx) => {
     const locale = ctx.locale(req);
     const now = ctx.now();
     const rows = sql(ctx.db,
-      
         `SELECT b.id, b.date, sl.start_min, sl.end_min, a.name_en, a.name_zh, a.location_en, a.location_zh,
                 s.name_en AS room_en, s.name_zh AS room_zh
            FROM bookings b JOIN booking_slots sl ON sl.id = b.slot_id

@@ -64,7 +64,6 @@ const home: RouteModule = (app, ctx) => {
     const links = Object.fromEntries(LINK_KEYS.map((k) => [k, settings.get(`links.${k}`) ?? '']));
     const weekday = weekdayOf(today);
     const hours = sql(ctx.db,
-      
         `SELECT l.name_en, l.name_zh,
                 COALESCE(s.date, '') AS special,
                 CASE WHEN s.date IS NULL THEN w.open_min ELSE s.open_min END AS open_min,

@@ -111,7 +111,6 @@ function newsItem(r: Row, locale: Locale) {
 
 function article(ctx: ServiceContext, id: number): Row | undefined {
   return sql(ctx.db,
-    
       `SELECT n.*, c.name_en AS cat_en, c.name_zh AS cat_zh, c.colour
          FROM news n JOIN news_categories c ON c.key = n.category
         WHERE n.id = ? AND n.published_on <= ?`,
@@ -126,7 +125,6 @@ const news: RouteModule = (app, ctx) => {
     const today = hkDate(ctx.now());
     const total = (sql(ctx.db,'SELECT COUNT(*) AS n FROM news WHERE published_on <= ?').get(today) as { n: number }).n;
     const rows = sql(ctx.db,
-      
         `SELECT n.id, n.published_on, n.title_en, n.title_zh, n.excerpt_en, n.excerpt_zh, c.name_en AS cat_en, c.name_zh AS cat_zh, c.colour
            FROM news n JOIN news_categories c ON c.key = n.category
           WHERE n.published_on <= ?

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { AppRegistry, type RootTag } from 'react-native';
 // Fetches the bundles the browser build splits off (screens loaded on first use); the app's own
 // entry does not go through Expo's, which would install it.
@@ -9,5 +10,9 @@ import type { RegisterRoot } from './registerRoot.types';
 // (react-native-web takes the element where native takes an opaque tag).
 export const registerRoot: RegisterRoot = (name, root) => {
   AppRegistry.registerComponent(name, () => root);
-  AppRegistry.runApplication(name, { rootTag: document.getElementById('root') as unknown as RootTag, initialProps: {} });
+  // Drawn as a transition, the first render yields to the page every few milliseconds instead of
+  // holding it in one long task (the splash is already on screen, from the HTML).
+  startTransition(() => {
+    AppRegistry.runApplication(name, { rootTag: document.getElementById('root') as unknown as RootTag, initialProps: {} });
+  });
 };

@@ -3,7 +3,7 @@
 // content shown, as medians of several cold loads; beside it, a bare Expo app built in the
 // same run and served by the same kind of service, to its first text (--no-bare skips it).
 //
-//   node --import tsx bench/home-launch.ts [--latency 100] [--runs 7] [--no-bare]
+//   node --import tsx bench/home-launch.ts [--latency 100] [--runs 7] [--no-bare] [--dist DIR]
 //
 // Needs the browser build in dist/ (EXPO_OFFLINE=1 npm run build:web).
 
@@ -18,7 +18,7 @@ import { parseArgs } from 'node:util';
 import { makeBareApp } from './bareApp.ts';
 
 const { values } = parseArgs({
-  options: { latency: { type: 'string', default: '100' }, runs: { type: 'string', default: '7' }, 'no-bare': { type: 'boolean', default: false } },
+  options: { latency: { type: 'string', default: '100' }, runs: { type: 'string', default: '7' }, 'no-bare': { type: 'boolean', default: false }, dist: { type: 'string' } },
 });
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dir = mkdtempSync(join(tmpdir(), 'home-launch-'));
@@ -43,7 +43,7 @@ function serve(webRoot: string, db: string) {
   return { child, url };
 }
 
-const own = serve(join(root, 'dist'), join(dir, 'library.db'));
+const own = serve(values.dist ? resolve(values.dist) : join(root, 'dist'), join(dir, 'library.db'));
 const url = await own.url;
 const bareApp = values['no-bare'] ? null : makeBareApp();
 const bare = bareApp ? serve(bareApp.export('web'), join(dir, 'bare.db')) : null;

@@ -37,6 +37,22 @@ test.describe('start-up', () => {
     expect(new Set(locales)).toEqual(new Set(['en']));
   });
 
+  test("Home loads only the start bundles, and a screen's own bundle comes when it first opens", async ({ page, service }) => {
+    const loaded: string[] = [];
+    page.on('request', (request) => {
+      const name = new URL(request.url()).pathname.split('/').pop()!;
+      if (/\.(js|wasm)$/.test(name)) loaded.push(name.replace(/-[0-9a-f]{32}\.js$/, ''));
+    });
+    await page.goto(service.url);
+    await expect(page.getByTestId('home-dashboard')).toBeVisible();
+    await expect(page.getByTestId('home-seat-1')).toBeVisible();
+    expect([...loaded].sort()).toEqual(['__common', '__expo-metro-runtime', 'index']);
+    await page.getByRole('tab', { name: 'News' }).click();
+    await expect.poll(() => loaded).toContain('NewsList');
+    // The camera, the barcode reader and its WebAssembly wait for the scanner.
+    expect(loaded.filter((name) => /Barcode|Checkout|zxing/.test(name))).toEqual([]);
+  });
+
   test('the splash shows with the page itself, before any of its JavaScript has come', async ({ page, service }) => {
     let held = 0;
     await page.route('**/*.js', (route) => {

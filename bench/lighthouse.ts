@@ -79,7 +79,6 @@ interface Run {
   tbt: number;
   bootup: number;
   scriptKB: number;
-  lcpElement: string;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -106,14 +105,12 @@ async function main() {
         const result = await lighthouse(sides[side].url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
         const { audits, categories } = result.lhr;
         const requests = (audits['network-requests'].details?.items ?? []) as { resourceType?: string; transferSize?: number }[];
-        const lcpItem = audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '';
         runs[side].push({
           score: categories.performance.score,
           lcp: audits['largest-contentful-paint'].numericValue,
           tbt: audits['total-blocking-time'].numericValue,
           bootup: audits['bootup-time'].numericValue,
           scriptKB: requests.filter((r) => r.resourceType === 'Script').reduce((sum, r) => sum + (r.transferSize ?? 0), 0) / 1024,
-          lcpElement: String(lcpItem).slice(0, 90),
         });
       }
     }
@@ -134,7 +131,7 @@ async function main() {
     console.log(`Lighthouse mobile, median of ${RUNS} runs each`);
     console.log(line('app', app));
     console.log(line('bare', base));
-    console.log(`app's scores: ${runs.app.map((x) => x.score.toFixed(2)).join(', ')}; its LCP element: ${runs.app[0].lcpElement}`);
+    console.log(`app's scores: ${runs.app.map((x) => x.score.toFixed(2)).join(', ')}`);
     console.log(`goals: score >= bare's (${app.score >= base.score ? 'met' : 'not met'}), LCP <= 2.5 s (${app.lcp <= 2500 ? 'met' : 'not met'}), TBT <= 200 ms (${app.tbt <= 200 ? 'met' : 'not met'}), JS <= 1.35 x bare's (${(app.scriptKB / base.scriptKB).toFixed(2)} x)`);
     if (values.native) {
       for (const platform of ['android', 'ios'] as const) {

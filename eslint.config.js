@@ -40,6 +40,13 @@ module.exports = defineConfig([
             },
             { name: 'axios', message: 'Only the backend client talks HTTP: use src/services.' },
           ],
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              allowTypeImports: true,
+              message: 'Use the cut-down icon sets of src/components/icons (the full fonts are 750 KB).',
+            },
+          ],
         },
       ],
     },

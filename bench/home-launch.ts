@@ -1,8 +1,9 @@
 // Launch of the browser build to the Home dashboard, in Chromium, with the service's
 // answers delayed: the time from navigation to the tabs shown and to the dashboard's
-// content shown, as medians of several cold loads.
+// content shown, as medians of several cold loads; beside it, a bare Expo app built in the
+// same run and served by the same kind of service, to its first text (--no-bare skips it).
 //
-//   node --import tsx bench/home-launch.ts [--latency 100] [--runs 7]
+//   node --import tsx bench/home-launch.ts [--latency 100] [--runs 7] [--no-bare] [--dist DIR]
 //
 // Needs the browser build in dist/ (EXPO_OFFLINE=1 npm run build:web).
 
@@ -14,26 +15,39 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-const { values } = parseArgs({ options: { latency: { type: 'string', default: '100' }, runs: { type: 'string', default: '7' } } });
+import { makeBareApp } from './bareApp.ts';
+
+const { values } = parseArgs({
+  options: { latency: { type: 'string', default: '100' }, runs: { type: 'string', default: '7' }, 'no-bare': { type: 'boolean', default: false }, dist: { type: 'string' } },
+});
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dir = mkdtempSync(join(tmpdir(), 'home-launch-'));
 
-const child = spawn(
-  process.execPath,
-  [join(root, 'server/bin/library-service.mjs'), '--mode', 'test', '--seed', '--port', '0', '--host', '127.0.0.1', '--db', join(dir, 'library.db'), '--web-root', join(root, 'dist'), '--latency', values.latency!],
-  { stdio: ['ignore', 'pipe', 'pipe'] },
-);
-const url = await new Promise<string>((done, fail) => {
-  let out = '';
-  const onData = (chunk: Buffer) => {
-    out += chunk.toString();
-    const found = out.match(/http:\/\/127\.0\.0\.1:\d+/);
-    if (found) done(found[0]);
-  };
-  child.stdout.on('data', onData);
-  child.stderr.on('data', onData);
-  child.once('exit', (code) => fail(new Error(`the service ended (${code}): ${out}`)));
-});
+function serve(webRoot: string, db: string) {
+  const child = spawn(
+    process.execPath,
+    [join(root, 'server/bin/library-service.mjs'), '--mode', 'test', '--seed', '--port', '0', '--host', '127.0.0.1', '--db', db, '--web-root', webRoot, '--latency', values.latency!],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const url = new Promise<string>((done, fail) => {
+    let out = '';
+    const onData = (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = out.match(/http:\/\/127\.0\.0\.1:\d+/);
+      if (found) done(found[0]);
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.once('exit', (code) => fail(new Error(`the service ended (${code}): ${out}`)));
+  });
+  return { child, url };
+}
+
+const own = serve(values.dist ? resolve(values.dist) : join(root, 'dist'), join(dir, 'library.db'));
+const url = await own.url;
+const bareApp = values['no-bare'] ? null : makeBareApp();
+const bare = bareApp ? serve(bareApp.export('web'), join(dir, 'bare.db')) : null;
+const bareUrl = bare ? await bare.url : null;
 
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
@@ -41,6 +55,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const tabs: number[] = [];
 const dashboard: number[] = [];
 const apiCalls: string[][] = [];
+const bareText: number[] = [];
 try {
   for (let run = 0; run < Number(values.runs); run++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -68,13 +83,35 @@ try {
     dashboard.push(marks.dashboard);
     apiCalls.push(calls);
     await context.close();
+    if (bareUrl) {
+      const bareContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const barePage = await bareContext.newPage();
+      await barePage.addInitScript(`
+        const poll = () => {
+          if (document.body && document.body.innerText.includes('Open up App.tsx')) window.__firstText = performance.now();
+          else requestAnimationFrame(poll);
+        };
+        requestAnimationFrame(poll);
+      `);
+      await barePage.goto(bareUrl);
+      await barePage.waitForFunction('window.__firstText', null, { timeout: 30_000 });
+      bareText.push((await barePage.evaluate('window.__firstText')) as number);
+      await bareContext.close();
+    }
   }
 } finally {
   await browser.close();
-  child.kill();
+  own.child.kill();
+  bare?.child.kill();
   rmSync(dir, { recursive: true, force: true });
+  if (bareApp) rmSync(bareApp.dir, { recursive: true, force: true });
 }
 console.log(`latency ${values.latency} ms, ${tabs.length} runs`);
 console.log(`tabs shown:      median ${Math.round(median(tabs))} ms (${tabs.map(Math.round).join(', ')})`);
 console.log(`dashboard shown: median ${Math.round(median(dashboard))} ms (${dashboard.map(Math.round).join(', ')})`);
 console.log(`calls of the first run, in order: ${apiCalls[0].join(' ')}`);
+if (bareText.length) {
+  const goal = median(bareText) + 3 * Number(values.latency);
+  console.log(`bare app's first text: median ${Math.round(median(bareText))} ms (${bareText.map(Math.round).join(', ')})`);
+  console.log(`goal: dashboard <= bare's first text + 2 x ${values.latency} + ${values.latency} = ${Math.round(goal)} ms (${median(dashboard) <= goal ? 'met' : 'not met'})`);
+}

@@ -1,5 +1,6 @@
-// Load test of the reference library service on loopback: concurrent patrons searching the
-// catalogue and reading their lists for a fixed time. Any failed request fails the run.
+// Load test of the reference library service on loopback: concurrent patrons with the mixed calls
+// of the app (searches, the dashboard, seats, news, new materials, booking, their lists, item
+// lookups, a device write) for a fixed time. Any failed request fails the run.
 //
 //   node --import tsx bench/load.ts [--clients 50] [--seconds 10] [--url http://127.0.0.1:8080]
 //
@@ -72,6 +73,8 @@ function call(base: string, method: string, path: string, token: string | null, 
 }
 
 const TERMS = ['history', 'hong kong', '香港', 'machine learning', 'law', '經濟', 'climate', 'music', 'QA76', 'public health', '文學', 'a'];
+const AREAS = [101, 102, 201];
+const BARCODES = ['31995001000000', '31995001000003', '31995001000010'];
 const SORTS = [null, 'rank', 'date', 'date2', 'author', 'title'];
 const pick = <T,>(list: readonly T[]) => list[Math.floor(Math.random() * list.length)];
 
@@ -85,6 +88,15 @@ const STEPS: [string, number, Step][] = [
   ['news', 1, (b, t) => call(b, 'GET', `/api/news?offset=${pick([0, 20])}`, t)],
   ['new materials', 1, (b, t) => call(b, 'GET', '/api/new_materials?offset=0', t)],
   ['me', 1, (b, t) => call(b, 'GET', '/api/me', t)],
+  ['home', 2, (b, t) => call(b, 'GET', '/api/home', t)],
+  ['seats', 2, (b, t) => call(b, 'GET', '/api/availability', t)],
+  ['config', 1, (b, t) => call(b, 'GET', '/api/config', t)],
+  ['facilities', 1, (b, t) => call(b, 'GET', '/api/booking/facilities', t)],
+  ['booking dates', 1, (b, t) => call(b, 'GET', `/api/booking/dates?area=${pick(AREAS)}`, t)],
+  ['booking slots', 1, (b, t) => call(b, 'GET', `/api/booking/availability?area=${pick(AREAS)}`, t)],
+  ['my bookings', 1, (b, t) => call(b, 'GET', '/api/booking/mybookings', t)],
+  ['item lookup', 1, (b, t) => call(b, 'GET', `/api/circ/checkout/item/${pick(BARCODES)}`, t)],
+  ['device write', 1, (b, t) => call(b, 'POST', '/api/notification_devices', t, { token: `bench-${Math.floor(Math.random() * 1000)}`, enabled: Math.random() < 0.5 })],
 ];
 const WEIGHTED = STEPS.flatMap((s) => Array.from({ length: s[1] }, () => s));
 

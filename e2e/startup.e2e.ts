@@ -1,3 +1,5 @@
+import type { Route } from '@playwright/test';
+
 import { expect, recordLocales, test } from './fixtures';
 
 const TABS = ['Home', 'qFind', 'News', 'MyLibrary'];
@@ -34,6 +36,58 @@ test.describe('start-up', () => {
     expect(locales.length).toBeGreaterThanOrEqual(3);
     expect(new Set(locales)).toEqual(new Set(['en']));
   });
+
+  test("Home loads only the start bundles, and a screen's own bundle comes when it first opens", async ({ page, service }) => {
+    const loaded: string[] = [];
+    page.on('request', (request) => {
+      const name = new URL(request.url()).pathname.split('/').pop()!;
+      if (/\.(js|wasm)$/.test(name)) loaded.push(name.replace(/-[0-9a-f]{32}\.js$/, ''));
+    });
+    await page.goto(service.url);
+    await expect(page.getByTestId('home-dashboard')).toBeVisible();
+    await expect(page.getByTestId('home-seat-1')).toBeVisible();
+    expect([...loaded].sort()).toEqual(['__common', '__expo-metro-runtime', 'index']);
+    await page.getByRole('tab', { name: 'News' }).click();
+    await expect.poll(() => loaded).toContain('NewsList');
+    // The camera, the barcode reader and its WebAssembly wait for the scanner.
+    expect(loaded.filter((name) => /Barcode|Checkout|zxing/.test(name))).toEqual([]);
+  });
+
+  test('the splash shows with the page itself, before any of its JavaScript has come', async ({ page, service }) => {
+    let held = 0;
+    await page.route('**/*.js', (route) => {
+      held += 1;
+      return route.abort();
+    });
+    await page.goto(service.url);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect
+      .poll(() => page.getByTestId('splash').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    expect(held).toBeGreaterThan(0);
+  });
+
+  for (const [how, hold] of [
+    ['come late (after 16 s)', async (route: Route) => {
+      await new Promise((done) => setTimeout(done, 16_000));
+      await route.continue();
+    }],
+    ['fail twice', async (route: Route, tries: number) => (tries <= 2 ? route.abort() : route.continue())],
+  ] as const) {
+    test(`icon fonts that ${how} still draw the tab icons, and nothing throws`, async ({ page, service }) => {
+      test.setTimeout(60_000);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      let tries = 0;
+      await page.route('**/*.ttf', (route) => hold(route, ++tries));
+      await page.goto(service.url);
+      await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+      // An icon is a private-use character of its font, drawn once the font is there.
+      const drawn = () => page.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => /[\uE000-\uF8FF]/.test(tab.textContent ?? '')));
+      await expect.poll(drawn, { timeout: 30_000 }).toEqual([true, true, true, true]);
+      expect(errors).toEqual([]);
+    });
+  }
 
   test('the configuration failing at start, and the retry recovering', async ({ page, service, look }) => {
     await service.dev('/faults', { path: '/api/config', count: 1, status: 500, body: { error: { message: 'Maintenance in progress' } } });

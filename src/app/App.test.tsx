@@ -37,14 +37,16 @@ function start() {
 }
 
 describe('start-up', () => {
-  it('asks for configuration, version and patron at once', async () => {
+  it('asks for configuration, version, patron and the dashboard at once, each once', async () => {
+    answers['/api/config'] = () => ({ status: 200, body: { data: config }, delayMs: 300 });
     const { store } = start();
+    await waitFor(() => expect(server.seen.map((r) => r.url)).toEqual(expect.arrayContaining(['/api/home', '/api/availability'])));
+    // The dashboard does not wait for the configuration's answer.
+    expect(store.getState().config.status).toBe('pending');
     await waitFor(() => expect(store.getState().config.status).toBe('succeeded'));
-    // The Home tab asks for its own records once the tabs are there, after the configuration.
-    const urls = server.seen.map((r) => r.url);
-    const dashboard = ['/api/home', '/api/availability'];
-    expect(urls.filter((url) => !dashboard.includes(url)).sort()).toEqual(['/api/config', '/api/me', '/api/version']);
-    for (const url of dashboard) if (urls.includes(url)) expect(urls.indexOf(url)).toBeGreaterThan(urls.indexOf('/api/config'));
+    // Home, shown once the configuration is there, does not ask again.
+    expect(await screen.findByText('Orlund Library')).toBeTruthy();
+    expect(server.seen.map((r) => r.url).sort()).toEqual(['/api/availability', '/api/config', '/api/home', '/api/me', '/api/version']);
   });
 
   it('keeps the splash while the patron fetch runs, and lifts it when it ends', async () => {

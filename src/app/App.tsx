@@ -6,10 +6,13 @@ import { screenHistory } from '../platform/screenHistory';
 import { splash } from '../platform/splash';
 import { LocalSettings } from '../services/LocalSettings';
 import { useAppDispatch, useAppSelector } from '../store';
+import { fetchAvailability } from '../store/availability';
 import { checkVersion, fetchConfig } from '../store/config';
+import { fetchHome } from '../store/home';
 import { syncUser } from '../store/user';
 import { MainStackScreen } from './navigation/MainStackScreen';
 import { ServiceUnavailable } from './ServiceUnavailable';
+import { usePicturesAhead } from './usePicturesAhead';
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
 
@@ -24,6 +27,7 @@ export function App() {
   const configStatus = useAppSelector((state) => state.config.status);
   const configured = useAppSelector((state) => state.config.data !== null);
   const meStatus = useAppSelector((state) => state.user.me.status);
+  usePicturesAhead();
   // The tab routes are named in the language of the run, so the graph waits for it.
   const [languageApplied, setLanguageApplied] = useState(false);
 
@@ -31,7 +35,13 @@ export function App() {
     LocalSettings.getLocale()
       .then(applyLanguage)
       .catch(() => undefined)
-      .finally(() => setLanguageApplied(true));
+      .finally(() => {
+        setLanguageApplied(true);
+        // The dashboard needs nothing of the configuration: asked for beside it, in the language
+        // of the run, it is there when Home first shows, one round trip sooner.
+        dispatch(fetchHome());
+        dispatch(fetchAvailability());
+      });
     dispatch(fetchConfig());
     dispatch(checkVersion());
     dispatch(syncUser());

@@ -14,7 +14,10 @@ export interface ListPictureProps {
   spinner?: boolean;
   /** What the picture shows, for a screen reader; without it the picture is decoration. */
   accessibilityLabel?: string;
-  /** High for a picture that stands alone on its screen: it goes ahead of list pictures waiting their turn. */
+  /**
+   * High for a picture that must show at once (alone on its screen, the first banner): it loads
+   * at once, eagerly and at high fetch priority, outside the line of list pictures.
+   */
   priority?: PicturePriority;
   onLoad?: () => void;
   onError?: () => void;

@@ -44,6 +44,15 @@ describe('a list picture in the browser', () => {
     expect(screen.queryByTestId('picture-spinner')).toBeNull();
   });
 
+  it('one of high priority (the first banner) is asked for at once, eagerly, even with the line full', async () => {
+    const queue = createPictureQueue(1);
+    queue.acquire(() => undefined);
+    render(<ListPicture uri="https://banners.test/1.png" style={box} queue={queue} priority="high" />);
+    expect(picture()!.props).toMatchObject({ src: 'https://banners.test/1.png', loading: 'eager', fetchPriority: 'high' });
+    expect(queue.inFlight).toBe(1);
+    expect(queue.waiting).toBe(0);
+  });
+
   it('a picture that goes far from view leaves the line, but keeps its turn once its request is under way', async () => {
     const queue = createPictureQueue(1);
     render(

@@ -36,7 +36,8 @@ function useNear(box: RefObject<ComponentRef<typeof View> | null>, shown: boolea
 
 /**
  * A picture in a list row as a real `<img>`: lazy and of low fetch priority, so that the browser
- * puts the service's answers first, and asked for only when its turn has come.
+ * puts the service's answers first, and asked for only when its turn has come; one of high
+ * priority is asked for at once.
  */
 export const ListPicture = memo(function ListPicture(props: ListPictureProps) {
   const { uri, style, placeholder, resizeMode = 'cover', spinner = true, accessibilityLabel, priority = 'low', testID = 'picture' } = props;
@@ -59,7 +60,7 @@ export const ListPicture = memo(function ListPicture(props: ListPictureProps) {
         <img
           src={uri}
           alt={accessibilityLabel ?? ''}
-          loading="lazy"
+          loading={priority === 'high' ? 'eager' : 'lazy'}
           fetchPriority={priority}
           decoding="async"
           onLoad={loaded}

@@ -33,10 +33,13 @@ interface Held {
  * or failed, as its request is under way, and the turn is freed the moment it ends.
  */
 export function usePictureTurn(uri: string | null, { priority, near, stillNear, onLoad, onError, queue = pictureQueue }: Options) {
-  const [state, setState] = useState<{ uri: string | null; phase: PicturePhase }>({ uri, phase: 'waiting' });
+  // A picture of high priority (the first banner, a cover alone on its screen) loads at once,
+  // outside the line; the others wait for a turn.
+  const start: PicturePhase = priority === 'high' ? 'loading' : 'waiting';
+  const [state, setState] = useState<{ uri: string | null; phase: PicturePhase }>({ uri, phase: start });
   // A new address waits for a turn of its own.
-  const phase = state.uri === uri ? state.phase : 'waiting';
-  if (state.uri !== uri) setState({ uri, phase: 'waiting' });
+  const phase = state.uri === uri ? state.phase : start;
+  if (state.uri !== uri) setState({ uri, phase: start });
 
   const held = useRef<Held | null>(null);
   const drop = useCallback(() => {

@@ -1,5 +1,9 @@
+import { startTransition } from 'react';
 import * as ReactNative from 'react-native';
 import { AppRegistry, type RootTag } from 'react-native';
+// Fetches the bundles the browser build splits off (screens loaded on first use); the app's own
+// entry does not go through Expo's, which would install it.
+import 'expo/src/async-require/index';
 
 import type { RegisterRoot } from './registerRoot.types';
 
@@ -17,5 +21,9 @@ const LIST_TASK_BUDGET_MS = 16;
 export const registerRoot: RegisterRoot = (name, root) => {
   (ReactNative as unknown as { InteractionManager?: Interactions }).InteractionManager?.setDeadline?.(LIST_TASK_BUDGET_MS);
   AppRegistry.registerComponent(name, () => root);
-  AppRegistry.runApplication(name, { rootTag: document.getElementById('root') as unknown as RootTag, initialProps: {} });
+  // Drawn as a transition, the first render yields to the page every few milliseconds instead of
+  // holding it in one long task (the splash is already on screen, from the HTML).
+  startTransition(() => {
+    AppRegistry.runApplication(name, { rootTag: document.getElementById('root') as unknown as RootTag, initialProps: {} });
+  });
 };

@@ -2,7 +2,8 @@ import type { SplashModule } from './splash.types';
 
 const ID = 'app-splash';
 
-// A browser shows no launch splash of its own: cover the page with one until hidden.
+// A browser shows no launch splash of its own: the page's HTML brings one (public/index.html),
+// and a page without it gets the same cover here.
 export const splash = {
   keepUntilHidden() {
     if (typeof document === 'undefined' || document.getElementById(ID)) return;

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Locale, Patron, RouteModule, ServiceContext } from '../context.ts';
+import { sql } from '../sql.ts';
 import { HttpError, idOf, idParamsSchema, publicBase } from '../http.ts';
 import { addDays, hkDate, hkMinutes, hkNoon, isCalendarDate, weekdayOf } from '../days.ts';
 import { formatDate } from '../locale.ts';
@@ -235,8 +236,7 @@ function checkBookable(store: BookingStore, ctx: ServiceContext, patron: Patron,
   if (booked.has(`${seat.id}/${slot.id}`)) {
     throw new HttpError(409, t.taken(roomName, rangeText(slot.start_min, slot.end_min, locale), formatDate(hkNoon(key.date), locale)));
   }
-  const clash = ctx.db
-    .prepare(
+  const clash = sql(ctx.db,
       `SELECT a.name_en, a.name_zh, s.name_en AS room_en, s.name_zh AS room_zh
          FROM bookings b JOIN booking_slots sl ON sl.id = b.slot_id
          JOIN booking_seats s ON s.id = b.seat_id JOIN booking_areas a ON a.id = s.area_id
@@ -291,8 +291,8 @@ const booking: RouteModule = (app, ctx) => {
   app.get('/api/booking/facilities', async (req) => {
     const locale = ctx.locale(req);
     const base = publicBase(req, ctx);
-    const floors = ctx.db.prepare('SELECT id, label_en, label_zh FROM booking_floors ORDER BY position, id').all() as Record<string, unknown>[];
-    const areas = ctx.db.prepare('SELECT * FROM booking_areas ORDER BY position, id').all() as AreaRow[];
+    const floors = sql(ctx.db,'SELECT id, label_en, label_zh FROM booking_floors ORDER BY position, id').all() as Record<string, unknown>[];
+    const areas = sql(ctx.db,'SELECT * FROM booking_areas ORDER BY position, id').all() as AreaRow[];
     return {
       data: floors.map((f) => ({
         id: f.id as number,
@@ -434,8 +434,8 @@ const booking: RouteModule = (app, ctx) => {
         const b = checkBookable(store, ctx, patron, body, locale);
         const others = checkOtherUsers(b.area, patron, body.other_users, locale);
         try {
-          const info = ctx.db
-            .prepare('INSERT INTO bookings (patron_id, seat_id, slot_id, date, other_users, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+          const info = sql(ctx.db,
+            'INSERT INTO bookings (patron_id, seat_id, slot_id, date, other_users, created_at) VALUES (?, ?, ?, ?, ?, ?)')
             .run(patron.id, b.seat.id, b.slot.id, b.date, JSON.stringify(others), ctx.now().toISOString());
           return { b, others, id: Number(info.lastInsertRowid) };
         } catch (e) {
@@ -456,8 +456,7 @@ const booking: RouteModule = (app, ctx) => {
     const patron = ctx.patron(req);
     const locale = ctx.locale(req);
     const now = ctx.now();
-    const rows = ctx.db
-      .prepare(
+    const rows = sql(ctx.db,
         `SELECT b.id, b.date, sl.start_min, sl.end_min, a.name_en, a.name_zh, a.location_en, a.location_zh,
                 s.name_en AS room_en, s.name_zh AS room_zh
            FROM bookings b JOIN booking_slots sl ON sl.id = b.slot_id
@@ -484,14 +483,14 @@ const booking: RouteModule = (app, ctx) => {
       const patron = ctx.patron(req);
       const t = TEXT[ctx.locale(req)];
       const id = idOf((req.params as { id: string }).id);
-      const row = ctx.db
-        .prepare('SELECT b.id, b.date, sl.start_min FROM bookings b JOIN booking_slots sl ON sl.id = b.slot_id WHERE b.id = ? AND b.patron_id = ?')
+      const row = sql(ctx.db,
+        'SELECT b.id, b.date, sl.start_min FROM bookings b JOIN booking_slots sl ON sl.id = b.slot_id WHERE b.id = ? AND b.patron_id = ?')
         .get(id, patron.id) as { id: number; date: string; start_min: number } | undefined;
       if (!row) throw new HttpError(404, t.noBooking);
       const now = ctx.now();
       const today = hkDate(now);
       if (row.date < today || (row.date === today && row.start_min <= hkMinutes(now))) throw new HttpError(409, t.started);
-      ctx.db.prepare('DELETE FROM bookings WHERE id = ? AND patron_id = ?').run(id, patron.id);
+      sql(ctx.db,'DELETE FROM bookings WHERE id = ? AND patron_id = ?').run(id, patron.id);
       return { data: { id } };
     },
   );

@@ -1,6 +1,7 @@
 import { CatalogueSearch, SORTS, type SearchBody } from '../catalogue/search.ts';
 import { sendCachedAnswer } from '../compression.ts';
 import type { RouteModule } from '../context.ts';
+import { sql } from '../sql.ts';
 import { HttpError } from '../http.ts';
 import { pick } from '../locale.ts';
 
@@ -36,10 +37,10 @@ const catalogue: RouteModule = (app, ctx) => {
     { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: RECORD_ID_PATTERN } } } } },
     async (req) => {
       const loc = ctx.locale(req);
-      const rec = ctx.db.prepare('SELECT rid, id FROM records WHERE id = ?').get(req.params.id) as { rid: number; id: string } | undefined;
+      const rec = sql(ctx.db,'SELECT rid, id FROM records WHERE id = ?').get(req.params.id) as { rid: number; id: string } | undefined;
       if (!rec) throw new HttpError(404, pick(loc, 'No such record', '找不到此記錄'));
-      const links = ctx.db
-        .prepare('SELECT name_en, name_zh, url FROM online_links WHERE record_rid = ? ORDER BY position')
+      const links = sql(ctx.db,
+        'SELECT name_en, name_zh, url FROM online_links WHERE record_rid = ? ORDER BY position')
         .all(rec.rid) as { name_en: string; name_zh: string; url: string }[];
       if (links.length === 0) return { id: rec.id };
       const base = `${req.protocol}://${req.host}`;

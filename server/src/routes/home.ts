@@ -1,4 +1,5 @@
 import type { Locale, RouteModule } from '../context.ts';
+import { sql } from '../sql.ts';
 import { HttpError, publicBase } from '../http.ts';
 import { png } from '../png.ts';
 import { hkDate, weekdayOf } from '../days.ts';
@@ -55,15 +56,14 @@ const home: RouteModule = (app, ctx) => {
     const now = ctx.now();
     const today = hkDate(now);
     const settings = new Map(
-      (ctx.db.prepare('SELECT key, value_en, value_zh FROM home_settings').all() as Row[]).map((r) => [r.key as string, pick(r, 'value', locale) ?? '']),
+      (sql(ctx.db,'SELECT key, value_en, value_zh FROM home_settings').all() as Row[]).map((r) => [r.key as string, pick(r, 'value', locale) ?? '']),
     );
-    const message = ctx.db
-      .prepare('SELECT text_en, text_zh, url FROM home_top_messages WHERE starts_on <= ? AND ends_on >= ? ORDER BY starts_on DESC, id DESC LIMIT 1')
+    const message = sql(ctx.db,
+      'SELECT text_en, text_zh, url FROM home_top_messages WHERE starts_on <= ? AND ends_on >= ? ORDER BY starts_on DESC, id DESC LIMIT 1')
       .get(today, today) as Row | undefined;
     const links = Object.fromEntries(LINK_KEYS.map((k) => [k, settings.get(`links.${k}`) ?? '']));
     const weekday = weekdayOf(today);
-    const hours = ctx.db
-      .prepare(
+    const hours = sql(ctx.db,
         `SELECT l.name_en, l.name_zh,
                 COALESCE(s.date, '') AS special,
                 CASE WHEN s.date IS NULL THEN w.open_min ELSE s.open_min END AS open_min,
@@ -76,8 +76,8 @@ const home: RouteModule = (app, ctx) => {
           ORDER BY l.position, l.id`,
       )
       .all(weekday, today) as Row[];
-    const bannerRows = ctx.db.prepare('SELECT id, landing_url FROM home_banners ORDER BY position, id').all() as Row[];
-    const eresources = ctx.db.prepare('SELECT name_en, name_zh, desc_en, desc_zh, url FROM eresources ORDER BY position, id').all() as Row[];
+    const bannerRows = sql(ctx.db,'SELECT id, landing_url FROM home_banners ORDER BY position, id').all() as Row[];
+    const eresources = sql(ctx.db,'SELECT name_en, name_zh, desc_en, desc_zh, url FROM eresources ORDER BY position, id').all() as Row[];
     return {
       data: {
         top_message: message ? { text: pick(message, 'text', locale), url: message.url } : { text: settings.get('welcome') ?? '', url: '' },
@@ -102,7 +102,7 @@ const home: RouteModule = (app, ctx) => {
 
   app.get('/api/home/banners/:file', { schema: { params: PNG_FILE } }, async (req, reply) => {
     const id = Number.parseInt((req.params as { file: string }).file, 10);
-    const row = ctx.db.prepare('SELECT colour, accent FROM home_banners WHERE id = ?').get(id) as { colour: string; accent: string } | undefined;
+    const row = sql(ctx.db,'SELECT colour, accent FROM home_banners WHERE id = ?').get(id) as { colour: string; accent: string } | undefined;
     if (!row) throw new HttpError(404, ctx.locale(req) === 'zh' ? '找不到此圖片。' : 'No such picture.');
     return sendPng(reply, banners(String(id), () => bannerPicture(row.colour, row.accent, id)));
   });
@@ -111,8 +111,8 @@ const home: RouteModule = (app, ctx) => {
     const locale = ctx.locale(req);
     const base = publicBase(req, ctx);
     const now = ctx.now();
-    const floors = ctx.db.prepare('SELECT * FROM booking_floors ORDER BY position, id').all() as Row[];
-    const areas = ctx.db.prepare('SELECT * FROM booking_areas ORDER BY position, id').all() as AreaRow[];
+    const floors = sql(ctx.db,'SELECT * FROM booking_floors ORDER BY position, id').all() as Row[];
+    const areas = sql(ctx.db,'SELECT * FROM booking_areas ORDER BY position, id').all() as AreaRow[];
     return {
       data: floors.map((f) => ({
         id: f.id as number,
@@ -126,7 +126,7 @@ const home: RouteModule = (app, ctx) => {
 
   app.get('/api/availability/images/:file', { schema: { params: PNG_FILE } }, async (req, reply) => {
     const id = Number.parseInt((req.params as { file: string }).file, 10);
-    const row = ctx.db.prepare('SELECT colour FROM booking_floors WHERE id = ?').get(id) as { colour: string } | undefined;
+    const row = sql(ctx.db,'SELECT colour FROM booking_floors WHERE id = ?').get(id) as { colour: string } | undefined;
     if (!row) throw new HttpError(404, ctx.locale(req) === 'zh' ? '找不到此圖片。' : 'No such picture.');
     return sendPng(reply, floorPictures(String(id), () => floorPicture(row.colour)));
   });

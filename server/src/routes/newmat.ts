@@ -1,4 +1,5 @@
 import type { RouteModule } from '../context.ts';
+import { sql } from '../sql.ts';
 import { PAGE_SIZE, offsetSchema, paged, publicBase } from '../http.ts';
 import { formatDate } from '../locale.ts';
 import { CLASSES, NEW_MATERIAL_DAYS } from '../seed/newmat.ts';
@@ -49,9 +50,9 @@ const newmat: RouteModule = (app, ctx) => {
       }
       const where = `acquired_on BETWEEN @from AND @to AND (@type IS NULL OR type = @type) AND (@class IS NULL OR class = @class) AND (@lang IS NULL OR lang = @lang)`;
       const params = { from, to, type: q.type ?? null, class: q.class ?? null, lang: q.lang ?? null };
-      const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM new_materials WHERE ${where}`).get(params) as { n: number }).n;
-      const rows = ctx.db
-        .prepare(`SELECT * FROM new_materials WHERE ${where} ORDER BY acquired_on DESC, id LIMIT @limit OFFSET @offset`)
+      const total = (sql(ctx.db,`SELECT COUNT(*) AS n FROM new_materials WHERE ${where}`).get(params) as { n: number }).n;
+      const rows = sql(ctx.db,
+        `SELECT * FROM new_materials WHERE ${where} ORDER BY acquired_on DESC, id LIMIT @limit OFFSET @offset`)
         .all({ ...params, limit: PAGE_SIZE, offset: q.offset }) as Record<string, unknown>[];
       const base = publicBase(req, ctx);
       return paged(

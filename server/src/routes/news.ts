@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Locale, RouteModule, ServiceContext } from '../context.ts';
+import { sql } from '../sql.ts';
 import { HttpError, idOf, idParamsSchema, PAGE_SIZE, offsetSchema, paged, publicBase } from '../http.ts';
 import { LOCALE_HEADER, formatDate } from '../locale.ts';
 import { hkDate, hkNoon } from '../days.ts';
@@ -125,8 +126,7 @@ function newsItem(r: Row, locale: Locale) {
 }
 
 function article(ctx: ServiceContext, id: number): Row | undefined {
-  return ctx.db
-    .prepare(
+  return sql(ctx.db,
       `SELECT n.*, c.name_en AS cat_en, c.name_zh AS cat_zh, c.colour
          FROM news n JOIN news_categories c ON c.key = n.category
         WHERE n.id = ? AND n.published_on <= ?`,
@@ -139,9 +139,8 @@ const news: RouteModule = (app, ctx) => {
     const locale = ctx.locale(req);
     const offset = (req.query as { offset: number }).offset;
     const today = hkDate(ctx.now());
-    const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM news WHERE published_on <= ?').get(today) as { n: number }).n;
-    const rows = ctx.db
-      .prepare(
+    const total = (sql(ctx.db,'SELECT COUNT(*) AS n FROM news WHERE published_on <= ?').get(today) as { n: number }).n;
+    const rows = sql(ctx.db,
         `SELECT n.id, n.published_on, n.title_en, n.title_zh, n.excerpt_en, n.excerpt_zh, c.name_en AS cat_en, c.name_zh AS cat_zh, c.colour
            FROM news n JOIN news_categories c ON c.key = n.category
           WHERE n.published_on <= ?

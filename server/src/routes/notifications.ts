@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.ts';
+import { sql } from '../sql.ts';
 
 interface Registration {
   token: string;
@@ -49,8 +50,7 @@ const notifications: RouteModule = (app, ctx) => {
       const flag = (v: boolean | undefined) => (v === undefined ? null : v ? 1 : 0);
       // A new device gets every kind of notice; a flag left out keeps what was stored. The device
       // belongs to whoever is signed in when it registers, and to nobody after a signed-out one.
-      const row = ctx.db
-        .prepare(
+      const row = sql(ctx.db,
           `INSERT INTO notification_devices (token, patron_id, device_id, device_type, app_ver, enabled, enabled_fulfillment, enabled_booking, created_at, updated_at)
            VALUES (@token, @patron, @device_id, @device_type, @app_ver, COALESCE(@enabled, 1), COALESCE(@fulfillment, 1), COALESCE(@booking, 1), @now, @now)
            ON CONFLICT (token) DO UPDATE SET
@@ -91,8 +91,7 @@ const notifications: RouteModule = (app, ctx) => {
   // Lets journeys and demos see whom each device now belongs to and what it opted in to.
   if (ctx.options.mode !== 'production') {
     app.get('/dev/notification_devices', async () => {
-      const rows = ctx.db
-        .prepare(
+      const rows = sql(ctx.db,
           `SELECT d.token, p.username, d.enabled, d.enabled_fulfillment, d.enabled_booking, d.updated_at
              FROM notification_devices d LEFT JOIN patrons p ON p.id = d.patron_id ORDER BY d.id`,
         )

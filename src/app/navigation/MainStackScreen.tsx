@@ -2,35 +2,38 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 
 import { colors } from '../../components/theme';
 import { t, tExtra } from '../../i18n';
-import { LibraryCard } from '../../screens/account/LibraryCard';
-import { Login } from '../../screens/account/Login';
-import { MyLibraryFines } from '../../screens/account/MyLibraryFines';
-import { MyLibraryLoanRenew } from '../../screens/account/MyLibraryLoanRenew';
-import { MyLibraryLoans } from '../../screens/account/MyLibraryLoans';
-import { MyLibraryRequests } from '../../screens/account/MyLibraryRequests';
-import { PersonalDetails } from '../../screens/account/PersonalDetails';
-import { Booking } from '../../screens/booking/Booking';
-import { BookingAvailability } from '../../screens/booking/BookingAvailability';
-import { MyBookings } from '../../screens/booking/MyBookings';
-import { VersionUpdate } from '../../screens/home/VersionUpdate';
-import { NewMaterials } from '../../screens/newmat/NewMaterials';
-import { NewMaterialsFilters } from '../../screens/newmat/NewMaterialsFilters';
-import { Resources } from '../../screens/newmat/Resources';
-import { NewsDisplay } from '../../screens/news/NewsDisplay';
-import { PrimoRecordDetails } from '../../screens/search/PrimoRecordDetails';
-import { PrimoRecordDisplay } from '../../screens/search/PrimoRecordDisplay';
-import { PrimoSearch } from '../../screens/search/PrimoSearch';
-import { PrimoSearchFilters } from '../../screens/search/PrimoSearchFilters';
-import { PrimoSearchOptions } from '../../screens/search/PrimoSearchOptions';
-import { PrimoSearchVersions } from '../../screens/search/PrimoSearchVersions';
-import { SettingsNotifications } from '../../screens/settings/SettingsNotifications';
 import { useAppSelector } from '../../store';
-import { BookingStackScreen } from './BookingStackScreen';
-import { CheckoutStackScreen } from './CheckoutStackScreen';
 import { brandHeader, CloseButton } from './headers';
+import { lazyScreen } from './lazyScreen';
 import type { MainStackParamList } from '../../navigation/types';
 import { TabStack } from './TabStack';
 import { usePushAndLinks } from './usePushAndLinks';
+
+// Nothing of these is on the first screen: each loads when first opened.
+const LibraryCard = lazyScreen(() => import('../../screens/account/LibraryCard').then((m) => m.LibraryCard));
+const Login = lazyScreen(() => import('../../screens/account/Login').then((m) => m.Login));
+const MyLibraryFines = lazyScreen(() => import('../../screens/account/MyLibraryFines').then((m) => m.MyLibraryFines));
+const MyLibraryLoanRenew = lazyScreen(() => import('../../screens/account/MyLibraryLoanRenew').then((m) => m.MyLibraryLoanRenew));
+const MyLibraryLoans = lazyScreen(() => import('../../screens/account/MyLibraryLoans').then((m) => m.MyLibraryLoans));
+const MyLibraryRequests = lazyScreen(() => import('../../screens/account/MyLibraryRequests').then((m) => m.MyLibraryRequests));
+const PersonalDetails = lazyScreen(() => import('../../screens/account/PersonalDetails').then((m) => m.PersonalDetails));
+const Booking = lazyScreen(() => import('../../screens/booking/Booking').then((m) => m.Booking));
+const BookingAvailability = lazyScreen(() => import('../../screens/booking/BookingAvailability').then((m) => m.BookingAvailability));
+const MyBookings = lazyScreen(() => import('../../screens/booking/MyBookings').then((m) => m.MyBookings));
+const VersionUpdate = lazyScreen(() => import('../../screens/home/VersionUpdate').then((m) => m.VersionUpdate));
+const NewMaterials = lazyScreen(() => import('../../screens/newmat/NewMaterials').then((m) => m.NewMaterials));
+const NewMaterialsFilters = lazyScreen(() => import('../../screens/newmat/NewMaterialsFilters').then((m) => m.NewMaterialsFilters));
+const Resources = lazyScreen(() => import('../../screens/newmat/Resources').then((m) => m.Resources));
+const NewsDisplay = lazyScreen(() => import('../../screens/news/NewsDisplay').then((m) => m.NewsDisplay));
+const PrimoRecordDetails = lazyScreen(() => import('../../screens/search/PrimoRecordDetails').then((m) => m.PrimoRecordDetails));
+const PrimoRecordDisplay = lazyScreen(() => import('../../screens/search/PrimoRecordDisplay').then((m) => m.PrimoRecordDisplay));
+const PrimoSearch = lazyScreen(() => import('../../screens/search/PrimoSearch').then((m) => m.PrimoSearch));
+const PrimoSearchFilters = lazyScreen(() => import('../../screens/search/PrimoSearchFilters').then((m) => m.PrimoSearchFilters));
+const PrimoSearchOptions = lazyScreen(() => import('../../screens/search/PrimoSearchOptions').then((m) => m.PrimoSearchOptions));
+const PrimoSearchVersions = lazyScreen(() => import('../../screens/search/PrimoSearchVersions').then((m) => m.PrimoSearchVersions));
+const SettingsNotifications = lazyScreen(() => import('../../screens/settings/SettingsNotifications').then((m) => m.SettingsNotifications));
+const BookingStackScreen = lazyScreen(() => import('./BookingStackScreen').then((m) => m.BookingStackScreen));
+const CheckoutStackScreen = lazyScreen(() => import('./CheckoutStackScreen').then((m) => m.CheckoutStackScreen));
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 

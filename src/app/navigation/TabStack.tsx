@@ -1,18 +1,22 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../components/icons';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { ListPicture } from '../../components/ListPicture';
 import { colors } from '../../components/theme';
 import { t } from '../../i18n';
-import { MyLibrary } from '../../screens/account/MyLibrary';
 import { Home } from '../../screens/home/Home';
-import { NewsList } from '../../screens/news/NewsList';
-import { PrimoSearch } from '../../screens/search/PrimoSearch';
 import { useAppSelector } from '../../store';
 import { BorrowingButton } from './BorrowingButton';
 import { HeaderIconButton, HeaderLogo } from './headers';
+import { lazyScreen } from './lazyScreen';
 import { navigationOperations } from '../../navigation/operations';
 import type { TabParamList } from '../../navigation/types';
+
+// Home is the first screen; the other tabs load when first chosen.
+const PrimoSearch = lazyScreen(() => import('../../screens/search/PrimoSearch').then((m) => m.PrimoSearch));
+const NewsList = lazyScreen(() => import('../../screens/news/NewsList').then((m) => m.NewsList));
+const MyLibrary = lazyScreen(() => import('../../screens/account/MyLibrary').then((m) => m.MyLibrary));
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -39,7 +43,8 @@ const tabHeader: BottomTabNavigationOptions = {
 function HomeHeaderBackground() {
   const picture = useAppSelector((state) => state.config.data?.theme?.header);
   if (typeof picture !== 'string' || !picture) return null;
-  return <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" accessible={false} />;
+  // On the first screen: asked for at once, at high priority, as the first banner is.
+  return <ListPicture uri={picture} style={StyleSheet.absoluteFill} resizeMode="cover" spinner={false} priority="high" testID="home-header-picture" />;
 }
 
 const renderLogo = () => <HeaderLogo />;

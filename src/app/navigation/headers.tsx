@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../components/icons';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 

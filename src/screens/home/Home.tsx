@@ -54,7 +54,13 @@ export function Home() {
     dispatch(fetchHome());
     dispatch(fetchAvailability());
   }, [dispatch]);
-  useEffect(refresh, [refresh]);
+  // The start-up asks for both records beside the configuration; the first show asks again
+  // only for what nothing has asked for yet.
+  const [asked] = useState(() => ({ home: status !== 'idle', availability: availability.status !== 'idle' }));
+  useEffect(() => {
+    if (!asked.home) dispatch(fetchHome());
+    if (!asked.availability) dispatch(fetchAvailability());
+  }, [asked, dispatch]);
   // The summary comes with the patron; a pull refreshes it too.
   const pull = useCallback(() => {
     refresh();

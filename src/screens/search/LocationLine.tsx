@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../components/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AVAILABLE, text, type CopyLocation } from '../../records/catalogue';

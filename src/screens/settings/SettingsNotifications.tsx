@@ -1,6 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { Ionicons } from '../../components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GreyBand } from '../../components/GreyBand';

@@ -23,6 +23,7 @@ import { PrimoSearch } from '../../screens/search/PrimoSearch';
 import { PrimoSearchFilters } from '../../screens/search/PrimoSearchFilters';
 import { PrimoSearchOptions } from '../../screens/search/PrimoSearchOptions';
 import { PrimoSearchVersions } from '../../screens/search/PrimoSearchVersions';
+import { IsbnScanner } from '../../screens/search/IsbnScanner';
 import { SettingsNotifications } from '../../screens/settings/SettingsNotifications';
 import { useAppSelector } from '../../store';
 import { BookingStackScreen } from './BookingStackScreen';
@@ -95,6 +96,17 @@ export function MainStackScreen() {
       <Stack.Screen name="Resources" component={Resources} options={{ title: t('lib_res_title') }} />
       <Stack.Screen name="SettingsNotifications" component={SettingsNotifications} options={{ title: t('mylib_notifications') }} />
       <Stack.Screen name="qFindOptions" component={PrimoSearchOptions} options={{ ...greyLargeTitle, title: t('qfind_options_title') }} />
+      <Stack.Screen
+        name="IsbnScanner"
+        component={IsbnScanner}
+        options={{
+          presentation: 'fullScreenModal',
+          title: tExtra('qfind_scan_title'),
+          headerTransparent: true,
+          headerTintColor: colors.white,
+          headerTitleStyle: { color: colors.white },
+        }}
+      />
       <Stack.Screen name="qFindFilters" component={PrimoSearchFilters} options={{ ...largeTitleModal, title: t('qfind_filter_modal') }} />
       <Stack.Screen name="PrimoRecordDetails" component={PrimoRecordDetails} options={titledModal('Details')} />
       <Stack.Screen name="MyLibraryLoanRenew" component={MyLibraryLoanRenew} options={titledModal('Loan Renewal')} />

@@ -72,8 +72,9 @@ async function tabTo(page: Page, what: { testId?: string; role?: string; name?: 
       const element = document.activeElement as HTMLElement | null;
       if (!element) return false;
       if (testId) return element.getAttribute('data-testid') === testId;
-      const label = element.getAttribute('aria-label') ?? element.innerText?.trim();
-      return (!role || element.getAttribute('role') === role) && label === name;
+      // A tab's text starts with its icon's glyph.
+      const label = element.getAttribute('aria-label') ?? element.innerText?.trim() ?? '';
+      return (!role || element.getAttribute('role') === role) && !!name && (label === name || label.endsWith(` ${name}`) || label.endsWith(name));
     }, what);
     if (found) return;
   }

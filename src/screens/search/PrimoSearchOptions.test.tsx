@@ -179,6 +179,21 @@ describe('search in one tap', () => {
     expect(screen.getByRole('button', { name: 'Field: Title' })).toBeTruthy();
   });
 
+  it('stands junk scopes and fields when refining or taking an ISBN', async () => {
+    const junk = { catalogue_scopes: [null, 3, { value: 'orlund', display: { desc: 'Orlund Library' } }], catalogue_fields: [null, { value: 5 }, 'isbn'] };
+    renderWithProviders(
+      <NavigationRouteContext.Provider value={{ key: 'qFindOptions-1', name: 'qFindOptions', params: { refine: true, isbn: '9780306406157' } }}>
+        <PrimoSearchOptions />
+      </NavigationRouteContext.Provider>,
+      {
+        extra: { api: testClient(server.origin) },
+        preloadedState: withSearch({ search: { query: 'earlier terms', scope: 'orlund', field: 'title' } }, junk as never),
+      },
+    );
+    await waitFor(() => expect(seenBodies()).toHaveLength(1));
+    expect(seenBodies()[0]).toMatchObject({ q: '9780306406157' });
+  });
+
   it('opens the ISBN scanner from its button', async () => {
     await open();
     fireEvent.press(screen.getByRole('button', { name: 'Scan an ISBN' }));

@@ -36,8 +36,8 @@ export function PrimoSearchOptions() {
   // Refining starts from the search in force; a new search starts afresh.
   const [initial] = useState(() => (params?.refine ? store.getState().search.search : null));
   const [terms, setTerms] = useState(initial?.query ?? '');
-  const [scopeIndex, setScopeIndex] = useState(() => indexOr0(scopeList.findIndex((scope) => scope.value === initial?.scope)));
-  const [fieldIndex, setFieldIndex] = useState(() => indexOr0(fieldList.findIndex((field) => field.value === initial?.field)));
+  const [scopeIndex, setScopeIndex] = useState(() => indexOr0(scopeList.findIndex((scope) => scope?.value === initial?.scope)));
+  const [fieldIndex, setFieldIndex] = useState(() => indexOr0(fieldList.findIndex((field) => field?.value === initial?.field)));
   const [history, setHistory] = useState<SearchHistoryEntry[] | null>(null);
 
   useEffect(() => {
@@ -60,7 +60,7 @@ export function PrimoSearchOptions() {
   const isbn = params?.isbn;
   useEffect(() => {
     if (!isbn) return;
-    const isbnField = fieldList.find((field) => field.value.toLowerCase() === ISBN_FIELD);
+    const isbnField = fieldList.find((field) => typeof field?.value === 'string' && field.value.toLowerCase() === ISBN_FIELD);
     start({
       query: isbn,
       scope: scopeList[scopeIndex]?.value ?? null,

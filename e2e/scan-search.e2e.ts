@@ -21,6 +21,7 @@ const LANGUAGES = [
     remove: (label: string) => `Remove the filter ${label}`,
     terms: 'Enter Search Terms',
     scan: 'Scan an ISBN',
+    notIsbn: 'This is not an ISBN.',
     several: 'Scan several',
     done: 'Done',
     count: (n: number) => `In the bag: ${n}`,
@@ -39,6 +40,7 @@ const LANGUAGES = [
     remove: (label: string) => `移除篩選條件：${label}`,
     terms: '輸入搜尋字詞',
     scan: '掃描國際標準書號',
+    notIsbn: '這不是國際標準書號。',
     several: '連續掃描',
     done: '完成',
     count: (n: number) => `借書袋內：${n}項`,
@@ -203,13 +205,24 @@ isbnCamera.describe('scanning an ISBN to search', () => {
   for (const texts of LANGUAGES) {
     isbnCamera(`a book's barcode shown to the camera finds its record (${texts.language})`, async ({ page, service, look }) => {
       const book = await bookWithIsbn(service);
-      writeVideo(isbnVideo, [modulesPicture(ean13Modules(book.isbn), WIDTH, HEIGHT), modulesPicture(ean13Modules(book.isbn), WIDTH, HEIGHT)], WIDTH, HEIGHT);
+      const film = (picture: Uint8Array) => writeVideo(isbnVideo, [picture, picture], WIDTH, HEIGHT);
       await inLanguage(page, texts.language);
       const searches = recordSearches(page, service.url);
       await page.goto(service.url);
       await page.getByRole('tab', { name: texts.tab }).click();
       await page.getByTestId('search-options-button').click();
       await look(page, `options-scan-button-${texts.language}`);
+
+      // A library label is no ISBN: the scanner says so and goes on reading.
+      film(modulesPicture(code128Modules(LENDABLE), WIDTH, HEIGHT));
+      await page.getByRole('button', { name: texts.scan }).click();
+      await expect(page.getByTestId('scanner-camera-refusal')).toHaveText(texts.notIsbn, { timeout: 20_000 });
+      await look(page, `isbn-scanner-refuses-${texts.language}`);
+      await page.getByTestId('scanner-back').click();
+      await expect(page.getByLabel(texts.terms)).toBeVisible();
+      expect(searches).toEqual([]);
+
+      film(modulesPicture(ean13Modules(book.isbn), WIDTH, HEIGHT));
       await page.getByRole('button', { name: texts.scan }).click();
 
       // The scanner reads the EAN-13, closes, and the search runs in the ISBN field.

@@ -42,6 +42,33 @@ test.describe('malformed borrowing answers', () => {
     await look(page, 'bag-item-without-title');
   });
 
+  test('odd item answers in "Scan several" are named, and the camera stays open', async ({ page, service, look }) => {
+    await openBag(page, service);
+    await page.getByTestId('bag-scan').click();
+    await page.getByRole('button', { name: 'Scan several' }).click();
+    const typeOne = async (barcode: string) => {
+      await page.getByTestId('scanner-enter-barcode').click();
+      await page.getByTestId('scanner-field').fill(barcode);
+      await page.getByTestId('scanner-confirm').click();
+    };
+    for (const fault of [{ status: 200, body: 'junk' }, { status: 200, body: { barcode: 31995001000000 } }, { status: 502, body: { error: 'down' } }]) {
+      await service.dev('/faults', { path: LOOKUP, ...fault });
+      await typeOne(LENDABLE);
+      await expect(page.getByTestId('scanner-several-last')).toHaveText('Failed to retrieve item information.');
+      await expect(page.getByTestId('scanner-several-count')).toHaveText('In the bag: 0');
+      await service.dev('/faults/clear');
+    }
+    await expect(page.getByTestId('scanner-sheet')).toBeHidden();
+    await look(page, 'several-after-junk-lookup');
+    // A usable item without a title is named by its barcode.
+    await service.dev('/faults', { path: LOOKUP, status: 200, body: { barcode: LENDABLE, title: ['x'] } });
+    await typeOne(LENDABLE);
+    await expect(page.getByTestId('scanner-several-last')).toHaveText(`Added: ${LENDABLE}`);
+    await expect(page.getByTestId('scanner-several-count')).toHaveText('In the bag: 1');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByTestId(`bag-row-${LENDABLE}`)).toBeVisible();
+  });
+
   test('odd checkout answers never lose an item from the bag', async ({ page, service, look }) => {
     await openBag(page, service);
     await typeBarcode(page, LENDABLE);

@@ -114,7 +114,7 @@ test.describe('catalogue search', () => {
     await expect(page.getByText(`${filtered.pagination.total} hits`)).toBeVisible();
 
     // Sorted by "Date-oldest": offset null, the filters kept.
-    await page.getByRole('button', { name: 'Sort', exact: true }).click();
+    await page.getByRole('button', { name: 'Sort: Relevance', exact: true }).click();
     await expect(page.getByRole('dialog', { name: 'Sort' })).toBeVisible();
     await look(page, 'sort-sheet');
     await page.getByRole('button', { name: 'Date-oldest' }).click();

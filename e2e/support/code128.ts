@@ -48,7 +48,11 @@ export function code128Modules(text: string): boolean[] {
 
 /** A grey picture (luma, one byte a pixel) of the barcode on white, centred. */
 export function barcodePicture(text: string, width: number, height: number): Uint8Array {
-  const modules = code128Modules(text);
+  return modulesPicture(code128Modules(text), width, height);
+}
+
+/** A grey picture of any row of modules (true for a bar) on white, centred. */
+export function modulesPicture(modules: boolean[], width: number, height: number): Uint8Array {
   const scale = Math.floor((width * 0.8) / modules.length);
   if (scale < 2) throw new Error('The picture is too narrow for this barcode.');
   const left = Math.floor((width - modules.length * scale) / 2);
@@ -69,9 +73,13 @@ export function barcodePicture(text: string, width: number, height: number): Uin
  * (--use-file-for-fake-video-capture), which plays it over and over.
  */
 export function writeBarcodeVideo(file: string, text: string, width = 640, height = 480, frames = 2): void {
-  const luma = barcodePicture(text, width, height);
+  writeVideo(file, Array(frames).fill(barcodePicture(text, width, height)), width, height);
+}
+
+/** Writes the pictures (luma) as a YUV4MPEG2 video at `fps` frames a second, one picture a frame. */
+export function writeVideo(file: string, pictures: Uint8Array[], width = 640, height = 480, fps = 10): void {
   const chroma = new Uint8Array((width / 2) * (height / 2) * 2).fill(128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), Buffer.from(luma), Buffer.from(chroma)]);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  writeFileSync(file, Buffer.concat([header, ...Array(frames).fill(frame)]));
+  const frames = pictures.map((luma) => Buffer.concat([Buffer.from('FRAME\n'), Buffer.from(luma), Buffer.from(chroma)]));
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`);
+  writeFileSync(file, Buffer.concat([header, ...frames]));
 }

@@ -124,6 +124,33 @@ describe('catalogue search', () => {
     });
   }
 
+  it('the field isbn finds a book by its ISBN-13, hyphenated or as ISBN-10, and nothing else', async () => {
+    const isbns = service.ctx.db.prepare('SELECT isbn FROM records WHERE isbn IS NOT NULL').all() as { isbn: string }[];
+    assert.ok(isbns.length > 100);
+    // Every seeded ISBN carries a right check digit, as a printed barcode does.
+    for (const { isbn } of isbns) {
+      const sum = [...isbn].reduce((acc, d, i) => acc + Number(d) * (i % 2 === 0 ? 1 : 3), 0);
+      assert.equal(sum % 10, 0, isbn);
+    }
+    const book = service.ctx.db.prepare(`SELECT id, isbn FROM records WHERE isbn IS NOT NULL ORDER BY rid LIMIT 1`).get() as { id: string; isbn: string };
+    const ten = book.isbn.slice(3, 12);
+    const tenCheck = (11 - ([...ten].reduce((acc, d, i) => acc + Number(d) * (10 - i), 0) % 11)) % 11;
+    const cases = [
+      { q: book.isbn, hit: true },
+      { q: `${book.isbn.slice(0, 3)}-${book.isbn.slice(3, 8)}-${book.isbn.slice(8)}`, hit: true },
+      { q: `${ten}${tenCheck === 10 ? 'X' : tenCheck}`, hit: true },
+      { q: book.isbn.slice(0, 12), hit: false },
+      { q: 'history', hit: false },
+    ];
+    for (const c of cases) {
+      const res = await search({ scope: 'Everything', field: 'isbn', q: c.q });
+      assert.equal(res.status, 200, res.text);
+      const ids = res.body.data.flatMap((r: any) => (r.is_multiple ? [] : [r.id]));
+      if (c.hit) assert.ok(res.body.pagination.total >= 1 && (ids.includes(book.id) || res.body.data[0].is_multiple), c.q);
+      else assert.equal(res.body.pagination.total, 0, c.q);
+    }
+  });
+
   it('scopes narrow the search', async () => {
     const all = (await search({ q: 'a', scope: 'Everything' })).body.pagination.total;
     const library = await everything({ q: 'a', scope: 'Orlund Library' });

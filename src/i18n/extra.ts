@@ -147,6 +147,24 @@ export const extraEn = {
   request_ready_by: 'Ready for pickup by {{date}}',
   request_ready_now: 'Ready for pickup',
   outcome_unconfirmed_request: 'The answer to the request was lost, so it may or may not have been placed. Please check Requests before requesting again.',
+  // Search in one tap, scan to search, scan several into the bag
+  sort_in_force: 'Sort: {{sort}}',
+  qfind_query_refine: 'Refine the search for “{{query}}”',
+  qfind_filter_remove: 'Remove the filter {{label}}',
+  qfind_scan: 'Scan an ISBN',
+  qfind_scan_title: 'Scan ISBN',
+  qfind_scan_back: 'Back to the search options',
+  qfind_not_isbn: 'This is not an ISBN.',
+  qfind_enter_isbn: 'Enter ISBN',
+  qfind_enter_isbn_desc: 'Enter the 13 or 10 digits printed with the book’s barcode.',
+  qfind_isbn_missing: 'Please enter the ISBN.',
+  qfind_isbn_clear: 'Clear the ISBN',
+  checkout_scan_several: 'Scan several',
+  checkout_scan_added: 'Added: {{title}}',
+  checkout_scan_duplicate: 'Already in the bag, skipped: {{barcode}}',
+  checkout_scan_looking_up: 'Looking up {{barcode}}…',
+  checkout_scan_count: 'In the bag: {{count}}',
+  checkout_scan_done: 'Done',
 };
 
 export type ExtraKey = keyof typeof extraEn;
@@ -296,6 +314,24 @@ export const extraZh = {
   request_ready_by: '可於{{date}}或之前取書',
   request_ready_now: '可取書',
   outcome_unconfirmed_request: '預約的回覆遺失，未能確定是否已提交預約。再次預約前，請先查看「預約」。',
+  // Search in one tap, scan to search, scan several into the bag
+  sort_in_force: '排序：{{sort}}',
+  qfind_query_refine: '修改「{{query}}」的搜尋',
+  qfind_filter_remove: '移除篩選條件：{{label}}',
+  qfind_scan: '掃描國際標準書號',
+  qfind_scan_title: '掃描書號',
+  qfind_scan_back: '返回搜尋選項',
+  qfind_not_isbn: '這不是國際標準書號。',
+  qfind_enter_isbn: '輸入書號',
+  qfind_enter_isbn_desc: '請輸入書本條碼旁印有的13位或10位數字。',
+  qfind_isbn_missing: '請輸入國際標準書號。',
+  qfind_isbn_clear: '清除書號',
+  checkout_scan_several: '連續掃描',
+  checkout_scan_added: '已加入：{{title}}',
+  checkout_scan_duplicate: '已在借書袋內，略過：{{barcode}}',
+  checkout_scan_looking_up: '正在查詢 {{barcode}}…',
+  checkout_scan_count: '借書袋內：{{count}}項',
+  checkout_scan_done: '完成',
 } satisfies Record<ExtraKey, string>;
 
 // Counted texts: the forms of the keys above whose number decides the wording, picked by

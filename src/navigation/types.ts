@@ -43,7 +43,9 @@ export type MainStackParamList = {
   NewMaterials: undefined;
   Resources: undefined;
   SettingsNotifications: undefined;
-  qFindOptions: undefined;
+  /** `refine`: start from the search in force rather than afresh. */
+  qFindOptions: { refine?: boolean; isbn?: string } | undefined;
+  IsbnScanner: undefined;
   qFindFilters: undefined;
   PrimoRecordDetails: { details: unknown[] };
   MyLibraryLoanRenew: { loan: RenewedLoan };

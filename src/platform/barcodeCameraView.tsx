@@ -1,5 +1,5 @@
 import { CameraView, type BarcodeScanningResult, type BarcodeSettings } from 'expo-camera';
-import { useCallback } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { BarcodeCameraProps } from './camera.types';
@@ -11,12 +11,14 @@ const settings: BarcodeSettings = {
 
 /** The camera view both platforms use; only how it is set up around it differs. */
 export function BarcodeCameraView({ active, onCodeRead, onFailure, testID }: BarcodeCameraProps) {
-  const onScanned = useCallback(
-    (result: BarcodeScanningResult) => {
-      if (typeof result.data === 'string' && result.data !== '') onCodeRead(result.data);
-    },
-    [onCodeRead],
-  );
+  // The browser's reader keeps the handler it started with: it calls through to the latest.
+  const latest = useRef(onCodeRead);
+  useLayoutEffect(() => {
+    latest.current = onCodeRead;
+  }, [onCodeRead]);
+  const onScanned = useCallback((result: BarcodeScanningResult) => {
+    if (typeof result.data === 'string' && result.data !== '') latest.current(result.data);
+  }, []);
   return (
     <CameraView
       style={StyleSheet.absoluteFill}

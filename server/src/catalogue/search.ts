@@ -6,7 +6,7 @@ import { HttpError, origin, PAGE_SIZE } from '../http.ts';
 import { pick } from '../locale.ts';
 import { loadHoldings, loadRecords, resultRecord, type ResultRecord } from './records.ts';
 import { catalogueVersion } from './changes.ts';
-import { matchExpression } from './text.ts';
+import { ISBN_MATCH, isbnMatch, matchExpression } from './text.ts';
 import { FACET_LABELS, type FacetName, LANGUAGES, LIBRARIES, SUBJECTS, TYPES } from './vocab.ts';
 import { sql } from '../sql.ts';
 
@@ -22,6 +22,8 @@ export const FIELDS = [
   { value: 'creator', name: ['Author', '作者'], columns: ['author'] },
   { value: 'sub', name: ['Subject', '主題'], columns: ['subject'] },
   { value: 'callno', name: ['Call Number', '索書號'], columns: ['callno'] },
+  // Matched against the record's ISBN, not the text index: an ISBN-10 finds its ISBN-13.
+  { value: 'isbn', name: ['ISBN', '國際標準書號'], columns: null },
 ] as const;
 
 export const SORTS = ['rank', 'date', 'date2', 'author', 'title'] as const;
@@ -170,6 +172,7 @@ export class CatalogueSearch {
   }
 
   private query(scope: string, match: string): Hit[] {
+    if (match.startsWith(ISBN_MATCH)) return this.isbnQuery(scope, match.slice(ISBN_MATCH.length));
     let stmt = this.statements.get(scope);
     if (!stmt) {
       stmt = this.db.prepare(
@@ -183,12 +186,27 @@ export class CatalogueSearch {
     return stmt.all(match) as Hit[];
   }
 
+  private isbnQuery(scope: string, isbn: string): Hit[] {
+    const name = `isbn\u0000${scope}`;
+    let stmt = this.statements.get(name);
+    if (!stmt) {
+      stmt = this.db.prepare(
+        `SELECT r.rid, r.frbrgroupid, r.year, r.title_sort, r.author_sort, r.type, r.language, r.subjects, r.libraries,
+                0 AS score
+           FROM records r
+          WHERE r.isbn = ? AND ${SCOPE_CONDITION[scope]}`,
+      );
+      this.statements.set(name, stmt);
+    }
+    return stmt.all(isbn) as Hit[];
+  }
+
   run(req: FastifyRequest, body: SearchBody, loc: Locale) {
     const scope = body.scope ?? 'Everything';
     if (!(scope in SCOPE_CONDITION)) throw new HttpError(400, pick(loc, `Unknown search scope "${scope}"`, `沒有「${scope}」這個搜尋範圍`));
     const field = FIELDS.find((f) => f.value === (body.field ?? 'any'));
     if (!field) throw new HttpError(400, pick(loc, `Unknown search field "${body.field}"`, `沒有「${body.field}」這個搜尋欄位`));
-    const match = matchExpression(body.q, field.columns);
+    const match = field.value === 'isbn' ? isbnMatch(body.q) : matchExpression(body.q, field.columns);
     if (!match) throw new HttpError(400, pick(loc, 'Search terms required.', '請輸入搜尋字詞。'));
     const filters = body.filters ?? {};
     for (const name of Object.keys(filters)) {

@@ -36,3 +36,22 @@ export function matchExpression(q: string, columns: readonly string[] | null): s
   const body = phrases.join(' AND ');
   return columns ? `{${columns.join(' ')}} : (${body})` : body;
 }
+
+export const ISBN_MATCH = 'isbn:';
+
+/**
+ * The match key of an ISBN search: the ISBN-13 of what was typed (hyphens and blanks
+ * dropped, an ISBN-10 turned into its 978 form), or null when nothing is left. It never
+ * reaches FTS5; it is compared with the record's ISBN as a bound value.
+ */
+export function isbnMatch(q: string): string | null {
+  const plain = q.replace(/[\s-]/g, '').toUpperCase();
+  if (plain === '') return null;
+  if (/^[0-9]{9}[0-9X]$/.test(plain)) {
+    const twelve = `978${plain.slice(0, 9)}`;
+    let sum = 0;
+    for (let i = 0; i < 12; i++) sum += Number(twelve[i]) * (i % 2 === 0 ? 1 : 3);
+    return `${ISBN_MATCH}${twelve}${(10 - (sum % 10)) % 10}`;
+  }
+  return `${ISBN_MATCH}${plain}`;
+}

@@ -185,6 +185,17 @@ const EDITIONS = {
   chi: (n: number) => `第${['一', '二', '三', '四'][n - 1]}版`,
 };
 
+/**
+ * The drawn number with its last digit made the ISBN-13 check digit, so that a scanned
+ * book finds its record; the same random draws as before, so nothing else changes.
+ */
+export function withCheckDigit(isbn: string): string {
+  const twelve = isbn.slice(0, 12);
+  let sum = 0;
+  for (let i = 0; i < 12; i++) sum += Number(twelve[i]) * (i % 2 === 0 ? 1 : 3);
+  return `${twelve}${(10 - (sum % 10)) % 10}`;
+}
+
 /** How likely a record of this kind has no cover: covers are found by ISBN, so books have most. */
 function noCoverChance(type: TypeKey, brief: boolean): number {
   if (brief) return 0.3;
@@ -263,7 +274,7 @@ export function seedCatalogue(db: Database.Database): void {
               ? '1 videodisc (95 min.) : sound, colour'
               : '1張影碟（95分鐘）：有聲，彩色'
             : null;
-      let isbn = type === 'book' || type === 'ebook' ? `978${String(int(r, 0, 9_999_999_999)).padStart(10, '0')}` : null;
+      let isbn = type === 'book' || type === 'ebook' ? withCheckDigit(`978${String(int(r, 0, 9_999_999_999)).padStart(10, '0')}`) : null;
       const colour = choice(r, COVER_COLOURS);
       let addedDay = addDays(today, -int(r, 0, 3000));
 

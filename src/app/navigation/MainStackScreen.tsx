@@ -31,6 +31,7 @@ const PrimoSearch = lazyScreen(() => import('../../screens/search/PrimoSearch').
 const PrimoSearchFilters = lazyScreen(() => import('../../screens/search/PrimoSearchFilters').then((m) => m.PrimoSearchFilters));
 const PrimoSearchOptions = lazyScreen(() => import('../../screens/search/PrimoSearchOptions').then((m) => m.PrimoSearchOptions));
 const PrimoSearchVersions = lazyScreen(() => import('../../screens/search/PrimoSearchVersions').then((m) => m.PrimoSearchVersions));
+const IsbnScanner = lazyScreen(() => import('../../screens/search/IsbnScanner').then((m) => m.IsbnScanner));
 const SettingsNotifications = lazyScreen(() => import('../../screens/settings/SettingsNotifications').then((m) => m.SettingsNotifications));
 const BookingStackScreen = lazyScreen(() => import('./BookingStackScreen').then((m) => m.BookingStackScreen));
 const CheckoutStackScreen = lazyScreen(() => import('./CheckoutStackScreen').then((m) => m.CheckoutStackScreen));
@@ -98,6 +99,17 @@ export function MainStackScreen() {
       <Stack.Screen name="Resources" component={Resources} options={{ title: t('lib_res_title') }} />
       <Stack.Screen name="SettingsNotifications" component={SettingsNotifications} options={{ title: t('mylib_notifications') }} />
       <Stack.Screen name="qFindOptions" component={PrimoSearchOptions} options={{ ...greyLargeTitle, title: t('qfind_options_title') }} />
+      <Stack.Screen
+        name="IsbnScanner"
+        component={IsbnScanner}
+        options={{
+          presentation: 'fullScreenModal',
+          title: tExtra('qfind_scan_title'),
+          headerTransparent: true,
+          headerTintColor: colors.white,
+          headerTitleStyle: { color: colors.white },
+        }}
+      />
       <Stack.Screen name="qFindFilters" component={PrimoSearchFilters} options={{ ...largeTitleModal, title: t('qfind_filter_modal') }} />
       <Stack.Screen name="PrimoRecordDetails" component={PrimoRecordDetails} options={titledModal(tExtra('header_details'))} />
       <Stack.Screen name="MyLibraryLoanRenew" component={MyLibraryLoanRenew} options={titledModal(tExtra('header_loan_renewal'))} />

@@ -95,6 +95,19 @@ describe('sorting', () => {
   });
 });
 
+describe('the order in force', () => {
+  it('is named on the sort button and marked in the sheet once chosen; none before', async () => {
+    const { store } = await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Sort by' }));
+    expect(showActionSheet.mock.calls[0][0].options.some((option: string) => option.startsWith('✓'))).toBe(false);
+    await act(async () => showActionSheet.mock.calls[0][1](1));
+    await waitFor(() => expect(store.getState().user.loans.status).toBe('succeeded'));
+    expect(within(screen.getByTestId('loans-sort')).getByText('Due date - oldest')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Sort: Due date - oldest' }));
+    expect(showActionSheet.mock.calls[1][0].options).toEqual(['Due date - newest', '✓ Due date - oldest', 'Title', 'Cancel']);
+  });
+});
+
 describe('renewing', () => {
   it('asks first, in an alert that only its buttons close, with the title as message', async () => {
     await show();

@@ -2,10 +2,11 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef } from 'react';
 
 import { Ionicons } from '../../components/icons';
-import { Pressable, StyleSheet, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
 import { CountBand } from '../../components/CountBand';
 import { PagedList } from '../../components/PagedList';
+import { showSortSheet } from '../../components/sortSheet';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
 import { tExtra, tExtraCount, useT } from '../../i18n';
@@ -87,15 +88,16 @@ export function MyLibraryLoans() {
     else reloadLoans(dispatch);
   }, [dispatch, onSortOptionPress]);
 
+  const orderBy = useAppSelector((state) => state.user.loans.params?.order_by);
+  const direction = useAppSelector((state) => state.user.loans.params?.direction);
+  // Until an order is chosen the service's own is in force, which the app cannot name.
+  const current = LOAN_SORTS.findIndex((option) => option.order_by === orderBy && option.direction === direction);
   const onSortPress = useCallback(() => {
-    const labels = LOAN_SORTS.map((option) => t(option.label));
-    dialogs.showActionSheet(
-      { title: t('mylib_loans_sort'), options: [...labels, t('misc_cancel')], cancelButtonIndex: labels.length },
-      (index) => {
-        if (index !== undefined && index >= 0 && index < LOAN_SORTS.length) onSortOptionPress(LOAN_SORTS[index].value);
-      },
+    showSortSheet(
+      { title: t('mylib_loans_sort'), labels: LOAN_SORTS.map((option) => t(option.label)), current, cancel: t('misc_cancel') },
+      (index) => onSortOptionPress(LOAN_SORTS[index].value),
     );
-  }, [onSortOptionPress, t]);
+  }, [current, onSortOptionPress, t]);
 
   const onRenewPress = useCallback(
     async (id: string | number) => {
@@ -167,8 +169,20 @@ export function MyLibraryLoans() {
           <>
             {total > 0 ? (
               <CountBand text={t('mylib_loans_hits', { hits: total })} testID="loans-band">
-                <Pressable accessibilityRole="button" accessibilityLabel={t('mylib_loans_sort')} onPress={onSortPress} hitSlop={10} style={styles.sort}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={current >= 0 ? tExtra('sort_in_force', { sort: t(LOAN_SORTS[current].label) }) : t('mylib_loans_sort')}
+                  onPress={onSortPress}
+                  hitSlop={10}
+                  style={styles.sort}
+                  testID="loans-sort"
+                >
                   <Ionicons name="filter-outline" size={22} color={colors.brand} accessible={false} />
+                  {current >= 0 ? (
+                    <Text style={styles.sortText} numberOfLines={1}>
+                      {t(LOAN_SORTS[current].label)}
+                    </Text>
+                  ) : null}
                 </Pressable>
               </CountBand>
             ) : null}
@@ -194,5 +208,6 @@ export function MyLibraryLoans() {
 }
 
 const styles = StyleSheet.create({
-  sort: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  sort: { minWidth: 44, minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, flexShrink: 1 },
+  sortText: { color: colors.brand, fontSize: 14, fontWeight: '600' },
 });

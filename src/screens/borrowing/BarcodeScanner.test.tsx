@@ -1,11 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+/**
+ * @jest-environment node
+ */
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
 
 import type { BarcodeCameraProps, CameraPermissionStatus } from '../../platform/camera.types';
 import { haptics } from '../../platform/haptics';
-import { createAppStore } from '../../store';
+import type { BagItem } from '../../store/bag';
 import { fakeNavigation } from '../../testing/navigationMock';
+import { renderWithProviders } from '../../testing/render';
+import { startScriptedServer, type Reply } from '../../testing/scriptedServer';
+import { testClient } from '../../testing/testClient';
+import { IsbnScanner } from '../search/IsbnScanner';
 import { BarcodeScanner } from './BarcodeScanner';
 
 const mockNavigation = fakeNavigation();
@@ -55,13 +61,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function show() {
-  const store = createAppStore();
-  render(
-    <Provider store={store}>
-      <BarcodeScanner />
-    </Provider>,
-  );
+async function show(origin = 'http://127.0.0.1:9', bag: BagItem[] = []) {
+  const { store } = renderWithProviders(<BarcodeScanner />, {
+    extra: { api: testClient(origin) },
+    preloadedState: { bag: { status: 'idle', items: bag, result: null, error: null, scannedBarcode: null, cameraActive: false, checkout: { status: 'idle', answer: null } } },
+  });
   await act(async () => undefined);
   return store;
 }
@@ -209,5 +213,114 @@ describe('BarcodeScanner entry sheet', () => {
     fireEvent.changeText(screen.getByPlaceholderText('31995...'), '31995001');
     fireEvent.press(screen.getByRole('button', { name: 'Clear the barcode' }));
     expect(screen.getByPlaceholderText('31995...').props.value).toBe('');
+  });
+});
+
+describe('Scan several', () => {
+  type Server = Awaited<ReturnType<typeof startScriptedServer>>;
+  let server: Server;
+  const titles: Record<string, string> = { '31995000000001': 'Tides', '31995000000002': 'Rivers', '31995000000003': 'Lakes' };
+  beforeEach(async () => {
+    jest.useRealTimers();
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    server = await startScriptedServer((request): Reply => {
+      const barcode = decodeURIComponent(request.url.split('/').pop() ?? '');
+      return titles[barcode]
+        ? { status: 200, body: { barcode, title: titles[barcode] } }
+        : { status: 404, body: { error: { message: 'No item has this barcode' } } };
+    });
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await server.close();
+  });
+  const lookups = () => server.seen.map((request) => request.url.split('/').pop());
+  const panel = () => within(screen.getByTestId('scanner-several-panel'));
+
+  it('is off by default: one code per opening', async () => {
+    const store = await show(server.origin);
+    expect(screen.getByRole('button', { name: 'Scan several' })).toBeTruthy();
+    read('31995000000001');
+    expect(store.getState().bag.scannedBarcode).toBe('31995000000001');
+    expect(mockCamera.props?.active).toBe(false);
+  });
+
+  it('keeps the camera open and adds each new label in the order read, skipping and naming duplicates', async () => {
+    const store = await show(server.origin, [{ barcode: '31995000000009', title: 'Held before' }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Scan several' }));
+    expect(panel().getByText('In the bag: 1')).toBeTruthy();
+    // Read in quick succession: the lookups run one after another, in that order.
+    for (const code of ['31995000000001', '31995000000001', '31995000000002', '9780306406157', '31995000000001', '31995000000003']) read(code);
+    await waitFor(() => expect(panel().getByText('Added: Lakes')).toBeTruthy());
+    expect(store.getState().bag.items.map((item) => item.barcode)).toEqual(['31995000000009', '31995000000001', '31995000000002', '31995000000003']);
+    // The repeated label is looked up no more; frames of one label count once.
+    expect(lookups()).toEqual(['31995000000001', '31995000000002', '31995000000003']);
+    expect(mockHaptics.lightTap).toHaveBeenCalledTimes(3);
+    expect(panel().getByText('In the bag: 4')).toBeTruthy();
+    expect(mockCamera.props?.active).toBe(true);
+    expect(store.getState().bag.scannedBarcode).toBeNull();
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+
+    read('31995000000002');
+    await waitFor(() => expect(panel().getByText('Already in the bag, skipped: 31995000000002')).toBeTruthy());
+    read('31995000000404');
+    await waitFor(() => expect(panel().getByText('No item has this barcode')).toBeTruthy());
+    expect(store.getState().bag.items).toHaveLength(4);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('adds a typed barcode and keeps the camera open', async () => {
+    const store = await show(server.origin);
+    fireEvent.press(screen.getByRole('button', { name: 'Scan several' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Enter Barcode' }));
+    fireEvent.changeText(screen.getByPlaceholderText('31995...'), '31995000000002');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(store.getState().bag.items.map((item) => item.barcode)).toEqual(['31995000000002']));
+    expect(mockCamera.props?.active).toBe(true);
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('the ISBN scanner', () => {
+  async function showIsbn() {
+    renderWithProviders(<IsbnScanner />);
+    await act(async () => undefined);
+  }
+
+  it.each(['31995001000000', '9780306406158', '4006381333931', '978030640615790000'])('says %p is no ISBN and goes on reading', async (code) => {
+    await showIsbn();
+    read(code);
+    await afterClose();
+    expect(screen.getByRole('alert')).toHaveTextContent('This is not an ISBN.');
+    expect(mockCamera.props?.active).toBe(true);
+    expect(mockNavigation.goTo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an EAN-13', '9780306406157', '9780306406157'],
+    ['an ISBN-10', '0306406152', '9780306406157'],
+  ])('takes %s once, as its ISBN-13, back to the search options', async (_, code, isbn) => {
+    await showIsbn();
+    read(code);
+    read('9780804429573');
+    expect(mockHaptics.lightTap).toHaveBeenCalledTimes(1);
+    expect(mockCamera.props?.active).toBe(false);
+    await afterClose();
+    expect(mockNavigation.goTo.mock.calls).toEqual([['qFindOptions', { isbn }]]);
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('takes a typed ISBN with hyphens, and refuses other text', async () => {
+    await showIsbn();
+    fireEvent.press(screen.getByRole('button', { name: 'Enter ISBN' }));
+    fireEvent.changeText(screen.getByPlaceholderText('978...'), '31995001000000');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('This is not an ISBN.');
+    fireEvent.changeText(screen.getByPlaceholderText('978...'), '0-8044-2957-X');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await afterClose();
+    expect(mockNavigation.goTo).toHaveBeenCalledWith('qFindOptions', { isbn: '9780804429573' });
   });
 });

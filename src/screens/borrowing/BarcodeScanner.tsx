@@ -1,18 +1,21 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+
 import { Ionicons } from '../../components/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Heading } from '../../components/Heading';
 import { BottomSheet } from '../../components/BottomSheet';
 import { colors, touchTarget } from '../../components/theme';
-import { t, tExtra } from '../../i18n';
+import { t, tExtra, type ExtraKey } from '../../i18n';
 import { useAppNavigation, useHeaderButton } from '../../navigation/operations';
 import { useBackButtonHandler } from '../../platform/backButton';
 import { camera } from '../../platform/camera';
 import { haptics } from '../../platform/haptics';
-import { useAppDispatch } from '../../store';
-import { updateScannedBarcode } from '../../store/bag';
+import { readIsbn } from '../../records/isbn';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { selectBagItems, updateScannedBarcode } from '../../store/bag';
+import { useBagLookup, type LookupOutcome } from './useBagLookup';
 
 /** Library item barcodes begin with these digits; nothing else about them is checked. */
 export const LIBRARY_BARCODE_PREFIX = '31995';
@@ -24,10 +27,191 @@ const CLOSE_DELAY_MS = 10;
 const REFUSAL_SHOWN_MS = 3000;
 const HEADER_SHADE = 64;
 const REFUSAL_RED = '#c62828';
+const TICK_GREEN = '#1b7f3b';
 
+/** What a scanner reads: library item barcodes for the bag, or books' ISBNs for the search. */
+export type ScanKind = 'library' | 'isbn';
+
+interface KindTexts {
+  back: () => string;
+  title: () => string;
+  desc: () => string;
+  placeholder: string;
+  refusal: ExtraKey;
+  missing: ExtraKey;
+  clear: ExtraKey;
+  keyboard: 'number-pad' | 'default';
+}
+
+const KINDS: Record<ScanKind, { accept: (code: string) => string | null; texts: KindTexts }> = {
+  library: {
+    accept: (code) => (isLibraryBarcode(code) ? code : null),
+    texts: {
+      back: () => tExtra('checkout_scan_back'),
+      title: () => t('checkout_enter_barcode_title'),
+      desc: () => t('checkout_enter_barcode_desc'),
+      placeholder: '31995...',
+      refusal: 'checkout_not_library_barcode',
+      missing: 'checkout_barcode_missing',
+      clear: 'checkout_field_clear',
+      keyboard: 'number-pad',
+    },
+  },
+  isbn: {
+    accept: readIsbn,
+    texts: {
+      back: () => tExtra('qfind_scan_back'),
+      title: () => tExtra('qfind_enter_isbn'),
+      desc: () => tExtra('qfind_enter_isbn_desc'),
+      placeholder: '978...',
+      refusal: 'qfind_not_isbn',
+      missing: 'qfind_isbn_missing',
+      clear: 'qfind_isbn_clear',
+      // An ISBN-10 may end in X.
+      keyboard: 'default',
+    },
+  },
+};
+
+export interface CodeScannerProps {
+  kind: ScanKind;
+  /** An accepted code (an ISBN as its ISBN-13), given at once. */
+  onTaken?(code: string): void;
+  /** In place of the step back once the camera is let go (a route that takes the code). */
+  leaveWith?(code: string): void;
+  /** While set, the camera stays open and every new accepted code goes here instead. */
+  onKept?: ((code: string) => void) | null;
+  /** Drawn over the picture above the bottom controls (the several-scan panel). */
+  children?: ReactNode;
+}
+
+/** The bag's scanner: one library barcode per opening, or a stack of them with "Scan several". */
 export function BarcodeScanner() {
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
+  const [several, setSeveral] = useState(false);
+  const keep = useSeveralScans();
+  const onTaken = useCallback((code: string) => dispatch(updateScannedBarcode(code)), [dispatch]);
+  return (
+    <CodeScanner kind="library" onTaken={onTaken} onKept={several ? keep.add : null}>
+      <SeveralPanel several={several} onSeveral={() => setSeveral(true)} onDone={navigation.goBack} state={keep.state} />
+    </CodeScanner>
+  );
+}
+
+type SeveralState = { count: number; last: { kind: LookupOutcome['kind'] | 'looking'; text: string } | null };
+
+/** Looks up the codes of a stack one after another, in the order they were read. */
+function useSeveralScans(): { add: (code: string) => void; state: SeveralState } {
+  const { lookUp } = useBagLookup();
+  const queue = useRef<string[]>([]);
+  const running = useRef(false);
+  const shown = useRef(true);
+  const [last, setLast] = useState<SeveralState['last']>(null);
+  const count = useAppSelector(selectBagItems).length;
+
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const drain = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    while (queue.current.length > 0) {
+      const code = queue.current.shift()!;
+      if (shown.current) setLast({ kind: 'looking', text: tExtra('checkout_scan_looking_up', { barcode: code }) });
+      const outcome = await lookUp(code);
+      if (outcome.kind === 'added') haptics.lightTap();
+      if (!shown.current) continue;
+      setLast({
+        kind: outcome.kind,
+        text:
+          outcome.kind === 'added'
+            ? tExtra('checkout_scan_added', { title: outcome.item.title ?? code })
+            : outcome.kind === 'duplicate'
+              ? tExtra('checkout_scan_duplicate', { barcode: code })
+              : outcome.message,
+      });
+    }
+    running.current = false;
+  }, [lookUp]);
+
+  const add = useCallback(
+    (code: string) => {
+      queue.current.push(code);
+      void drain();
+    },
+    [drain],
+  );
+  return { add, state: { count, last } };
+}
+
+const OUTCOME_ICONS = { added: 'checkmark-circle', duplicate: 'copy-outline', refused: 'alert-circle-outline', looking: 'hourglass-outline' } as const;
+
+function SeveralPanel({
+  several,
+  onSeveral,
+  onDone,
+  state,
+}: {
+  several: boolean;
+  onSeveral: () => void;
+  onDone: () => void;
+  state: SeveralState;
+}) {
+  if (!several) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tExtra('checkout_scan_several')}
+        onPress={onSeveral}
+        style={styles.several}
+        testID="scanner-several"
+      >
+        <Ionicons name="albums-outline" size={18} color={colors.text} />
+        <Text style={styles.enterText}>{tExtra('checkout_scan_several')}</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.panel} testID="scanner-several-panel">
+      <View style={styles.panelText} aria-live="polite">
+        <Text style={styles.panelCount} testID="scanner-several-count">
+          {tExtra('checkout_scan_count', { count: state.count })}
+        </Text>
+        {state.last ? (
+          <View style={styles.panelLast}>
+            <Ionicons
+              name={OUTCOME_ICONS[state.last.kind]}
+              size={20}
+              color={state.last.kind === 'added' ? TICK_GREEN : state.last.kind === 'refused' ? REFUSAL_RED : colors.text}
+              accessible={false}
+            />
+            <Text style={styles.panelLastText} numberOfLines={2} testID="scanner-several-last">
+              {state.last.text}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tExtra('checkout_scan_done')}
+        onPress={onDone}
+        style={styles.done}
+        testID="scanner-several-done"
+      >
+        <Text style={styles.doneText}>{tExtra('checkout_scan_done')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function CodeScanner({ kind, onTaken, leaveWith, onKept, children }: CodeScannerProps) {
+  const navigation = useAppNavigation();
+  const { accept, texts } = KINDS[kind];
   const [hasCamera, setHasCamera] = useState<boolean | null>(null);
   const [permitted, setPermitted] = useState(false);
   const [cameraActive, setCameraActive] = useState(true);
@@ -60,23 +244,32 @@ export function BarcodeScanner() {
 
   // Runs once per screen: a second code, a Confirm or a back press while closing
   // would otherwise replace the barcode handed over, or pop the bag as well.
-  const close = useCallback(() => {
-    if (closing.current) return;
-    closing.current = true;
-    setCameraActive(false);
-    closeTimer.current = setTimeout(() => {
-      closeTimer.current = null;
-      navigation.goBack();
-    }, CLOSE_DELAY_MS);
-  }, [navigation]);
+  const close = useCallback(
+    (code?: string) => {
+      if (closing.current) return;
+      closing.current = true;
+      setCameraActive(false);
+      closeTimer.current = setTimeout(() => {
+        closeTimer.current = null;
+        if (code !== undefined && leaveWith) leaveWith(code);
+        else navigation.goBack();
+      }, CLOSE_DELAY_MS);
+    },
+    [navigation, leaveWith],
+  );
+  const closeEmpty = useCallback(() => close(), [close]);
 
   const handOver = useCallback(
-    (barcode: string) => {
+    (code: string) => {
       if (closing.current) return;
-      dispatch(updateScannedBarcode(barcode));
-      close();
+      if (onKept) {
+        onKept(code);
+        return;
+      }
+      onTaken?.(code);
+      close(code);
     },
-    [dispatch, close],
+    [onKept, onTaken, close],
   );
 
   const onCodeRead = useCallback(
@@ -84,7 +277,8 @@ export function BarcodeScanner() {
       if (closing.current || value === lastCode.current) return;
       lastCode.current = value;
       if (refusalTimer.current) clearTimeout(refusalTimer.current);
-      if (!isLibraryBarcode(value)) {
+      const code = accept(value);
+      if (code === null) {
         // The camera goes on reading; the patron learns why nothing happened.
         setCameraRefusal(true);
         refusalTimer.current = setTimeout(() => {
@@ -94,10 +288,11 @@ export function BarcodeScanner() {
         return;
       }
       setCameraRefusal(false);
-      haptics.lightTap();
-      handOver(value);
+      // Kept codes tap once their item is in the bag.
+      if (!onKept) haptics.lightTap();
+      handOver(code);
     },
-    [handOver],
+    [accept, handOver, onKept],
   );
 
   const onTypedChange = useCallback((text: string) => {
@@ -108,30 +303,35 @@ export function BarcodeScanner() {
   const onCameraFailure = useCallback(() => setPermitted(false), []);
 
   const onConfirmPress = useCallback(() => {
-    if (!isLibraryBarcode(typed)) {
-      setTypedRefusal(tExtra(typed === '' ? 'checkout_barcode_missing' : 'checkout_not_library_barcode'));
+    const code = accept(typed);
+    if (code === null) {
+      setTypedRefusal(tExtra(typed === '' ? texts.missing : texts.refusal));
       return;
     }
     setSheetOpen(false);
-    handOver(typed);
-  }, [typed, handOver]);
+    if (onKept) {
+      setTyped('');
+      lastCode.current = code;
+    }
+    handOver(code);
+  }, [accept, typed, texts, handOver, onKept]);
 
   const renderBack = useCallback(
     () => (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={tExtra('checkout_scan_back')}
-        onPress={close}
+        accessibilityLabel={texts.back()}
+        onPress={closeEmpty}
         style={touchTarget}
         testID="scanner-back"
       >
         <Ionicons name="arrow-back-outline" size={28} color={colors.white} />
       </Pressable>
     ),
-    [close],
+    [closeEmpty, texts],
   );
   useHeaderButton('left', renderBack);
-  useBackButtonHandler(close);
+  useBackButtonHandler(closeEmpty);
 
   return (
     <View style={styles.page} role="main">
@@ -156,50 +356,53 @@ export function BarcodeScanner() {
             <View style={styles.cameraRefusalArea} aria-live="polite">
               {cameraRefusal ? (
                 <Text style={styles.cameraRefusal} role="alert" testID="scanner-camera-refusal">
-                  {tExtra('checkout_not_library_barcode')}
+                  {tExtra(texts.refusal)}
                 </Text>
               ) : null}
             </View>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('checkout_enter_barcode_title')}
-            onPress={() => setSheetOpen(true)}
-            style={styles.enter}
-            testID="scanner-enter-barcode"
-          >
-            <Ionicons name="keypad-outline" size={18} color={colors.text} />
-            <Text style={styles.enterText}>{t('checkout_enter_barcode_title')}</Text>
-          </Pressable>
+          <View style={styles.bottom}>
+            {children}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={texts.title()}
+              onPress={() => setSheetOpen(true)}
+              style={styles.enter}
+              testID="scanner-enter-barcode"
+            >
+              <Ionicons name="keypad-outline" size={18} color={colors.text} />
+              <Text style={styles.enterText}>{texts.title()}</Text>
+            </Pressable>
+          </View>
         </>
       )}
       <BottomSheet
         open={sheetOpen}
         onClose={() => setSheetOpen(false)}
-        label={t('checkout_enter_barcode_title')}
+        label={texts.title()}
         testID="scanner-sheet"
       >
         <Heading level={2} style={styles.sheetTitle}>
-          {t('checkout_enter_barcode_title')}
+          {texts.title()}
         </Heading>
-        <Text style={styles.sheetText}>{t('checkout_enter_barcode_desc')}</Text>
+        <Text style={styles.sheetText}>{texts.desc()}</Text>
         <View style={styles.fieldRow}>
           <TextInput
             style={styles.field}
             value={typed}
             onChangeText={onTypedChange}
-            keyboardType="number-pad"
+            keyboardType={texts.keyboard}
             autoCapitalize="none"
             autoCorrect={false}
-            placeholder="31995..."
+            placeholder={texts.placeholder}
             placeholderTextColor={colors.grey}
-            accessibilityLabel={t('checkout_enter_barcode_title')}
+            accessibilityLabel={texts.title()}
             onSubmitEditing={onConfirmPress}
             testID="scanner-field"
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={tExtra('checkout_field_clear')}
+            accessibilityLabel={tExtra(texts.clear)}
             hitSlop={8}
             onPress={() => onTypedChange('')}
             style={styles.clear}
@@ -247,10 +450,32 @@ const styles = StyleSheet.create({
     outlineWidth: 1,
     outlineStyle: 'solid',
   },
+  bottom: { position: 'absolute', bottom: 48, left: 16, right: 16, alignItems: 'center', gap: 12 },
+  several: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    backgroundColor: colors.white,
+    borderRadius: 22,
+    paddingHorizontal: 16,
+  },
+  panel: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 12,
+  },
+  panelText: { flex: 1, gap: 4 },
+  panelCount: { fontSize: 16, fontWeight: '700', color: colors.text },
+  panelLast: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  panelLastText: { flex: 1, fontSize: 14, color: colors.text },
+  done: { minHeight: 44, minWidth: 72, justifyContent: 'center', alignItems: 'center', backgroundColor: colors.orange, borderRadius: 10, paddingHorizontal: 16 },
+  doneText: { color: colors.white, fontSize: 16, fontWeight: '700' },
   enter: {
-    position: 'absolute',
-    bottom: 48,
-    alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,

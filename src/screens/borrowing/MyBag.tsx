@@ -8,12 +8,8 @@ import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
 import { t, tExtra } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
-import { useApi } from '../../services/ApiContext';
-import { lookupItem } from '../../services/checkout';
-import { serviceMessage } from '../../services/failures';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import {
-  addItems,
   BAG_LIMIT,
   removeItem,
   selectBagItems,
@@ -22,6 +18,7 @@ import {
   type BagItem,
 } from '../../store/bag';
 import { BagItemRow, BagNotice, bagHeading } from './BagItemRow';
+import { useBagLookup } from './useBagLookup';
 
 const keyOf = (item: BagItem) => item.barcode;
 
@@ -39,7 +36,7 @@ export function MyBag() {
   const scanned = useAppSelector(selectScannedBarcode);
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const api = useApi();
+  const { check, lookUp } = useBagLookup();
   const navigation = useAppNavigation();
   const { run, isBusy } = useGuardedAction();
   const busy = isBusy('lookup');
@@ -49,31 +46,17 @@ export function MyBag() {
   const take = useCallback(
     (barcode: string) => {
       dispatch(updateScannedBarcode(null));
-      const held = store.getState().bag.items;
-      if (held.some((item) => item.barcode === barcode)) {
-        setNotice(t('checkout_mybag_item_exists'));
+      const early = check(barcode);
+      if (early) {
+        setNotice(early.message);
         return;
       }
-      if (held.length >= BAG_LIMIT) {
-        setNotice(tExtra('checkout_bag_full', { limit: BAG_LIMIT }));
-        return;
-      }
-      // Failures end in the bag's notice, not the alert, so the action itself never throws.
       void run('lookup', async () => {
-        try {
-          const item = await lookupItem(api, barcode);
-          // The service may answer with another barcode than the one asked for.
-          if (store.getState().bag.items.some((other) => other.barcode === item.barcode)) {
-            setNotice(t('checkout_mybag_item_exists'));
-          } else {
-            dispatch(addItems([item]));
-          }
-        } catch (error) {
-          setNotice(serviceMessage(error) ?? t('checkout_mybag_item_failed'));
-        }
+        const outcome = await lookUp(barcode);
+        if (outcome.kind !== 'added') setNotice(outcome.message);
       });
     },
-    [dispatch, store, api, run],
+    [dispatch, check, lookUp, run],
   );
 
   useEffect(() => {

@@ -61,7 +61,7 @@ describe('what the results screen shows', () => {
     expect(screen.queryByText('Search Library Resources') !== null).toBe(expected.welcome === true);
     if (expected.hits) expect(within(screen.getByTestId('search-hits')).getByText(expected.hits)).toBeTruthy();
     else expect(screen.queryByTestId('search-hits')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Sort' }) !== null).toBe(expected.controls === true);
+    expect(screen.queryByRole('button', { name: /^Sort/ }) !== null).toBe(expected.controls === true);
     expect(screen.queryByRole('button', { name: 'Filter' }) !== null).toBe(expected.controls === true);
     expect(screen.queryAllByTestId(/^result-/)).toHaveLength(expected.rows);
     expect(screen.queryByTestId('list-loading') !== null).toBe(expected.footer);
@@ -136,11 +136,11 @@ describe('the sort sheet', () => {
     const filters = { rtype: ['books'] };
     replies.push({ status: 200, body: resultPage(1, 20, 57) });
     const { store } = show('succeeded', resultPage(1, 20, 57), { offset: 20, filters, sort: null });
-    fireEvent.press(await screen.findByRole('button', { name: 'Sort' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Sort: Relevance' }));
     const [options, onSelect] = jest.mocked(dialogs.showActionSheet).mock.calls[0];
     expect(options).toEqual({
       title: 'Sort',
-      options: ['Relevance', 'Date-newest', 'Date-oldest', 'Author', 'Title', 'Cancel'],
+      options: ['✓ Relevance', 'Date-newest', 'Date-oldest', 'Author', 'Title', 'Cancel'],
       cancelButtonIndex: 5,
     });
     act(() => onSelect(2));
@@ -152,9 +152,70 @@ describe('the sort sheet', () => {
   it.each([[5], [undefined]])('changes nothing on %p', async (choice) => {
     const { store } = show('succeeded', resultPage(1, 20, 57));
     const before = store.getState().search;
-    fireEvent.press(await screen.findByRole('button', { name: 'Sort' }));
+    fireEvent.press(await screen.findByTestId('search-sort'));
     act(() => jest.mocked(dialogs.showActionSheet).mock.calls[0][1](choice));
     expect(store.getState().search).toBe(before);
+  });
+});
+
+describe('what is in force, above the results', () => {
+  it.each<[string, string | null, string, number]>([
+    ['no order chosen, which is relevance', null, 'Sort: Relevance', 0],
+    ['Date-oldest', 'date2', 'Sort: Date-oldest', 2],
+    ['Title', 'title', 'Sort: Title', 4],
+  ])('the sort in force, %s, is named on the button and marked in the sheet', async (_, sort, name, marked) => {
+    show('succeeded', resultPage(1, 3, 3), { ...freshParams, sort });
+    fireEvent.press(await screen.findByRole('button', { name }));
+    const { options } = jest.mocked(dialogs.showActionSheet).mock.calls[0][0];
+    expect(options.filter((option) => option.startsWith('✓ '))).toHaveLength(1);
+    expect(options[marked]).toMatch(/^✓ /);
+  });
+
+  it('shows the query; a tap returns to the options to refine it', async () => {
+    show('pending', null);
+    fireEvent.press(await screen.findByRole('button', { name: 'Refine the search for “tides”' }));
+    expect(within(screen.getByTestId('search-query')).getByText('tides')).toBeTruthy();
+    expect(mockNavigation.goTo).toHaveBeenCalledWith('qFindOptions', { refine: true });
+  });
+
+  const facets = [
+    { name: 'rtype', label: 'Resource Type', values: [{ value: 'books', label: 'Book', count: 4 }, { value: 'videos', label: 'Video', count: 1 }] },
+    { name: 'library', label: 'Library', values: [{ value: 'ORL', label: 'Orlund Library', count: 5 }] },
+  ];
+
+  it('shows no chips without filters', async () => {
+    show('succeeded', resultPage(1, 3, 3, { facets }));
+    await screen.findByTestId('search-hits');
+    expect(screen.queryByTestId('search-chips')).toBeNull();
+  });
+
+  it.each<[string, string, object | null]>([
+    ['one of two values of a facet', 'Book', { rtype: ['videos'], library: ['ORL'] }],
+    ['the only value of a facet', 'Orlund Library', { rtype: ['books', 'videos'] }],
+  ])('removing %s by its chip runs the search again from its first page', async (_, label, left) => {
+    replies.push({ status: 200, body: resultPage(1, 3, 9, { facets }) });
+    const filters = { rtype: ['books', 'videos'], library: ['ORL'] };
+    const { store } = show('succeeded', resultPage(1, 3, 3, { facets }), { offset: 20, filters, sort: 'title' });
+    const chips = await screen.findByTestId('search-chips');
+    expect(within(chips).getByText('Book ✕')).toBeTruthy();
+    expect(within(chips).getByText('Video ✕')).toBeTruthy();
+    fireEvent.press(within(chips).getByRole('button', { name: `Remove the filter ${label}` }));
+    expect(store.getState().search).toMatchObject({ status: 'pending', results: null });
+    // The chips left keep their labels while the new first page is on its way.
+    expect(screen.queryByText(`${label} ✕`)).toBeNull();
+    expect(within(screen.getByTestId('search-chips')).getAllByRole('button')).toHaveLength(2);
+    expect(screen.queryByText(/^(books|videos|ORL) ✕$/)).toBeNull();
+    await waitFor(() => expect(store.getState().search.status).toBe('succeeded'));
+    expect(searchBodies()).toEqual([{ scope: 'all', field: 'any', q: 'tides', filters: left, sort: 'title', offset: 0 }]);
+  });
+
+  it('removing the last chip searches with no filters at all', async () => {
+    replies.push({ status: 200, body: resultPage(1, 3, 9, { facets }) });
+    show('succeeded', resultPage(1, 3, 3, { facets }), { offset: 0, filters: { rtype: ['books'] }, sort: null });
+    fireEvent.press(await screen.findByRole('button', { name: 'Remove the filter Book' }));
+    await waitFor(() => expect(searchBodies()).toHaveLength(1));
+    expect(searchBodies()[0]).toMatchObject({ filters: null, offset: 0 });
+    expect(screen.queryByTestId('search-chips')).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { dialogs } from '../../platform/dialogs';
@@ -165,5 +166,86 @@ describe('the search history cards', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     const bang = { query: '!!!', scope: 'all', field: 'any' };
     expect(await getSearchHistoryItems()).toEqual(kept ? [bang, stored[0]] : [stored[0]]);
+  });
+});
+
+describe('search in one tap', () => {
+  const seenBodies = () => server.seen.map((r) => r.body);
+
+  async function openWith(params: object) {
+    const shown = renderWithProviders(
+      <NavigationRouteContext.Provider value={{ key: 'qFindOptions-1', name: 'qFindOptions', params }}>
+        <PrimoSearchOptions />
+      </NavigationRouteContext.Provider>,
+      {
+        extra: { api: testClient(server.origin) },
+        preloadedState: withSearch({ search: { query: 'earlier terms', scope: 'orlund', field: 'title' } }, config),
+      },
+    );
+    await act(async () => undefined);
+    return shown;
+  }
+
+  it('has the terms field focused, with a Search return key that runs the search', async () => {
+    const { store } = await open();
+    const field = screen.getByLabelText('Enter Search Terms');
+    expect(field.props.autoFocus).toBe(true);
+    expect(field.props.returnKeyType).toBe('search');
+    fireEvent.changeText(field, 'rivers');
+    fireEvent(field, 'submitEditing');
+    expect(store.getState().search).toMatchObject({ status: 'pending', search: { query: 'rivers', scope: 'all', field: 'any' } });
+    expect(mockNavigation.backToFirst).toHaveBeenCalled();
+    await waitFor(() => expect(seenBodies()).toHaveLength(1));
+  });
+
+  it('refuses blank terms from the return key as from the button', async () => {
+    await open();
+    fireEvent(screen.getByLabelText('Enter Search Terms'), 'submitEditing');
+    expect(dialogs.showAlert).toHaveBeenCalledWith('Search error', 'Search terms required.', [{ text: 'OK' }]);
+    expect(server.seen).toEqual([]);
+  });
+
+  it('keeps the query, scope and field of the search in force when opened to refine it', async () => {
+    await openWith({ refine: true });
+    expect(screen.getByLabelText('Enter Search Terms').props.value).toBe('earlier terms');
+    expect(screen.getByRole('button', { name: 'Scope: Orlund Library' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Field: Title' })).toBeTruthy();
+  });
+
+  it('stands junk scopes and fields when refining or taking an ISBN', async () => {
+    const junk = { catalogue_scopes: [null, 3, { value: 'orlund', display: { desc: 'Orlund Library' } }], catalogue_fields: [null, { value: 5 }, 'isbn'] };
+    renderWithProviders(
+      <NavigationRouteContext.Provider value={{ key: 'qFindOptions-1', name: 'qFindOptions', params: { refine: true, isbn: '9780306406157' } }}>
+        <PrimoSearchOptions />
+      </NavigationRouteContext.Provider>,
+      {
+        extra: { api: testClient(server.origin) },
+        preloadedState: withSearch({ search: { query: 'earlier terms', scope: 'orlund', field: 'title' } }, junk as never),
+      },
+    );
+    await waitFor(() => expect(seenBodies()).toHaveLength(1));
+    expect(seenBodies()[0]).toMatchObject({ q: '9780306406157' });
+  });
+
+  it('opens the ISBN scanner from its button', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Scan an ISBN' }));
+    expect(mockNavigation.goTo).toHaveBeenCalledWith('IsbnScanner');
+  });
+
+  it.each<[string, typeof config.catalogue_fields, string]>([
+    ['in the ISBN field where one is offered', [...config.catalogue_fields, { value: 'isbn', name: 'ISBN' }], 'isbn'],
+    ['as terms in the first field where none is', config.catalogue_fields, 'any'],
+  ])('runs a scanned ISBN %s', async (_, fields, field) => {
+    const { store } = renderWithProviders(
+      <NavigationRouteContext.Provider value={{ key: 'qFindOptions-1', name: 'qFindOptions', params: { isbn: '9780306406157' } }}>
+        <PrimoSearchOptions />
+      </NavigationRouteContext.Provider>,
+      { extra: { api: testClient(server.origin) }, preloadedState: withSearch({}, { ...config, catalogue_fields: fields }) },
+    );
+    await waitFor(() => expect(seenBodies()).toHaveLength(1));
+    expect(seenBodies()[0]).toMatchObject({ q: '9780306406157', scope: 'all', field });
+    expect(store.getState().search.params).toMatchObject({ filters: null, sort: null });
+    expect(mockNavigation.backToFirst).toHaveBeenCalled();
   });
 });

@@ -1,21 +1,28 @@
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useState } from 'react';
+
 import { Ionicons } from '../../components/icons';
-import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Heading } from '../../components/Heading';
 import { useAppNavigation } from '../../navigation/operations';
 import { colors, touchTarget } from '../../components/theme';
 import { tExtra, useT } from '../../i18n';
+import type { MainStackParamList } from '../../navigation/types';
 import type { CatalogueField, CatalogueScope } from '../../records/config';
 import { listOf, text } from '../../records/catalogue';
 import { dialogs } from '../../platform/dialogs';
 import { clearSearchHistory, getSearchHistoryItems, removeSearch, type SearchHistoryEntry } from '../../services/searchHistory';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { hairline } from './palette';
 import { runNewSearch } from './runSearch';
 
 const scopeLabel = (scope: CatalogueScope | undefined) => text(scope?.display?.desc);
 const fieldLabel = (field: CatalogueField | undefined) => text(field?.name);
+const ISBN_FIELD = 'isbn';
+const indexOr0 = (index: number) => Math.max(index, 0);
+
+type OptionsParams = MainStackParamList['qFindOptions'];
 
 export function PrimoSearchOptions() {
   const t = useT();
@@ -26,9 +33,13 @@ export function PrimoSearchOptions() {
   const scopeList = listOf<CatalogueScope>(scopes);
   const fieldList = listOf<CatalogueField>(fields);
 
-  const [terms, setTerms] = useState('');
-  const [scopeIndex, setScopeIndex] = useState(0);
-  const [fieldIndex, setFieldIndex] = useState(0);
+  const store = useAppStore();
+  const params = useContext(NavigationRouteContext)?.params as OptionsParams;
+  // Refining starts from the search in force; a new search starts afresh.
+  const [initial] = useState(() => (params?.refine ? store.getState().search.search : null));
+  const [terms, setTerms] = useState(initial?.query ?? '');
+  const [scopeIndex, setScopeIndex] = useState(() => indexOr0(scopeList.findIndex((scope) => scope?.value === initial?.scope)));
+  const [fieldIndex, setFieldIndex] = useState(() => indexOr0(fieldList.findIndex((field) => field?.value === initial?.field)));
   const [history, setHistory] = useState<SearchHistoryEntry[] | null>(null);
 
   useEffect(() => {
@@ -57,6 +68,20 @@ export function PrimoSearchOptions() {
     [dispatch, navigation],
   );
 
+  // The scanner comes back with an ISBN: searched in the ISBN field where one is offered, else as terms.
+  const isbn = params?.isbn;
+  useEffect(() => {
+    if (!isbn) return;
+    const isbnField = fieldList.find((field) => typeof field?.value === 'string' && field.value.toLowerCase() === ISBN_FIELD);
+    start({
+      query: isbn,
+      scope: scopeList[scopeIndex]?.value ?? null,
+      field: isbnField ? isbnField.value : (fieldList[fieldIndex]?.value ?? null),
+    });
+    // Only a new ISBN starts a search; the pickers' state is read as it stands then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isbn]);
+
   const onSearchPress = () => {
     if (terms.trim() === '') {
       dialogs.showAlert('Search error', 'Search terms required.', [{ text: 'OK' }]);
@@ -64,6 +89,8 @@ export function PrimoSearchOptions() {
     }
     start({ query: terms, scope: scopeList[scopeIndex]?.value ?? null, field: fieldList[fieldIndex]?.value ?? null });
   };
+
+  const onScanPress = () => navigation.goTo('IsbnScanner');
 
   const pick = (title: string, labels: string[], onPick: (index: number) => void) => {
     dialogs.showActionSheet({ title, options: [...labels, t('misc_cancel')], cancelButtonIndex: labels.length }, (index) => {
@@ -92,11 +119,23 @@ export function PrimoSearchOptions() {
             placeholderTextColor={colors.grey}
             accessibilityLabel={t('qfind_options_search_terms')}
             style={styles.input}
-            returnKeyType="done"
+            returnKeyType="search"
+            onSubmitEditing={onSearchPress}
+            // Opening the options is asking to type: the keyboard comes up at once.
+            autoFocus
             autoCorrect={false}
             autoCapitalize="none"
             testID="search-terms"
           />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tExtra('qfind_scan')}
+            onPress={onScanPress}
+            style={({ pressed }) => [styles.scanButton, pressed && styles.pressed]}
+            testID="search-scan"
+          >
+            <Ionicons name="barcode-outline" size={24} color={colors.brand} accessible={false} />
+          </Pressable>
         </View>
         <View style={styles.divider} />
         <PickerRow
@@ -201,6 +240,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
   termsRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
   input: { flex: 1, fontSize: 16, paddingVertical: 12, minHeight: 44, color: colors.text },
+  scanButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: -8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: hairline, marginLeft: 40 },
   pickerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 12, gap: 8 },
   pickerText: { flex: 1, fontSize: 16, color: colors.text },

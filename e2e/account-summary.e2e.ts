@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, signIn, test, type Service } from './fixtures';
+import { backLink } from './support/nav';
 
 type Language = 'en' | 'zh';
 
@@ -75,7 +76,7 @@ async function firstLoanTitle(page: Page): Promise<string> {
   return first.title;
 }
 
-const back = (page: Page) => page.getByRole('link', { name: /, back$/ }).click();
+const back = (page: Page) => backLink(page).click();
 
 for (const language of ['en', 'zh'] as const) {
   const text = texts[language];

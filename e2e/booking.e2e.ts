@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, signIn, test, type Service } from './fixtures';
+import { backLink } from './support/nav';
 
 /** The service as another client sees it: signed in as `kind`, answering JSON. */
 async function asPatron(service: Service, kind: 'network' | 'external') {
@@ -88,7 +89,7 @@ test.describe('facility booking', () => {
     await reloaded;
     await expect.poll(seatsLeft).toBe(leftBefore - 1);
     await look(page, 'availability-after-booking');
-    for (let step = 0; step < 2; step++) await page.getByRole('link', { name: /, back$|^返回/ }).last().click();
+    for (let step = 0; step < 2; step++) await backLink(page).last().click();
 
     await page.getByRole('tab', { name: 'MyLibrary' }).click();
     await page.getByTestId('mylib-mybookings').click();

@@ -121,7 +121,10 @@ async function fadesEnded(page: Page): Promise<void> {
         ![...document.querySelectorAll<HTMLElement>('[style*="opacity"]')].some((element) => {
           const opacity = Number(element.style.opacity);
           return opacity > 0 && opacity < 1 && (element.innerText ?? '').trim() !== '';
-        }),
+        }) &&
+        // While one modal hands over to the next, react-native-web leaves the one going with
+        // aria-modal but no role for a moment.
+        document.querySelector('[aria-modal="true"]:not([role])') === null,
       undefined,
       { timeout: 3_000, polling: 50 },
     )

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, signIn, test } from './fixtures';
+import { backLink } from './support/nav';
 
 async function openFacilities(page: Page) {
   await page.getByRole('tab', { name: 'Home' }).click();
@@ -71,9 +72,9 @@ test.describe('malformed booking answers', () => {
     await unconfirmed.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('form-field-7')).toBeVisible();
     await expect(page.getByTestId('result-title')).toHaveCount(0);
-    await page.getByRole('link', { name: /, back$/ }).last().click();
+    await backLink(page).last().click();
     await page.getByTestId('header-close').last().click();
-    for (let step = 0; step < 2; step++) await page.getByRole('link', { name: /, back$|^返回/ }).last().click();
+    for (let step = 0; step < 2; step++) await backLink(page).last().click();
 
     await service.dev('/faults', {
       path: '/api/booking/mybookings',

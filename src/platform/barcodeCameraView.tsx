@@ -4,13 +4,14 @@ import { StyleSheet } from 'react-native';
 
 import type { BarcodeCameraProps } from './camera.types';
 
-// Every format the reader knows; inverted codes are not looked for.
-const settings: BarcodeSettings = {
-  barcodeTypes: ['code128', 'code39', 'code93', 'codabar', 'datamatrix', 'ean13', 'ean8', 'itf14', 'qr', 'upc_a', 'upc_e', 'pdf417', 'aztec'],
+// Items: every format the reader knows but QR, which only a seat's check-in takes. Inverted codes are not looked for.
+const itemSettings: BarcodeSettings = {
+  barcodeTypes: ['code128', 'code39', 'code93', 'codabar', 'datamatrix', 'ean13', 'ean8', 'itf14', 'upc_a', 'upc_e', 'pdf417', 'aztec'],
 };
+const seatSettings: BarcodeSettings = { barcodeTypes: ['qr'] };
 
 /** The camera view both platforms use; only how it is set up around it differs. */
-export function BarcodeCameraView({ active, onCodeRead, onFailure, testID }: BarcodeCameraProps) {
+export function BarcodeCameraView({ active, codes = 'item', onCodeRead, onFailure, testID }: BarcodeCameraProps) {
   const onScanned = useCallback(
     (result: BarcodeScanningResult) => {
       if (typeof result.data === 'string' && result.data !== '') onCodeRead(result.data);
@@ -22,7 +23,7 @@ export function BarcodeCameraView({ active, onCodeRead, onFailure, testID }: Bar
       style={StyleSheet.absoluteFill}
       facing="back"
       active={active}
-      barcodeScannerSettings={settings}
+      barcodeScannerSettings={codes === 'seat' ? seatSettings : itemSettings}
       // The browser's reader stops only when no handler is given.
       onBarcodeScanned={active ? onScanned : undefined}
       onMountError={onFailure}

@@ -88,7 +88,7 @@ describe('placing, listing and cancelling', () => {
     expect(form?.fields.map((field) => field.label)).toEqual(expect.arrayContaining(['Area', 'Seat/Room', 'Date', 'Time', 'Terms']));
     expect(form?.form_data).toMatchObject(seats[0].book_action!);
 
-    const result = await placeBooking(client, form!.form_data);
+    const { result } = await placeBooking(client, form!.form_data);
     expect(result?.[0]).toEqual({ label: 'Booking reference', desc: expect.stringMatching(/^B\d{6}$/) });
 
     const store = createAppStore({ api: client });
@@ -124,7 +124,7 @@ describe('placing, listing and cancelling', () => {
     expect(others?.inputs).toHaveLength(2);
     expect(form.form_data.other_users).toEqual(['', '']);
     expect(await refusal(placeBooking(client, form.form_data))).toBe('Please enter the library card numbers of the 2 other users.');
-    const result = await placeBooking(client, { ...form.form_data, other_users: ['S2310001', 'S2310002'] });
+    const { result } = await placeBooking(client, { ...form.form_data, other_users: ['S2310001', 'S2310002'] });
     expect(result).toContainEqual({ label: 'Other users', desc: 'S2310001, S2310002' });
   });
 

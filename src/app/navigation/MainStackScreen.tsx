@@ -11,6 +11,8 @@ import { MyLibraryRequests } from '../../screens/account/MyLibraryRequests';
 import { PersonalDetails } from '../../screens/account/PersonalDetails';
 import { Booking } from '../../screens/booking/Booking';
 import { BookingAvailability } from '../../screens/booking/BookingAvailability';
+import { BookingDetails } from '../../screens/booking/BookingDetails';
+import { SeatScanner } from '../../screens/booking/SeatScanner';
 import { MyBookings } from '../../screens/booking/MyBookings';
 import { VersionUpdate } from '../../screens/home/VersionUpdate';
 import { NewMaterials } from '../../screens/newmat/NewMaterials';
@@ -89,6 +91,17 @@ export function MainStackScreen() {
       <Stack.Screen name="MyLibraryRequests" component={MyLibraryRequests} options={{ title: t('mylib_requests') }} />
       <Stack.Screen name="MyLibraryFines" component={MyLibraryFines} options={{ title: t('mylib_fines') }} />
       <Stack.Screen name="MyBookings" component={MyBookings} options={{ title: t('mylib_mybookings') }} />
+      <Stack.Screen name="BookingDetails" component={BookingDetails} options={{ title: tExtra('booking_details_title') }} />
+      <Stack.Screen
+        name="SeatScanner"
+        component={SeatScanner}
+        options={{
+          title: tExtra('booking_checkin_scan_title'),
+          headerTransparent: true,
+          headerTintColor: colors.white,
+          headerTitleStyle: { color: colors.white },
+        }}
+      />
       <Stack.Screen name="Booking" component={Booking} options={{ title: t('booking_title') }} />
       <Stack.Screen name="BookingAvailability" component={BookingAvailability} options={{ title: t('booking_title') }} />
       <Stack.Screen name="NewMaterials" component={NewMaterials} options={{ title: t('newmat_title') }} />

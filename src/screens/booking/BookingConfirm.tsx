@@ -11,11 +11,12 @@ import { useAppNavigation } from '../../navigation/operations';
 import type { BookingStackParamList } from '../../navigation/types';
 import { dialogs } from '../../platform/dialogs';
 import { otherUsersOf, type BookingForm, type FormField } from '../../records/booking';
+import { ApiError } from '../../services/ApiClient';
 import { useApi } from '../../services/ApiContext';
 import { fetchBookingForm, placeBooking } from '../../services/booking';
 import { failureMessage } from '../../services/failures';
 import { useAppDispatch } from '../../store';
-import { fetchBookings } from '../../store/booking';
+import { areaRefused, fetchBookings } from '../../store/booking';
 import { FormFieldRow } from './FormFieldRow';
 
 const keyOf = (field: FormField) => field.label;
@@ -36,6 +37,7 @@ export function BookingConfirm() {
   const dispatch = useAppDispatch();
   const { params } = useRoute<RouteProp<BookingStackParamList, 'BookingConfirm'>>();
   const bookAction = params?.seat?.book_action;
+  const areaId = params?.areaId;
   const [loading, setLoading] = useState(Boolean(bookAction));
   const [form, setForm] = useState<BookingForm | null>(null);
   const { run, isBusy } = useGuardedAction<'submit'>();
@@ -50,6 +52,10 @@ export function BookingConfirm() {
       })
       .catch((error: unknown) => {
         if (!current) return;
+        // Refused to this patron (members only): the area says so from now on, before it is chosen again.
+        if (error instanceof ApiError && error.status === 403 && areaId !== undefined) {
+          dispatch(areaRefused({ areaId, reason: failureMessage(error) }));
+        }
         dialogs.showAlert(t('misc_error'), failureMessage(error), [{ text: t('misc_ok'), onPress: navigation.backToFirst }]);
       })
       .finally(() => {
@@ -58,7 +64,7 @@ export function BookingConfirm() {
     return () => {
       current = false;
     };
-  }, [api, bookAction, navigation]);
+  }, [api, areaId, bookAction, dispatch, navigation]);
 
   const onChange = useCallback((position: number, text: string) => setForm((held) => (held ? withOtherUser(held, position, text) : held)), []);
 
@@ -69,7 +75,7 @@ export function BookingConfirm() {
       message: tExtra('outcome_unconfirmed_booking'),
       reload: () => void dispatch(fetchBookings()),
     });
-    if (outcome?.ok) navigation.replaceStack('BookingResult', { result: outcome.value });
+    if (outcome?.ok) navigation.replaceStack('BookingResult', outcome.value);
   }, [api, dispatch, form, navigation, run]);
 
   const onCancelPress = useCallback(() => {

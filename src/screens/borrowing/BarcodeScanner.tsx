@@ -12,6 +12,7 @@ import { camera } from '../../platform/camera';
 import { haptics } from '../../platform/haptics';
 import { useAppDispatch } from '../../store';
 import { updateScannedBarcode } from '../../store/bag';
+import { seatCodeScanned } from '../../store/booking';
 
 /** Library item barcodes begin with these digits; nothing else about them is checked. */
 export const LIBRARY_BARCODE_PREFIX = '31995';
@@ -24,7 +25,12 @@ const REFUSAL_SHOWN_MS = 3000;
 const HEADER_SHADE = 64;
 const REFUSAL_RED = '#c62828';
 
-export function BarcodeScanner() {
+/**
+ * Mode "checkin": the camera reads QR codes only and any seat code goes to the booking, whose
+ * check-in the service judges. Without a mode: the bag's item barcodes.
+ */
+export function BarcodeScanner({ mode }: { mode?: 'checkin' } = {}) {
+  const checkin = mode === 'checkin';
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
   const [hasCamera, setHasCamera] = useState<boolean | null>(null);
@@ -39,6 +45,7 @@ export function BarcodeScanner() {
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastCode = useRef<string | null>(null);
   const insets = useSafeAreaInsets();
+  const enterTitle = checkin ? tExtra('booking_checkin_type') : t('checkout_enter_barcode_title');
 
   useEffect(() => {
     let shown = true;
@@ -72,10 +79,10 @@ export function BarcodeScanner() {
   const handOver = useCallback(
     (barcode: string) => {
       if (closing.current) return;
-      dispatch(updateScannedBarcode(barcode));
+      dispatch(checkin ? seatCodeScanned(barcode) : updateScannedBarcode(barcode));
       close();
     },
-    [dispatch, close],
+    [checkin, dispatch, close],
   );
 
   const onCodeRead = useCallback(
@@ -83,7 +90,7 @@ export function BarcodeScanner() {
       if (closing.current || value === lastCode.current) return;
       lastCode.current = value;
       if (refusalTimer.current) clearTimeout(refusalTimer.current);
-      if (!isLibraryBarcode(value)) {
+      if (!checkin && !isLibraryBarcode(value)) {
         // The camera goes on reading; the patron learns why nothing happened.
         setCameraRefusal(true);
         refusalTimer.current = setTimeout(() => {
@@ -96,7 +103,7 @@ export function BarcodeScanner() {
       haptics.lightTap();
       handOver(value);
     },
-    [handOver],
+    [checkin, handOver],
   );
 
   const onTypedChange = useCallback((text: string) => {
@@ -107,19 +114,19 @@ export function BarcodeScanner() {
   const onCameraFailure = useCallback(() => setPermitted(false), []);
 
   const onConfirmPress = useCallback(() => {
-    if (!isLibraryBarcode(typed)) {
-      setTypedRefusal(tExtra(typed === '' ? 'checkout_barcode_missing' : 'checkout_not_library_barcode'));
+    if (checkin ? typed.trim() === '' : !isLibraryBarcode(typed)) {
+      setTypedRefusal(tExtra(checkin ? 'booking_checkin_code_missing' : typed === '' ? 'checkout_barcode_missing' : 'checkout_not_library_barcode'));
       return;
     }
     setSheetOpen(false);
-    handOver(typed);
-  }, [typed, handOver]);
+    handOver(checkin ? typed.trim() : typed);
+  }, [checkin, typed, handOver]);
 
   const renderBack = useCallback(
     () => (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={tExtra('checkout_scan_back')}
+        accessibilityLabel={tExtra(checkin ? 'booking_checkin_scan_back' : 'checkout_scan_back')}
         hitSlop={8}
         onPress={close}
         testID="scanner-back"
@@ -127,7 +134,7 @@ export function BarcodeScanner() {
         <Ionicons name="arrow-back-outline" size={28} color={colors.white} />
       </Pressable>
     ),
-    [close],
+    [checkin, close],
   );
   useHeaderButton('left', renderBack);
   useBackButtonHandler(close);
@@ -144,6 +151,7 @@ export function BarcodeScanner() {
         <>
           <camera.BarcodeCamera
             active={cameraActive && !sheetOpen}
+            codes={checkin ? 'seat' : 'item'}
             onCodeRead={onCodeRead}
             onFailure={onCameraFailure}
             testID="scanner-camera"
@@ -151,7 +159,7 @@ export function BarcodeScanner() {
           {/* The white header lies over the picture: a shade behind it keeps it readable. */}
           <View style={[styles.headerShade, { height: insets.top + HEADER_SHADE }]} pointerEvents="none" />
           <View style={styles.frameArea} pointerEvents="none">
-            <View style={styles.frame} role="img" aria-label={tExtra('checkout_scan_frame')} />
+            <View style={[styles.frame, checkin && styles.squareFrame]} role="img" aria-label={tExtra('checkout_scan_frame')} />
             <View style={styles.cameraRefusalArea} aria-live="polite">
               {cameraRefusal ? (
                 <Text style={styles.cameraRefusal} role="alert" testID="scanner-camera-refusal">
@@ -162,37 +170,37 @@ export function BarcodeScanner() {
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t('checkout_enter_barcode_title')}
+            accessibilityLabel={enterTitle}
             onPress={() => setSheetOpen(true)}
             style={styles.enter}
             testID="scanner-enter-barcode"
           >
             <Ionicons name="keypad-outline" size={18} color={colors.text} />
-            <Text style={styles.enterText}>{t('checkout_enter_barcode_title')}</Text>
+            <Text style={styles.enterText}>{enterTitle}</Text>
           </Pressable>
         </>
       )}
       <BottomSheet
         open={sheetOpen}
         onClose={() => setSheetOpen(false)}
-        label={t('checkout_enter_barcode_title')}
+        label={enterTitle}
         testID="scanner-sheet"
       >
         <Text style={styles.sheetTitle} role="heading">
-          {t('checkout_enter_barcode_title')}
+          {enterTitle}
         </Text>
-        <Text style={styles.sheetText}>{t('checkout_enter_barcode_desc')}</Text>
+        {checkin ? null : <Text style={styles.sheetText}>{t('checkout_enter_barcode_desc')}</Text>}
         <View style={styles.fieldRow}>
           <TextInput
             style={styles.field}
             value={typed}
             onChangeText={onTypedChange}
-            keyboardType="number-pad"
+            keyboardType={checkin ? 'default' : 'number-pad'}
             autoCapitalize="none"
             autoCorrect={false}
-            placeholder="31995..."
+            placeholder={checkin ? tExtra('booking_checkin_code_label') : '31995...'}
             placeholderTextColor={colors.grey}
-            accessibilityLabel={t('checkout_enter_barcode_title')}
+            accessibilityLabel={enterTitle}
             onSubmitEditing={onConfirmPress}
             testID="scanner-field"
           />
@@ -246,6 +254,8 @@ const styles = StyleSheet.create({
     outlineWidth: 1,
     outlineStyle: 'solid',
   },
+  // A QR code is square.
+  squareFrame: { width: 240, height: 240 },
   enter: {
     position: 'absolute',
     bottom: 48,

@@ -55,11 +55,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function show() {
+async function show(mode?: 'checkin') {
   const store = createAppStore();
   render(
     <Provider store={store}>
-      <BarcodeScanner />
+      <BarcodeScanner mode={mode} />
     </Provider>,
   );
   await act(async () => undefined);
@@ -209,5 +209,35 @@ describe('BarcodeScanner entry sheet', () => {
     fireEvent.changeText(screen.getByPlaceholderText('31995...'), '31995001');
     fireEvent.press(screen.getByRole('button', { name: 'Clear the barcode' }));
     expect(screen.getByPlaceholderText('31995...').props.value).toBe('');
+  });
+});
+
+// Check-in mode: a seat's QR code, for the booking details; nothing reaches the bag.
+describe('BarcodeScanner for check-in', () => {
+  it('asks the camera for item codes only in the bag, and for QR codes only at check-in', async () => {
+    await show();
+    expect(mockCamera.props?.codes).toBe('item');
+    await show('checkin');
+    expect(mockCamera.props?.codes).toBe('seat');
+  });
+
+  it('hands the seat code read to the booking, not the bag, and closes', async () => {
+    const store = await show('checkin');
+    read('orlund-seat:20103');
+    expect(store.getState().booking.scannedSeatCode).toBe('orlund-seat:20103');
+    expect(store.getState().bag.scannedBarcode).toBeNull();
+    expect(screen.queryByTestId('scanner-camera-refusal')).toBeNull();
+    await afterClose();
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a typed seat code, trimmed, and says so when none is typed', async () => {
+    const store = await show('checkin');
+    fireEvent.press(screen.getByTestId('scanner-enter-barcode'));
+    fireEvent.press(screen.getByTestId('scanner-confirm'));
+    expect(screen.getByTestId('scanner-typed-refusal')).toHaveTextContent('Please enter the seat code printed under the QR code.');
+    fireEvent.changeText(screen.getByTestId('scanner-field'), ' 20103 ');
+    fireEvent.press(screen.getByTestId('scanner-confirm'));
+    expect(store.getState().booking.scannedSeatCode).toBe('20103');
   });
 });

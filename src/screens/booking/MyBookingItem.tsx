@@ -32,7 +32,7 @@ export const MyBookingItem = memo(function MyBookingItem({ booking, onCancel, on
           .join(', ')}
         onPress={() => onOpen(booking)}
         style={({ pressed }) => [styles.texts, pressed && styles.pressed]}
-        testID={`booking-open-${booking.id}`}
+        testID={`open-booking-${booking.id}`}
       >
         <Text style={styles.area}>{booking.area}</Text>
         <Text style={styles.room}>{place || booking.room}</Text>
@@ -45,7 +45,7 @@ export const MyBookingItem = memo(function MyBookingItem({ booking, onCancel, on
           <Text style={styles.when}>{booking.datetime.time}</Text>
         </View>
         {booking.checked_in ? (
-          <View style={styles.line} testID={`booking-checked-in-${booking.id}`}>
+          <View style={styles.line} testID={`checked-in-booking-${booking.id}`}>
             <Ionicons name="checkmark-circle" size={16} color={colors.green} accessible={false} />
             <Text style={styles.checkedIn}>{tExtra('booking_checked_in')}</Text>
           </View>

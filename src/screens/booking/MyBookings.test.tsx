@@ -140,7 +140,7 @@ describe('the past segment', () => {
     expect(screen.getByText('Released: not checked in')).toBeTruthy();
     expect(screen.queryByText('Pod A')).toBeNull();
     expect(screen.queryByTestId('booking-cancel-1')).toBeNull();
-    fireEvent.press(screen.getByTestId('booking-open-2'));
+    fireEvent.press(screen.getByTestId('open-booking-2'));
     expect(mockNavigation.goTo).toHaveBeenCalledWith('BookingDetails', { booking: expect.objectContaining({ id: 2, status: 'Ended' }) });
   });
 
@@ -171,9 +171,9 @@ describe('a row', () => {
   it('opens the booking and marks it checked in', async () => {
     const { calls } = show();
     await act(() => bookingCalls(calls)[0].answer({ data: [{ ...pods, checked_in: true, checkin_from_at: '2026-12-30T08:45:00+08:00', checkin_until_at: '2026-12-30T09:15:00+08:00' }, quiet] }));
-    expect(screen.getByTestId('booking-checked-in-7')).toHaveTextContent(/Checked in/);
-    expect(screen.queryByTestId('booking-checked-in-8')).toBeNull();
-    fireEvent.press(screen.getByTestId('booking-open-8'));
+    expect(screen.getByTestId('checked-in-booking-7')).toHaveTextContent(/Checked in/);
+    expect(screen.queryByTestId('checked-in-booking-8')).toBeNull();
+    fireEvent.press(screen.getByTestId('open-booking-8'));
     expect(mockNavigation.goTo).toHaveBeenCalledWith('BookingDetails', { booking: quiet });
   });
 });

@@ -3,10 +3,14 @@ import { Platform } from 'react-native';
 
 import type { CalendarEvent, CalendarModule, CalendarOutcome } from './calendar.types';
 
+type DeviceCalendar = ReturnType<typeof getDefaultCalendarSync>;
+// What is read of a calendar (the web build's types of the package lack these fields).
+type Listed = DeviceCalendar & { allowsModifications: boolean; isPrimary?: boolean };
+
 // Android has no default calendar: the primary writable one, else any writable one.
-async function writableCalendar() {
+async function writableCalendar(): Promise<DeviceCalendar | null> {
   if (Platform.OS === 'ios') return getDefaultCalendarSync();
-  const calendars = await getCalendars(EntityTypes.EVENT);
+  const calendars = (await getCalendars(EntityTypes.EVENT)) as Listed[];
   const writable = calendars.filter((c) => c.allowsModifications);
   return writable.find((c) => c.isPrimary) ?? writable[0] ?? null;
 }

@@ -30,7 +30,8 @@ async function openFacilities(page: Page, home = 'Home') {
 async function openArea(page: Page, floor: string, areaId: number) {
   await page.getByRole('tab', { name: floor, exact: true }).click();
   await page.getByTestId(`booking-page-${await tabIndex(page, floor)}`).getByTestId(`facility-${areaId}`).click();
-  const dates = page.getByTestId('date-strip').getByRole('radio');
+  // Closed days stay in the strip, marked closed: the last date that can be chosen.
+  const dates = page.getByTestId('date-strip').locator('[role="radio"]:not([aria-disabled="true"])');
   await expect(dates.first()).toBeChecked();
   await dates.last().click();
   await expect(dates.last()).toBeChecked();
@@ -176,6 +177,12 @@ test.describe('facility booking', () => {
     await look(page, 'members-only');
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('seat-list')).toBeVisible();
+    // From then on the area says so, on its own screen and in the list, before it is chosen again.
+    await page.getByTestId('header-close').last().click();
+    await expect(page.getByTestId('area-refused')).toContainText('You cannot book here: This area can be booked by university members only.');
+    await page.getByRole('link', { name: /, back$/ }).last().click();
+    await expect(page.getByTestId('facility-refused-302').last()).toBeVisible();
+    await look(page, 'members-only-greyed');
   });
 
   test('a future booking is cancelled', async ({ page, service, look }) => {

@@ -425,6 +425,8 @@ describe('my bookings and cancelling', () => {
   let external: string;
   before(async () => {
     s = await startService({ accessTtl: LONG_TTL });
+    // The contract's own rules: with check-in on, a booking not checked in leaves the list 15 minutes after its start.
+    s.ctx.db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('enable_booking_checkin', 'false')").run();
     setClock(s, MON, 7);
     network = (await login(s, 'network')).access_token;
     external = (await login(s, 'external')).access_token;

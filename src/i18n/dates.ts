@@ -23,3 +23,8 @@ export function formatUpdatedAt(at: number, now: Date = new Date()): string {
   const day = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short' }).format(when);
   return `${day} ${time}`;
 }
+
+/** A time of day of an ISO 8601 instant, in the app's language and the device's time zone. */
+export function formatTime(iso: string): string {
+  return new Intl.DateTimeFormat(locales[currentLanguage()], { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(new Date(iso));
+}

@@ -35,6 +35,11 @@ export function readFinesPayment(config: unknown): FinesPayment {
   return { ...(url === undefined ? {} : { url }), ...(note === undefined ? {} : { note }) };
 }
 
+/** Extension: bookings are checked in at the seat. Off unless the configuration says so. */
+export function readBookingCheckin(config: unknown): boolean {
+  return isRecord(config) && readBoolean(config.enable_booking_checkin) === true;
+}
+
 export interface VersionRecord {
   title: string;
   message?: string;

@@ -27,7 +27,7 @@ describe('a fresh store', () => {
         error: null,
       },
       news: { ...idlePaged, params: { offset: 0 } },
-      booking: { facilities: idle, bookings: idle },
+      booking: { facilities: idle, bookings: idle, history: { ...idlePaged, missing: false }, refusedAreas: {}, scannedSeatCode: null },
       newmat: idlePaged,
       bag: { status: 'idle', items: [], result: null, error: null, scannedBarcode: null, cameraActive: false, checkout: { status: 'idle', answer: null } },
       user: { me: idle, loans: idlePaged, requests: idlePaged, fines: { ...idlePaged, meta: null }, summary: idle },

@@ -110,3 +110,13 @@ describe('loading the catalogue', () => {
     expect(screen.getByTestId('facility-201')).toBeTruthy();
   });
 });
+
+describe('an area refused before', () => {
+  it('is greyed with the reason, before it is chosen again', async () => {
+    show(undefined, withBooking({ ...heldFloors, refusedAreas: { '201': 'This area can be booked by university members only.' } }));
+    const row = await screen.findByTestId('facility-201');
+    expect(screen.getByTestId('facility-refused-201')).toHaveTextContent('You cannot book here: This area can be booked by university members only.');
+    expect(row.props.accessibilityLabel).toContain('You cannot book here');
+    expect(screen.queryByTestId('facility-refused-101')).toBeNull();
+  });
+});

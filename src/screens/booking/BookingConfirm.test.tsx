@@ -162,3 +162,16 @@ describe('loading the form', () => {
     expect(screen.getByTestId('confirm-submit')).toBeTruthy();
   });
 });
+
+describe('an area refused to the patron', () => {
+  it.each([
+    [403, true],
+    [409, false],
+  ])('is remembered on the area after a %s of the form', async (status, remembered) => {
+    const fake = fakeApi();
+    const { store } = renderWithProviders(inStack(BookingConfirm, { seat, areaId: 301 }), { extra: { api: fake.api } });
+    await act(() => fake.find('/booking/placebooking').refuse('This area can be booked by university members only.', status));
+    expect(lastAlert()[1]).toBe('This area can be booked by university members only.');
+    expect(store.getState().booking.refusedAreas).toEqual(remembered ? { '301': 'This area can be booked by university members only.' } : {});
+  });
+});

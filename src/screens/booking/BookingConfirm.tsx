@@ -12,11 +12,12 @@ import { useAppNavigation } from '../../navigation/operations';
 import type { BookingStackParamList } from '../../navigation/types';
 import { dialogs } from '../../platform/dialogs';
 import { otherUsersOf, type BookingForm, type FormField } from '../../records/booking';
+import { ApiError } from '../../services/ApiClient';
 import { useApi } from '../../services/ApiContext';
 import { fetchBookingForm, placeBooking } from '../../services/booking';
 import { failureMessage, isRefusal } from '../../services/failures';
 import { useAppDispatch } from '../../store';
-import { fetchBookings } from '../../store/booking';
+import { areaRefused, fetchBookings } from '../../store/booking';
 import { FormFieldRow } from './FormFieldRow';
 
 const keyOf = (field: FormField) => field.label;
@@ -37,6 +38,7 @@ export function BookingConfirm() {
   const dispatch = useAppDispatch();
   const { params } = useRoute<RouteProp<BookingStackParamList, 'BookingConfirm'>>();
   const bookAction = params?.seat?.book_action;
+  const areaId = params?.areaId;
   const [loading, setLoading] = useState(Boolean(bookAction));
   const [form, setForm] = useState<BookingForm | null>(null);
   const [loadFailure, setLoadFailure] = useState<string | null>(null);
@@ -53,6 +55,10 @@ export function BookingConfirm() {
       })
       .catch((error: unknown) => {
         if (!current) return;
+        // Refused to this patron (members only): the area says so from now on, before it is chosen again.
+        if (error instanceof ApiError && error.status === 403 && areaId !== undefined) {
+          dispatch(areaRefused({ areaId, reason: failureMessage(error) }));
+        }
         // A refusal (the seat taken, members only) stands: back to the seats. A load that failed
         // (no answer, a server error, no form in the answer) says so in place, with Retry.
         if (isRefusal(error)) {
@@ -65,7 +71,7 @@ export function BookingConfirm() {
     return () => {
       current = false;
     };
-  }, [api, bookAction, navigation, loadTry]);
+  }, [api, areaId, bookAction, dispatch, navigation, loadTry]);
 
   const retryLoad = useCallback(() => {
     setLoadFailure(null);
@@ -82,7 +88,7 @@ export function BookingConfirm() {
       message: tExtra('outcome_unconfirmed_booking'),
       reload: () => void dispatch(fetchBookings()),
     });
-    if (outcome?.ok) navigation.replaceStack('BookingResult', { result: outcome.value });
+    if (outcome?.ok) navigation.replaceStack('BookingResult', outcome.value);
   }, [api, dispatch, form, navigation, run]);
 
   const onCancelPress = useCallback(() => {

@@ -29,14 +29,17 @@ const HEADER_SHADE = 64;
 const REFUSAL_RED = '#c62828';
 const TICK_GREEN = '#1b7f3b';
 
-/** What a scanner reads: library item barcodes for the bag, or books' ISBNs for the search. */
-export type ScanKind = 'library' | 'isbn';
+/**
+ * What a scanner reads: library item barcodes for the bag, books' ISBNs for the search, or a
+ * seat's QR code for a booking's check-in (any code: the service judges it).
+ */
+export type ScanKind = 'library' | 'isbn' | 'checkin';
 
 interface KindTexts {
   back: () => string;
   title: () => string;
-  desc: () => string;
-  placeholder: string;
+  desc: (() => string) | null;
+  placeholder: () => string;
   refusal: ExtraKey;
   missing: ExtraKey;
   clear: ExtraKey;
@@ -50,7 +53,7 @@ const KINDS: Record<ScanKind, { accept: (code: string) => string | null; texts: 
       back: () => tExtra('checkout_scan_back'),
       title: () => t('checkout_enter_barcode_title'),
       desc: () => t('checkout_enter_barcode_desc'),
-      placeholder: '31995...',
+      placeholder: () => '31995...',
       refusal: 'checkout_not_library_barcode',
       missing: 'checkout_barcode_missing',
       clear: 'checkout_field_clear',
@@ -63,11 +66,24 @@ const KINDS: Record<ScanKind, { accept: (code: string) => string | null; texts: 
       back: () => tExtra('qfind_scan_back'),
       title: () => tExtra('qfind_enter_isbn'),
       desc: () => tExtra('qfind_enter_isbn_desc'),
-      placeholder: '978...',
+      placeholder: () => '978...',
       refusal: 'qfind_not_isbn',
       missing: 'qfind_isbn_missing',
       clear: 'qfind_isbn_clear',
       // An ISBN-10 may end in X.
+      keyboard: 'default',
+    },
+  },
+  checkin: {
+    accept: (code) => (code.trim() === '' ? null : code.trim()),
+    texts: {
+      back: () => tExtra('booking_checkin_scan_back'),
+      title: () => tExtra('booking_checkin_type'),
+      desc: null,
+      placeholder: () => tExtra('booking_checkin_code_label'),
+      refusal: 'booking_checkin_code_missing',
+      missing: 'booking_checkin_code_missing',
+      clear: 'checkout_field_clear',
       keyboard: 'default',
     },
   },
@@ -345,6 +361,7 @@ export function CodeScanner({ kind, onTaken, leaveWith, onKept, children }: Code
         <>
           <camera.BarcodeCamera
             active={cameraActive && !sheetOpen}
+            codes={kind === 'checkin' ? 'seat' : 'item'}
             onCodeRead={onCodeRead}
             onFailure={onCameraFailure}
             testID="scanner-camera"
@@ -352,7 +369,7 @@ export function CodeScanner({ kind, onTaken, leaveWith, onKept, children }: Code
           {/* The white header lies over the picture: a shade behind it keeps it readable. */}
           <View style={[styles.headerShade, { height: insets.top + HEADER_SHADE }]} pointerEvents="none" />
           <View style={styles.frameArea} pointerEvents="none">
-            <View style={styles.frame} role="img" aria-label={tExtra('checkout_scan_frame')} />
+            <View style={[styles.frame, kind === 'checkin' && styles.squareFrame]} role="img" aria-label={tExtra('checkout_scan_frame')} />
             <View style={styles.cameraRefusalArea} aria-live="polite">
               {cameraRefusal ? (
                 <Text style={styles.cameraRefusal} role="alert" testID="scanner-camera-refusal">
@@ -385,7 +402,7 @@ export function CodeScanner({ kind, onTaken, leaveWith, onKept, children }: Code
         <Heading level={2} style={styles.sheetTitle}>
           {texts.title()}
         </Heading>
-        <Text style={styles.sheetText}>{texts.desc()}</Text>
+        {texts.desc ? <Text style={styles.sheetText}>{texts.desc()}</Text> : null}
         <View style={styles.fieldRow}>
           <TextInput
             style={styles.field}
@@ -394,7 +411,7 @@ export function CodeScanner({ kind, onTaken, leaveWith, onKept, children }: Code
             keyboardType={texts.keyboard}
             autoCapitalize="none"
             autoCorrect={false}
-            placeholder={texts.placeholder}
+            placeholder={texts.placeholder()}
             placeholderTextColor={colors.grey}
             accessibilityLabel={texts.title()}
             onSubmitEditing={onConfirmPress}
@@ -450,6 +467,8 @@ const styles = StyleSheet.create({
     outlineWidth: 1,
     outlineStyle: 'solid',
   },
+  // A QR code is square.
+  squareFrame: { width: 240, height: 240 },
   bottom: { position: 'absolute', bottom: 48, left: 16, right: 16, alignItems: 'center', gap: 12 },
   several: {
     flexDirection: 'row',

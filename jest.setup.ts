@@ -5,6 +5,9 @@ jest.mock('./src/platform/secureStore', () => ({
 jest.mock('./src/platform/keyValueStore', () => ({
   keyValueStore: jest.requireActual('./src/testing/memoryStorage').memoryKeyValueStore,
 }));
+jest.mock('./src/platform/privateStore', () => ({
+  privateStore: jest.requireActual('./src/testing/memoryStorage').memoryPrivateStore,
+}));
 jest.mock('./src/platform/webView', () => ({ webView: jest.requireActual('./src/testing/webViewStandIn').standInWebView }));
 jest.mock('./src/platform/push', () => ({ push: jest.requireActual('./src/testing/fakePush').fakePush }));
 jest.mock('./src/platform/incomingLinks', () => ({

@@ -151,7 +151,7 @@ test.describe('account records', () => {
     await page.getByRole('button', { name: '排序方式' }).click();
     await look(page, 'loans-sort-sheet-zh');
     await page.getByRole('dialog', { name: '排序方式' }).getByRole('button', { name: '取消' }).click();
-    await page.getByRole('button', { name: '續借' }).first().click();
+    await page.getByRole('button', { name: '續借', exact: true }).first().click();
     await page.getByRole('alertdialog', { name: '續借所選項目？' }).getByRole('button', { name: '續借' }).click();
     await expect(page.getByRole('heading', { name: '續借成功' })).toBeVisible();
     await look(page, 'renewal-outcome-zh');

@@ -120,12 +120,12 @@ for (const language of ['en', 'zh'] as const) {
       await look(page, 'booking-from-seat');
     });
 
-    test('a failed home answer shows "Failed to connect" and a pull brings the dashboard back', async ({ page, service, look }) => {
+    test('a failed home answer shows the failure and a pull brings the dashboard back', async ({ page, service, look }) => {
       await service.dev('/faults', { path: '/api/home', count: 1, status: 500 });
       if (language === 'zh') await page.addInitScript(() => window.localStorage.setItem('app_locale', 'zh'));
       await page.goto(service.url);
-      await expect(page.getByText('Failed to connect')).toBeVisible();
-      await expect(page.getByText("There's some problem with the network. Please try again later.")).toBeVisible();
+      await expect(page.getByTestId('home-failed')).toContainText(language === 'zh' ? '未能載入這些資料。' : 'This information could not be loaded.');
+      await expect(page.getByTestId('home-failed').getByRole('button', { name: language === 'zh' ? '重試' : 'Retry' })).toBeVisible();
       await expect(page.getByTestId('home-dashboard')).toHaveCount(0);
       await look(page, 'home-failed');
 
@@ -135,7 +135,7 @@ for (const language of ['en', 'zh'] as const) {
       await page.mouse.move(box.x + box.width / 2, box.y + 180, { steps: 8 });
       await page.mouse.up();
       await expect(page.getByTestId('home-dashboard')).toBeVisible();
-      await expect(page.getByText('Failed to connect')).toHaveCount(0);
+      await expect(page.getByTestId('home-failed')).toHaveCount(0);
     });
 
     test('Resources lists the e-resources and opens one', async ({ page, service, look }) => {

@@ -41,7 +41,7 @@ test.describe('malformed account answers', () => {
 
     // A refusal whose body holds no message: our own words, never raw text.
     await expect(page.getByTestId(/^loan-\d+$/).first()).toBeVisible();
-    const renewable = page.getByRole('button', { name: 'Renew' }).first();
+    const renewable = page.getByRole('button', { name: 'Renew', exact: true }).first();
     await service.dev('/faults', { method: 'POST', path: '/api/circ/loans/*', count: 1, status: 500, body: '<html>oops</html>' });
     await renewable.click();
     await page.getByRole('alertdialog', { name: 'Renew selected item?' }).getByRole('button', { name: 'Renew' }).click();
@@ -90,9 +90,10 @@ test.describe('malformed account answers', () => {
   });
 
   for (const [name, body, shown] of [
-    ['fines with odd fields and a summary that is not a record', { data: { items: [{ id: 1, type: 4, balance: { v: 1 }, currency: null }, { type: 'no id' }], meta: 'HKD 10' } }, { rows: 1, total: false, empty: false }],
-    ['fines whose list is not a list', { data: { items: { a: 1 }, meta: { total_record_count: 'x', currency: 3, total_sum: null } } }, { rows: 0, total: true, empty: true }],
-    ['a fines answer that is not JSON of the expected shape', 'surprise', { rows: 0, total: false, empty: true }],
+    ['fines with odd fields and a summary that is not a record', { data: { items: [{ id: 1, type: 4, balance: { v: 1 }, currency: null }, { type: 'no id' }], meta: 'HKD 10' } }, { rows: 1, total: false, empty: false, failed: false }],
+    // Without a list the load failed: it must not read as "no fines".
+    ['fines whose list is not a list', { data: { items: { a: 1 }, meta: { total_record_count: 'x', currency: 3, total_sum: null } } }, { rows: 0, total: false, empty: false, failed: true }],
+    ['a fines answer that is not JSON of the expected shape', 'surprise', { rows: 0, total: false, empty: false, failed: true }],
   ] as const) {
     test(name, async ({ page, service, look }) => {
       await page.goto(service.url);
@@ -102,6 +103,7 @@ test.describe('malformed account answers', () => {
       await expect(page.getByTestId(/^fine-\d+$/)).toHaveCount(shown.rows);
       await expect(page.getByTestId('fines-empty')).toHaveCount(shown.empty ? 1 : 0);
       await expect(page.getByTestId('fines-total')).toHaveCount(shown.total ? 1 : 0);
+      await expect(page.getByTestId('load-failure')).toHaveCount(shown.failed ? 1 : 0);
       await expect(page.getByTestId('fines-band')).toHaveCount(0);
       await look(page, name.replace(/\W+/g, '-'));
     });
@@ -137,5 +139,80 @@ test.describe('malformed account answers', () => {
     await expect(page.getByTestId('fines-payment')).toHaveCount(0);
     await look(page, 'odd-payment');
     expect(await page.evaluate(() => window.sessionStorage.getItem('library_card'))).toBeNull();
+  });
+
+  for (const [name, fault, shown] of [
+    ['a summary of the wrong types', { status: 200, body: { data: { overdue: '2', due_soon: -1, requests_ready: 1.5, fines_total: { v: 1 }, currency: 7, renewable: 'all', renewable_due_soon: null } } }, { tiles: [] as string[] }],
+    ['a summary that is not a record', { status: 200, body: { data: [1, 2, 3] } }, { tiles: [] as string[] }],
+    ['a summary that is not JSON', { status: 200, body: '<html>summary</html>' }, { tiles: [] as string[] }],
+    ['a backend without the summary', { status: 404, body: { error: { message: 'Not found' } } }, { tiles: [] as string[] }],
+    ['a summary with some counts readable', { status: 200, body: { data: { overdue: 1, due_soon: 'x', requests_ready: 0, renewable: 3, renewable_due_soon: 9 } } }, { tiles: ['summary-overdue', 'summary-requests_ready'] }],
+  ] as const) {
+    test(name, async ({ page, service, look }) => {
+      await page.goto(service.url);
+      // The summary comes with the patron: the fault waits for the sign-in.
+      await service.dev('/faults', { method: 'GET', path: '/api/me/summary', count: 5, ...fault });
+      await signIn(page, service);
+      await expect(page.getByTestId('mylib-account-menu')).toBeVisible();
+      await expect(page.getByTestId(/^summary-(overdue|due_soon|requests_ready|fines)$/)).toHaveCount(shown.tiles.length);
+      for (const tile of shown.tiles) await expect(page.getByTestId(tile)).toBeVisible();
+      await look(page, `${name.replace(/\W+/g, '-')}-mylibrary`);
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await expect(page.getByTestId('home-dashboard')).toBeVisible();
+      await expect(page.getByTestId('home-account-line')).toHaveCount(shown.tiles.length > 0 ? 1 : 0);
+      await page.getByRole('tab', { name: 'MyLibrary' }).click();
+      await page.getByTestId('mylib-loans').click();
+      await expect(page.getByTestId(/^loan-\d+$/).first()).toBeVisible();
+      // Renew all's counts are unreadable but where given as numbers.
+      await expect(page.getByTestId('renew-all')).toHaveCount(name === 'a summary with some counts readable' ? 1 : 0);
+      await expect(page.getByTestId('renew-due-soon')).toHaveCount(0);
+    });
+  }
+
+  test('loans with odd extension fields', async ({ page, service, look }) => {
+    await page.goto(service.url);
+    await signIn(page, service);
+    await service.dev('/faults', {
+      method: 'GET',
+      path: '/api/circ/loans',
+      count: 1,
+      status: 200,
+      body: {
+        data: {
+          items: [
+            { id: 1, title: 'Odd due instant', due_date: '1 Jan 2027', due_at: 'tomorrow', renewals_left: '2', renew_blocked_reason: { why: 1 }, renewable: false },
+            { id: 2, title: 'A reason and renewals', due_date: '2 Jan 2027', due_at: 20270102, renewals_left: -3, renew_blocked_reason: 'Renewal limit reached', renewable: false },
+            { id: 3, title: 'Empty reason', due_date: '3 Jan 2027', renew_blocked_reason: '', renewals_left: 1.5, renewable: true },
+          ],
+          pagination: { first: 1, last: 3, total: 3 },
+        },
+      },
+    });
+    await page.getByTestId('mylib-loans').click();
+    await expect(page.getByTestId('loan-1')).toContainText('Odd due instant');
+    await expect(page.getByTestId('loan-2-reason')).toHaveText('Renewal limit reached');
+    await expect(page.getByTestId('loan-1-reason')).toHaveCount(0);
+    await expect(page.getByTestId('loan-3-reason')).toHaveCount(0);
+    await expect(page.getByText(/renewals? left/)).toHaveCount(0);
+    await look(page, 'odd-loan-extensions');
+  });
+
+  test('Renew all whose renewals answer junk or nothing ends in its sheet all the same', async ({ page, service, look }) => {
+    await page.goto(service.url);
+    await signIn(page, service);
+    await page.getByTestId('mylib-loans').click();
+    await expect(page.getByTestId('renew-due-soon')).toBeVisible();
+    // The first renewal answers junk, the second no message at all.
+    await service.dev('/faults', { method: 'POST', path: '/api/circ/loans/*', count: 1, status: 200, body: { data: { loan: 'renewed?' } } });
+    await service.dev('/faults', { method: 'POST', path: '/api/circ/loans/*', count: 1, status: 500, body: '<html>oops</html>' });
+    await page.getByTestId('renew-due-soon').click();
+    await page.getByRole('alertdialog', { name: 'Renew 2 loans?' }).getByRole('button', { name: 'Renew', exact: true }).click();
+    const sheet = page.getByTestId('renew-all-result');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByText('Something went wrong. Please try again later.')).toBeVisible();
+    await expect(sheet.getByText(/<html>/)).toHaveCount(0);
+    await look(page, 'renew-all-junk');
+    await sheet.getByRole('button', { name: 'Done' }).click();
+    await expect(sheet).toBeHidden();
   });
 });

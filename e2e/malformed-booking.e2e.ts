@@ -93,7 +93,8 @@ test.describe('malformed booking answers', () => {
     await signIn(page, service);
     await service.dev('/faults', { path: '/api/booking/mybookings', status: 503, body: { error: { message: 'Bookings are unavailable right now.' } } });
     await page.getByTestId('mylib-mybookings').click();
-    await expect(page.getByTestId('bookings-failed')).toContainText('Bookings are unavailable right now.');
+    await expect(page.getByTestId('load-failure')).toContainText('Bookings are unavailable right now.');
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
     await expect(page.getByText('There are no upcoming bookings')).toHaveCount(0);
     await look(page, 'bookings-failed');
   });

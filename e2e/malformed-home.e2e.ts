@@ -37,19 +37,20 @@ test.describe('malformed answers on the home dashboard', () => {
     await look(page, 'odd-resources');
   });
 
-  test('a home answer with no record shows the failure, and seats that are no list keep their placeholders', async ({ page, service, look }) => {
+  test('a home answer with no record shows the failure, and seats that are no list say they could not be loaded', async ({ page, service, look }) => {
     await service.dev('/faults', { path: '/api/home', count: 1, status: 200, body: { data: 'nothing' } });
     await service.dev('/faults', { path: '/api/availability', count: 5, status: 200, body: { data: { floors: 3 } } });
     await page.goto(service.url);
-    await expect(page.getByText('Failed to connect')).toBeVisible();
+    await expect(page.getByTestId('home-failed')).toBeVisible();
     const box = (await page.getByTestId('home-scroll').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 20);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2, box.y + 180, { steps: 8 });
     await page.mouse.up();
     await expect(page.getByTestId('home-dashboard')).toBeVisible();
-    await expect(page.getByTestId('home-seat-placeholder')).toHaveCount(4);
-    await look(page, 'seats-placeholders');
+    await expect(page.getByTestId('home-seats-failed')).toContainText('This information could not be loaded.');
+    await expect(page.getByTestId('home-seat-placeholder')).toHaveCount(0);
+    await look(page, 'seats-failed');
   });
 
   test('a weather report that is no document leaves the row out', async ({ page, service }) => {

@@ -36,12 +36,13 @@ test.describe('malformed news answers', () => {
     await look(page, 'article-without-share-information');
   });
 
-  test('a failed first load is tried again when the tab shows again; an empty list says so', async ({ page, service, look }) => {
+  test('a failed first load says so and is tried again when the tab shows again; an empty list says so', async ({ page, service, look }) => {
     await service.dev('/faults', { path: '/api/news', status: 500 });
     await page.goto(service.url);
     await page.getByRole('tab', { name: 'News' }).click();
     await expect(page.getByTestId('list-loading')).toHaveCount(0);
-    await expect(page.getByTestId('news-list').getByRole('button')).toHaveCount(0);
+    await expect(page.getByTestId('load-failure')).toContainText('This information could not be loaded.');
+    await expect(page.getByTestId('news-list').getByRole('button')).toHaveText(['Retry']);
     await look(page, 'failed-first-load');
 
     await service.dev('/faults', { path: '/api/news', status: 200, body: { data: [], pagination: { first: 1, last: 0, total: 0 } } });

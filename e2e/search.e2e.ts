@@ -266,6 +266,7 @@ test.describe('catalogue search', () => {
     await page.waitForTimeout(6000);
     expect(searches.map((s) => s.body.offset)).toEqual([0, 20]);
     await expect(page.getByTestId(`result-${first.data[19].id}`)).toBeAttached();
+    await expect(page.getByTestId('load-stale')).toBeVisible();
     await look(page, 'next-page-failed');
 
     await service.dev('/faults/clear');

@@ -57,6 +57,11 @@ export function formatDateWithWeekday(d: Date, locale: Locale): string {
   return locale === 'zh' ? `${formatDate(d, locale)}（星期${WEEKDAYS_ZH[w]}）` : `${WEEKDAYS_EN[w]}, ${formatDate(d, locale)}`;
 }
 
+/** "2026-12-23T23:59:00+08:00": an instant in the library's time, with its offset. */
+export function isoLocal(d: Date): string {
+  return `${local(d).toISOString().slice(0, 19)}+08:00`;
+}
+
 /** The library's calendar day of an instant, as "YYYY-MM-DD". */
 export function libraryDay(d: Date): string {
   const l = local(d);

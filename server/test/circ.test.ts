@@ -272,3 +272,58 @@ describe('fines', () => {
     fresh();
   });
 });
+
+describe('extensions: the account summary and the loans\' machine-readable fields', () => {
+  beforeEach(fresh);
+
+  it('each loan carries its due instant, the renewals left and, when it cannot be renewed, why', async () => {
+    const { items } = await allPages('/api/circ/loans', 'network');
+    const { db } = service.ctx;
+    for (const l of items) {
+      const row = db.prepare('SELECT due_at, renewals, max_renewals FROM loans WHERE id = ?').get(l.id) as any;
+      assert.match(l.due_at, /^\d{4}-\d{2}-\d{2}T23:59:00\+08:00$/);
+      assert.equal(Date.parse(l.due_at), row.due_at);
+      assert.equal(l.renewals_left, row.max_renewals - row.renewals);
+      assert.equal(l.renew_blocked_reason === undefined, l.renewable, JSON.stringify(l));
+    }
+    assert.equal(items.find((l) => !l.renewable).renew_blocked_reason, 'Renewal limit reached');
+    const zh = await call(service, '/api/circ/loans', { token: await as('network'), locale: 'zh' });
+    assert.ok(zh.body.data.items.some((l: any) => l.renew_blocked_reason === '已達續借次數上限'));
+  });
+
+  it('the summary counts what the lists hold', async () => {
+    const token = await as('network');
+    const res = await call(service, '/api/me/summary', { token });
+    assert.equal(res.status, 200, res.text);
+    const { items } = await allPages('/api/circ/loans', 'network');
+    const now = Date.now();
+    const soon = (l: any) => !l.is_overdue && Date.parse(l.due_at) <= now + 3 * 86_400_000;
+    const { items: requests } = await allPages('/api/circ/requests', 'network');
+    const fines = await call(service, '/api/circ/fines', { token });
+    assert.deepEqual(res.body.data, {
+      loans: items.length,
+      overdue: items.filter((l) => l.is_overdue).length,
+      due_soon: items.filter(soon).length,
+      requests_ready: requests.filter((q) => q.status === 'Ready for pickup').length,
+      fines_total: fines.body.data.meta.total_sum,
+      currency: 'HKD',
+      renewable: items.filter((l) => l.renewable).length,
+      renewable_due_soon: items.filter((l) => l.renewable && (l.is_overdue || soon(l))).length,
+    });
+    assert.ok(res.body.data.overdue >= 2 && res.body.data.due_soon >= 1 && res.body.data.requests_ready >= 1);
+  });
+
+  it('a renewal moves a loan out of due soon; the empty account counts nothing; no token gets 401', async () => {
+    const token = await as('network');
+    const before = (await call(service, '/api/me/summary', { token })).body.data;
+    const { items } = await allPages('/api/circ/loans', 'network');
+    const overdue = items.find((l) => l.is_overdue && l.renewable);
+    assert.equal((await call(service, `/api/circ/loans/${overdue.id}`, { method: 'POST', token })).status, 200);
+    const after = (await call(service, '/api/me/summary', { token })).body.data;
+    assert.equal(after.overdue, before.overdue - 1);
+    assert.equal(after.renewable_due_soon, before.renewable_due_soon - 1);
+    const empty = await call(service, '/api/me/summary', { token: await as('empty') });
+    assert.deepEqual(empty.body.data, { loans: 0, overdue: 0, due_soon: 0, requests_ready: 0, fines_total: '0.00', currency: 'HKD', renewable: 0, renewable_due_soon: 0 });
+    assert.equal((await call(service, '/api/me/summary')).status, 401);
+  });
+});

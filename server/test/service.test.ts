@@ -134,6 +134,15 @@ describe('dev controls', () => {
     assert.equal((await call(service, '/api/catalogue/search', { body: { q: 'a' } })).status, 200);
   });
 
+  it('send a raw body as it is: an empty or a cut answer', async () => {
+    for (const raw of ['', '{"data":{"items":[{"id":1,"ti']) {
+      await fault({ path: '/api/config', status: 200, raw });
+      const res = await fetch(`${service.url}/api/config`);
+      assert.equal(res.status, 200);
+      assert.equal(await res.text(), raw);
+    }
+  });
+
   it('delay an answer, or drop the connection with none', async () => {
     await fault({ path: '/api/version', delay: 300 });
     const t0 = Date.now();

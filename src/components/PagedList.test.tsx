@@ -57,6 +57,7 @@ const RowView = memo(function RowView({ row }: { row: Row }) {
 const own = (state: RootState) => (state as unknown as ListState).list;
 const selectItems = (state: RootState) => own(state).data;
 const selectStatus = (state: RootState) => own(state).status;
+const selectError = (state: RootState) => own(state).error;
 const selectPagination = (state: RootState) => own(state).pagination;
 const keyOf = (row: Row) => String(row.id);
 
@@ -66,6 +67,7 @@ function Screen({ refresh }: { refresh?: () => void }) {
     <PagedList
       selectItems={selectItems}
       selectStatus={selectStatus}
+      selectError={selectError}
       selectPagination={selectPagination}
       updateParams={slice.actions.updateListParams}
       fetch={fetchRows as unknown as PagedListProps<Row>['fetch']}
@@ -108,19 +110,48 @@ beforeEach(() => {
 });
 
 describe('what the list shows', () => {
-  it.each<[string, RequestStatus, Row[] | null, { rows: number; footer: boolean; empty: boolean }]>([
-    ['nothing held yet, loading', 'pending', null, { rows: 0, footer: true, empty: false }],
-    ['nothing held after a failure', 'failed', null, { rows: 0, footer: false, empty: true }],
-    ['an empty list', 'succeeded', [], { rows: 0, footer: false, empty: true }],
-    ['an empty list, reloading', 'pending', [], { rows: 0, footer: true, empty: false }],
-    ['rows, a next page coming', 'pending', rows(1, 3), { rows: 3, footer: true, empty: false }],
-    ['rows', 'succeeded', rows(1, 3), { rows: 3, footer: false, empty: false }],
-  ])('%s', (_, status, data, expected) => {
-    show({ status, data });
+  type Shown = { rows: number; footer: boolean; empty: boolean; failed: boolean; stale: boolean };
+  const none: Shown = { rows: 0, footer: false, empty: false, failed: false, stale: false };
+  it.each<[string, RequestStatus, Row[] | null, Partial<Shown>]>([
+    ['nothing held yet, loading', 'pending', null, { footer: true }],
+    ['nothing held after a failure', 'failed', null, { failed: true }],
+    ['an empty list', 'succeeded', [], { empty: true }],
+    ['an empty list, reloading', 'pending', [], { footer: true }],
+    ['an empty list whose refresh failed', 'failed', [], { empty: true, stale: true }],
+    ['rows, a next page coming', 'pending', rows(1, 3), { rows: 3, footer: true }],
+    ['rows', 'succeeded', rows(1, 3), { rows: 3 }],
+    ['rows whose refresh or next page failed', 'failed', rows(1, 3), { rows: 3, stale: true }],
+  ])('%s', (_, status, data, shown) => {
+    const expected = { ...none, ...shown };
+    show({ status, data, error: status === 'failed' ? 'Service unavailable' : null });
     expect(screen.getByTestId('band')).toBeTruthy();
     expect(screen.queryAllByText(/^row /)).toHaveLength(expected.rows);
     expect(screen.queryByTestId('list-loading') !== null).toBe(expected.footer);
     expect(screen.queryByText('Nothing here') !== null).toBe(expected.empty);
+    expect(screen.queryByTestId('load-failure') !== null).toBe(expected.failed);
+    expect(screen.queryByTestId('load-stale') !== null).toBe(expected.stale);
+    if (expected.failed || expected.stale) expect(screen.getByText('Service unavailable')).toBeTruthy();
+  });
+
+  it('loads again on Retry after a failed first load, and shows what comes', async () => {
+    const store = show({ status: 'failed', data: null, error: 'Service unavailable', params: { offset: 0 } });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(asked.map((a) => a.params)).toEqual([{ offset: 0 }]);
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    await act(async () => asked[0].settle(page(1, 3, 3)));
+    expect(store.getState().list.status).toBe('succeeded');
+    expect(screen.queryAllByText(/^row /)).toHaveLength(3);
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+  });
+
+  it('keeps the rows under the notice when Retry fails again', async () => {
+    show({ status: 'failed', data: rows(1, 3), error: 'Service unavailable', params: { offset: 3 } });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.queryByTestId('load-stale')).toBeNull();
+    await act(async () => asked[0].settle(new Error('Still down')));
+    expect(screen.queryAllByText(/^row /)).toHaveLength(3);
+    expect(screen.getByTestId('load-stale')).toHaveTextContent(/Could not refresh\.Still down/);
   });
 
   it('keeps the window lean', () => {

@@ -12,8 +12,10 @@ import {
 import { tExtra } from '../i18n';
 import { PullToRefresh } from '../platform/refreshControl';
 import { useAppDispatch, useAppSelector, useAppStore, type RootState } from '../store';
+import { failureShown } from '../store/loadState';
 import type { Pagination, RequestStatus } from '../store/types';
 import { listWindow } from './listWindow';
+import { FailureState, StaleNotice } from './LoadFailure';
 import { EmptyState, ListSeparator, LoadingFooter } from './ListStates';
 import { colors } from './theme';
 
@@ -31,10 +33,16 @@ type FetchAction = ThunkAction<PromiseLike<Ended>, RootState, any, UnknownAction
 export interface PagedListProps<T> {
   selectItems: (state: RootState) => readonly T[] | null | undefined;
   selectStatus: (state: RootState) => RequestStatus;
+  /** The message of the last failed load, shown with the failure. */
+  selectError: (state: RootState) => string | null | undefined;
   selectPagination: (state: RootState) => Pagination | null | undefined;
   /** The slice's params writer; without it the list asks for no further page. */
   updateParams?: (update: { offset: number }) => UnknownAction;
   fetch: () => FetchAction;
+  /** What Retry does after a failed load; by default `fetch` again with the params as they stand. */
+  onRetry?: () => void;
+  /** When the rows shown were loaded ("14:32"), while they are a last-known copy. */
+  updatedAt?: string;
   keyExtractor: (item: T, index: number) => string;
   /** The caller's memoised row; keep it stable so that held rows are not drawn again. */
   renderItem: ListRenderItem<T>;
@@ -54,16 +62,20 @@ export interface PagedListProps<T> {
 
 /**
  * The paged-list screen: band, rows, footer spinner, empty state, and the next page
- * when the end comes near. A failed page is asked again only after the patron has
+ * when the end comes near. A failed load never reads as "none": with nothing held the
+ * failure stands in place of the rows, otherwise the rows stay under a stale notice. A failed page is asked again only after the patron has
  * scrolled away from the end and back: the list's own end events (fired again when
  * the footer goes) never retry it.
  */
 export function PagedList<T>({
   selectItems,
   selectStatus,
+  selectError,
   selectPagination,
   updateParams,
   fetch,
+  onRetry,
+  updatedAt,
   onRefresh,
   keyExtractor,
   renderItem,
@@ -79,6 +91,7 @@ export function PagedList<T>({
   const store = useAppStore();
   const items = useAppSelector(selectItems);
   const status = useAppSelector(selectStatus);
+  const error = useAppSelector(selectError);
   const pending = status === 'pending';
 
   // "asking" while a page this list asked for runs; "failed" after it failed, until the patron
@@ -130,11 +143,18 @@ export function PagedList<T>({
     onRefresh?.();
   }, [onRefresh]);
 
+  const retry = useCallback(() => {
+    if (onRetry) onRetry();
+    else dispatch(fetch());
+  }, [dispatch, fetch, onRetry]);
+
+  const failure = failureShown(status, items !== null && items !== undefined);
   const showEmpty = !pending && (emptyWhen === 'empty' ? items?.length === 0 : !items || items.length === 0);
 
   return (
     <View style={styles.screen}>
       {band}
+      {failure === 'above' ? <StaleNotice message={error} onRetry={retry} updatedAt={updatedAt} /> : null}
       <FlatList
         ref={listRef}
         data={items ?? NOTHING}
@@ -142,7 +162,13 @@ export function PagedList<T>({
         renderItem={renderItem}
         ItemSeparatorComponent={ListSeparator}
         ListFooterComponent={<LoadingFooter shown={pending && !pulled} />}
-        ListEmptyComponent={showEmpty ? <EmptyState text={emptyText} testID={emptyTestID} /> : undefined}
+        ListEmptyComponent={
+          failure === 'in-place' ? (
+            <FailureState message={error} onRetry={retry} />
+          ) : showEmpty ? (
+            <EmptyState text={emptyText} testID={emptyTestID} />
+          ) : undefined
+        }
         onEndReached={onEndReached}
         onEndReachedThreshold={END_THRESHOLD}
         onScroll={onScroll}

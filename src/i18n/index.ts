@@ -62,6 +62,14 @@ export function tExtra(key: ExtraKey, values?: Placeholders): string {
   return i18n.t(key, { ...values, ns: 'extra' });
 }
 
+/** Extra keys that come in plural forms ("x_one", "x_other"), by their base. */
+export type ExtraCountKey = { [K in ExtraKey]: K extends `${infer Base}_other` ? Base : never }[ExtraKey];
+
+/** The plural form of an extra text for `count` in the current language. */
+export function tExtraCount(key: ExtraCountKey, count: number, values?: Placeholders): string {
+  return i18n.t(key, { ...values, count, ns: 'extra' });
+}
+
 export function currentLanguage(): LanguageCode {
   return i18n.language === 'zh' ? 'zh' : FALLBACK_LANGUAGE;
 }

@@ -32,7 +32,8 @@ export type MainStackParamList = {
   NewsDisplay: { item: NewsItem | Identified };
   PersonalDetails: undefined;
   LibraryCard: undefined;
-  MyLibraryLoans: undefined;
+  /** `sort` opens the list in that order (a value of the loans' sort sheet). */
+  MyLibraryLoans: { sort?: string } | undefined;
   MyLibraryRequests: undefined;
   MyLibraryFines: undefined;
   MyBookings: { booking?: BookingRecord } | undefined;

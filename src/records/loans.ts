@@ -1,4 +1,4 @@
-import { isRecord, readBoolean, readId, readList, readText } from './read';
+import { isRecord, readBoolean, readCount, readFilledText, readId, readList, readText } from './read';
 
 /** One loan of the patron's list; every field but the id may be absent. */
 export interface LoanRecord {
@@ -10,6 +10,17 @@ export interface LoanRecord {
   is_overdue?: boolean;
   fines?: string;
   renewable?: boolean;
+  /** Extensions: the due instant (ISO 8601 with offset), why Renew is not offered, renewals still allowed. */
+  due_at?: string;
+  renew_blocked_reason?: string;
+  renewals_left?: number;
+}
+
+/** An ISO 8601 date-time with its offset (or Z); anything else reads as absent. */
+function readInstant(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(value)) return undefined;
+  return Number.isNaN(Date.parse(value)) ? undefined : value;
 }
 
 /** A loan without an id can be neither keyed nor renewed: it reads as no loan. */
@@ -26,6 +37,9 @@ export function readLoan(value: unknown): LoanRecord | undefined {
     is_overdue: readBoolean(value.is_overdue),
     fines: readText(value.fines),
     renewable: readBoolean(value.renewable),
+    due_at: readInstant(value.due_at),
+    renew_blocked_reason: readFilledText(value.renew_blocked_reason),
+    renewals_left: readCount(value.renewals_left),
   };
 }
 

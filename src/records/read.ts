@@ -24,6 +24,11 @@ export function readNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
+/** A count: a whole number, not negative. */
+export function readCount(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
+}
+
 export function readBoolean(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
 }
@@ -55,6 +60,15 @@ export function readTextList(value: unknown): string[] | undefined {
 export function readWebAddress(value: unknown): string | undefined {
   const text = readFilledText(value)?.trim();
   return text !== undefined && /^https?:\/\/[^\s]+$/i.test(text) ? text : undefined;
+}
+
+/**
+ * A list the answer must carry: an empty, cut or misshapen answer is a failed load,
+ * never an empty list.
+ */
+export function requireList(value: unknown, what: string): unknown[] {
+  if (!Array.isArray(value)) throw new Error(`The ${what} answer holds no list.`);
+  return value;
 }
 
 /** `data` of an answer body `{ data: ... }`, when the body is such a record. */

@@ -305,3 +305,27 @@ describe('the end of a session', () => {
     expect(listener).toHaveBeenCalledTimes(told);
   });
 });
+
+describe('time limits', () => {
+  const limits = { callMs: 150, longCallMs: 600 };
+  const slow = (delayMs: number) => server.setScript(() => ({ status: 200, body: { data: 'late' }, delayMs }));
+  const outcome = (call: Promise<unknown>) =>
+    call.then(
+      () => 'answered',
+      (error: unknown) => (error instanceof ApiError && error.timedOut && !error.answered ? 'timed out' : `failed: ${String(error)}`),
+    );
+
+  it.each<[string, (client: ApiClient) => Promise<unknown>, number, string]>([
+    ['a load within its limit', (c) => c.get('/circ/loans'), 50, 'answered'],
+    ['a load past its limit', (c) => c.get('/circ/loans'), 400, 'timed out'],
+    ['a renewal past the load limit', (c) => c.post('/circ/loans/1'), 400, 'timed out'],
+    ['a checkout past the load limit, within its own', (c) => c.post('/circ/checkout', { barcodes: ['31995000000001'] }), 400, 'answered'],
+    ['a booking past the load limit, within its own', (c) => c.post('/booking/placebooking', { room: '1' }), 400, 'answered'],
+    ['a checkout past its own limit', (c) => c.post('/circ/checkout', { barcodes: ['31995000000001'] }), 900, 'timed out'],
+    ['a look-up of a booking form, a load', (c) => c.get('/booking/placebooking', { room: '1' }), 400, 'timed out'],
+  ])('%s', async (_, call, delayMs, expected) => {
+    slow(delayMs);
+    const client = new ApiClient({ base: resolveApiUrlBase(server.origin, false), settings: LocalSettings, device, timeLimits: limits });
+    expect(await outcome(call(client))).toBe(expected);
+  });
+});

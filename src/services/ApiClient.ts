@@ -34,6 +34,8 @@ export class ApiError extends Error {
     message: string,
     readonly status: number | null,
     readonly body: unknown,
+    /** No answer came within the call's time limit. */
+    readonly timedOut = false,
   ) {
     super(message);
     this.name = 'ApiError';
@@ -46,8 +48,16 @@ export class ApiError extends Error {
 
 type RetryConfig = InternalAxiosRequestConfig & { _retry?: boolean };
 
+/**
+ * How long a call may wait for its answer before it fails as unanswered: list and record
+ * loads, and the longer wait of the two calls the service may take time to settle.
+ */
+export const TIME_LIMITS = { callMs: 15_000, longCallMs: 45_000 };
+const LONG_CALLS = new Set(['POST /circ/checkout', 'POST /booking/placebooking']);
+
 export interface ApiClientDeps {
   base: ApiBase;
+  timeLimits?: typeof TIME_LIMITS;
   settings: Pick<LocalSettingsModule, 'getLocale' | 'getAccessToken' | 'getRefreshToken' | 'setTokens' | 'clearTokens'>;
   device: DeviceInfoModule;
 }
@@ -78,6 +88,7 @@ function toApiError(error: unknown): ApiError {
   if (error instanceof AxiosError && error.response) {
     return new ApiError(error.message, error.response.status, error.response.data);
   }
+  if (error instanceof AxiosError && error.code === AxiosError.ETIMEDOUT) return new ApiError(error.message, null, undefined, true);
   const message = error instanceof Error ? error.message : 'The request failed.';
   return new ApiError(message, null, undefined);
 }
@@ -109,7 +120,11 @@ export class ApiClient {
       baseURL: this.apiUrlBase,
       headers: { 'Content-Type': 'application/json' },
       paramsSerializer: { serialize: (params) => serializeQuery(params as Query) },
+      // Without a limit a hung answer would spin for ever; a timeout then reads as ETIMEDOUT.
+      timeout: (deps.timeLimits ?? TIME_LIMITS).callMs,
+      transitional: { clarifyTimeoutError: true },
     });
+    this.http.interceptors.request.use((config) => this.limit(config));
     this.http.interceptors.request.use((config) => this.prepare(config));
     this.http.interceptors.response.use(undefined, (error: unknown) => this.onFailure(error));
   }
@@ -154,6 +169,13 @@ export class ApiClient {
     } catch (error) {
       throw toApiError(error);
     }
+  }
+
+  private limit(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (LONG_CALLS.has(`${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`)) {
+      config.timeout = (this.deps.timeLimits ?? TIME_LIMITS).longCallMs;
+    }
+    return config;
   }
 
   private async prepare(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {

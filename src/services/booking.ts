@@ -9,14 +9,14 @@ import {
   type SeatEntry,
   type SlotEntry,
 } from '../records/booking';
-import { answerData, isRecord, readList } from '../records/read';
+import { answerData, isRecord, readList, requireList } from '../records/read';
 import type { ApiClient, ChangeOptions } from './ApiClient';
 import { UnreadableAnswer } from './failures';
 
-/** The bookable dates of an area; null when the answer holds no list. */
-export async function fetchBookingDates(api: ApiClient, areaId: number): Promise<DateEntry[] | null> {
+/** The bookable dates of an area; an answer without a list fails. */
+export async function fetchBookingDates(api: ApiClient, areaId: number): Promise<DateEntry[]> {
   const data = answerData((await api.get('/booking/dates', { area: areaId })).data);
-  return Array.isArray(data) ? readList(data, readDateEntry) : null;
+  return readList(requireList(data, 'dates'), readDateEntry);
 }
 
 /** The year, month and day the slots call sends for a date "YYYY-MM-DD". */
@@ -25,17 +25,19 @@ export function dateParts(full: string): { year: string; month: string; day: str
 }
 
 /**
- * The time slots of an area on a date; null when the answer holds no list.
+ * The time slots of an area on a date; an answer without a list fails.
  * The parts go as encoded query values, so a date text cannot add parameters.
  */
-export async function fetchBookingSlots(api: ApiClient, areaId: number, full: string): Promise<SlotEntry[] | null> {
+export async function fetchBookingSlots(api: ApiClient, areaId: number, full: string): Promise<SlotEntry[]> {
   const data = answerData((await api.get('/booking/availability', { area: areaId, ...dateParts(full) })).data);
-  return Array.isArray(data) ? readSlotList(data) : null;
+  return readSlotList(requireList(data, 'slots'));
 }
 
-/** The booking form of a seat; undefined when the answer holds none. */
-export async function fetchBookingForm(api: ApiClient, bookAction: NonNullable<SeatEntry['book_action']>): Promise<BookingForm | undefined> {
-  return readBookingForm(answerData((await api.get('/booking/placebooking', bookAction)).data));
+/** The booking form of a seat; an answer without one fails. */
+export async function fetchBookingForm(api: ApiClient, bookAction: NonNullable<SeatEntry['book_action']>): Promise<BookingForm> {
+  const form = readBookingForm(answerData((await api.get('/booking/placebooking', bookAction)).data));
+  if (!form) throw new Error('The booking form answer holds no form.');
+  return form;
 }
 
 /**

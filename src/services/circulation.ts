@@ -1,4 +1,4 @@
-import { readLoan, readRenewedLoan, type RenewedLoan } from '../records/loans';
+import { readLoan, readRenewedLoan, type LoanRecord, type RenewedLoan } from '../records/loans';
 import { answerData, isRecord, readList, readNumber } from '../records/read';
 import type { ApiClient, ChangeOptions } from './ApiClient';
 import { UnreadableAnswer } from './failures';
@@ -67,4 +67,29 @@ export async function overdueLoanFines(api: ApiClient): Promise<Amount | null> {
   if (currencies.size !== 1) return null;
   const cents = amounts.reduce((sum, amount) => sum + amount!.cents, 0);
   return cents > 0 ? { currency: amounts[0]!.currency, cents } : null;
+}
+
+// A bound on the pages asked for one list, so that a service whose paging never ends cannot hold us.
+const MAX_PAGES = 50;
+
+/** Every loan of the patron, page after page in the service's default order (for Renew all). */
+export async function fetchAllLoans(api: ApiClient): Promise<LoanRecord[]> {
+  const loans: LoanRecord[] = [];
+  const seen = new Set<string>();
+  let offset = 0;
+  for (let page = 0; page < MAX_PAGES; page++) {
+    const data = answerData((await api.get('/circ/loans', page === 0 ? undefined : { offset })).data);
+    const body = isRecord(data) ? data : {};
+    for (const loan of readList(body.items, readLoan)) {
+      if (seen.has(String(loan.id))) continue;
+      seen.add(String(loan.id));
+      loans.push(loan);
+    }
+    const pagination = isRecord(body.pagination) ? body.pagination : {};
+    const last = readNumber(pagination.last);
+    const total = readNumber(pagination.total);
+    if (last === undefined || total === undefined || last >= total || last <= offset) break;
+    offset = last;
+  }
+  return loans;
 }

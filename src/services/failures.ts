@@ -25,6 +25,11 @@ export function isUnconfirmed(error: unknown): boolean {
   return error instanceof UnreadableAnswer || (error instanceof ApiError && !error.answered);
 }
 
+/** The service answered and refused the call (4xx): asking the same again gets the same answer. */
+export function isRefusal(error: unknown): boolean {
+  return error instanceof ApiError && error.status !== null && error.status >= 400 && error.status < 500;
+}
+
 /** A failure already put in the patron's words, such as a store operation's rejection. */
 export class WordedFailure extends Error {}
 
@@ -33,6 +38,7 @@ export function failureMessage(error: unknown): string {
   if (error instanceof WordedFailure) return error.message;
   const message = serviceMessage(error);
   if (message) return message;
+  if (error instanceof ApiError && error.timedOut) return tExtra('error_timeout');
   if (error instanceof ApiError && !error.answered) return tExtra('error_no_connection');
   return tExtra('error_unexpected');
 }

@@ -41,12 +41,12 @@ describe.each([
 });
 
 describe('answers without a list', () => {
-  it('fail the facilities load, keeping what is held, but land as no bookings', async () => {
+  it('fail the facilities and the bookings load: neither reads as none', async () => {
     const api = client({ '/booking/facilities': async () => ({ data: 'none' }), '/booking/mybookings': async () => ({}) });
     const store = createAppStore({ api });
     await store.dispatch(fetchFacilities());
     await store.dispatch(fetchBookings());
     expect(store.getState().booking.facilities).toMatchObject({ status: 'failed', data: null });
-    expect(store.getState().booking.bookings).toEqual({ status: 'succeeded', data: null, error: null });
+    expect(store.getState().booking.bookings).toEqual({ status: 'failed', data: null, error: 'Something went wrong. Please try again later.' });
   });
 });

@@ -1,4 +1,4 @@
-import { createSlice, type Reducer } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction, type Reducer } from '@reduxjs/toolkit';
 
 import { readBookingList, readFacilityFloor, type BookingRecord, type FacilityFloor } from '../records/booking';
 import { answerData, readList } from '../records/read';
@@ -12,7 +12,8 @@ export type { BookingRecord, FacilityFloor } from '../records/booking';
 
 export interface BookingState {
   facilities: LoadState<FacilityFloor[]>;
-  bookings: LoadState<BookingRecord[]>;
+  /** `savedAt` while the bookings shown are the last-known copy from the device. */
+  bookings: LoadState<BookingRecord[]> & { savedAt?: number };
 }
 
 const initialState: BookingState = {
@@ -27,24 +28,38 @@ export const fetchFacilities = createApiThunk('booking/fetchFacilities', async (
   return readList(data, readFacilityFloor);
 });
 
-/** The patron's bookings; a successful answer without a list holds none. */
-export const fetchBookings = createApiThunk('booking/fetchBookings', async (_: void, { api }) =>
-  readBookingList(answerData((await api.get('/booking/mybookings')).data)),
-);
+/** The patron's bookings; an answer without a list is a failed load, not "no bookings". */
+export const fetchBookings = createApiThunk('booking/fetchBookings', async (_: void, { api }) => {
+  const list = readBookingList(answerData((await api.get('/booking/mybookings')).data));
+  if (!list) throw new Error('The bookings answer holds no list.');
+  return list;
+});
 
 export const bookingSlice = createSlice({
   name: 'booking',
   initialState,
-  reducers: {},
+  reducers: {
+    // Only into bookings that failed with nothing held: a fresher answer always wins.
+    restoreLastKnownBookings(state, action: PayloadAction<{ at: number; bookings: BookingRecord[] }>) {
+      if (state.bookings.status !== 'failed' || state.bookings.data !== null) return;
+      state.bookings.data = action.payload.bookings;
+      state.bookings.savedAt = action.payload.at;
+    },
+  },
   extraReducers: (builder) => {
     addLoadStateCases(builder, fetchFacilities, (state) => state.facilities);
-    addLoadStateCases(builder, fetchBookings, (state) => state.bookings);
+    addLoadStateCases(builder, fetchBookings, (state) => state.bookings, (target, payload) => {
+      target.data = payload;
+      delete (target as BookingState['bookings']).savedAt;
+    });
     // The facilities are everyone's; the bookings were the patron's.
     builder.addCase(patronEnded, (state) => {
       state.bookings = idleLoadState<BookingRecord[]>();
     });
   },
 });
+
+export const { restoreLastKnownBookings } = bookingSlice.actions;
 
 /** The store's reducer: bookings asked for by a patron who has since ended never land. */
 export const bookingReducer: Reducer<BookingState> = withoutEndedAnswers(bookingSlice.reducer, [fetchBookings]);

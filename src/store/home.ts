@@ -29,5 +29,6 @@ export const homeSlice = createSlice({
 
 export const { updateData } = homeSlice.actions;
 export const selectHomeStatus = (state: RootState) => state.home.status;
+export const selectHomeError = (state: RootState) => state.home.error;
 export const selectHomeRecord = (state: RootState) => state.home.data;
 export const selectEResources = (state: RootState) => state.home.data?.eresources;

@@ -7,6 +7,7 @@ import { bookingReducer } from './booking';
 import { configSlice } from './config';
 import { fcmSlice } from './fcm';
 import { homeSlice } from './home';
+import { lastKnownMiddleware } from './lastKnown';
 import { newmatSlice } from './newmat';
 import { newsSlice } from './news';
 import { patronEnded } from './patronEnded';
@@ -35,7 +36,7 @@ export function createAppStore(extra: ThunkExtra = { api: createApiClient() }, p
   const store = configureStore({
     reducer: rootReducer,
     preloadedState,
-    middleware: (getDefault) => getDefault({ thunk: { extraArgument: extra } }),
+    middleware: (getDefault) => getDefault({ thunk: { extraArgument: extra } }).prepend(lastKnownMiddleware.middleware),
   });
   // A session the service ended leaves nothing of its patron behind, as a logout does.
   extra.api.onSessionEnded?.(() => store.dispatch(patronEnded()));

@@ -5,7 +5,7 @@ import type { ApiClient } from '../services/ApiClient';
 import type { RootState } from './index';
 import { applyPage, mergeParams } from './paging';
 import { createApiThunk } from './thunk';
-import type { LoadState, PagedLoadState, Pagination } from './types';
+import type { LoadState, PagedLoadState, Pagination, RequestStatus } from './types';
 
 // Every thunk of the app rejects with a message text (createApiThunk); the rest of its
 // configuration does not matter to the rules below.
@@ -45,6 +45,17 @@ export function addLoadStateCases<S, Returned>(
       target.status = 'failed';
       target.error = rejectionMessage(action);
     });
+}
+
+/**
+ * Where a failed load shows, so that a failure never reads as "none": in place of
+ * the content when nothing is held, above it when what was held stays on screen.
+ */
+export type FailureShown = 'in-place' | 'above' | null;
+
+export function failureShown(status: RequestStatus, held: boolean): FailureShown {
+  if (status !== 'failed') return null;
+  return held ? 'above' : 'in-place';
 }
 
 /** One page of a paged list as its thunk hands it over. */

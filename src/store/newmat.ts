@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { readNewMaterialItems, type NewMaterialItem } from '../records/newMaterials';
-import { answerData, isRecord } from '../records/read';
+import { answerData, isRecord, requireList } from '../records/read';
 import type { Query } from '../services/ApiClient';
 import type { RootState } from './index';
 import { addPagedCases, createPagedThunk, writePagedParams, type TrackedPagedState } from './loadState';
@@ -30,7 +30,7 @@ export const fetchNewMaterials = createPagedThunk<NewMaterialItem, NewMaterialPa
   async (params, api) => {
     // Null members are left out of the query by the client.
     const body = (await api.get('/new_materials', params as Query)).data;
-    return { items: readNewMaterialItems(answerData(body)), pagination: readPagination(isRecord(body) ? body.pagination : undefined) };
+    return { items: readNewMaterialItems(requireList(answerData(body), 'new materials')), pagination: readPagination(isRecord(body) ? body.pagination : undefined) };
   },
 );
 
@@ -52,6 +52,7 @@ export const { reset, updateParams } = newmatSlice.actions;
 
 export const selectNewMaterials = (state: RootState) => state.newmat.data;
 export const selectNewMaterialsStatus = (state: RootState) => state.newmat.status;
+export const selectNewMaterialsError = (state: RootState) => state.newmat.error;
 export const selectNewMaterialsPagination = (state: RootState) => state.newmat.pagination;
 export const selectNewMaterialsTotal = (state: RootState) => state.newmat.pagination?.total ?? null;
 export const selectNewMaterialParams = (state: RootState) => state.newmat.params;

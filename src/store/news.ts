@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { readNewsItems, type NewsItem } from '../records/news';
-import { answerData, isRecord } from '../records/read';
+import { answerData, isRecord, requireList } from '../records/read';
 import type { RootState } from './index';
 import { addPagedCases, createPagedThunk, writePagedParams, type TrackedPagedState } from './loadState';
 import { hasMorePages, readPagination } from './paging';
@@ -20,7 +20,7 @@ export const fetchNews = createPagedThunk<NewsItem, NewsParams>(
   (state) => state.news.params,
   async (params, api) => {
     const body = (await api.get('/news', { offset: params?.offset ?? 0 })).data;
-    return { items: readNewsItems(answerData(body)), pagination: readPagination(isRecord(body) ? body.pagination : undefined) };
+    return { items: readNewsItems(requireList(answerData(body), 'news')), pagination: readPagination(isRecord(body) ? body.pagination : undefined) };
   },
 );
 
@@ -41,6 +41,7 @@ export const { updateParams } = newsSlice.actions;
 
 export const selectNewsItems = (state: RootState) => state.news.data;
 export const selectNewsStatus = (state: RootState) => state.news.status;
+export const selectNewsError = (state: RootState) => state.news.error;
 export const selectNewsPagination = (state: RootState) => state.news.pagination;
 export const selectNewsCanLoadMore = (state: RootState) => state.news.status !== 'pending' && hasMorePages(state.news.pagination);
 export const selectNewsNextOffset = (state: RootState) => state.news.pagination?.last ?? null;

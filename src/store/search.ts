@@ -10,6 +10,7 @@ import {
   type ResultPage,
 } from '../records/catalogue';
 import { forgetIfRefused } from '../services/searchHistory';
+import { requireList } from '../records/read';
 import type { RootState } from './index';
 import { applyPage, hasMorePages, readPagination } from './paging';
 import { createApiThunk } from './thunk';
@@ -105,6 +106,8 @@ export const fetchSearch = createApiThunk('search/fetch', async (_: void, { api,
     throw error;
   }
   if (replaced()) return { kind: 'stale', failed: false };
+  // An empty or cut answer is a failed search, never "no hits".
+  requireList(isRecord(answer.data) ? answer.data.data : undefined, 'search');
   return { kind: 'page', page: readResultPage(answer.data), askedFirst: !body.offset };
 });
 
@@ -198,6 +201,7 @@ export const searchSlice = createSlice({
 export const { updateSearch, updateParams, emptyResults } = searchSlice.actions;
 
 export const selectSearchStatus = (state: RootState) => state.search.status;
+export const selectSearchError = (state: RootState) => state.search.error;
 export const selectHasResults = (state: RootState) => state.search.results !== null;
 export const selectResultRecords = (state: RootState) => state.search.results?.data;
 export const selectResultTotal = (state: RootState) => state.search.results?.pagination?.total ?? null;

@@ -75,7 +75,8 @@ describe('login', () => {
     expect(stored()).toEqual({ access_token: 'access-1', refresh_token: 'refresh-1' });
     await waitFor(() => expect(store.getState().user.me.status).toBe('succeeded'));
     await waitFor(() => expect(store.getState().config.status).toBe('succeeded'));
-    expect(seenPaths().slice(1).sort()).toEqual(['/config', '/me']);
+    // The account summary comes with the patron.
+    await waitFor(() => expect(seenPaths().slice(1).sort()).toEqual(['/config', '/me', '/me/summary']));
     for (const follow of server.seen.slice(1)) expect(follow.headers.authorization).toBe('Bearer access-1');
     expect(store.getState().user.me.data).toEqual(me);
     expect(store.getState().config.data).toEqual(config);
@@ -108,6 +109,8 @@ describe('logout', () => {
     await LocalSettings.setTokens(tokens);
     await context.store.dispatch(syncUser());
     expect(context.store.getState().user.me.data).toEqual(me);
+    // The summary that follows the patron is asked for before the logout starts.
+    await waitFor(() => expect(context.store.getState().user.summary.status).not.toBe('pending'));
     server.seen.length = 0;
     return context;
   }

@@ -30,7 +30,7 @@ describe('a fresh store', () => {
       booking: { facilities: idle, bookings: idle },
       newmat: idlePaged,
       bag: { status: 'idle', items: [], result: null, error: null, scannedBarcode: null, cameraActive: false, checkout: { status: 'idle', answer: null } },
-      user: { me: idle, loans: idlePaged, requests: idlePaged, fines: { ...idlePaged, meta: null } },
+      user: { me: idle, loans: idlePaged, requests: idlePaged, fines: { ...idlePaged, meta: null }, summary: idle },
       fcm: idle,
     });
   });

@@ -1,12 +1,13 @@
-import { createSlice, type PayloadAction, type Reducer } from '@reduxjs/toolkit';
+import { createSlice, isFulfilled, type PayloadAction, type Reducer } from '@reduxjs/toolkit';
 
 import { readFine, readFinesMeta, type FineRecord, type FinesMeta } from '../records/fines';
 import { readLoan, type LoanRecord } from '../records/loans';
 import { readLibraryCard } from '../records/card';
+import { readSummary, type AccountSummary } from '../records/summary';
 import type { PatronRecord } from '../records/patron';
-import { answerData, isRecord, readList } from '../records/read';
+import { answerData, isRecord, readList, requireList } from '../records/read';
 import { readRequest, type RequestRecord } from '../records/requests';
-import type { ApiClient, Query } from '../services/ApiClient';
+import { ApiError, type ApiClient, type Query } from '../services/ApiClient';
 import { LocalSettings } from '../services/LocalSettings';
 import type { RootState } from './index';
 import { addLoadStateCases, addPagedCases, createPagedThunk, writePagedParams, type TrackedPagedState } from './loadState';
@@ -26,16 +27,31 @@ export interface RequestsParams {
 }
 export type FinesParams = { offset?: number | null; [name: string]: string | number | null | undefined };
 
-export interface FinesState extends TrackedPagedState<FineRecord, FinesParams> {
+/** Set while what is shown is the last-known copy from the device, from when it was loaded (ms). */
+export interface Restorable {
+  savedAt?: number;
+}
+
+export interface FinesState extends TrackedPagedState<FineRecord, FinesParams>, Restorable {
   meta: FinesMeta | null;
 }
 
+export type SummaryState = LoadState<AccountSummary> & Restorable;
+
 export interface UserState {
   me: LoadState<PatronRecord>;
-  loans: TrackedPagedState<LoanRecord, LoansParams>;
-  requests: TrackedPagedState<RequestRecord, RequestsParams>;
+  loans: TrackedPagedState<LoanRecord, LoansParams> & Restorable;
+  requests: TrackedPagedState<RequestRecord, RequestsParams> & Restorable;
   fines: FinesState;
+  summary: SummaryState;
 }
+
+/** A last-known copy from the device, handed to the list it belongs to. */
+export type LastKnownCopy =
+  | { part: 'loans'; at: number; items: LoanRecord[]; pagination: UserState['loans']['pagination'] }
+  | { part: 'requests'; at: number; items: RequestRecord[]; pagination: UserState['requests']['pagination'] }
+  | { part: 'fines'; at: number; items: FineRecord[]; meta: FinesMeta | null }
+  | { part: 'summary'; at: number; summary: AccountSummary | null };
 
 const initialFines = (): FinesState => ({ ...idlePagedState<FineRecord, FinesParams>(), meta: null });
 
@@ -44,13 +60,15 @@ const initialState: UserState = {
   loans: idlePagedState<LoanRecord, LoansParams>(),
   requests: idlePagedState<RequestRecord, RequestsParams>(),
   fines: initialFines(),
+  summary: idleLoadState<AccountSummary>(),
 };
 
 /** One page of an account list: `items` and `pagination` inside `data`, each entry through its reader. */
 async function askPage<T>(api: ApiClient, path: string, params: object | null, readEntry: (entry: unknown) => T | undefined) {
   const data = answerData((await api.get(path, params as Query)).data);
   const body = isRecord(data) ? data : {};
-  return { items: readList(body.items, readEntry), pagination: readPagination(body.pagination), extra: body.meta };
+  const items = readList(requireList(body.items, path), readEntry);
+  return { items, pagination: readPagination(body.pagination), extra: body.meta };
 }
 
 export const syncUser = createApiThunk('user/sync', async (_: void, { api }) => {
@@ -89,12 +107,41 @@ export const fetchFines = createPagedThunk<FineRecord, FinesParams, FinesMeta | 
   },
 );
 
+/** The account at a glance; null when the backend has no summary (404), so that nothing of it shows. */
+export const fetchSummary = createApiThunk('user/fetchSummary', async (_: void, { api }) => {
+  try {
+    return readSummary(answerData((await api.get('/me/summary')).data));
+  } catch (error) {
+    if (error instanceof ApiError && error.status === 404) return null;
+    throw error;
+  }
+});
+
 export const userSlice = createSlice({
   name: 'user',
   initialState,
   reducers: {
     resetMe(state) {
       state.me = idleLoadState<PatronRecord>();
+      state.summary = idleLoadState<AccountSummary>();
+    },
+    // Only where nothing is held and no load is running or has landed: a fresher answer always wins.
+    restoreLastKnown(state, action: PayloadAction<LastKnownCopy>) {
+      const copy = action.payload;
+      const target = state[copy.part];
+      if (target.status === 'pending' || target.status === 'succeeded' || target.data !== null) return;
+      target.savedAt = copy.at;
+      if (copy.part === 'summary') state.summary.data = copy.summary;
+      else if (copy.part === 'fines') {
+        state.fines.data = copy.items;
+        state.fines.meta = copy.meta;
+      } else if (copy.part === 'loans') {
+        state.loans.data = copy.items;
+        state.loans.pagination = copy.pagination;
+      } else {
+        state.requests.data = copy.items;
+        state.requests.pagination = copy.pagination;
+      }
     },
     // A reset or a params change leaves any page still on its way without a list to land in.
     updateLoansParams(state, action: PayloadAction<LoansParams>) {
@@ -129,6 +176,17 @@ export const userSlice = createSlice({
         (list as FinesState).meta = page.extra ?? null;
       },
     });
+    addLoadStateCases(builder, fetchSummary, (state) => state.summary);
+    builder
+      // A fresh answer that landed replaces the last-known copy.
+      .addMatcher(isFulfilled(fetchLoans, fetchRequests, fetchFines, fetchSummary), (state) => {
+        for (const part of ['loans', 'requests', 'fines', 'summary'] as const) {
+          if (state[part].status === 'succeeded') delete state[part].savedAt;
+        }
+      })
+      .addMatcher(patronEnded.match, (state) => {
+        state.summary = idleLoadState<AccountSummary>();
+      });
   },
 });
 
@@ -143,6 +201,7 @@ export const {
   resetRequests,
   updateFinesParams,
   resetFines,
+  restoreLastKnown,
 } = userSlice.actions;
 
 export const selectMe = (state: { user: UserState }) => state.user.me;
@@ -159,9 +218,21 @@ export const selectListStatus = {
   requests: (state: RootState): RequestStatus => state.user.requests.status,
   fines: (state: RootState): RequestStatus => state.user.fines.status,
 } satisfies Record<ListName, unknown>;
+export const selectListError = {
+  loans: (state: RootState) => state.user.loans.error,
+  requests: (state: RootState) => state.user.requests.error,
+  fines: (state: RootState) => state.user.fines.error,
+} satisfies Record<ListName, unknown>;
 export const selectListPagination = {
   loans: (state: RootState) => state.user.loans.pagination,
   requests: (state: RootState) => state.user.requests.pagination,
   fines: (state: RootState) => state.user.fines.pagination,
 } satisfies Record<ListName, unknown>;
 export const selectFinesMeta = (state: RootState) => state.user.fines.meta;
+export const selectSummary = (state: RootState) => state.user.summary;
+/** When the list shown was loaded, while it is the last-known copy from the device. */
+export const selectSavedAt = {
+  loans: (state: RootState) => state.user.loans.savedAt,
+  requests: (state: RootState) => state.user.requests.savedAt,
+  fines: (state: RootState) => state.user.fines.savedAt,
+} satisfies Record<ListName, unknown>;

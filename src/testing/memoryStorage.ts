@@ -18,8 +18,10 @@ function memoryStore() {
 
 export const memorySecureStore = memoryStore();
 export const memoryKeyValueStore = memoryStore();
+export const memoryPrivateStore = memoryStore();
 
 export function resetMemoryStorage(): void {
   memorySecureStore.values.clear();
   memoryKeyValueStore.values.clear();
+  memoryPrivateStore.values.clear();
 }

@@ -8,7 +8,8 @@ export interface SeenRequest {
   body: unknown;
 }
 
-export type Reply = { status: number; body?: unknown; delayMs?: number } | 'drop';
+/** `raw` is sent as it is, for bodies that are not JSON (a cut answer). */
+export type Reply = { status: number; body?: unknown; raw?: string; delayMs?: number } | 'drop';
 export type Script = (request: SeenRequest, seen: SeenRequest[]) => Reply;
 
 /** A small HTTP server on an ephemeral loopback port that answers as a test scripts it. */
@@ -34,7 +35,7 @@ export async function startScriptedServer(script: Script) {
       }
       setTimeout(() => {
         res.writeHead(reply.status, { 'Content-Type': 'application/json' });
-        res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
+        res.end(reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body)));
       }, reply.delayMs ?? 0);
     });
   });

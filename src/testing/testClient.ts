@@ -1,5 +1,5 @@
 import type { DeviceInfoModule } from '../platform/deviceInfo.types';
-import { ApiClient } from '../services/ApiClient';
+import { ApiClient, type ApiClientDeps } from '../services/ApiClient';
 import { LocalSettings } from '../services/LocalSettings';
 import { resolveApiUrlBase } from '../services/settings';
 
@@ -11,7 +11,7 @@ export const testDevice: DeviceInfoModule = {
   appBuild: () => '118',
 };
 
-/** A real backend client aimed at a test server's origin. */
-export function testClient(origin: string): ApiClient {
-  return new ApiClient({ base: resolveApiUrlBase(origin, false), settings: LocalSettings, device: testDevice });
+/** A real backend client aimed at a test server's origin; `timeLimits` shortens the waits for a hung answer. */
+export function testClient(origin: string, timeLimits?: ApiClientDeps['timeLimits']): ApiClient {
+  return new ApiClient({ base: resolveApiUrlBase(origin, false), settings: LocalSettings, device: testDevice, timeLimits });
 }

@@ -24,3 +24,10 @@ export function daysOverdue(dueAt: number, now: Date): number {
 export function money(cents: number): string {
   return (cents / 100).toFixed(2);
 }
+
+/** A loan counts as due soon when it falls due within this many days (and is not overdue yet). */
+export const DUE_SOON_DAYS = 3;
+
+export function isDueSoon(dueAt: number, now: Date): boolean {
+  return dueAt >= now.getTime() && dueAt <= now.getTime() + DUE_SOON_DAYS * 86_400_000;
+}

@@ -1,7 +1,7 @@
-import { CURRENCY, FINE_PER_DAY_CENTS, POLICY, daysOverdue, dueAfter, money } from '../circ/policy.ts';
+import { CURRENCY, DUE_SOON_DAYS, FINE_PER_DAY_CENTS, POLICY, daysOverdue, dueAfter, isDueSoon, money } from '../circ/policy.ts';
 import type { Locale, Patron, RouteModule, ServiceContext } from '../context.ts';
 import { HttpError, idOf, idParamsSchema, patronOnly, PAGE_SIZE, offsetSchema, paged } from '../http.ts';
-import { formatDate, formatDateTime, pick } from '../locale.ts';
+import { formatDate, formatDateTime, isoLocal, pick } from '../locale.ts';
 import { locationName } from '../catalogue/records.ts';
 import { LIBRARIES, type LocationKey } from '../catalogue/vocab.ts';
 import { sql } from '../sql.ts';
@@ -70,7 +70,11 @@ export function loanItem(row: LoanRow, ctx: ServiceContext, loc: Locale) {
     callno: row.callno,
     location: locationName(row.location, loc),
     renewals: row.renewals,
+    // Extensions: the due instant, what is left of the renewals, and why Renew is not offered.
+    due_at: isoLocal(new Date(row.due_at)),
+    renewals_left: Math.max(0, row.max_renewals - row.renewals),
   };
+  if (row.renewals >= row.max_renewals) item.renew_blocked_reason = pick(loc, 'Renewal limit reached', '已達續借次數上限');
   if (overdueDays > 0) item.fines = `${CURRENCY} ${money(overdueDays * FINE_PER_DAY_CENTS)}`;
   return item;
 }
@@ -82,6 +86,33 @@ const circ: RouteModule = async (app, ctx) => {
     // every call here is the signed-in patron's
     scope.addHook('onRequest', patronOnly(ctx));
     const { db } = ctx;
+
+    // Extension: the account at a glance, for the summary on MyLibrary and Home.
+    scope.get('/api/me/summary', async (req) => {
+      const patron = ctx.patron(req);
+      const now = ctx.now();
+      const loans = sql(db, 'SELECT due_at, renewals, max_renewals FROM loans WHERE patron_id = ?').all(patron.id) as {
+        due_at: number;
+        renewals: number;
+        max_renewals: number;
+      }[];
+      const renewable = loans.filter((l) => l.renewals < l.max_renewals);
+      const soonLimit = now.getTime() + DUE_SOON_DAYS * 86_400_000;
+      const ready = (sql(db, "SELECT COUNT(*) AS n FROM requests WHERE patron_id = ? AND status = 'on_hold_shelf'").get(patron.id) as { n: number }).n;
+      const cents = (sql(db, 'SELECT COALESCE(SUM(amount_cents), 0) AS c FROM fines WHERE patron_id = ?').get(patron.id) as { c: number }).c;
+      return {
+        data: {
+          loans: loans.length,
+          overdue: loans.filter((l) => daysOverdue(l.due_at, now) > 0).length,
+          due_soon: loans.filter((l) => isDueSoon(l.due_at, now)).length,
+          requests_ready: ready,
+          fines_total: money(cents),
+          currency: CURRENCY,
+          renewable: renewable.length,
+          renewable_due_soon: renewable.filter((l) => l.due_at <= soonLimit).length,
+        },
+      };
+    });
 
     scope.get<{ Querystring: { offset: number; order_by: 'due_date' | 'title'; direction: 'ASC' | 'DESC' } }>(
       '/api/circ/loans',

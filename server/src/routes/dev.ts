@@ -10,6 +10,8 @@ interface Fault {
   remaining: number;
   status: number | null;
   body: unknown;
+  /** Sent as it is instead of `body`: an empty or cut answer. */
+  raw: string | null;
   delay: number;
   drop: boolean;
   /** Drop the connection once the call has been carried out, so its answer is lost. */
@@ -58,7 +60,7 @@ const dev: RouteModule = (app, ctx) => {
       return reply
         .code(fault.status)
         .header('content-type', 'application/json; charset=utf-8')
-        .send(JSON.stringify(fault.body === undefined ? errorBody(`Scripted fault (${fault.status})`) : fault.body));
+        .send(fault.raw ?? JSON.stringify(fault.body === undefined ? errorBody(`Scripted fault (${fault.status})`) : fault.body));
     }
   });
 
@@ -135,7 +137,7 @@ const dev: RouteModule = (app, ctx) => {
 
   app.get('/dev/faults', async () => ({ data: faults }));
 
-  app.post<{ Body: { method?: string; path: string; count?: number; status?: number; body?: unknown; delay?: number; drop?: boolean; after?: boolean } }>(
+  app.post<{ Body: { method?: string; path: string; count?: number; status?: number; body?: unknown; raw?: string; delay?: number; drop?: boolean; after?: boolean } }>(
     '/dev/faults',
     {
       schema: {
@@ -149,6 +151,7 @@ const dev: RouteModule = (app, ctx) => {
             count: { type: 'integer', minimum: 1, maximum: 1000, default: 1 },
             status: { type: 'integer', minimum: 200, maximum: 599 },
             body: {},
+            raw: { type: 'string', maxLength: 100000 },
             delay: { type: 'integer', minimum: 0, maximum: 60000, default: 0 },
             drop: { type: 'boolean', default: false },
             after: { type: 'boolean', default: false },
@@ -164,6 +167,7 @@ const dev: RouteModule = (app, ctx) => {
         remaining: b.count ?? 1,
         status: b.status ?? (b.drop || b.after || (b.delay ?? 0) > 0 ? null : 500),
         body: b.body,
+        raw: b.raw ?? null,
         delay: b.delay ?? 0,
         drop: b.drop ?? false,
         after: b.after ?? false,

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { RowNumberSquare } from '../../components/RowNumberSquare';
-import { useT } from '../../i18n';
+import { tExtraCount, useT } from '../../i18n';
 import type { LoanRecord } from '../../records/loans';
 import { RowAction } from './RowAction';
 import { accountColors, rowStyles } from './rowStyles';
@@ -31,6 +31,12 @@ export const LoanItem = memo(function LoanItem({ loan, index, busy, onRenew }: P
         ) : (
           <Text style={rowStyles.grey}>{t('mylib_loans_due', { date: loan.due_date ?? '' })}</Text>
         )}
+        {loan.renew_blocked_reason !== undefined ? (
+          <Text style={rowStyles.reason} testID={`loan-${loan.id}-reason`}>
+            {loan.renew_blocked_reason}
+          </Text>
+        ) : null}
+        {loan.renewals_left ? <Text style={rowStyles.grey}>{tExtraCount('loan_renewals_left', loan.renewals_left)}</Text> : null}
       </View>
       {loan.renewable ? (
         <RowAction

@@ -1,15 +1,17 @@
 import { useScrollToTop } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 
 import { useApi } from '../../services/ApiContext';
 import { openLink } from '../../services/links';
 import { useAppNavigation } from '../../navigation/operations';
 import { useNotice } from '../../components/Notice';
+import { StaleNotice } from '../../components/LoadFailure';
 import { SectionTitle } from '../../components/SectionTitle';
 import { colors } from '../../components/theme';
 import { useLibraryCard } from '../../components/useLibraryCard';
 import { tExtra, useT, type LanguageCode } from '../../i18n';
+import { formatUpdatedAt } from '../../i18n/dates';
 import { chooseLanguage } from '../../services/language';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { dialogs } from '../../platform/dialogs';
@@ -17,6 +19,8 @@ import { LocalSettings } from '../../services/LocalSettings';
 import { logout } from '../../store/session';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { RequestStatus } from '../../store/types';
+import { fetchSummary, selectSummary, syncUser } from '../../store/user';
+import { AccountSummaryBand, type SummaryTarget } from './AccountSummaryBand';
 import { MenuGrid, type MenuEntry } from './MenuGrid';
 import { LoginRow, PatronSummary } from './MyLibraryAccount';
 import { MyLibraryRow } from './MyLibraryRow';
@@ -35,6 +39,9 @@ export function MyLibrary() {
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
   const patron = useAppSelector((state) => state.user.me.data);
+  const summary = useAppSelector(selectSummary);
+  // The patron's record could not be loaded but their last-known account is held (tokens too).
+  const offline = !patron && summary.savedAt !== undefined;
   const checkout = useAppSelector((state) => state.config.data?.enable_checkout === true);
   const privacyPolicy = useAppSelector((state) => state.config.data?.privacy_policy);
   const disclaimer = useAppSelector((state) => state.config.data?.disclaimer);
@@ -92,6 +99,17 @@ export function MyLibrary() {
     if (typeof url === 'string' && url) openLink(url);
   };
 
+  const onSummaryPress = useCallback(
+    (target: SummaryTarget) => {
+      if (target === 'overdue' || target === 'due_soon') navigation.goTo('MyLibraryLoans', { sort: 'due_date_asc' });
+      else if (target === 'requests_ready') navigation.goTo('MyLibraryRequests');
+      else navigation.goTo('MyLibraryFines');
+    },
+    [navigation],
+  );
+  const retrySummary = useCallback(() => void dispatch(fetchSummary()), [dispatch]);
+  const retryPatron = useCallback(() => void dispatch(syncUser()), [dispatch]);
+
   const accountMenu: MenuEntry[] = [
     { icon: 'person-circle-outline', label: t('mylib_details_menu'), onPress: () => navigation.goTo('PersonalDetails'), testID: 'mylib-details' },
     ...(patron && card
@@ -110,13 +128,20 @@ export function MyLibrary() {
           {patron ? (
             <>
               <PatronSummary patron={patron} />
+              <AccountSummaryBand summary={summary.data} savedAt={summary.savedAt} onOpen={onSummaryPress} onRetry={retrySummary} />
               <MenuGrid entries={accountMenu} testID="mylib-account-menu" />
             </>
+          ) : offline ? (
+            <View testID="mylib-offline">
+              <SectionTitle text={tExtra('account_offline')} />
+              <StaleNotice updatedAt={formatUpdatedAt(summary.savedAt ?? 0)} onRetry={retryPatron} testID="mylib-offline-stale" />
+              <AccountSummaryBand summary={summary.data} onOpen={onSummaryPress} onRetry={retryPatron} />
+            </View>
           ) : (
             <LoginRow onPress={() => navigation.goTo('Login')} />
           )}
         </Block>
-        {patron ? (
+        {patron || offline ? (
           <>
             <Block>
               <SectionTitle text={t('mylib_records')} />

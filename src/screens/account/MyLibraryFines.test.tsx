@@ -32,12 +32,14 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 describe('the fines screen', () => {
-  it.each<[string, Reply, { band?: string; rows: number; total?: string; empty: boolean }]>([
+  it.each<[string, Reply, { band?: string; rows: number; total?: string; empty: boolean; failed?: boolean }]>([
     ['fines with their summary', fines(3, { total_record_count: 3, currency: 'HKD', total_sum: '18.00' }), { band: '3 active fines', rows: 3, total: 'HKD 18.00', empty: false }],
     ['a count of 0 keeps the total bar', fines(0, { total_record_count: 0, currency: 'HKD', total_sum: '0.00' }), { rows: 0, total: 'HKD 0.00', empty: true }],
     ['no summary: neither band nor total', fines(2), { rows: 2, empty: false }],
     ['a summary that is not a record', fines(2, 'HKD 12'), { rows: 2, empty: false }],
-    ['a failed load', { status: 500, body: {} }, { rows: 0, empty: true }],
+    ['a failed load', { status: 500, body: {} }, { rows: 0, empty: false, failed: true }],
+    ['an empty answer', { status: 200 }, { rows: 0, empty: false, failed: true }],
+    ['a cut answer', { status: 200, raw: '{"data":{"items":[' }, { rows: 0, empty: false, failed: true }],
   ])('%s', async (_, answer, expected) => {
     reply = answer;
     const { store } = renderWithProviders(<MyLibraryFines />, { extra: { api: testClient(server.origin) } });
@@ -50,6 +52,7 @@ describe('the fines screen', () => {
       expect(within(screen.getByTestId('fines-total')).getByText(expected.total)).toBeTruthy();
     } else expect(screen.queryByTestId('fines-total')).toBeNull();
     expect(screen.queryByText('There are no fines') !== null).toBe(expected.empty);
+    expect(screen.queryByText('This information could not be loaded.') !== null).toBe(expected.failed === true);
     // The one answer is all there is: no further page is asked for.
     expect(server.seen.map((r) => r.url).filter((url) => url.startsWith('/api/circ/fines'))).toEqual(['/api/circ/fines']);
   });

@@ -5,6 +5,7 @@ import { CountBand } from '../../components/CountBand';
 import { PagedList } from '../../components/PagedList';
 import { colors } from '../../components/theme';
 import { tExtra, useT } from '../../i18n';
+import { formatUpdatedAt } from '../../i18n/dates';
 import { readFinesPayment } from '../../records/config';
 import type { FineRecord, FinesMeta } from '../../records/fines';
 import { useApi } from '../../services/ApiContext';
@@ -12,7 +13,16 @@ import { amountWords, overdueLoanFines, readAmount, type Amount } from '../../se
 import { openLink } from '../../services/links';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { selectConfig } from '../../store/config';
-import { fetchFines, resetFines, selectFinesMeta, selectListItems, selectListPagination, selectListStatus } from '../../store/user';
+import {
+  fetchFines,
+  resetFines,
+  selectFinesMeta,
+  selectListError,
+  selectListItems,
+  selectListPagination,
+  selectListStatus,
+  selectSavedAt,
+} from '../../store/user';
 import { amountText, FineItem } from './FineItem';
 
 const keyOf = (fine: FineRecord) => String(fine.id);
@@ -75,11 +85,13 @@ export function MyLibraryFines() {
   const dispatch = useAppDispatch();
   const meta = useAppSelector(selectFinesMeta);
   const overdue = useOverdueFines();
+  const savedAt = useAppSelector(selectSavedAt.fines);
 
-  useEffect(() => {
+  const reload = useCallback(() => {
     dispatch(resetFines());
     dispatch(fetchFines());
   }, [dispatch]);
+  useEffect(reload, [reload]);
 
   const renderItem = useCallback<ListRenderItem<FineRecord>>(({ item, index }) => <FineItem fine={item} index={index} />, []);
   const count = meta?.total_record_count ?? 0;
@@ -89,11 +101,13 @@ export function MyLibraryFines() {
     <PagedList
       selectItems={selectListItems.fines}
       selectStatus={selectListStatus.fines}
+      selectError={selectListError.fines}
       selectPagination={selectListPagination.fines}
       fetch={fetchFines}
       keyExtractor={keyOf}
       renderItem={renderItem}
       band={count > 0 ? <CountBand text={t('mylib_fines_hits', { hits: count })} testID="fines-band" /> : null}
+      updatedAt={savedAt !== undefined ? formatUpdatedAt(savedAt) : undefined}
       emptyText={t('mylib_fines_empty')}
       emptyTestID="fines-empty"
       below={

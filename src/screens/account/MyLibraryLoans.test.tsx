@@ -52,14 +52,21 @@ function renew(id: number) {
 }
 
 describe('what the loans screen shows', () => {
-  it.each<[string, Reply, { band?: string; rows: number; empty: boolean }]>([
+  it.each<[string, Reply, { band?: string; rows: number; empty: boolean; failed?: string }]>([
     ['a page of loans', page(1, 3, 25), { band: '25 active loans', rows: 3, empty: false }],
     ['an empty list', { status: 200, body: { data: { items: [], pagination: { first: 1, last: 0, total: 0 } } } }, { rows: 0, empty: true }],
     ['loans without pagination', { status: 200, body: { data: { items: [loan(1)] } } }, { rows: 1, empty: false }],
-    ['a failed load', { status: 503, body: { error: { message: 'Offline' } } }, { rows: 0, empty: true }],
+    ['a refused load', { status: 503, body: { error: { message: 'Offline' } } }, { rows: 0, empty: false, failed: 'Offline' }],
+    ['a 500 without a message', { status: 500, body: {} }, { rows: 0, empty: false, failed: 'Something went wrong. Please try again later.' }],
+    ['a dropped connection', 'drop', { rows: 0, empty: false, failed: 'The library service cannot be reached. Please check your connection and try again.' }],
+    ['an empty answer', { status: 200 }, { rows: 0, empty: false, failed: 'Something went wrong. Please try again later.' }],
+    ['a cut answer', { status: 200, raw: '{"data":{"items":[{"id":1,"tit' }, { rows: 0, empty: false, failed: 'Something went wrong. Please try again later.' }],
+    ['an answer without items', { status: 200, body: { data: { pagination: { first: 1, last: 0, total: 0 } } } }, { rows: 0, empty: false, failed: 'Something went wrong. Please try again later.' }],
   ])('%s', async (_, reply, expected) => {
     answer = () => reply;
     await show();
+    if (expected.failed) expect(screen.getByTestId('load-failure')).toHaveTextContent(`This information could not be loaded.${expected.failed}Retry`, { exact: false });
+    else expect(screen.queryByTestId('load-failure')).toBeNull();
     if (expected.band) expect(within(screen.getByTestId('loans-band')).getByText(expected.band)).toBeTruthy();
     else expect(screen.queryByTestId('loans-band')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Sort by' }) !== null).toBe(expected.band !== undefined);
@@ -148,5 +155,30 @@ describe('renewing', () => {
     pressAgain();
     await waitFor(() => expect(mockNavigation.goTo).toHaveBeenCalledTimes(2));
     expect(server.seen.filter((r) => r.method === 'POST').map((r) => r.url)).toEqual(['/api/circ/loans/1', '/api/circ/loans/2']);
+  });
+});
+
+describe('after a failed load', () => {
+  it('a hung answer ends in the failure after the time limit, and Retry loads the loans', async () => {
+    answer = () => ({ ...page(1, 3, 3), delayMs: 1000 });
+    const { store } = renderWithProviders(<MyLibraryLoans />, { extra: { api: testClient(server.origin, { callMs: 200, longCallMs: 400 }) } });
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    expect(await screen.findByTestId('load-failure')).toHaveTextContent('The library service took too long to answer. Please try again.', { exact: false });
+    expect(screen.queryByText('There are no loans')).toBeNull();
+    answer = () => page(1, 3, 3);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(store.getState().user.loans.status).toBe('succeeded'));
+    expect(screen.queryAllByTestId(/^loan-\d+$/)).toHaveLength(3);
+  });
+
+  it('Retry loads the loans again', async () => {
+    answer = () => ({ status: 503, body: { error: { message: 'Offline' } } });
+    const { store } = await show();
+    answer = () => page(1, 3, 3);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(store.getState().user.loans.status).toBe('succeeded'));
+    expect(screen.queryAllByTestId(/^loan-\d+$/)).toHaveLength(3);
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(loanCalls()).toEqual(['GET /api/circ/loans', 'GET /api/circ/loans']);
   });
 });

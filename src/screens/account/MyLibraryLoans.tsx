@@ -1,13 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { CountBand } from '../../components/CountBand';
 import { PagedList } from '../../components/PagedList';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
-import { tExtra, useT } from '../../i18n';
+import { tExtra, tExtraCount, useT } from '../../i18n';
+import { formatUpdatedAt } from '../../i18n/dates';
 import { useAppNavigation } from '../../navigation/operations';
+import type { MainStackParamList } from '../../navigation/types';
 import { dialogs } from '../../platform/dialogs';
 import type { LoanRecord } from '../../records/loans';
 import { useApi } from '../../services/ApiContext';
@@ -15,13 +18,20 @@ import { renewLoan } from '../../services/circulation';
 import { useAppDispatch, useAppSelector, type AppDispatch } from '../../store';
 import {
   fetchLoans,
+  fetchSummary,
   resetLoans,
+  selectListError,
+  selectSavedAt,
+  selectSummary,
   selectListItems,
   selectListPagination,
   selectListStatus,
   updateLoansParams,
 } from '../../store/user';
 import { LoanItem } from './LoanItem';
+import { RenewAllBar } from './RenewAllBar';
+import { RenewAllResultSheet } from './RenewAllResultSheet';
+import { useRenewAll, type RenewAllChoice } from './useRenewAll';
 
 /** The sort sheet's orders, in its order. */
 export const LOAN_SORTS = [
@@ -38,15 +48,26 @@ export function reloadLoans(dispatch: AppDispatch) {
   dispatch(fetchLoans());
 }
 
+/** After loans changed: the list from its start, and the counts of the summary. */
+function afterRenewal(dispatch: AppDispatch) {
+  reloadLoans(dispatch);
+  dispatch(fetchSummary());
+}
+
 export function MyLibraryLoans() {
   const t = useT();
   const api = useApi();
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
+  // The route's own context: absent when the screen is drawn outside a navigator.
+  const params = useContext(NavigationRouteContext)?.params as MainStackParamList['MyLibraryLoans'];
   const total = useAppSelector((state) => state.user.loans.pagination?.total ?? 0);
+  const savedAt = useAppSelector(selectSavedAt.loans);
+  const summary = useAppSelector(selectSummary).data;
   const { run, isBusy } = useGuardedAction<string | number>();
-
-  useEffect(() => reloadLoans(dispatch), [dispatch]);
+  const onRenewAllEnded = useCallback(() => afterRenewal(dispatch), [dispatch]);
+  const renewAll = useRenewAll(onRenewAllEnded);
+  const initialSort = useRef(params?.sort);
 
   const onSortOptionPress = useCallback(
     (value: string) => {
@@ -58,6 +79,12 @@ export function MyLibraryLoans() {
     },
     [dispatch],
   );
+
+  useEffect(() => {
+    // Opened from a count of the summary: in that order; otherwise the service's default.
+    if (initialSort.current && LOAN_SORTS.some((option) => option.value === initialSort.current)) onSortOptionPress(initialSort.current);
+    else reloadLoans(dispatch);
+  }, [dispatch, onSortOptionPress]);
 
   const onSortPress = useCallback(() => {
     const labels = LOAN_SORTS.map((option) => t(option.label));
@@ -76,14 +103,17 @@ export function MyLibraryLoans() {
         reload: () => reloadLoans(dispatch),
       });
       if (!outcome?.ok) return;
-      reloadLoans(dispatch);
+      afterRenewal(dispatch);
       navigation.goTo('MyLibraryLoanRenew', { loan: outcome.value });
     },
     [api, dispatch, navigation, run],
   );
 
+  const renewAllRunning = renewAll.running;
   const askRenew = useCallback(
     (loan: LoanRecord) =>
+      // One loan at a time while Renew all goes through them.
+      !renewAllRunning &&
       dialogs.showAlert(
         t('mylib_loans_renew_title'),
         loan.title ?? '',
@@ -93,7 +123,24 @@ export function MyLibraryLoans() {
         ],
         { cancelable: false },
       ),
-    [onRenewPress, t],
+    [onRenewPress, renewAllRunning, t],
+  );
+
+  const { start: startRenewAll } = renewAll;
+  const askRenewAll = useCallback(
+    (choice: RenewAllChoice) => {
+      const count = (choice === 'all' ? summary?.renewable : summary?.renewable_due_soon) ?? 0;
+      dialogs.showAlert(
+        tExtraCount('renew_all_ask', count),
+        tExtra('renew_all_ask_desc'),
+        [
+          { text: t('misc_cancel'), style: 'cancel' },
+          { text: t('mylib_loans_renew_action'), onPress: () => void startRenewAll(choice) },
+        ],
+        { cancelable: false },
+      );
+    },
+    [startRenewAll, summary?.renewable, summary?.renewable_due_soon, t],
   );
 
   const renderItem = useCallback<ListRenderItem<LoanRecord>>(
@@ -101,28 +148,47 @@ export function MyLibraryLoans() {
     [askRenew, isBusy],
   );
 
+  // Renew all needs the summary's counts: without the extension the screen is as it was.
+  const renewable = summary?.renewable ?? 0;
   return (
-    <PagedList
-      selectItems={selectListItems.loans}
-      selectStatus={selectListStatus.loans}
-      selectPagination={selectListPagination.loans}
-      updateParams={updateLoansParams}
-      fetch={fetchLoans}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      band={
-        total > 0 ? (
-          <CountBand text={t('mylib_loans_hits', { hits: total })} testID="loans-band">
-            <Pressable accessibilityRole="button" accessibilityLabel={t('mylib_loans_sort')} onPress={onSortPress} hitSlop={10} style={styles.sort}>
-              <Ionicons name="filter-outline" size={22} color={colors.brand} accessible={false} />
-            </Pressable>
-          </CountBand>
-        ) : null
-      }
-      emptyText={t('mylib_loans_empty')}
-      emptyTestID="loans-empty"
-      testID="loans-list"
-    />
+    <>
+      <PagedList
+        selectItems={selectListItems.loans}
+        selectStatus={selectListStatus.loans}
+        selectError={selectListError.loans}
+        updatedAt={savedAt !== undefined ? formatUpdatedAt(savedAt) : undefined}
+        selectPagination={selectListPagination.loans}
+        updateParams={updateLoansParams}
+        fetch={fetchLoans}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        band={
+          <>
+            {total > 0 ? (
+              <CountBand text={t('mylib_loans_hits', { hits: total })} testID="loans-band">
+                <Pressable accessibilityRole="button" accessibilityLabel={t('mylib_loans_sort')} onPress={onSortPress} hitSlop={10} style={styles.sort}>
+                  <Ionicons name="filter-outline" size={22} color={colors.brand} accessible={false} />
+                </Pressable>
+              </CountBand>
+            ) : null}
+            {renewable > 0 && savedAt === undefined ? (
+              <RenewAllBar
+                renewable={renewable}
+                dueSoon={summary?.renewable_due_soon ?? 0}
+                progress={renewAll.progress}
+                running={renewAll.running}
+                onStart={askRenewAll}
+                onStop={renewAll.stop}
+              />
+            ) : null}
+          </>
+        }
+        emptyText={t('mylib_loans_empty')}
+        emptyTestID="loans-empty"
+        testID="loans-list"
+      />
+      <RenewAllResultSheet result={renewAll.result} onClose={renewAll.closeResult} />
+    </>
   );
 }
 

@@ -56,10 +56,12 @@ function confirmCancel(id: number) {
 }
 
 describe('what the requests screen shows', () => {
-  it.each<[string, Reply, { band?: string; rows: number; empty: boolean }]>([
+  it.each<[string, Reply, { band?: string; rows: number; empty: boolean; failed?: boolean }]>([
     ['requests', listOf([1, 2]), { band: '2 requests', rows: 2, empty: false }],
     ['an empty list', listOf([]), { rows: 0, empty: true }],
-    ['a failed load', { status: 500, body: {} }, { rows: 0, empty: true }],
+    ['a failed load', { status: 500, body: {} }, { rows: 0, empty: false, failed: true }],
+    ['a dropped connection', 'drop', { rows: 0, empty: false, failed: true }],
+    ['an empty answer', { status: 200 }, { rows: 0, empty: false, failed: true }],
   ])('%s', async (_, reply, expected) => {
     answer = () => reply;
     await show();
@@ -67,6 +69,7 @@ describe('what the requests screen shows', () => {
     else expect(screen.queryByTestId('requests-band')).toBeNull();
     expect(screen.queryAllByTestId(/^request-\d+$/)).toHaveLength(expected.rows);
     expect(screen.queryByText('There are no requests') !== null).toBe(expected.empty);
+    expect(screen.queryByText('This information could not be loaded.') !== null).toBe(expected.failed === true);
   });
 });
 
@@ -76,7 +79,8 @@ describe('cancelling', () => {
     confirmCancel(2);
     await waitFor(() => expect(screen.getByText('Item cancelled successfully!')).toBeTruthy());
     await waitFor(() => expect(store.getState().user.requests.data?.map((r) => r.id)).toEqual([1, 3]));
-    expect(server.seen.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /api/circ/requests', 'DELETE /api/circ/requests/2', 'GET /api/circ/requests']);
+    // The account summary is refreshed with the list.
+    await waitFor(() => expect(server.seen.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /api/circ/requests', 'DELETE /api/circ/requests/2', 'GET /api/circ/requests', 'GET /api/me/summary']));
     // The service never sees the cancel address itself.
     expect(server.seen.some((r) => r.url.includes('lib.example'))).toBe(false);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 2100)));

@@ -7,6 +7,7 @@ import { PagedList } from '../../components/PagedList';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
 import { tExtra, useT } from '../../i18n';
+import { formatUpdatedAt } from '../../i18n/dates';
 import { dialogs } from '../../platform/dialogs';
 import type { RequestRecord } from '../../records/requests';
 import { useApi } from '../../services/ApiContext';
@@ -14,10 +15,13 @@ import { cancelRequest } from '../../services/circulation';
 import { useAppDispatch, useAppSelector, type AppDispatch } from '../../store';
 import {
   fetchRequests,
+  fetchSummary,
   resetRequests,
+  selectListError,
   selectListItems,
   selectListPagination,
   selectListStatus,
+  selectSavedAt,
   updateRequestsParams,
 } from '../../store/user';
 import { RequestItem } from './RequestItem';
@@ -35,6 +39,7 @@ export function MyLibraryRequests() {
   const api = useApi();
   const dispatch = useAppDispatch();
   const total = useAppSelector((state) => state.user.requests.pagination?.total ?? 0);
+  const savedAt = useAppSelector(selectSavedAt.requests);
   const { run, isBusy } = useGuardedAction<string | number>();
   const { show, notice } = useNotice();
 
@@ -48,6 +53,7 @@ export function MyLibraryRequests() {
       });
       if (!outcome?.ok) return;
       reloadRequests(dispatch);
+      dispatch(fetchSummary());
       show(t('mylib_requests_cancelled'), CANCELLED_NOTICE_MS);
     },
     [api, dispatch, run, show, t],
@@ -77,12 +83,14 @@ export function MyLibraryRequests() {
       <PagedList
         selectItems={selectListItems.requests}
         selectStatus={selectListStatus.requests}
+        selectError={selectListError.requests}
         selectPagination={selectListPagination.requests}
         updateParams={updateRequestsParams}
         fetch={fetchRequests}
         keyExtractor={keyOf}
         renderItem={renderItem}
         band={total > 0 ? <CountBand text={t('mylib_requests_hits', { hits: total })} testID="requests-band" /> : null}
+        updatedAt={savedAt !== undefined ? formatUpdatedAt(savedAt) : undefined}
         emptyText={t('mylib_requests_empty')}
         emptyTestID="requests-empty"
         testID="requests-list"

@@ -22,6 +22,10 @@ describe('a loan row', () => {
     ['not overdue never shows a fine', { ...full, fines: 'HKD 6.00', renewable: false }, ['3', 'Tides', 'Lee, A.', 'Loan Date: 1 Dec 2026', 'Due Date: 29 Dec 2026 23:59'], false],
     ['only the required fields, renewable missing', { id: 1, title: 'Tides', due_date: '29 Dec' }, ['3', 'Tides', 'Due Date: 29 Dec'], false],
     ['wrongly typed fields read as absent', { id: 1, title: 'Tides', due_date: '29 Dec', author: { x: 1 }, renewable: 'true', is_overdue: 1 }, ['3', 'Tides', 'Due Date: 29 Dec'], false],
+    ['with the reason it cannot be renewed', { ...full, renewable: false, renew_blocked_reason: 'Renewal limit reached', renewals_left: 0 }, ['3', 'Tides', 'Lee, A.', 'Loan Date: 1 Dec 2026', 'Due Date: 29 Dec 2026 23:59', 'Renewal limit reached'], false],
+    ['with the renewals left', { ...full, renewals_left: 2 }, ['3', 'Tides', 'Lee, A.', 'Loan Date: 1 Dec 2026', 'Due Date: 29 Dec 2026 23:59', '2 renewals left', 'Renew'], true],
+    ['one renewal left', { ...full, renewals_left: 1 }, ['3', 'Tides', 'Lee, A.', 'Loan Date: 1 Dec 2026', 'Due Date: 29 Dec 2026 23:59', '1 renewal left', 'Renew'], true],
+    ['a malformed reason and count show nothing', { ...full, renew_blocked_reason: ['Renewal limit reached'], renewals_left: 'two' }, ['3', 'Tides', 'Lee, A.', 'Loan Date: 1 Dec 2026', 'Due Date: 29 Dec 2026 23:59', 'Renew'], true],
   ])('%s', (_, record, expected, button) => {
     render(<LoanItem loan={readLoan(record)!} index={2} busy={false} onRenew={jest.fn()} />);
     expect(lines()).toEqual(expected);

@@ -13,6 +13,7 @@ export const rowStyles = StyleSheet.create({
   line: { fontSize: 14, color: colors.text },
   grey: { fontSize: 14, color: colors.grey },
   red: { fontSize: 14, color: accountColors.red },
+  reason: { fontSize: 14, color: colors.text },
   action: {
     minWidth: 76,
     minHeight: 36,

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
@@ -88,11 +88,25 @@ describe('loading the catalogue', () => {
     expect(calls.filter((c) => c.path === '/booking/facilities')).toHaveLength(asks ? 1 : 0);
   });
 
-  it('tries a failed load only once per showing', async () => {
+  it('tries a failed load by itself only once per showing, and again on Retry', async () => {
     const { calls, find } = show(undefined, withBooking({}));
-    await act(() => find('/booking/facilities').refuse());
-    await waitFor(() => expect(screen.getByTestId('booking-empty')).toBeTruthy());
+    await act(() => find('/booking/facilities').refuse('Booking is closed for maintenance.'));
+    expect(await screen.findByTestId('load-failure')).toHaveTextContent('This information could not be loaded.Booking is closed for maintenance.Retry', {
+      exact: false,
+    });
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(calls).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    expect(calls).toHaveLength(2);
+    await act(() => calls[1].answer({ data: floors }));
+    expect(await screen.findByTestId('facility-201')).toBeTruthy();
+  });
+
+  it('keeps the held list under a notice when a later load fails', async () => {
+    const { find } = show(undefined, withBooking({ facilities: { status: 'failed', data: floors, error: 'Down' } }));
+    await act(() => find('/booking/facilities').refuse('Booking is closed for maintenance.'));
+    expect(screen.getByTestId('load-stale')).toHaveTextContent('Could not refresh.Booking is closed for maintenance.Retry');
+    expect(screen.getByTestId('facility-201')).toBeTruthy();
   });
 });

@@ -2,7 +2,8 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { ListSeparator } from '../../components/ListStates';
+import { FailureState, StaleNotice } from '../../components/LoadFailure';
+import { ListSeparator, LoadingFooter } from '../../components/ListStates';
 import { colors } from '../../components/theme';
 import { useT } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
@@ -10,6 +11,7 @@ import type { MainStackParamList } from '../../navigation/types';
 import type { FacilityArea, FacilityFloor } from '../../records/booking';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { fetchFacilities, selectFacilities } from '../../store/booking';
+import { failureShown } from '../../store/loadState';
 import { FacilityItem } from './FacilityItem';
 
 const NO_FLOORS: FacilityFloor[] = [];
@@ -59,15 +61,31 @@ export function Booking() {
     choose(tabOf(floors, defaultId));
   }
 
+  const retry = useCallback(() => {
+    dispatch(fetchFacilities());
+  }, [dispatch]);
+  const failure = failureShown(facilities.status, held);
+
   const onOpen = useCallback((area: FacilityArea) => navigation.goTo('BookingAvailability', { area }), [navigation]);
   const pages = useMemo(
     () => [{ title: t('booking_floor_all'), areas: floors.flatMap((floor) => floor.areas) }, ...floors.map((floor) => ({ title: floor.floor ?? '', areas: floor.areas }))],
     [floors, t],
   );
 
-  if (!held) return <View style={styles.screen} role="main" testID="booking-empty" />;
+  if (!held) {
+    return (
+      <View style={styles.screen} role="main" testID="booking-empty">
+        {failure === 'in-place' ? (
+          <FailureState message={facilities.error} onRetry={retry} />
+        ) : (
+          <LoadingFooter shown={facilities.status === 'pending'} />
+        )}
+      </View>
+    );
+  }
   return (
     <View style={styles.screen} role="main">
+      {failure === 'above' ? <StaleNotice message={facilities.error} onRetry={retry} /> : null}
       <View style={styles.tabBar} role="tablist">
         {pages.map((page, index) => (
           <Pressable

@@ -89,9 +89,55 @@ describe('slot answers', () => {
     const again = slotCalls(calls)[2];
     expect(again.query).toEqual({ area: 101, year: '2026', month: '12', day: '25' });
     expect(refreshing()).toBe(true);
-    await act(() => again.refuse());
+    await act(() => again.refuse('Slots are not available just now.'));
     expect(refreshing()).toBe(false);
     expect(screen.getByText('4:00 PM - 8:00 PM')).toBeTruthy();
+    expect(screen.getByTestId('load-stale')).toHaveTextContent('Could not refresh.Slots are not available just now.Retry');
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(slotCalls(calls)[3].query).toMatchObject({ day: '25' });
+    await act(() => slotCalls(calls)[3].answer({ data: second }));
+    expect(screen.queryByTestId('load-stale')).toBeNull();
+  });
+
+  it('a failed load of another date shows the failure, not the slots of the date before', async () => {
+    const { find, calls } = show();
+    await act(() => find('/booking/dates').answer({ data: dates }));
+    await act(() => slotCalls(calls)[0].answer({ data: first }));
+    fireEvent.press(screen.getByTestId('date-2026-12-25'));
+    await act(() => slotCalls(calls)[1].answer({ data: 'cut' }));
+    expect(screen.queryByText('8:00 AM - 12:00 PM')).toBeNull();
+    expect(screen.queryByText('There are no rooms available to book')).toBeNull();
+    expect(screen.getByTestId('load-failure')).toHaveTextContent('This information could not be loaded.Something went wrong', { exact: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(slotCalls(calls)[2].query).toMatchObject({ day: '25' });
+    await act(() => slotCalls(calls)[2].answer({ data: second }));
+    expect(screen.getByText('4:00 PM - 8:00 PM')).toBeTruthy();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+  });
+});
+
+describe('a failed load of the dates or the catalogue', () => {
+  it.each([
+    ['a refusal', (c: ReturnType<typeof fakeApi>['calls'][number]) => c.refuse('Booking is closed.'), 'Booking is closed.'],
+    ['an answer without a list', (c: ReturnType<typeof fakeApi>['calls'][number]) => c.answer({}), 'Something went wrong. Please try again later.'],
+  ])('shows the failure after %s, and Retry asks for the dates again', async (_, settle, message) => {
+    const { find, calls } = show();
+    await act(() => settle(find('/booking/dates')));
+    expect(screen.getByTestId('load-failure')).toHaveTextContent(`This information could not be loaded.${message}Retry`, { exact: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    const again = find('/booking/dates', 1);
+    await act(() => again.answer({ data: [day('2026-12-24')] }));
+    expect(chosenDate()).toBe('date-2026-12-24');
+    expect(slotCalls(calls)).toHaveLength(1);
+  });
+
+  it('shows the failure of the catalogue, and Retry loads it again', async () => {
+    const { find } = show({ id: '101' }, { booking: {} });
+    await act(() => find('/booking/facilities').refuse());
+    expect(screen.getByTestId('load-failure')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await act(() => find('/booking/facilities', 1).answer({ data: floors }));
+    await waitFor(() => expect(find('/booking/dates').query).toEqual({ area: 101 }));
   });
 });
 

@@ -4,7 +4,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { ListPicture } from '../../components/ListPicture';
-import { EmptyState } from '../../components/ListStates';
+import { FailureState, StaleNotice } from '../../components/LoadFailure';
+import { EmptyState, LoadingFooter } from '../../components/ListStates';
 import { colors } from '../../components/theme';
 import { tExtra, useT } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
@@ -13,9 +14,11 @@ import { PullToRefresh } from '../../platform/refreshControl';
 import { readAreaId, type DateEntry, type FacilityArea, type SlotEntry } from '../../records/booking';
 import { useApi } from '../../services/ApiContext';
 import { fetchBookingDates, fetchBookingSlots } from '../../services/booking';
+import { failureMessage } from '../../services/failures';
 import { openLink } from '../../services/links';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { fetchFacilities, selectFacilities } from '../../store/booking';
+import { failureShown } from '../../store/loadState';
 import { selectSignedIn } from '../../store/user';
 import { DateStrip } from './DateStrip';
 import { BookingTimeslot } from './BookingTimeslot';
@@ -65,7 +68,8 @@ export function BookingAvailability() {
   const navigation = useAppNavigation();
   const { params } = useRoute<RouteProp<MainStackParamList, 'BookingAvailability'>>();
   const areaId = readAreaId(params?.area?.id);
-  const floors = useAppSelector(selectFacilities).data;
+  const facilities = useAppSelector(selectFacilities);
+  const floors = facilities.data;
   const signedIn = useAppSelector(selectSignedIn);
 
   const area = useMemo(() => (floors && areaId !== undefined ? findArea(floors, areaId) : null), [floors, areaId]);
@@ -73,6 +77,12 @@ export function BookingAvailability() {
   const [dates, setDates] = useState<DateEntry[]>([]);
   const [chosen, setChosen] = useState<string | null>(null);
   const [slots, setSlots] = useState<SlotEntry[] | null>(null);
+  // Which date the held slots are of, and which date's load failed last: slots of another
+  // date never stand in for a date that could not be loaded.
+  const [slotsDate, setSlotsDate] = useState<string | null>(null);
+  const [slotsFailure, setSlotsFailure] = useState<{ full: string; message: string } | null>(null);
+  const [datesFailure, setDatesFailure] = useState<string | null>(null);
+  const [datesTry, setDatesTry] = useState(0);
   // A link to another area while this screen is open starts it afresh.
   const [shownId, setShownId] = useState(foundId);
   if (shownId !== foundId) {
@@ -80,6 +90,9 @@ export function BookingAvailability() {
     setDates([]);
     setChosen(null);
     setSlots(null);
+    setSlotsDate(null);
+    setSlotsFailure(null);
+    setDatesFailure(null);
   }
   const [refreshing, setRefreshing] = useState(false);
 
@@ -103,12 +116,17 @@ export function BookingAvailability() {
     async (areaOf: number, full: string) => {
       const load = ++latestLoad.current;
       setRefreshing(true);
+      setSlotsFailure(null);
+      const still = () => alive.current && chosenRef.current?.area === areaOf && chosenRef.current.full === full;
       try {
         const answer = await fetchBookingSlots(api, areaOf, full);
-        const still = chosenRef.current?.area === areaOf && chosenRef.current.full === full;
-        if (alive.current && answer && still) setSlots(answer);
-      } catch {
-        // A failed load keeps the slots shown.
+        if (still()) {
+          setSlots(answer);
+          setSlotsDate(full);
+        }
+      } catch (error) {
+        // The slots held stay shown, under word that they could not be refreshed.
+        if (still()) setSlotsFailure({ full, message: failureMessage(error) });
       } finally {
         if (alive.current && load === latestLoad.current) setRefreshing(false);
       }
@@ -130,23 +148,33 @@ export function BookingAvailability() {
     let current = true;
     fetchBookingDates(api, foundId)
       .then((answer) => {
-        if (!current || !alive.current || !answer || answer.length === 0) return;
+        if (!current || !alive.current || answer.length === 0) return;
         setDates(answer);
         const first = answer.find((date) => date.enabled);
         // Nothing open in the window: say so rather than ask for a closed day.
         if (first) choose(foundId, first.full);
         else setSlots([]);
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => {
+        if (current && alive.current) setDatesFailure(failureMessage(error));
+      });
     return () => {
       current = false;
     };
-  }, [api, foundId, choose]);
+  }, [api, foundId, choose, datesTry]);
 
-  const onDatePress = useCallback((full: string) => area && choose(area.id, full), [area, choose]);
-  const onRefresh = useCallback(() => {
+  const retryDates = useCallback(() => {
+    setDatesFailure(null);
+    setDatesTry((n) => n + 1);
+  }, []);
+  const retrySlots = useCallback(() => {
     if (chosenRef.current) loadSlots(chosenRef.current.area, chosenRef.current.full);
   }, [loadSlots]);
+  const retryFacilities = useCallback(() => {
+    dispatch(fetchFacilities());
+  }, [dispatch]);
+
+  const onDatePress = useCallback((full: string) => area && choose(area.id, full), [area, choose]);
 
   // Back from the booking (or the login) the seat counts may have changed: the chosen date loads again.
   const focused = useIsFocused();
@@ -154,8 +182,8 @@ export function BookingAvailability() {
   useEffect(() => {
     const returned = focused && !wasFocused.current;
     wasFocused.current = focused;
-    if (returned) onRefresh();
-  }, [focused, onRefresh]);
+    if (returned) retrySlots();
+  }, [focused, retrySlots]);
 
   const onTimeslotPress = useCallback(
     (slot: SlotEntry) => {
@@ -167,17 +195,48 @@ export function BookingAvailability() {
 
   const renderItem = useCallback<ListRenderItem<SlotEntry>>(({ item }) => <BookingTimeslot slot={item} onPress={onTimeslotPress} />, [onTimeslotPress]);
 
-  if (!area) return <View style={styles.screen} role="main" testID="availability-empty" />;
+  if (!area) {
+    const catalogueFailure = failureShown(facilities.status, floors !== null);
+    return (
+      <View style={styles.screen} role="main" testID="availability-empty">
+        {catalogueFailure === 'in-place' ? (
+          <FailureState message={facilities.error} onRetry={retryFacilities} />
+        ) : (
+          <LoadingFooter shown={facilities.status === 'pending'} />
+        )}
+      </View>
+    );
+  }
+  if (datesFailure !== null) {
+    return (
+      <View style={styles.screen} role="main">
+        <FailureState message={datesFailure} onRetry={retryDates} />
+      </View>
+    );
+  }
+  const failure = slotsFailure && slotsFailure.full === chosen ? failureShown('failed', slots !== null && slotsDate === chosen) : null;
+  const shownSlots = failure === 'in-place' ? null : slots;
   return (
     <View style={styles.screen} role="main">
       <DateStrip dates={dates} chosen={chosen} onChoose={onDatePress} />
       <FlatList
-        data={slots ?? []}
+        data={shownSlots ?? []}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ListHeaderComponent={slots && slots.length > 0 ? <AreaHeader area={area} /> : undefined}
-        ListEmptyComponent={slots ? <EmptyState text={t('booking_empty')} testID="slots-empty" /> : undefined}
-        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} color={colors.grey} label={tExtra('loading')} />}
+        ListHeaderComponent={
+          <>
+            {failure === 'above' && slotsFailure ? <StaleNotice message={slotsFailure.message} onRetry={retrySlots} /> : null}
+            {shownSlots && shownSlots.length > 0 ? <AreaHeader area={area} /> : null}
+          </>
+        }
+        ListEmptyComponent={
+          failure === 'in-place' && slotsFailure ? (
+            <FailureState message={slotsFailure.message} onRetry={retrySlots} />
+          ) : shownSlots ? (
+            <EmptyState text={t('booking_empty')} testID="slots-empty" />
+          ) : undefined
+        }
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={retrySlots} color={colors.grey} label={tExtra('loading')} />}
         contentContainerStyle={styles.list}
         testID="slot-list"
       />

@@ -132,15 +132,33 @@ describe('loading the form', () => {
     const [title, text, buttons] = lastAlert();
     expect([title, text]).toEqual(['Error', shown]);
     expect(screen.queryByTestId('list-loading')).toBeNull();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
     buttons[0].onPress?.();
     expect(mockNavigation.backToFirst).toHaveBeenCalled();
   });
 
-  it('shows only the band when the answer holds no form', async () => {
-    await show({ fields: summary });
+  it.each<[string, (call: ReturnType<typeof fakeApi>['calls'][number]) => Promise<void>, string]>([
+    ['no answer', (c) => c.fail(), 'The library service cannot be reached. Please check your connection and try again.'],
+    ['a server error', (c) => c.fail(503), 'Something went wrong. Please try again later.'],
+    ['an answer without a form', (c) => c.answer({ data: { fields: summary } }), 'Something went wrong. Please try again later.'],
+  ])('after %s shows the failure under the band, and Retry loads the form again', async (_, settle, shown) => {
+    const fake = fakeApi();
+    renderWithProviders(inStack(BookingConfirm, { seat }), { extra: { api: fake.api } });
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    await act(() => settle(fake.find('/booking/placebooking')));
     expect(screen.getByText('Review and Confirm')).toBeTruthy();
-    expect(screen.queryByText('Area')).toBeNull();
-    expect(screen.queryByTestId('confirm-submit')).toBeNull();
+    expect(screen.getByTestId('load-failure')).toHaveTextContent(`This information could not be loaded.${shown}Retry`, { exact: false });
     expect(screen.queryByTestId('list-loading')).toBeNull();
+    expect(screen.queryByTestId('confirm-submit')).toBeNull();
+    expect(dialogs.showAlert).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    const again = fake.find('/booking/placebooking', 1);
+    expect(again.query).toEqual(seat.book_action);
+    await act(() => again.answer({ data: { fields: summary, form_data: { room: '30101' } } }));
+    expect(screen.getByText('Area')).toBeTruthy();
+    expect(screen.getByTestId('confirm-submit')).toBeTruthy();
   });
 });

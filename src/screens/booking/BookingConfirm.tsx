@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { GreyBand } from '../../components/GreyBand';
+import { FailureState } from '../../components/LoadFailure';
 import { ListSeparator, LoadingFooter } from '../../components/ListStates';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
@@ -13,7 +14,7 @@ import { dialogs } from '../../platform/dialogs';
 import { otherUsersOf, type BookingForm, type FormField } from '../../records/booking';
 import { useApi } from '../../services/ApiContext';
 import { fetchBookingForm, placeBooking } from '../../services/booking';
-import { failureMessage } from '../../services/failures';
+import { failureMessage, isRefusal } from '../../services/failures';
 import { useAppDispatch } from '../../store';
 import { fetchBookings } from '../../store/booking';
 import { FormFieldRow } from './FormFieldRow';
@@ -38,6 +39,8 @@ export function BookingConfirm() {
   const bookAction = params?.seat?.book_action;
   const [loading, setLoading] = useState(Boolean(bookAction));
   const [form, setForm] = useState<BookingForm | null>(null);
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
+  const [loadTry, setLoadTry] = useState(0);
   const { run, isBusy } = useGuardedAction<'submit'>();
   const submitting = isBusy('submit');
 
@@ -46,11 +49,15 @@ export function BookingConfirm() {
     let current = true;
     fetchBookingForm(api, bookAction)
       .then((answer) => {
-        if (current && answer) setForm(answer);
+        if (current) setForm(answer);
       })
       .catch((error: unknown) => {
         if (!current) return;
-        dialogs.showAlert(t('misc_error'), failureMessage(error), [{ text: t('misc_ok'), onPress: navigation.backToFirst }]);
+        // A refusal (the seat taken, members only) stands: back to the seats. A load that failed
+        // (no answer, a server error, no form in the answer) says so in place, with Retry.
+        if (isRefusal(error)) {
+          dialogs.showAlert(t('misc_error'), failureMessage(error), [{ text: t('misc_ok'), onPress: navigation.backToFirst }]);
+        } else setLoadFailure(failureMessage(error));
       })
       .finally(() => {
         if (current) setLoading(false);
@@ -58,7 +65,13 @@ export function BookingConfirm() {
     return () => {
       current = false;
     };
-  }, [api, bookAction, navigation]);
+  }, [api, bookAction, navigation, loadTry]);
+
+  const retryLoad = useCallback(() => {
+    setLoadFailure(null);
+    setLoading(true);
+    setLoadTry((n) => n + 1);
+  }, []);
 
   const onChange = useCallback((position: number, text: string) => setForm((held) => (held ? withOtherUser(held, position, text) : held)), []);
 
@@ -91,6 +104,7 @@ export function BookingConfirm() {
         ItemSeparatorComponent={ListSeparator}
         ListHeaderComponent={<GreyBand text={tr('booking_confirm_title')} />}
         ListFooterComponent={<LoadingFooter shown={loading} />}
+        ListEmptyComponent={loadFailure !== null ? <FailureState message={loadFailure} onRetry={retryLoad} /> : undefined}
         keyboardShouldPersistTaps="handled"
         testID="confirm-list"
       />

@@ -31,25 +31,40 @@ const lastAlert = () => jest.mocked(dialogs.showAlert).mock.calls.at(-1) as [str
 const EMPTY = 'There are no upcoming bookings';
 
 describe('what the list shows', () => {
-  it.each<[string, BookingRecord[] | null, (call: ReturnType<typeof fakeApi>['calls'][number]) => Promise<void>, string | null, string | null]>([
-    ['two bookings', null, (c) => c.answer({ data: [pods, quiet] }), '2 upcoming bookings', null],
-    ['an empty account', null, (c) => c.answer({ data: [] }), null, EMPTY],
-    ['an answer without a list', null, (c) => c.answer({}), null, EMPTY],
-    ['a refusal, with nothing held', null, (c) => c.refuse('Please log in again.'), null, 'Please log in again.'],
-    ['a failure without a message, with nothing held', null, (c) => c.refuse(), null, 'Something went wrong. Please try again later.'],
-    ['a refusal, with bookings held', [pods, quiet], (c) => c.refuse('Please log in again.'), '2 upcoming bookings', null],
-  ])('after %s', async (_, held, settle, band, empty) => {
+  type Shown = 'rows' | 'empty' | { failed: string } | { stale: string };
+  it.each<[string, BookingRecord[] | null, (call: ReturnType<typeof fakeApi>['calls'][number]) => Promise<void>, string | null, Shown]>([
+    ['two bookings', null, (c) => c.answer({ data: [pods, quiet] }), '2 upcoming bookings', 'rows'],
+    ['an empty account', null, (c) => c.answer({ data: [] }), null, 'empty'],
+    ['an answer without a list', null, (c) => c.answer({}), null, { failed: 'Something went wrong. Please try again later.' }],
+    ['a refusal, with nothing held', null, (c) => c.refuse('Please log in again.'), null, { failed: 'Please log in again.' }],
+    ['a failure without a message, with nothing held', null, (c) => c.refuse(), null, { failed: 'Something went wrong. Please try again later.' }],
+    ['a refusal, with bookings held', [pods, quiet], (c) => c.refuse('Please log in again.'), '2 upcoming bookings', { stale: 'Please log in again.' }],
+  ])('after %s', async (_, held, settle, band, shown) => {
     const { calls } = show(held);
     await act(() => settle(bookingCalls(calls)[0]));
     if (band) expect(screen.getByTestId('count-band')).toHaveTextContent(band);
     else expect(screen.queryByTestId('count-band')).toBeNull();
-    if (empty) {
-      expect(screen.getByText(empty)).toBeTruthy();
-      if (empty !== EMPTY) expect(screen.queryByText(EMPTY)).toBeNull();
-    } else {
+    expect(screen.queryByText(EMPTY) !== null).toBe(shown === 'empty');
+    const failed = typeof shown === 'object' && 'failed' in shown ? shown.failed : null;
+    const stale = typeof shown === 'object' && 'stale' in shown ? shown.stale : null;
+    if (failed) expect(screen.getByTestId('load-failure')).toHaveTextContent(`This information could not be loaded.${failed}Retry`, { exact: false });
+    else expect(screen.queryByTestId('load-failure')).toBeNull();
+    if (stale) expect(screen.getByTestId('load-stale')).toHaveTextContent(`Could not refresh.${stale}Retry`);
+    else expect(screen.queryByTestId('load-stale')).toBeNull();
+    if (shown === 'rows' || stale) {
       expect(screen.getByText('Discussion Pods')).toBeTruthy();
       expect(screen.getByText('12:30 PM - 4:30 PM')).toBeTruthy();
     }
+  });
+
+  it('loads again on Retry after a failed first load', async () => {
+    const { calls } = show();
+    await act(() => bookingCalls(calls)[0].refuse());
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(bookingCalls(calls)).toHaveLength(2);
+    await act(() => bookingCalls(calls)[1].answer({ data: [pods] }));
+    expect(screen.getByText('Pod A')).toBeTruthy();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
   });
 
   it('keeps the bookings of an earlier visit on show while they load again', () => {

@@ -7,6 +7,7 @@ import { PagedList } from '../../components/PagedList';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
 import { t as translate, tExtra, useT } from '../../i18n';
+import { formatUpdatedAt } from '../../i18n/dates';
 import { dialogs } from '../../platform/dialogs';
 import type { BookingRecord } from '../../records/booking';
 import { useApi } from '../../services/ApiContext';
@@ -19,6 +20,7 @@ import { MyBookingItem } from './MyBookingItem';
 const keyOf = (booking: BookingRecord) => String(booking.id);
 const selectItems = (state: RootState) => selectBookings(state).data;
 const selectStatus = (state: RootState) => selectBookings(state).status;
+const selectError = (state: RootState) => selectBookings(state).error;
 const selectNoPages = () => null;
 
 export function MyBookings() {
@@ -73,22 +75,21 @@ export function MyBookings() {
   const renderItem = useCallback<ListRenderItem<BookingRecord>>(({ item }) => <MyBookingItem booking={item} onCancel={onCancel} />, [onCancel]);
 
   const count = bookings.data?.length ?? 0;
-  // With nothing to show after a failure, say why rather than seem an empty account.
-  const emptyText =
-    bookings.status === 'failed' ? (bookings.error ?? tExtra('error_unexpected')) : t('mylib_bookings_empty');
 
   return (
     <View style={styles.screen} role="main">
       <PagedList
         selectItems={selectItems}
         selectStatus={selectStatus}
+        selectError={selectError}
         selectPagination={selectNoPages}
         fetch={fetchBookings}
         keyExtractor={keyOf}
         renderItem={renderItem}
         band={count > 0 ? <CountBand text={t('mylib_bookings_hits', { hits: count })} /> : undefined}
-        emptyText={emptyText}
-        emptyTestID={bookings.status === 'failed' ? 'bookings-failed' : 'bookings-empty'}
+        updatedAt={bookings.savedAt !== undefined ? formatUpdatedAt(bookings.savedAt) : undefined}
+        emptyText={t('mylib_bookings_empty')}
+        emptyTestID="bookings-empty"
         onRefresh={reload}
         testID="bookings-list"
       />

@@ -13,6 +13,8 @@ export interface FakeCall {
   refuse(message?: string): Promise<void>;
   /** No answer reaches the app: the connection dropped or never came. */
   lose(): Promise<void>;
+  /** Ends the call with no answer (`status` null) or a server error. */
+  fail(status?: number | null): Promise<void>;
 }
 
 /** A client whose every call waits until the test answers or refuses it, in any order. */
@@ -32,6 +34,7 @@ export function fakeApi() {
         answer: (body) => settle(() => resolve({ status: 200, data: body })),
         refuse: (message) => settle(() => reject(new ApiError('refused', 409, message ? { error: { message } } : {}))),
         lose: () => settle(() => reject(new ApiError('Network Error', null, undefined))),
+        fail: (status = null) => settle(() => reject(new ApiError('failed', status, undefined))),
       });
     });
   const api = {

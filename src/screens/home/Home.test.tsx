@@ -107,21 +107,33 @@ describe('Home', () => {
     }
   });
 
-  it('shows the two fixed texts alone when home fails, even with availability in, and comes back on a pull', async () => {
+  it.each([
+    ['a pull', () => pull()],
+    ['Retry', () => fireEvent.press(screen.getByRole('button', { name: 'Retry' }))],
+  ])('shows the failure alone when home fails, even with availability in, and comes back on %s', async (_, again) => {
     replies['/api/home'] = () => ({ status: 503, body: { error: { message: 'Down' } } });
     const { store } = show();
-    expect(await screen.findByText('Failed to connect')).toBeTruthy();
-    expect(screen.getByText("There's some problem with the network. Please try again later.")).toBeTruthy();
+    expect(await screen.findByTestId('home-failed')).toHaveTextContent('This information could not be loaded.DownRetry', { exact: false });
     await waitFor(() => expect(store.getState().availability.status).toBe('succeeded'));
     expect(screen.queryByTestId('home-dashboard')).toBeNull();
     expect(screen.queryByTestId('home-seats')).toBeNull();
 
     replies['/api/home'] = () => ({ status: 200, body: { data: home }, delayMs: 200 });
-    pull();
+    again();
     expect(refreshing()).toBe(true);
-    expect(screen.queryByText('Failed to connect')).toBeNull();
+    expect(screen.queryByTestId('home-failed')).toBeNull();
     expect(await screen.findByTestId('home-dashboard')).toBeTruthy();
     expect(updateWeather).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the dashboard under a notice when a pull fails', async () => {
+    show();
+    await screen.findByTestId('home-dashboard');
+    replies['/api/home'] = () => ({ status: 200, raw: '{"data":{"banners":[' });
+    pull();
+    expect(await screen.findByTestId('home-stale')).toHaveTextContent('Could not refresh.Something went wrong. Please try again later.Retry');
+    expect(screen.getByTestId('home-dashboard')).toBeTruthy();
+    expect(screen.queryByTestId('home-failed')).toBeNull();
   });
 
   it('hides the dashboard while a pull runs and shows the new record after it', async () => {
@@ -270,14 +282,29 @@ describe('HomeMenu', () => {
 });
 
 describe('HomeSeatsAvailability', () => {
-  it.each<RequestStatus>(['idle', 'pending', 'failed'])('while %s shows four placeholders', (status) => {
-    renderWithProviders(<HomeSeatsAvailability status={status} entries={status === 'failed' ? seats : null} />);
+  const retry = jest.fn();
+  it.each<RequestStatus>(['idle', 'pending'])('while %s shows four placeholders', (status) => {
+    renderWithProviders(<HomeSeatsAvailability status={status} entries={null} error={null} onRetry={retry} />);
     expect(screen.getAllByTestId('home-seat-placeholder')).toHaveLength(4);
     expect(screen.queryByTestId('home-seat-1')).toBeNull();
   });
 
+  it('after a failed load with nothing held says so, with Retry', () => {
+    renderWithProviders(<HomeSeatsAvailability status="failed" entries={null} error="Seats are not available" onRetry={retry} />);
+    expect(screen.queryByTestId('home-seat-placeholder')).toBeNull();
+    expect(screen.getByTestId('home-seats-failed')).toHaveTextContent('Seats are not available', { exact: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a failed refresh keeps the cards held under a notice', () => {
+    renderWithProviders(<HomeSeatsAvailability status="failed" entries={seats} error="Seats are not available" onRetry={retry} />);
+    expect(screen.getByTestId('home-seats-stale')).toHaveTextContent('Could not refresh.Seats are not availableRetry');
+    expect(screen.getByTestId('home-seat-f2')).toBeTruthy();
+  });
+
   it('once in, shows a card per floor that opens Booking on it', () => {
-    renderWithProviders(<HomeSeatsAvailability status="succeeded" entries={seats} />);
+    renderWithProviders(<HomeSeatsAvailability status="succeeded" entries={seats} error={null} onRetry={retry} />);
     expect(screen.queryByTestId('home-seat-placeholder')).toBeNull();
     expect(screen.getByTestId('home-seat-f2')).toHaveTextContent('3/FQuiet ZoneFull');
     fireEvent.press(screen.getByRole('button', { name: 'G/F, Learning Commons, 42' }));
@@ -285,7 +312,7 @@ describe('HomeSeatsAvailability', () => {
   });
 
   it('leaves the row empty for an empty list', () => {
-    renderWithProviders(<HomeSeatsAvailability status="succeeded" entries={[]} />);
+    renderWithProviders(<HomeSeatsAvailability status="succeeded" entries={[]} error={null} onRetry={retry} />);
     expect(screen.queryByTestId('home-seat-placeholder')).toBeNull();
     expect(screen.queryAllByRole('button')).toEqual([]);
   });

@@ -1,14 +1,18 @@
 import { useScrollToTop } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StatusBar, StyleSheet, Text, View, type ScrollViewInstance } from 'react-native';
+import { ScrollView, StatusBar, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 
+import { FailureState, StaleNotice } from '../../components/LoadFailure';
 import { colors } from '../../components/theme';
 import { tExtra } from '../../i18n';
 import { PullToRefresh } from '../../platform/refreshControl';
 import { updateWeather, type WeatherState } from '../../services/weather';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { fetchAvailability, selectAvailability } from '../../store/availability';
-import { fetchHome, selectHomeRecord, selectHomeStatus } from '../../store/home';
+import { fetchHome, selectHomeError, selectHomeRecord, selectHomeStatus } from '../../store/home';
+import { failureShown } from '../../store/loadState';
+import { fetchSummary, selectSignedIn } from '../../store/user';
+import { HomeAccountLine } from './HomeAccountLine';
 import { HomeBanners } from './HomeBanners';
 import { HomeMenu } from './HomeMenu';
 import { HomeOpeningHours } from './HomeOpeningHours';
@@ -38,7 +42,9 @@ export function Home() {
   const dispatch = useAppDispatch();
   const status = useAppSelector(selectHomeStatus);
   const home = useAppSelector(selectHomeRecord);
+  const error = useAppSelector(selectHomeError);
   const availability = useAppSelector(selectAvailability);
+  const signedIn = useAppSelector(selectSignedIn);
   const weather = useWeather();
   const scroll = useRef<ScrollViewInstance>(null);
   useScrollToTop(scroll);
@@ -49,6 +55,15 @@ export function Home() {
     dispatch(fetchAvailability());
   }, [dispatch]);
   useEffect(refresh, [refresh]);
+  // The summary comes with the patron; a pull refreshes it too.
+  const pull = useCallback(() => {
+    refresh();
+    if (signedIn) dispatch(fetchSummary());
+  }, [dispatch, refresh, signedIn]);
+  const retryAvailability = useCallback(() => {
+    dispatch(fetchAvailability());
+  }, [dispatch]);
+  const failure = failureShown(status, home !== null);
 
   return (
     <View style={styles.screen} role="main">
@@ -57,16 +72,23 @@ export function Home() {
         ref={scroll}
         style={styles.screen}
         contentContainerStyle={styles.content}
-        refreshControl={<PullToRefresh refreshing={status === 'pending'} onRefresh={refresh} color={colors.grey} label={tExtra('loading')} />}
+        refreshControl={<PullToRefresh refreshing={status === 'pending'} onRefresh={pull} color={colors.grey} label={tExtra('loading')} />}
         testID="home-scroll"
       >
-        {status === 'failed' ? <Failed /> : null}
-        {status === 'succeeded' && home ? (
+        {failure === 'in-place' ? <FailureState message={error} onRetry={refresh} testID="home-failed" /> : null}
+        {failure === 'above' ? <StaleNotice message={error} onRetry={refresh} testID="home-stale" /> : null}
+        {(status === 'succeeded' || failure === 'above') && home ? (
           <View testID="home-dashboard">
             <HomeTopBar message={home.top_message} weather={weather} weatherUrl={home.weather_url} />
+            <HomeAccountLine />
             <HomeBanners banners={home.banners ?? NONE} />
             <HomeMenu home={home} />
-            <HomeSeatsAvailability status={availability.status} entries={availability.data} />
+            <HomeSeatsAvailability
+              status={availability.status}
+              entries={availability.data}
+              error={availability.error}
+              onRetry={retryAvailability}
+            />
             <HomeOpeningHours hours={home.todays_opening_hours ?? NONE} url={home.opening_hours_url} />
             <HomeQuickLinks links={home.links} />
           </View>
@@ -76,22 +98,7 @@ export function Home() {
   );
 }
 
-// The same two texts in both languages.
-function Failed() {
-  return (
-    <View style={styles.failed} accessibilityRole="alert" testID="home-failed">
-      <Text style={styles.failedTitle} role="heading">
-        Failed to connect
-      </Text>
-      <Text style={styles.failedText}>There&apos;s some problem with the network. Please try again later.</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1 },
-  failed: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 64, gap: 8 },
-  failedTitle: { fontSize: 18, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  failedText: { fontSize: 15, color: colors.grey, textAlign: 'center' },
 });

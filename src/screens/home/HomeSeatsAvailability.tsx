@@ -2,40 +2,55 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ListPicture } from '../../components/ListPicture';
+import { FailureState, StaleNotice } from '../../components/LoadFailure';
 import { SectionTitle } from '../../components/SectionTitle';
 import { colors } from '../../components/theme';
 import { tExtra, useT } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
 import type { AvailabilityEntry } from '../../records/home';
+import { failureShown } from '../../store/loadState';
 import type { RequestStatus } from '../../store/types';
 
 const CARD = { width: 120, height: 80 };
 const PLACEHOLDERS = [0, 1, 2, 3];
 
-/** Free seats per floor, in a row that scrolls sideways; shimmering placeholders until they have come. */
+/**
+ * Free seats per floor, in a row that scrolls sideways; shimmering placeholders until they
+ * have come. A failed load says so with Retry, above the cards when some are held.
+ */
 export const HomeSeatsAvailability = memo(function HomeSeatsAvailability({
   status,
   entries,
+  error,
+  onRetry,
 }: {
   status: RequestStatus;
   entries: AvailabilityEntry[] | null;
+  error: string | null;
+  onRetry: () => void;
 }) {
   const t = useT();
-  const loaded = status === 'succeeded';
+  const failure = failureShown(status, entries !== null);
+  const loaded = status === 'succeeded' || failure === 'above';
   return (
     <View testID="home-seats">
       <SectionTitle text={t('home_seats')} />
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.row}
-        // Focusable so that a keyboard can scroll the row too.
-        focusable
-        role="region"
-        aria-label={t('home_seats')}
-      >
-        {loaded ? (entries ?? []).map((entry) => <SeatCard key={String(entry.id)} entry={entry} />) : <Placeholders />}
-      </ScrollView>
+      {failure === 'above' ? <StaleNotice message={error} onRetry={onRetry} testID="home-seats-stale" /> : null}
+      {failure === 'in-place' ? (
+        <FailureState message={error} onRetry={onRetry} testID="home-seats-failed" />
+      ) : (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.row}
+          // Focusable so that a keyboard can scroll the row too.
+          focusable
+          role="region"
+          aria-label={t('home_seats')}
+        >
+          {loaded ? (entries ?? []).map((entry) => <SeatCard key={String(entry.id)} entry={entry} />) : <Placeholders />}
+        </ScrollView>
+      )}
     </View>
   );
 });

@@ -45,6 +45,21 @@ function show(params: object | null = null) {
 }
 
 describe('the new-materials list', () => {
+  it.each<[string, Reply]>([
+    ['a 500', { status: 500, body: { error: { message: 'New materials are offline' } } }],
+    ['an empty answer', { status: 200 }],
+    ['a cut answer', { status: 200, raw: '{"data":[{"id":1,"ti' }],
+  ])('after %s says the list could not be loaded, not that there is nothing, and Retry loads it', async (_, reply) => {
+    list = () => reply;
+    show();
+    expect(await screen.findByTestId('load-failure')).toHaveTextContent('This information could not be loaded.', { exact: false });
+    expect(screen.queryByText('No data available')).toBeNull();
+    list = () => listPage([1, 2, 3], 3);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('3 hits')).toBeTruthy();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+  });
+
   it('starts afresh without filters and shows the hits with the filter button', async () => {
     show({ type: 'bk', offset: 40 });
     expect(await screen.findByText('3 hits')).toBeTruthy();

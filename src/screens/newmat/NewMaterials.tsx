@@ -18,6 +18,7 @@ import {
   fetchNewMaterials,
   reset,
   selectNewMaterials,
+  selectNewMaterialsError,
   selectNewMaterialsFiltered,
   selectNewMaterialsPagination,
   selectNewMaterialsStatus,
@@ -95,6 +96,7 @@ export function NewMaterials() {
       <PagedList
         selectItems={selectNewMaterials}
         selectStatus={selectNewMaterialsStatus}
+        selectError={selectNewMaterialsError}
         selectPagination={selectNewMaterialsPagination}
         updateParams={updateParams}
         fetch={fetchNewMaterials}

@@ -7,7 +7,7 @@ import { useT } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
 import type { NewsItem as NewsEntry } from '../../records/news';
 import { useAppDispatch, useAppStore } from '../../store';
-import { fetchNews, selectNewsItems, selectNewsNeedsLoad, selectNewsPagination, selectNewsStatus, updateParams } from '../../store/news';
+import { fetchNews, selectNewsError, selectNewsItems, selectNewsNeedsLoad, selectNewsPagination, selectNewsStatus, updateParams } from '../../store/news';
 import { NewsItem } from './NewsItem';
 
 const keyOf = (item: NewsEntry) => String(item.id);
@@ -35,6 +35,7 @@ export function NewsList() {
     <PagedList
       selectItems={selectNewsItems}
       selectStatus={selectNewsStatus}
+      selectError={selectNewsError}
       selectPagination={selectNewsPagination}
       updateParams={updateParams}
       fetch={fetchNews}

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { dialogs } from '../../platform/dialogs';
 import type { ResultPage } from '../../records/catalogue';
-import type { SearchParams } from '../../store/search';
+import { fetchSearch, type SearchParams } from '../../store/search';
 import type { RequestStatus } from '../../store/types';
 import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
@@ -45,14 +45,16 @@ const searchBodies = () => server.seen.map((r) => r.body);
 describe('what the results screen shows', () => {
   const held = resultPage(1, 3, 57);
   const none = resultPage(1, 0, 0, { pagination: { first: 1, last: 0, total: 0 } });
-  it.each<[string, RequestStatus, ResultPage | null, { welcome?: boolean; hits?: string; controls?: boolean; rows: number; footer: boolean; noHits: boolean }]>([
+  it.each<
+    [string, RequestStatus, ResultPage | null, { welcome?: boolean; hits?: string; controls?: boolean; rows: number; footer: boolean; noHits: boolean; failed?: 'in-place' | 'above' }]
+  >([
     ['idle, nothing held', 'idle', null, { welcome: true, rows: 0, footer: false, noHits: false }],
     ['pending, nothing held', 'pending', null, { rows: 0, footer: true, noHits: false }],
     ['pending, a next page coming', 'pending', held, { hits: '57 hits', controls: true, rows: 3, footer: true, noHits: false }],
     ['succeeded with records', 'succeeded', held, { hits: '57 hits', controls: true, rows: 3, footer: false, noHits: false }],
     ['succeeded without records', 'succeeded', none, { hits: 'No hits', controls: false, rows: 0, footer: false, noHits: true }],
-    ['failed, nothing held', 'failed', null, { rows: 0, footer: false, noHits: false }],
-    ['failed, a next page failed', 'failed', held, { hits: '57 hits', controls: true, rows: 3, footer: false, noHits: false }],
+    ['failed, nothing held', 'failed', null, { rows: 0, footer: false, noHits: false, failed: 'in-place' }],
+    ['failed, a next page failed', 'failed', held, { hits: '57 hits', controls: true, rows: 3, footer: false, noHits: false, failed: 'above' }],
   ])('%s', async (_, status, results, expected) => {
     show(status, results);
     await screen.findByTestId(expected.welcome ? 'search-welcome' : 'search-results');
@@ -64,6 +66,8 @@ describe('what the results screen shows', () => {
     expect(screen.queryAllByTestId(/^result-/)).toHaveLength(expected.rows);
     expect(screen.queryByTestId('list-loading') !== null).toBe(expected.footer);
     expect(screen.queryByText('Your search resulted in no hits') !== null).toBe(expected.noHits);
+    expect(screen.queryByTestId('load-failure') !== null).toBe(expected.failed === 'in-place');
+    expect(screen.queryByTestId('load-stale') !== null).toBe(expected.failed === 'above');
   });
 
   it('opens the search options from the welcome', async () => {
@@ -76,6 +80,28 @@ describe('what the results screen shows', () => {
     show('succeeded', resultPage(1, 3, 3));
     fireEvent.press(await screen.findByRole('button', { name: 'Filter' }));
     expect(mockNavigation.goTo).toHaveBeenCalledWith('qFindFilters');
+  });
+});
+
+describe('a failed search', () => {
+  it.each<[string, Reply, string]>([
+    ['refused as invalid', { status: 400, body: { error: { message: 'Please enter words to search for.' } } }, 'Please enter words to search for.'],
+    ['without a connection', 'drop', 'The library service cannot be reached. Please check your connection and try again.'],
+    ['answered with a cut body', { status: 200, raw: '{"data":[{"id":"a1","title":"Ti' }, 'Something went wrong. Please try again later.'],
+    ['answered with an empty body', { status: 200 }, 'Something went wrong. Please try again later.'],
+  ])('%s shows the failure with its message, and Retry runs it again', async (_, reply, message) => {
+    replies.push(reply, { status: 200, body: resultPage(1, 3, 3) });
+    const { store } = show('idle', null);
+    await act(async () => {
+      await store.dispatch(fetchSearch());
+    });
+    expect(screen.getByTestId('load-failure')).toHaveTextContent(`This information could not be loaded.${message}Retry`, { exact: false });
+    expect(screen.queryByText('Your search resulted in no hits')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.queryAllByTestId(/^result-/)).toHaveLength(3));
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(searchBodies()).toHaveLength(2);
+    expect(searchBodies()[1]).toEqual(searchBodies()[0]);
   });
 });
 

@@ -18,6 +18,7 @@ import {
   selectHasResults,
   selectResultRecords,
   selectResultTotal,
+  selectSearchError,
   selectSearchStatus,
   updateParams,
 } from '../../store/search';
@@ -91,6 +92,7 @@ export function PrimoSearch() {
     <PagedList
       selectItems={selectResultRecords}
       selectStatus={selectSearchStatus}
+      selectError={selectSearchError}
       selectPagination={selectPagination}
       updateParams={updateParams}
       fetch={nextPage}

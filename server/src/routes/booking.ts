@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { Locale, Patron, RouteModule, ServiceContext } from '../context.ts';
 import { HttpError, idOf, idParamsSchema, publicBase } from '../http.ts';
 import { addDays, hkDate, hkMinutes, hkNoon, isCalendarDate, weekdayOf } from '../days.ts';
-import { formatDate } from '../locale.ts';
+import { formatDate, libraryInstant } from '../locale.ts';
 import { areaThumbnail, PNG_FILE, pictureCache, sendPng } from '../pictures.ts';
 import { dayParts, pick, rangeText } from '../texts.ts';
 
@@ -284,6 +284,12 @@ const BOOKING_KEY = {
 } as const;
 
 
+/** A time of a library day, `minutes` after midnight, with the library's offset. */
+function stampAt(date: string, minutes: number): string {
+  const d = new Date(libraryInstant(date).getTime() + minutes * 60_000 + 8 * 3600_000);
+  return `${d.toISOString().slice(0, 19)}+08:00`;
+}
+
 const booking: RouteModule = (app, ctx) => {
   const store = new BookingStore(ctx.db);
   const thumbnails = pictureCache();
@@ -473,6 +479,9 @@ const booking: RouteModule = (app, ctx) => {
         room: pick(r, 'room', locale),
         location: pick(r, 'location', locale),
         datetime: { fulldate: formatDate(hkNoon(r.date as string), locale), time: rangeText(r.start_min as number, r.end_min as number, locale) },
+        // Extensions: the booking's start and end as instants with the library's offset.
+        start_at: stampAt(r.date as string, r.start_min as number),
+        end_at: stampAt(r.date as string, r.end_min as number),
       })),
     };
   });

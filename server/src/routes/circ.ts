@@ -1,7 +1,7 @@
 import { CURRENCY, DUE_SOON_DAYS, FINE_PER_DAY_CENTS, POLICY, daysOverdue, dueAfter, isDueSoon, money } from '../circ/policy.ts';
 import type { Locale, Patron, RouteModule, ServiceContext } from '../context.ts';
 import { HttpError, idOf, idParamsSchema, patronOnly, PAGE_SIZE, offsetSchema, paged } from '../http.ts';
-import { formatDate, formatDateTime, isoLocal, pick } from '../locale.ts';
+import { formatDate, formatDateTime, isoLocal, libraryDay, libraryInstant, pick } from '../locale.ts';
 import { locationName } from '../catalogue/records.ts';
 import { LIBRARIES, type LocationKey } from '../catalogue/vocab.ts';
 import { sql } from '../sql.ts';
@@ -46,6 +46,10 @@ const REQUEST_STATUS: Record<string, [string, string]> = {
   in_transit: ['In transit to pickup location', '正運往取書地點'],
   on_hold_shelf: ['Ready for pickup', '可取書'],
 };
+// A ready item waits this many days from the request, to the library's closing of that day.
+const HELD_DAYS = 10;
+const pickupBy = (requestAt: number) => libraryInstant(libraryDay(new Date(requestAt + HELD_DAYS * 86_400_000)), 23, 59);
+
 const FINE_TYPES: Record<string, [string, string]> = {
   overdue: ['Overdue fine', '逾期罰款'],
   lost: ['Lost item replacement', '遺失資料賠償'],
@@ -210,6 +214,10 @@ const circ: RouteModule = async (app, ctx) => {
           status: t(loc, REQUEST_STATUS[q.status]),
           pickup_loc: t(loc, LIBRARIES[q.pickup]),
           ...(q.cancellable ? { request_cancel_url: `${base}/api/circ/requests/${q.id}` } : {}),
+          // Extensions: whether it waits on the hold shelf, until when, and where.
+          ready_for_pickup: q.status === 'on_hold_shelf',
+          pickup_location: t(loc, LIBRARIES[q.pickup]),
+          ...(q.status === 'on_hold_shelf' ? { pickup_by_at: isoLocal(pickupBy(q.request_at)) } : {}),
         }));
         const page = paged(items, offset, total);
         return { data: { items: page.data, pagination: page.pagination } };

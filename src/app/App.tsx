@@ -7,6 +7,7 @@ import { splash } from '../platform/splash';
 import { LocalSettings } from '../services/LocalSettings';
 import { useAppDispatch, useAppSelector } from '../store';
 import { checkVersion, fetchConfig } from '../store/config';
+import { loadReminderSettings } from '../store/reminders';
 import { syncUser } from '../store/user';
 import { MainStackScreen } from './navigation/MainStackScreen';
 import { ServiceUnavailable } from './ServiceUnavailable';
@@ -35,6 +36,7 @@ export function App() {
     dispatch(fetchConfig());
     dispatch(checkVersion());
     dispatch(syncUser());
+    void dispatch(loadReminderSettings());
   }, [dispatch]);
 
   // Once the first fetch failed, the failure screen stays (with its spinner) through retries.

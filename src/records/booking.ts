@@ -1,3 +1,4 @@
+import { readInstant } from './loans';
 import { isRecord, readBoolean, readFilledText, readId, readList, readText, readTextList, readWebAddress } from './read';
 
 /** A bookable area; `id` is numeric so that a link's digits can be compared with it. */
@@ -63,6 +64,9 @@ export interface BookingRecord {
   area?: string;
   room?: string;
   datetime: { fulldate?: string; time?: string };
+  /** Extensions: the start and end instants (ISO 8601 with offset). */
+  start_at?: string;
+  end_at?: string;
 }
 
 /** An area id as a number: the service's number, or a link's digits read in base 10. */
@@ -210,6 +214,8 @@ export function readBookingRecord(value: unknown): BookingRecord | undefined {
     ...optional('area', readText(value.area)),
     ...optional('room', readText(value.room)),
     datetime: { ...optional('fulldate', readText(datetime.fulldate)), ...optional('time', readText(datetime.time)) },
+    ...optional('start_at', readInstant(value.start_at)),
+    ...optional('end_at', readInstant(value.end_at)),
   };
 }
 

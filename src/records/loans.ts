@@ -17,7 +17,7 @@ export interface LoanRecord {
 }
 
 /** An ISO 8601 date-time with its offset (or Z); anything else reads as absent. */
-function readInstant(value: unknown): string | undefined {
+export function readInstant(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(value)) return undefined;
   return Number.isNaN(Date.parse(value)) ? undefined : value;

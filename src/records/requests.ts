@@ -1,4 +1,5 @@
-import { isRecord, readFilledText, readId, readText } from './read';
+import { readInstant } from './loans';
+import { isRecord, readBoolean, readFilledText, readId, readText } from './read';
 
 /** One request of the patron's list; every field but the id may be absent. */
 export interface RequestRecord {
@@ -11,6 +12,10 @@ export interface RequestRecord {
   pickup_loc?: string;
   /** Only its presence counts (the request may be cancelled); the address is never opened. */
   request_cancel_url?: string;
+  /** Extensions: the item waits on the hold shelf, until `pickup_by_at` (an instant), at `pickup_location`. */
+  ready_for_pickup?: boolean;
+  pickup_by_at?: string;
+  pickup_location?: string;
 }
 
 /** A request without an id can be neither keyed nor cancelled: it reads as no request. */
@@ -27,5 +32,8 @@ export function readRequest(value: unknown): RequestRecord | undefined {
     status: readFilledText(value.status),
     pickup_loc: readFilledText(value.pickup_loc),
     request_cancel_url: readFilledText(value.request_cancel_url),
+    ready_for_pickup: readBoolean(value.ready_for_pickup),
+    pickup_by_at: readInstant(value.pickup_by_at),
+    pickup_location: readFilledText(value.pickup_location),
   };
 }

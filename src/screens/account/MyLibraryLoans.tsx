@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationRouteContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { CountBand } from '../../components/CountBand';
@@ -31,6 +31,7 @@ import {
 import { LoanItem } from './LoanItem';
 import { RenewAllBar } from './RenewAllBar';
 import { RenewAllResultSheet } from './RenewAllResultSheet';
+import { RenewDueDaySheet } from './RenewDueDaySheet';
 import { useRenewAll, type RenewAllChoice } from './useRenewAll';
 
 /** The sort sheet's orders, in its order. */
@@ -127,6 +128,23 @@ export function MyLibraryLoans() {
   );
 
   const { start: startRenewAll } = renewAll;
+
+  // A tapped due-date reminder asks to renew the loans of its day; each tap asks again.
+  const renewDue = params?.renewDue;
+  const [dayAsked, setDayAsked] = useState<string | null>(null);
+  const [shownAsk, setShownAsk] = useState<number | undefined>(undefined);
+  if (renewDue && renewDue.asked !== shownAsk) {
+    setShownAsk(renewDue.asked);
+    setDayAsked(renewDue.day);
+  }
+  const closeDaySheet = useCallback(() => setDayAsked(null), []);
+  const renewDay = useCallback(
+    async (day: string) => {
+      await startRenewAll({ dueOn: day });
+      setDayAsked(null);
+    },
+    [startRenewAll],
+  );
   const askRenewAll = useCallback(
     (choice: RenewAllChoice) => {
       const count = (choice === 'all' ? summary?.renewable : summary?.renewable_due_soon) ?? 0;
@@ -186,6 +204,14 @@ export function MyLibraryLoans() {
         emptyText={t('mylib_loans_empty')}
         emptyTestID="loans-empty"
         testID="loans-list"
+      />
+      <RenewDueDaySheet
+        day={dayAsked}
+        progress={renewAll.progress}
+        running={renewAll.running}
+        onConfirm={renewDay}
+        onStop={renewAll.stop}
+        onClose={closeDaySheet}
       />
       <RenewAllResultSheet result={renewAll.result} onClose={renewAll.closeResult} />
     </>

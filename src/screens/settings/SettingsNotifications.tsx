@@ -15,6 +15,7 @@ import { readOptin, type Optin } from '../../records/notifications';
 import { WordedFailure } from '../../services/failures';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { selectFcmData, storeFcmToken } from '../../store/fcm';
+import { ReminderSettingsSection } from './ReminderSettings';
 
 const RED = '#c62828';
 
@@ -122,6 +123,7 @@ export function SettingsNotifications() {
             />
           </View>
         ))}
+        <ReminderSettingsSection />
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: 16 + insets.bottom }]}>
         <Pressable

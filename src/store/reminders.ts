@@ -165,7 +165,9 @@ remindersMiddleware.startListening({
     const settings = held.settings;
     let sources: ReminderSources;
     try {
-      sources = await listener.pause(gatherSources(listener.extra.api, settings));
+      // The store's own client, as its thunks get it.
+      const api = listener.dispatch((_dispatch, _getState, extra: ThunkExtra) => extra.api);
+      sources = await listener.pause(gatherSources(api, settings));
     } catch (error) {
       if (listener.signal.aborted) throw error;
       // Nothing lost: what was scheduled stays until a load succeeds.

@@ -213,7 +213,8 @@ export function MyLibraryLoans() {
         onStop={renewAll.stop}
         onClose={closeDaySheet}
       />
-      <RenewAllResultSheet result={renewAll.result} onClose={renewAll.closeResult} />
+      {/* One sheet at a time: the results follow the day's sheet once it has closed. */}
+      <RenewAllResultSheet result={dayAsked === null ? renewAll.result : null} onClose={renewAll.closeResult} />
     </>
   );
 }

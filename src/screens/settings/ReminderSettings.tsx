@@ -48,6 +48,7 @@ function Choices<T extends number>({
               accessibilityRole="radio"
               accessibilityLabel={tExtra('reminders_choice', { what: label, choice: wordOf(choice) })}
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               onPress={() => onChoose(choice)}
               style={[styles.choice, chosen && styles.chosen]}
               testID={`${testID}-${choice}`}

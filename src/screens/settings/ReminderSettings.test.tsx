@@ -54,7 +54,9 @@ describe('the Reminders section', () => {
     expect(checked('reminders-due-3')).toBe(true);
     expect(checked('reminders-due-0')).toBe(false);
     expect(checked('reminders-bookings-15')).toBe(true);
-    expect(screen.getByTestId('reminders-pickups').props.value).toBe(true);
+    // Android's switch takes `on` where iOS's takes `value`.
+    const pickups = screen.getByTestId('reminders-pickups').props;
+    expect(pickups.value ?? pickups.on).toBe(true);
     expect(screen.getByTestId('reminders-next')).toHaveTextContent(/3 items due on Fri 3 Jan/);
   });
 

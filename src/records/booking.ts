@@ -64,7 +64,8 @@ export interface BookingRecord {
   area?: string;
   room?: string;
   datetime: { fulldate?: string; time?: string };
-  /** Extensions: the start and end instants (ISO 8601 with offset). */
+  // Extensions (absent from a backend without them).
+  /** ISO 8601 with an offset. */
   start_at?: string;
   end_at?: string;
 }

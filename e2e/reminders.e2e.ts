@@ -117,8 +117,7 @@ test('a due-date reminder comes three days before, opens the renewal of its loan
 });
 
 test('with notifications refused, the settings say so and no reminder is shown', async ({ browser, service, look }) => {
-  const context = await browser.newContext({ timezoneId: 'Asia/Hong_Kong' });
-  await context.clearPermissions();
+  const context = await browser.newContext({ timezoneId: 'Asia/Hong_Kong', permissions: [] });
   const page = await context.newPage();
   // The browser answers for the patron, who refuses.
   await page.addInitScript(() => {
@@ -133,5 +132,29 @@ test('with notifications refused, the settings say so and no reminder is shown',
   await expect(page.getByTestId('reminders-next')).toHaveText('No reminder to come.');
   await look(page, 'reminders-refused');
   expect(await shownNotifications(page)).toEqual([]);
+  await context.close();
+});
+
+test('at the first schedule the reason comes before the browser is asked', async ({ browser, service, look }) => {
+  // Notifications neither allowed nor refused yet.
+  const context = await browser.newContext({ timezoneId: 'Asia/Hong_Kong' });
+  await context.clearPermissions();
+  const page = await context.newPage();
+  await page.goto(service.url);
+  expect(await page.evaluate(() => Notification.permission)).toBe('default');
+  await signIn(page, service);
+  const ask = page.getByRole('alertdialog', { name: 'Allow reminders?' });
+  await expect(ask.getByText(/the app needs to show notifications/)).toBeVisible();
+  await look(page, 'reminders-reason');
+  await ask.getByRole('button', { name: 'Not now' }).click();
+  await expect(ask).toBeHidden();
+  await openSettings(page);
+  await expect(page.getByTestId('reminders-next')).toHaveText('No reminder to come.');
+  // Asked once: another load does not ask again.
+  await page.goBack();
+  await page.getByTestId('mylib-loans').click();
+  await expect(page.getByTestId(/^loan-\d+$/).first()).toBeVisible();
+  await page.waitForTimeout(800);
+  await expect(ask).toHaveCount(0);
   await context.close();
 });

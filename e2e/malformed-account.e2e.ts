@@ -209,7 +209,8 @@ test.describe('malformed account answers', () => {
     await page.getByRole('alertdialog', { name: 'Renew 2 loans?' }).getByRole('button', { name: 'Renew', exact: true }).click();
     const sheet = page.getByTestId('renew-all-result');
     await expect(sheet).toBeVisible();
-    await expect(sheet.getByText('Something went wrong. Please try again later.')).toBeVisible();
+    // Neither answer can be read as a renewal: both are refusals in our own words.
+    await expect(sheet.getByText('Something went wrong. Please try again later.')).toHaveCount(2);
     await expect(sheet.getByText(/<html>/)).toHaveCount(0);
     await look(page, 'renew-all-junk');
     await sheet.getByRole('button', { name: 'Done' }).click();

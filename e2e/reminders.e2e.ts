@@ -158,3 +158,26 @@ test('at the first schedule the reason comes before the browser is asked', async
   await expect(ask).toHaveCount(0);
   await context.close();
 });
+
+test('in Chinese: the next reminder and the renewal it opens', async ({ page, service, look }) => {
+  const dueAt = Date.parse(await borrowTwo(service));
+  const dueDay = new Date(dueAt + 8 * 3600_000).toISOString().slice(0, 10);
+  const morning = Date.parse(`${dueDay}T09:00:00+08:00`) - 3 * DAY - 10_000;
+  await service.dev('/clock', { offset_seconds: Math.round((morning - Date.now()) / 1000) });
+  await page.clock.install({ time: morning });
+  await recordNotifications(page);
+  await page.addInitScript(() => window.localStorage.setItem('app_locale', 'zh'));
+  await page.goto(service.url);
+  await signIn(page, service);
+  await page.getByTestId('mylib-notifications').click();
+  const zhDay = (instant: number) => new Intl.DateTimeFormat('zh-HK', { weekday: 'short', day: 'numeric', month: 'short', timeZone: 'Asia/Hong_Kong' }).format(instant);
+  await expect(page.getByTestId('reminders-next')).toHaveText(`下一個提示：${zhDay(morning + 10_000)} 09:00，2 項於 ${zhDay(dueAt)} 到期`);
+  await look(page, 'reminders-settings-zh');
+  await page.clock.fastForward(15_000);
+  await expect.poll(() => shownNotifications(page)).toEqual([{ title: '即將到期', body: `2 項借閱於 ${zhDay(dueAt)} 到期`, tag: `due:${dueDay}` }]);
+  await tapNotification(page, 0);
+  const sheet = page.getByTestId('renew-day-sheet');
+  await expect(sheet.getByText(`續借 ${zhDay(dueAt)} 到期的 2 項借閱？`)).toBeVisible();
+  await expect(page.locator('[aria-modal="true"]:not([role="dialog"])')).toHaveCount(0);
+  await look(page, 'renew-day-sheet-zh');
+});

@@ -9,6 +9,7 @@ import { useAppDispatch, useAppSelector } from '../store';
 import { fetchAvailability } from '../store/availability';
 import { checkVersion, fetchConfig } from '../store/config';
 import { fetchHome } from '../store/home';
+import { loadReminderSettings } from '../store/reminders';
 import { syncUser } from '../store/user';
 import { MainStackScreen } from './navigation/MainStackScreen';
 import { ServiceUnavailable } from './ServiceUnavailable';
@@ -45,6 +46,7 @@ export function App() {
     dispatch(fetchConfig());
     dispatch(checkVersion());
     dispatch(syncUser());
+    void dispatch(loadReminderSettings());
   }, [dispatch]);
 
   // Once the first fetch failed, the failure screen stays (with its spinner) through retries.

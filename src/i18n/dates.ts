@@ -24,7 +24,66 @@ export function formatUpdatedAt(at: number, now: Date = new Date()): string {
   return `${day} ${time}`;
 }
 
-/** A time of day of an ISO 8601 instant, in the app's language and the device's time zone. */
-export function formatTime(iso: string): string {
-  return new Intl.DateTimeFormat(locales[currentLanguage()], { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(new Date(iso));
+// Calendar days of the device (or of `timeZone`, for tests), as "YYYY-MM-DD".
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+function wallClock(at: number, timeZone?: string) {
+  const key = timeZone ?? '';
+  let format = dayFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    });
+    dayFormats.set(key, format);
+  }
+  const parts: Record<string, number> = {};
+  for (const part of format.formatToParts(at)) if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  return parts as Record<'year' | 'month' | 'day' | 'hour' | 'minute' | 'second', number>;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayAsUtc = (day: string) => {
+  const [y, m, d] = day.split('-').map(Number);
+  return Date.UTC(y, m - 1, d);
+};
+
+/** The calendar day an instant falls on, where the device is. */
+export function localDay(at: number, timeZone?: string): string {
+  const wall = wallClock(at, timeZone);
+  return `${wall.year}-${pad(wall.month)}-${pad(wall.day)}`;
+}
+
+/** A day some days after (or before) another. */
+export function addDays(day: string, days: number): string {
+  return new Date(dayAsUtc(day) + days * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** The instant of a wall-clock time on a day, where the device is (summer time included). */
+export function localInstant(day: string, hour: number, minute: number, timeZone?: string): number {
+  const wanted = dayAsUtc(day) + (hour * 60 + minute) * 60_000;
+  let at = wanted;
+  // Two rounds settle the offset, also on the day it changes.
+  for (let round = 0; round < 2; round++) {
+    const wall = wallClock(at, timeZone);
+    const shown = Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second);
+    at += wanted - shown;
+  }
+  return at;
+}
+
+/** "Fri 3 Jan": a day as reminders and the renewal sheet name it. */
+export function formatDay(day: string): string {
+  const locale = locales[currentLanguage()];
+  return new Intl.DateTimeFormat(locale, { weekday: 'short', day: 'numeric', month: 'short', timeZone: 'UTC' }).format(dayAsUtc(day));
+}
+
+/** "14:32", where the device is: an instant, or an ISO 8601 text of one. */
+export function formatTime(at: number | string): string {
+  return new Intl.DateTimeFormat(locales[currentLanguage()], { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(new Date(at));
 }

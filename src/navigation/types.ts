@@ -33,8 +33,11 @@ export type MainStackParamList = {
   NewsDisplay: { item: NewsItem | Identified };
   PersonalDetails: undefined;
   LibraryCard: undefined;
-  /** `sort` opens the list in that order (a value of the loans' sort sheet). */
-  MyLibraryLoans: { sort?: string } | undefined;
+  /**
+   * `sort` opens the list in that order (a value of the loans' sort sheet); `renewDue` asks to
+   * renew the loans due on that day of the device (a tapped reminder), `asked` telling taps apart.
+   */
+  MyLibraryLoans: { sort?: string; renewDue?: { day: string; asked: number } } | undefined;
   MyLibraryRequests: undefined;
   MyLibraryFines: undefined;
   MyBookings: { booking?: BookingRecord } | undefined;

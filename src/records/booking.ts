@@ -1,4 +1,4 @@
-import { isRecord, readBoolean, readFilledText, readId, readList, readText, readTextList, readWebAddress } from './read';
+import { isRecord, readBoolean, readFilledText, readId, readInstant, readList, readText, readTextList, readWebAddress } from './read';
 
 /** A bookable area; `id` is numeric so that a link's digits can be compared with it. */
 export interface FacilityArea {
@@ -230,13 +230,6 @@ export function readBookingRecord(value: unknown): BookingRecord | undefined {
     ...optional('status', readFilledText(value.status)),
     ...readCheckin(value),
   };
-}
-
-/** An ISO 8601 time with a date, a time and an offset (or Z); anything else counts as absent. */
-export function readInstant(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(value)) return undefined;
-  return Number.isNaN(Date.parse(value)) ? undefined : value;
 }
 
 /** The check-in window only as a whole: both ends and the flag, the end after the start. */

@@ -11,7 +11,7 @@ describe('a fresh store', () => {
   it('holds every slice, in order, in its initial content', () => {
     const state = createAppStore().getState();
     expect(Object.keys(state)).toEqual([
-      'config', 'home', 'availability', 'search', 'news', 'booking', 'newmat', 'bag', 'user', 'fcm',
+      'config', 'home', 'availability', 'search', 'news', 'booking', 'newmat', 'bag', 'user', 'fcm', 'reminders',
     ]);
     expect(state).toEqual({
       config: { ...idle, version: null },
@@ -32,6 +32,7 @@ describe('a fresh store', () => {
       bag: { status: 'idle', items: [], result: null, error: null, scannedBarcode: null, cameraActive: false, checkout: { status: 'idle', answer: null } },
       user: { me: idle, loans: idlePaged, requests: idlePaged, fines: { ...idlePaged, meta: null }, summary: idle },
       fcm: idle,
+      reminders: { settings: { dueDays: 3, pickups: true, bookingMinutes: 15 }, loaded: false, next: null },
     });
   });
 

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Locale } from '../context.ts';
 import { LIBRARIES } from '../catalogue/vocab.ts';
-import { formatDate, pick } from '../locale.ts';
+import { formatDate, isoLocal, libraryDay, libraryInstant, pick } from '../locale.ts';
 import { sql } from '../sql.ts';
 
 export const REQUEST_TYPES: Record<string, [string, string]> = {
@@ -60,7 +60,13 @@ export function requestItem(q: RequestRow, loc: Locale, base: string): Record<st
     // Extensions: whether it waits on the hold shelf, until when, and where.
     ready_for_pickup: ready,
     pickup_location: pickup,
-    ...(ready ? { pickup_by: formatDate(new Date(q.request_at + HELD_DAYS * 86_400_000), loc) } : {}),
+    ...(ready
+      ? {
+          pickup_by: formatDate(new Date(q.request_at + HELD_DAYS * 86_400_000), loc),
+          // The same last day as an instant: the library's closing of it.
+          pickup_by_at: isoLocal(libraryInstant(libraryDay(new Date(q.request_at + HELD_DAYS * 86_400_000)), 23, 59)),
+        }
+      : {}),
   };
 }
 

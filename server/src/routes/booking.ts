@@ -254,7 +254,6 @@ export function releaseNoShows(db: Database.Database, now: Date): void {
   ).run(now.toISOString(), today, today, CHECKIN_MINUTES, hkMinutes(now));
 }
 
-
 /** A time of a library day with the library's offset, e.g. "2026-12-24T09:00:00+08:00". */
 function stampAt(date: string, minutes: number): string {
   const d = new Date(libraryInstant(date).getTime() + minutes * 60_000 + 8 * 3600_000);

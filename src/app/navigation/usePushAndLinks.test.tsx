@@ -8,6 +8,7 @@ import { dialogs } from '../../platform/dialogs';
 import type { AlertButton } from '../../platform/dialogs.types';
 import { openLink } from '../../services/links';
 import { fakeDevice } from '../../testing/fakePush';
+import { fakeReminderDevice } from '../../testing/fakeReminders';
 import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
 import { startScriptedServer, type Reply } from '../../testing/scriptedServer';
@@ -165,6 +166,26 @@ describe('routing', () => {
     });
     expect(fakeDevice.initialUrl).toBeNull();
     expect(navigation.goTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('tapped reminders', () => {
+  it.each<[string, Record<string, unknown>, 'open' | 'renew', unknown[]]>([
+    ['a due-date reminder', { reminder: 'due', day: '2027-01-03' }, 'open', ['MyLibraryLoans', { renewDue: { day: '2027-01-03', asked: expect.any(Number) } }]],
+    ['its Renew action', { reminder: 'due', day: '2027-01-03' }, 'renew', ['MyLibraryLoans', { renewDue: { day: '2027-01-03', asked: expect.any(Number) } }]],
+    ['a pickup reminder', { reminder: 'pickup', id: '4' }, 'open', ['MyLibraryRequests']],
+    ['a booking reminder', { reminder: 'booking', id: '9' }, 'open', ['MyBookings']],
+  ])('%s opens its screen', (_, data, action, route) => {
+    mount();
+    act(() => fakeReminderDevice.tap({ data, action }));
+    expect(navigation.goTo.mock.calls).toEqual([route]);
+    expect(openLink).not.toHaveBeenCalled();
+  });
+
+  it('stops listening when the stack goes', () => {
+    const { unmount } = mount();
+    unmount();
+    expect(fakeReminderDevice.listeners.size).toBe(0);
   });
 });
 

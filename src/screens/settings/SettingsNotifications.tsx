@@ -16,6 +16,7 @@ import { readOptin, type Optin } from '../../records/notifications';
 import { WordedFailure } from '../../services/failures';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { selectFcmData, storeFcmToken } from '../../store/fcm';
+import { ReminderSettingsSection } from './ReminderSettings';
 
 const RED = '#c62828';
 
@@ -128,6 +129,7 @@ export function SettingsNotifications() {
             />
           </View>
         ))}
+        <ReminderSettingsSection />
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: 16 + insets.bottom }]}>
         <Pressable

@@ -61,7 +61,9 @@ describe('no dead code', () => {
     for (const file of app.filter((f) => f.startsWith(path.join(src, 'store')))) {
       for (const [, names] of readFileSync(file, 'utf8').matchAll(/export const \{([^}]+)\}\s*=\s*\w+\.actions/g)) {
         for (const name of names.split(',').map((n) => n.trim()).filter(Boolean)) {
-          if (!imported.get(file)?.has(name) && !KEPT.includes(`${path.basename(file)}: ${name}`)) {
+          // Beyond its reducer and its export, a use in its own file counts too (a listener's dispatch).
+          const ownUses = (readFileSync(file, 'utf8').match(new RegExp(`\\b${name}\\b`, 'g')) ?? []).length - 2;
+          if (!imported.get(file)?.has(name) && ownUses <= 0 && !KEPT.includes(`${path.basename(file)}: ${name}`)) {
             unused.push(`${path.relative(root, file)}: ${name}`);
           }
         }

@@ -241,6 +241,12 @@ export const extraEn = {
   renew_day_none: 'No loan due on {{day}} can be renewed now.',
   renew_day_not_renewable_one: '{{count}} more is due that day but cannot be renewed.',
   renew_day_not_renewable_other: '{{count}} more are due that day but cannot be renewed.',
+  // Fixed alerts of search, filters and new materials, with a Chinese counterpart
+  filter_error_title: 'Filter error',
+  filter_error_desc: 'At least one filter must be applied.',
+  search_error_title: 'Search error',
+  search_error_desc: 'Search terms required.',
+  newmat_lookup_failed: 'Failed to perform a search.',
 };
 
 export type ExtraKey = keyof typeof extraEn;
@@ -484,6 +490,12 @@ export const extraZh = {
   renew_day_none: '{{day}} 到期的借閱現時都不能續借。',
   renew_day_not_renewable_one: '當天另有 {{count}} 項到期，但不能續借。',
   renew_day_not_renewable_other: '當天另有 {{count}} 項到期，但不能續借。',
+  // Fixed alerts of search, filters and new materials
+  filter_error_title: '篩選錯誤',
+  filter_error_desc: '請至少選擇一項篩選條件。',
+  search_error_title: '搜尋錯誤',
+  search_error_desc: '請輸入搜尋字詞。',
+  newmat_lookup_failed: '未能進行搜尋。',
 } satisfies Record<ExtraKey, string>;
 
 // Counted texts: the forms of the keys above whose number decides the wording, picked by

@@ -29,11 +29,8 @@ import { NewMaterialItem } from './NewMaterialItem';
 
 const keyOf = (item: NewMaterialEntry) => String(item.id);
 
-// The same words in both languages.
-export const LOOKUP_FAILED = 'Failed to perform a search.';
-
 function showLookupFailed() {
-  dialogs.showAlert(translate('misc_error'), LOOKUP_FAILED, [{ text: translate('misc_ok') }]);
+  dialogs.showAlert(translate('misc_error'), tExtra('newmat_lookup_failed'), [{ text: translate('misc_ok') }]);
 }
 
 /** Newly acquired items, filtered; a row opens its catalogue record found by call number. */

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Heading } from '../../components/Heading';
 import { useAppNavigation } from '../../navigation/operations';
 import { colors } from '../../components/theme';
-import { useT } from '../../i18n';
+import { tExtra, useT } from '../../i18n';
 import type { Facet, FacetSelection, FacetValue } from '../../records/catalogue';
 import { dialogs } from '../../platform/dialogs';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -34,7 +34,7 @@ export function PrimoSearchFilters() {
 
   const onApplyPress = () => {
     if (picked === 0) {
-      dialogs.showAlert('Filter error', 'At least one filter must be applied.', [{ text: 'OK' }]);
+      dialogs.showAlert(tExtra('filter_error_title'), tExtra('filter_error_desc'), [{ text: t('misc_ok') }]);
       return;
     }
     rerun(selection);

@@ -84,7 +84,7 @@ export function PrimoSearchOptions() {
 
   const onSearchPress = () => {
     if (terms.trim() === '') {
-      dialogs.showAlert('Search error', 'Search terms required.', [{ text: 'OK' }]);
+      dialogs.showAlert(tExtra('search_error_title'), tExtra('search_error_desc'), [{ text: t('misc_ok') }]);
       return;
     }
     start({ query: terms, scope: scopeList[scopeIndex]?.value ?? null, field: fieldList[fieldIndex]?.value ?? null });

@@ -1,6 +1,5 @@
 import { readLoan, readRenewedLoan, type LoanRecord, type RenewedLoan } from '../records/loans';
 import { answerData, isRecord, readList, readNumber } from '../records/read';
-import { readRequest, type RequestRecord } from '../records/requests';
 import type { ApiClient, ChangeOptions } from './ApiClient';
 import { UnreadableAnswer } from './failures';
 
@@ -99,4 +98,3 @@ async function fetchAllPages<T extends { id: string | number }>(api: ApiClient, 
 export const fetchAllLoans = (api: ApiClient): Promise<LoanRecord[]> => fetchAllPages(api, '/circ/loans', readLoan);
 
 /** Every request of the patron (for reminders). */
-export const fetchAllRequests = (api: ApiClient): Promise<RequestRecord[]> => fetchAllPages(api, '/circ/requests', readRequest);

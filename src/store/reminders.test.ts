@@ -13,7 +13,7 @@ import { fetchBookings } from './booking';
 import { createAppStore } from './index';
 import { patronEnded } from './patronEnded';
 import { chooseReminderSettings, loadReminderSettings, readReminderSettings } from './reminders';
-import { fetchLoans, syncUser } from './user';
+import { fetchLoans, fetchRequests, syncUser } from './user';
 
 type Server = Awaited<ReturnType<typeof startScriptedServer>>;
 let server: Server;
@@ -54,6 +54,8 @@ async function signedInStore() {
   const store = createAppStore({ api: testClient(server.origin) });
   await store.dispatch(loadReminderSettings());
   await store.dispatch(syncUser());
+  // Reminders are worked out from what the app holds: the loans, as their screen loads them.
+  await store.dispatch(fetchLoans());
   return store;
 }
 const scheduledIds = () => fakeReminderDevice.scheduled.map((r) => r.id);
@@ -110,6 +112,17 @@ describe('the schedule follows the account', () => {
     await store.dispatch(fetchBookings());
     await pause(600);
     expect(fakeReminderDevice.replaced).toBe(replaced);
+    expect(scheduledIds()).toEqual([`due:${dayIn(10)}`]);
+  });
+
+  it('is worked out from what is held, asking the service nothing of its own', async () => {
+    const store = await signedInStore();
+    await until(() => scheduledIds().length === 1);
+    const asked = server.seen.length;
+    // Another list's load re-plans: the loans held before still count, and none is asked again.
+    await store.dispatch(fetchRequests());
+    await pause(600);
+    expect(server.seen.slice(asked).map((r) => r.url.split('?')[0])).toEqual(['/api/circ/requests']);
     expect(scheduledIds()).toEqual([`due:${dayIn(10)}`]);
   });
 

@@ -5,10 +5,7 @@ import { formatDay, formatTime, localDay } from '../i18n/dates';
 import { keyValueStore } from '../platform/keyValueStore';
 import { reminders } from '../platform/reminders';
 import { REMINDER_MARK, type DeviceReminder } from '../platform/reminders.types';
-import { readBookingList, type BookingRecord } from '../records/booking';
-import { answerData, isRecord } from '../records/read';
-import { ApiError, type ApiClient } from '../services/ApiClient';
-import { fetchAllLoans, fetchAllRequests } from '../services/circulation';
+import { isRecord } from '../records/read';
 import { askReminderPermission } from '../services/reminderPermission';
 import {
   BOOKING_MINUTE_CHOICES,
@@ -23,7 +20,7 @@ import { fetchBookings } from './booking';
 import type { RootState } from './index';
 import { patronEnded } from './patronEnded';
 import type { ThunkExtra } from './thunk';
-import { fetchLoans, fetchRequests, fetchSummary } from './user';
+import { fetchLoans, fetchRequests } from './user';
 
 const SETTINGS_KEY = 'reminder_settings';
 // Loads that come together (a renewal reloads the loans and the summary) make one schedule.
@@ -97,25 +94,25 @@ export const chooseReminderSettings = (choice: Partial<ReminderSettings>) => asy
   await keyValueStore.setItem(SETTINGS_KEY, JSON.stringify(getState().reminders.settings)).catch(() => undefined);
 };
 
-// A backend without bookings (404) has none to remind of; any other failure keeps what is scheduled.
-async function fetchBookingList(api: ApiClient): Promise<BookingRecord[]> {
-  try {
-    const list = readBookingList(answerData((await api.get('/booking/mybookings')).data));
-    if (!list) throw new Error('The bookings answer could not be read.');
-    return list;
-  } catch (error) {
-    if (error instanceof ApiError && error.status === 404) return [];
-    throw error;
-  }
-}
+const NOTHING_HELD: ReminderSources = { loans: [], requests: [], bookings: [] };
+// What each store last held of each kind for the patron: a list not held now (not yet loaded, or
+// failed) keeps its last copy, so that one list's load never drops another's reminders.
+const lastHeldBy = new WeakMap<object, ReminderSources>();
 
-async function gatherSources(api: ApiClient, settings: ReminderSettings): Promise<ReminderSources> {
-  const [loans, requests, bookings] = await Promise.all([
-    settings.dueDays > 0 ? fetchAllLoans(api) : [],
-    settings.pickups ? fetchAllRequests(api) : [],
-    settings.bookingMinutes > 0 ? fetchBookingList(api) : [],
-  ]);
-  return { loans, requests, bookings };
+/** The reminders' sources, from what the store holds: no call of their own. */
+function heldSources(store: object, state: RootState, settings: ReminderSettings): ReminderSources {
+  const before = lastHeldBy.get(store) ?? NOTHING_HELD;
+  const lastHeld = {
+    loans: state.user.loans.data ?? before.loans,
+    requests: state.user.requests.data ?? before.requests,
+    bookings: state.booking.bookings.data ?? before.bookings,
+  };
+  lastHeldBy.set(store, lastHeld);
+  return {
+    loans: settings.dueDays > 0 ? lastHeld.loans : [],
+    requests: settings.pickups ? lastHeld.requests : [],
+    bookings: settings.bookingMinutes > 0 ? lastHeld.bookings : [],
+  };
 }
 
 /** A planned reminder in the words the device shows, in the app's language of the moment. */
@@ -147,7 +144,6 @@ remindersMiddleware.startListening({
     fetchLoans.fulfilled,
     fetchRequests.fulfilled,
     fetchBookings.fulfilled,
-    fetchSummary.fulfilled,
     settingsRestored,
     settingsChosen,
     patronEnded,
@@ -156,6 +152,7 @@ remindersMiddleware.startListening({
     // A newer trigger (or the patron's end) wins over a schedule still being worked out.
     listener.cancelActiveListeners();
     if (patronEnded.match(action)) {
+      lastHeldBy.delete(listener.dispatch);
       await reminders.cancelAll().catch(() => undefined);
       return;
     }
@@ -163,16 +160,7 @@ remindersMiddleware.startListening({
     const { user, reminders: held } = listener.getState();
     if (user.me.data === null || !held.loaded) return;
     const settings = held.settings;
-    let sources: ReminderSources;
-    try {
-      // The store's own client, as its thunks get it.
-      const api = listener.dispatch((_dispatch, _getState, extra: ThunkExtra) => extra.api);
-      sources = await listener.pause(gatherSources(api, settings));
-    } catch (error) {
-      if (listener.signal.aborted) throw error;
-      // Nothing lost: what was scheduled stays until a load succeeds.
-      return;
-    }
+    const sources = heldSources(listener.dispatch, listener.getState(), settings);
     const plan = planReminders(sources, settings, Date.now(), reminders.limit);
     if (plan.length > 0 && !(await listener.pause(askReminderPermission()))) {
       await reminders.cancelAll().catch(() => undefined);

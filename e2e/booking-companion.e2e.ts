@@ -9,6 +9,7 @@ import { expect, signIn, test as base, type Service } from './fixtures';
 import { fakeCameraArgs } from './support/borrowing';
 import { freeSeat, openArea, openFacilities, openFirstSlot } from './support/booking';
 import { writeQrVideo } from './support/qr';
+import { backLink } from './support/nav';
 
 // The fake camera films whatever seat's QR code the journey writes here before it opens the scanner.
 const video = path.join(os.tmpdir(), `orlund-seat-${process.pid}.y4m`);
@@ -48,7 +49,7 @@ async function asPatron(service: Service) {
   };
 }
 
-const back = (page: Page) => page.getByRole('link', { name: /, back$/ }).last().click();
+const back = (page: Page) => backLink(page).last().click();
 
 /** Both clocks, the service's and the browser's, at the same moment. */
 async function setClocks(page: Page, service: Service, at: number) {

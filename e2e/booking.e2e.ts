@@ -180,7 +180,7 @@ test.describe('facility booking', () => {
     // From then on the area says so, on its own screen and in the list, before it is chosen again.
     await page.getByTestId('header-close').last().click();
     await expect(page.getByTestId('area-refused')).toContainText('You cannot book here: This area can be booked by university members only.');
-    await page.getByRole('link', { name: /, back$/ }).last().click();
+    await backLink(page).last().click();
     await expect(page.getByTestId('facility-refused-302').last()).toBeVisible();
     await look(page, 'members-only-greyed');
   });

@@ -94,7 +94,7 @@ test.describe('malformed booking answers', () => {
       status: 200,
       body: { data: { items: [{ id: 9, area: ['x'], status: 3, datetime: {} }, 'junk'], pagination: 'x' } },
     });
-    await page.getByRole('link', { name: /, back$/ }).last().click();
+    await backLink(page).last().click();
     await service.dev('/faults', {
       path: '/api/booking/mybookings',
       status: 200,
@@ -107,7 +107,7 @@ test.describe('malformed booking answers', () => {
     await expect(page.getByTestId('checkin-panel')).toHaveCount(0);
     await expect(page.getByTestId('details-window')).toHaveCount(0);
     await look(page, 'odd-details');
-    await page.getByRole('link', { name: /, back$/ }).last().click();
+    await backLink(page).last().click();
     await page.getByTestId('bookings-segment-past').click();
     await expect(page.getByTestId('open-booking-9')).toBeVisible();
     await look(page, 'odd-past');

@@ -53,6 +53,34 @@ async function borrowTwo(service: Service): Promise<string> {
 const dayText = (instant: number) =>
   new Intl.DateTimeFormat('en-GB', { weekday: 'short', day: 'numeric', month: 'short', timeZone: 'Asia/Hong_Kong' }).format(instant);
 
+/** Reminders are worked out from what the app holds: the loans, once their list is opened. */
+async function loadAllLoans(page: Page) {
+  await page.getByRole('tab', { name: 'MyLibrary' }).click();
+  await page.getByTestId('mylib-loans').click();
+  await scrollAllLoans(page);
+}
+
+/** Scrolls the loans open to their end, so that every page of them is held. */
+async function scrollAllLoans(page: Page) {
+  const rows = page.getByTestId(/^loan-\d+$/);
+  await expect(rows.first()).toBeVisible();
+  // Every page of them: the loans just borrowed are due last.
+  const total = Number((await page.getByTestId('loans-band').innerText()).match(/\d+/)?.[0]);
+  await expect
+    .poll(async () => {
+      await page.getByTestId('loans-list').evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      return rows.count();
+    })
+    .toBe(total);
+}
+
+async function holdLoans(page: Page) {
+  await loadAllLoans(page);
+  await page.goBack();
+}
+
 async function openSettings(page: Page) {
   await page.getByRole('tab', { name: 'MyLibrary' }).click();
   await page.getByTestId('mylib-notifications').click();
@@ -70,6 +98,7 @@ test('a due-date reminder comes three days before, opens the renewal of its loan
 
   await page.goto(service.url);
   await signIn(page, service);
+  await holdLoans(page);
   await openSettings(page);
   const next = page.getByTestId('reminders-next');
   await expect(next).toHaveText(`Next: ${dayText(morning + 10_000)} 09:00, 2 items due on ${dayText(dueAt)}`);
@@ -95,6 +124,8 @@ test('a due-date reminder comes three days before, opens the renewal of its loan
   await expect(page.locator('[aria-modal="true"]:not([role="dialog"])')).toHaveCount(0);
   await look(page, 'renew-day-result');
   await result.getByRole('button', { name: 'Done' }).click();
+  // The list loads again from its first page: the renewed loans, due last, are on the last.
+  await scrollAllLoans(page);
 
   // Renewed for another 28 days: the next reminder moves on with them.
   const renewedDue = Date.parse(`${dueDay}T23:59:00+08:00`) + 28 * DAY;
@@ -143,11 +174,13 @@ test('at the first schedule the reason comes before the browser is asked', async
   await page.goto(service.url);
   expect(await page.evaluate(() => Notification.permission)).toBe('default');
   await signIn(page, service);
+  await loadAllLoans(page);
   const ask = page.getByRole('alertdialog', { name: 'Allow reminders?' });
   await expect(ask.getByText(/the app needs to show notifications/)).toBeVisible();
   await look(page, 'reminders-reason');
   await ask.getByRole('button', { name: 'Not now' }).click();
   await expect(ask).toBeHidden();
+  await page.goBack();
   await openSettings(page);
   await expect(page.getByTestId('reminders-next')).toHaveText('No reminder to come.');
   // Asked once: another load does not ask again.
@@ -169,6 +202,7 @@ test('in Chinese: the next reminder and the renewal it opens', async ({ page, se
   await page.addInitScript(() => window.localStorage.setItem('app_locale', 'zh'));
   await page.goto(service.url);
   await signIn(page, service);
+  await holdLoans(page);
   await page.getByTestId('mylib-notifications').click();
   const zhDay = (instant: number) => new Intl.DateTimeFormat('zh-HK', { weekday: 'short', day: 'numeric', month: 'short', timeZone: 'Asia/Hong_Kong' }).format(instant);
   await expect(page.getByTestId('reminders-next')).toHaveText(`下一個提示：${zhDay(morning + 10_000)} 09:00，2 項於 ${zhDay(dueAt)} 到期`);

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useNotice } from '../../components/Notice';
-import { colors } from '../../components/theme';
+import { colors, touchTarget } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
 import { t, tExtra } from '../../i18n';
 import { formatTime } from '../../i18n/dates';
@@ -229,12 +229,12 @@ const styles = StyleSheet.create({
   codeRow: { flexDirection: 'row', gap: 8, alignItems: 'center' },
   field: { flex: 1, height: 44, borderWidth: 1, borderColor: '#8a8a8a', borderRadius: 8, paddingHorizontal: 12, fontSize: 16, color: colors.text },
   secondary: { flexDirection: 'row', gap: 6, alignItems: 'center', borderWidth: 1, borderColor: colors.brand, borderRadius: 8, paddingHorizontal: 14, height: 44 },
-  secondaryWide: { borderWidth: 1, borderColor: colors.brand, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
+  secondaryWide: { ...touchTarget, borderWidth: 1, borderColor: colors.brand, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
   secondaryText: { color: colors.brand, fontSize: 16, fontWeight: '600' },
   outcome: { fontSize: 15, padding: 12, borderRadius: 8 },
   outcomeOk: { color: '#1b5e20', backgroundColor: '#e8f5e9' },
   outcomeRefused: { color: '#b71c1c', backgroundColor: '#fdecea' },
   actions: { gap: 12 },
-  cancel: { borderRadius: 10, paddingVertical: 12, alignItems: 'center', backgroundColor: colors.lightGrey },
+  cancel: { ...touchTarget, borderRadius: 10, paddingVertical: 12, alignItems: 'center', backgroundColor: colors.lightGrey },
   cancelText: { color: red, fontSize: 16, fontWeight: '600' },
 });

@@ -119,7 +119,7 @@ export function MyBookings() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   segments: { flexDirection: 'row', margin: 12, borderRadius: 8, borderWidth: 1, borderColor: colors.brand, overflow: 'hidden' },
-  segment: { flex: 1, paddingVertical: 8, alignItems: 'center', backgroundColor: colors.white },
+  segment: { flex: 1, minHeight: 44, justifyContent: 'center', paddingVertical: 8, alignItems: 'center', backgroundColor: colors.white },
   segmentChosen: { backgroundColor: colors.brand },
   segmentText: { fontSize: 15, color: colors.brand, fontWeight: '600' },
   segmentTextChosen: { color: colors.white },

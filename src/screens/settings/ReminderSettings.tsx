@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { GreyBand } from '../../components/GreyBand';
+import { SWITCH_SIZE } from '../../components/switchSize';
 import { colors } from '../../components/theme';
 import { tExtra, tExtraCount } from '../../i18n';
 import { formatDay, formatTime, localDay } from '../../i18n/dates';
@@ -122,6 +123,7 @@ export function ReminderSettingsSection() {
           trackColor={{ false: '#c7c7cc', true: colors.orange }}
           thumbColor={colors.white}
           {...{ activeThumbColor: colors.white }}
+          style={SWITCH_SIZE}
         />
       </View>
       <Choices
@@ -148,7 +150,7 @@ const styles = StyleSheet.create({
   rowNote: { fontSize: 13, color: colors.grey, marginTop: 4 },
   warning: { fontSize: 14, color: RED, paddingHorizontal: 16, paddingTop: 8 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  choice: { minHeight: 36, paddingHorizontal: 12, borderRadius: 18, borderWidth: 1, borderColor: colors.grey, justifyContent: 'center' },
+  choice: { minHeight: 44, minWidth: 44, alignItems: 'center', paddingHorizontal: 12, borderRadius: 22, borderWidth: 1, borderColor: colors.grey, justifyContent: 'center' },
   chosen: { backgroundColor: colors.orange, borderColor: colors.orange },
   choiceText: { fontSize: 14, color: colors.text },
   chosenText: { color: colors.white, fontWeight: '600' },

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Ionicons } from '../../components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GreyBand } from '../../components/GreyBand';
 import { useNotice } from '../../components/Notice';
+import { SWITCH_SIZE } from '../../components/switchSize';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
 import { tExtra, useT, type TranslationKey } from '../../i18n';
@@ -30,9 +31,6 @@ const allOff: Optin = { libnews: false, fulfillment: false, booking: false };
 const SAVED_NOTICE_MS = 2000;
 const sameChoices = (a: Optin, b: Optin) => rows.every(({ choice }) => a[choice] === b[choice]);
 
-// The browser's switch is drawn at the size it is given, 40 x 20 by default, and that is all
-// of its touch area: 44 high (and its width to match). Phones draw their own system switch.
-const WEB_SWITCH = Platform.OS === 'web' ? { height: 44, width: 76 } : undefined;
 
 export function SettingsNotifications() {
   const t = useT();
@@ -125,7 +123,7 @@ export function SettingsNotifications() {
               thumbColor={colors.white}
               // react-native-web colours the thumb of a switch that is on by a prop of its own
               {...{ activeThumbColor: colors.white }}
-              style={WEB_SWITCH}
+              style={SWITCH_SIZE}
             />
           </View>
         ))}

@@ -7,33 +7,17 @@
 // Needs the browser build in dist/ (EXPO_OFFLINE=1 npm run build:web).
 
 import { chromium } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { execSync } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { launchReferenceService } from '../src/testing/serviceLauncher.ts';
+
 const { values } = parseArgs({ options: { latency: { type: 'string', default: '100' }, runs: { type: 'string', default: '7' } } });
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const dir = mkdtempSync(join(tmpdir(), 'home-launch-'));
-
-const child = spawn(
-  process.execPath,
-  [join(root, 'server/bin/library-service.mjs'), '--mode', 'test', '--seed', '--port', '0', '--host', '127.0.0.1', '--db', join(dir, 'library.db'), '--web-root', join(root, 'dist'), '--latency', values.latency!],
-  { stdio: ['ignore', 'pipe', 'pipe'] },
-);
-const url = await new Promise<string>((done, fail) => {
-  let out = '';
-  const onData = (chunk: Buffer) => {
-    out += chunk.toString();
-    const found = out.match(/http:\/\/127\.0\.0\.1:\d+/);
-    if (found) done(found[0]);
-  };
-  child.stdout.on('data', onData);
-  child.stderr.on('data', onData);
-  child.once('exit', (code) => fail(new Error(`the service ended (${code}): ${out}`)));
-});
+const service = await launchReferenceService({ onDisk: true, webRoot: join(root, 'dist'), args: ['--latency', values.latency!] });
+const url = service.origin;
 
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
@@ -71,8 +55,7 @@ try {
   }
 } finally {
   await browser.close();
-  child.kill();
-  rmSync(dir, { recursive: true, force: true });
+  await service.stop();
 }
 console.log(`latency ${values.latency} ms, ${tabs.length} runs`);
 console.log(`tabs shown:      median ${Math.round(median(tabs))} ms (${tabs.map(Math.round).join(', ')})`);

@@ -5,7 +5,7 @@ import { screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../testing/render';
 import { BookingResult } from './BookingResult';
-import { inStack } from './testFixtures';
+import { inStack } from '../../testing/bookingFixtures';
 
 describe('the result', () => {
   it.each<[string, object | null, string[], string[]]>([

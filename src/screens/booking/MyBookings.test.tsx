@@ -8,7 +8,7 @@ import type { AlertButton } from '../../platform/dialogs.types';
 import type { BookingRecord } from '../../records/booking';
 import { renderWithProviders } from '../../testing/render';
 import { MyBookings } from './MyBookings';
-import { fakeApi, withBooking } from './testFixtures';
+import { fakeApi, withBooking } from '../../testing/bookingFixtures';
 
 jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
 

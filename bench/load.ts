@@ -6,45 +6,24 @@
 //
 // Without --url it starts its own service (test mode, fresh seeded database in a temp folder).
 
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+
+import { demoAccounts, launchReferenceService } from '../src/testing/serviceLauncher.ts';
 
 const { values } = parseArgs({
   options: {
     clients: { type: 'string', default: '50' },
     seconds: { type: 'string', default: '10' },
     url: { type: 'string' },
-    user: { type: 'string', default: process.env.DEMO_NETWORK_USER ?? 'chantaiman' },
-    password: { type: 'string', default: process.env.DEMO_NETWORK_PASSWORD ?? 'orlund-demo' },
+    user: { type: 'string', default: demoAccounts().network.username },
+    password: { type: 'string', default: demoAccounts().network.password },
   },
 });
 const CLIENTS = Number(values.clients);
 const SECONDS = Number(values.seconds);
 
-const here = dirname(fileURLToPath(import.meta.url));
 const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
-
-async function startOwnService(): Promise<{ url: string; child: ChildProcess; dir: string }> {
-  const dir = mkdtempSync(join(tmpdir(), 'library-bench-'));
-  const child = spawn(process.execPath, [resolve(here, '../server/bin/library-service.mjs'), '--mode', 'test', '--seed', '--port', '0', '--db', join(dir, 'bench.sqlite'), '--no-web'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((ok, fail) => {
-    let out = '';
-    child.stdout!.on('data', (chunk) => {
-      out += chunk;
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) ok(m[1]);
-    });
-    child.on('exit', (code) => fail(new Error(`the service ended with ${code}`)));
-  });
-  return { url, child, dir };
-}
 
 interface Answer {
   status: number;
@@ -101,8 +80,8 @@ const STEPS: [string, number, Step][] = [
 const WEIGHTED = STEPS.flatMap((s) => Array.from({ length: s[1] }, () => s));
 
 async function main() {
-  const own = values.url ? null : await startOwnService();
-  const base = values.url ?? own!.url;
+  const own = values.url ? null : await launchReferenceService({ onDisk: true, showErrors: true });
+  const base = values.url ?? own!.origin;
   const latencies: number[] = [];
   const failures = new Map<string, number>();
   const perStep = new Map<string, number>();
@@ -143,11 +122,7 @@ async function main() {
     process.exitCode = failed > 0 ? 1 : 0;
   } finally {
     agent.destroy();
-    if (own) {
-      own.child.kill('SIGTERM');
-      await new Promise((r) => own.child.once('exit', r));
-      rmSync(own.dir, { recursive: true, force: true });
-    }
+    await own?.stop();
   }
 }
 

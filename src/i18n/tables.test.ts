@@ -129,12 +129,6 @@ function simplifiedIn(text: string): string[] {
 }
 
 describe('key list', () => {
-  it.each(tables)('%s holds 216 distinct keys', (_name, table) => {
-    const keys = Object.keys(table);
-    expect(new Set(keys).size).toBe(216);
-    expect(keys).toHaveLength(216);
-  });
-
   it.each(tables)('%s holds exactly these keys, in this order', (_name, table) => {
     expect(Object.keys(table)).toEqual(ALL_KEYS);
   });

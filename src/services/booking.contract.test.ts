@@ -4,16 +4,12 @@
 import type { SeatEntry, SlotEntry } from '../records/booking';
 import { createAppStore } from '../store';
 import { fetchBookings, fetchFacilities, fetchHistory } from '../store/booking';
-import { startReferenceService, type ReferenceService } from '../testing/referenceService';
+import { withReferenceService } from '../testing/referenceService';
 import type { ApiClient } from './ApiClient';
 import { cancelBooking, checkInBooking, fetchBookingDates, fetchBookingForm, fetchBookingSlots, placeBooking } from './booking';
 import { failureMessage } from './failures';
 
-let service: ReferenceService;
-beforeAll(async () => {
-  service = await startReferenceService();
-}, 30_000);
-afterAll(() => service.stop());
+const service = withReferenceService();
 
 // The tokens live in the one device store, so a client speaks for the account signed in last.
 async function signedIn(account: 'network' | 'external' | 'empty'): Promise<ApiClient> {

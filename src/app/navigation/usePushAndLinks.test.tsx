@@ -11,7 +11,7 @@ import { fakeDevice } from '../../testing/fakePush';
 import { fakeReminderDevice } from '../../testing/fakeReminders';
 import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
-import { startScriptedServer, type Reply } from '../../testing/scriptedServer';
+import { withScriptedServer, type Reply } from '../../testing/scriptedServer';
 import { testClient } from '../../testing/testClient';
 import { registerBackgroundPushHandler } from '../backgroundPush';
 import { usePushAndLinks } from './usePushAndLinks';
@@ -20,22 +20,18 @@ jest.mock('../../navigation/operations', () => ({ useAppNavigation: jest.fn() })
 jest.mock('../../services/links', () => ({ openLink: jest.fn(async () => undefined) }));
 jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn() } }));
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
 let registration: () => Reply;
 let navigation: ReturnType<typeof fakeNavigation>;
 const optin = { libnews: true, fulfillment: false, booking: true };
 
-beforeEach(async () => {
+const server = withScriptedServer((r) => (r.url === '/api/notification_devices' ? registration() : { status: 404, body: {} }));
+beforeEach(() => {
   navigation = fakeNavigation();
   jest.mocked(useAppNavigation).mockReturnValue(navigation);
   jest.mocked(openLink).mockClear();
   jest.mocked(dialogs.showAlert).mockClear();
   registration = () => ({ status: 200, body: { data: { id: 1, optin } } });
-  server = await startScriptedServer((r) => (r.url === '/api/notification_devices' ? registration() : { status: 404, body: {} }));
 });
-
-afterEach(() => server.close());
 
 function Handler() {
   usePushAndLinks();

@@ -7,7 +7,7 @@ import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
 import type { RequestStatus } from '../../store/types';
 import { Booking } from './Booking';
-import { fakeApi, floors, heldFloors, inStack, withBooking } from './testFixtures';
+import { fakeApi, floors, heldFloors, inStack, withBooking } from '../../testing/bookingFixtures';
 
 const mockNavigation = fakeNavigation();
 jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));

@@ -10,7 +10,7 @@ import { openLink } from '../../services/links';
 import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
 import { BookingAvailability } from './BookingAvailability';
-import { fakeApi, floors, heldFloors, inStack, withBooking } from './testFixtures';
+import { fakeApi, floors, heldFloors, inStack, withBooking } from '../../testing/bookingFixtures';
 
 const mockNavigation = fakeNavigation();
 jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));

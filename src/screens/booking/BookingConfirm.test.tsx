@@ -8,7 +8,7 @@ import type { AlertButton } from '../../platform/dialogs.types';
 import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
 import { BookingConfirm } from './BookingConfirm';
-import { fakeApi, inStack, type FakeCall } from './testFixtures';
+import { fakeApi, inStack, type FakeCall } from '../../testing/bookingFixtures';
 
 const mockNavigation = fakeNavigation();
 jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));

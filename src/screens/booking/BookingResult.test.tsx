@@ -6,7 +6,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
 import { BookingResult } from './BookingResult';
-import { inStack } from './testFixtures';
+import { inStack } from '../../testing/bookingFixtures';
 
 const mockNavigation = fakeNavigation();
 jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));

@@ -8,7 +8,7 @@ import type { SeatEntry } from '../../records/booking';
 import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
 import { BookingSeats } from './BookingSeats';
-import { inStack } from './testFixtures';
+import { inStack } from '../../testing/bookingFixtures';
 
 const mockNavigation = fakeNavigation();
 jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));

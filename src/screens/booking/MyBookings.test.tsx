@@ -9,7 +9,7 @@ import type { BookingRecord } from '../../records/booking';
 import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
 import { MyBookings } from './MyBookings';
-import { fakeApi, withBooking } from './testFixtures';
+import { fakeApi, withBooking } from '../../testing/bookingFixtures';
 
 const mockNavigation = fakeNavigation();
 jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));

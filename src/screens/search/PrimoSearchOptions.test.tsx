@@ -12,7 +12,7 @@ import { renderWithProviders } from '../../testing/render';
 import { startScriptedServer } from '../../testing/scriptedServer';
 import { testClient } from '../../testing/testClient';
 import { PrimoSearchOptions } from './PrimoSearchOptions';
-import { resultPage, withSearch } from './testFixtures';
+import { resultPage, withSearch } from '../../testing/searchFixtures';
 
 const mockNavigation = fakeNavigation();
 jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));

@@ -1,6 +1,6 @@
-import type { FacilityFloor } from '../../records/booking';
-import { ApiError, type ApiClient } from '../../services/ApiClient';
-import { createAppStore, type RootState } from '../../store';
+import type { FacilityFloor } from '../records/booking';
+import { ApiError, type ApiClient } from '../services/ApiClient';
+import { createAppStore, type RootState } from '../store';
 
 export const freshState = createAppStore().getState();
 
@@ -65,4 +65,4 @@ export function withBooking(booking: Partial<RootState['booking']>, signedIn = f
 
 export const heldFloors = { facilities: { status: 'succeeded' as const, data: floors, error: null } };
 
-export { inStack } from '../../testing/inStack';
+export { inStack } from './inStack';

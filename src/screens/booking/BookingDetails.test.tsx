@@ -11,7 +11,7 @@ import { seatCodeScanned } from '../../store/booking';
 import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
 import { BookingDetails } from './BookingDetails';
-import { fakeApi, freshState, inStack, withBooking } from './testFixtures';
+import { fakeApi, freshState, inStack, withBooking } from '../../testing/bookingFixtures';
 
 const mockNavigation = fakeNavigation();
 jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));

@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { expect, signIn, test, type Service } from './fixtures';
+import { freeSeat, openArea, openFacilities, openFirstSlot } from './support/booking';
 import { backLink } from './support/nav';
 
 /** The service as another client sees it: signed in as `kind`, answering JSON. */
@@ -18,40 +17,6 @@ async function asPatron(service: Service, kind: 'network' | 'external') {
     });
     return { status: answer.status, body: (await answer.json()) as { data?: unknown; error?: { message: string } } };
   };
-}
-
-async function openFacilities(page: Page, home = 'Home') {
-  await page.getByRole('tab', { name: home }).click();
-  await page.getByTestId('home-menu-booking').click();
-  await expect(page.getByRole('tab', { name: 'G/F' }).or(page.getByRole('tab', { name: '地下' }))).toBeVisible();
-}
-
-/** Opens an area from its floor's tab and chooses its last open date, clear of the demo bookings. */
-async function openArea(page: Page, floor: string, areaId: number) {
-  await page.getByRole('tab', { name: floor, exact: true }).click();
-  await page.getByTestId(`booking-page-${await tabIndex(page, floor)}`).getByTestId(`facility-${areaId}`).click();
-  // Closed days stay in the strip, marked closed: the last date that can be chosen.
-  const dates = page.getByTestId('date-strip').locator('[role="radio"]:not([aria-disabled="true"])');
-  await expect(dates.first()).toBeChecked();
-  await dates.last().click();
-  await expect(dates.last()).toBeChecked();
-}
-
-async function tabIndex(page: Page, floor: string): Promise<number> {
-  const names = await page.getByRole('tab').allInnerTexts();
-  return names.findIndex((name) => name.trim() === floor);
-}
-
-/** The first slot listed, and its seat list. */
-async function openFirstSlot(page: Page) {
-  const slot = page.locator('[data-testid^="timeslot-"]').first();
-  await expect(slot).toBeVisible();
-  await slot.click();
-  await expect(page.getByTestId('seat-list')).toBeVisible();
-}
-
-function freeSeat(page: Page) {
-  return page.getByTestId('seat-list').locator('[data-testid^="seat-"]').filter({ has: page.getByTestId('seat-free') }).first();
 }
 
 test.describe('facility booking', () => {

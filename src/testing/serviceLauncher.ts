@@ -74,7 +74,12 @@ export async function launchReferenceService(options: LaunchOptions = {}): Promi
     stop: () =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null || child.signalCode !== null) return resolve();
-        child.once('exit', () => resolve());
+        // A graceful stop waits for open connections, and a test may leave one hanging on purpose.
+        const hard = setTimeout(() => child.kill('SIGKILL'), 2_000);
+        child.once('exit', () => {
+          clearTimeout(hard);
+          resolve();
+        });
         child.kill('SIGTERM');
       }),
   };

@@ -20,7 +20,7 @@ const texts = {
     counts: /^(\d+) renewed · 1 not renewed$/,
     refusal: 'This item has been requested by another patron and cannot be renewed',
     done: 'Done',
-    stale: /^Last updated \d\d:\d\d · could not refresh$/,
+    stale: /^Last updated \d{1,2}:\d\d\s[AP]M · could not refresh$/,
     retry: 'Retry',
   },
   zh: {
@@ -36,7 +36,7 @@ const texts = {
     counts: /^已續借 (\d+) 項 · 未能續借 1 項$/,
     refusal: '此資料已被其他讀者預約，不能續借',
     done: '完成',
-    stale: /^最後更新於 \d\d:\d\d · 未能更新$/,
+    stale: /^最後更新於 (上午|中午|下午)\d{1,2}:\d\d · 未能更新$/,
     retry: '重試',
   },
 } as const;

@@ -101,7 +101,7 @@ test('a due-date reminder comes three days before, opens the renewal of its loan
   await holdLoans(page);
   await openSettings(page);
   const next = page.getByTestId('reminders-next');
-  await expect(next).toHaveText(`Next: ${dayText(morning + 10_000)} 09:00, 2 items due on ${dayText(dueAt)}`);
+  await expect(next).toHaveText(`Next: ${dayText(morning + 10_000)} 9:00\u00a0AM, 2 items due on ${dayText(dueAt)}`);
   await expect(page.getByRole('radio', { name: 'Due dates: 3 days before' })).toBeChecked();
   await look(page, 'reminders-settings');
 
@@ -132,7 +132,7 @@ test('a due-date reminder comes three days before, opens the renewal of its loan
   // Back to the settings, where the reminder was waited for.
   await page.goBack();
   await expect(page.getByTestId('reminder-settings')).toBeVisible();
-  await expect(next).toHaveText(`Next: ${dayText(renewedDue - 3 * DAY)} 09:00, 2 items due on ${dayText(renewedDue)}`);
+  await expect(next).toHaveText(`Next: ${dayText(renewedDue - 3 * DAY)} 9:00\u00a0AM, 2 items due on ${dayText(renewedDue)}`);
   await look(page, 'reminders-moved-on');
 
   // After a logout nothing is left to come.
@@ -205,7 +205,7 @@ test('in Chinese: the next reminder and the renewal it opens', async ({ page, se
   await holdLoans(page);
   await page.getByTestId('mylib-notifications').click();
   const zhDay = (instant: number) => new Intl.DateTimeFormat('zh-HK', { weekday: 'short', day: 'numeric', month: 'short', timeZone: 'Asia/Hong_Kong' }).format(instant);
-  await expect(page.getByTestId('reminders-next')).toHaveText(`下一個提示：${zhDay(morning + 10_000)} 09:00，2 項於 ${zhDay(dueAt)} 到期`);
+  await expect(page.getByTestId('reminders-next')).toHaveText(`下一個提示：${zhDay(morning + 10_000)} 上午9:00，2 項於 ${zhDay(dueAt)} 到期`);
   await look(page, 'reminders-settings-zh');
   await page.clock.fastForward(15_000);
   await expect.poll(() => shownNotifications(page)).toEqual([{ title: '即將到期', body: `2 項借閱於 ${zhDay(dueAt)} 到期`, tag: `due:${dueDay}` }]);

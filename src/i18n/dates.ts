@@ -14,11 +14,23 @@ export function isDueWithin(dueAt: string | undefined, days: number, now: Date =
   return !Number.isNaN(due) && due <= now.getTime() + days * DAY_MS;
 }
 
-/** "14:32" on the 24-hour clock, as the library writes times; the day too when it is not today. */
+/**
+ * A time of day where the device is, on the clock the library writes its own times in: "2:32 PM",
+ * 「下午2:32」, noon 「中午12:00」. One clock style per language, beside the service's slot times.
+ */
+function clockOf(when: Date): string {
+  const h = when.getHours();
+  const m = String(when.getMinutes()).padStart(2, '0');
+  const h12 = h % 12 === 0 ? 12 : h % 12;
+  if (currentLanguage() === 'zh') return `${h < 12 ? '上午' : h === 12 ? '中午' : '下午'}${h12}:${m}`;
+  return `${h12}:${m}\u00a0${h < 12 ? 'AM' : 'PM'}`;
+}
+
+/** "2:32 PM"; the day too when it is not today. */
 export function formatUpdatedAt(at: number, now: Date = new Date()): string {
   const when = new Date(at);
   const locale = locales[currentLanguage()];
-  const time = new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(when);
+  const time = clockOf(when);
   if (when.toDateString() === now.toDateString()) return time;
   const day = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short' }).format(when);
   return `${day} ${time}`;
@@ -83,7 +95,7 @@ export function formatDay(day: string): string {
   return new Intl.DateTimeFormat(locale, { weekday: 'short', day: 'numeric', month: 'short', timeZone: 'UTC' }).format(dayAsUtc(day));
 }
 
-/** "14:32", where the device is: an instant, or an ISO 8601 text of one. */
+/** "2:32 PM", where the device is: an instant, or an ISO 8601 text of one. */
 export function formatTime(at: number | string): string {
-  return new Intl.DateTimeFormat(locales[currentLanguage()], { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(new Date(at));
+  return clockOf(new Date(at));
 }

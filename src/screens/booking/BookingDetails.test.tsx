@@ -63,7 +63,7 @@ describe('booking details', () => {
     ]) {
       expect(screen.getByTestId(id)).toHaveTextContent(new RegExp(text));
     }
-    expect(screen.getByTestId('details-window')).toHaveTextContent(/\d{2}:\d{2} to \d{2}:\d{2}/);
+    expect(screen.getByTestId('details-window')).toHaveTextContent(/\d{1,2}:\d{2}\s[AP]M to \d{1,2}:\d{2}\s[AP]M/);
   });
 
   it.each([

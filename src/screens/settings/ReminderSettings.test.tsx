@@ -3,6 +3,7 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { formatTime } from '../../i18n/dates';
 import { dialogs } from '../../platform/dialogs';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { DEFAULT_REMINDER_SETTINGS, type PlannedReminder } from '../../services/reminderPlan';
@@ -33,7 +34,7 @@ const checked = (testID: string) => screen.getByTestId(testID).props.accessibili
 const kept = async () => JSON.parse((await keyValueStore.getItem('reminder_settings')) ?? 'null');
 // 09:00 in Hong Kong on Tue 31 Dec 2024, of loans due Fri 3 Jan 2025; the clock shows the device's time.
 const AT = Date.parse('2024-12-31T09:00:00+08:00');
-const clock = new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(AT);
+const clock = formatTime(AT);
 const dayOfAt = new Intl.DateTimeFormat('en-GB', { weekday: 'short', day: 'numeric', month: 'short' }).format(AT);
 
 describe('the next reminder line', () => {

@@ -53,6 +53,20 @@ async function borrowTwo(service: Service): Promise<string> {
 const dayText = (instant: number) =>
   new Intl.DateTimeFormat('en-GB', { weekday: 'short', day: 'numeric', month: 'short', timeZone: 'Asia/Hong_Kong' }).format(instant);
 
+/**
+ * Borrows two loans and sets the service's clock and the browser's both to ten seconds before
+ * 09:00, three days before their due day.
+ */
+async function twoDueInThreeDays(page: Page, service: Service) {
+  const dueAt = Date.parse(await borrowTwo(service));
+  const dueDay = new Date(dueAt + 8 * 3600_000).toISOString().slice(0, 10);
+  const morning = Date.parse(`${dueDay}T09:00:00+08:00`) - 3 * DAY - 10_000;
+  await service.dev('/clock', { offset_seconds: Math.round((morning - Date.now()) / 1000) });
+  await page.clock.install({ time: morning });
+  await recordNotifications(page);
+  return { dueAt, dueDay, morning };
+}
+
 /** Reminders are worked out from what the app holds: the loans, once their list is opened. */
 async function loadAllLoans(page: Page) {
   await page.getByRole('tab', { name: 'MyLibrary' }).click();
@@ -88,13 +102,7 @@ async function openSettings(page: Page) {
 }
 
 test('a due-date reminder comes three days before, opens the renewal of its loans, and follows the renewal', async ({ page, service, look }) => {
-  const dueAt = Date.parse(await borrowTwo(service));
-  // The service's clock and the browser's both stand ten seconds before 09:00, three days before the due day.
-  const dueDay = new Date(dueAt + 8 * 3600_000).toISOString().slice(0, 10);
-  const morning = Date.parse(`${dueDay}T09:00:00+08:00`) - 3 * DAY - 10_000;
-  await service.dev('/clock', { offset_seconds: Math.round((morning - Date.now()) / 1000) });
-  await page.clock.install({ time: morning });
-  await recordNotifications(page);
+  const { dueAt, dueDay, morning } = await twoDueInThreeDays(page, service);
 
   await page.goto(service.url);
   await signIn(page, service);
@@ -193,12 +201,7 @@ test('at the first schedule the reason comes before the browser is asked', async
 });
 
 test('in Chinese: the next reminder and the renewal it opens', async ({ page, service, look }) => {
-  const dueAt = Date.parse(await borrowTwo(service));
-  const dueDay = new Date(dueAt + 8 * 3600_000).toISOString().slice(0, 10);
-  const morning = Date.parse(`${dueDay}T09:00:00+08:00`) - 3 * DAY - 10_000;
-  await service.dev('/clock', { offset_seconds: Math.round((morning - Date.now()) / 1000) });
-  await page.clock.install({ time: morning });
-  await recordNotifications(page);
+  const { dueAt, dueDay, morning } = await twoDueInThreeDays(page, service);
   await page.addInitScript(() => window.localStorage.setItem('app_locale', 'zh'));
   await page.goto(service.url);
   await signIn(page, service);

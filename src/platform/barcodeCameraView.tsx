@@ -4,6 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import type { BarcodeCameraProps } from './camera.types';
 
+// The browser fetches the camera in one piece, permission and view together.
+export { Camera } from 'expo-camera';
+
 // Every format the reader knows; inverted codes are not looked for.
 const settings: BarcodeSettings = {
   barcodeTypes: ['code128', 'code39', 'code93', 'codabar', 'datamatrix', 'ean13', 'ean8', 'itf14', 'qr', 'upc_a', 'upc_e', 'pdf417', 'aztec'],

@@ -4,6 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import type { BarcodeCameraProps } from './camera.types';
 
+// The browser fetches the camera in one piece, permission and view together.
+export { Camera } from 'expo-camera';
+
 // Items: every format the reader knows, so that a code that is no library label (a QR code, an
 // ISBN) is answered rather than ignored. A seat's check-in reads QR codes alone. Inverted codes are not looked for.
 const itemSettings: BarcodeSettings = {

@@ -202,8 +202,16 @@ export class BookingStore {
     if (!day) return 0;
     const slot = this.slots(area.id).find((s) => day.date !== today || s.end_min > nowMin);
     if (!slot) return 0;
-    const { booked, held } = this.occupancy(area.id, day.date);
-    return this.seats(area.id).filter((s) => s.in_service && !booked.has(`${s.id}/${slot.id}`) && !held.has(`${s.id}/${slot.id}`)).length;
+    // Counted by the database: the seat counts of Home ask this for every area on every call.
+    const free = this
+      .sql(
+        `SELECT COUNT(*) AS n FROM booking_seats s
+          WHERE s.area_id = ? AND s.in_service <> 0
+            AND NOT EXISTS (SELECT 1 FROM bookings b WHERE b.seat_id = s.id AND b.slot_id = ? AND b.date = ?)
+            AND NOT EXISTS (SELECT 1 FROM booking_holds h WHERE h.seat_id = s.id AND h.slot_id = ? AND h.weekday = ?)`,
+      )
+      .get(area.id, slot.id, day.date, slot.id, weekdayOf(day.date)) as { n: number };
+    return free.n;
   }
 
   /** Seats taken in an area on a day: by bookings and by weekly holds. */

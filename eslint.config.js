@@ -52,6 +52,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // Platform differences live behind src/platform/detection, so that each one is found in one place.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'Platform', property: 'OS', message: 'Ask src/platform/detection which platform this is.' },
+        { object: 'Platform', property: 'select', message: 'Ask src/platform/detection which platform this is.' },
+      ],
+    },
+  },
+  {
     // Layers import one way: nothing imports the composition root in src/app/, and no circles.
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     rules: {

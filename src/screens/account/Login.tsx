@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import { useApi } from '../../services/ApiContext';
 import { useAppNavigation } from '../../navigation/operations';
@@ -14,6 +14,7 @@ import { useAppDispatch } from '../../store';
 import type { RequestStatus } from '../../store/types';
 import { LoginForm, type PageValues } from './LoginForm';
 import { LoginTabBar } from './LoginTabBar';
+import { detection } from '../../platform/detection';
 
 const pages = [
   { authType: 'network', label: 'login_network', description: 'login_network_desc', username: 'login_username' },
@@ -65,7 +66,7 @@ export function Login() {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.fill} behavior={detection.isIOS ? 'padding' : undefined}>
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
         <LoginTabBar labels={pages.map((p) => t(p.label))} selected={current} onSelect={setCurrent} />
         <LoginForm

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, KeyboardAvoidingView, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { GreyBand } from '../../components/GreyBand';
 import { FailureState } from '../../components/LoadFailure';
@@ -18,6 +18,7 @@ import { failureMessage, isRefusal } from '../../services/failures';
 import { useAppDispatch } from '../../store';
 import { fetchBookings } from '../../store/booking';
 import { FormFieldRow } from './FormFieldRow';
+import { detection } from '../../platform/detection';
 
 const keyOf = (field: FormField) => field.label;
 
@@ -96,7 +97,7 @@ export function BookingConfirm() {
   );
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} role="main">
+    <KeyboardAvoidingView style={styles.screen} behavior={detection.isIOS ? 'padding' : undefined} role="main">
       <FlatList
         data={form?.fields ?? []}
         keyExtractor={keyOf}

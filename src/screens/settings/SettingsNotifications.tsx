@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Ionicons } from '../../components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import { readOptin, type Optin } from '../../records/notifications';
 import { WordedFailure } from '../../services/failures';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { selectFcmData, storeFcmToken } from '../../store/fcm';
+import { detection } from '../../platform/detection';
 
 const RED = '#c62828';
 
@@ -31,7 +32,7 @@ const sameChoices = (a: Optin, b: Optin) => rows.every(({ choice }) => a[choice]
 
 // The browser's switch is drawn at the size it is given, 40 x 20 by default, and that is all
 // of its touch area: 44 high (and its width to match). Phones draw their own system switch.
-const WEB_SWITCH = Platform.OS === 'web' ? { height: 44, width: 76 } : undefined;
+const WEB_SWITCH = detection.isWeb ? { height: 44, width: 76 } : undefined;
 
 export function SettingsNotifications() {
   const t = useT();

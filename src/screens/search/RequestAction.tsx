@@ -80,7 +80,7 @@ function RequestSheetBody({ recordId, title, onClose, onPlaced }: Props & { onCl
   const [refusal, setRefusal] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
   // The refusal is said in the sheet, beside the choice it keeps.
-  const { run, isBusy } = useGuardedAction<'place'>(undefined, setRefusal);
+  const { run, isBusy } = useGuardedAction<'place'>({ report: setRefusal });
   const placing = isBusy('place');
 
   useEffect(() => {

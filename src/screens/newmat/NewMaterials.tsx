@@ -6,10 +6,8 @@ import { CountBand } from '../../components/CountBand';
 import { PagedList } from '../../components/PagedList';
 import { colors, touchTarget } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
-import { t as translate, tExtra, useT } from '../../i18n';
+import { tExtra, useT } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
-import { dialogs } from '../../platform/dialogs';
-import type { CatalogueRecord } from '../../records/catalogue';
 import type { NewMaterialItem as NewMaterialEntry } from '../../records/newMaterials';
 import { useApi } from '../../services/ApiContext';
 import { lookUpCallNumber } from '../../services/callNumberLookup';
@@ -32,9 +30,6 @@ const keyOf = (item: NewMaterialEntry) => String(item.id);
 // The same words in both languages.
 export const LOOKUP_FAILED = 'Failed to perform a search.';
 
-function showLookupFailed() {
-  dialogs.showAlert(translate('misc_error'), LOOKUP_FAILED, [{ text: translate('misc_ok') }]);
-}
 
 /** Newly acquired items, filtered; a row opens its catalogue record found by call number. */
 export function NewMaterials() {
@@ -44,7 +39,7 @@ export function NewMaterials() {
   const api = useApi();
   const total = useAppSelector(selectNewMaterialsTotal);
   const filtered = useAppSelector(selectNewMaterialsFiltered);
-  const { run, busy } = useGuardedAction<'lookup'>();
+  const { run, busy } = useGuardedAction<'lookup'>({ failureText: LOOKUP_FAILED });
 
   // Every visit starts from the first page without filters.
   useEffect(() => {
@@ -56,15 +51,9 @@ export function NewMaterials() {
   const onOpen = useCallback(
     (item: NewMaterialEntry) => {
       void run('lookup', async () => {
-        const callno = item.callno;
-        let records: CatalogueRecord[];
-        try {
-          records = callno ? await lookUpCallNumber(api, callno) : [];
-        } catch {
-          records = [];
-        }
-        if (records.length > 0) navigation.goTo('RecordDisplay', { item: records[0] });
-        else showLookupFailed();
+        const records = item.callno ? await lookUpCallNumber(api, item.callno) : [];
+        if (records.length === 0) throw new Error('No record has this call number');
+        navigation.goTo('RecordDisplay', { item: records[0] });
       });
     },
     [api, navigation, run],

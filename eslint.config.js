@@ -64,6 +64,19 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours are named in the theme, so that one change reaches every screen. The platform
+    // modules sit below the theme and keep their own; tests and test tools may write any.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/components/theme.ts', 'src/platform/**', 'src/testing/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]', message: 'Name the colour in components/theme.ts.' },
+        { selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]', message: 'Name the colour in components/theme.ts.' },
+      ],
+    },
+  },
+  {
     // Layers import one way: nothing imports the composition root in src/app/, and no circles.
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     rules: {

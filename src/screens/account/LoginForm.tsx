@@ -125,7 +125,7 @@ function LoginDisclaimer() {
 const styles = StyleSheet.create({
   page: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#c6c6c8',
+    borderTopColor: colors.separator,
     paddingHorizontal: 20,
     paddingTop: 20,
   },
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   field: {
     height: 46,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#c6c6c8',
+    borderColor: colors.separator,
     borderRadius: 8,
     paddingHorizontal: 12,
     fontSize: 16,
@@ -160,5 +160,5 @@ const styles = StyleSheet.create({
   buttonText: { color: colors.white, fontSize: 17, fontWeight: '600' },
   disclaimer: { marginTop: 20, fontSize: 13, lineHeight: 19, color: colors.grey },
   // In the browser an inline link's padding widens what a tap meets without moving the lines.
-  link: { color: '#0a58ca', paddingVertical: 15 },
+  link: { color: colors.link, paddingVertical: 15 },
 });

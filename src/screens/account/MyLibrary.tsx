@@ -177,5 +177,5 @@ export function MyLibrary() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  block: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d1d1d6', paddingBottom: 4 },
+  block: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border, paddingBottom: 4 },
 });

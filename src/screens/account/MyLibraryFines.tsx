@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#c6c6c8',
+    borderTopColor: colors.separator,
     backgroundColor: colors.white,
   },
   totalLabel: { fontSize: 20, color: colors.text },

@@ -3,7 +3,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { colors, touchTarget } from '../../components/theme';
 import { tExtra, tExtraCount } from '../../i18n';
 import type { RenewAllChoice, RenewAllProgress } from './useRenewAll';
-import { accountColors } from './rowStyles';
 
 interface Props {
   renewable: number;
@@ -68,7 +67,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#c6c6c8',
+    borderBottomColor: colors.separator,
   },
   progress: { flex: 1, fontSize: 14, color: colors.text },
   action: {
@@ -76,12 +75,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: accountColors.blue,
+    borderColor: colors.action,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  primary: { backgroundColor: accountColors.blue },
+  primary: { backgroundColor: colors.action },
   pressed: { opacity: 0.7 },
-  actionText: { fontSize: 14, fontWeight: '600', color: accountColors.blue },
+  actionText: { fontSize: 14, fontWeight: '600', color: colors.action },
   primaryText: { color: colors.white },
 });

@@ -24,7 +24,6 @@ import { failureShown } from '../../store/loadState';
 import { selectSignedIn } from '../../store/user';
 import { DateStrip } from './DateStrip';
 import { BookingTimeslot } from './BookingTimeslot';
-import { bookingBlue } from './FacilityItem';
 
 const keyOf = (slot: SlotEntry) => slot.timeslot;
 
@@ -55,7 +54,7 @@ function AreaHeader({ area }: { area: FacilityArea }) {
           style={touchTarget}
           testID="area-info"
         >
-          <Ionicons name="information-circle-outline" size={28} color={bookingBlue} />
+          <Ionicons name="information-circle-outline" size={28} color={colors.link} />
         </Pressable>
       ) : null}
     </View>

@@ -140,9 +140,9 @@ export function BookingConfirm() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  buttons: { flexDirection: 'row', gap: 12, padding: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#c6c6c8' },
+  buttons: { flexDirection: 'row', gap: 12, padding: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.separator },
   button: { flex: 1, flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', minHeight: 48, borderRadius: 8 },
-  cancel: { backgroundColor: colors.white, borderWidth: 1, borderColor: '#c6c6c8' },
+  cancel: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.separator },
   cancelText: { fontSize: 16, color: colors.grey },
   submit: { backgroundColor: colors.orange },
   submitText: { fontSize: 16, color: colors.white, fontWeight: '600' },

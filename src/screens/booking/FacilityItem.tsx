@@ -6,7 +6,6 @@ import { colors } from '../../components/theme';
 import { useT } from '../../i18n';
 import type { FacilityArea } from '../../records/booking';
 
-export const bookingBlue = '#0a58ca';
 
 interface FacilityItemProps {
   area: FacilityArea;
@@ -47,5 +46,5 @@ const styles = StyleSheet.create({
   floor: { fontSize: 14, color: colors.grey },
   restrictions: { fontSize: 14, color: colors.green },
   book: { backgroundColor: colors.lightGrey, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 5 },
-  bookText: { fontSize: 13, color: bookingBlue },
+  bookText: { fontSize: 13, color: colors.link },
 });

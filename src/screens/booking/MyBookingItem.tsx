@@ -7,7 +7,7 @@ import { useT } from '../../i18n';
 import { keepTimesWhole } from '../../i18n/times';
 import type { BookingRecord } from '../../records/booking';
 
-const red = '#c62828';
+const red = colors.danger;
 
 /** One upcoming booking; its "Cancel" label is the row's only tap target. */
 export const MyBookingItem = memo(function MyBookingItem({ booking, onCancel }: { booking: BookingRecord; onCancel: (booking: BookingRecord) => void }) {

@@ -6,7 +6,7 @@ import { colors } from '../../components/theme';
 import { tExtra } from '../../i18n';
 import type { SeatEntry } from '../../records/booking';
 
-const red = '#c62828';
+const red = colors.danger;
 
 /** A seat or room of a slot: a green tick when free, a red cross when not. */
 export const SeatItem = memo(function SeatItem({ seat, onPress }: { seat: SeatEntry; onPress: (seat: SeatEntry) => void }) {

@@ -26,8 +26,8 @@ const CLOSE_DELAY_MS = 10;
 // How long the camera's word on a code that is no library barcode stays up.
 const REFUSAL_SHOWN_MS = 3000;
 const HEADER_SHADE = 64;
-const REFUSAL_RED = '#c62828';
-const TICK_GREEN = '#1b7f3b';
+const REFUSAL_RED = colors.danger;
+const TICK_GREEN = colors.tick;
 
 /** What a scanner reads: library item barcodes for the bag, or books' ISBNs for the search. */
 export type ScanKind = 'library' | 'isbn';
@@ -433,11 +433,11 @@ export function CodeScanner({ kind, onTaken, leaveWith, onKept, children }: Code
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: colors.black },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 12 },
   refusedTitle: { color: colors.white, fontSize: 18, fontWeight: '600', textAlign: 'center' },
-  refusedText: { color: '#c7c7cc', fontSize: 15, textAlign: 'center' },
-  headerShade: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  refusedText: { color: colors.inactive, fontSize: 15, textAlign: 'center' },
+  headerShade: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.cameraShade },
   frameArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   frame: {
     width: '78%',
@@ -446,7 +446,7 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
     borderRadius: 12,
     // A dark edge shows the frame over a light picture too.
-    outlineColor: 'rgba(0, 0, 0, 0.5)',
+    outlineColor: colors.cameraOutline,
     outlineWidth: 1,
     outlineStyle: 'solid',
   },
@@ -481,7 +481,7 @@ const styles = StyleSheet.create({
     gap: 6,
     backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: 'rgba(0, 0, 0, 0.25)',
+    borderColor: colors.cameraEdge,
     borderRadius: 22,
     minHeight: 44,
     paddingVertical: 8,
@@ -504,7 +504,7 @@ const styles = StyleSheet.create({
   cameraRefusalArea: { minHeight: 48, marginTop: 16, justifyContent: 'center' },
   cameraRefusal: {
     color: colors.white,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: colors.cameraLabel,
     fontSize: 15,
     paddingVertical: 8,
     paddingHorizontal: 14,

@@ -154,6 +154,6 @@ const styles = StyleSheet.create({
   submit: { backgroundColor: colors.orange, borderRadius: 10, paddingVertical: 16, alignItems: 'center' },
   submitText: { color: colors.white, fontSize: 18, fontWeight: '700' },
   // Greyed rather than faded, so that the label stays legible (about 6:1) while it cannot be used.
-  submitDisabled: { backgroundColor: '#e5e5ea' },
-  submitTextDisabled: { color: '#545458' },
+  submitDisabled: { backgroundColor: colors.disabled },
+  submitTextDisabled: { color: colors.dimmedText },
 });

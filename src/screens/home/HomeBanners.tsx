@@ -5,6 +5,7 @@ import { ListPicture } from '../../components/ListPicture';
 import { tExtra } from '../../i18n';
 import type { Banner } from '../../records/home';
 import { openLink } from '../../services/links';
+import { colors } from '../../components/theme';
 
 // Taken once, as the app starts: the carousel keeps its size when the window turns.
 const WIDTH = Dimensions.get('window').width;
@@ -70,6 +71,6 @@ function BannerPage({ banner, index, count }: { banner: Banner; index: number; c
 
 const styles = StyleSheet.create({
   dots: { position: 'absolute', bottom: 8, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 6 },
-  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.55)' },
-  dotOn: { backgroundColor: '#ffffff' },
+  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: colors.dotOnPicture },
+  dotOn: { backgroundColor: colors.white },
 });

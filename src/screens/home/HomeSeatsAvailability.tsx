@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   card: { width: CARD.width, alignItems: 'center' },
   pressed: { opacity: 0.6 },
   picture: { ...CARD, borderRadius: 6, backgroundColor: colors.lightGrey },
-  placeholder: { ...CARD, borderRadius: 6, backgroundColor: '#dcdce0' },
+  placeholder: { ...CARD, borderRadius: 6, backgroundColor: colors.placeholder },
   floor: { fontSize: 13, color: colors.grey, marginTop: 6 },
   facility: { fontSize: 14, color: colors.text },
   available: { fontSize: 20, fontWeight: '700', color: colors.text },

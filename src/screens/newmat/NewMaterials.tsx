@@ -109,5 +109,5 @@ export function NewMaterials() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   filter: { ...touchTarget, alignItems: 'center' },
-  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(255, 255, 255, 0.6)', alignItems: 'center', justifyContent: 'center' },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.veil, alignItems: 'center', justifyContent: 'center' },
 });

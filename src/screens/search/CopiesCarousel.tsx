@@ -6,7 +6,6 @@ import { openAppLink } from '../../services/links';
 import { colors, touchTarget } from '../../components/theme';
 import { tExtra } from '../../i18n';
 import { AVAILABLE, text, type Holding } from '../../records/catalogue';
-import { availabilityColors } from './palette';
 
 /** One page per copy, turned by swiping, with dots telling which page shows. */
 export function CopiesCarousel({ holdings }: { holdings: Holding[] }) {
@@ -63,7 +62,7 @@ function CopyPage({ holding, width }: { holding: Holding; width: number }) {
         {text(holding.callno)}
       </Text>
       <View style={styles.statusRow}>
-        <Text style={[styles.status, { color: available ? availabilityColors.available : availabilityColors.unavailable }]} numberOfLines={2}>
+        <Text style={[styles.status, { color: available ? colors.green : colors.danger }]} numberOfLines={2}>
           {text(holding.status_text)}
         </Text>
         {locatable ? (
@@ -92,6 +91,6 @@ const styles = StyleSheet.create({
   locateText: { color: colors.white, fontSize: 14, fontWeight: '600' },
   pressed: { opacity: 0.8 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingTop: 10 },
-  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: '#c7c7cc' },
+  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: colors.inactive },
   dotOn: { backgroundColor: colors.brand },
 });

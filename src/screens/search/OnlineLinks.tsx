@@ -5,7 +5,6 @@ import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { openLink } from '../../services/links';
 import { colors } from '../../components/theme';
 import { text, type OnlineLink } from '../../records/catalogue';
-import { hairline } from './palette';
 import { detection } from '../../platform/detection';
 
 /** A record's links to online copies, fading in once they are there. */
@@ -37,7 +36,7 @@ export function OnlineLinks({ links }: { links: OnlineLink[] }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 10, gap: 8, minHeight: 44 },
-  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: hairline },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.separator },
   pressed: { opacity: 0.7 },
   name: { flex: 1, fontSize: 15, color: colors.text },
 });

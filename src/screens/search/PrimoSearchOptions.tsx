@@ -14,7 +14,6 @@ import { listOf, text } from '../../records/catalogue';
 import { dialogs } from '../../platform/dialogs';
 import { clearSearchHistory, getSearchHistoryItems, removeSearch, type SearchHistoryEntry } from '../../services/searchHistory';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
-import { hairline } from './palette';
 import { runNewSearch } from './runSearch';
 
 const scopeLabel = (scope: CatalogueScope | undefined) => text(scope?.display?.desc);
@@ -241,7 +240,7 @@ const styles = StyleSheet.create({
   termsRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
   input: { flex: 1, fontSize: 16, paddingVertical: 12, minHeight: 44, color: colors.text },
   scanButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: -8 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: hairline, marginLeft: 40 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator, marginLeft: 40 },
   pickerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 12, gap: 8 },
   pickerText: { flex: 1, fontSize: 16, color: colors.text },
   pickerName: { color: colors.grey },

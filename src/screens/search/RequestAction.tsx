@@ -236,12 +236,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#d1d1d6',
+    borderColor: colors.border,
     backgroundColor: colors.white,
   },
   // The thicker border takes its point from the padding, so the name does not move.
   choiceChosen: { borderColor: colors.brand, borderWidth: 2, paddingHorizontal: 13 },
   choiceText: { flexShrink: 1, fontSize: 16, color: colors.text },
-  refusal: { fontSize: 15, color: '#c62828' },
+  refusal: { fontSize: 15, color: colors.danger },
   place: { marginTop: 4 },
 });

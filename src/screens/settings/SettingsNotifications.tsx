@@ -18,7 +18,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { selectFcmData, storeFcmToken } from '../../store/fcm';
 import { detection } from '../../platform/detection';
 
-const RED = '#c62828';
+const RED = colors.danger;
 
 const rows: { choice: keyof Optin; title: TranslationKey; note?: TranslationKey }[] = [
   { choice: 'libnews', title: 'noti_libnews' },
@@ -121,7 +121,7 @@ export function SettingsNotifications() {
               value={choices[choice]}
               disabled={!usable}
               onValueChange={(on) => setChoices((held) => ({ ...held, [choice]: on }))}
-              trackColor={{ false: '#c7c7cc', true: colors.orange }}
+              trackColor={{ false: colors.inactive, true: colors.orange }}
               thumbColor={colors.white}
               // react-native-web colours the thumb of a switch that is on by a prop of its own
               {...{ activeThumbColor: colors.white }}
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d1d1d6',
+    borderBottomColor: colors.border,
     gap: 12,
   },
   rowText: { flex: 1 },

@@ -1,18 +1,16 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import { useApi } from '../../services/ApiContext';
 import { useAppNavigation } from '../../navigation/operations';
 import type { MainStackParamList } from '../../navigation/types';
-import { colors } from '../../components/theme';
+import { FormScreen } from '../../components/FormScreen';
 import { useT } from '../../i18n';
 import { login, type AuthType } from '../../store/session';
 import { useAppDispatch } from '../../store';
 import { useGuardedAction } from '../../components/useGuardedAction';
 import { LoginForm, type PageValues } from './LoginForm';
 import { LoginTabBar } from './LoginTabBar';
-import { detection } from '../../platform/detection';
 
 const pages = [
   { authType: 'network', label: 'login_network', description: 'login_network_desc', username: 'login_username' },
@@ -52,23 +50,17 @@ export function Login() {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={detection.isIOS ? 'padding' : undefined}>
-      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
-        <LoginTabBar labels={pages.map((p) => t(p.label))} selected={current} onSelect={setCurrent} />
-        <LoginForm
-          key={page.authType}
-          description={t(page.description)}
-          usernamePlaceholder={t(page.username)}
-          values={values[page.authType]}
-          pending={isBusy('login')}
-          onChange={onChange}
-          onSubmitPress={onSubmitPress}
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <FormScreen>
+      <LoginTabBar labels={pages.map((p) => t(p.label))} selected={current} onSelect={setCurrent} />
+      <LoginForm
+        key={page.authType}
+        description={t(page.description)}
+        usernamePlaceholder={t(page.username)}
+        values={values[page.authType]}
+        pending={isBusy('login')}
+        onChange={onChange}
+        onSubmitPress={onSubmitPress}
+      />
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.background },
-});

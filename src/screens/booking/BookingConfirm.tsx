@@ -1,8 +1,9 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { GreyBand } from '../../components/GreyBand';
+import { FormScreen } from '../../components/FormScreen';
 import { FailureState } from '../../components/LoadFailure';
 import { ListSeparator, LoadingFooter } from '../../components/ListStates';
 import { colors } from '../../components/theme';
@@ -18,7 +19,6 @@ import { failureMessage, isRefusal } from '../../services/failures';
 import { useAppDispatch } from '../../store';
 import { fetchBookings } from '../../store/booking';
 import { FormFieldRow } from './FormFieldRow';
-import { detection } from '../../platform/detection';
 
 const keyOf = (field: FormField) => field.label;
 
@@ -96,8 +96,34 @@ export function BookingConfirm() {
     [otherUsers, onChange],
   );
 
+  const buttons = (
+    <View style={styles.buttons}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tr('booking_confirm_cancel')}
+        onPress={onCancelPress}
+        style={[styles.button, styles.cancel]}
+        testID="confirm-cancel"
+      >
+        <Text style={styles.cancelText}>{tr('booking_confirm_cancel')}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tr('booking_confirm_submit')}
+        accessibilityState={{ disabled: submitting, busy: submitting }}
+        disabled={submitting}
+        onPress={onSubmitPress}
+        style={[styles.button, styles.submit]}
+        testID="confirm-submit"
+      >
+        {submitting ? <ActivityIndicator size="small" color={colors.white} testID="confirm-submitting" /> : null}
+        <Text style={styles.submitText}>{tr('booking_confirm_submit')}</Text>
+      </Pressable>
+    </View>
+  );
+
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={detection.isIOS ? 'padding' : undefined} role="main">
+    <FormScreen main scrolls footer={form ? buttons : null}>
       <FlatList
         data={form?.fields ?? []}
         keyExtractor={keyOf}
@@ -109,37 +135,11 @@ export function BookingConfirm() {
         keyboardShouldPersistTaps="handled"
         testID="confirm-list"
       />
-      {form ? (
-        <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={tr('booking_confirm_cancel')}
-            onPress={onCancelPress}
-            style={[styles.button, styles.cancel]}
-            testID="confirm-cancel"
-          >
-            <Text style={styles.cancelText}>{tr('booking_confirm_cancel')}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={tr('booking_confirm_submit')}
-            accessibilityState={{ disabled: submitting, busy: submitting }}
-            disabled={submitting}
-            onPress={onSubmitPress}
-            style={[styles.button, styles.submit]}
-            testID="confirm-submit"
-          >
-            {submitting ? <ActivityIndicator size="small" color={colors.white} testID="confirm-submitting" /> : null}
-            <Text style={styles.submitText}>{tr('booking_confirm_submit')}</Text>
-          </Pressable>
-        </View>
-      ) : null}
-    </KeyboardAvoidingView>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   buttons: { flexDirection: 'row', gap: 12, padding: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.separator },
   button: { flex: 1, flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', minHeight: 48, borderRadius: 8 },
   cancel: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.separator },

@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { Ionicons } from '../../components/icons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Heading } from '../../components/Heading';
-import { BottomSheet } from '../../components/BottomSheet';
 import { colors, touchTarget } from '../../components/theme';
 import { t, tExtra, type ExtraKey } from '../../i18n';
 import { useAppNavigation, useHeaderButton } from '../../navigation/operations';
@@ -15,6 +13,7 @@ import { haptics } from '../../platform/haptics';
 import { readIsbn } from '../../records/isbn';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { selectBagItems, updateScannedBarcode } from '../../store/bag';
+import { TypedEntrySheet } from './TypedEntrySheet';
 import { useBagLookup, type LookupOutcome } from './useBagLookup';
 
 /** Library item barcodes begin with these digits; nothing else about them is checked. */
@@ -301,6 +300,7 @@ export function CodeScanner({ kind, onTaken, leaveWith, onKept, children }: Code
   }, []);
 
   const onCameraFailure = useCallback(() => setPermitted(false), []);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
 
   const onConfirmPress = useCallback(() => {
     const code = accept(typed);
@@ -376,58 +376,15 @@ export function CodeScanner({ kind, onTaken, leaveWith, onKept, children }: Code
           </View>
         </>
       )}
-      <BottomSheet
+      <TypedEntrySheet
         open={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        label={texts.title()}
-        testID="scanner-sheet"
-      >
-        <Heading level={2} style={styles.sheetTitle}>
-          {texts.title()}
-        </Heading>
-        <Text style={styles.sheetText}>{texts.desc()}</Text>
-        <View style={styles.fieldRow}>
-          <TextInput
-            style={styles.field}
-            value={typed}
-            onChangeText={onTypedChange}
-            keyboardType={texts.keyboard}
-            autoCapitalize="none"
-            autoCorrect={false}
-            placeholder={texts.placeholder}
-            placeholderTextColor={colors.grey}
-            accessibilityLabel={texts.title()}
-            onSubmitEditing={onConfirmPress}
-            testID="scanner-field"
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={tExtra(texts.clear)}
-            hitSlop={8}
-            onPress={() => onTypedChange('')}
-            style={styles.clear}
-            testID="scanner-field-clear"
-          >
-            <Ionicons name="close-circle" size={20} color={colors.grey} />
-          </Pressable>
-        </View>
-        <View aria-live="polite">
-          {typedRefusal ? (
-            <Text style={styles.typedRefusal} role="alert" testID="scanner-typed-refusal">
-              {typedRefusal}
-            </Text>
-          ) : null}
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('checkout_enter_barcode_cfm')}
-          onPress={onConfirmPress}
-          style={styles.confirm}
-          testID="scanner-confirm"
-        >
-          <Text style={styles.confirmText}>{t('checkout_enter_barcode_cfm')}</Text>
-        </Pressable>
-      </BottomSheet>
+        onClose={closeSheet}
+        texts={{ title: texts.title(), desc: texts.desc(), placeholder: texts.placeholder, clear: tExtra(texts.clear), keyboard: texts.keyboard }}
+        value={typed}
+        onChange={onTypedChange}
+        refusal={typedRefusal}
+        onConfirm={onConfirmPress}
+      />
     </View>
   );
 }
@@ -488,19 +445,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   enterText: { fontSize: 15, color: colors.text },
-  sheetTitle: { fontSize: 22, fontWeight: '700', color: colors.text, marginTop: 8 },
-  sheetText: { fontSize: 15, color: colors.grey, marginTop: 6 },
-  fieldRow: {
-    marginTop: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 8,
-    paddingRight: 10,
-  },
-  field: { flex: 1, paddingHorizontal: 12, height: 48, fontSize: 18, color: colors.text },
-  clear: { ...touchTarget, alignItems: 'center' },
-  typedRefusal: { marginTop: 10, fontSize: 15, color: REFUSAL_RED },
   cameraRefusalArea: { minHeight: 48, marginTop: 16, justifyContent: 'center' },
   cameraRefusal: {
     color: colors.white,
@@ -512,6 +456,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     textAlign: 'center',
   },
-  confirm: { marginTop: 20, backgroundColor: colors.orange, borderRadius: 10, paddingVertical: 16, alignItems: 'center' },
-  confirmText: { color: colors.white, fontSize: 18, fontWeight: '700' },
 });

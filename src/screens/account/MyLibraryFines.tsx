@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-na
 import { CountBand } from '../../components/CountBand';
 import { PagedList } from '../../components/PagedList';
 import { colors, touchTarget } from '../../components/theme';
+import { useMountedLoad } from '../../components/useMountedLoad';
 import { tExtra, useT } from '../../i18n';
 import { formatUpdatedAt } from '../../i18n/dates';
 import { readFinesPayment } from '../../records/config';
@@ -31,17 +32,7 @@ const keyOf = (fine: FineRecord) => String(fine.id);
 function useOverdueFines(): Amount | null {
   const api = useApi();
   const [amount, setAmount] = useState<Amount | null>(null);
-  useEffect(() => {
-    let shown = true;
-    overdueLoanFines(api)
-      .then((sum) => {
-        if (shown) setAmount(sum);
-      })
-      .catch(() => undefined);
-    return () => {
-      shown = false;
-    };
-  }, [api]);
+  useMountedLoad(() => overdueLoanFines(api), [api], { onValue: setAmount });
   return amount;
 }
 

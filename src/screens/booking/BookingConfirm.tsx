@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { GreyBand } from '../../components/GreyBand';
@@ -8,6 +8,7 @@ import { FailureState } from '../../components/LoadFailure';
 import { ListSeparator, LoadingFooter } from '../../components/ListStates';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
+import { useMountedLoad } from '../../components/useMountedLoad';
 import { t, tExtra, useT } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
 import type { BookingStackParamList } from '../../navigation/types';
@@ -45,28 +46,17 @@ export function BookingConfirm() {
   const { run, isBusy } = useGuardedAction<'submit'>();
   const submitting = isBusy('submit');
 
-  useEffect(() => {
-    if (!bookAction) return;
-    let current = true;
-    fetchBookingForm(api, bookAction)
-      .then((answer) => {
-        if (current) setForm(answer);
-      })
-      .catch((error: unknown) => {
-        if (!current) return;
-        // A refusal (the seat taken, members only) stands: back to the seats. A load that failed
-        // (no answer, a server error, no form in the answer) says so in place, with Retry.
-        if (isRefusal(error)) {
-          dialogs.showAlert(t('misc_error'), failureMessage(error), [{ text: t('misc_ok'), onPress: navigation.backToFirst }]);
-        } else setLoadFailure(failureMessage(error));
-      })
-      .finally(() => {
-        if (current) setLoading(false);
-      });
-    return () => {
-      current = false;
-    };
-  }, [api, bookAction, navigation, loadTry]);
+  useMountedLoad(() => (bookAction ? fetchBookingForm(api, bookAction) : null), [api, bookAction, loadTry], {
+    onValue: setForm,
+    onError: (error) => {
+      // A refusal (the seat taken, members only) stands: back to the seats. A load that failed
+      // (no answer, a server error, no form in the answer) says so in place, with Retry.
+      if (isRefusal(error)) {
+        dialogs.showAlert(t('misc_error'), failureMessage(error), [{ text: t('misc_ok'), onPress: navigation.backToFirst }]);
+      } else setLoadFailure(failureMessage(error));
+    },
+    onSettled: () => setLoading(false),
+  });
 
   const retryLoad = useCallback(() => {
     setLoadFailure(null);

@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { Heading } from '../../components/Heading';
 import { useAppNavigation } from '../../navigation/operations';
 import { colors, touchTarget } from '../../components/theme';
+import { useMountedLoad } from '../../components/useMountedLoad';
 import { tExtra, useT } from '../../i18n';
 import type { MainStackParamList } from '../../navigation/types';
 import type { CatalogueField, CatalogueScope } from '../../records/config';
@@ -41,13 +42,7 @@ export function PrimoSearchOptions() {
   const [fieldIndex, setFieldIndex] = useState(() => indexOr0(fieldList.findIndex((field) => field?.value === initial?.field)));
   const [history, setHistory] = useState<SearchHistoryEntry[] | null>(null);
 
-  useEffect(() => {
-    let shown = true;
-    getSearchHistoryItems().then((items) => shown && setHistory(items));
-    return () => {
-      shown = false;
-    };
-  }, []);
+  useMountedLoad(getSearchHistoryItems, [], { onValue: setHistory });
 
   // What is shown goes at once; the stored list follows.
   const onRemove = useCallback((entry: SearchHistoryEntry) => {

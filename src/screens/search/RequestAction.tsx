@@ -1,11 +1,12 @@
 import { Ionicons } from '../../components/icons';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '../../components/BottomSheet';
 import { FailureState } from '../../components/LoadFailure';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
+import { useMountedLoad } from '../../components/useMountedLoad';
 import { tExtra } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
 import { readRequestsEnabled } from '../../records/config';
@@ -83,20 +84,13 @@ function RequestSheetBody({ recordId, title, onClose, onPlaced }: Props & { onCl
   const { run, isBusy } = useGuardedAction<'place'>({ report: setRefusal });
   const placing = isBusy('place');
 
-  useEffect(() => {
-    let current = true;
-    requestOptions(api, recordId).then(
-      (options) => {
-        if (!current) return;
-        setLoaded({ status: 'ready', options });
-        if (options.requestable) setChosen((was) => was ?? options.defaultPickup);
-      },
-      (error: unknown) => current && setLoaded({ status: 'failed', message: failureMessage(error) }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [api, recordId, attempt]);
+  useMountedLoad(() => requestOptions(api, recordId), [api, recordId, attempt], {
+    onValue: (options) => {
+      setLoaded({ status: 'ready', options });
+      if (options.requestable) setChosen((was) => was ?? options.defaultPickup);
+    },
+    onError: (error) => setLoaded({ status: 'failed', message: failureMessage(error) }),
+  });
 
   const onPlacePress = async () => {
     if (loaded.status !== 'ready' || !loaded.options.requestable || chosen === null) return;

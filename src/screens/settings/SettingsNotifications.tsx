@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Ionicons } from '../../components/icons';
@@ -8,6 +8,7 @@ import { GreyBand } from '../../components/GreyBand';
 import { useNotice } from '../../components/Notice';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
+import { useMountedLoad } from '../../components/useMountedLoad';
 import { tExtra, useT, type TranslationKey } from '../../i18n';
 import { useConfirmLeave } from '../../navigation/operations';
 import { dialogs } from '../../platform/dialogs';
@@ -59,16 +60,7 @@ export function SettingsNotifications() {
   const saving = isBusy('save');
   const usable = permitted === true;
 
-  useEffect(() => {
-    let shown = true;
-    push
-      .hasPermission()
-      .then((answer) => shown && setPermitted(answer))
-      .catch(() => shown && setPermitted(false));
-    return () => {
-      shown = false;
-    };
-  }, []);
+  useMountedLoad(push.hasPermission, [], { onValue: setPermitted, onError: () => setPermitted(false) });
 
   const onSavePress = async () => {
     const outcome = await run('save', async () => {

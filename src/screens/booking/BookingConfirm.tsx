@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { GreyBand } from '../../components/GreyBand';
 import { FormScreen } from '../../components/FormScreen';
@@ -9,6 +9,7 @@ import { ListSeparator, LoadingFooter } from '../../components/ListStates';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
 import { useMountedLoad } from '../../components/useMountedLoad';
+import { Button } from '../../components/Button';
 import { t, tExtra, useT } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
 import type { BookingStackParamList } from '../../navigation/types';
@@ -88,27 +89,16 @@ export function BookingConfirm() {
 
   const buttons = (
     <View style={styles.buttons}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={tr('booking_confirm_cancel')}
-        onPress={onCancelPress}
-        style={[styles.button, styles.cancel]}
-        testID="confirm-cancel"
-      >
-        <Text style={styles.cancelText}>{tr('booking_confirm_cancel')}</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={tr('booking_confirm_submit')}
-        accessibilityState={{ disabled: submitting, busy: submitting }}
-        disabled={submitting}
+      <Button label={tr('booking_confirm_cancel')} onPress={onCancelPress} variant="outlined" tone={colors.grey} style={styles.button} testID="confirm-cancel" />
+      <Button
+        label={tr('booking_confirm_submit')}
         onPress={onSubmitPress}
-        style={[styles.button, styles.submit]}
+        busy={submitting}
+        tone={colors.orange}
+        style={styles.button}
         testID="confirm-submit"
-      >
-        {submitting ? <ActivityIndicator size="small" color={colors.white} testID="confirm-submitting" /> : null}
-        <Text style={styles.submitText}>{tr('booking_confirm_submit')}</Text>
-      </Pressable>
+        busyTestID="confirm-submitting"
+      />
     </View>
   );
 
@@ -131,9 +121,5 @@ export function BookingConfirm() {
 
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12, padding: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.separator },
-  button: { flex: 1, flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', minHeight: 48, borderRadius: 8 },
-  cancel: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.separator },
-  cancelText: { fontSize: 16, color: colors.grey },
-  submit: { backgroundColor: colors.orange },
-  submitText: { fontSize: 16, color: colors.white, fontWeight: '600' },
+  button: { flex: 1 },
 });

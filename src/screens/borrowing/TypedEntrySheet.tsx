@@ -4,6 +4,7 @@ import { BottomSheet } from '../../components/BottomSheet';
 import { Heading } from '../../components/Heading';
 import { Ionicons } from '../../components/icons';
 import { colors, touchTarget } from '../../components/theme';
+import { Button } from '../../components/Button';
 import { t } from '../../i18n';
 
 export interface TypedEntryTexts {
@@ -66,15 +67,7 @@ export function TypedEntrySheet({ open, onClose, texts, value, onChange, refusal
           </Text>
         ) : null}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('checkout_enter_barcode_cfm')}
-        onPress={onConfirm}
-        style={styles.confirm}
-        testID="scanner-confirm"
-      >
-        <Text style={styles.confirmText}>{t('checkout_enter_barcode_cfm')}</Text>
-      </Pressable>
+      <Button label={t('checkout_enter_barcode_cfm')} onPress={onConfirm} tone={colors.orange} size="large" style={styles.confirm} testID="scanner-confirm" />
     </BottomSheet>
   );
 }
@@ -93,6 +86,5 @@ const styles = StyleSheet.create({
   field: { flex: 1, paddingHorizontal: 12, height: 48, fontSize: 18, color: colors.text },
   clear: { ...touchTarget, alignItems: 'center' },
   typedRefusal: { marginTop: 10, fontSize: 15, color: colors.danger },
-  confirm: { marginTop: 20, backgroundColor: colors.orange, borderRadius: 10, paddingVertical: 16, alignItems: 'center' },
-  confirmText: { color: colors.white, fontSize: 18, fontWeight: '700' },
+  confirm: { marginTop: 20 },
 });

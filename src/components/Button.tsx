@@ -20,6 +20,8 @@ export interface ButtonProps {
   /** Where the button sits: flex, margins, alignment. */
   style?: StyleProp<ViewStyle>;
   hitSlop?: number | Insets;
+  /** A button that opens a page elsewhere is a link to screen readers. */
+  role?: 'button' | 'link';
   testID?: string;
   /** The spinner's test id; `<testID>-busy` without one. */
   busyTestID?: string;
@@ -39,7 +41,7 @@ export function Button(props: ButtonProps) {
     : { backgroundColor: colors.white, borderWidth: 1, borderColor: disabled ? colors.border : tone };
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={props.role ?? 'button'}
       accessibilityLabel={label}
       accessibilityState={{ disabled: off, busy }}
       disabled={off}

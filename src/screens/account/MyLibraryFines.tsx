@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { CountBand } from '../../components/CountBand';
 import { PagedList } from '../../components/PagedList';
-import { colors, touchTarget } from '../../components/theme';
+import { colors } from '../../components/theme';
 import { useMountedLoad } from '../../components/useMountedLoad';
+import { Button } from '../../components/Button';
 import { tExtra, useT } from '../../i18n';
 import { formatUpdatedAt } from '../../i18n/dates';
 import { readFinesPayment } from '../../records/config';
@@ -57,15 +58,7 @@ function PaymentBlock({ meta, overdue }: { meta: FinesMeta; overdue: Amount | nu
         </Text>
       ) : null}
       {url ? (
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={tExtra('fines_pay')}
-          onPress={() => openLink(url)}
-          style={({ pressed }) => [styles.pay, pressed && styles.pressed]}
-          testID="fines-pay"
-        >
-          <Text style={styles.payText}>{tExtra('fines_pay')}</Text>
-        </Pressable>
+        <Button label={tExtra('fines_pay')} role="link" onPress={() => openLink(url)} style={styles.pay} testID="fines-pay" />
       ) : null}
     </View>
   );
@@ -121,9 +114,7 @@ const styles = StyleSheet.create({
   bottom: { backgroundColor: colors.white },
   payment: { paddingHorizontal: 16, paddingBottom: 14, gap: 8 },
   note: { fontSize: 14, color: colors.grey },
-  pay: { ...touchTarget, marginTop: 4, paddingVertical: 12, borderRadius: 8, backgroundColor: colors.brand, alignItems: 'center' },
-  pressed: { opacity: 0.7 },
-  payText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  pay: { marginTop: 4 },
   total: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -70,6 +70,31 @@ module.exports = defineConfig([
     },
   },
   {
+    // Platform differences live behind src/platform/detection, so that each one is found in one place.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'Platform', property: 'OS', message: 'Ask src/platform/detection which platform this is.' },
+        { object: 'Platform', property: 'select', message: 'Ask src/platform/detection which platform this is.' },
+      ],
+    },
+  },
+  {
+    // Colours are named in the theme, so that one change reaches every screen. The platform
+    // modules sit below the theme and keep their own; tests and test tools may write any.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/components/theme.ts', 'src/platform/**', 'src/testing/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]', message: 'Name the colour in components/theme.ts.' },
+        { selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]', message: 'Name the colour in components/theme.ts.' },
+      ],
+    },
+  },
+  {
     // Layers import one way: nothing imports the composition root in src/app/, and no circles.
     // The zones already keep imports from climbing the layers, so a circle can only close
     // inside one folder; three steps covers those without following every chain to its end.

@@ -14,8 +14,9 @@ import { syncUser } from '../store/user';
 import { MainStackScreen } from './navigation/MainStackScreen';
 import { ServiceUnavailable } from './ServiceUnavailable';
 import { usePicturesAhead } from './usePicturesAhead';
+import { colors } from '../components/theme';
 
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.background } };
 
 // A browser tab always has a title, even on a screen whose record brought none.
 const documentTitle = {

@@ -24,7 +24,6 @@ import { failureShown } from '../../store/loadState';
 import { selectSignedIn } from '../../store/user';
 import { DateStrip } from './DateStrip';
 import { BookingTimeslot } from './BookingTimeslot';
-import { bookingBlue } from './FacilityItem';
 
 const keyOf = (slot: SlotEntry) => slot.timeslot;
 
@@ -55,7 +54,7 @@ function AreaHeader({ area }: { area: FacilityArea }) {
           style={touchTarget}
           testID="area-info"
         >
-          <Ionicons name="information-circle-outline" size={28} color={bookingBlue} />
+          <Ionicons name="information-circle-outline" size={28} color={colors.link} />
         </Pressable>
       ) : null}
     </View>
@@ -261,5 +260,5 @@ const styles = StyleSheet.create({
   headerTexts: { flex: 1, gap: 4 },
   areaName: { fontSize: 20, fontWeight: '600', color: colors.text },
   location: { fontSize: 14, color: colors.grey },
-  refused: { fontSize: 14, color: '#b71c1c', backgroundColor: '#fdecea', paddingHorizontal: 16, paddingVertical: 8 },
+  refused: { fontSize: 14, color: colors.dangerStrong, backgroundColor: colors.dangerBand, paddingHorizontal: 16, paddingVertical: 8 },
 });

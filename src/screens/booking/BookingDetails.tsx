@@ -21,7 +21,7 @@ import { selectConfig } from '../../store/config';
 import { calendarEventOf, useAddToCalendar } from './useAddToCalendar';
 import { useCancelBooking } from './useCancelBooking';
 
-const red = '#c62828';
+const red = colors.danger;
 // The check-in button comes and goes with its window while the screen is open.
 const WINDOW_TICK_MS = 15_000;
 
@@ -227,13 +227,13 @@ const styles = StyleSheet.create({
   primary: { backgroundColor: colors.brand, borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
   primaryText: { color: colors.white, fontSize: 16, fontWeight: '600' },
   codeRow: { flexDirection: 'row', gap: 8, alignItems: 'center' },
-  field: { flex: 1, height: 44, borderWidth: 1, borderColor: '#8a8a8a', borderRadius: 8, paddingHorizontal: 12, fontSize: 16, color: colors.text },
+  field: { flex: 1, height: 44, borderWidth: 1, borderColor: colors.fieldEdge, borderRadius: 8, paddingHorizontal: 12, fontSize: 16, color: colors.text },
   secondary: { flexDirection: 'row', gap: 6, alignItems: 'center', borderWidth: 1, borderColor: colors.brand, borderRadius: 8, paddingHorizontal: 14, height: 44 },
   secondaryWide: { ...touchTarget, borderWidth: 1, borderColor: colors.brand, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
   secondaryText: { color: colors.brand, fontSize: 16, fontWeight: '600' },
   outcome: { fontSize: 15, padding: 12, borderRadius: 8 },
-  outcomeOk: { color: '#1b5e20', backgroundColor: '#e8f5e9' },
-  outcomeRefused: { color: '#b71c1c', backgroundColor: '#fdecea' },
+  outcomeOk: { color: colors.success, backgroundColor: colors.successBand },
+  outcomeRefused: { color: colors.dangerStrong, backgroundColor: colors.dangerBand },
   actions: { gap: 12 },
   cancel: { ...touchTarget, borderRadius: 10, paddingVertical: 12, alignItems: 'center', backgroundColor: colors.lightGrey },
   cancelText: { color: red, fontSize: 16, fontWeight: '600' },

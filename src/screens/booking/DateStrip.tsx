@@ -56,12 +56,12 @@ const styles = StyleSheet.create({
   column: { width: 60, height: 100, alignItems: 'center', justifyContent: 'center', gap: 4 },
   month: { fontSize: 12, color: colors.grey },
   circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  circleChosen: { backgroundColor: '#000000' },
-  day: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
+  circleChosen: { backgroundColor: colors.black },
+  day: { fontSize: 16, fontWeight: 'bold', color: colors.black },
   dayChosen: { color: colors.white },
   weekday: { fontSize: 12, color: colors.text },
   // Grey enough to read as closed, dark enough to be read (contrast against the band).
-  closedText: { color: '#5f5f5f' },
-  circleClosed: { borderWidth: 1, borderStyle: 'dashed', borderColor: '#8a8a8a' },
-  dayClosed: { color: '#5f5f5f', textDecorationLine: 'line-through' },
+  closedText: { color: colors.dimmedText },
+  circleClosed: { borderWidth: 1, borderStyle: 'dashed', borderColor: colors.fieldEdge },
+  dayClosed: { color: colors.dimmedText, textDecorationLine: 'line-through' },
 });

@@ -8,7 +8,6 @@ import type { FacilityArea } from '../../records/booking';
 import { useAppSelector } from '../../store';
 import { selectRefusedAreas } from '../../store/booking';
 
-export const bookingBlue = '#0a58ca';
 
 interface FacilityItemProps {
   area: FacilityArea;
@@ -57,7 +56,7 @@ const styles = StyleSheet.create({
   floor: { fontSize: 14, color: colors.grey },
   restrictions: { fontSize: 14, color: colors.green },
   book: { backgroundColor: colors.lightGrey, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 5 },
-  bookText: { fontSize: 13, color: bookingBlue },
-  refusedRow: { backgroundColor: '#f2f2f2' },
-  refused: { fontSize: 14, color: '#b71c1c' },
+  bookText: { fontSize: 13, color: colors.link },
+  refusedRow: { backgroundColor: colors.lightGrey },
+  refused: { fontSize: 14, color: colors.danger },
 });

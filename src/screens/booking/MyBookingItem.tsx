@@ -7,7 +7,7 @@ import { tExtra, useT } from '../../i18n';
 import { keepTimesWhole } from '../../i18n/times';
 import type { BookingRecord } from '../../records/booking';
 
-const red = '#c62828';
+const red = colors.danger;
 
 interface MyBookingItemProps {
   booking: BookingRecord;
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   room: { fontSize: 15, color: colors.text },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   when: { fontSize: 14, color: colors.grey },
-  checkedIn: { fontSize: 14, color: '#1b5e20', fontWeight: '600' },
+  checkedIn: { fontSize: 14, color: colors.success, fontWeight: '600' },
   cancel: { ...touchTarget, alignItems: 'center', backgroundColor: colors.lightGrey, borderRadius: 22, paddingHorizontal: 14 },
   cancelText: { fontSize: 13, color: red },
 });

@@ -6,7 +6,7 @@ import { colors } from '../../components/theme';
 import { tExtra } from '../../i18n';
 import type { SeatEntry } from '../../records/booking';
 
-const red = '#c62828';
+const red = colors.danger;
 
 /**
  * A seat or room of a slot: a green tick when free, a red cross when not. Only a seat the
@@ -43,7 +43,7 @@ export const SeatItem = memo(function SeatItem({ seat, onPress }: { seat: SeatEn
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, backgroundColor: colors.white },
   pressed: { backgroundColor: colors.lightGrey },
-  unbookable: { backgroundColor: '#f7f7f7' },
+  unbookable: { backgroundColor: colors.pressedLight },
   texts: { flex: 1, gap: 2 },
   name: { fontSize: 16, color: colors.text },
   remarks: { fontSize: 14, color: colors.grey },

@@ -6,10 +6,8 @@ import { CountBand } from '../../components/CountBand';
 import { PagedList } from '../../components/PagedList';
 import { colors, touchTarget } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
-import { t as translate, tExtra, useT } from '../../i18n';
+import { tExtra, useT } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
-import { dialogs } from '../../platform/dialogs';
-import type { CatalogueRecord } from '../../records/catalogue';
 import type { NewMaterialItem as NewMaterialEntry } from '../../records/newMaterials';
 import { useApi } from '../../services/ApiContext';
 import { lookUpCallNumber } from '../../services/callNumberLookup';
@@ -29,9 +27,6 @@ import { NewMaterialItem } from './NewMaterialItem';
 
 const keyOf = (item: NewMaterialEntry) => String(item.id);
 
-function showLookupFailed() {
-  dialogs.showAlert(translate('misc_error'), tExtra('newmat_lookup_failed'), [{ text: translate('misc_ok') }]);
-}
 
 /** Newly acquired items, filtered; a row opens its catalogue record found by call number. */
 export function NewMaterials() {
@@ -41,7 +36,7 @@ export function NewMaterials() {
   const api = useApi();
   const total = useAppSelector(selectNewMaterialsTotal);
   const filtered = useAppSelector(selectNewMaterialsFiltered);
-  const { run, busy } = useGuardedAction<'lookup'>();
+  const { run, busy } = useGuardedAction<'lookup'>({ failureText: tExtra('newmat_lookup_failed') });
 
   // Every visit starts from the first page without filters.
   useEffect(() => {
@@ -53,15 +48,9 @@ export function NewMaterials() {
   const onOpen = useCallback(
     (item: NewMaterialEntry) => {
       void run('lookup', async () => {
-        const callno = item.callno;
-        let records: CatalogueRecord[];
-        try {
-          records = callno ? await lookUpCallNumber(api, callno) : [];
-        } catch {
-          records = [];
-        }
-        if (records.length > 0) navigation.goTo('RecordDisplay', { item: records[0] });
-        else showLookupFailed();
+        const records = item.callno ? await lookUpCallNumber(api, item.callno) : [];
+        if (records.length === 0) throw new Error('No record has this call number');
+        navigation.goTo('RecordDisplay', { item: records[0] });
       });
     },
     [api, navigation, run],
@@ -117,5 +106,5 @@ export function NewMaterials() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   filter: { ...touchTarget, alignItems: 'center' },
-  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(255, 255, 255, 0.6)', alignItems: 'center', justifyContent: 'center' },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.veil, alignItems: 'center', justifyContent: 'center' },
 });

@@ -12,7 +12,7 @@ import { BOOKING_MINUTE_CHOICES, DUE_DAY_CHOICES, type PlannedReminder, type Rem
 import { useAppDispatch, useAppSelector } from '../../store';
 import { chooseReminderSettings, selectNextReminder, selectReminderSettings } from '../../store/reminders';
 
-const RED = '#c62828';
+const RED = colors.danger;
 
 /** "Next: Tue 31 Dec 09:00, 3 items due on Fri 3 Jan", or that none is to come. */
 export function nextReminderLine(next: PlannedReminder | null): string {
@@ -120,7 +120,7 @@ export function ReminderSettingsSection() {
           accessibilityHint={tExtra('reminders_pickups_note')}
           value={settings.pickups}
           onValueChange={choosePickups}
-          trackColor={{ false: '#c7c7cc', true: colors.orange }}
+          trackColor={{ false: colors.inactive, true: colors.orange }}
           thumbColor={colors.white}
           {...{ activeThumbColor: colors.white }}
           style={SWITCH_SIZE}
@@ -142,7 +142,7 @@ export function ReminderSettingsSection() {
 }
 
 const styles = StyleSheet.create({
-  block: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d1d1d6', gap: 8 },
+  block: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   fill: { flex: 1 },
   title: { fontSize: 16, color: colors.text },

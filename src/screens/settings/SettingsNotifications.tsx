@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Ionicons } from '../../components/icons';
@@ -9,6 +9,7 @@ import { useNotice } from '../../components/Notice';
 import { SWITCH_SIZE } from '../../components/switchSize';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
+import { useMountedLoad } from '../../components/useMountedLoad';
 import { tExtra, useT, type TranslationKey } from '../../i18n';
 import { useConfirmLeave } from '../../navigation/operations';
 import { dialogs } from '../../platform/dialogs';
@@ -19,7 +20,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { selectFcmData, storeFcmToken } from '../../store/fcm';
 import { ReminderSettingsSection } from './ReminderSettings';
 
-const RED = '#c62828';
+const RED = colors.danger;
 
 const rows: { choice: keyof Optin; title: TranslationKey; note?: TranslationKey }[] = [
   { choice: 'libnews', title: 'noti_libnews' },
@@ -57,16 +58,7 @@ export function SettingsNotifications() {
   const saving = isBusy('save');
   const usable = permitted === true;
 
-  useEffect(() => {
-    let shown = true;
-    push
-      .hasPermission()
-      .then((answer) => shown && setPermitted(answer))
-      .catch(() => shown && setPermitted(false));
-    return () => {
-      shown = false;
-    };
-  }, []);
+  useMountedLoad(push.hasPermission, [], { onValue: setPermitted, onError: () => setPermitted(false) });
 
   const onSavePress = async () => {
     const outcome = await run('save', async () => {
@@ -119,7 +111,7 @@ export function SettingsNotifications() {
               value={choices[choice]}
               disabled={!usable}
               onValueChange={(on) => setChoices((held) => ({ ...held, [choice]: on }))}
-              trackColor={{ false: '#c7c7cc', true: colors.orange }}
+              trackColor={{ false: colors.inactive, true: colors.orange }}
               thumbColor={colors.white}
               // react-native-web colours the thumb of a switch that is on by a prop of its own
               {...{ activeThumbColor: colors.white }}
@@ -161,7 +153,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d1d1d6',
+    borderBottomColor: colors.border,
     gap: 12,
   },
   rowText: { flex: 1 },

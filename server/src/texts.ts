@@ -34,7 +34,7 @@ export function rangeText(start: number, end: number, locale: Locale): string {
 }
 
 /** A row's text in the caller's language, or null when the row has none. */
-export function pick(row: Record<string, unknown>, field: string, locale: Locale): string | null {
+export function rowText(row: Record<string, unknown>, field: string, locale: Locale): string | null {
   const v = row[`${field}_${locale}`];
   return typeof v === 'string' && v !== '' ? v : null;
 }

@@ -5,7 +5,7 @@ import { HttpError, idOf, idParamsSchema, publicBase } from '../http.ts';
 import { addDays, hkDate, hkMinutes, hkNoon, isCalendarDate, weekdayOf } from '../days.ts';
 import { formatDate } from '../locale.ts';
 import { areaThumbnail, PNG_FILE, pictureCache, sendPng } from '../pictures.ts';
-import { dayParts, pick, rangeText } from '../texts.ts';
+import { dayParts, rowText, rangeText } from '../texts.ts';
 
 export interface AreaRow {
   id: number;
@@ -250,10 +250,10 @@ function checkBookable(store: BookingStore, ctx: ServiceContext, patron: Patron,
 function summary(b: Bookable, locale: Locale): { label: string; desc: string }[] {
   const t = TEXT[locale];
   const rows: { label: string; desc: string }[] = [
-    { label: t.area, desc: pick(b.area as unknown as Record<string, unknown>, 'name', locale) ?? '' },
+    { label: t.area, desc: rowText(b.area as unknown as Record<string, unknown>, 'name', locale) ?? '' },
     { label: t.room, desc: locale === 'zh' ? b.seat.name_zh : b.seat.name_en },
   ];
-  const location = pick(b.area as unknown as Record<string, unknown>, 'location', locale);
+  const location = rowText(b.area as unknown as Record<string, unknown>, 'location', locale);
   if (location) rows.push({ label: t.location, desc: location });
   rows.push(
     { label: t.date, desc: formatDate(hkNoon(b.date), locale) },
@@ -296,14 +296,14 @@ const booking: RouteModule = (app, ctx) => {
     return {
       data: floors.map((f) => ({
         id: f.id as number,
-        floor: pick(f, 'label', locale),
+        floor: rowText(f, 'label', locale),
         areas: areas
           .filter((a) => a.floor_id === f.id)
           .map((a) => {
             const row = a as unknown as Record<string, unknown>;
-            const entry: Record<string, unknown> = { id: a.id, name: pick(row, 'name', locale), thumbnail: `${base}/api/booking/thumbnails/${a.id}.png` };
-            const location = pick(row, 'location', locale);
-            const restrictions = pick(row, 'restrictions', locale);
+            const entry: Record<string, unknown> = { id: a.id, name: rowText(row, 'name', locale), thumbnail: `${base}/api/booking/thumbnails/${a.id}.png` };
+            const location = rowText(row, 'location', locale);
+            const restrictions = rowText(row, 'restrictions', locale);
             if (location) entry.floor = location;
             if (restrictions) entry.restrictions = restrictions;
             if (a.url) entry.url = a.url;
@@ -381,8 +381,8 @@ const booking: RouteModule = (app, ctx) => {
               const taken = booked.has(key);
               const mine = taken && patron !== null && booked.get(key) === patron.id;
               const enabled = seat.in_service === 1 && !taken && !held.has(key);
-              const remarks = mine ? t.bookedByYou : !seat.in_service ? t.outOfService : held.has(key) ? t.held : pick(row, 'remarks', locale);
-              const entry: Record<string, unknown> = { room_id: seat.id, room_name: pick(row, 'name', locale), enabled };
+              const remarks = mine ? t.bookedByYou : !seat.in_service ? t.outOfService : held.has(key) ? t.held : rowText(row, 'remarks', locale);
+              const entry: Record<string, unknown> = { room_id: seat.id, room_name: rowText(row, 'name', locale), enabled };
               if (remarks) entry.room_remarks = remarks;
               if (enabled) entry.book_action = { area: String(area.id), room: String(seat.id), date, slot: String(slot.id) };
               return entry;
@@ -440,7 +440,7 @@ const booking: RouteModule = (app, ctx) => {
           return { b, others, id: Number(info.lastInsertRowid) };
         } catch (e) {
           if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-            throw new HttpError(409, t.taken(pick(b.seat as unknown as Record<string, unknown>, 'name', locale) ?? '', rangeText(b.slot.start_min, b.slot.end_min, locale), formatDate(hkNoon(b.date), locale)));
+            throw new HttpError(409, t.taken(rowText(b.seat as unknown as Record<string, unknown>, 'name', locale) ?? '', rangeText(b.slot.start_min, b.slot.end_min, locale), formatDate(hkNoon(b.date), locale)));
           }
           throw e;
         }
@@ -468,9 +468,9 @@ const booking: RouteModule = (app, ctx) => {
     return {
       data: rows.map((r) => ({
         id: r.id as number,
-        area: pick(r, 'name', locale),
-        room: pick(r, 'room', locale),
-        location: pick(r, 'location', locale),
+        area: rowText(r, 'name', locale),
+        room: rowText(r, 'room', locale),
+        location: rowText(r, 'location', locale),
         datetime: { fulldate: formatDate(hkNoon(r.date as string), locale), time: rangeText(r.start_min as number, r.end_min as number, locale) },
       })),
     };

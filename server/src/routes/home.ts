@@ -4,7 +4,7 @@ import { HttpError, publicBase } from '../http.ts';
 import { png } from '../png.ts';
 import { hkDate, weekdayOf } from '../days.ts';
 import { PNG_FILE, hexColour, pictureCache, sendPng } from '../pictures.ts';
-import { pick, rangeText } from '../texts.ts';
+import { rowText, rangeText } from '../texts.ts';
 import { type AreaRow, BookingStore } from './booking.ts';
 
 type Row = Record<string, unknown>;
@@ -56,7 +56,7 @@ const home: RouteModule = (app, ctx) => {
     const now = ctx.now();
     const today = hkDate(now);
     const settings = new Map(
-      (sql(ctx.db,'SELECT key, value_en, value_zh FROM home_settings').all() as Row[]).map((r) => [r.key as string, pick(r, 'value', locale) ?? '']),
+      (sql(ctx.db,'SELECT key, value_en, value_zh FROM home_settings').all() as Row[]).map((r) => [r.key as string, rowText(r, 'value', locale) ?? '']),
     );
     const message = sql(ctx.db,
       'SELECT text_en, text_zh, url FROM home_top_messages WHERE starts_on <= ? AND ends_on >= ? ORDER BY starts_on DESC, id DESC LIMIT 1')
@@ -80,19 +80,19 @@ const home: RouteModule = (app, ctx) => {
     const eresources = sql(ctx.db,'SELECT name_en, name_zh, desc_en, desc_zh, url FROM eresources ORDER BY position, id').all() as Row[];
     return {
       data: {
-        top_message: message ? { text: pick(message, 'text', locale), url: message.url } : { text: settings.get('welcome') ?? '', url: '' },
+        top_message: message ? { text: rowText(message, 'text', locale), url: message.url } : { text: settings.get('welcome') ?? '', url: '' },
         weather_url: settings.get('weather_url'),
         banners: bannerRows.map((b) => ({ image_url: `${base}/api/home/banners/${b.id}.png`, landing_url: b.landing_url })),
         libmapPrefix: settings.get('libmapPrefix') ?? '',
         links,
         todays_opening_hours: hours.map((r) => ({
           hours: hoursText(r.open_min as number | null, r.close_min as number | null, locale),
-          location: pick(r, 'name', locale),
-          remarks: pick(r, 'remarks', locale) ?? '',
+          location: rowText(r, 'name', locale),
+          remarks: rowText(r, 'remarks', locale) ?? '',
         })),
         opening_hours_url: settings.get('opening_hours_url') ?? '',
         eresources: eresources.map((e) => {
-          const entry: Row = { name: pick(e, 'name', locale), desc: pick(e, 'desc', locale) };
+          const entry: Row = { name: rowText(e, 'name', locale), desc: rowText(e, 'desc', locale) };
           if (e.url) entry.url = e.url;
           return entry;
         }),
@@ -117,8 +117,8 @@ const home: RouteModule = (app, ctx) => {
       data: floors.map((f) => ({
         id: f.id as number,
         image_url: `${base}/api/availability/images/${f.id}.png`,
-        floor: pick(f, 'label', locale),
-        facility: pick(f, 'facility', locale),
+        floor: rowText(f, 'label', locale),
+        facility: rowText(f, 'facility', locale),
         available: areas.filter((a) => a.floor_id === f.id).reduce((n, a) => n + store.freeSeats(a, now), 0),
       })),
     };

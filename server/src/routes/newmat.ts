@@ -4,7 +4,7 @@ import { PAGE_SIZE, offsetSchema, paged, publicBase } from '../http.ts';
 import { formatDate } from '../locale.ts';
 import { CLASSES, NEW_MATERIAL_DAYS } from '../seed/newmat.ts';
 import { addDays, hkDate, hkNoon } from '../days.ts';
-import { pick } from '../texts.ts';
+import { rowText } from '../texts.ts';
 
 // The app's period values: this week is 297, and each week further back is one lower.
 const THIS_WEEK = 297;
@@ -61,7 +61,7 @@ const newmat: RouteModule = (app, ctx) => {
           record_id: r.record_id as string,
           thumbnail: `${base}${r.thumbnail as string}`,
           title: r.title as string,
-          location: pick(r, 'location', locale),
+          location: rowText(r, 'location', locale),
           callno: r.callno as string,
           acquired: formatDate(hkNoon(r.acquired_on as string), locale),
         })),

@@ -4,7 +4,7 @@ import { sql } from '../sql.ts';
 import { HttpError, idOf, idParamsSchema, PAGE_SIZE, offsetSchema, paged, publicBase } from '../http.ts';
 import { LOCALE_HEADER, formatDate } from '../locale.ts';
 import { hkDate, hkNoon } from '../days.ts';
-import { dayParts, pick } from '../texts.ts';
+import { dayParts, rowText } from '../texts.ts';
 
 type Row = Record<string, unknown>;
 
@@ -117,9 +117,9 @@ function newsItem(r: Row, locale: Locale) {
   const parts = dayParts(r.published_on as string, locale);
   return {
     id: r.id as number,
-    title: pick(r, 'title', locale),
-    excerpt: pick(r, 'excerpt', locale),
-    category: pick(r, 'cat', locale),
+    title: rowText(r, 'title', locale),
+    excerpt: rowText(r, 'excerpt', locale),
+    category: rowText(r, 'cat', locale),
     bg: r.colour as string,
     date: { month: parts.month, day: parts.day, year: parts.year },
   };
@@ -172,12 +172,12 @@ const news: RouteModule = (app, ctx) => {
         const text = PAGE_TEXT[locale].notFound;
         return reply.status(404).type('text/html; charset=utf-8').send(page(locale, text, `<header><h1>${escapeHtml(text)}</h1></header>`, `<p>${escapeHtml(NOT_FOUND[locale])}</p>`));
       }
-      const title = pick(row, 'title', locale) ?? '';
-      const paragraphs = JSON.parse(pick(row, 'body', locale) ?? '[]') as string[];
+      const title = rowText(row, 'title', locale) ?? '';
+      const paragraphs = JSON.parse(rowText(row, 'body', locale) ?? '[]') as string[];
       const links = (JSON.parse(row.links as string) as Link[]).filter((l) => safeUrl(l.url));
       const date = formatDate(hkNoon(row.published_on as string), locale);
       const head = `<header>
-<div class="meta">${escapeHtml(date)}<span class="tag">${escapeHtml(pick(row, 'cat', locale) ?? '')}</span></div>
+<div class="meta">${escapeHtml(date)}<span class="tag">${escapeHtml(rowText(row, 'cat', locale) ?? '')}</span></div>
 <h1>${escapeHtml(title)}</h1>
 </header>`;
       const content = [

@@ -6,7 +6,7 @@ import type { Patron, ServiceContext, ServiceOptions } from './context.ts';
 import { installCompression } from './compression.ts';
 import { installIdempotency } from './idempotency.ts';
 import { HttpError, installErrorHandling } from './http.ts';
-import { localeOf } from './locale.ts';
+import { localeOf } from './texts.ts';
 import { routeModules } from './routes/index.ts';
 import { openDatabase } from './db.ts';
 import { bearer, checkAccess } from './tokens.ts';

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { connect } from 'node:net';
 import { inflateSync } from 'node:zlib';
 import { paged } from '../src/http.ts';
-import { formatDate, formatDateTime, formatTime, libraryDay, libraryInstant } from '../src/locale.ts';
+import { formatDate, formatDateTime, formatTime, libraryDay, libraryInstant } from '../src/dates.ts';
 import { png } from '../src/png.ts';
 import { call, errorMessage, login, startService } from './helpers.ts';
 import type { Service } from '../src/app.ts';

@@ -2,7 +2,8 @@ import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { Locale } from '../context.ts';
 import { absoluteUrl, origin } from '../http.ts';
-import { formatDate, pick } from '../locale.ts';
+import { formatDate } from '../dates.ts';
+import { pick } from '../texts.ts';
 import {
   DETAIL_LABELS,
   HOLDING_STATUS,

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Locale } from '../context.ts';
 import { AnswerCache, type CachedAnswer } from '../answerCache.ts';
 import { HttpError, origin, PAGE_SIZE } from '../http.ts';
-import { pick } from '../locale.ts';
+import { pick } from '../texts.ts';
 import { loadHoldings, loadRecords, resultRecord, type ResultRecord } from './records.ts';
 import { catalogueVersion } from './changes.ts';
 import { ISBN_MATCH, isbnMatch, matchExpression } from './text.ts';

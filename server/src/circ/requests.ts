@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { Locale } from '../context.ts';
 import { LIBRARIES } from '../catalogue/vocab.ts';
-import { formatDate, pick } from '../locale.ts';
+import { formatDate } from '../dates.ts';
+import { pick } from '../texts.ts';
 import { sql } from '../sql.ts';
 
 export const REQUEST_TYPES: Record<string, [string, string]> = {

@@ -1,6 +1,6 @@
 import type { RouteModule } from '../context.ts';
 import { HttpError } from '../http.ts';
-import { pick } from '../locale.ts';
+import { pick } from '../texts.ts';
 import { bearer, checkAccess, hashPassword, revokeSession, rotate, startSession, verifyPassword } from '../tokens.ts';
 
 const loginBody = {

@@ -2,10 +2,9 @@ import type Database from 'better-sqlite3';
 import type { Locale, Patron, RouteModule, ServiceContext } from '../context.ts';
 import { sql } from '../sql.ts';
 import { HttpError, idOf, idParamsSchema, publicBase } from '../http.ts';
-import { addDays, hkDate, hkMinutes, hkNoon, isCalendarDate, weekdayOf } from '../days.ts';
-import { formatDate } from '../locale.ts';
+import { addDays, dayParts, formatDate, hkMinutes, hkNoon, isCalendarDate, libraryDay, rangeText, weekdayOf } from '../dates.ts';
+import { rowText } from '../texts.ts';
 import { areaThumbnail, PNG_FILE, pictureCache, sendPng } from '../pictures.ts';
-import { dayParts, rowText, rangeText } from '../texts.ts';
 
 export interface AreaRow {
   id: number;
@@ -153,7 +152,7 @@ export class BookingStore {
 
   /** The bookable window of an area, today first, with the reason for each closed day. */
   days(area: AreaRow, now: Date, locale: Locale): DayState[] {
-    const today = hkDate(now);
+    const today = libraryDay(now);
     const nowMin = hkMinutes(now);
     const closedWeekdays = new Set(area.closed_weekdays.split(',').filter(Boolean).map(Number));
     const last = addDays(today, area.days_ahead - 1);
@@ -175,7 +174,7 @@ export class BookingStore {
 
   /** Free seats of an area in the slot running now, or else in the next slot open for booking. */
   freeSeats(area: AreaRow, now: Date): number {
-    const today = hkDate(now);
+    const today = libraryDay(now);
     const nowMin = hkMinutes(now);
     const day = this.days(area, now, 'en').find((d) => d.enabled);
     if (!day) return 0;
@@ -228,7 +227,7 @@ function checkBookable(store: BookingStore, ctx: ServiceContext, patron: Patron,
   const day = store.days(area, now, locale).find((d) => d.date === key.date);
   if (!day) throw new HttpError(409, t.notOpen);
   if (!day.enabled) throw new HttpError(409, day.reason ?? t.notOpen);
-  if (key.date === hkDate(now) && slot.end_min <= hkMinutes(now)) throw new HttpError(409, t.ended);
+  if (key.date === libraryDay(now) && slot.end_min <= hkMinutes(now)) throw new HttpError(409, t.ended);
   const roomName = locale === 'zh' ? seat.name_zh : seat.name_en;
   if (!seat.in_service) throw new HttpError(409, t.unavailable(roomName));
   const { booked, held } = store.occupancy(area.id, key.date);
@@ -364,7 +363,7 @@ const booking: RouteModule = (app, ctx) => {
       const day = days.find((d) => d.date === date);
       if (!day || !day.enabled) return { data: [] };
       const patron = ctx.optionalPatron(req);
-      const today = hkDate(now);
+      const today = libraryDay(now);
       const nowMin = hkMinutes(now);
       const seats = store.seats(area.id);
       const { booked, held } = store.occupancy(area.id, date);
@@ -464,7 +463,7 @@ const booking: RouteModule = (app, ctx) => {
           WHERE b.patron_id = ? AND (b.date > ? OR (b.date = ? AND sl.end_min > ?))
           ORDER BY b.date, sl.start_min, b.id`,
       )
-      .all(patron.id, hkDate(now), hkDate(now), hkMinutes(now)) as Record<string, unknown>[];
+      .all(patron.id, libraryDay(now), libraryDay(now), hkMinutes(now)) as Record<string, unknown>[];
     return {
       data: rows.map((r) => ({
         id: r.id as number,
@@ -488,7 +487,7 @@ const booking: RouteModule = (app, ctx) => {
         .get(id, patron.id) as { id: number; date: string; start_min: number } | undefined;
       if (!row) throw new HttpError(404, t.noBooking);
       const now = ctx.now();
-      const today = hkDate(now);
+      const today = libraryDay(now);
       if (row.date < today || (row.date === today && row.start_min <= hkMinutes(now))) throw new HttpError(409, t.started);
       sql(ctx.db,'DELETE FROM bookings WHERE id = ? AND patron_id = ?').run(id, patron.id);
       return { data: { id } };

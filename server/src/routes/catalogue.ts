@@ -3,7 +3,7 @@ import { sendCachedAnswer } from '../compression.ts';
 import type { RouteModule } from '../context.ts';
 import { sql } from '../sql.ts';
 import { HttpError } from '../http.ts';
-import { pick } from '../locale.ts';
+import { pick } from '../texts.ts';
 
 export const RECORD_ID_PATTERN = '^[A-Za-z0-9_-]{1,40}$';
 

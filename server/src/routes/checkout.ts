@@ -3,7 +3,8 @@ import { locationName } from '../catalogue/records.ts';
 import type { LocationKey } from '../catalogue/vocab.ts';
 import type { Locale, RouteModule } from '../context.ts';
 import { HttpError, patronOnly } from '../http.ts';
-import { formatDateTime, pick } from '../locale.ts';
+import { formatDateTime } from '../dates.ts';
+import { pick } from '../texts.ts';
 import { sql } from '../sql.ts';
 
 const BARCODE = /^[0-9A-Za-z-]{1,32}$/;

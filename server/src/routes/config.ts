@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { FIELDS, SCOPES } from '../catalogue/search.ts';
 import type { RouteModule, ServiceOptions } from '../context.ts';
 import { origin } from '../http.ts';
-import { pick } from '../locale.ts';
+import { pick } from '../texts.ts';
 import { sql } from '../sql.ts';
 
 export const APP_VERSION_HEADER = 'x-orlundlib-app-ver';

@@ -2,9 +2,9 @@ import type { Locale, RouteModule } from '../context.ts';
 import { sql } from '../sql.ts';
 import { HttpError, publicBase } from '../http.ts';
 import { png } from '../png.ts';
-import { hkDate, weekdayOf } from '../days.ts';
+import { libraryDay, rangeText, weekdayOf } from '../dates.ts';
+import { rowText } from '../texts.ts';
 import { PNG_FILE, hexColour, pictureCache, sendPng } from '../pictures.ts';
-import { rowText, rangeText } from '../texts.ts';
 import { type AreaRow, BookingStore } from './booking.ts';
 
 type Row = Record<string, unknown>;
@@ -54,7 +54,7 @@ const home: RouteModule = (app, ctx) => {
     const locale = ctx.locale(req);
     const base = publicBase(req, ctx);
     const now = ctx.now();
-    const today = hkDate(now);
+    const today = libraryDay(now);
     const settings = new Map(
       (sql(ctx.db,'SELECT key, value_en, value_zh FROM home_settings').all() as Row[]).map((r) => [r.key as string, rowText(r, 'value', locale) ?? '']),
     );

@@ -2,9 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import type { Locale, RouteModule, ServiceContext } from '../context.ts';
 import { sql } from '../sql.ts';
 import { HttpError, idOf, idParamsSchema, PAGE_SIZE, offsetSchema, paged, publicBase } from '../http.ts';
-import { LOCALE_HEADER, formatDate } from '../locale.ts';
-import { hkDate, hkNoon } from '../days.ts';
-import { dayParts, rowText } from '../texts.ts';
+import { dayParts, formatDate, hkNoon, libraryDay } from '../dates.ts';
+import { LOCALE_HEADER, rowText } from '../texts.ts';
 
 type Row = Record<string, unknown>;
 
@@ -131,14 +130,14 @@ function article(ctx: ServiceContext, id: number): Row | undefined {
          FROM news n JOIN news_categories c ON c.key = n.category
         WHERE n.id = ? AND n.published_on <= ?`,
     )
-    .get(id, hkDate(ctx.now())) as Row | undefined;
+    .get(id, libraryDay(ctx.now())) as Row | undefined;
 }
 
 const news: RouteModule = (app, ctx) => {
   app.get('/api/news', { schema: { querystring: { type: 'object', properties: { offset: offsetSchema } } } }, async (req) => {
     const locale = ctx.locale(req);
     const offset = (req.query as { offset: number }).offset;
-    const today = hkDate(ctx.now());
+    const today = libraryDay(ctx.now());
     const total = (sql(ctx.db,'SELECT COUNT(*) AS n FROM news WHERE published_on <= ?').get(today) as { n: number }).n;
     const rows = sql(ctx.db,
         `SELECT n.id, n.published_on, n.title_en, n.title_zh, n.excerpt_en, n.excerpt_zh, c.name_en AS cat_en, c.name_zh AS cat_zh, c.colour

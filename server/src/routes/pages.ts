@@ -3,7 +3,7 @@ import { holdingStatusText, locationName, secondLine, type HoldingRow, type Reco
 import { LOCATIONS, type LocationKey, NO_COVER } from '../catalogue/vocab.ts';
 import type { Locale, RouteModule } from '../context.ts';
 import { HttpError, idOf, idSchema } from '../http.ts';
-import { pick } from '../locale.ts';
+import { pick } from '../texts.ts';
 import { RECORD_ID_PATTERN } from './catalogue.ts';
 
 export function escapeHtml(text: string): string {

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context.ts';
 import { absoluteUrl, patronOnly } from '../http.ts';
-import { formatDate, libraryInstant, pick } from '../locale.ts';
+import { formatDate, libraryInstant } from '../dates.ts';
+import { pick } from '../texts.ts';
 import { sql } from '../sql.ts';
 
 const patron: RouteModule = (app, ctx) => {

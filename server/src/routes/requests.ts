@@ -2,7 +2,7 @@ import type { Locale, Patron, RouteModule } from '../context.ts';
 import { LIBRARIES, LOCATIONS, type HoldingStatus, type LocationKey } from '../catalogue/vocab.ts';
 import { PICKUP_LIBRARIES, REQUEST_LIMITS, requestItem, requestRow, type PickupKey } from '../circ/requests.ts';
 import { HttpError, origin, patronOnly } from '../http.ts';
-import { pick } from '../locale.ts';
+import { pick } from '../texts.ts';
 import { sql } from '../sql.ts';
 import { RECORD_ID_PATTERN } from './catalogue.ts';
 

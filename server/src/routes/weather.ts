@@ -1,6 +1,6 @@
 import type { RouteModule, ServiceContext } from '../context.ts';
 import { HttpError } from '../http.ts';
-import { openDataStamp } from '../days.ts';
+import { openDataStamp } from '../dates.ts';
 import { pictureCache, sendPicture } from '../pictures.ts';
 import { LOOKS, WEATHER_ICONS, warningPicture, weatherIcon } from '../weatherPictures.ts';
 

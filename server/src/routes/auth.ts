@@ -1,4 +1,5 @@
 import type { RouteModule } from '../context.ts';
+import { sql } from '../sql.ts';
 import { HttpError } from '../http.ts';
 import { pick } from '../texts.ts';
 import { bearer, checkAccess, hashPassword, revokeSession, rotate, startSession, verifyPassword } from '../tokens.ts';
@@ -31,9 +32,8 @@ const auth: RouteModule = (app, ctx) => {
       if (username.trim() === '' || password === '') {
         throw new HttpError(400, pick(loc, 'Please enter your username and password', '請輸入帳號及密碼'));
       }
-      const row = ctx.db
-        .prepare('SELECT id, password_hash FROM patrons WHERE auth_type = ? AND username = ?')
-        .get(auth_type, username.trim()) as { id: number; password_hash: string } | undefined;
+      const row = sql(ctx.db, 'SELECT id, password_hash FROM patrons WHERE auth_type = ? AND username = ?').get(
+        auth_type, username.trim()) as { id: number; password_hash: string } | undefined;
       // An unknown name costs the same hashing as a wrong password, so timing tells no names apart.
       if (!(await verifyPassword(password, row?.password_hash ?? UNKNOWN_USER_HASH)) || !row) {
         throw new HttpError(401, pick(loc, 'Incorrect username or password', '帳號或密碼不正確'));

@@ -122,18 +122,11 @@ const TEXT = {
 } as const;
 
 export class BookingStore {
-  private readonly statements = new Map<string, Database.Statement>();
-
   constructor(private readonly db: Database.Database) {}
 
-  /** Prepared once per service: the availability answers run these for every area. */
+  /** Prepared once per database: the availability answers run these for every area. */
   private sql(text: string): Database.Statement {
-    let st = this.statements.get(text);
-    if (!st) {
-      st = this.db.prepare(text);
-      this.statements.set(text, st);
-    }
-    return st;
+    return sql(this.db, text);
   }
 
   area(id: number): AreaRow | undefined {

@@ -37,7 +37,7 @@ const catalogue: RouteModule = (app, ctx) => {
     { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: RECORD_ID_PATTERN } } } } },
     async (req) => {
       const loc = ctx.locale(req);
-      const rec = sql(ctx.db,'SELECT rid, id FROM records WHERE id = ?').get(req.params.id) as { rid: number; id: string } | undefined;
+      const rec = sql(ctx.db, 'SELECT rid, id FROM records WHERE id = ?').get(req.params.id) as { rid: number; id: string } | undefined;
       if (!rec) throw new HttpError(404, pick(loc, 'No such record', '找不到此記錄'));
       const links = sql(ctx.db,
         'SELECT name_en, name_zh, url FROM online_links WHERE record_rid = ? ORDER BY position')

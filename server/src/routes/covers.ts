@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import { sql } from '../sql.ts';
 import { LOCATIONS, LOST_COVER, type LocationKey, NO_COVER } from '../catalogue/vocab.ts';
 import type { RouteModule } from '../context.ts';
 import { HttpError, idOf, idParamsSchema } from '../http.ts';
@@ -88,7 +89,7 @@ const covers: RouteModule = (app, ctx) => {
     '/api/pictures/cover/:id.png',
     { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: RECORD_ID_PATTERN } } } } },
     async (req, reply) => {
-      const row = ctx.db.prepare('SELECT rid, cover FROM records WHERE id = ?').get(req.params.id) as { rid: number; cover: string } | undefined;
+      const row = sql(ctx.db, 'SELECT rid, cover FROM records WHERE id = ?').get(req.params.id) as { rid: number; cover: string } | undefined;
       if (!row) throw new HttpError(404, 'No such record');
       if (row.cover === NO_COVER || row.cover === LOST_COVER) throw new HttpError(404, 'No cover picture for this record');
       return sendPicture(reply, cached(`cover:${req.params.id}`, () => coverPicture(row.cover, hash(req.params.id))));

@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { sql } from '../sql.ts';
 import { reseed } from '../db.ts';
 import type { RouteModule } from '../context.ts';
 import { errorBody } from '../http.ts';
@@ -185,7 +186,7 @@ const dev: RouteModule = (app, ctx) => {
   app.delete('/dev/faults', clearFaults);
   app.post('/dev/faults/clear', clearFaults);
 
-  const setMeta = db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
+  const setMeta = sql(db, 'INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
   app.post<{ Body: { required: boolean; forced?: boolean; min_version?: string | null; latest?: string } }>(
     '/dev/version',
     {
@@ -216,7 +217,7 @@ const dev: RouteModule = (app, ctx) => {
   );
 
   const clearVersion = async () => {
-    db.prepare(`DELETE FROM meta WHERE key IN ('version_required', 'version_forced', 'version_min', 'version_latest')`).run();
+    sql(db, `DELETE FROM meta WHERE key IN ('version_required', 'version_forced', 'version_min', 'version_latest')`).run();
     return { data: null };
   };
   app.delete('/dev/version', clearVersion);

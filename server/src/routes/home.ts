@@ -56,7 +56,7 @@ const home: RouteModule = (app, ctx) => {
     const now = ctx.now();
     const today = libraryDay(now);
     const settings = new Map(
-      (sql(ctx.db,'SELECT key, value_en, value_zh FROM home_settings').all() as Row[]).map((r) => [r.key as string, rowText(r, 'value', locale) ?? '']),
+      (sql(ctx.db, 'SELECT key, value_en, value_zh FROM home_settings').all() as Row[]).map((r) => [r.key as string, rowText(r, 'value', locale) ?? '']),
     );
     const message = sql(ctx.db,
       'SELECT text_en, text_zh, url FROM home_top_messages WHERE starts_on <= ? AND ends_on >= ? ORDER BY starts_on DESC, id DESC LIMIT 1')
@@ -76,8 +76,8 @@ const home: RouteModule = (app, ctx) => {
           ORDER BY l.position, l.id`,
       )
       .all(weekday, today) as Row[];
-    const bannerRows = sql(ctx.db,'SELECT id, landing_url FROM home_banners ORDER BY position, id').all() as Row[];
-    const eresources = sql(ctx.db,'SELECT name_en, name_zh, desc_en, desc_zh, url FROM eresources ORDER BY position, id').all() as Row[];
+    const bannerRows = sql(ctx.db, 'SELECT id, landing_url FROM home_banners ORDER BY position, id').all() as Row[];
+    const eresources = sql(ctx.db, 'SELECT name_en, name_zh, desc_en, desc_zh, url FROM eresources ORDER BY position, id').all() as Row[];
     return {
       data: {
         top_message: message ? { text: rowText(message, 'text', locale), url: message.url } : { text: settings.get('welcome') ?? '', url: '' },
@@ -102,7 +102,7 @@ const home: RouteModule = (app, ctx) => {
 
   app.get('/api/home/banners/:file', { schema: { params: PNG_FILE } }, async (req, reply) => {
     const id = Number.parseInt((req.params as { file: string }).file, 10);
-    const row = sql(ctx.db,'SELECT colour, accent FROM home_banners WHERE id = ?').get(id) as { colour: string; accent: string } | undefined;
+    const row = sql(ctx.db, 'SELECT colour, accent FROM home_banners WHERE id = ?').get(id) as { colour: string; accent: string } | undefined;
     if (!row) throw new HttpError(404, ctx.locale(req) === 'zh' ? '找不到此圖片。' : 'No such picture.');
     return sendPng(reply, banners(String(id), () => bannerPicture(row.colour, row.accent, id)));
   });
@@ -111,8 +111,8 @@ const home: RouteModule = (app, ctx) => {
     const locale = ctx.locale(req);
     const base = publicBase(req, ctx);
     const now = ctx.now();
-    const floors = sql(ctx.db,'SELECT * FROM booking_floors ORDER BY position, id').all() as Row[];
-    const areas = sql(ctx.db,'SELECT * FROM booking_areas ORDER BY position, id').all() as AreaRow[];
+    const floors = sql(ctx.db, 'SELECT * FROM booking_floors ORDER BY position, id').all() as Row[];
+    const areas = sql(ctx.db, 'SELECT * FROM booking_areas ORDER BY position, id').all() as AreaRow[];
     return {
       data: floors.map((f) => ({
         id: f.id as number,
@@ -126,7 +126,7 @@ const home: RouteModule = (app, ctx) => {
 
   app.get('/api/availability/images/:file', { schema: { params: PNG_FILE } }, async (req, reply) => {
     const id = Number.parseInt((req.params as { file: string }).file, 10);
-    const row = sql(ctx.db,'SELECT colour FROM booking_floors WHERE id = ?').get(id) as { colour: string } | undefined;
+    const row = sql(ctx.db, 'SELECT colour FROM booking_floors WHERE id = ?').get(id) as { colour: string } | undefined;
     if (!row) throw new HttpError(404, ctx.locale(req) === 'zh' ? '找不到此圖片。' : 'No such picture.');
     return sendPng(reply, floorPictures(String(id), () => floorPicture(row.colour)));
   });

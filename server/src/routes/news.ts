@@ -138,7 +138,7 @@ const news: RouteModule = (app, ctx) => {
     const locale = ctx.locale(req);
     const offset = (req.query as { offset: number }).offset;
     const today = libraryDay(ctx.now());
-    const total = (sql(ctx.db,'SELECT COUNT(*) AS n FROM news WHERE published_on <= ?').get(today) as { n: number }).n;
+    const total = (sql(ctx.db, 'SELECT COUNT(*) AS n FROM news WHERE published_on <= ?').get(today) as { n: number }).n;
     const rows = sql(ctx.db,
         `SELECT n.id, n.published_on, n.title_en, n.title_zh, n.excerpt_en, n.excerpt_zh, c.name_en AS cat_en, c.name_zh AS cat_zh, c.colour
            FROM news n JOIN news_categories c ON c.key = n.category

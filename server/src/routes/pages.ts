@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import { sql } from '../sql.ts';
 import { holdingStatusText, locationName, secondLine, type HoldingRow, type RecordRow } from '../catalogue/records.ts';
 import { LOCATIONS, type LocationKey, NO_COVER } from '../catalogue/vocab.ts';
 import type { Locale, RouteModule } from '../context.ts';
@@ -99,7 +100,7 @@ const pages: RouteModule = (app, ctx) => {
   );
 
   const recordById = (id: string, loc: Locale) => {
-    const r = db.prepare('SELECT * FROM records WHERE id = ?').get(id) as RecordRow | undefined;
+    const r = sql(db, 'SELECT * FROM records WHERE id = ?').get(id) as RecordRow | undefined;
     if (!r) throw new HttpError(404, pick(loc, 'No such record', '找不到此記錄'));
     return r;
   };
@@ -110,7 +111,7 @@ const pages: RouteModule = (app, ctx) => {
     async (req, reply) => {
       const loc = pageLocale(req.query.lang, ctx.locale(req));
       const r = recordById(req.params.id, loc);
-      const holdings = db.prepare('SELECT * FROM holdings WHERE record_rid = ? ORDER BY id').all(r.rid) as HoldingRow[];
+      const holdings = sql(db, 'SELECT * FROM holdings WHERE record_rid = ? ORDER BY id').all(r.rid) as HoldingRow[];
       const copies = holdings
         .map((h) => `<li>${escapeHtml(locationName(h.location, loc))} · ${escapeHtml(h.callno)} · ${escapeHtml(holdingStatusText(h, loc))}</li>`)
         .join('');
@@ -126,7 +127,7 @@ const pages: RouteModule = (app, ctx) => {
       const loc = ctx.locale(req);
       const n = idOf(req.params.n, 'n', 20);
       const r = recordById(req.params.id, loc);
-      const link = db.prepare('SELECT name_en, name_zh FROM online_links WHERE record_rid = ? AND position = ?').get(r.rid, n - 1) as
+      const link = sql(db, 'SELECT name_en, name_zh FROM online_links WHERE record_rid = ? AND position = ?').get(r.rid, n - 1) as
         | { name_en: string; name_zh: string }
         | undefined;
       if (!link) throw new HttpError(404, pick(loc, 'No such online copy', '找不到此網上版本'));

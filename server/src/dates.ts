@@ -1,5 +1,5 @@
 /** The library's calendar and clock, and how its dates and times are written in either language. */
-import type { Locale } from './context.ts';
+import type { Locale } from './core/context.ts';
 
 // The library is in Hong Kong (UTC+8, no daylight saving): composed dates and times
 // are the library's local ones, whatever the host's time zone.

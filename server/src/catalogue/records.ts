@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import type { Locale } from '../context.ts';
-import { absoluteUrl, origin } from '../http.ts';
+import type { Locale } from '../core/context.ts';
+import { absoluteUrl, origin } from '../core/http.ts';
 import { formatDate } from '../dates.ts';
 import { pick } from '../texts.ts';
 import {
@@ -19,7 +19,7 @@ import {
   TYPES,
   type TypeKey,
 } from './vocab.ts';
-import { sql } from '../sql.ts';
+import { sql } from '../core/sql.ts';
 
 export interface RecordRow {
   rid: number;

@@ -1,14 +1,14 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import type { Locale } from '../context.ts';
-import { AnswerCache, type CachedAnswer } from '../answerCache.ts';
-import { HttpError, origin, PAGE_SIZE } from '../http.ts';
+import type { Locale } from '../core/context.ts';
+import { AnswerCache, type CachedAnswer } from '../core/answerCache.ts';
+import { HttpError, origin, PAGE_SIZE } from '../core/http.ts';
 import { pick } from '../texts.ts';
 import { loadHoldings, loadRecords, resultRecord, type ResultRecord } from './records.ts';
 import { catalogueVersion } from './changes.ts';
 import { ISBN_MATCH, isbnMatch, matchExpression } from './text.ts';
 import { FACET_LABELS, type FacetName, LANGUAGES, LIBRARIES, SUBJECTS, TYPES } from './vocab.ts';
-import { sql } from '../sql.ts';
+import { sql } from '../core/sql.ts';
 
 export const SCOPES = [
   { value: 'Everything', desc: ['Everything', '所有資源'] },

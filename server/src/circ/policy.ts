@@ -1,4 +1,4 @@
-import type { Patron } from '../context.ts';
+import type { Patron } from '../core/context.ts';
 import { libraryDay, libraryInstant } from '../dates.ts';
 import { addDays } from '../seed/rng.ts';
 

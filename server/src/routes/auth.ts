@@ -1,8 +1,8 @@
-import type { RouteModule } from '../context.ts';
-import { sql } from '../sql.ts';
-import { HttpError } from '../http.ts';
+import type { RouteModule } from '../core/context.ts';
+import { sql } from '../core/sql.ts';
+import { HttpError } from '../core/http.ts';
 import { pick } from '../texts.ts';
-import { bearer, checkAccess, hashPassword, revokeSession, rotate, startSession, verifyPassword } from '../tokens.ts';
+import { bearer, checkAccess, hashPassword, revokeSession, rotate, startSession, verifyPassword } from '../core/tokens.ts';
 
 const loginBody = {
   type: 'object',

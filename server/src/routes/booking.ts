@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
-import type { Locale, Patron, RouteModule, ServiceContext } from '../context.ts';
-import { sql } from '../sql.ts';
-import { HttpError, idOf, idParamsSchema, publicBase } from '../http.ts';
+import type { Locale, Patron, RouteModule, ServiceContext } from '../core/context.ts';
+import { sql } from '../core/sql.ts';
+import { HttpError, idOf, idParamsSchema, publicBase } from '../core/http.ts';
 import { addDays, dayParts, formatDate, hkMinutes, hkNoon, isCalendarDate, libraryDay, rangeText, weekdayOf } from '../dates.ts';
 import { rowText } from '../texts.ts';
 import { areaThumbnail, PNG_FILE, pictureCache, sendPng } from '../pictures.ts';

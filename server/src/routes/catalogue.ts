@@ -1,8 +1,8 @@
 import { CatalogueSearch, SORTS, type SearchBody } from '../catalogue/search.ts';
-import { sendCachedAnswer } from '../compression.ts';
-import type { RouteModule } from '../context.ts';
-import { sql } from '../sql.ts';
-import { HttpError } from '../http.ts';
+import { sendCachedAnswer } from '../core/compression.ts';
+import type { RouteModule } from '../core/context.ts';
+import { sql } from '../core/sql.ts';
+import { HttpError } from '../core/http.ts';
 import { pick } from '../texts.ts';
 
 export const RECORD_ID_PATTERN = '^[A-Za-z0-9_-]{1,40}$';

@@ -1,11 +1,11 @@
 import { POLICY, dueAfter } from '../circ/policy.ts';
 import { locationName } from '../catalogue/records.ts';
 import type { LocationKey } from '../catalogue/vocab.ts';
-import type { Locale, RouteModule } from '../context.ts';
-import { HttpError, patronOnly } from '../http.ts';
+import type { Locale, RouteModule } from '../core/context.ts';
+import { HttpError, patronOnly } from '../core/http.ts';
 import { formatDateTime } from '../dates.ts';
 import { pick } from '../texts.ts';
-import { sql } from '../sql.ts';
+import { sql } from '../core/sql.ts';
 
 const BARCODE = /^[0-9A-Za-z-]{1,32}$/;
 

@@ -1,12 +1,12 @@
 import { CURRENCY, DUE_SOON_DAYS, FINE_PER_DAY_CENTS, POLICY, daysOverdue, dueAfter, isDueSoon, money } from '../circ/policy.ts';
-import type { Locale, Patron, RouteModule, ServiceContext } from '../context.ts';
-import { HttpError, idOf, idParamsSchema, patronOnly, PAGE_SIZE, offsetSchema, paged } from '../http.ts';
+import type { Locale, Patron, RouteModule, ServiceContext } from '../core/context.ts';
+import { HttpError, idOf, idParamsSchema, patronOnly, PAGE_SIZE, offsetSchema, paged } from '../core/http.ts';
 import { formatDate, formatDateTime, isoLocal } from '../dates.ts';
 import { pick } from '../texts.ts';
 import { locationName } from '../catalogue/records.ts';
 import { type LocationKey } from '../catalogue/vocab.ts';
 import { REQUEST_ORDER, REQUEST_SELECT, requestItem, type RequestRow } from '../circ/requests.ts';
-import { sql } from '../sql.ts';
+import { sql } from '../core/sql.ts';
 
 interface LoanRow {
   id: number;

@@ -1,8 +1,8 @@
 import type { FastifyReply } from 'fastify';
-import { sql } from '../sql.ts';
+import { sql } from '../core/sql.ts';
 import { LOCATIONS, LOST_COVER, type LocationKey, NO_COVER } from '../catalogue/vocab.ts';
-import type { RouteModule } from '../context.ts';
-import { HttpError, idOf, idParamsSchema } from '../http.ts';
+import type { RouteModule } from '../core/context.ts';
+import { HttpError, idOf, idParamsSchema } from '../core/http.ts';
 import { png, rgb } from '../png.ts';
 import { RECORD_ID_PATTERN } from './catalogue.ts';
 

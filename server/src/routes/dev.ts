@@ -1,8 +1,8 @@
 import type { ServerResponse } from 'node:http';
-import { sql } from '../sql.ts';
-import { reseed } from '../db.ts';
-import type { RouteModule } from '../context.ts';
-import { errorBody } from '../http.ts';
+import { sql } from '../core/sql.ts';
+import { reseed } from '../core/db.ts';
+import type { RouteModule } from '../core/context.ts';
+import { errorBody } from '../core/http.ts';
 import { VERSION_PATTERN } from './config.ts';
 
 interface Fault {

@@ -1,6 +1,6 @@
-import type { Locale, RouteModule } from '../context.ts';
-import { sql } from '../sql.ts';
-import { HttpError, publicBase } from '../http.ts';
+import type { Locale, RouteModule } from '../core/context.ts';
+import { sql } from '../core/sql.ts';
+import { HttpError, publicBase } from '../core/http.ts';
 import { png } from '../png.ts';
 import { libraryDay, rangeText, weekdayOf } from '../dates.ts';
 import { rowText } from '../texts.ts';

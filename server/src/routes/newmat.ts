@@ -1,6 +1,6 @@
-import type { RouteModule } from '../context.ts';
-import { sql } from '../sql.ts';
-import { PAGE_SIZE, offsetSchema, paged, publicBase } from '../http.ts';
+import type { RouteModule } from '../core/context.ts';
+import { sql } from '../core/sql.ts';
+import { PAGE_SIZE, offsetSchema, paged, publicBase } from '../core/http.ts';
 import { addDays, formatDate, hkNoon, libraryDay } from '../dates.ts';
 import { rowText } from '../texts.ts';
 import { CLASSES, NEW_MATERIAL_DAYS } from '../seed/newmat.ts';

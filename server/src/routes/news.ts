@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import type { Locale, RouteModule, ServiceContext } from '../context.ts';
-import { sql } from '../sql.ts';
-import { HttpError, idOf, idParamsSchema, PAGE_SIZE, offsetSchema, paged, publicBase } from '../http.ts';
+import type { Locale, RouteModule, ServiceContext } from '../core/context.ts';
+import { sql } from '../core/sql.ts';
+import { HttpError, idOf, idParamsSchema, PAGE_SIZE, offsetSchema, paged, publicBase } from '../core/http.ts';
 import { dayParts, formatDate, hkNoon, libraryDay } from '../dates.ts';
 import { LOCALE_HEADER, rowText } from '../texts.ts';
 

@@ -1,9 +1,9 @@
 import type { FastifyReply } from 'fastify';
-import { sql } from '../sql.ts';
+import { sql } from '../core/sql.ts';
 import { holdingStatusText, locationName, secondLine, type HoldingRow, type RecordRow } from '../catalogue/records.ts';
 import { LOCATIONS, type LocationKey, NO_COVER } from '../catalogue/vocab.ts';
-import type { Locale, RouteModule } from '../context.ts';
-import { HttpError, idOf, idSchema } from '../http.ts';
+import type { Locale, RouteModule } from '../core/context.ts';
+import { HttpError, idOf, idSchema } from '../core/http.ts';
 import { pick } from '../texts.ts';
 import { RECORD_ID_PATTERN } from './catalogue.ts';
 

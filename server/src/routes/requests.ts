@@ -1,9 +1,9 @@
-import type { Locale, Patron, RouteModule } from '../context.ts';
+import type { Locale, Patron, RouteModule } from '../core/context.ts';
 import { LIBRARIES, LOCATIONS, type HoldingStatus, type LocationKey } from '../catalogue/vocab.ts';
 import { PICKUP_LIBRARIES, REQUEST_LIMITS, requestItem, requestRow, type PickupKey } from '../circ/requests.ts';
-import { HttpError, origin, patronOnly } from '../http.ts';
+import { HttpError, origin, patronOnly } from '../core/http.ts';
 import { pick } from '../texts.ts';
-import { sql } from '../sql.ts';
+import { sql } from '../core/sql.ts';
 import { RECORD_ID_PATTERN } from './catalogue.ts';
 
 // A copy in one of these states comes back to the shelf in time: a request waits for it.

@@ -1,6 +1,6 @@
-import type { RouteModule, ServiceContext } from '../context.ts';
-import { sql } from '../sql.ts';
-import { HttpError } from '../http.ts';
+import type { RouteModule, ServiceContext } from '../core/context.ts';
+import { sql } from '../core/sql.ts';
+import { HttpError } from '../core/http.ts';
 import { openDataStamp } from '../dates.ts';
 import { pictureCache, sendPicture } from '../pictures.ts';
 import { LOOKS, WEATHER_ICONS, warningPicture, weatherIcon } from '../weatherPictures.ts';

@@ -6,13 +6,13 @@ import type { Patron, ServiceContext, ServiceOptions } from './context.ts';
 import { installCompression } from './compression.ts';
 import { installIdempotency } from './idempotency.ts';
 import { HttpError, installErrorHandling } from './http.ts';
-import { localeOf } from './texts.ts';
-import { routeModules } from './routes/index.ts';
+import { localeOf } from '../texts.ts';
+import { routeModules } from '../routes/index.ts';
 import { openDatabase } from './db.ts';
 import { bearer, checkAccess } from './tokens.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
-export const SERVER_ROOT = resolve(here, '..');
+export const SERVER_ROOT = resolve(here, '../..');
 export const REPO_ROOT = resolve(SERVER_ROOT, '..');
 
 export const defaultOptions: ServiceOptions = {

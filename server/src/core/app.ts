@@ -1,6 +1,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Ajv } from 'ajv';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify';
 import type { Patron, ServiceContext, ServiceOptions } from './context.ts';
 import { installCompression } from './compression.ts';
@@ -140,7 +141,8 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
   app.addHook('onRoute', (route) => {
     routes.push(route);
   });
-  for (const mod of routeModules) await mod(app, ctx);
+  const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
+  for (const mod of routeModules) await mod(typed, ctx);
 
   try {
     await app.listen({ port: options.port, host: options.host });

@@ -1,4 +1,4 @@
-import { CatalogueSearch, SORTS, type SearchBody } from '../catalogue/search.ts';
+import { CatalogueSearch, SORTS } from '../catalogue/search.ts';
 import { sendCachedAnswer } from '../core/compression.ts';
 import type { RouteModule } from '../core/context.ts';
 import { sql } from '../core/sql.ts';
@@ -28,13 +28,13 @@ const searchBody = {
 const catalogue: RouteModule = (app, ctx) => {
   const search = new CatalogueSearch(ctx.db);
 
-  app.post<{ Body: SearchBody }>('/api/catalogue/search', { schema: { body: searchBody } }, async (req, reply) => {
+  app.post('/api/catalogue/search', { schema: { body: searchBody } }, async (req, reply) => {
     return sendCachedAnswer(reply, search.answer(req, req.body, ctx.locale(req)));
   });
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/api/catalogue/viewit/:id',
-    { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: RECORD_ID_PATTERN } } } } },
+    { schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: RECORD_ID_PATTERN } } } } },
     async (req) => {
       const loc = ctx.locale(req);
       const rec = sql(ctx.db, 'SELECT rid, id FROM records WHERE id = ?').get(req.params.id) as { rid: number; id: string } | undefined;

@@ -85,9 +85,9 @@ const covers: RouteModule = (app, ctx) => {
     return pic;
   };
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/api/pictures/cover/:id.png',
-    { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: RECORD_ID_PATTERN } } } } },
+    { schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: RECORD_ID_PATTERN } } } } },
     async (req, reply) => {
       const row = sql(ctx.db, 'SELECT rid, cover FROM records WHERE id = ?').get(req.params.id) as { rid: number; cover: string } | undefined;
       if (!row) throw new HttpError(404, 'No such record');
@@ -96,7 +96,7 @@ const covers: RouteModule = (app, ctx) => {
     },
   );
 
-  app.get<{ Params: { n: string } }>(
+  app.get(
     '/api/pictures/avatar/:n.png',
     { schema: { params: idParamsSchema('n') } },
     async (req, reply) => {
@@ -107,11 +107,11 @@ const covers: RouteModule = (app, ctx) => {
 
   app.get('/api/pictures/header.png', async (_req, reply) => sendPicture(reply, cached('header', headerPicture)));
 
-  app.get<{ Params: { loc: string }; Querystring: { shelf?: string } }>(
+  app.get(
     '/api/pictures/floor/:loc.png',
     {
       schema: {
-        params: { type: 'object', properties: { loc: { type: 'string', enum: Object.keys(LOCATIONS) } } },
+        params: { type: 'object', required: ['loc'], properties: { loc: { type: 'string', enum: Object.keys(LOCATIONS) } } },
         querystring: { type: 'object', properties: { shelf: { type: 'string', pattern: '^\\d[A-H]-\\d{2}$' } } },
       },
     },

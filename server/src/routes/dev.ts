@@ -110,7 +110,7 @@ const dev: RouteModule = (app, ctx) => {
     });
   });
 
-  app.post<{ Body: { type: string; id?: string | number; url?: string; title?: string; body?: string } }>(
+  app.post(
     '/dev/push',
     {
       schema: {
@@ -138,7 +138,7 @@ const dev: RouteModule = (app, ctx) => {
 
   app.get('/dev/faults', async () => ({ data: faults }));
 
-  app.post<{ Body: { method?: string; path: string; count?: number; status?: number; body?: unknown; raw?: string; delay?: number; drop?: boolean; after?: boolean } }>(
+  app.post(
     '/dev/faults',
     {
       schema: {
@@ -187,7 +187,7 @@ const dev: RouteModule = (app, ctx) => {
   app.post('/dev/faults/clear', clearFaults);
 
   const setMeta = sql(db, 'INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
-  app.post<{ Body: { required: boolean; forced?: boolean; min_version?: string | null; latest?: string } }>(
+  app.post(
     '/dev/version',
     {
       schema: {
@@ -223,7 +223,7 @@ const dev: RouteModule = (app, ctx) => {
   app.delete('/dev/version', clearVersion);
   app.post('/dev/version/clear', clearVersion);
 
-  app.post<{ Body: { offset_seconds: number } }>(
+  app.post(
     '/dev/clock',
     {
       schema: {

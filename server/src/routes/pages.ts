@@ -82,16 +82,16 @@ const pages: RouteModule = (app, ctx) => {
 
   if (ctx.options.mode !== 'production') {
     for (const [path, p] of Object.entries(SITE_PAGES)) {
-      app.get<{ Querystring: { lang?: string } }>(path, { schema: { querystring: langQuery } }, async (req, reply) => {
+      app.get(path, { schema: { querystring: langQuery } }, async (req, reply) => {
         const loc = pageLocale(req.query.lang, ctx.locale(req));
         return page(reply, loc, pick(loc, ...p.title), `<p>${escapeHtml(pick(loc, ...p.body))}</p>`);
       });
     }
   }
 
-  app.get<{ Params: { name: string }; Querystring: { lang?: string } }>(
+  app.get(
     '/api/pages/:name',
-    { schema: { params: { type: 'object', properties: { name: { type: 'string', enum: Object.keys(TEXT_PAGES) } } }, querystring: langQuery } },
+    { schema: { params: { type: 'object', required: ['name'], properties: { name: { type: 'string', enum: Object.keys(TEXT_PAGES) } } }, querystring: langQuery } },
     async (req, reply) => {
       const loc = pageLocale(req.query.lang, ctx.locale(req));
       const p = TEXT_PAGES[req.params.name];
@@ -105,9 +105,9 @@ const pages: RouteModule = (app, ctx) => {
     return r;
   };
 
-  app.get<{ Params: { id: string }; Querystring: { lang?: string } }>(
+  app.get(
     '/api/catalogue/record/:id',
-    { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: RECORD_ID_PATTERN } } }, querystring: langQuery } },
+    { schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: RECORD_ID_PATTERN } } }, querystring: langQuery } },
     async (req, reply) => {
       const loc = pageLocale(req.query.lang, ctx.locale(req));
       const r = recordById(req.params.id, loc);
@@ -120,9 +120,9 @@ const pages: RouteModule = (app, ctx) => {
     },
   );
 
-  app.get<{ Params: { id: string; n: string } }>(
+  app.get(
     '/api/catalogue/online/:id/:n',
-    { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: RECORD_ID_PATTERN }, n: idSchema } } } },
+    { schema: { params: { type: 'object', required: ['id', 'n'], properties: { id: { type: 'string', pattern: RECORD_ID_PATTERN }, n: idSchema } } } },
     async (req, reply) => {
       const loc = ctx.locale(req);
       const n = idOf(req.params.n, 'n', 20);
@@ -141,7 +141,7 @@ const pages: RouteModule = (app, ctx) => {
     },
   );
 
-  app.get<{ Querystring: { loc: string; callno: string; shelf: string; lang?: string } }>(
+  app.get(
     '/api/libmap',
     {
       schema: {

@@ -3,7 +3,7 @@ import { createSelector, createSlice, isFulfilled, type PayloadAction, type Redu
 import { readLibraryCard } from '../records/card';
 import { readFine, readFinesMeta, type FineRecord, type FinesMeta } from '../records/fines';
 import { readLoan, type LoanRecord } from '../records/loans';
-import type { PatronRecord } from '../records/patron';
+import { readPatronRecord, type PatronRecord } from '../records/patron';
 import { answerData, isRecord, readList, requireList } from '../records/read';
 import { readRequest, readyFirst, type RequestRecord } from '../records/requests';
 import { readSummary, type AccountSummary } from '../records/summary';
@@ -73,11 +73,11 @@ async function askPage<T>(api: ApiClient, path: string, params: object | null, r
 
 export const syncUser = createApiThunk('user/sync', async (_: void, { api }) => {
   const me = answerData((await api.get('/me')).data);
-  const record = isRecord(me) ? me.me : undefined;
-  if (!isRecord(record)) throw new Error('The patron answer holds no record.');
+  const record = readPatronRecord(isRecord(me) ? me.me : undefined);
+  if (!record) throw new Error('The patron answer holds no record.');
   // The card must show with no network later; a device that cannot keep it still signs in.
   await LocalSettings.keepCard(readLibraryCard(record)).catch(() => undefined);
-  return record as PatronRecord;
+  return record;
 });
 
 export const fetchLoans = createPagedThunk<LoanRecord, LoansParams>(
@@ -201,7 +201,7 @@ export const {
   restoreLastKnown,
 } = userSlice.actions;
 
-export const selectMe = (state: { user: UserState }) => state.user.me;
+export const selectPatron = (state: { user: UserState }) => state.user.me.data;
 export const selectSignedIn = (state: { user: UserState }) => state.user.me.data !== null;
 
 type ListName = 'loans' | 'requests' | 'fines';

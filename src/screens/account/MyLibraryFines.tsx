@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { CountBand } from '../../components/CountBand';
@@ -6,13 +6,12 @@ import { PagedList } from '../../components/PagedList';
 import { colors, touchTarget } from '../../components/theme';
 import { tExtra, useT } from '../../i18n';
 import { formatUpdatedAt } from '../../i18n/dates';
-import { readFinesPayment } from '../../records/config';
 import type { FineRecord, FinesMeta } from '../../records/fines';
 import { useApi } from '../../services/ApiContext';
 import { amountWords, overdueLoanFines, readAmount, type Amount } from '../../services/circulation';
 import { openLink } from '../../services/links';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { selectConfig } from '../../store/config';
+import { selectFinesPayment } from '../../store/config';
 import {
   fetchFines,
   resetFines,
@@ -47,8 +46,7 @@ function useOverdueFines(): Amount | null {
 
 /** Under the total: where fines are paid, and what overdue loans may still add. */
 function PaymentBlock({ meta, overdue }: { meta: FinesMeta; overdue: Amount | null }) {
-  const config = useAppSelector(selectConfig).data;
-  const payment = useMemo(() => readFinesPayment(config), [config]);
+  const payment = useAppSelector(selectFinesPayment);
   // Nothing to pay when the total reads as zero.
   const owed = readAmount(amountText(meta.currency, meta.total_sum))?.cents !== 0;
   const url = owed ? payment.url : undefined;

@@ -8,13 +8,12 @@ import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
 import { tExtra } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
-import { readRequestsEnabled } from '../../records/config';
 import type { PickupLocation, RequestOptions } from '../../records/requests';
 import { useApi } from '../../services/ApiContext';
 import { failureMessage } from '../../services/failures';
 import { placeRequest, requestOptions } from '../../services/requests';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { selectConfig } from '../../store/config';
+import { selectRequestsEnabled } from '../../store/config';
 import { fetchRequests, fetchSummary, resetRequests, selectSignedIn } from '../../store/user';
 
 interface Props {
@@ -29,7 +28,7 @@ interface Props {
  * login (which comes back here); signed in it opens the sheet that places the request.
  */
 export function RequestAction({ recordId, title, onPlaced }: Props) {
-  const enabled = useAppSelector((state) => readRequestsEnabled(selectConfig(state).data));
+  const enabled = useAppSelector(selectRequestsEnabled);
   const signedIn = useAppSelector(selectSignedIn);
   const navigation = useAppNavigation();
   const [open, setOpen] = useState(false);

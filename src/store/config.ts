@@ -11,6 +11,7 @@ import {
   type VersionRecord,
 } from '../records/config';
 import type { RootState } from './index';
+import { addLoadStateCases } from './loadState';
 import { createApiThunk } from './thunk';
 import { idleLoadState, type LoadState } from './types';
 
@@ -41,21 +42,10 @@ export const configSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
-    builder
-      .addCase(fetchConfig.pending, (state) => {
-        state.status = 'pending';
-      })
-      .addCase(fetchConfig.fulfilled, (state, action) => {
-        state.status = 'succeeded';
-        state.data = action.payload;
-      })
-      .addCase(fetchConfig.rejected, (state, action) => {
-        state.status = 'failed';
-        state.error = action.payload ?? action.error.message ?? null;
-      })
-      .addCase(checkVersion.fulfilled, (state, action) => {
-        state.version = action.payload;
-      });
+    addLoadStateCases(builder, fetchConfig, (state) => state, { keepErrorWhilePending: true });
+    builder.addCase(checkVersion.fulfilled, (state, action) => {
+      state.version = action.payload;
+    });
   },
 });
 

@@ -13,6 +13,7 @@ import { requireList } from '../records/read';
 import { forgetIfRefused } from '../services/searchHistory';
 import type { RootState } from './index';
 import { applyPage, hasMorePages, readPagination } from './paging';
+import { addLoadStateCases } from './loadState';
 import { createApiThunk } from './thunk';
 import { idleLoadState, type LoadState, type RequestStatus } from './types';
 
@@ -166,35 +167,22 @@ export const searchSlice = createSlice({
       .addCase(fetchSearch.rejected, (state, action) => {
         state.status = 'failed';
         state.error = action.payload ?? action.error.message ?? null;
-      })
-      .addCase(fetchViewIt.pending, (state) => {
-        state.viewit.status = 'pending';
-      })
-      .addCase(fetchViewIt.fulfilled, (state, action) => {
-        state.viewit.status = 'succeeded';
-        const { id, data } = action.payload;
-        const links = { ...state.viewit.data };
+      });
+    addLoadStateCases(builder, fetchViewIt, (state) => state.viewit, {
+      land: (target, { id, data }) => {
+        const links = { ...(target.data as Record<string, OnlineLink[]>) };
         // No list from the service means no entry: the screen then offers its fallback.
         if (Array.isArray(data)) links[id] = data.filter(isRecord) as OnlineLink[];
         else delete links[id];
-        state.viewit.data = links;
-      })
-      .addCase(fetchViewIt.rejected, (state, action) => {
-        state.viewit.status = 'failed';
-        state.viewit.error = action.payload ?? action.error.message ?? null;
-      })
-      .addCase(fetchVersions.pending, (state) => {
-        state.versions.status = 'pending';
-        state.versions.data = [];
-      })
-      .addCase(fetchVersions.fulfilled, (state, action) => {
-        state.versions.status = 'succeeded';
-        state.versions.data = action.payload;
-      })
-      .addCase(fetchVersions.rejected, (state, action) => {
-        state.versions.status = 'failed';
-        state.versions.error = action.payload ?? action.error.message ?? null;
-      });
+        target.data = links;
+      },
+    });
+    // The versions of one record replace those of another at once: none are shown for the wrong one.
+    addLoadStateCases(builder, fetchVersions, (state) => state.versions, {
+      whilePending: (target) => {
+        target.data = [];
+      },
+    });
   },
 });
 

@@ -59,9 +59,13 @@ describe('no dead code', () => {
     }
     const unused: string[] = [];
     for (const file of app.filter((f) => f.startsWith(path.join(src, 'store')))) {
-      for (const [, names] of readFileSync(file, 'utf8').matchAll(/export const \{([^}]+)\}\s*=\s*\w+\.actions/g)) {
+      const text = readFileSync(file, 'utf8');
+      for (const [declaration, names] of text.matchAll(/export const \{([^}]+)\}\s*=\s*\w+\.actions/g)) {
+        // The slice's own list source, which the app's lists take, names it as a value (`reset: resetLoans`).
+        const rest = text.replace(declaration, '');
         for (const name of names.split(',').map((n) => n.trim()).filter(Boolean)) {
-          if (!imported.get(file)?.has(name) && !KEPT.includes(`${path.basename(file)}: ${name}`)) {
+          const usedBeside = new RegExp(`[:{,]\\s*${name}\\s*[,}]`).test(rest);
+          if (!imported.get(file)?.has(name) && !usedBeside && !KEPT.includes(`${path.basename(file)}: ${name}`)) {
             unused.push(`${path.relative(root, file)}: ${name}`);
           }
         }

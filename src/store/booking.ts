@@ -2,6 +2,7 @@ import { createSlice, type PayloadAction, type Reducer } from '@reduxjs/toolkit'
 
 import { readBookingList, readFacilityFloor, type BookingRecord, type FacilityFloor } from '../records/booking';
 import { answerData, readList } from '../records/read';
+import type { ListSource } from './listSource';
 import { addLoadStateCases } from './loadState';
 import { patronEnded } from './patronEnded';
 import { withoutEndedAnswers } from './patronScope';
@@ -67,3 +68,9 @@ export const { restoreLastKnownBookings } = bookingSlice.actions;
 type WithBooking = { booking: BookingState };
 export const selectFacilities = (state: WithBooking) => state.booking.facilities;
 export const selectBookings = (state: WithBooking) => state.booking.bookings;
+
+/** The patron's bookings as their list takes them: they come whole, each answer replacing the last. */
+export const bookingsList: ListSource<BookingRecord> = {
+  select: (state) => state.booking.bookings,
+  fetch: fetchBookings,
+};

@@ -46,5 +46,4 @@ export const fcmSlice = createSlice({
   },
 });
 
-export const selectFcm = (state: RootState) => state.fcm;
 export const selectFcmData = (state: RootState) => state.fcm.data;

@@ -3,8 +3,9 @@
  */
 import { startScriptedServer, type Reply } from '../testing/scriptedServer';
 import { testClient } from '../testing/testClient';
-import { createAppStore, type AppStore } from './index';
-import { fetchNews, selectNewsCanLoadMore, selectNewsNeedsLoad, updateParams } from './news';
+import { createAppStore, type AppStore, type RootState } from './index';
+import { fetchNews, newsList, selectNewsNeedsLoad, updateParams } from './news';
+import { hasMorePages } from './paging';
 
 type Server = Awaited<ReturnType<typeof startScriptedServer>>;
 let server: Server;
@@ -26,6 +27,12 @@ beforeEach(async () => {
   store = createAppStore({ api: testClient(server.origin) });
 });
 afterEach(() => server.close());
+
+// When the news list asks for a further page at its end.
+const selectNewsCanLoadMore = (state: RootState) => {
+  const list = newsList.select(state);
+  return list.status !== 'pending' && hasMorePages(list.pagination ?? null);
+};
 
 describe('the news list', () => {
   it('starts at offset 0, appends later pages and replaces with a first page', async () => {

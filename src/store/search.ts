@@ -1,4 +1,4 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import {
   isRecord,
@@ -12,7 +12,8 @@ import {
 import { requireList } from '../records/read';
 import { forgetIfRefused } from '../services/searchHistory';
 import type { RootState } from './index';
-import { applyPage, hasMorePages, readPagination } from './paging';
+import type { ListSource } from './listSource';
+import { applyPage, readPagination } from './paging';
 import { addLoadStateCases } from './loadState';
 import { createApiThunk } from './thunk';
 import { idleLoadState, type LoadState, type RequestStatus } from './types';
@@ -194,9 +195,6 @@ export const selectHasResults = (state: RootState) => state.search.results !== n
 export const selectResultRecords = (state: RootState) => state.search.results?.data;
 export const selectResultTotal = (state: RootState) => state.search.results?.pagination?.total ?? null;
 export const selectFacets = (state: RootState) => state.search.results?.facets;
-export const selectCanLoadMore = (state: RootState) =>
-  state.search.status !== 'pending' && hasMorePages(state.search.results?.pagination ?? null);
-export const selectNextOffset = (state: RootState) => state.search.results?.pagination?.last ?? null;
 export const selectVersions = (state: RootState) => state.search.versions;
 export const selectViewItStatus = (state: RootState) => state.search.viewit.status;
 
@@ -204,4 +202,15 @@ export const selectViewItStatus = (state: RootState) => state.search.viewit.stat
 export const selectLinksOf = (state: RootState, id: string): OnlineLink[] | undefined => {
   const links = state.search.viewit.data;
   return links && Object.prototype.hasOwnProperty.call(links, id) ? links[id] : undefined;
+};
+
+/** The results as the results list takes them; a sort or filter empties them first. */
+export const searchList: ListSource<CatalogueRecord, SearchParams> = {
+  select: createSelector(
+    [selectSearchStatus, selectSearchError, (state: RootState) => state.search.results],
+    (status, error, results) => ({ status, error, data: results?.data, pagination: results?.pagination }),
+  ),
+  updateParams,
+  fetch: () => fetchSearch(),
+  reset: emptyResults,
 };

@@ -5,23 +5,14 @@ import { CountBand } from '../../components/CountBand';
 import { PagedList } from '../../components/PagedList';
 import { colors, touchTarget } from '../../components/theme';
 import { tExtra, useT } from '../../i18n';
-import { formatUpdatedAt } from '../../i18n/dates';
 import type { FineRecord, FinesMeta } from '../../records/fines';
 import { useApi } from '../../services/ApiContext';
 import { amountWords, overdueLoanFines, readAmount, type Amount } from '../../services/circulation';
 import { openLink } from '../../services/links';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { selectFinesPayment } from '../../store/config';
-import {
-  fetchFines,
-  resetFines,
-  selectFinesMeta,
-  selectListError,
-  selectListItems,
-  selectListPagination,
-  selectListStatus,
-  selectSavedAt,
-} from '../../store/user';
+import { reloadList } from '../../store/listSource';
+import { finesList, selectFinesMeta } from '../../store/user';
 import { amountText, FineItem } from './FineItem';
 
 const keyOf = (fine: FineRecord) => String(fine.id);
@@ -83,29 +74,21 @@ export function MyLibraryFines() {
   const dispatch = useAppDispatch();
   const meta = useAppSelector(selectFinesMeta);
   const overdue = useOverdueFines();
-  const savedAt = useAppSelector(selectSavedAt.fines);
 
   const reload = useCallback(() => {
-    dispatch(resetFines());
-    dispatch(fetchFines());
+    reloadList(dispatch, finesList);
   }, [dispatch]);
   useEffect(reload, [reload]);
 
   const renderItem = useCallback<ListRenderItem<FineRecord>>(({ item, index }) => <FineItem fine={item} index={index} />, []);
   const count = meta?.total_record_count ?? 0;
 
-  // The fines come whole in one answer: the list asks for no further page.
   return (
     <PagedList
-      selectItems={selectListItems.fines}
-      selectStatus={selectListStatus.fines}
-      selectError={selectListError.fines}
-      selectPagination={selectListPagination.fines}
-      fetch={fetchFines}
+      source={finesList}
       keyExtractor={keyOf}
       renderItem={renderItem}
       band={count > 0 ? <CountBand text={t('mylib_fines_hits', { hits: count })} testID="fines-band" /> : null}
-      updatedAt={savedAt !== undefined ? formatUpdatedAt(savedAt) : undefined}
       emptyText={t('mylib_fines_empty')}
       emptyTestID="fines-empty"
       below={

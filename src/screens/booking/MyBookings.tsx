@@ -7,21 +7,17 @@ import { PagedList } from '../../components/PagedList';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
 import { t as translate, tExtra, useT } from '../../i18n';
-import { formatUpdatedAt } from '../../i18n/dates';
 import { dialogs } from '../../platform/dialogs';
 import type { BookingRecord } from '../../records/booking';
 import { useApi } from '../../services/ApiContext';
 import { cancelBooking } from '../../services/booking';
 import { isUnconfirmed } from '../../services/failures';
-import { useAppDispatch, useAppSelector, type RootState } from '../../store';
-import { fetchBookings, selectBookings } from '../../store/booking';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { bookingsList, selectBookings } from '../../store/booking';
+import { reloadList } from '../../store/listSource';
 import { MyBookingItem } from './MyBookingItem';
 
 const keyOf = (booking: BookingRecord) => String(booking.id);
-const selectItems = (state: RootState) => selectBookings(state).data;
-const selectStatus = (state: RootState) => selectBookings(state).status;
-const selectError = (state: RootState) => selectBookings(state).error;
-const selectNoPages = () => null;
 
 export function MyBookings() {
   const t = useT();
@@ -32,7 +28,7 @@ export function MyBookings() {
   const { run } = useGuardedAction<string>();
 
   const reload = useCallback(() => {
-    dispatch(fetchBookings());
+    reloadList(dispatch, bookingsList);
   }, [dispatch]);
   useEffect(reload, [reload]);
 
@@ -79,15 +75,10 @@ export function MyBookings() {
   return (
     <View style={styles.screen} role="main">
       <PagedList
-        selectItems={selectItems}
-        selectStatus={selectStatus}
-        selectError={selectError}
-        selectPagination={selectNoPages}
-        fetch={fetchBookings}
+        source={bookingsList}
         keyExtractor={keyOf}
         renderItem={renderItem}
         band={count > 0 ? <CountBand text={t('mylib_bookings_hits', { hits: count })} /> : undefined}
-        updatedAt={bookings.savedAt !== undefined ? formatUpdatedAt(bookings.savedAt) : undefined}
         emptyText={t('mylib_bookings_empty')}
         emptyTestID="bookings-empty"
         onRefresh={reload}

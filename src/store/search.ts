@@ -1,15 +1,15 @@
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import {
-  isRecord,
-  listOf,
+  readCatalogueRecord,
   readFacets,
+  readOnlineLink,
   type CatalogueRecord,
   type FacetSelection,
   type OnlineLink,
   type ResultPage,
 } from '../records/catalogue';
-import { requireList } from '../records/read';
+import { isRecord, readList, requireList } from '../records/read';
 import { forgetIfRefused } from '../services/searchHistory';
 import type { RootState } from './index';
 import type { ListSource } from './listSource';
@@ -74,18 +74,9 @@ export function searchBody({ search, params }: Pick<SearchState, 'search' | 'par
 
 function readResultPage(body: unknown): ResultPage {
   const answer = isRecord(body) ? body : {};
-  const page: ResultPage = {
-    ...answer,
-    data: listOf<unknown>(answer.data).filter(hasId) as CatalogueRecord[],
-    pagination: readPagination(answer.pagination),
-  };
+  const page: ResultPage = { data: readList(answer.data, readCatalogueRecord), pagination: readPagination(answer.pagination) };
   if ('facets' in answer) page.facets = readFacets(answer.facets);
   return page;
-}
-
-// A record without an id could be neither keyed in a list nor asked for its links.
-function hasId(value: unknown): boolean {
-  return isRecord(value) && (typeof value.id === 'string' || typeof value.id === 'number');
 }
 
 /** What "search/fetch" hands its reducer: a page, or word that a newer search has taken its place. */
@@ -173,7 +164,7 @@ export const searchSlice = createSlice({
       land: (target, { id, data }) => {
         const links = { ...(target.data as Record<string, OnlineLink[]>) };
         // No list from the service means no entry: the screen then offers its fallback.
-        if (Array.isArray(data)) links[id] = data.filter(isRecord) as OnlineLink[];
+        if (Array.isArray(data)) links[id] = readList(data, readOnlineLink);
         else delete links[id];
         target.data = links;
       },

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, 
 import { openAppLink } from '../../services/links';
 import { colors, touchTarget } from '../../components/theme';
 import { tExtra } from '../../i18n';
-import { AVAILABLE, text, type Holding } from '../../records/catalogue';
+import { AVAILABLE, type Holding } from '../../records/catalogue';
 import { availabilityColors } from './palette';
 
 /** One page per copy, turned by swiping, with dots telling which page shows. */
@@ -57,20 +57,20 @@ function CopyPage({ holding, width }: { holding: Holding; width: number }) {
   return (
     <View style={[styles.page, { width }]} testID="copy-page">
       <Text style={styles.loc} numberOfLines={2}>
-        {text(holding.loc)}
+        {holding.loc ?? ''}
       </Text>
       <Text style={styles.callno} numberOfLines={1}>
-        {text(holding.callno)}
+        {holding.callno ?? ''}
       </Text>
       <View style={styles.statusRow}>
         <Text style={[styles.status, { color: available ? availabilityColors.available : availabilityColors.unavailable }]} numberOfLines={2}>
-          {text(holding.status_text)}
+          {holding.status_text ?? ''}
         </Text>
         {locatable ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={tExtra('record_locate')}
-            onPress={() => openAppLink(holding.locate_libmap, text(holding.locate_imagemap))}
+            onPress={() => openAppLink(holding.locate_libmap, holding.locate_imagemap ?? '')}
             style={({ pressed }) => [styles.locate, pressed && styles.pressed]}
           >
             <Ionicons name="location" size={16} color={colors.white} accessible={false} />

@@ -5,7 +5,8 @@ import { version as VERSION } from './package.json';
 // The version lives in package.json alone; the build number only here.
 const BUILD_NUMBER = '118';
 const BRAND_GREEN = '#006536';
-const CAMERA_PURPOSE = 'The camera scans the barcodes of library items you want to borrow.';
+const CAMERA_PURPOSE = 'The camera scans the barcodes of library items you want to borrow, and the QR code of the seat you check in at.';
+const CALENDAR_PURPOSE = 'Your facility bookings are added to your calendar when you ask for it. The app does not read your calendar.';
 
 // Hosts are build settings. Unset, the browser build served by the reference
 // service uses the page's own origin, and phones the public hosts below; phones
@@ -76,6 +77,9 @@ const config: ExpoConfig = {
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.VIBRATE',
       'android.permission.POST_NOTIFICATIONS',
+      // A booking is written to a calendar the patron has; finding a writable one needs reading the list.
+      'android.permission.READ_CALENDAR',
+      'android.permission.WRITE_CALENDAR',
     ],
     // Declared by packages for facilities the app does not use: removed at the manifest merge.
     blockedPermissions: [
@@ -113,6 +117,7 @@ const config: ExpoConfig = {
     'expo-system-ui',
     'expo-web-browser',
     ['expo-notifications', { icon: './assets/notification-icon.png', color: BRAND_GREEN }],
+    ['expo-calendar', { writeOnlyAccess: true, calendarPermission: CALENDAR_PURPOSE, writeOnlyCalendarPermission: CALENDAR_PURPOSE, remindersPermission: false }],
   ],
   extra: {
     buildNumber: BUILD_NUMBER,

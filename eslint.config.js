@@ -1,9 +1,22 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const a11y = require('eslint-plugin-react-native-a11y');
 
 const APP_ZONE = { target: './src', from: './src/app', message: 'src/app/ is the composition root: nothing below it imports it.' };
+
+// Test helpers are for tests: only test files (which drop this zone below) and the Jest setup
+// outside src/ may import src/testing/.
+const TESTING_ZONE = {
+  target: fs
+    .readdirSync(path.join(__dirname, 'src'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name !== 'testing')
+    .map((entry) => `./src/${entry.name}`),
+  from: './src/testing',
+  message: 'src/testing/ is for tests: only *.test.ts(x) files and the Jest setup import it.',
+};
 
 /** Import zones that keep a layer of src/ from reaching up into the layers above it. */
 function below(layer, above) {
@@ -18,6 +31,11 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'e2e/screenshots/*', 'coverage/*', '.expo/*', '**/*.json'],
+  },
+  {
+    // This file is Node's: it reads the folders of src/ for the zones below.
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -52,15 +70,43 @@ module.exports = defineConfig([
     },
   },
   {
+    // Platform differences live behind src/platform/detection, so that each one is found in one place.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'Platform', property: 'OS', message: 'Ask src/platform/detection which platform this is.' },
+        { object: 'Platform', property: 'select', message: 'Ask src/platform/detection which platform this is.' },
+      ],
+    },
+  },
+  {
+    // Colours are named in the theme, so that one change reaches every screen. The platform
+    // modules sit below the theme and keep their own; tests and test tools may write any.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/components/theme.ts', 'src/platform/**', 'src/testing/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]', message: 'Name the colour in components/theme.ts.' },
+        { selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]', message: 'Name the colour in components/theme.ts.' },
+      ],
+    },
+  },
+  {
     // Layers import one way: nothing imports the composition root in src/app/, and no circles.
+    // The zones already keep imports from climbing the layers, so a circle can only close
+    // inside one folder; three steps covers those without following every chain to its end.
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     rules: {
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-cycle': ['error', { ignoreExternal: true, maxDepth: 3 }],
       'import/no-restricted-paths': [
         'error',
         {
           zones: [
             APP_ZONE,
+            TESTING_ZONE,
             ...below('components', ['screens']),
             ...below('navigation', ['screens', 'components']),
             ...below('store', ['screens', 'components', 'navigation']),

@@ -2,6 +2,7 @@ import { configure } from '@testing-library/react-native';
 
 import { initTranslations } from './src/i18n';
 import { resetFakeDevice } from './src/testing/fakePush';
+import { resetFakeReminders } from './src/testing/fakeReminders';
 import { resetMemoryStorage } from './src/testing/memoryStorage';
 
 // As at process start: the tables are loaded before anything is shown.
@@ -13,4 +14,5 @@ configure({ asyncUtilTimeout: 5000 });
 beforeEach(() => {
   resetMemoryStorage();
   resetFakeDevice();
+  resetFakeReminders();
 });

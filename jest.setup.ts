@@ -10,6 +10,7 @@ jest.mock('./src/platform/privateStore', () => ({
 }));
 jest.mock('./src/platform/webView', () => ({ webView: jest.requireActual('./src/testing/webViewStandIn').standInWebView }));
 jest.mock('./src/platform/push', () => ({ push: jest.requireActual('./src/testing/fakePush').fakePush }));
+jest.mock('./src/platform/reminders', () => ({ reminders: jest.requireActual('./src/testing/fakeReminders').fakeReminders }));
 jest.mock('./src/platform/incomingLinks', () => ({
   incomingLinks: jest.requireActual('./src/testing/fakePush').fakeIncomingLinks,
 }));

@@ -4,6 +4,10 @@
 // downloads before its first screen, and with --native the Hermes bundles of both.
 //
 //   EXPO_OFFLINE=1 npm run build:web && node --import tsx bench/lighthouse.ts [--runs 5] [--native] [--dist DIR]
+//     [--against DIR [--against-service REPO]]
+//
+// --against adds another build (an earlier one, say) as a third side in the same alternation,
+// served by the service of the checkout REPO (this one's by default), for before/after figures.
 //
 // Lighthouse is not a dependency of the app: the first run installs it from the npm registry
 // into bench/.tools/ (kept out of git). Chromium: CHROMIUM_PATH, or /usr/bin/chromium.
@@ -18,7 +22,14 @@ import { parseArgs } from 'node:util';
 
 import { bundleBytes, makeBareApp } from './bareApp.ts';
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' }, native: { type: 'boolean', default: false }, dist: { type: 'string' } } });
+const { values } = parseArgs({ options: {
+    runs: { type: 'string', default: '5' },
+    native: { type: 'boolean', default: false },
+    dist: { type: 'string' },
+    against: { type: 'string' },
+    'against-service': { type: 'string' },
+  },
+});
 const RUNS = Number(values.runs);
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
@@ -45,11 +56,11 @@ async function tools() {
   return { lighthouse, launch: launcher.launch ?? launcher.default.launch };
 }
 
-async function serve(webRoot: string): Promise<{ url: string; stop(): Promise<void> }> {
+async function serve(webRoot: string, repo = root): Promise<{ url: string; stop(): Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'lighthouse-'));
   const child: ChildProcess = spawn(
     process.execPath,
-    [join(root, 'server/bin/library-service.mjs'), '--mode', 'test', '--seed', '--port', '0', '--host', '127.0.0.1', '--db', join(dir, 'library.db'), '--web-root', webRoot],
+    [join(repo, 'server/bin/library-service.mjs'), '--mode', 'test', '--seed', '--port', '0', '--host', '127.0.0.1', '--db', join(dir, 'library.db'), '--web-root', webRoot],
     { stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const url = await new Promise<string>((done, fail) => {
@@ -81,6 +92,8 @@ interface Run {
   scriptKB: number;
 }
 
+type Side = 'app' | 'bare' | 'before';
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
@@ -91,18 +104,20 @@ async function main() {
   const stops: (() => Promise<void>)[] = [];
   try {
     const bareWeb = bare.export('web');
-    const sides = { app: await serve(DIST), bare: await serve(bareWeb) };
-    stops.push(sides.app.stop, sides.bare.stop);
+    const sides: Partial<Record<Side, Awaited<ReturnType<typeof serve>>>> = { app: await serve(DIST), bare: await serve(bareWeb) };
+    if (values.against) sides.before = await serve(resolve(values.against), values['against-service'] ? resolve(values['against-service']) : root);
+    for (const side of Object.values(sides)) stops.push(side.stop);
     const chrome = await launch({
       chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     });
     stops.push(async () => chrome.kill());
-    const runs: Record<keyof typeof sides, Run[]> = { app: [], bare: [] };
+    const order: Side[] = values.against ? ['app', 'bare', 'before'] : ['app', 'bare'];
+    const runs: Record<Side, Run[]> = { app: [], bare: [], before: [] };
     for (let n = 0; n < RUNS; n++) {
       // Alternating, so that a busy moment of the machine falls on both sides alike.
-      for (const side of ['app', 'bare'] as const) {
-        const result = await lighthouse(sides[side].url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+      for (const side of order) {
+        const result = await lighthouse(sides[side]!.url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
         const { audits, categories } = result.lhr;
         const requests = (audits['network-requests'].details?.items ?? []) as { resourceType?: string; transferSize?: number }[];
         runs[side].push({
@@ -114,7 +129,7 @@ async function main() {
         });
       }
     }
-    const summary = (side: keyof typeof sides) => {
+    const summary = (side: Side) => {
       const r = runs[side];
       return {
         score: median(r.map((x) => x.score)),
@@ -127,10 +142,11 @@ async function main() {
     const app = summary('app');
     const base = summary('bare');
     const line = (name: string, s: ReturnType<typeof summary>) =>
-      `${name.padEnd(5)} score ${s.score.toFixed(2)}  LCP ${(s.lcp / 1000).toFixed(2)} s  TBT ${Math.round(s.tbt)} ms  JS boot-up ${(s.bootup / 1000).toFixed(2)} s  JS downloaded ${s.scriptKB.toFixed(0)} KB`;
+      `${name.padEnd(6)} score ${s.score.toFixed(2)}  LCP ${(s.lcp / 1000).toFixed(2)} s  TBT ${Math.round(s.tbt)} ms  JS boot-up ${(s.bootup / 1000).toFixed(2)} s  JS downloaded ${s.scriptKB.toFixed(0)} KB`;
     console.log(`Lighthouse mobile, median of ${RUNS} runs each`);
     console.log(line('app', app));
     console.log(line('bare', base));
+    if (values.against) console.log(line('before', summary('before')));
     console.log(`app's scores: ${runs.app.map((x) => x.score.toFixed(2)).join(', ')}`);
     console.log(`goals: score >= bare's (${app.score >= base.score ? 'met' : 'not met'}), LCP <= 2.5 s (${app.lcp <= 2500 ? 'met' : 'not met'}), TBT <= 200 ms (${app.tbt <= 200 ? 'met' : 'not met'}), JS <= 1.35 x bare's (${(app.scriptKB / base.scriptKB).toFixed(2)} x)`);
     if (values.native) {

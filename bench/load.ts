@@ -2,49 +2,35 @@
 // of the app (searches, the dashboard, seats, news, new materials, booking, their lists, item
 // lookups, a device write) for a fixed time. Any failed request fails the run.
 //
-//   node --import tsx bench/load.ts [--clients 50] [--seconds 10] [--url http://127.0.0.1:8080]
+//   node --import tsx bench/load.ts [--clients 50] [--seconds 10] [--processes 8] [--url http://127.0.0.1:8080]
 //
 // Without --url it starts its own service (test mode, fresh seeded database in a temp folder).
 
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { fork, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+
+import { demoAccounts, launchReferenceService } from '../src/testing/serviceLauncher.ts';
 
 const { values } = parseArgs({
   options: {
     clients: { type: 'string', default: '50' },
     seconds: { type: 'string', default: '10' },
     url: { type: 'string' },
-    user: { type: 'string', default: process.env.DEMO_NETWORK_USER ?? 'chantaiman' },
-    password: { type: 'string', default: process.env.DEMO_NETWORK_PASSWORD ?? 'orlund-demo' },
+    user: { type: 'string', default: demoAccounts().network.username },
+    password: { type: 'string', default: demoAccounts().network.password },
+    processes: { type: 'string', default: '8' },
+    'client-share': { type: 'string' },
   },
 });
 const CLIENTS = Number(values.clients);
 const SECONDS = Number(values.seconds);
 
-const here = dirname(fileURLToPath(import.meta.url));
 const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
-
-async function startOwnService(): Promise<{ url: string; child: ChildProcess; dir: string }> {
-  const dir = mkdtempSync(join(tmpdir(), 'library-bench-'));
-  const child = spawn(process.execPath, [resolve(here, '../server/bin/library-service.mjs'), '--mode', 'test', '--seed', '--port', '0', '--db', join(dir, 'bench.sqlite'), '--no-web'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((ok, fail) => {
-    let out = '';
-    child.stdout!.on('data', (chunk) => {
-      out += chunk;
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) ok(m[1]);
-    });
-    child.on('exit', (code) => fail(new Error(`the service ended with ${code}`)));
-  });
-  return { url, child, dir };
-}
+// One process reading the answers of 50 clients is slower than the service making them: its own
+// queue would be measured. The clients run in several processes, as in the search bench.
+const PROCESSES = Math.max(1, Math.min(CLIENTS, Number(values.processes)));
 
 interface Answer {
   status: number;
@@ -100,55 +86,109 @@ const STEPS: [string, number, Step][] = [
 ];
 const WEIGHTED = STEPS.flatMap((s) => Array.from({ length: s[1] }, () => s));
 
-async function main() {
-  const own = values.url ? null : await startOwnService();
-  const base = values.url ?? own!.url;
+interface Share {
+  latencies: number[];
+  perStep: Record<string, number>;
+  failures: Record<string, number>;
+}
+
+/** One process's share of the clients: signs each in, then calls until `end`. */
+async function callUntil(base: string, clients: number, end: number | (() => Promise<number>)): Promise<Share> {
   const latencies: number[] = [];
-  const failures = new Map<string, number>();
-  const perStep = new Map<string, number>();
+  const perStep: Record<string, number> = {};
+  const failures: Record<string, number> = {};
+  const fail = (why: string) => (failures[why] = (failures[why] ?? 0) + 1);
+  const tokens = await Promise.all(
+    Array.from({ length: clients }, async () => {
+      const res = await call(base, 'POST', '/api/login', null, { auth_type: 'network', username: values.user, password: values.password });
+      if (res.status !== 200) throw new Error(`login failed: ${res.status} ${res.body}`);
+      return JSON.parse(res.body).access_token as string;
+    }),
+  );
+  const until = typeof end === 'number' ? end : await end();
+  await Promise.all(
+    tokens.map(async (token) => {
+      while (Date.now() < until) {
+        const [name, , step] = pick(WEIGHTED);
+        const t0 = performance.now();
+        try {
+          const res = await step(base, token);
+          latencies.push(performance.now() - t0);
+          perStep[name] = (perStep[name] ?? 0) + 1;
+          if (res.status !== 200) fail(`${name}: ${res.status}`);
+        } catch (e) {
+          fail(`${name}: ${(e as Error).message}`);
+        }
+      }
+    }),
+  );
+  agent.destroy();
+  return { latencies, perStep, failures };
+}
+
+async function main() {
+  const own = values.url ? null : await launchReferenceService({ onDisk: true, showErrors: true });
+  const base = values.url ?? own!.origin;
   try {
-    const tokens = await Promise.all(
-      Array.from({ length: CLIENTS }, async () => {
-        const res = await call(base, 'POST', '/api/login', null, { auth_type: 'network', username: values.user, password: values.password });
-        if (res.status !== 200) throw new Error(`login failed: ${res.status} ${res.body}`);
-        return JSON.parse(res.body).access_token as string;
-      }),
+    const shares = Array.from({ length: PROCESSES }, (_, i) => Math.floor(CLIENTS / PROCESSES) + (i < CLIENTS % PROCESSES ? 1 : 0));
+    // Every client process signs its clients in and says it is ready; then all start and end together.
+    const children = await Promise.all(
+      shares.map(
+        (clients) =>
+          new Promise<ChildProcess>((ready, fail) => {
+            const child = fork(fileURLToPath(import.meta.url), ['--client-share', JSON.stringify({ base, clients }), '--user', values.user!, '--password', values.password!], {
+              execArgv: ['--import', 'tsx'],
+            });
+            child.once('message', () => ready(child));
+            child.once('error', fail);
+            child.once('exit', (code) => code !== 0 && fail(new Error(`a client process ended with ${code}`)));
+          }),
+      ),
     );
     const end = Date.now() + SECONDS * 1000;
     const started = performance.now();
-    await Promise.all(
-      tokens.map(async (token) => {
-        while (Date.now() < end) {
-          const [name, , step] = pick(WEIGHTED);
-          const t0 = performance.now();
-          try {
-            const res = await step(base, token);
-            latencies.push(performance.now() - t0);
-            perStep.set(name, (perStep.get(name) ?? 0) + 1);
-            if (res.status !== 200) failures.set(`${name}: ${res.status}`, (failures.get(`${name}: ${res.status}`) ?? 0) + 1);
-          } catch (e) {
-            failures.set(`${name}: ${(e as Error).message}`, (failures.get(`${name}: ${(e as Error).message}`) ?? 0) + 1);
-          }
-        }
-      }),
+    const results = await Promise.all(
+      children.map(
+        (child) =>
+          new Promise<Share>((ok, fail) => {
+            child.once('message', (m) => ok(m as Share));
+            child.once('exit', (code) => code !== 0 && fail(new Error(`a client process ended with ${code}`)));
+            child.send({ end });
+          }),
+      ),
     );
     const elapsed = (performance.now() - started) / 1000;
-    latencies.sort((a, b) => a - b);
+    const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+    const perStep = new Map<string, number>();
+    const failures = new Map<string, number>();
+    for (const r of results) {
+      for (const [k, v] of Object.entries(r.perStep)) perStep.set(k, (perStep.get(k) ?? 0) + v);
+      for (const [k, v] of Object.entries(r.failures)) failures.set(k, (failures.get(k) ?? 0) + v);
+    }
     const q = (p: number) => latencies[Math.min(latencies.length - 1, Math.floor(p * latencies.length))].toFixed(1);
     const failed = [...failures.values()].reduce((a, b) => a + b, 0);
-    console.log(`clients ${CLIENTS}, ${elapsed.toFixed(1)} s, ${latencies.length} requests, ${(latencies.length / elapsed).toFixed(0)} requests/s`);
+    console.log(`clients ${CLIENTS} in ${PROCESSES} processes, ${elapsed.toFixed(1)} s, ${latencies.length} requests, ${(latencies.length / elapsed).toFixed(0)} requests/s`);
     console.log(`latency ms: p50 ${q(0.5)}, p95 ${q(0.95)}, p99 ${q(0.99)}, max ${latencies[latencies.length - 1].toFixed(1)}`);
     console.log(`mix: ${[...perStep.entries()].map(([k, v]) => `${k} ${v}`).join(', ')}`);
     console.log(`failed: ${failed}${failed ? ` (${[...failures.entries()].map(([k, v]) => `${k} x${v}`).join('; ')})` : ''}`);
+    console.log(`goal p99 <= 20 ms with no failure: ${Number(q(0.99)) <= 20 && failed === 0 ? 'met' : 'missed'}`);
     process.exitCode = failed > 0 ? 1 : 0;
   } finally {
     agent.destroy();
-    if (own) {
-      own.child.kill('SIGTERM');
-      await new Promise((r) => own.child.once('exit', r));
-      rmSync(own.dir, { recursive: true, force: true });
-    }
+    await own?.stop();
   }
 }
 
-await main();
+if (values['client-share']) {
+  const { base, clients } = JSON.parse(values['client-share']) as { base: string; clients: number };
+  const result = await callUntil(base, clients, () =>
+    new Promise<number>((go) => {
+      process.once('message', (m) => go((m as { end: number }).end));
+      process.send!({ ready: true });
+    }),
+  );
+  await new Promise((sent) => process.send!(result, sent));
+  process.disconnect();
+} else {
+  await main();
+}

@@ -15,16 +15,17 @@
 // the service part at one already running instead. The run fails when a request fails; the goals
 // are printed beside the figures.
 
-import { fork, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { fork, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 
 import { chromium, type Page } from '@playwright/test';
+
+import { launchReferenceService } from '../src/testing/serviceLauncher.ts';
 
 const { values } = parseArgs({
   options: {
@@ -44,38 +45,6 @@ const SECONDS = Number(values.seconds);
 
 const here = dirname(fileURLToPath(import.meta.url));
 const DIST = resolve(here, '../dist');
-
-interface Own {
-  url: string;
-  child: ChildProcess;
-  dir: string;
-  stop(): Promise<void>;
-}
-
-async function startService(extra: string[]): Promise<Own> {
-  const dir = mkdtempSync(join(tmpdir(), 'library-speed-'));
-  const args = [resolve(here, '../server/bin/library-service.mjs'), '--mode', 'test', '--seed', '--port', '0', '--db', join(dir, 'bench.sqlite'), ...extra];
-  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
-  const url = await new Promise<string>((ok, fail) => {
-    let out = '';
-    child.stdout!.on('data', (chunk) => {
-      out += chunk;
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) ok(m[1]);
-    });
-    child.on('exit', (code) => fail(new Error(`the service ended with ${code}`)));
-  });
-  return {
-    url,
-    child,
-    dir,
-    async stop() {
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
 
 const quantile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
 const ms = (n: number) => `${n.toFixed(1)} ms`;
@@ -116,13 +85,13 @@ async function scrollUntilAsked(page: Page, n: number) {
 
 async function nextPageInBrowser() {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('no browser build in dist/: run EXPO_OFFLINE=1 npm run build:web first');
-  const own = await startService(['--latency', String(LATENCY), '--web-root', DIST]);
+  const own = await launchReferenceService({ onDisk: true, showErrors: true, webRoot: DIST, args: ['--latency', String(LATENCY)] });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--enable-precise-memory-info'],
   });
   try {
-    const ids = await firstIds(own.url, PAGES);
+    const ids = await firstIds(own.origin, PAGES);
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-GB' });
     const pictures = { asked: 0 };
     page.on('request', (r) => {
@@ -150,7 +119,7 @@ async function nextPageInBrowser() {
         return send.call(this, body);
       };
     });
-    await page.goto(own.url);
+    await page.goto(own.origin);
     await page.getByRole('tab', { name: 'qFind' }).click();
     await page.getByTestId('search-options-button').click();
     await page.getByLabel('Enter Search Terms').fill(QUERY);
@@ -287,8 +256,8 @@ const WARMING_MS = 5000;
 const DATA_OPENING = Buffer.from('{"data":[');
 
 async function serviceUnderLoad() {
-  const own = values.url ? null : await startService(['--no-web']);
-  const base = values.url ?? own!.url;
+  const own = values.url ? null : await launchReferenceService({ onDisk: true, showErrors: true });
+  const base = values.url ?? own!.origin;
   try {
     const shares = Array.from({ length: CLIENT_PROCESSES }, (_, i) => Math.floor(CLIENTS / CLIENT_PROCESSES) + (i < CLIENTS % CLIENT_PROCESSES ? 1 : 0));
     // Every client process first says it is ready; then all start together and end together.

@@ -1,6 +1,7 @@
 import type { Page, Response } from '@playwright/test';
 
 import { expect, signIn, test, type Service } from './fixtures';
+import { backLink } from './support/nav';
 
 type Loan = { id: number; title: string; renewable: boolean };
 type ListAnswer<T> = { data: { items: T[]; pagination: { first: number; last: number; total: number }; meta?: Record<string, unknown> } };
@@ -28,7 +29,7 @@ async function serviceList<T>(service: Service, path: string, username: string, 
   return (await answer.json()) as ListAnswer<T>;
 }
 
-const back = (page: Page) => page.getByRole('link', { name: /, back$|^返回/ }).click();
+const back = (page: Page) => backLink(page).click();
 
 test.describe('account records', () => {
   test('loans paged, sorted and renewed, a refused renewal, a request cancelled, and fines with their total', async ({ page, service, look }) => {

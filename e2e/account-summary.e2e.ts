@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, signIn, test, type Service } from './fixtures';
+import { backLink } from './support/nav';
 
 type Language = 'en' | 'zh';
 
@@ -19,7 +20,7 @@ const texts = {
     counts: /^(\d+) renewed · 1 not renewed$/,
     refusal: 'This item has been requested by another patron and cannot be renewed',
     done: 'Done',
-    stale: /^Last updated \d\d:\d\d · could not refresh$/,
+    stale: /^Last updated \d{1,2}:\d\d\s[AP]M · could not refresh$/,
     retry: 'Retry',
   },
   zh: {
@@ -35,7 +36,7 @@ const texts = {
     counts: /^已續借 (\d+) 項 · 未能續借 1 項$/,
     refusal: '此資料已被其他讀者預約，不能續借',
     done: '完成',
-    stale: /^最後更新於 \d\d:\d\d · 未能更新$/,
+    stale: /^最後更新於 (上午|中午|下午)\d{1,2}:\d\d · 未能更新$/,
     retry: '重試',
   },
 } as const;
@@ -75,7 +76,7 @@ async function firstLoanTitle(page: Page): Promise<string> {
   return first.title;
 }
 
-const back = (page: Page) => page.getByRole('link', { name: /, back$/ }).click();
+const back = (page: Page) => backLink(page).click();
 
 for (const language of ['en', 'zh'] as const) {
   const text = texts[language];

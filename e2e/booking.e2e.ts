@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
-
 import { expect, signIn, test, type Service } from './fixtures';
+import { freeSeat, openArea, openFacilities, openFirstSlot } from './support/booking';
+import { backLink } from './support/nav';
 
 /** The service as another client sees it: signed in as `kind`, answering JSON. */
 async function asPatron(service: Service, kind: 'network' | 'external') {
@@ -17,39 +17,6 @@ async function asPatron(service: Service, kind: 'network' | 'external') {
     });
     return { status: answer.status, body: (await answer.json()) as { data?: unknown; error?: { message: string } } };
   };
-}
-
-async function openFacilities(page: Page, home = 'Home') {
-  await page.getByRole('tab', { name: home }).click();
-  await page.getByTestId('home-menu-booking').click();
-  await expect(page.getByRole('tab', { name: 'G/F' }).or(page.getByRole('tab', { name: '地下' }))).toBeVisible();
-}
-
-/** Opens an area from its floor's tab and chooses its last open date, clear of the demo bookings. */
-async function openArea(page: Page, floor: string, areaId: number) {
-  await page.getByRole('tab', { name: floor, exact: true }).click();
-  await page.getByTestId(`booking-page-${await tabIndex(page, floor)}`).getByTestId(`facility-${areaId}`).click();
-  const dates = page.getByTestId('date-strip').getByRole('radio');
-  await expect(dates.first()).toBeChecked();
-  await dates.last().click();
-  await expect(dates.last()).toBeChecked();
-}
-
-async function tabIndex(page: Page, floor: string): Promise<number> {
-  const names = await page.getByRole('tab').allInnerTexts();
-  return names.findIndex((name) => name.trim() === floor);
-}
-
-/** The first slot listed, and its seat list. */
-async function openFirstSlot(page: Page) {
-  const slot = page.locator('[data-testid^="timeslot-"]').first();
-  await expect(slot).toBeVisible();
-  await slot.click();
-  await expect(page.getByTestId('seat-list')).toBeVisible();
-}
-
-function freeSeat(page: Page) {
-  return page.getByTestId('seat-list').locator('[data-testid^="seat-"]').filter({ has: page.getByTestId('seat-free') }).first();
 }
 
 test.describe('facility booking', () => {
@@ -88,7 +55,7 @@ test.describe('facility booking', () => {
     await reloaded;
     await expect.poll(seatsLeft).toBe(leftBefore - 1);
     await look(page, 'availability-after-booking');
-    for (let step = 0; step < 2; step++) await page.getByRole('link', { name: /, back$|^返回/ }).last().click();
+    for (let step = 0; step < 2; step++) await backLink(page).last().click();
 
     await page.getByRole('tab', { name: 'MyLibrary' }).click();
     await page.getByTestId('mylib-mybookings').click();
@@ -175,6 +142,12 @@ test.describe('facility booking', () => {
     await look(page, 'members-only');
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('seat-list')).toBeVisible();
+    // From then on the area says so, on its own screen and in the list, before it is chosen again.
+    await page.getByTestId('header-close').last().click();
+    await expect(page.getByTestId('area-refused')).toContainText('You cannot book here: This area can be booked by university members only.');
+    await backLink(page).last().click();
+    await expect(page.getByTestId('facility-refused-302').last()).toBeVisible();
+    await look(page, 'members-only-greyed');
   });
 
   test('a future booking is cancelled', async ({ page, service, look }) => {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, signIn, test } from './fixtures';
 import { fakeCameraArgs } from './support/borrowing';
+import { backLink } from './support/nav';
 
 /** Chromium as configured, with a fake camera that the scanner may use. */
 const withCamera = test.extend({
@@ -162,7 +163,7 @@ test.describe('pull-to-refresh', () => {
     await expect.poll(() => bookings.length).toBe(2);
     await expect(page.getByTestId('bookings-list').locator('[data-testid^="booking-"]').first()).toBeVisible();
 
-    await page.getByRole('link', { name: /, back$/ }).last().click();
+    await backLink(page).last().click();
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByTestId('home-menu-booking').click();
     await page.getByRole('tab', { name: 'G/F', exact: true }).click();

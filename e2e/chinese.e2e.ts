@@ -30,7 +30,7 @@ test.describe('the app in Chinese', () => {
     await expectOutline(page, '搜尋', [/\d+個結果/]);
     await expectChineseOnly(page, 'results', data);
     await look(page, 'results');
-    await page.getByRole('button', { name: '排序', exact: true }).click();
+    await page.getByRole('button', { name: /^排序：/ }).click();
     await expectChineseOnly(page, 'sort-sheet', data);
     await look(page, 'sort-sheet');
     await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();

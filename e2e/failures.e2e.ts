@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, signIn, test } from './fixtures';
+import { backLink } from './support/nav';
 
-const back = (page: Page) => page.getByRole('link', { name: /, back$/ }).click();
+const back = (page: Page) => backLink(page).click();
 const failure = (page: Page) => page.getByTestId('load-failure');
 
 async function search(page: Page, terms: string) {

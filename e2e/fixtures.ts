@@ -1,16 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { expectTargetsAtLeast44 } from './support/a11y';
+import { demoAccounts, launchReferenceService, type DemoAccountKind } from '../src/testing/serviceLauncher';
 
 const root = path.resolve(__dirname, '..');
 
 /** The demo accounts: network (students and staff), external (library card), and a network account with nothing on it. */
-export type Account = 'network' | 'external' | 'empty';
+export type Account = DemoAccountKind;
 
 export interface Service {
   /** Origin of the service, which also serves the web app at "/". */
@@ -29,40 +28,10 @@ type Fixtures = {
   look: (page: Page, name: string) => Promise<void>;
 };
 
-async function startService(dir: string, extraArgs: string[] = []): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(
-    process.execPath,
-    [
-      path.join(root, 'server/bin/library-service.mjs'),
-      '--mode', 'test', '--seed', '--port', '0', '--host', '127.0.0.1',
-      '--db', path.join(dir, 'library.db'),
-      '--web-root', path.join(root, 'dist'),
-      ...extraArgs,
-    ],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`The service did not start:\n${out}`)), 20_000);
-    const onData = (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = out.match(/https?:\/\/(?:127\.0\.0\.1|localhost):\d+/);
-      if (found) {
-        clearTimeout(timer);
-        resolve(found[0]);
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.on('exit', (code) => reject(new Error(`The service ended (${code}):\n${out}`)));
-  });
-  return { url, child };
-}
-
 export const test = base.extend<Fixtures>({
   service: async ({}, use) => {
-    const dir = mkdtempSync(path.join(os.tmpdir(), 'orlund-e2e-'));
-    const { url, child } = await startService(dir);
+    const launched = await launchReferenceService({ onDisk: true, webRoot: path.join(root, 'dist') });
+    const url = launched.origin;
     await use({
       url,
       async dev(control, body) {
@@ -74,23 +43,9 @@ export const test = base.extend<Fixtures>({
         if (!answer.ok) throw new Error(`dev${control} answered ${answer.status}: ${await answer.text()}`);
         return answer.json().catch(() => null);
       },
-      credentials: {
-        network: {
-          username: process.env.DEMO_NETWORK_USER ?? 'chantaiman',
-          password: process.env.DEMO_NETWORK_PASSWORD ?? 'orlund-demo',
-        },
-        external: {
-          username: process.env.DEMO_EXTERNAL_USER ?? '20230456',
-          password: process.env.DEMO_EXTERNAL_PASSWORD ?? 'orlund-demo',
-        },
-        empty: {
-          username: process.env.DEMO_EMPTY_USER ?? 'leungkaho',
-          password: process.env.DEMO_EMPTY_PASSWORD ?? 'orlund-demo',
-        },
-      },
+      credentials: demoAccounts(),
     });
-    child.kill();
-    rmSync(dir, { recursive: true, force: true });
+    await launched.stop();
   },
 
   look: async ({}, use, testInfo) => {
@@ -121,7 +76,10 @@ async function fadesEnded(page: Page): Promise<void> {
         ![...document.querySelectorAll<HTMLElement>('[style*="opacity"]')].some((element) => {
           const opacity = Number(element.style.opacity);
           return opacity > 0 && opacity < 1 && (element.innerText ?? '').trim() !== '';
-        }),
+        }) &&
+        // While one modal hands over to the next, react-native-web leaves the one going with
+        // aria-modal but no role for a moment.
+        document.querySelector('[aria-modal="true"]:not([role])') === null,
       undefined,
       { timeout: 3_000, polling: 50 },
     )

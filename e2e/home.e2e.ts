@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type Service } from './fixtures';
+import { backLink } from './support/nav';
 
 // The library's own web site is outside the test: pages opened there get a stand-in.
 const OUTSIDE = /^https:\/\/([a-z]+\.)?(orlund\.edu\.hk|hko\.gov\.hk)\//;
@@ -49,7 +50,7 @@ async function opened(page: Page, press: () => Promise<void>): Promise<Page> {
   return popup;
 }
 
-const back = (page: Page) => page.getByRole('link', { name: /, back$|^返回/ }).click();
+const back = (page: Page) => backLink(page).click();
 
 for (const language of ['en', 'zh'] as const) {
   const text = LANGUAGES[language];

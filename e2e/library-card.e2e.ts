@@ -4,6 +4,7 @@ import path from 'node:path';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { expect, test, type Account, type Service } from './fixtures';
+import { backLink } from './support/nav';
 
 // The reader the browser build's camera scans with, its WebAssembly from node_modules.
 const wasm = readFileSync(path.join(__dirname, '../node_modules/zxing-wasm/dist/reader/zxing_reader.wasm'));
@@ -55,7 +56,7 @@ async function serviceAnswer(service: Service, call: string, account: Account = 
   return (await answer.json()) as { data: Record<string, unknown> };
 }
 
-const back = (page: Page) => page.getByRole('link', { name: /, back$/ }).click();
+const back = (page: Page) => backLink(page).click();
 
 for (const language of ['en', 'zh'] as const) {
   const text = LANGUAGES[language];

@@ -218,3 +218,31 @@ test.describe('malformed account answers', () => {
     await expect(sheet).toBeHidden();
   });
 });
+
+test.describe('malformed answers for reminders', () => {
+  test('junk due, pickup and booking times schedule nothing and the settings stay readable', async ({ page, service, look }) => {
+    await page.goto(service.url);
+    const junk = [
+      ['/api/circ/loans', { data: { items: [{ id: 1, title: 'Junk due', due_at: 'soon' }, { id: 2, due_at: 20270102 }, { id: 3, due_at: '2027-13-45T99:00:00+08:00' }], pagination: { first: 1, last: 3, total: 3 } } }],
+      ['/api/circ/requests', { data: { items: [{ id: 4, ready_for_pickup: 'yes', pickup_by_at: '2027-01-02T10:00:00+08:00' }, { id: 5, ready_for_pickup: true, pickup_by_at: { at: 1 } }], pagination: { first: 1, last: 2, total: 2 } } }],
+      ['/api/booking/mybookings', { data: [{ id: 6, start_at: 'at two' }, { id: 7, start_at: null }, 'junk'] }],
+    ] as const;
+    for (const [path, body] of junk) await service.dev('/faults', { method: 'GET', path, count: 50, status: 200, body });
+    await signIn(page, service);
+    await page.getByTestId('mylib-notifications').click();
+    await expect(page.getByTestId('reminders-next')).toHaveText('No reminder to come.');
+    await look(page, 'reminders-junk-times');
+  });
+
+  test('a reminder schedule whose loads fail keeps the settings usable', async ({ page, service }) => {
+    await page.goto(service.url);
+    await service.dev('/faults', { method: 'GET', path: '/api/circ/requests', count: 50, status: 500, body: '<html>oops</html>' });
+    await service.dev('/faults', { method: 'GET', path: '/api/booking/mybookings', count: 50, drop: true });
+    await signIn(page, service);
+    await page.getByTestId('mylib-notifications').click();
+    await expect(page.getByTestId('reminders-next')).toHaveText('No reminder to come.');
+    await page.getByRole('radio', { name: 'Due dates: 7 days before' }).click();
+    await expect(page.getByRole('radio', { name: 'Due dates: 7 days before' })).toBeChecked();
+    await expect(page.getByText(/<html>|oops/)).toHaveCount(0);
+  });
+});

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, signIn, test } from './fixtures';
+import { backLink } from './support/nav';
 
 async function openFacilities(page: Page) {
   await page.getByRole('tab', { name: 'Home' }).click();
@@ -32,18 +33,18 @@ test.describe('malformed booking answers', () => {
     await expect(page.getByRole('tab', { name: '5' })).toBeVisible();
     await look(page, 'odd-facilities');
     await page.getByTestId('facility-101').click();
-    await expect(page.getByTestId('date-strip').getByRole('radio')).toHaveCount(1);
+    // A date whose "enabled" is not true stays in the strip, closed.
+    await expect(page.getByTestId('date-strip').getByRole('radio')).toHaveCount(2);
+    await expect(page.getByTestId('date-2026-12-23')).toHaveAttribute('aria-disabled', 'true');
     await expect(page.getByTestId('date-2026-12-24')).toBeChecked();
     await expect(page.getByText('0 seats left')).toHaveCount(2);
     await expect(page.getByTestId('area-info')).toHaveCount(0);
     await look(page, 'odd-slots');
     await page.getByTestId('timeslot-Slot T').click();
-    await page.getByTestId('seat-1').click();
-    const alert = page.getByRole('alertdialog');
-    await expect(alert.getByText('was already reserved.')).toBeVisible();
+    // Without a booking key the seat cannot be pressed and reads as not free.
+    await expect(page.getByTestId('seat-1')).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByTestId('seat-1')).toHaveAttribute('aria-label', /Not free$/);
     await look(page, 'odd-seat');
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByTestId('seat-list')).toBeVisible();
   });
 
   test('an odd form, result and bookings list still leave the screens working', async ({ page, service, look }) => {
@@ -71,9 +72,9 @@ test.describe('malformed booking answers', () => {
     await unconfirmed.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('form-field-7')).toBeVisible();
     await expect(page.getByTestId('result-title')).toHaveCount(0);
-    await page.getByRole('link', { name: /, back$/ }).last().click();
+    await backLink(page).last().click();
     await page.getByTestId('header-close').last().click();
-    for (let step = 0; step < 2; step++) await page.getByRole('link', { name: /, back$|^返回/ }).last().click();
+    for (let step = 0; step < 2; step++) await backLink(page).last().click();
 
     await service.dev('/faults', {
       path: '/api/booking/mybookings',
@@ -86,6 +87,30 @@ test.describe('malformed booking answers', () => {
     await expect(page.getByTestId('booking-1')).toContainText('5');
     await expect(page.getByTestId('booking-2')).toContainText('9:00 AM');
     await look(page, 'odd-bookings');
+
+    // Odd companion fields: the details show what can be read, with neither calendar nor check-in.
+    await service.dev('/faults', {
+      path: '/api/booking/history',
+      status: 200,
+      body: { data: { items: [{ id: 9, area: ['x'], status: 3, datetime: {} }, 'junk'], pagination: 'x' } },
+    });
+    await backLink(page).last().click();
+    await service.dev('/faults', {
+      path: '/api/booking/mybookings',
+      status: 200,
+      body: { data: [{ id: 3, area: 'Pods', room: 'Pod A', datetime: {}, start_at: 'soon', end_at: 5, floor: {}, checkin_from_at: 'x', checkin_until_at: null, checked_in: 'yes' }] },
+    });
+    await page.getByTestId('mylib-mybookings').click();
+    await page.getByTestId('open-booking-3').click();
+    await expect(page.getByTestId('details-room')).toContainText('Pod A');
+    await expect(page.getByTestId('details-calendar')).toHaveCount(0);
+    await expect(page.getByTestId('checkin-panel')).toHaveCount(0);
+    await expect(page.getByTestId('details-window')).toHaveCount(0);
+    await look(page, 'odd-details');
+    await backLink(page).last().click();
+    await page.getByTestId('bookings-segment-past').click();
+    await expect(page.getByTestId('open-booking-9')).toBeVisible();
+    await look(page, 'odd-past');
   });
 
   test('a failed bookings load with nothing held says so', async ({ page, service, look }) => {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, signIn, test, type Service } from './fixtures';
+import { backLink } from './support/nav';
 
 // Every screen that loads says so when its load fails (never "none"), and Retry loads it again.
 
@@ -172,7 +173,7 @@ for (const language of ['en', 'zh'] as const) {
       const held = await page.getByTestId(/^booking-\d+$/).count();
       await service.dev('/faults', { method: 'GET', path: '/api/booking/mybookings', count: 100, status: 503, body: { error: { message: 'The service is down for maintenance.' } } });
       // The bookings stay held between visits; the next visit loads them again.
-      await page.getByRole('link', { name: /, back$/ }).click();
+      await backLink(page).click();
       await page.getByTestId('mylib-mybookings').click();
       const notice = page.getByTestId('load-stale');
       await expect(notice).toContainText(language === 'zh' ? '未能更新。' : 'Could not refresh.');

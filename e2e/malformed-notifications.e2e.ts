@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { backLink } from './support/nav';
 
 async function openSettings(page: Page) {
   await page.getByRole('tab', { name: 'MyLibrary' }).click();
@@ -49,7 +50,7 @@ test.describe('malformed notification answers', () => {
     await expect(page.getByRole('progressbar')).toBeVisible();
     await look(page, 'save-in-progress');
     await expect(page.getByTestId('notice')).toHaveText('Settings saved.');
-    await page.getByRole('link', { name: /, back$/ }).last().click();
+    await backLink(page).last().click();
     await expect(page.getByTestId('mylib-notifications')).toBeVisible();
 
     // The browser sends a POST again itself when a kept-alive connection drops, so no answer is made here.

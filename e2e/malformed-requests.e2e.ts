@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, signIn, test } from './fixtures';
 import { allOut, findRecord, type Hit } from './support/records';
+import { backLink } from './support/nav';
 
 async function openRecord(page: Page, hit: Hit) {
   await page.getByRole('tab', { name: 'qFind' }).click();
@@ -81,7 +82,7 @@ test.describe('malformed request answers', () => {
     expect(posts).toHaveLength(4);
 
     await page.getByTestId('request-sheet-close').click();
-    await page.getByRole('link', { name: /, back$/ }).first().click();
+    await backLink(page).first().click();
     await page.getByRole('tab', { name: 'MyLibrary' }).click();
     await page.getByTestId('mylib-requests').click();
     const mine = page.getByTestId(/^request-\d+$/).filter({ hasText: wanted.first_line });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, signIn, test, type Service } from './fixtures';
+import { backLink } from './support/nav';
 
 type Device = { token: string; patron: string | null; optin: { libnews: boolean; fulfillment: boolean; booking: boolean } };
 
@@ -72,7 +73,7 @@ test.describe('notification settings', () => {
     await look(page, 'settings-saved');
     expect((await deviceAtService(page, service))?.optin).toEqual({ libnews: false, fulfillment: true, booking: false });
     // Saved, the way back asks nothing.
-    await page.getByRole('link', { name: /, back$/ }).last().click();
+    await backLink(page).last().click();
     await expect(page.getByTestId('mylib-notifications')).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
@@ -130,7 +131,7 @@ for (const [language, texts] of [
     await expect(switchOf(page, texts.news)).not.toBeChecked();
 
     // So does the header's back; Discard leaves and sends nothing.
-    await page.getByRole('link', { name: /, back$|返回/ }).last().click();
+    await backLink(page).last().click();
     await page.getByRole('alertdialog', { name: texts.title }).getByRole('button', { name: texts.discard }).click();
     await expect(page.getByTestId('mylib-notifications')).toBeVisible();
     expect((await deviceAtService(page, service))?.optin.libnews).toBe(true);

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, signIn, test as base, type Account, type Service } from './fixtures';
 import { freeSeat, openArea, openFacilities, openFirstSlot } from './support/booking';
 import { fakeCameraArgs, LENDABLE, LENDABLE_TOO, loanedBarcodes, typeBarcode } from './support/borrowing';
+import { backLink } from './support/nav';
 
 // A fake camera that films no barcode, so barcodes are typed.
 const test = base.extend({
@@ -39,7 +40,7 @@ test.describe('one patron after another on the same device', () => {
     expect(mine.length).toBeGreaterThan(0);
     await page.getByTestId('mylib-mybookings').click();
     await expect(page.getByTestId(`booking-${mine[0].id}`)).toBeVisible();
-    await page.getByRole('link', { name: /, back$/ }).click();
+    await backLink(page).click();
 
     // Two items in the bag.
     await page.getByRole('tab', { name: 'Home' }).click();
@@ -130,7 +131,7 @@ test.describe('an action whose answer is lost', () => {
       await look(page, 'renewal-unconfirmed');
       await service.dev('/faults/clear');
       expect(await renewalsOf()).toBe(before + 1);
-      await unconfirmed.getByRole('button', { name: 'OK' }).click();
+      await unconfirmed.getByRole('button', { name: locale === 'zh' ? '好' : 'OK' }).click();
       await expect(page.getByTestId(/^loan-\d+$/).first()).toBeVisible();
     });
   }
@@ -206,7 +207,8 @@ test.describe('the search history', () => {
     const cards = page.getByTestId('search-history-card');
     await expect(cards).toHaveCount(2);
     await expect(cards.first()).toContainText('rivers');
-    await expect(page.getByText('!!!', { exact: true })).toHaveCount(0);
+    // The results beneath still name the refused search; the history does not.
+    await expect(cards.filter({ hasText: '!!!' })).toHaveCount(0);
     await look(page, 'history-with-remove-buttons');
 
     await page.getByRole('button', { name: 'Remove rivers from the history' }).click();

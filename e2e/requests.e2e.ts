@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test, type Service } from './fixtures';
 import { allOut, findRecord, onShelf, type Hit } from './support/records';
+import { backLink } from './support/nav';
 
 const LANGUAGES = {
   en: {
@@ -53,7 +54,7 @@ async function openRecord(page: Page, language: Language, hit: Hit) {
   await expect(page.getByTestId('record-display').getByRole('heading', { name: hit.first_line })).toBeVisible();
 }
 
-const back = (page: Page) => page.getByRole('link', { name: /, back$|返回/ }).first().click();
+const back = (page: Page) => backLink(page).first().click();
 
 for (const language of ['en', 'zh'] as const) {
   const text = LANGUAGES[language];

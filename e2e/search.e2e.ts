@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { backLink } from './support/nav';
 
 type Body = Record<string, unknown>;
 type Answer = { data: { id: string; first_line: string; permalink?: string; is_multiple?: boolean; frbrgroupid?: unknown; contains_e?: boolean; holdings?: unknown[]; details?: { label: string }[] }[]; pagination: { last: number; total: number } };
@@ -25,7 +26,7 @@ async function openSearchTab(page: Page, url: string, tab: string) {
 }
 
 const list = (page: Page) => page.getByTestId('search-results');
-const back = (page: Page) => page.getByRole('link', { name: /, back$|^返回/ }).click();
+const back = (page: Page) => backLink(page).click();
 
 /** The search sent last that matches, once it has been sent. */
 async function sentSearch(searches: { body: Body; answer: Promise<Answer | null> }[], match: (body: Body) => boolean) {

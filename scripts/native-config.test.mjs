@@ -16,6 +16,8 @@ const ALLOWED = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.VIBRATE',
   'android.permission.POST_NOTIFICATIONS',
+  'android.permission.READ_CALENDAR',
+  'android.permission.WRITE_CALENDAR',
 ];
 // Asked for by packages for facilities the app does not use; each is removed at the merge.
 const BLOCKED = [
@@ -82,16 +84,18 @@ test('booking links on the library host open the app, verified', () => {
   assert.ok(config.scheme === 'kelvalibrary');
 });
 
-test('iOS says what the camera is for, in both languages, and asks for nothing else', () => {
+test('iOS says what the camera and the calendar are for, in both languages, and asks for nothing else', () => {
   assert.match(infoPlist.NSCameraUsageDescription, /barcodes of library items/);
+  assert.match(infoPlist.NSCalendarsWriteOnlyAccessUsageDescription, /does not read your calendar/);
   // The development client's local-network text is stripped from release builds by its own build phase.
   const usageTexts = Object.keys(infoPlist).filter(
     (key) => key.endsWith('UsageDescription') && !(key === 'NSLocalNetworkUsageDescription' && /Expo Dev Launcher/.test(infoPlist[key])),
   );
-  assert.deepEqual(usageTexts, ['NSCameraUsageDescription']);
+  assert.deepEqual(usageTexts.sort(), ['NSCalendarsUsageDescription', 'NSCalendarsWriteOnlyAccessUsageDescription', 'NSCameraUsageDescription']);
   for (const [locale, file] of Object.entries(config.locales)) {
     const texts = JSON.parse(readFileSync(path.join(root, file), 'utf8')).ios;
     assert.ok(texts.NSCameraUsageDescription, `no camera text for ${locale}`);
+    assert.ok(texts.NSCalendarsWriteOnlyAccessUsageDescription, `no calendar text for ${locale}`);
   }
   assert.deepEqual(Object.keys(config.locales).sort(), ['en', 'zh-Hant']);
   assert.equal(infoPlist.NSAppTransportSecurity.NSAllowsArbitraryLoads, false);

@@ -61,11 +61,12 @@ describe('no dead code', () => {
     for (const file of app.filter((f) => f.startsWith(path.join(src, 'store')))) {
       const text = readFileSync(file, 'utf8');
       for (const [declaration, names] of text.matchAll(/export const \{([^}]+)\}\s*=\s*\w+\.actions/g)) {
-        // The slice's own list source, which the app's lists take, names it as a value (`reset: resetLoans`).
         const rest = text.replace(declaration, '');
         for (const name of names.split(',').map((n) => n.trim()).filter(Boolean)) {
-          const usedBeside = new RegExp(`[:{,]\\s*${name}\\s*[,}]`).test(rest);
-          if (!imported.get(file)?.has(name) && !usedBeside && !KEPT.includes(`${path.basename(file)}: ${name}`)) {
+          // Beyond its reducer, a use in its own file counts too: a listener's dispatch, or the
+          // list source naming it as a value (`reset: resetLoans`).
+          const ownUses = (rest.match(new RegExp(`\\b${name}\\b`, 'g')) ?? []).length - 1;
+          if (!imported.get(file)?.has(name) && ownUses <= 0 && !KEPT.includes(`${path.basename(file)}: ${name}`)) {
             unused.push(`${path.relative(root, file)}: ${name}`);
           }
         }

@@ -16,7 +16,8 @@ async function tabIndex(page: Page, floor: string): Promise<number> {
 export async function openArea(page: Page, floor: string, areaId: number) {
   await page.getByRole('tab', { name: floor, exact: true }).click();
   await page.getByTestId(`booking-page-${await tabIndex(page, floor)}`).getByTestId(`facility-${areaId}`).click();
-  const dates = page.getByTestId('date-strip').getByRole('radio');
+  // Closed days stay in the strip, marked closed: the last date that can be chosen.
+  const dates = page.getByTestId('date-strip').locator('[role="radio"]:not([aria-disabled="true"])');
   await expect(dates.first()).toBeChecked();
   await dates.last().click();
   await expect(dates.last()).toBeChecked();

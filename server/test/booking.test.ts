@@ -425,6 +425,8 @@ describe('my bookings and cancelling', () => {
   let external: string;
   before(async () => {
     s = await startService({ accessTtl: LONG_TTL });
+    // The contract's own rules: with check-in on, a booking not checked in leaves the list 15 minutes after its start.
+    s.ctx.db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('enable_booking_checkin', 'false')").run();
     setClock(s, MON, 7);
     network = (await login(s, 'network')).access_token;
     external = (await login(s, 'external')).access_token;
@@ -446,6 +448,8 @@ describe('my bookings and cancelling', () => {
     assert.deepEqual([zh[0].area, zh[0].room, zh[0].datetime], ['靜思研習區', 'Q-03', { fulldate: '2027年3月2日', time: '中午12:30 - 下午4:30' }]);
     const ids = en.map((b: { id: number }) => b.id);
     assert.equal(new Set(ids).size, ids.length);
+    // The start and end as instants with the library's offset, for reminders.
+    assert.deepEqual([en[0].start_at, en[0].end_at], ['2027-03-02T12:30:00+08:00', '2027-03-02T16:30:00+08:00']);
   });
 
   it('keeps a booking listed until its slot ends', async () => {

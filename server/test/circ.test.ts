@@ -205,6 +205,18 @@ describe('requests', () => {
     assert.match(zh.body.data.items[0].request_date, /年/);
   });
 
+  it('says which requests wait for pickup, where and until when', async () => {
+    const items = (await call(service, '/api/circ/requests', { token: await as('network') })).body.data.items;
+    const ready = items.filter((r: any) => r.ready_for_pickup === true);
+    assert.equal(ready.length, 1);
+    assert.equal(ready[0].pickup_location, ready[0].pickup_loc);
+    assert.match(ready[0].pickup_by_at, /^\d{4}-\d{2}-\d{2}T23:59:00\+08:00$/);
+    // Seeded six days ago, held ten: four days from now.
+    const days = (Date.parse(ready[0].pickup_by_at) - Date.now()) / 86_400_000;
+    assert.ok(days > 3 && days < 5.1, String(days));
+    for (const r of items.filter((r: any) => r.ready_for_pickup === false)) assert.equal(r.pickup_by_at, undefined);
+  });
+
   it('cancelling removes the request; a second cancel finds nothing', async () => {
     const token = await as('network');
     const list = (await call(service, '/api/circ/requests', { token })).body.data;

@@ -173,6 +173,24 @@ describe('seats availability', () => {
     assert.equal((await shown()).get(1), before);
   });
 
+  it('leaves out seats out of service and seats held for a class, as the booking calls do', async () => {
+    const shown = async () => new Map(((await call(s, '/api/availability')).body.data as { id: number; available: number }[]).map((e) => [e.id, e.available]));
+    const before = (await shown()).get(1)!;
+    const [slot] = (await call(s, '/api/booking/availability?area=101&year=2027&month=03&day=01')).body.data;
+    const seats = s.ctx.db.prepare('SELECT id FROM booking_seats WHERE area_id = 101 AND in_service = 1 ORDER BY id').all() as { id: number }[];
+    const slotId = s.ctx.db.prepare('SELECT id FROM booking_slots WHERE area_id = 101 ORDER BY start_min LIMIT 1').get() as { id: number };
+    assert.ok(slot && seats.length >= 2);
+    s.ctx.db.prepare('UPDATE booking_seats SET in_service = 0 WHERE id = ?').run(seats[0].id);
+    s.ctx.db.prepare('INSERT OR IGNORE INTO booking_holds (seat_id, slot_id, weekday) VALUES (?, ?, 1)').run(seats[1].id, slotId.id);
+    try {
+      assert.equal((await shown()).get(1), before - 2);
+      assert.deepEqual(await shown(), await freeFromSlots('2027-03-01'));
+    } finally {
+      s.ctx.db.prepare('UPDATE booking_seats SET in_service = 1 WHERE id = ?').run(seats[0].id);
+      s.ctx.db.prepare('DELETE FROM booking_holds WHERE seat_id = ? AND slot_id = ? AND weekday = 1').run(seats[1].id, slotId.id);
+    }
+  });
+
   it('after closing time, counts the first slot of the next open day', async () => {
     setClock(s, '2027-03-01', 23, 30);
     const shown = new Map(((await call(s, '/api/availability')).body.data as { id: number; available: number }[]).map((e) => [e.id, e.available]));

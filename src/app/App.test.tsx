@@ -6,30 +6,27 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { i18n } from '../i18n';
 import { splash } from '../platform/splash';
 import { renderWithProviders } from '../testing/render';
-import { startScriptedServer, type Reply } from '../testing/scriptedServer';
+import { withScriptedServer, type Reply } from '../testing/scriptedServer';
 import { testClient } from '../testing/testClient';
 import { App } from './App';
 
 jest.mock('../platform/splash', () => ({ splash: { keepUntilHidden: jest.fn(), hide: jest.fn() } }));
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
 let answers: Record<string, () => Reply>;
 const config = { enable_checkout: true, catalogue_scopes: [], catalogue_fields: [] };
 
-beforeEach(async () => {
+const server = withScriptedServer((r) => answers[r.url]?.() ?? { status: 404, body: {} });
+beforeEach(() => {
   jest.mocked(splash.hide).mockClear();
   answers = {
     '/api/config': () => ({ status: 200, body: { data: config } }),
     '/api/version': () => ({ status: 200, body: { version_checker: null } }),
     '/api/me': () => ({ status: 401, body: { error: { message: 'Not signed in' } } }),
   };
-  server = await startScriptedServer((r) => answers[r.url]?.() ?? { status: 404, body: {} });
 });
 
 afterEach(async () => {
   await i18n.changeLanguage('en');
-  await server.close();
 });
 
 function start() {

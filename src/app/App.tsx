@@ -9,12 +9,14 @@ import { useAppDispatch, useAppSelector } from '../store';
 import { fetchAvailability } from '../store/availability';
 import { checkVersion, fetchConfig, selectConfigured } from '../store/config';
 import { fetchHome } from '../store/home';
+import { loadReminderSettings } from '../store/reminders';
 import { syncUser } from '../store/user';
 import { MainStackScreen } from './navigation/MainStackScreen';
 import { ServiceUnavailable } from './ServiceUnavailable';
 import { usePicturesAhead } from './usePicturesAhead';
+import { colors } from '../components/theme';
 
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.background } };
 
 // A browser tab always has a title, even on a screen whose record brought none.
 const documentTitle = {
@@ -45,6 +47,7 @@ export function App() {
     dispatch(fetchConfig());
     dispatch(checkVersion());
     dispatch(syncUser());
+    void dispatch(loadReminderSettings());
   }, [dispatch]);
 
   // Once the first fetch failed, the failure screen stays (with its spinner) through retries.

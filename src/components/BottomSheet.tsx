@@ -63,7 +63,7 @@ export function BottomSheet({ open, onClose, heightFraction = 0.75, label, child
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.overlay },
   sheet: {
     backgroundColor: colors.lightGrey,
     borderTopLeftRadius: 16,
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   },
   // Above the body, which the close control reaches down into.
   handleArea: { alignItems: 'center', paddingTop: 8, paddingBottom: 4, zIndex: 1 },
-  handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: '#c7c7cc' },
+  handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: colors.inactive },
   close: { ...touchTarget, alignItems: 'center', position: 'absolute', right: 4, top: 0 },
   body: { flex: 1 },
   bodyContent: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },

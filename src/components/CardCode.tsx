@@ -5,9 +5,10 @@ import { tExtra } from '../i18n';
 import type { CardFormat } from '../records/card';
 import { CODE128_QUIET_MODULES, encodeCode128 } from './code128';
 import { darkLightRuns, QR_QUIET_MODULES, qrMatrix } from './qrMatrix';
+import { colors } from './theme';
 
-const INK = '#000000';
-const PAPER = '#ffffff';
+const INK = colors.black;
+const PAPER = colors.white;
 // Whole points per module keep every bar's edges sharp; a desk scanner wants them wide.
 const MAX_BAR_MODULE = 4;
 const MAX_QR_WIDTH = 300;

@@ -22,7 +22,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingVertical: 0,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#c6c6c8',
+    borderBottomColor: colors.separator,
   },
   text: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: colors.text },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 16 },

@@ -1,20 +1,25 @@
-import { memo } from 'react';
+import { memo, useRef, type ComponentRef } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { tExtra } from '../i18n';
+import { pictureView } from '../platform/pictureView';
 import type { ListPictureProps } from './ListPicture.types';
 import { colors } from './theme';
 import { usePictureTurn } from './usePictureTurn';
 
 export type { ListPictureProps } from './ListPicture.types';
 
+const { PictureView, useNearView, describesItself } = pictureView;
+
 /**
- * A picture in a list row, loaded by the native image loader once its turn comes. The list's
- * window keeps only rows near the visible part mounted, so a mounted picture is one worth asking for.
+ * A picture in a list row, asked for only once its turn has come and while it is near the visible
+ * part; a placeholder without an address or when it fails, a spinner until it has loaded.
  */
 export const ListPicture = memo(function ListPicture(props: ListPictureProps) {
   const { uri, style, placeholder, resizeMode = 'cover', spinner = true, accessibilityLabel, priority = 'low', testID = 'picture' } = props;
-  const { phase, loaded, failed } = usePictureTurn(uri, { priority, near: true, onLoad: props.onLoad, onError: props.onError, queue: props.queue });
+  const box = useRef<ComponentRef<typeof View>>(null);
+  const { near, stillNear } = useNearView(box, uri !== null);
+  const { phase, loaded, failed } = usePictureTurn(uri, { priority, near, stillNear, onLoad: props.onLoad, onError: props.onError, queue: props.queue });
   const described = accessibilityLabel ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel } : { accessible: false };
 
   if (!uri || phase === 'failed') {
@@ -25,13 +30,13 @@ export const ListPicture = memo(function ListPicture(props: ListPictureProps) {
     );
   }
   return (
-    <View style={style} {...described}>
+    <View ref={box} style={style} {...(describesItself ? null : described)}>
       {phase === 'waiting' ? null : (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
+        <PictureView
+          uri={uri}
           resizeMode={resizeMode}
-          accessible={false}
+          priority={priority}
+          label={accessibilityLabel}
           onLoad={loaded}
           onError={failed}
           testID={`${testID}-image`}

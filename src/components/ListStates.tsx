@@ -33,5 +33,5 @@ const styles = StyleSheet.create({
   footer: { paddingVertical: 20, alignItems: 'center' },
   empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 12 },
   emptyText: { fontSize: 16, color: colors.grey, textAlign: 'center' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#c6c6c8', marginLeft: 16 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator, marginLeft: 16 },
 });

@@ -2,6 +2,7 @@ import { Ionicons } from './icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { Button } from './Button';
 import { colors, touchTarget } from './theme';
 
 interface FailureProps {
@@ -20,7 +21,8 @@ function useExtraText() {
     t(key, values);
 }
 
-function RetryButton({ onRetry, busy, small }: { onRetry: () => void; busy: boolean; small?: boolean }) {
+/** Retry as a word in a band's line. */
+function InlineRetry({ onRetry, busy }: { onRetry: () => void; busy: boolean }) {
   const text = useExtraText();
   return (
     <Pressable
@@ -29,14 +31,10 @@ function RetryButton({ onRetry, busy, small }: { onRetry: () => void; busy: bool
       accessibilityState={{ busy, disabled: busy }}
       disabled={busy}
       onPress={onRetry}
-      hitSlop={small ? 8 : undefined}
-      style={small ? styles.smallButton : styles.button}
+      hitSlop={8}
+      style={styles.smallButton}
     >
-      {busy ? (
-        <ActivityIndicator color={small ? colors.brand : colors.white} />
-      ) : (
-        <Text style={small ? styles.smallButtonText : styles.buttonText}>{text('retry')}</Text>
-      )}
+      {busy ? <ActivityIndicator color={colors.brand} /> : <Text style={styles.smallButtonText}>{text('retry')}</Text>}
     </Pressable>
   );
 }
@@ -51,7 +49,7 @@ export function FailureState({ message, onRetry, busy = false, testID = 'load-fa
         {text('load_failed')}
       </Text>
       {message ? <Text style={styles.message}>{message}</Text> : null}
-      <RetryButton onRetry={onRetry} busy={busy} />
+      <Button label={text('retry')} onPress={onRetry} busy={busy} style={styles.button} />
     </View>
   );
 }
@@ -73,7 +71,7 @@ export function StaleNotice({
         </Text>
         {message ? <Text style={styles.staleMessage}>{message}</Text> : null}
       </View>
-      <RetryButton onRetry={onRetry} busy={busy} small />
+      <InlineRetry onRetry={onRetry} busy={busy} />
     </View>
   );
 }
@@ -82,27 +80,16 @@ const styles = StyleSheet.create({
   failure: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 12 },
   title: { fontSize: 16, fontWeight: '600', color: colors.text, textAlign: 'center' },
   message: { fontSize: 15, color: colors.grey, textAlign: 'center' },
-  button: {
-    marginTop: 8,
-    minWidth: 140,
-    minHeight: 44,
-    paddingVertical: 12,
-    paddingHorizontal: 24,
-    borderRadius: 8,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  button: { marginTop: 8, minWidth: 140, paddingHorizontal: 24 },
   stale: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     paddingVertical: 8,
     paddingHorizontal: 16,
-    backgroundColor: '#fff4e5',
+    backgroundColor: colors.warningBand,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#c6c6c8',
+    borderBottomColor: colors.separator,
   },
   staleTexts: { flex: 1, gap: 2 },
   staleTitle: { fontSize: 14, color: colors.text },

@@ -61,7 +61,7 @@ export function useNotice(): NoticeHandle {
 const styles = StyleSheet.create({
   place: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center', paddingHorizontal: 24 },
   box: {
-    backgroundColor: 'rgba(28, 28, 30, 0.9)',
+    backgroundColor: colors.toast,
     borderRadius: 10,
     paddingVertical: 10,
     paddingHorizontal: 18,

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { detection } from '../platform/detection';
 
 /**
  * The mounted window of a long list: the visible screen and four more above and below it, instead
@@ -13,5 +13,5 @@ export const listWindow = {
   maxToRenderPerBatch: 5,
   updateCellsBatchingPeriod: 50,
   // Detaching off-screen rows saves memory on Android; on iOS and in the browser it can leave rows blank.
-  removeClippedSubviews: Platform.OS === 'android',
+  removeClippedSubviews: detection.isAndroid,
 } as const;

@@ -69,7 +69,7 @@ describe('the guarded action', () => {
 
   it('gives the failure to the screen instead of an alert when the screen says it itself', async () => {
     const report = jest.fn();
-    const { result } = renderHook(() => useGuardedAction<string>(undefined, report));
+    const { result } = renderHook(() => useGuardedAction<string>({ report }));
     await act(async () => {
       await result.current.run('place', () => Promise.reject(new ApiError('refused', 409, { error: { message: 'Already requested' } })));
     });
@@ -80,11 +80,36 @@ describe('the guarded action', () => {
   it('an unconfirmed outcome goes to the screen too, after asking for the reload', async () => {
     const report = jest.fn();
     const reload = jest.fn();
-    const { result } = renderHook(() => useGuardedAction<string>(undefined, report));
+    const { result } = renderHook(() => useGuardedAction<string>({ report }));
     await act(async () => {
       await result.current.run('place', () => Promise.reject(new ApiError('lost', null, undefined)), { message: 'May have been placed', reload });
     });
     expect([report.mock.calls, reload.mock.calls.length]).toEqual([[['May have been placed']], 1]);
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a title of its own', { errorTitle: 'Sign-in failed' }, ['Sign-in failed', 'Renewal limit reached']],
+    ['a text of its own instead of the service message', { failureText: 'No record found.' }, ['Error', 'No record found.']],
+    ['nothing when silent', { silent: true }, null],
+  ] as const)('a failure can be told with %s', async (_, options, shown) => {
+    const { result } = renderHook(() => useGuardedAction<string>(options));
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await result.current.run('go', () => Promise.reject(new ApiError('refused', 409, { error: { message: 'Renewal limit reached' } })));
+    });
+    expect(outcome).toEqual({ ok: false });
+    expect(alert.mock.calls).toEqual(shown ? [[...shown, [{ text: 'OK' }]]] : []);
+    expect(result.current.isBusy('go')).toBe(false);
+  });
+
+  it('a silent action still reloads what a lost answer may have changed', async () => {
+    const reload = jest.fn();
+    const { result } = renderHook(() => useGuardedAction<string>({ silent: true }));
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await result.current.run('out', () => Promise.reject(new ApiError('lost', null, undefined)), { message: 'May have signed out', reload });
+    });
+    expect([outcome, reload.mock.calls.length, alert.mock.calls.length]).toEqual([{ ok: false, unconfirmed: true }, 1, 0]);
   });
 });

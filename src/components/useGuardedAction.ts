@@ -15,15 +15,30 @@ export interface Unconfirmed {
   reload: () => void;
 }
 
+/** How a guarded action tells of its failure. */
+export interface GuardedOptions {
+  /** The failure alert's title; the general error title without it. */
+  errorTitle?: string;
+  /** Said instead of the service's message, for a failure the screen words itself. */
+  failureText?: string;
+  /**
+   * Takes the message instead of the alert, for a screen that says it beside the control (a
+   * sheet, over which an alert would stack a second dialog).
+   */
+  report?: (message: string) => void;
+  /** Says nothing at all: the control stays as it was and may be pressed again. */
+  silent?: boolean;
+}
+
 /**
  * Presses that start a request, keyed by what they act on (a loan, a booking,
  * the screen's one button): each key is busy while its own request runs and
  * ignores presses meanwhile; other keys stay usable. A failure shows the
- * standard error alert with the service's message, or our fallback text;
- * a screen that says it beside the control instead (a sheet, over which an
- * alert would stack a second dialog) gives `report`.
+ * standard error alert with the service's message, or our fallback text,
+ * as the options say. A bare string is the alert's title.
  */
-export function useGuardedAction<Key extends string | number = string>(errorTitle?: string, report?: (message: string) => void) {
+export function useGuardedAction<Key extends string | number = string>(options?: string | GuardedOptions) {
+  const { errorTitle, failureText, report, silent } = typeof options === 'string' ? { errorTitle: options } : (options ?? {});
   const running = useRef(new Set<Key>());
   const [busy, setBusy] = useState<ReadonlySet<Key>>(() => new Set());
   const mounted = useRef(true);
@@ -46,19 +61,22 @@ export function useGuardedAction<Key extends string | number = string>(errorTitl
           // Neither success nor failure can be told: show what the service holds now.
           unconfirmed.reload();
           const message = error instanceof UnreadableAnswer ? tExtra('answer_unreadable') : unconfirmed.message;
+          if (silent) return { ok: false, unconfirmed: true };
           if (report) report(message);
           else dialogs.showAlert(tExtra('outcome_unconfirmed_title'), message, [{ text: t('misc_ok') }]);
           return { ok: false, unconfirmed: true };
         }
-        if (report) report(failureMessage(error));
-        else dialogs.showAlert(errorTitle ?? t('misc_error'), failureMessage(error), [{ text: t('misc_ok') }]);
+        if (silent) return { ok: false };
+        const message = failureText ?? failureMessage(error);
+        if (report) report(message);
+        else dialogs.showAlert(errorTitle ?? t('misc_error'), message, [{ text: t('misc_ok') }]);
         return { ok: false };
       } finally {
         running.current.delete(key);
         if (mounted.current) setBusy(new Set(running.current));
       }
     },
-    [errorTitle, report],
+    [errorTitle, failureText, report, silent],
   );
 
   const isBusy = useCallback((key: Key) => busy.has(key), [busy]);

@@ -129,12 +129,6 @@ function simplifiedIn(text: string): string[] {
 }
 
 describe('key list', () => {
-  it.each(tables)('%s holds 216 distinct keys', (_name, table) => {
-    const keys = Object.keys(table);
-    expect(new Set(keys).size).toBe(216);
-    expect(keys).toHaveLength(216);
-  });
-
   it.each(tables)('%s holds exactly these keys, in this order', (_name, table) => {
     expect(Object.keys(table)).toEqual(ALL_KEYS);
   });
@@ -406,6 +400,11 @@ describe('texts changed so that a Chinese screen reads Chinese, one word per thi
     ['newmat_filter_search', 'Search', '搜尋'],
     ['update_now', 'Update Now', '立即更新'],
     ['update_later', 'Remind me later', '稍後提醒我'],
+    ['filter_error_title', 'Filter error', '篩選錯誤'],
+    ['filter_error_desc', 'At least one filter must be applied.', '請至少選擇一項篩選條件。'],
+    ['search_error_title', 'Search error', '搜尋錯誤'],
+    ['search_error_desc', 'Search terms required.', '請輸入搜尋字詞。'],
+    ['newmat_lookup_failed', 'Failed to perform a search.', '未能進行搜尋。'],
     ['booking_seat_free', 'Free', '可預訂'],
     ['booking_seat_taken', 'Not free', '不可預訂'],
     ['home_seats_free_one', '{{count}} free', '{{count}} 個空位'],

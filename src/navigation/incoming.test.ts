@@ -1,5 +1,5 @@
 import { readPushMessage } from '../records/notifications';
-import { bookingAreaOf, linkAction, pushMessageAction } from './incoming';
+import { bookingAreaOf, linkAction, pushMessageAction, reminderAction } from './incoming';
 
 describe('bookingAreaOf', () => {
   it.each<[string, string | null | undefined, string | null]>([
@@ -53,5 +53,20 @@ describe('pushMessageAction', () => {
     ['no data at all', null, { kind: 'none' }],
   ])('%s', (_, data, action) => {
     expect(pushMessageAction(readPushMessage(data))).toEqual(action);
+  });
+});
+
+describe('reminderAction', () => {
+  it.each<[string, unknown, ReturnType<typeof reminderAction>]>([
+    ['a due-date reminder asks to renew the loans of its day', { reminder: 'due', day: '2027-01-03' }, { kind: 'route', route: 'MyLibraryLoans', params: { renewDue: { day: '2027-01-03', asked: 5 } } }],
+    ['a pickup reminder opens the requests', { reminder: 'pickup', id: '4' }, { kind: 'route', route: 'MyLibraryRequests' }],
+    ['a booking reminder opens My Bookings', { reminder: 'booking', id: '9' }, { kind: 'route', route: 'MyBookings' }],
+    ['a due-date reminder without its day', { reminder: 'due' }, { kind: 'none' }],
+    ['a day that is no day', { reminder: 'due', day: '3 Jan' }, { kind: 'none' }],
+    ['a kind of its own', { reminder: 'fines' }, { kind: 'none' }],
+    ['a push notice', { type: 'news_details', id: '17' }, { kind: 'none' }],
+    ['nothing', null, { kind: 'none' }],
+  ])('%s', (_, data, action) => {
+    expect(reminderAction(data, 5)).toEqual(action);
   });
 });

@@ -1,5 +1,5 @@
 import type { PushMessage } from '../records/notifications';
-import { readWebAddress } from '../records/read';
+import { isRecord, readWebAddress } from '../records/read';
 
 // The path ends the address: a query, a fragment or a trailing "/" makes it another page.
 const BOOKING_LINK = /\/booking\/libapp\/(\d+)\/(\d+)\/(\d+)\/(\d+)$/;
@@ -14,6 +14,8 @@ export function bookingAreaOf(url: string | null | undefined): string | null {
 export type IncomingAction =
   | { kind: 'route'; route: 'NewsDisplay'; params: { item: { id: string } } }
   | { kind: 'route'; route: 'BookingAvailability'; params: { area: { id: string } } }
+  | { kind: 'route'; route: 'MyLibraryLoans'; params: { renewDue: { day: string; asked: number } } }
+  | { kind: 'route'; route: 'MyLibraryRequests' | 'MyBookings' }
   | { kind: 'link'; url: string }
   | { kind: 'none' };
 
@@ -36,4 +38,20 @@ export function pushMessageAction(message: PushMessage): IncomingAction {
 export function linkAction(url: string | null | undefined): IncomingAction {
   const area = bookingAreaOf(url);
   return area ? { kind: 'route', route: 'BookingAvailability', params: { area: { id: area } } } : NONE;
+}
+
+/**
+ * What a tapped reminder (or its Renew action) does: a due-date reminder asks to renew the
+ * loans of its day, a pickup opens the requests, a booking My Bookings. `asked` tells one
+ * tap from the next, so that a second tap for the same day asks again.
+ */
+export function reminderAction(data: unknown, asked: number = Date.now()): IncomingAction {
+  if (!isRecord(data)) return NONE;
+  if (data.reminder === 'due') {
+    const day = typeof data.day === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(data.day) ? data.day : null;
+    return day ? { kind: 'route', route: 'MyLibraryLoans', params: { renewDue: { day, asked } } } : NONE;
+  }
+  if (data.reminder === 'pickup') return { kind: 'route', route: 'MyLibraryRequests' };
+  if (data.reminder === 'booking') return { kind: 'route', route: 'MyBookings' };
+  return NONE;
 }

@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { navigationOperations } from './operations';
+import { navigationOperations, type AppNavigation } from './operations';
 
 function recordingNavigation() {
   const navigate = jest.fn();
@@ -27,17 +27,15 @@ describe('navigation operations', () => {
     expect(reset.payload.index).toBe(0);
     expect(reset.payload.routes).toEqual([expect.objectContaining({ name: 'Checkout', params: undefined })]);
   });
-
-  it('refuses unknown routes and wrong parameters at compile time', () => {
-    const { ops } = recordingNavigation();
-    const typeChecks = () => {
-      // @ts-expect-error no such route
-      ops.goTo('MyLibraryLoan');
-      // @ts-expect-error a route whose parameters are required
-      ops.goTo('RecordDisplay');
-      // @ts-expect-error a parameter of the wrong type
-      ops.goTo('Booking', { defaultId: true });
-    };
-    expect(typeof typeChecks).toBe('function');
-  });
 });
+
+// Held by the type checker (npm run typecheck), not by Jest, and never run: each call must fail
+// to compile, or the @ts-expect-error above it is itself an error.
+export function refusedAtCompileTime(ops: AppNavigation) {
+  // @ts-expect-error no such route
+  ops.goTo('MyLibraryLoan');
+  // @ts-expect-error a route whose parameters are required
+  ops.goTo('RecordDisplay');
+  // @ts-expect-error a parameter of the wrong type
+  ops.goTo('Booking', { defaultId: true });
+}

@@ -29,6 +29,8 @@ export interface AppNavigation {
     params: ModalStacks[M][S],
   ): void;
   setHeaderButton(side: 'left' | 'right', render: (() => ReactNode) | undefined): void;
+  /** From inside a modal: the modal gives way to the route, so going back leads where the modal would have. */
+  leaveModalFor<R extends keyof MainStackParamList>(route: R, ...params: RouteArgs<R>): void;
 }
 
 export function navigationOperations(navigation: NavigationProp<ParamListBase>): AppNavigation {
@@ -47,6 +49,7 @@ export function navigationOperations(navigation: NavigationProp<ParamListBase>):
     openInModal: (modal, screen, params) => navigation.navigate<string>(modal, { screen, params }),
     setHeaderButton: (side, render) =>
       navigation.setOptions(side === 'left' ? { headerLeft: render } : { headerRight: render }),
+    leaveModalFor: (route, ...[params]) => (navigation.getParent() ?? navigation).dispatch(StackActions.replace(route, params)),
   };
 }
 

@@ -15,10 +15,11 @@ export type CheckoutStackParamList = {
 };
 
 export type BookingStackParamList = {
-  BookingSeats: { seats?: SeatEntry[] };
-  BookingConfirm: { seat: SeatEntry };
+  /** `areaId`: the area the seats are of, so that a refusal of the area can be remembered on it. */
+  BookingSeats: { seats?: SeatEntry[]; areaId?: number };
+  BookingConfirm: { seat: SeatEntry; areaId?: number };
   /** Null when the service placed nothing. */
-  BookingResult: { result: ResultEntry[] | null };
+  BookingResult: { result: ResultEntry[] | null; booking?: BookingRecord };
 };
 
 // The tab routes are named by their translated labels, so their names are texts.
@@ -32,11 +33,17 @@ export type MainStackParamList = {
   NewsDisplay: { item: NewsItem | Identified };
   PersonalDetails: undefined;
   LibraryCard: undefined;
-  /** `sort` opens the list in that order (a value of the loans' sort sheet). */
-  MyLibraryLoans: { sort?: string } | undefined;
+  /**
+   * `sort` opens the list in that order (a value of the loans' sort sheet); `renewDue` asks to
+   * renew the loans due on that day of the device (a tapped reminder), `asked` telling taps apart.
+   */
+  MyLibraryLoans: { sort?: string; renewDue?: { day: string; asked: number } } | undefined;
   MyLibraryRequests: undefined;
   MyLibraryFines: undefined;
   MyBookings: { booking?: BookingRecord } | undefined;
+  BookingDetails: { booking: BookingRecord };
+  /** The scanner of the borrowing bag, reading a seat's QR code to check in. */
+  SeatScanner: undefined;
   Booking: { defaultId?: string | number } | undefined;
   // A whole area from the facility list, or only its id (digits) from a booking link.
   BookingAvailability: { area: FacilityArea | { id: string | number } };

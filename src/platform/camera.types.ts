@@ -6,6 +6,8 @@ export type CameraPermissionStatus = 'authorized' | 'denied' | 'undetermined';
 export interface BarcodeCameraProps {
   /** Frames are delivered and read only while this holds. */
   active: boolean;
+  /** "item": every kind, so that what is no library label can be answered; "seat": QR codes only, for check-in. */
+  codes?: 'item' | 'seat';
   /** The display value of a barcode seen on a frame. */
   onCodeRead(value: string): void;
   /** The camera could not be started (taken away, in use elsewhere, refused). */
@@ -18,6 +20,6 @@ export interface CameraModule {
   requestPermission(): Promise<CameraPermissionStatus>;
   /** Whether there is a camera facing away from the patron to scan with. */
   hasBackCamera(): Promise<boolean>;
-  /** The back camera's live picture, reading every kind of barcode it knows. */
+  /** The back camera's live picture, reading the kinds of code asked for. */
   BarcodeCamera: ComponentType<BarcodeCameraProps>;
 }

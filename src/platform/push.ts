@@ -3,6 +3,7 @@ import { IosAuthorizationStatus } from 'expo-notifications';
 import { AppState, PermissionsAndroid, Platform } from 'react-native';
 
 import type { PushClientModule, PushData } from './push.types';
+import { isReminderData } from './reminders.types';
 
 const dataOf = (notification: Notifications.Notification): PushData => {
   const data = notification.request.content.data;
@@ -15,9 +16,16 @@ const androidAsksToPost = () => Platform.OS === 'android' && Number(Platform.Ver
 const allowed = (status: Notifications.NotificationPermissionsStatus) =>
   status.granted || status.ios?.status === IosAuthorizationStatus.PROVISIONAL;
 
-// The app shows its own alert for a notice in front, so the system must not show one too.
+// The app's own reminders are local notifications, handled by the reminders module.
+const isReminder = (notification: Notifications.Notification) => isReminderData(notification.request.content.data);
+
+// The app shows its own alert for a notice in front, so the system must not show one too;
+// a reminder in front still shows as the system's.
 const showNothing: Notifications.NotificationHandler = {
-  handleNotification: async () => ({ shouldShowBanner: false, shouldShowList: false, shouldPlaySound: false, shouldSetBadge: false }),
+  handleNotification: async (notification) => {
+    const shown = isReminder(notification);
+    return { shouldShowBanner: shown, shouldShowList: shown, shouldPlaySound: false, shouldSetBadge: false };
+  },
 };
 
 let backgroundHandler: ((data: PushData) => void) | null = null;
@@ -49,7 +57,7 @@ export const push = {
   onForegroundMessage(listener) {
     Notifications.setNotificationHandler(showNothing);
     const subscription = Notifications.addNotificationReceivedListener((notification) => {
-      if (AppState.currentState === 'active') listener(dataOf(notification));
+      if (AppState.currentState === 'active' && !isReminder(notification)) listener(dataOf(notification));
     });
     return () => {
       subscription.remove();
@@ -58,7 +66,7 @@ export const push = {
   },
   onNoticeOpened(listener) {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
-      if (response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER) listener(dataOf(response.notification));
+      if (response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER && !isReminder(response.notification)) listener(dataOf(response.notification));
     });
     return () => subscription.remove();
   },
@@ -67,7 +75,7 @@ export const push = {
     // process still alive behind another app.
     if (!backgroundHandler) {
       Notifications.addNotificationReceivedListener((notification) => {
-        if (AppState.currentState !== 'active') backgroundHandler?.(dataOf(notification));
+        if (AppState.currentState !== 'active' && !isReminder(notification)) backgroundHandler?.(dataOf(notification));
       });
     }
     backgroundHandler = handler;

@@ -31,8 +31,18 @@ export const PullToRefresh = (({ refreshing, onRefresh, color, label, testID, st
       drawn = Math.max(0, now - start);
       setPull(Math.min(drawn, PULL_DISTANCE * 1.5));
     };
+    // The click a pull ends in must not also press the row it ends on.
+    const swallow = (event: MouseEvent) => {
+      event.stopPropagation();
+      event.preventDefault();
+    };
     const up = () => {
-      if (start !== null && drawn >= PULL_DISTANCE) refresh.current();
+      if (start !== null && drawn >= PULL_DISTANCE) {
+        window.addEventListener('click', swallow, { capture: true, once: true });
+        // A touch ends in no click: nothing may stay waiting for one.
+        setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 400);
+        refresh.current();
+      }
       start = null;
       drawn = 0;
       setPull(0);

@@ -1,7 +1,9 @@
 import {
+  calendarTimes,
   readAreaId,
   readBookingForm,
   readBookingList,
+  readBookingRecord,
   readBookingResult,
   readDateEntry,
   readFacilityFloor,
@@ -102,5 +104,27 @@ describe('bookings', () => {
       { id: 1, area: 'A', datetime: { fulldate: '24 Dec 2026', time: '5' } },
     ]);
     expect(readBookingList({ id: 1 })).toBeNull();
+  });
+});
+
+describe('the booking companion fields', () => {
+  const base = { id: 1, area: 'Pods', room: 'Pod A', datetime: { fulldate: '30 Dec 2026', time: '9:00 AM - 11:00 AM' } };
+  const window = { checkin_from_at: '2026-12-30T08:45:00+08:00', checkin_until_at: '2026-12-30T09:15:00+08:00', checked_in: false };
+
+  it.each<[string, object, object]>([
+    ['all of them', { start_at: '2026-12-30T09:00:00+08:00', end_at: '2026-12-30T11:00:00Z', floor: '1/F', status: 'Booked', ...window }, { start_at: '2026-12-30T09:00:00+08:00', end_at: '2026-12-30T11:00:00Z', floor: '1/F', status: 'Booked', ...window }],
+    ['a time without an offset, or not a time', { start_at: '2026-12-30T09:00:00', end_at: 'soon', floor: {} }, {}],
+    ['a window without its flag', { ...window, checked_in: 'no' }, {}],
+    ['a window that ends before it starts', { ...window, checkin_until_at: '2026-12-30T08:00:00+08:00' }, {}],
+  ])('reads %s', (_, extra, expected) => {
+    expect(readBookingRecord({ ...base, ...extra })).toEqual({ ...base, ...expected });
+  });
+
+  it.each([
+    [{ start_at: '2026-12-30T09:00:00+08:00', end_at: '2026-12-30T11:00:00+08:00' }, { start: '2026-12-30T09:00:00+08:00', end: '2026-12-30T11:00:00+08:00' }],
+    [{ start_at: '2026-12-30T09:00:00+08:00' }, undefined],
+    [{ start_at: '2026-12-30T11:00:00+08:00', end_at: '2026-12-30T09:00:00+08:00' }, undefined],
+  ])('gives calendar times only for a whole, forward range: %j', (times, expected) => {
+    expect(calendarTimes({ ...base, ...times })).toEqual(expected);
   });
 });

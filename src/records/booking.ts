@@ -1,4 +1,4 @@
-import { isRecord, readBoolean, readFilledText, readId, readList, readText, readTextList, readWebAddress } from './read';
+import { isRecord, readBoolean, readFilledText, readId, readInstant, readList, readText, readTextList, readWebAddress } from './read';
 
 /** A bookable area; `id` is numeric so that a link's digits can be compared with it. */
 export interface FacilityArea {
@@ -18,6 +18,8 @@ export interface FacilityFloor {
 
 export interface DateEntry {
   enabled: boolean;
+  /** Why the day is closed, when the service says. */
+  remarks?: string;
   text: { month?: string; day?: string; day_week?: string };
   /** The date as "YYYY-MM-DD" (any one separator character). */
   full: string;
@@ -63,6 +65,16 @@ export interface BookingRecord {
   area?: string;
   room?: string;
   datetime: { fulldate?: string; time?: string };
+  // Extensions (absent from a backend without them).
+  /** ISO 8601 with an offset. */
+  start_at?: string;
+  end_at?: string;
+  floor?: string;
+  location?: string;
+  status?: string;
+  checkin_from_at?: string;
+  checkin_until_at?: string;
+  checked_in?: boolean;
 }
 
 /** An area id as a number: the service's number, or a link's digits read in base 10. */
@@ -104,6 +116,7 @@ export function readDateEntry(value: unknown): DateEntry | undefined {
   const text = isRecord(value.text) ? value.text : {};
   return {
     enabled: readBoolean(value.enabled) === true,
+    ...optional('remarks', readFilledText(value.remarks)),
     text: {
       ...optional('month', readText(text.month)),
       ...optional('day', readText(text.day)),
@@ -210,7 +223,29 @@ export function readBookingRecord(value: unknown): BookingRecord | undefined {
     ...optional('area', readText(value.area)),
     ...optional('room', readText(value.room)),
     datetime: { ...optional('fulldate', readText(datetime.fulldate)), ...optional('time', readText(datetime.time)) },
+    ...optional('start_at', readInstant(value.start_at)),
+    ...optional('end_at', readInstant(value.end_at)),
+    ...optional('floor', readFilledText(value.floor)),
+    ...optional('location', readFilledText(value.location)),
+    ...optional('status', readFilledText(value.status)),
+    ...readCheckin(value),
   };
+}
+
+/** The check-in window only as a whole: both ends and the flag, the end after the start. */
+function readCheckin(value: Record<string, unknown>): Pick<BookingRecord, 'checkin_from_at' | 'checkin_until_at' | 'checked_in'> {
+  const from = readInstant(value.checkin_from_at);
+  const until = readInstant(value.checkin_until_at);
+  const checked = readBoolean(value.checked_in);
+  if (from === undefined || until === undefined || checked === undefined || Date.parse(until) <= Date.parse(from)) return {};
+  return { checkin_from_at: from, checkin_until_at: until, checked_in: checked };
+}
+
+/** Where a booking can go in a calendar: both times, the end after the start. */
+export function calendarTimes(booking: BookingRecord): { start: string; end: string } | undefined {
+  const { start_at, end_at } = booking;
+  if (start_at === undefined || end_at === undefined || Date.parse(end_at) <= Date.parse(start_at)) return undefined;
+  return { start: start_at, end: end_at };
 }
 
 /** The patron's bookings, each once: the list is keyed by `id`. */

@@ -4,11 +4,12 @@ import { readPatronRecord } from './patron';
 describe('readConfigRecord', () => {
   it.each<[string, unknown, unknown]>([
     ['no record', [1, 2], null],
-    ['fields of the wrong kind, read as absent', { enable_checkout: 'yes', pics: 5, privacy_policy: '', theme: { header: 7, welcome: '  ' } }, { theme: {} }],
+    ['fields of the wrong kind, read as absent', { enable_checkout: 'yes', enable_booking_checkin: 'true', pics: 5, privacy_policy: '', theme: { header: 7, welcome: '  ' } }, { theme: {} }],
     [
       'a well-formed record, kept',
       {
         enable_checkout: true,
+        enable_booking_checkin: true,
         theme: { header: 'https://pics.example/h.png', welcome: '#0b7a47' },
         privacy_policy: 'https://lib.example/privacy',
         fines_payment_url: 'https://pay.example/',
@@ -16,6 +17,7 @@ describe('readConfigRecord', () => {
       },
       {
         enable_checkout: true,
+        enable_booking_checkin: true,
         theme: { header: 'https://pics.example/h.png', welcome: '#0b7a47' },
         privacy_policy: 'https://lib.example/privacy',
         fines_payment_url: 'https://pay.example/',

@@ -14,6 +14,8 @@ export interface CatalogueField {
 export interface ConfigRecord {
   enable_checkout?: boolean;
   enable_requests?: boolean;
+  /** Extension: bookings are checked in at the seat. */
+  enable_booking_checkin?: boolean;
   theme?: { header?: string; welcome?: string };
   privacy_policy?: string;
   disclaimer?: string;
@@ -55,6 +57,7 @@ export function readConfigRecord(value: unknown): ConfigRecord | null {
   return defined<ConfigRecord>({
     enable_checkout: readBoolean(value.enable_checkout),
     enable_requests: readBoolean(value.enable_requests),
+    enable_booking_checkin: readBoolean(value.enable_booking_checkin),
     theme,
     privacy_policy: readString(value.privacy_policy),
     disclaimer: readString(value.disclaimer),
@@ -77,6 +80,11 @@ export function readFinesPayment(config: unknown): FinesPayment {
   const url = readWebAddress(config.fines_payment_url);
   const note = readFilledText(config.fines_payment_note);
   return { ...(url === undefined ? {} : { url }), ...(note === undefined ? {} : { note }) };
+}
+
+/** Extension: bookings are checked in at the seat. Off unless the configuration says so. */
+export function readBookingCheckin(config: unknown): boolean {
+  return isRecord(config) && readBoolean(config.enable_booking_checkin) === true;
 }
 
 export interface VersionRecord {

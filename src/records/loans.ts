@@ -1,4 +1,4 @@
-import { isRecord, readBoolean, readCount, readFilledText, readId, readList, readText } from './read';
+import { isRecord, readBoolean, readCount, readFilledText, readId, readInstant, readList, readText } from './read';
 
 /** One loan of the patron's list; every field but the id may be absent. */
 export interface LoanRecord {
@@ -14,13 +14,6 @@ export interface LoanRecord {
   due_at?: string;
   renew_blocked_reason?: string;
   renewals_left?: number;
-}
-
-/** An ISO 8601 date-time with its offset (or Z); anything else reads as absent. */
-function readInstant(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(value)) return undefined;
-  return Number.isNaN(Date.parse(value)) ? undefined : value;
 }
 
 /** A loan without an id can be neither keyed nor renewed: it reads as no loan. */

@@ -80,3 +80,10 @@ export function requireList(value: unknown, what: string): unknown[] {
 export function answerData(body: unknown): unknown {
   return isRecord(body) ? body.data : undefined;
 }
+
+/** An ISO 8601 time with a date, a time and an offset (or Z); anything else counts as absent. */
+export function readInstant(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(value)) return undefined;
+  return Number.isNaN(Date.parse(value)) ? undefined : value;
+}

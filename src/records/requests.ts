@@ -1,4 +1,4 @@
-import { answerData, isRecord, readBoolean, readFilledText, readId, readList, readText } from './read';
+import { answerData, isRecord, readBoolean, readFilledText, readId, readInstant, readList, readText } from './read';
 
 /** One request of the patron's list; every field but the id may be absent. */
 export interface RequestRecord {
@@ -11,9 +11,10 @@ export interface RequestRecord {
   pickup_loc?: string;
   /** Only its presence counts (the request may be cancelled); the address is never opened. */
   request_cancel_url?: string;
-  /** Extensions: the item waits on the hold shelf, until `pickup_by`, at `pickup_location`. */
+  /** Extensions: the item waits on the hold shelf, until `pickup_by` (as text) and `pickup_by_at` (an instant), at `pickup_location`. */
   ready_for_pickup?: boolean;
   pickup_by?: string;
+  pickup_by_at?: string;
   pickup_location?: string;
 }
 
@@ -33,6 +34,7 @@ export function readRequest(value: unknown): RequestRecord | undefined {
     request_cancel_url: readFilledText(value.request_cancel_url),
     ready_for_pickup: readBoolean(value.ready_for_pickup),
     pickup_by: readFilledText(value.pickup_by),
+    pickup_by_at: readInstant(value.pickup_by_at),
     pickup_location: readFilledText(value.pickup_location),
   };
 }

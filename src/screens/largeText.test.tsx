@@ -41,7 +41,7 @@ const ROWS: [string, () => ReactElement][] = [
   ['a loan', () => <LoanItem loan={readLoan({ id: 1, title: LONG, author: LONG, loan_date: '1 Dec 2026', due_date: '29 Dec 2026 11:59 PM', renewable: true, is_overdue: true, fines: 'HKD 6.00' })!} index={0} busy={false} onRenew={noop} />],
   ['a request', () => <RequestItem request={readRequest({ id: 1, title: LONG, author: LONG, request_date: '1 Dec 2026', request_type: 'Hold', status: LONG, pickup_location: LONG, cancellable: true })!} index={0} busy={false} onCancel={noop} />],
   ['a fine', () => <FineItem fine={readFine({ id: 1, title: LONG, fine_date: '1 Dec 2026', amount: '6.00', currency: 'HKD', description: LONG })!} index={0} />],
-  ['a booking', () => <MyBookingItem booking={{ id: 1, area: LONG, room: LONG, datetime: { fulldate: '30 Dec 2026', time: '12:00 PM - 4:30 PM' } } as never} onCancel={noop} />],
+  ['a booking', () => <MyBookingItem booking={{ id: 1, area: LONG, room: LONG, datetime: { fulldate: '30 Dec 2026', time: '12:00 PM - 4:30 PM' } } as never} onCancel={noop} onOpen={noop} />],
   ['a facility', () => <FacilityItem area={{ id: 1, name: LONG, desc: LONG, location: LONG, capacity: LONG } as never} onOpen={noop} />],
   ['a seat', () => <SeatItem seat={{ room_id: 1, room_name: LONG, room_remarks: LONG, enabled: true } as never} onPress={noop} />],
   ['a time slot', () => <BookingTimeslot slot={{ timeslot: '12:00 PM - 4:30 PM', availability: [{ room_id: 1, enabled: true }] } as never} onPress={noop} />],

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import type { DeviceInfoModule } from '../platform/deviceInfo.types';
-import { startScriptedServer, type Reply, type SeenRequest } from '../testing/scriptedServer';
+import { withScriptedServer, type Reply, type SeenRequest } from '../testing/scriptedServer';
 import { testDevice } from '../testing/testClient';
 import { ApiClient, ApiError, serializeQuery } from './ApiClient';
 import { LocalSettings } from './LocalSettings';
@@ -14,9 +14,6 @@ const device: DeviceInfoModule = {
   getDeviceId: async () => 'device-42',
   getCarrierName: async () => 'Harbourtel',
 };
-
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
 
 function clientFor(origin: string, deviceInfo: DeviceInfoModule = device) {
   return new ApiClient({ base: resolveApiUrlBase(origin, false), settings: LocalSettings, device: deviceInfo });
@@ -41,11 +38,7 @@ function tokenBackend(options: { refresh?: (r: SeenRequest) => Reply; valid?: ()
   };
 }
 
-beforeEach(async () => {
-  server = await startScriptedServer(() => ({ status: 200, body: { data: 'ok' } }));
-});
-
-afterEach(() => server.close());
+const server = withScriptedServer(() => ({ status: 200, body: { data: 'ok' } }));
 
 describe('request preparation', () => {
   it('stamps device, app and locale headers and no Authorization without a token', async () => {

@@ -3,17 +3,13 @@
  */
 import type { SeatEntry, SlotEntry } from '../records/booking';
 import { createAppStore } from '../store';
-import { fetchBookings, fetchFacilities } from '../store/booking';
-import { startReferenceService, type ReferenceService } from '../testing/referenceService';
+import { fetchBookings, fetchFacilities, fetchHistory } from '../store/booking';
+import { withReferenceService } from '../testing/referenceService';
 import type { ApiClient } from './ApiClient';
-import { cancelBooking, fetchBookingDates, fetchBookingForm, fetchBookingSlots, placeBooking } from './booking';
+import { cancelBooking, checkInBooking, fetchBookingDates, fetchBookingForm, fetchBookingSlots, placeBooking } from './booking';
 import { failureMessage } from './failures';
 
-let service: ReferenceService;
-beforeAll(async () => {
-  service = await startReferenceService();
-}, 30_000);
-afterAll(() => service.stop());
+const service = withReferenceService();
 
 // The tokens live in the one device store, so a client speaks for the account signed in last.
 async function signedIn(account: 'network' | 'external' | 'empty'): Promise<ApiClient> {
@@ -88,7 +84,7 @@ describe('placing, listing and cancelling', () => {
     expect(form?.fields.map((field) => field.label)).toEqual(expect.arrayContaining(['Area', 'Seat/Room', 'Date', 'Time', 'Terms']));
     expect(form?.form_data).toMatchObject(seats[0].book_action!);
 
-    const result = await placeBooking(client, form!.form_data);
+    const { result } = await placeBooking(client, form!.form_data);
     expect(result?.[0]).toEqual({ label: 'Booking reference', desc: expect.stringMatching(/^B\d{6}$/) });
 
     const store = createAppStore({ api: client });
@@ -124,7 +120,7 @@ describe('placing, listing and cancelling', () => {
     expect(others?.inputs).toHaveLength(2);
     expect(form.form_data.other_users).toEqual(['', '']);
     expect(await refusal(placeBooking(client, form.form_data))).toBe('Please enter the library card numbers of the 2 other users.');
-    const result = await placeBooking(client, { ...form.form_data, other_users: ['S2310001', 'S2310002'] });
+    const { result } = await placeBooking(client, { ...form.form_data, other_users: ['S2310001', 'S2310002'] });
     expect(result).toContainEqual({ label: 'Other users', desc: 'S2310001, S2310002' });
   });
 
@@ -132,5 +128,32 @@ describe('placing, listing and cancelling', () => {
     const store = createAppStore({ api: service.client() });
     await store.dispatch(fetchBookings());
     expect(store.getState().booking.bookings).toMatchObject({ status: 'failed', data: null, error: expect.any(String) });
+  });
+});
+
+describe('check-in and past bookings', () => {
+  afterAll(() => service.dev('/clock', { offset_seconds: 0 }));
+
+  it('places a booking with its times, checks it in at its seat inside the window, and lists it as past', async () => {
+    const client = await signedIn('empty');
+    const { seats } = await openSlot(client, 202, 2, true);
+    const form = await fetchBookingForm(client, seats[0].book_action!);
+    const { booking } = await placeBooking(client, form!.form_data);
+    expect(booking).toMatchObject({ start_at: expect.stringMatching(/\+08:00$/), checked_in: false });
+    const start = Date.parse(booking!.start_at!);
+    await service.dev('/clock', { offset_seconds: Math.round((start - Date.now()) / 1000) + 60 });
+
+    expect(await refusal(checkInBooking(client, booking!.id, `orlund-seat:${seats[1].room_id}`))).toMatch(/^This code is for .+, but your booking is for .+\.$/);
+    const checked = await checkInBooking(client, booking!.id, `orlund-seat:${seats[0].room_id}`);
+    expect(checked).toMatchObject({ id: booking!.id, checked_in: true, status: 'Checked in' });
+    expect(await refusal(checkInBooking(client, booking!.id, String(seats[0].room_id)))).toBe('You have already checked in for this booking.');
+
+    await service.dev('/clock', { offset_seconds: Math.round((Date.parse(booking!.end_at!) - Date.now()) / 1000) + 60 });
+    const store = createAppStore({ api: client });
+    await store.dispatch(fetchHistory());
+    const { history } = store.getState().booking;
+    expect(history.missing).toBe(false);
+    expect(history.data?.find((b) => b.id === booking!.id)).toMatchObject({ status: 'Checked in', checked_in: true });
+    expect(history.pagination).toMatchObject({ first: 1 });
   });
 });

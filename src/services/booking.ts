@@ -1,9 +1,11 @@
 import {
   readBookingForm,
+  readBookingRecord,
   readBookingResult,
   readDateEntry,
   readSlotList,
   type BookingForm,
+  type BookingRecord,
   type DateEntry,
   type ResultEntry,
   type SeatEntry,
@@ -44,10 +46,25 @@ export async function fetchBookingForm(api: ApiClient, bookAction: NonNullable<S
  * Places the booking; its result as the service words it. A success without a result list
  * (empty, cut) rejects as unreadable: the booking may have been placed.
  */
-export async function placeBooking(api: ApiClient, formData: Record<string, unknown>, options?: ChangeOptions): Promise<ResultEntry[]> {
-  const result = readBookingResult(answerData((await api.post('/booking/placebooking', formData, options)).data));
+export async function placeBooking(
+  api: ApiClient,
+  formData: Record<string, unknown>,
+  options?: ChangeOptions,
+): Promise<{ result: ResultEntry[]; booking?: BookingRecord }> {
+  const answer = (await api.post('/booking/placebooking', formData, options)).data;
+  const result = readBookingResult(answerData(answer));
   if (!result || result.length === 0) throw new UnreadableAnswer('booking');
-  return result;
+  // Extension: the booking placed, beside the result, for "Add to calendar".
+  const booking = isRecord(answer) ? readBookingRecord(answer.booking) : undefined;
+  return booking ? { result, booking } : { result };
+}
+
+/** Checks in with the seat's code; the booking as it is now. A success without it rejects as unreadable. */
+export async function checkInBooking(api: ApiClient, id: string | number, code: string, options?: ChangeOptions): Promise<BookingRecord> {
+  const data = answerData((await api.post(`/booking/${encodeURIComponent(String(id))}/checkin`, { code }, options)).data);
+  const booking = readBookingRecord(data);
+  if (!booking) throw new UnreadableAnswer('check-in');
+  return booking;
 }
 
 /** Cancels one booking; a success without its record rejects as unreadable. */

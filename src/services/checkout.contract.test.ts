@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { startReferenceService, type ReferenceService } from '../testing/referenceService';
+import { withReferenceService } from '../testing/referenceService';
 import { ApiError } from './ApiClient';
 import { checkoutItems, lookupItem, UnreadableAnswer } from './checkout';
 import { serviceMessage } from './failures';
@@ -11,11 +11,7 @@ const AVAILABLE = ['31995001000000', '31995001000001', '31995001000002'];
 const LIBRARY_USE = '31995001000003';
 const ON_LOAN_ELSEWHERE = '31995001000004';
 
-let service: ReferenceService;
-beforeAll(async () => {
-  service = await startReferenceService();
-}, 30_000);
-afterAll(() => service.stop());
+const service = withReferenceService();
 
 async function signedInClient(account: 'network' | 'external' = 'network') {
   const client = service.client();

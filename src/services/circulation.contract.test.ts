@@ -1,14 +1,10 @@
 /**
  * @jest-environment node
  */
-import { startReferenceService, type ReferenceService } from '../testing/referenceService';
+import { withReferenceService } from '../testing/referenceService';
 import { amountWords, overdueLoanFines, readAmount } from './circulation';
 
-let service: ReferenceService;
-beforeAll(async () => {
-  service = await startReferenceService();
-}, 30_000);
-afterAll(() => service.stop());
+const service = withReferenceService();
 
 describe('what overdue loans may add, against the reference service', () => {
   it.each(['network', 'external', 'empty'] as const)('the %s account: the sum of every overdue loan\'s fines', async (account) => {

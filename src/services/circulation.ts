@@ -72,18 +72,18 @@ export async function overdueLoanFines(api: ApiClient): Promise<Amount | null> {
 // A bound on the pages asked for one list, so that a service whose paging never ends cannot hold us.
 const MAX_PAGES = 50;
 
-/** Every loan of the patron, page after page in the service's default order (for Renew all). */
-export async function fetchAllLoans(api: ApiClient): Promise<LoanRecord[]> {
-  const loans: LoanRecord[] = [];
+/** Every entry of a paged list, page after page in the service's default order, each id once. */
+async function fetchAllPages<T extends { id: string | number }>(api: ApiClient, path: string, read: (value: unknown) => T | undefined): Promise<T[]> {
+  const entries: T[] = [];
   const seen = new Set<string>();
   let offset = 0;
   for (let page = 0; page < MAX_PAGES; page++) {
-    const data = answerData((await api.get('/circ/loans', page === 0 ? undefined : { offset })).data);
+    const data = answerData((await api.get(path, page === 0 ? undefined : { offset })).data);
     const body = isRecord(data) ? data : {};
-    for (const loan of readList(body.items, readLoan)) {
-      if (seen.has(String(loan.id))) continue;
-      seen.add(String(loan.id));
-      loans.push(loan);
+    for (const entry of readList(body.items, read)) {
+      if (seen.has(String(entry.id))) continue;
+      seen.add(String(entry.id));
+      entries.push(entry);
     }
     const pagination = isRecord(body.pagination) ? body.pagination : {};
     const last = readNumber(pagination.last);
@@ -91,5 +91,10 @@ export async function fetchAllLoans(api: ApiClient): Promise<LoanRecord[]> {
     if (last === undefined || total === undefined || last >= total || last <= offset) break;
     offset = last;
   }
-  return loans;
+  return entries;
 }
+
+/** Every loan of the patron (for Renew all and reminders). */
+export const fetchAllLoans = (api: ApiClient): Promise<LoanRecord[]> => fetchAllPages(api, '/circ/loans', readLoan);
+
+/** Every request of the patron (for reminders). */

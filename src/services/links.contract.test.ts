@@ -5,14 +5,10 @@ import http from 'node:http';
 
 import type { Holding } from '../records/catalogue';
 import { readWebAddress } from '../records/read';
-import { startReferenceService, type ReferenceService } from '../testing/referenceService';
+import { withReferenceService } from '../testing/referenceService';
 import { appLinkPrefixes } from './settings';
 
-let service: ReferenceService;
-beforeAll(async () => {
-  service = await startReferenceService();
-}, 30_000);
-afterAll(() => service.stop());
+const service = withReferenceService();
 
 // Plain node HTTP: the page is no JSON call of the client.
 function statusOf(url: string): Promise<{ status: number; type: string }> {

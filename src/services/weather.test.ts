@@ -3,8 +3,8 @@
  */
 import http from 'node:http';
 
-import { startReferenceService, type ReferenceService } from '../testing/referenceService';
-import { startScriptedServer, type Reply, type SeenRequest } from '../testing/scriptedServer';
+import { withReferenceService } from '../testing/referenceService';
+import { withScriptedServer, type Reply, type SeenRequest } from '../testing/scriptedServer';
 import { i18n } from '../i18n';
 import { updateWeather, WARNING_PICTURES, type WeatherHosts, type WeatherState } from './weather';
 
@@ -30,13 +30,11 @@ async function load(hosts: WeatherHosts) {
 }
 
 describe('the weather against the reference service', () => {
-  let service: ReferenceService;
+  const service = withReferenceService();
   let hosts: WeatherHosts;
-  beforeAll(async () => {
-    service = await startReferenceService();
+  beforeAll(() => {
     hosts = { data: service.origin, site: service.origin };
-  }, 30_000);
-  afterAll(() => service.stop());
+  });
 
   const taiPo = async () => {
     const report = JSON.parse((await get(`${service.origin}/weatherAPI/opendata/weather.php?dataType=rhrread&lang=en`)).text);
@@ -82,14 +80,11 @@ describe('the weather against the reference service', () => {
 });
 
 describe('the weather load', () => {
-  type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-  let server: Server;
   let hosts: WeatherHosts;
-  beforeAll(async () => {
-    server = await startScriptedServer(() => ({ status: 500 }));
+  const server = withScriptedServer(() => ({ status: 500 }), 'suite');
+  beforeAll(() => {
     hosts = { data: server.origin, site: 'https://site.example' };
   });
-  afterAll(() => server.close());
   beforeEach(() => server.seen.splice(0));
 
   const report = {

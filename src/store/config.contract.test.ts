@@ -2,15 +2,11 @@
  * @jest-environment node
  */
 import { readWebAddress } from '../records/read';
-import { startReferenceService, type ReferenceService } from '../testing/referenceService';
+import { withReferenceService } from '../testing/referenceService';
 import { checkVersion, fetchConfig, selectConfig } from './config';
 import { createAppStore } from './index';
 
-let service: ReferenceService;
-beforeAll(async () => {
-  service = await startReferenceService();
-}, 30_000);
-afterAll(() => service.stop());
+const service = withReferenceService();
 
 const newStore = () => createAppStore({ api: service.client() });
 

@@ -1,21 +1,17 @@
 /**
  * @jest-environment node
  */
-import { startScriptedServer, type Reply } from '../testing/scriptedServer';
+import { withScriptedServer, type Reply } from '../testing/scriptedServer';
 import { testClient } from '../testing/testClient';
 import { checkVersion, fetchConfig, selectConfig } from './config';
 import { createAppStore } from './index';
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
 let replies: Record<string, Reply[]>;
 
-beforeEach(async () => {
+const server = withScriptedServer((r) => replies[r.url]?.shift() ?? { status: 404, body: {} });
+beforeEach(() => {
   replies = {};
-  server = await startScriptedServer((r) => replies[r.url]?.shift() ?? { status: 404, body: {} });
 });
-
-afterEach(() => server.close());
 
 const newStore = () => createAppStore({ api: testClient(server.origin) });
 const record = { title: 'Update', message: 'Please update', cta: 'https://apps.example/orlund', required: false };

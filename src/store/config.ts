@@ -1,6 +1,7 @@
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import {
+  readBookingCheckin,
   readConfigRecord,
   readFinesPayment,
   readRequestsEnabled,
@@ -60,6 +61,7 @@ const NO_FIELDS: CatalogueField[] = [];
 export const selectConfigured = (state: RootState) => state.config.data !== null;
 export const selectCheckoutEnabled = (state: RootState) => state.config.data?.enable_checkout === true;
 export const selectRequestsEnabled = (state: RootState) => readRequestsEnabled(state.config.data);
+export const selectBookingCheckin = (state: RootState) => readBookingCheckin(state.config.data);
 export const selectHeaderPicture = (state: RootState) => state.config.data?.theme?.header;
 export const selectWelcomeColour = (state: RootState) => state.config.data?.theme?.welcome;
 export const selectPrivacyPolicy = (state: RootState) => state.config.data?.privacy_policy;

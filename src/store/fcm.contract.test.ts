@@ -2,15 +2,12 @@
  * @jest-environment node
  */
 import { LocalSettings } from '../services/LocalSettings';
-import { startReferenceService, type ReferenceService } from '../testing/referenceService';
+import { withReferenceService } from '../testing/referenceService';
+import { demoAccounts } from '../testing/serviceLauncher';
 import { storeFcmToken } from './fcm';
 import { createAppStore } from './index';
 
-let service: ReferenceService;
-beforeAll(async () => {
-  service = await startReferenceService();
-}, 30_000);
-afterAll(() => service.stop());
+const service = withReferenceService();
 afterEach(() => service.dev('/clock', { offset_seconds: 0 }));
 
 type Device = { token: string; patron: string | null; optin: Record<string, boolean> };
@@ -58,7 +55,7 @@ describe('the registration at the reference service', () => {
     expect(setTokens).toHaveBeenCalledTimes(1);
     expect(await LocalSettings.getAccessToken()).not.toBe(expired);
     expect(store.getState().fcm.status).toBe('succeeded');
-    expect(await deviceAtService('contract-expired')).toMatchObject({ patron: 'chantaiman' });
+    expect(await deviceAtService('contract-expired')).toMatchObject({ patron: demoAccounts().network.username });
     setTokens.mockRestore();
   });
 });

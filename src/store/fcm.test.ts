@@ -2,21 +2,17 @@
  * @jest-environment node
  */
 import { readOptin } from '../records/notifications';
-import { startScriptedServer, type Reply } from '../testing/scriptedServer';
+import { withScriptedServer, type Reply } from '../testing/scriptedServer';
 import { testClient } from '../testing/testClient';
 import { registrationBody, storeFcmToken, type FcmRegistration } from './fcm';
 import { createAppStore } from './index';
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
 let replies: Reply[];
 
-beforeEach(async () => {
+const server = withScriptedServer(() => replies.shift() ?? { status: 404, body: {} });
+beforeEach(() => {
   replies = [];
-  server = await startScriptedServer(() => replies.shift() ?? { status: 404, body: {} });
 });
-
-afterEach(() => server.close());
 
 const newStore = () => createAppStore({ api: testClient(server.origin) });
 const device = (optin: unknown) => ({ status: 200, body: { data: { id: 4, device_type: 'ios', optin } } });

@@ -2,16 +2,12 @@
  * @jest-environment node
  */
 import { readAvailability, readHomeRecord } from '../records/home';
-import { startReferenceService, type ReferenceService } from '../testing/referenceService';
+import { withReferenceService } from '../testing/referenceService';
 import { fetchAvailability } from './availability';
 import { fetchHome } from './home';
 import { createAppStore } from './index';
 
-let service: ReferenceService;
-beforeAll(async () => {
-  service = await startReferenceService();
-}, 30_000);
-afterAll(() => service.stop());
+const service = withReferenceService();
 
 const storeOnService = () => createAppStore({ api: service.client() });
 type Store = ReturnType<typeof storeOnService>;

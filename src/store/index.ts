@@ -11,6 +11,7 @@ import { lastKnownMiddleware } from './lastKnown';
 import { newmatSlice } from './newmat';
 import { newsSlice } from './news';
 import { patronEnded } from './patronEnded';
+import { remindersMiddleware, remindersSlice } from './reminders';
 import { searchSlice } from './search';
 import { createApiClient } from '../services/api';
 import type { ThunkExtra } from './thunk';
@@ -27,6 +28,7 @@ const rootReducer = combineReducers({
   bag: bagSlice.reducer,
   user: userReducer,
   fcm: fcmSlice.reducer,
+  reminders: remindersSlice.reducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -36,7 +38,7 @@ export function createAppStore(extra: ThunkExtra = { api: createApiClient() }, p
   const store = configureStore({
     reducer: rootReducer,
     preloadedState,
-    middleware: (getDefault) => getDefault({ thunk: { extraArgument: extra } }).prepend(lastKnownMiddleware.middleware),
+    middleware: (getDefault) => getDefault({ thunk: { extraArgument: extra } }).prepend(lastKnownMiddleware.middleware, remindersMiddleware.middleware),
   });
   // A session the service ended leaves nothing of its patron behind, as a logout does.
   extra.api.onSessionEnded?.(() => store.dispatch(patronEnded()));

@@ -4,7 +4,7 @@
 import { lastKnownAccount } from '../services/lastKnownAccount';
 import { LocalSettings } from '../services/LocalSettings';
 import { memoryPrivateStore } from '../testing/memoryStorage';
-import { startScriptedServer, type Reply, type SeenRequest } from '../testing/scriptedServer';
+import { withScriptedServer, type Reply, type SeenRequest } from '../testing/scriptedServer';
 import { testClient } from '../testing/testClient';
 import { removeItems } from './bag';
 import { fetchBookings } from './booking';
@@ -12,8 +12,6 @@ import { createAppStore } from './index';
 import { patronEnded } from './patronEnded';
 import { fetchFines, fetchLoans, fetchSummary, resetLoans, resetMe, syncUser } from './user';
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
 let replies: Record<string, Reply[]>;
 const reply = (path: string, ...answers: Reply[]) => {
   replies[path] = answers;
@@ -26,15 +24,14 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const summary = { loans: 3, overdue: 1, due_soon: 1, requests_ready: 0, fines_total: '2.00', currency: 'HKD', renewable: 2, renewable_due_soon: 1 };
 const loansPage = { status: 200, body: { data: { items: [{ id: 7, title: 'Kept', due_date: '1 Jan 2027' }], pagination: { first: 1, last: 1, total: 1 } } } };
 
+const server = withScriptedServer((r: SeenRequest) => {
+  const path = r.url.replace(/^\/api/, '').split('?')[0];
+  return replies[path]?.shift() ?? { status: 404, body: { error: { message: 'Not found' } } };
+});
 beforeEach(async () => {
   replies = {};
   await LocalSettings.setTokens({ access_token: 'a', refresh_token: 'r' });
-  server = await startScriptedServer((r: SeenRequest) => {
-    const path = r.url.replace(/^\/api/, '').split('?')[0];
-    return replies[path]?.shift() ?? { status: 404, body: { error: { message: 'Not found' } } };
-  });
 });
-afterEach(() => server.close());
 
 describe('fetchSummary', () => {
   it.each<[string, Reply, { status: string; data: unknown }]>([

@@ -1,13 +1,11 @@
 /**
  * @jest-environment node
  */
-import { startScriptedServer, type Reply } from '../testing/scriptedServer';
+import { withScriptedServer, type Reply } from '../testing/scriptedServer';
 import { testClient } from '../testing/testClient';
 import { createAppStore, type AppStore } from './index';
 import { fetchNewMaterials, reset, selectNewMaterialsFiltered, updateParams, type NewMaterialParams } from './newmat';
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
 let replies: Reply[];
 let store: AppStore;
 
@@ -17,15 +15,15 @@ const page = (from: number, to: number, total: number, delayMs = 0): Reply => ({
   delayMs,
   body: { data: items(from, to), pagination: { first: from, last: to, total } },
 });
+
 const ids = () => store.getState().newmat.data?.map((item) => item.id);
 const lastQuery = () => Object.fromEntries(new URL(server.seen.at(-1)!.url, server.origin).searchParams);
 
-beforeEach(async () => {
+const server = withScriptedServer(() => replies.shift() ?? { status: 500, body: { error: { message: 'Nothing scripted' } } });
+beforeEach(() => {
   replies = [];
-  server = await startScriptedServer(() => replies.shift() ?? { status: 500, body: { error: { message: 'Nothing scripted' } } });
   store = createAppStore({ api: testClient(server.origin) });
 });
-afterEach(() => server.close());
 
 describe('the new-materials list', () => {
   it('appends later pages and replaces with a first page', async () => {

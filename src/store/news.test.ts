@@ -1,14 +1,12 @@
 /**
  * @jest-environment node
  */
-import { startScriptedServer, type Reply } from '../testing/scriptedServer';
+import { withScriptedServer, type Reply } from '../testing/scriptedServer';
 import { testClient } from '../testing/testClient';
 import { createAppStore, type AppStore, type RootState } from './index';
 import { fetchNews, newsList, selectNewsNeedsLoad, updateParams } from './news';
 import { hasMorePages } from './paging';
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
 let replies: Reply[];
 let store: AppStore;
 
@@ -18,15 +16,15 @@ const page = (from: number, to: number, total: number, delayMs = 0): Reply => ({
   delayMs,
   body: { data: items(from, to), pagination: { first: from, last: to, total } },
 });
+
 const ids = () => store.getState().news.data?.map((item) => item.id);
 const offsetsAsked = () => server.seen.map((r) => new URL(r.url, server.origin).searchParams.get('offset'));
 
-beforeEach(async () => {
+const server = withScriptedServer(() => replies.shift() ?? { status: 500, body: { error: { message: 'Nothing scripted' } } });
+beforeEach(() => {
   replies = [];
-  server = await startScriptedServer(() => replies.shift() ?? { status: 500, body: { error: { message: 'Nothing scripted' } } });
   store = createAppStore({ api: testClient(server.origin) });
 });
-afterEach(() => server.close());
 
 // When the news list asks for a further page at its end.
 const selectNewsCanLoadMore = (state: RootState) => {

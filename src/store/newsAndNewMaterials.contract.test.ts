@@ -7,19 +7,15 @@ import { readShareMessage } from '../records/news';
 import type { ApiClient } from '../services/ApiClient';
 import { lookUpCallNumber } from '../services/callNumberLookup';
 import { articleAddress, articleSource } from '../services/newsArticle';
-import { startReferenceService, type ReferenceService } from '../testing/referenceService';
+import { withReferenceService } from '../testing/referenceService';
 import { createAppStore, type AppStore } from './index';
 import { fetchNewMaterials, reset, updateParams as updateNewMaterialParams } from './newmat';
 import { fetchNews, updateParams as updateNewsParams } from './news';
 
-let service: ReferenceService;
+const service = withReferenceService();
 let client: ApiClient;
 let store: AppStore;
 
-beforeAll(async () => {
-  service = await startReferenceService();
-}, 30_000);
-afterAll(() => service.stop());
 beforeEach(() => {
   client = service.client();
   store = createAppStore({ api: client });

@@ -4,7 +4,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { lookupItem, checkoutItems } from '../services/checkout';
-import { startReferenceService, type ReferenceService } from '../testing/referenceService';
+import { demoLogin, withReferenceService } from '../testing/referenceService';
 import { addItems, setCheckout } from './bag';
 import { fetchBookings } from './booking';
 import { createAppStore, type AppStore } from './index';
@@ -12,17 +12,10 @@ import { login, logout } from './session';
 import { fetchFines, fetchLoans, fetchRequests } from './user';
 import type { ApiClient } from '../services/ApiClient';
 
-let service: ReferenceService;
-beforeAll(async () => {
-  service = await startReferenceService();
-}, 30_000);
-afterAll(() => service.stop());
+const service = withReferenceService();
 beforeEach(() => service.dev('/reset'));
 
-const accounts = {
-  a: { auth_type: 'network', username: process.env.DEMO_NETWORK_USER ?? 'chantaiman', password: process.env.DEMO_NETWORK_PASSWORD ?? 'orlund-demo' },
-  b: { auth_type: 'network', username: process.env.DEMO_EMPTY_USER ?? 'leungkaho', password: process.env.DEMO_EMPTY_PASSWORD ?? 'orlund-demo' },
-} as const;
+const accounts = { a: demoLogin('network'), b: demoLogin('empty') };
 
 async function signIn(api: ApiClient, store: AppStore, who: keyof typeof accounts) {
   await login(api, store.dispatch, accounts[who]);

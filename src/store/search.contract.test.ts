@@ -2,15 +2,11 @@
  * @jest-environment node
  */
 import type { CatalogueRecord } from '../records/catalogue';
-import { startReferenceService, type ReferenceService } from '../testing/referenceService';
+import { withReferenceService } from '../testing/referenceService';
 import { createAppStore } from './index';
 import { fetchSearch, fetchVersions, fetchViewIt, selectLinksOf, updateParams, updateSearch } from './search';
 
-let service: ReferenceService;
-beforeAll(async () => {
-  service = await startReferenceService();
-}, 30_000);
-afterAll(() => service.stop());
+const service = withReferenceService();
 
 function searched(query: string) {
   const store = createAppStore({ api: service.client() });

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { startScriptedServer, type Reply } from '../testing/scriptedServer';
+import { withScriptedServer, type Reply } from '../testing/scriptedServer';
 import { testClient } from '../testing/testClient';
 import { createAppStore, type AppStore } from './index';
 import {
@@ -14,8 +14,6 @@ import {
   type SearchTerms,
 } from './search';
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
 let replies: Reply[];
 let debugLine: jest.SpyInstance;
 
@@ -31,15 +29,14 @@ const page = (from: number, to: number, total: number, extra: object = {}, delay
 const searchPosts = () => server.seen.filter((r) => r.method === 'POST' && r.url === '/api/catalogue/search');
 const lastBody = () => searchPosts().at(-1)?.body;
 
-beforeEach(async () => {
+const server = withScriptedServer(() => replies.shift() ?? { status: 500, body: { error: { message: 'Nothing scripted' } } });
+beforeEach(() => {
   replies = [];
-  server = await startScriptedServer(() => replies.shift() ?? { status: 500, body: { error: { message: 'Nothing scripted' } } });
   debugLine = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await server.close();
 });
 
 const newStore = () => createAppStore({ api: testClient(server.origin) });

@@ -4,7 +4,7 @@
 import { ApiError } from '../services/ApiClient';
 import { failureMessage } from '../services/failures';
 import { LocalSettings } from '../services/LocalSettings';
-import { startReferenceService, type ReferenceService } from '../testing/referenceService';
+import { demoLogin, withReferenceService } from '../testing/referenceService';
 import { testClient } from '../testing/testClient';
 import { createAppStore } from './index';
 import { login, logout } from './session';
@@ -13,17 +13,10 @@ import { syncUser } from './user';
 // No push token here: signing in and out registers nothing.
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(async () => Promise.reject(new Error('no push here'))) } }));
 
-let service: ReferenceService;
-beforeAll(async () => {
-  // Access tokens that expire within the test, so that the client's refresh meets the real rotation.
-  service = await startReferenceService(['--access-ttl', '1']);
-}, 30_000);
-afterAll(() => service.stop());
+// Access tokens that expire within the test, so that the client's refresh meets the real rotation.
+const service = withReferenceService(['--access-ttl', '1']);
 
-const accounts = {
-  network: { auth_type: 'network', username: 'chantaiman', password: 'orlund-demo' },
-  external: { auth_type: 'external', username: '20230456', password: 'orlund-demo' },
-} as const;
+const accounts = { network: demoLogin('network'), external: demoLogin('external') };
 
 function setup() {
   const api = service.client();

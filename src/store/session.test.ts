@@ -6,7 +6,7 @@ import { waitFor } from '@testing-library/react-native';
 import { createAppStore } from './index';
 import { syncUser } from './user';
 import { memorySecureStore } from '../testing/memoryStorage';
-import { startScriptedServer, type Reply, type SeenRequest } from '../testing/scriptedServer';
+import { withScriptedServer, type Reply, type SeenRequest } from '../testing/scriptedServer';
 import { fakeDevice } from '../testing/fakePush';
 import { testClient } from '../testing/testClient';
 import { ApiError } from '../services/ApiClient';
@@ -14,8 +14,6 @@ import { serviceMessage } from '../services/failures';
 import { LocalSettings } from '../services/LocalSettings';
 import { login, logout } from './session';
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
 let answers: Record<string, (r: SeenRequest) => Reply>;
 
 const me = { display_name: 'Chan Tai Man', user_group: 'Undergraduate' };
@@ -26,7 +24,8 @@ const path = (r: SeenRequest) => r.url.replace(/^\/api/, '').split('?')[0];
 const seenPaths = () => server.seen.map(path);
 const stored = () => Object.fromEntries(memorySecureStore.values);
 
-beforeEach(async () => {
+const server = withScriptedServer((r) => answers[path(r)]?.(r) ?? { status: 404, body: {} });
+beforeEach(() => {
   answers = {
     '/login': () => ({ status: 200, body: tokens }),
     '/config': () => ({ status: 200, body: { data: config } }),
@@ -36,10 +35,7 @@ beforeEach(async () => {
         : { status: 401, body: { error: { message: 'Not signed in' } } },
     '/logout': () => ({ status: 200, body: { data: { ok: true } } }),
   };
-  server = await startScriptedServer((r) => answers[path(r)]?.(r) ?? { status: 404, body: {} });
 });
-
-afterEach(() => server.close());
 
 function setup() {
   const api = testClient(server.origin);

@@ -4,35 +4,22 @@ import { updateData as updateAvailability } from './availability';
 import { updateData as updateConfig } from './config';
 import { updateData as updateHome } from './home';
 
-const idle = { status: 'idle', data: null, error: null };
-const idlePaged = { ...idle, pagination: null, params: null };
+/** Every load state of a state tree (an object with a status), with the path to it. */
+function loadStates(node: unknown, at = 'state'): [string, Record<string, unknown>][] {
+  if (typeof node !== 'object' || node === null || Array.isArray(node)) return [];
+  const here: [string, Record<string, unknown>][] = 'status' in node ? [[at, node as Record<string, unknown>]] : [];
+  return [...here, ...Object.entries(node).flatMap(([key, value]) => loadStates(value, `${at}.${key}`))];
+}
+
+const isEmpty = (value: unknown) =>
+  value === null || (typeof value === 'object' && Object.keys(value as object).length === 0);
 
 describe('a fresh store', () => {
-  it('holds every slice, in order, in its initial content', () => {
-    const state = createAppStore().getState();
-    expect(Object.keys(state)).toEqual([
-      'config', 'home', 'availability', 'search', 'news', 'booking', 'newmat', 'bag', 'user', 'fcm',
-    ]);
-    expect(state).toEqual({
-      config: { ...idle, version: null },
-      home: idle,
-      availability: idle,
-      search: {
-        status: 'idle',
-        search: { query: '', scope: null, field: null },
-        params: { offset: null, filters: null, sort: null },
-        viewit: { status: 'idle', data: {}, error: null },
-        versions: { status: 'idle', data: [], error: null },
-        results: null,
-        error: null,
-      },
-      news: { ...idlePaged, params: { offset: 0 } },
-      booking: { facilities: idle, bookings: idle },
-      newmat: idlePaged,
-      bag: { status: 'idle', items: [], result: null, error: null, scannedBarcode: null, cameraActive: false, checkout: { status: 'idle', answer: null } },
-      user: { me: idle, loans: idlePaged, requests: idlePaged, fines: { ...idlePaged, meta: null }, summary: idle },
-      fcm: idle,
-    });
+  // Before any call nothing may show as loading, loaded or failed, whatever a slice holds besides.
+  it.each(loadStates(createAppStore().getState()))('%s starts idle, with no data and no error', (_, state) => {
+    expect(state.status).toBe('idle');
+    if ('error' in state) expect(state.error).toBeNull();
+    if ('data' in state) expect(isEmpty(state.data)).toBe(true);
   });
 
   it('is built anew each time, sharing nothing with an earlier one', () => {

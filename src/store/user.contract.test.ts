@@ -3,15 +3,11 @@
  */
 import { ApiError } from '../services/ApiClient';
 import { cancelRequest, renewLoan } from '../services/circulation';
-import { startReferenceService, type ReferenceService } from '../testing/referenceService';
+import { withReferenceService } from '../testing/referenceService';
 import { createAppStore } from './index';
 import { fetchFines, fetchLoans, fetchRequests, resetLoans, resetRequests, updateLoansParams, updateRequestsParams } from './user';
 
-let service: ReferenceService;
-beforeAll(async () => {
-  service = await startReferenceService();
-}, 30_000);
-afterAll(() => service.stop());
+const service = withReferenceService();
 
 async function signedInStore(account: 'network' | 'empty' = 'network') {
   const api = service.client();

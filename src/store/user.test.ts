@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { startScriptedServer, type Reply, type SeenRequest } from '../testing/scriptedServer';
+import { withScriptedServer, type Reply, type SeenRequest } from '../testing/scriptedServer';
 import { testClient } from '../testing/testClient';
 import { createAppStore } from './index';
 import {
@@ -16,8 +16,6 @@ import {
   updateRequestsParams,
 } from './user';
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
 let replies: Record<string, Reply[]>;
 
 function reply(path: string, ...answers: Reply[]) {
@@ -34,15 +32,13 @@ const listPage = (from: number, to: number, total: number) => ({
   body: { data: { items: entries(from, to), pagination: { first: from, last: to, total } } },
 });
 
-beforeEach(async () => {
-  replies = {};
-  server = await startScriptedServer((r: SeenRequest) => {
-    const path = r.url.replace(/^\/api/, '').split('?')[0];
-    return replies[path]?.shift() ?? { status: 404, body: { error: { message: 'Not found' } } };
-  });
+const server = withScriptedServer((r: SeenRequest) => {
+  const path = r.url.replace(/^\/api/, '').split('?')[0];
+  return replies[path]?.shift() ?? { status: 404, body: { error: { message: 'Not found' } } };
 });
-
-afterEach(() => server.close());
+beforeEach(() => {
+  replies = {};
+});
 
 describe('syncUser', () => {
   const me = { display_name: 'Chan Tai Man', user_group: 'Undergraduate' };

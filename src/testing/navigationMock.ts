@@ -10,5 +10,6 @@ export function fakeNavigation(): jest.Mocked<AppNavigation> {
     replaceStack: jest.fn(),
     openInModal: jest.fn(),
     setHeaderButton: jest.fn(),
+    leaveModalFor: jest.fn(),
   };
 }

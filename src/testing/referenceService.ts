@@ -1,19 +1,16 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
-import path from 'node:path';
 
 import type { ApiClient } from '../services/ApiClient';
 import { LocalSettings } from '../services/LocalSettings';
+import { demoAccounts, launchReferenceService, type DemoAccountKind } from './serviceLauncher';
 import { testClient } from './testClient';
-
-const root = path.resolve(__dirname, '../..');
 
 export interface ReferenceService {
   origin: string;
   /** A backend client of the app aimed at the service. */
   client(): ApiClient;
   /** Signs the demo account in and stores its tokens, as the login does. */
-  signIn(client: ApiClient, account?: 'network' | 'external' | 'empty'): Promise<void>;
+  signIn(client: ApiClient, account?: DemoAccountKind): Promise<void>;
   /** POST to a development control, e.g. dev('/faults', {...}). */
   dev(control: string, body?: unknown): Promise<unknown>;
   /** GET a development control, e.g. devGet('/notification_devices'). */
@@ -21,11 +18,11 @@ export interface ReferenceService {
   stop(): Promise<void>;
 }
 
-const accounts = {
-  network: { auth_type: 'network', username: process.env.DEMO_NETWORK_USER ?? 'chantaiman', password: process.env.DEMO_NETWORK_PASSWORD ?? 'orlund-demo' },
-  external: { auth_type: 'external', username: process.env.DEMO_EXTERNAL_USER ?? '20230456', password: process.env.DEMO_EXTERNAL_PASSWORD ?? 'orlund-demo' },
-  empty: { auth_type: 'network', username: process.env.DEMO_EMPTY_USER ?? 'leungkaho', password: process.env.DEMO_EMPTY_PASSWORD ?? 'orlund-demo' },
-} as const;
+/** The login body of a demo account, as the login screen sends it. */
+export function demoLogin(account: DemoAccountKind = 'network') {
+  const { username, password } = demoAccounts()[account];
+  return { auth_type: account === 'external' ? 'external' : 'network', username, password } as const;
+}
 
 // Plain node HTTP: the fetch of Expo's test runtime does not reach a local server.
 function devCall(origin: string, method: 'GET' | 'POST', control: string, body?: unknown): Promise<unknown> {
@@ -54,43 +51,43 @@ function devCall(origin: string, method: 'GET' | 'POST', control: string, body?:
  * the client sends real HTTP.
  */
 export async function startReferenceService(extraArgs: string[] = []): Promise<ReferenceService> {
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [path.join(root, 'server/bin/library-service.mjs'), '--mode', 'test', '--seed', '--db', ':memory:', '--port', '0', '--host', '127.0.0.1', '--no-web', ...extraArgs],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  const origin = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`The reference service did not start:\n${out}`)), 20_000);
-    const onData = (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = out.match(/http:\/\/127\.0\.0\.1:\d+/);
-      if (found) {
-        clearTimeout(timer);
-        resolve(found[0]);
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The reference service ended (${code}):\n${out}`));
-    });
-  });
+  const service = await launchReferenceService({ args: extraArgs });
+  const { origin } = service;
   return {
     origin,
     client: () => testClient(origin),
     async signIn(client, account = 'network') {
-      const answer = await client.post<{ access_token: string; refresh_token: string }>('/login', accounts[account]);
+      const answer = await client.post<{ access_token: string; refresh_token: string }>('/login', demoLogin(account));
       await LocalSettings.setTokens(answer.data);
     },
     dev: (control, body) => devCall(origin, 'POST', control, body ?? {}),
     devGet: (control) => devCall(origin, 'GET', control),
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
+    stop: service.stop,
+  };
+}
+
+/**
+ * Starts the service once for the suite and stops it after; the handle reads the running
+ * service, so it may be taken at the top of the file.
+ */
+export function withReferenceService(extraArgs: string[] = []): ReferenceService {
+  let running: ReferenceService | undefined;
+  const service = () => {
+    if (!running) throw new Error('The reference service runs only while the suite does.');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startReferenceService(extraArgs);
+  }, 30_000);
+  afterAll(() => running?.stop());
+  return {
+    get origin() {
+      return service().origin;
+    },
+    client: () => service().client(),
+    signIn: (client, account) => service().signIn(client, account),
+    dev: (control, body) => service().dev(control, body),
+    devGet: (control) => service().devGet(control),
+    stop: () => service().stop(),
   };
 }

@@ -54,3 +54,35 @@ export async function startScriptedServer(script: Script) {
       }),
   };
 }
+
+export type ScriptedServer = Awaited<ReturnType<typeof startScriptedServer>>;
+
+/**
+ * A scripted server started before each test of the suite (or once, with `'suite'`) and closed
+ * after it. The handle reads the server that runs, so it may be taken at the top of the file;
+ * hooks declared after this call already see the server.
+ */
+export function withScriptedServer(script: Script, lifetime: 'test' | 'suite' = 'test'): Omit<ScriptedServer, 'close'> {
+  let running: ScriptedServer | undefined;
+  const server = () => {
+    if (!running) throw new Error('The scripted server runs only while a test does.');
+    return running;
+  };
+  const [start, end] = lifetime === 'suite' ? [beforeAll, afterAll] : [beforeEach, afterEach];
+  start(async () => {
+    running = await startScriptedServer(script);
+  });
+  end(async () => {
+    await running?.close();
+    running = undefined;
+  });
+  return {
+    get origin() {
+      return server().origin;
+    },
+    get seen() {
+      return server().seen;
+    },
+    setScript: (next) => server().setScript(next),
+  };
+}

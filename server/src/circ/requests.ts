@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Locale } from '../core/context.ts';
 import { LIBRARIES } from '../catalogue/vocab.ts';
-import { formatDate } from '../dates.ts';
+import { formatDate, isoLocal, libraryDay, libraryInstant } from '../dates.ts';
 import { pick } from '../texts.ts';
 import { sql } from '../core/sql.ts';
 
@@ -61,7 +61,13 @@ export function requestItem(q: RequestRow, loc: Locale, base: string): Record<st
     // Extensions: whether it waits on the hold shelf, until when, and where.
     ready_for_pickup: ready,
     pickup_location: pickup,
-    ...(ready ? { pickup_by: formatDate(new Date(q.request_at + HELD_DAYS * 86_400_000), loc) } : {}),
+    ...(ready
+      ? {
+          pickup_by: formatDate(new Date(q.request_at + HELD_DAYS * 86_400_000), loc),
+          // The same last day as an instant: the library's closing of it.
+          pickup_by_at: isoLocal(libraryInstant(libraryDay(new Date(q.request_at + HELD_DAYS * 86_400_000)), 23, 59)),
+        }
+      : {}),
   };
 }
 

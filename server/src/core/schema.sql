@@ -205,8 +205,12 @@ CREATE TABLE IF NOT EXISTS bookings (
   date TEXT NOT NULL,
   other_users TEXT NOT NULL DEFAULT '[]',
   created_at TEXT NOT NULL,
-  UNIQUE (seat_id, slot_id, date)
+  -- Check-in: a booking neither checked in nor cancelled is released 15 minutes after its start.
+  checked_in_at TEXT,
+  released_at TEXT
 );
+-- A released booking frees its seat for another patron, so only live bookings are unique.
+CREATE UNIQUE INDEX IF NOT EXISTS bookings_seat_slot ON bookings(seat_id, slot_id, date) WHERE released_at IS NULL;
 CREATE INDEX IF NOT EXISTS bookings_patron ON bookings(patron_id, date);
 CREATE INDEX IF NOT EXISTS bookings_date ON bookings(date, slot_id);
 

@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { Locale, Patron, RouteModule, ServiceContext } from '../core/context.ts';
 import { sql } from '../core/sql.ts';
-import { HttpError, idOf, idParamsSchema, publicBase } from '../core/http.ts';
-import { addDays, dayParts, formatDate, hkMinutes, hkNoon, isCalendarDate, libraryDay, rangeText, weekdayOf } from '../dates.ts';
+import { HttpError, idOf, idParamsSchema, offsetSchema, PAGE_SIZE, paged, publicBase } from '../core/http.ts';
+import { addDays, clockText, dayParts, formatDate, hkMinutes, hkNoon, isCalendarDate, isoLocal, libraryDay, libraryInstant, rangeText, weekdayOf } from '../dates.ts';
 import { rowText } from '../texts.ts';
 import { areaThumbnail, PNG_FILE, pictureCache, sendPng } from '../pictures.ts';
 
@@ -82,6 +82,16 @@ const TEXT = {
     noBooking: 'Booking not found.',
     started: 'A booking cannot be cancelled once its time slot has started.',
     dateParts: 'Give year, month and day together, or none of them.',
+    released: 'This booking was released because nobody checked in within 15 minutes of its start.',
+    statusBooked: 'Booked',
+    statusCheckedIn: 'Checked in',
+    statusReleased: 'Released: not checked in',
+    statusEnded: 'Ended',
+    notSeatCode: 'This is not a seat code. Scan the QR code on the seat, or type the code printed under it.',
+    otherSeat: (seat: string, mine: string) => `This code is for ${seat}, but your booking is for ${mine}.`,
+    checkinEarly: (time: string) => `Check-in opens at ${time}.`,
+    checkinClosed: 'Check-in for this booking has closed.',
+    checkedInTwice: 'You have already checked in for this booking.',
   },
   zh: {
     area: '地點',
@@ -118,6 +128,16 @@ const TEXT = {
     noBooking: '找不到此預訂。',
     started: '時段開始後不可取消預訂。',
     dateParts: '請同時提供年、月、日，或全部留空。',
+    released: '由於開始後15分鐘內未有簽到，此預約已被取消。',
+    statusBooked: '已預約',
+    statusCheckedIn: '已簽到',
+    statusReleased: '已取消：未有簽到',
+    statusEnded: '已結束',
+    notSeatCode: '這不是座位編號。請掃描座位上的二維碼，或輸入印在其下的編號。',
+    otherSeat: (seat: string, mine: string) => `此編號屬於${seat}，但你預約的是${mine}。`,
+    checkinEarly: (time: string) => `簽到時間由${time}開始。`,
+    checkinClosed: '此預約的簽到時間已過。',
+    checkedInTwice: '你已為此預約簽到。',
   },
 } as const;
 
@@ -167,21 +187,32 @@ export class BookingStore {
 
   /** Free seats of an area in the slot running now, or else in the next slot open for booking. */
   freeSeats(area: AreaRow, now: Date): number {
+    releaseNoShows(this.db, now);
     const today = libraryDay(now);
     const nowMin = hkMinutes(now);
     const day = this.days(area, now, 'en').find((d) => d.enabled);
     if (!day) return 0;
     const slot = this.slots(area.id).find((s) => day.date !== today || s.end_min > nowMin);
     if (!slot) return 0;
-    const { booked, held } = this.occupancy(area.id, day.date);
-    return this.seats(area.id).filter((s) => s.in_service && !booked.has(`${s.id}/${slot.id}`) && !held.has(`${s.id}/${slot.id}`)).length;
+    // Counted by the database: the seat counts of Home ask this for every area on every call.
+    const free = this
+      .sql(
+        `SELECT COUNT(*) AS n FROM booking_seats s
+          WHERE s.area_id = ? AND s.in_service <> 0
+            AND NOT EXISTS (SELECT 1 FROM bookings b WHERE b.seat_id = s.id AND b.slot_id = ? AND b.date = ?)
+            AND NOT EXISTS (SELECT 1 FROM booking_holds h WHERE h.seat_id = s.id AND h.slot_id = ? AND h.weekday = ?)`,
+      )
+      .get(area.id, slot.id, day.date, slot.id, weekdayOf(day.date)) as { n: number };
+    return free.n;
   }
 
   /** Seats taken in an area on a day: by bookings and by weekly holds. */
   occupancy(areaId: number, date: string): { booked: Map<string, number | null>; held: Set<string> } {
     const booked = new Map<string, number | null>();
     const rows = this
-      .sql('SELECT b.seat_id, b.slot_id, b.patron_id FROM bookings b JOIN booking_seats s ON s.id = b.seat_id WHERE s.area_id = ? AND b.date = ?')
+      .sql(
+        'SELECT b.seat_id, b.slot_id, b.patron_id FROM bookings b JOIN booking_seats s ON s.id = b.seat_id WHERE s.area_id = ? AND b.date = ? AND b.released_at IS NULL',
+      )
       .all(areaId, date) as { seat_id: number; slot_id: number; patron_id: number | null }[];
     for (const r of rows) booked.set(`${r.seat_id}/${r.slot_id}`, r.patron_id);
     const holds = this
@@ -189,6 +220,86 @@ export class BookingStore {
       .all(areaId, weekdayOf(date)) as { seat_id: number; slot_id: number }[];
     return { booked, held: new Set(holds.map((h) => `${h.seat_id}/${h.slot_id}`)) };
   }
+}
+
+/** Check-in (and so the release of no-shows) is on unless the library switched it off. */
+export function checkinEnabled(db: Database.Database): boolean {
+  const row = sql(db, "SELECT value FROM meta WHERE key = 'enable_booking_checkin'").get() as { value: string } | undefined;
+  return row?.value !== 'false';
+}
+
+/** Minutes a booking may be checked in before and after its start; after the window it is released. */
+export const CHECKIN_MINUTES = 15;
+
+/** The text of a seat's QR code. The code printed under it is the seat id alone; both are accepted. */
+export const SEAT_CODE_PREFIX = 'orlund-seat:';
+
+export function seatOfCode(code: string): number | null {
+  const m = /^(?:orlund-seat:)?([1-9][0-9]{0,9})$/i.exec(code.trim());
+  return m ? Number(m[1]) : null;
+}
+
+/**
+ * Releases the patrons' bookings that nobody checked in within the window. Run before any
+ * booking answer is made, so that every answer sees the service's clock as it is now.
+ * Bookings of other library users (no patron) count as attended.
+ */
+export function releaseNoShows(db: Database.Database, now: Date): void {
+  if (!checkinEnabled(db)) return;
+  const today = libraryDay(now);
+  sql(
+    db,
+    `UPDATE bookings SET released_at = ?
+      WHERE released_at IS NULL AND checked_in_at IS NULL AND patron_id IS NOT NULL
+        AND (date < ? OR (date = ? AND slot_id IN (SELECT id FROM booking_slots WHERE start_min + ? <= ?)))`,
+  ).run(now.toISOString(), today, today, CHECKIN_MINUTES, hkMinutes(now));
+}
+
+/** A time of a library day with the library's offset, e.g. "2026-12-24T09:00:00+08:00". */
+function stampAt(date: string, minutes: number): string {
+  return isoLocal(libraryInstant(date, 0, minutes));
+}
+
+const BOOKING_SELECT = `SELECT b.id, b.date, b.seat_id, b.checked_in_at, b.released_at, sl.start_min, sl.end_min,
+       a.name_en, a.name_zh, a.location_en, a.location_zh, f.label_en AS floor_en, f.label_zh AS floor_zh,
+       s.name_en AS room_en, s.name_zh AS room_zh
+  FROM bookings b JOIN booking_slots sl ON sl.id = b.slot_id
+  JOIN booking_seats s ON s.id = b.seat_id JOIN booking_areas a ON a.id = s.area_id
+  JOIN booking_floors f ON f.id = a.floor_id`;
+
+interface BookingRow {
+  id: number;
+  date: string;
+  seat_id: number;
+  checked_in_at: string | null;
+  released_at: string | null;
+  start_min: number;
+  end_min: number;
+  [text: string]: unknown;
+}
+
+/** One booking as My Bookings and the history list it; the check-in fields only while check-in is on. */
+function bookingRecord(r: BookingRow, locale: Locale, now: Date, checkin: boolean): Record<string, unknown> {
+  const t = TEXT[locale];
+  const ended = libraryInstant(r.date).getTime() + r.end_min * 60_000 <= now.getTime();
+  const status = r.released_at ? t.statusReleased : r.checked_in_at ? t.statusCheckedIn : ended ? t.statusEnded : t.statusBooked;
+  const record: Record<string, unknown> = {
+    id: r.id,
+    area: rowText(r, 'name', locale),
+    room: rowText(r, 'room', locale),
+    location: rowText(r, 'location', locale),
+    datetime: { fulldate: formatDate(hkNoon(r.date), locale), time: rangeText(r.start_min, r.end_min, locale) },
+    floor: rowText(r, 'floor', locale),
+    start_at: stampAt(r.date, r.start_min),
+    end_at: stampAt(r.date, r.end_min),
+    status,
+  };
+  if (checkin) {
+    record.checkin_from_at = stampAt(r.date, r.start_min - CHECKIN_MINUTES);
+    record.checkin_until_at = stampAt(r.date, r.start_min + CHECKIN_MINUTES);
+    record.checked_in = r.checked_in_at !== null;
+  }
+  return record;
 }
 
 interface BookingKey {
@@ -232,7 +343,7 @@ function checkBookable(store: BookingStore, ctx: ServiceContext, patron: Patron,
       `SELECT a.name_en, a.name_zh, s.name_en AS room_en, s.name_zh AS room_zh
          FROM bookings b JOIN booking_slots sl ON sl.id = b.slot_id
          JOIN booking_seats s ON s.id = b.seat_id JOIN booking_areas a ON a.id = s.area_id
-        WHERE b.patron_id = ? AND b.date = ? AND sl.start_min < ? AND sl.end_min > ? LIMIT 1`,
+        WHERE b.patron_id = ? AND b.date = ? AND b.released_at IS NULL AND sl.start_min < ? AND sl.end_min > ? LIMIT 1`,
     )
     .get(patron.id, key.date, slot.end_min, slot.start_min) as Record<string, string> | undefined;
   if (clash) throw new HttpError(409, t.overlap(clash[`name_${locale}`], clash[`room_${locale}`]));
@@ -355,6 +466,7 @@ const booking: RouteModule = (app, ctx) => {
       }
       const day = days.find((d) => d.date === date);
       if (!day || !day.enabled) return { data: [] };
+      releaseNoShows(ctx.db, now);
       const patron = ctx.optionalPatron(req);
       const today = libraryDay(now);
       const nowMin = hkMinutes(now);
@@ -423,6 +535,7 @@ const booking: RouteModule = (app, ctx) => {
       const t = TEXT[locale];
       const body = req.body as BookingKey & { other_users?: string[] };
       const place = ctx.db.transaction(() => {
+        releaseNoShows(ctx.db, ctx.now());
         const b = checkBookable(store, ctx, patron, body, locale);
         const others = checkOtherUsers(b.area, patron, body.other_users, locale);
         try {
@@ -440,7 +553,9 @@ const booking: RouteModule = (app, ctx) => {
       const { b, others, id } = place.immediate();
       const result = [{ label: t.reference, desc: `B${String(id).padStart(6, '0')}` }, ...summary(b, locale)];
       if (others.length > 0) result.push({ label: t.others, desc: others.join(', ') });
-      return { data: result };
+      // Extension: the booking placed, as My Bookings lists it (for "Add to calendar" on the result).
+      const row = sql(ctx.db, `${BOOKING_SELECT} WHERE b.id = ?`).get(id) as BookingRow;
+      return { data: result, booking: bookingRecord(row, locale, ctx.now(), checkinEnabled(ctx.db)) };
     },
   );
 
@@ -448,25 +563,78 @@ const booking: RouteModule = (app, ctx) => {
     const patron = ctx.patron(req);
     const locale = ctx.locale(req);
     const now = ctx.now();
+    releaseNoShows(ctx.db, now);
     const rows = sql(ctx.db,
-        `SELECT b.id, b.date, sl.start_min, sl.end_min, a.name_en, a.name_zh, a.location_en, a.location_zh,
-                s.name_en AS room_en, s.name_zh AS room_zh
-           FROM bookings b JOIN booking_slots sl ON sl.id = b.slot_id
-           JOIN booking_seats s ON s.id = b.seat_id JOIN booking_areas a ON a.id = s.area_id
-          WHERE b.patron_id = ? AND (b.date > ? OR (b.date = ? AND sl.end_min > ?))
+        `${BOOKING_SELECT}
+          WHERE b.patron_id = ? AND b.released_at IS NULL AND (b.date > ? OR (b.date = ? AND sl.end_min > ?))
           ORDER BY b.date, sl.start_min, b.id`,
       )
-      .all(patron.id, libraryDay(now), libraryDay(now), hkMinutes(now)) as Record<string, unknown>[];
-    return {
-      data: rows.map((r) => ({
-        id: r.id as number,
-        area: rowText(r, 'name', locale),
-        room: rowText(r, 'room', locale),
-        location: rowText(r, 'location', locale),
-        datetime: { fulldate: formatDate(hkNoon(r.date as string), locale), time: rangeText(r.start_min as number, r.end_min as number, locale) },
-      })),
-    };
+      .all(patron.id, libraryDay(now), libraryDay(now), hkMinutes(now)) as BookingRow[];
+    const checkin = checkinEnabled(ctx.db);
+    return { data: rows.map((r) => bookingRecord(r, locale, now, checkin)) };
   });
+
+  // Extension: the patron's bookings of the last 90 days that have ended or were released, newest first.
+  app.get(
+    '/api/booking/history',
+    { schema: { querystring: { type: 'object', properties: { offset: offsetSchema } } } },
+    async (req) => {
+      const patron = ctx.patron(req);
+      const locale = ctx.locale(req);
+      const now = ctx.now();
+      releaseNoShows(ctx.db, now);
+      const today = libraryDay(now);
+      const where = `WHERE b.patron_id = ? AND b.date >= ?
+          AND (b.released_at IS NOT NULL OR b.date < ? OR (b.date = ? AND sl.end_min <= ?))`;
+      const args = [patron.id, addDays(today, -90), today, today, hkMinutes(now)];
+      const total = (
+        sql(ctx.db, `SELECT COUNT(*) AS n FROM bookings b JOIN booking_slots sl ON sl.id = b.slot_id ${where}`).get(...args) as { n: number }
+      ).n;
+      const { offset } = req.query;
+      const rows = sql(ctx.db, `${BOOKING_SELECT} ${where} ORDER BY b.date DESC, sl.start_min DESC, b.id DESC LIMIT ? OFFSET ?`)
+        .all(...args, PAGE_SIZE, offset) as BookingRow[];
+      const checkin = checkinEnabled(ctx.db);
+      const page = paged(rows.map((r) => bookingRecord(r, locale, now, checkin)), offset, total);
+      return { data: { items: page.data, pagination: page.pagination } };
+    },
+  );
+
+  // Extension: check in at the seat with the text of its QR code (or the code printed under it).
+  app.post(
+    '/api/booking/:id/checkin',
+    {
+      schema: {
+        params: idParamsSchema('id'),
+        body: { type: 'object', required: ['code'], properties: { code: { type: 'string', minLength: 1, maxLength: 200 } } } as const,
+      },
+    },
+    async (req) => {
+      const patron = ctx.patron(req);
+      const locale = ctx.locale(req);
+      const t = TEXT[locale];
+      const id = idOf(req.params.id);
+      if (!checkinEnabled(ctx.db)) throw new HttpError(404, t.noBooking);
+      const now = ctx.now();
+      releaseNoShows(ctx.db, now);
+      const row = sql(ctx.db, `${BOOKING_SELECT} WHERE b.id = ? AND b.patron_id = ?`).get(id, patron.id) as BookingRow | undefined;
+      if (!row) throw new HttpError(404, t.noBooking);
+      if (row.released_at) throw new HttpError(409, t.released);
+      if (row.checked_in_at) throw new HttpError(409, t.checkedInTwice);
+      const start = libraryInstant(row.date).getTime() + row.start_min * 60_000;
+      if (now.getTime() < start - CHECKIN_MINUTES * 60_000) {
+        throw new HttpError(409, t.checkinEarly(clockText(row.start_min - CHECKIN_MINUTES, locale)));
+      }
+      if (now.getTime() >= start + CHECKIN_MINUTES * 60_000) throw new HttpError(409, t.checkinClosed);
+      const seatId = seatOfCode(req.body.code);
+      if (seatId !== row.seat_id) {
+        const seat = seatId === null ? undefined : (sql(ctx.db, 'SELECT name_en, name_zh FROM booking_seats WHERE id = ?').get(seatId) as Record<string, unknown> | undefined);
+        if (!seat) throw new HttpError(400, t.notSeatCode);
+        throw new HttpError(409, t.otherSeat(rowText(seat, 'name', locale) ?? '', rowText(row, 'room', locale) ?? ''));
+      }
+      sql(ctx.db, 'UPDATE bookings SET checked_in_at = ? WHERE id = ?').run(now.toISOString(), id);
+      return { data: bookingRecord({ ...row, checked_in_at: now.toISOString() }, locale, now, true) };
+    },
+  );
 
   app.delete(
     '/api/booking/mybookings/:id',
@@ -480,6 +648,8 @@ const booking: RouteModule = (app, ctx) => {
         .get(id, patron.id) as { id: number; date: string; start_min: number } | undefined;
       if (!row) throw new HttpError(404, t.noBooking);
       const now = ctx.now();
+      releaseNoShows(ctx.db, now);
+      if (sql(ctx.db, 'SELECT released_at FROM bookings WHERE id = ? AND released_at IS NOT NULL').get(id)) throw new HttpError(409, t.released);
       const today = libraryDay(now);
       if (row.date < today || (row.date === today && row.start_min <= hkMinutes(now))) throw new HttpError(409, t.started);
       sql(ctx.db,'DELETE FROM bookings WHERE id = ? AND patron_id = ?').run(id, patron.id);

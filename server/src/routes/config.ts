@@ -50,6 +50,8 @@ const config: RouteModule = (app, ctx) => {
     return {
       data: {
         enable_checkout: enableCheckout,
+        // Extension: bookings are checked in at the seat, and released when nobody does.
+        enable_booking_checkin: meta(ctx.db, 'enable_booking_checkin') !== 'false',
         theme: { header: `${base}/api/pictures/header.png`, welcome: '#0b7a47', primary: '#006536' },
         privacy_policy: `${base}/api/pages/privacy?lang=${loc}`,
         disclaimer: `${base}/api/pages/disclaimer?lang=${loc}`,

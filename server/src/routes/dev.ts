@@ -242,6 +242,20 @@ const dev: RouteModule = (app, ctx) => {
     },
   );
 
+  // Library settings the configuration answer reports; only check-in so far.
+  app.post(
+    '/dev/config',
+    {
+      schema: {
+        body: { type: 'object', required: ['enable_booking_checkin'], additionalProperties: false, properties: { enable_booking_checkin: { type: 'boolean' } } } as const,
+      },
+    },
+    async (req) => {
+      setMeta.run('enable_booking_checkin', String(req.body.enable_booking_checkin));
+      return { data: { enable_booking_checkin: req.body.enable_booking_checkin } };
+    },
+  );
+
   app.post('/dev/reset', async () => {
     reseed(db);
     return { data: { reset: true } };

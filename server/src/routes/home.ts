@@ -1,4 +1,5 @@
-import type { Locale, RouteModule } from '../core/context.ts';
+import type { FastifyRequest } from 'fastify';
+import type { Locale, RouteModule, ServiceContext } from '../core/context.ts';
 import { sql } from '../core/sql.ts';
 import { HttpError, publicBase } from '../core/http.ts';
 import { png } from '../png.ts';
@@ -43,6 +44,16 @@ function floorPicture(colour: string): Buffer {
     const f = 0.8 + (y / 160) * 0.2;
     return [Math.round(r * f), Math.round(g * f), Math.round(b * f)];
   });
+}
+
+/**
+ * The first banner's address as `/api/home` gives it, for the page that opens on Home to
+ * preload: it is the largest thing on the first screen, and otherwise waits for the app and
+ * its dashboard call before it is asked for.
+ */
+export function firstBannerUrl(ctx: ServiceContext, req: FastifyRequest): string | null {
+  const row = sql(ctx.db, 'SELECT id FROM home_banners ORDER BY position, id LIMIT 1').get() as { id: number } | undefined;
+  return row ? `${publicBase(req, ctx)}/api/home/banners/${row.id}.png` : null;
 }
 
 const home: RouteModule = (app, ctx) => {

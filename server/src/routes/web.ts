@@ -1,9 +1,11 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../core/context.ts';
 import { errorBody } from '../core/http.ts';
+import { firstBannerUrl } from './home.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -56,9 +58,37 @@ function accepts(req: FastifyRequest, encoding: string): boolean {
   });
 }
 
+const escapeAttr = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+function compressed(asset: Asset): Asset {
+  if (asset.raw.length > 1024) {
+    asset.br = brotliCompressSync(asset.raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: asset.raw.length } });
+    asset.gzip = gzipSync(asset.raw, { level: 9 });
+  }
+  return asset;
+}
+
 const web: RouteModule = (app, ctx) => {
   const root = ctx.options.webRoot ? resolve(ctx.options.webRoot) : null;
   const cache = new Map<string, Asset>();
+  // The page that opens on Home, with the first banner preloaded: a few variants (one per
+  // address the page is asked at, and banner), each made once.
+  const homePages = new Map<string, Asset>();
+
+  const withBanner = (index: Asset, req: FastifyRequest): Asset => {
+    const banner = firstBannerUrl(ctx, req);
+    const html = index.raw.toString('utf8');
+    if (!banner || !html.includes('</head>')) return index;
+    const key = `${index.etag}\n${banner}`;
+    const hit = homePages.get(key);
+    if (hit) return hit;
+    const link = `<link rel="preload" as="image" href="${escapeAttr(banner)}" fetchpriority="high" />`;
+    const raw = Buffer.from(html.replace('</head>', `    ${link}\n  </head>`));
+    const variant = compressed({ ...index, size: raw.length, raw, br: undefined, gzip: undefined, etag: `${index.etag.slice(0, -1)}-${createHash('sha1').update(banner).digest('hex').slice(0, 12)}"` });
+    if (homePages.size >= 16) homePages.delete(homePages.keys().next().value!);
+    homePages.set(key, variant);
+    return variant;
+  };
 
   const load = (file: string): Asset | null => {
     let st;
@@ -79,10 +109,7 @@ const web: RouteModule = (app, ctx) => {
       raw,
       etag: `"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}"`,
     };
-    if (COMPRESSIBLE.has(ext) && raw.length > 1024) {
-      asset.br = brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } });
-      asset.gzip = gzipSync(raw, { level: 9 });
-    }
+    if (COMPRESSIBLE.has(ext)) compressed(asset);
     cache.set(file, asset);
     return asset;
   };
@@ -111,6 +138,10 @@ const web: RouteModule = (app, ctx) => {
     }
     const file = normalize(join(root, path));
     if (file !== root && !file.startsWith(root + sep)) return reply.code(404).send(errorBody('Not found'));
+    if (path === '/') {
+      const index = load(join(root, 'index.html'));
+      if (index) return send(req, reply, withBanner(index, req), '/index.html');
+    }
     const asset = path.endsWith('/') ? null : load(file);
     if (asset) return send(req, reply, asset, path);
     // Client routes of the web app ("/news/12") load the app, which then shows them.

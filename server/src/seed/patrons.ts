@@ -1,21 +1,9 @@
 import type Database from 'better-sqlite3';
 import { hashPassword } from '../core/tokens.ts';
+import { demoAccounts } from './accounts.ts';
 import { addDays, seedToday } from './rng.ts';
 
-export interface DemoAccount {
-  username: string;
-  password: string;
-}
-
-/** Demo credentials; each may be set through the environment. */
-export function demoAccounts() {
-  const e = process.env;
-  return {
-    network: { username: e.DEMO_NETWORK_USER ?? 'chantaiman', password: e.DEMO_NETWORK_PASSWORD ?? 'orlund-demo' },
-    external: { username: e.DEMO_EXTERNAL_USER ?? '20230456', password: e.DEMO_EXTERNAL_PASSWORD ?? 'orlund-demo' },
-    empty: { username: e.DEMO_EMPTY_USER ?? 'leungkaho', password: e.DEMO_EMPTY_PASSWORD ?? 'orlund-demo' },
-  } satisfies Record<string, DemoAccount>;
-}
+export { demoAccounts, type DemoAccount } from './accounts.ts';
 
 // Patron ids are fixed so that the other seeds can refer to them.
 export const NETWORK_PATRON_ID = 1;

@@ -20,6 +20,8 @@ const MyLibraryRequests = lazyScreen(() => import('../../screens/account/MyLibra
 const PersonalDetails = lazyScreen(() => import('../../screens/account/PersonalDetails').then((m) => m.PersonalDetails));
 const Booking = lazyScreen(() => import('../../screens/booking/Booking').then((m) => m.Booking));
 const BookingAvailability = lazyScreen(() => import('../../screens/booking/BookingAvailability').then((m) => m.BookingAvailability));
+const BookingDetails = lazyScreen(() => import('../../screens/booking/BookingDetails').then((m) => m.BookingDetails));
+const SeatScanner = lazyScreen(() => import('../../screens/booking/SeatScanner').then((m) => m.SeatScanner));
 const MyBookings = lazyScreen(() => import('../../screens/booking/MyBookings').then((m) => m.MyBookings));
 const VersionUpdate = lazyScreen(() => import('../../screens/home/VersionUpdate').then((m) => m.VersionUpdate));
 const NewMaterials = lazyScreen(() => import('../../screens/newmat/NewMaterials').then((m) => m.NewMaterials));
@@ -94,6 +96,17 @@ export function MainStackScreen() {
       <Stack.Screen name="MyLibraryRequests" component={MyLibraryRequests} options={{ title: t('mylib_requests') }} />
       <Stack.Screen name="MyLibraryFines" component={MyLibraryFines} options={{ title: t('mylib_fines') }} />
       <Stack.Screen name="MyBookings" component={MyBookings} options={{ title: t('mylib_mybookings') }} />
+      <Stack.Screen name="BookingDetails" component={BookingDetails} options={{ title: tExtra('booking_details_title') }} />
+      <Stack.Screen
+        name="SeatScanner"
+        component={SeatScanner}
+        options={{
+          title: tExtra('booking_checkin_scan_title'),
+          headerTransparent: true,
+          headerTintColor: colors.white,
+          headerTitleStyle: { color: colors.white },
+        }}
+      />
       <Stack.Screen name="Booking" component={Booking} options={{ title: t('booking_title') }} />
       <Stack.Screen name="BookingAvailability" component={BookingAvailability} options={{ title: t('booking_title') }} />
       <Stack.Screen name="NewMaterials" component={NewMaterials} options={{ title: t('newmat_title') }} />

@@ -1,10 +1,11 @@
 import { Ionicons } from '../../components/icons';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, touchTarget } from '../../components/theme';
 import { tExtra, useT } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
+import { detection } from '../../platform/detection';
 
 interface BackProps {
   canGoBack?: boolean;
@@ -39,7 +40,7 @@ export const brandHeader = {
   headerTintColor: colors.white,
   headerTitleStyle: { color: colors.white },
   headerBackButtonDisplayMode: 'minimal',
-  ...(Platform.OS === 'web' ? { headerLeft: renderWebBack } : null),
+  ...(detection.isWeb ? { headerLeft: renderWebBack } : null),
 } satisfies NativeStackNavigationOptions;
 
 interface HeaderIconButtonProps {

@@ -1,8 +1,9 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../components/theme';
 import { tExtra } from '../../i18n';
+import { detection } from '../../platform/detection';
 
 /**
  * A screen whose code loads when it is first shown. The browser build splits each such import
@@ -22,7 +23,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       return { default: component };
     }));
   const Lazy = lazy(start);
-  if (Platform.OS !== 'web') void start();
+  if (!detection.isWeb) void start();
 
   function LazyScreen(props: P) {
     // Chosen once per screen: switching between the two would remount it and lose its state.

@@ -8,9 +8,10 @@ import { dialogs } from '../../platform/dialogs';
 import type { AlertButton } from '../../platform/dialogs.types';
 import { openLink } from '../../services/links';
 import { fakeDevice } from '../../testing/fakePush';
+import { fakeReminderDevice } from '../../testing/fakeReminders';
 import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
-import { startScriptedServer, type Reply } from '../../testing/scriptedServer';
+import { withScriptedServer, type Reply } from '../../testing/scriptedServer';
 import { testClient } from '../../testing/testClient';
 import { registerBackgroundPushHandler } from '../backgroundPush';
 import { usePushAndLinks } from './usePushAndLinks';
@@ -19,22 +20,18 @@ jest.mock('../../navigation/operations', () => ({ useAppNavigation: jest.fn() })
 jest.mock('../../services/links', () => ({ openLink: jest.fn(async () => undefined) }));
 jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn() } }));
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
 let registration: () => Reply;
 let navigation: ReturnType<typeof fakeNavigation>;
 const optin = { libnews: true, fulfillment: false, booking: true };
 
-beforeEach(async () => {
+const server = withScriptedServer((r) => (r.url === '/api/notification_devices' ? registration() : { status: 404, body: {} }));
+beforeEach(() => {
   navigation = fakeNavigation();
   jest.mocked(useAppNavigation).mockReturnValue(navigation);
   jest.mocked(openLink).mockClear();
   jest.mocked(dialogs.showAlert).mockClear();
   registration = () => ({ status: 200, body: { data: { id: 1, optin } } });
-  server = await startScriptedServer((r) => (r.url === '/api/notification_devices' ? registration() : { status: 404, body: {} }));
 });
-
-afterEach(() => server.close());
 
 function Handler() {
   usePushAndLinks();
@@ -165,6 +162,26 @@ describe('routing', () => {
     });
     expect(fakeDevice.initialUrl).toBeNull();
     expect(navigation.goTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('tapped reminders', () => {
+  it.each<[string, Record<string, unknown>, 'open' | 'renew', unknown[]]>([
+    ['a due-date reminder', { reminder: 'due', day: '2027-01-03' }, 'open', ['MyLibraryLoans', { renewDue: { day: '2027-01-03', asked: expect.any(Number) } }]],
+    ['its Renew action', { reminder: 'due', day: '2027-01-03' }, 'renew', ['MyLibraryLoans', { renewDue: { day: '2027-01-03', asked: expect.any(Number) } }]],
+    ['a pickup reminder', { reminder: 'pickup', id: '4' }, 'open', ['MyLibraryRequests']],
+    ['a booking reminder', { reminder: 'booking', id: '9' }, 'open', ['MyBookings']],
+  ])('%s opens its screen', (_, data, action, route) => {
+    mount();
+    act(() => fakeReminderDevice.tap({ data, action }));
+    expect(navigation.goTo.mock.calls).toEqual([route]);
+    expect(openLink).not.toHaveBeenCalled();
+  });
+
+  it('stops listening when the stack goes', () => {
+    const { unmount } = mount();
+    unmount();
+    expect(fakeReminderDevice.listeners.size).toBe(0);
   });
 });
 

@@ -1,11 +1,12 @@
 import { useEffect, useEffectEvent } from 'react';
 
 import { t } from '../../i18n';
-import { linkAction, pushMessageAction, type IncomingAction } from '../../navigation/incoming';
+import { linkAction, pushMessageAction, reminderAction, type IncomingAction } from '../../navigation/incoming';
 import { useAppNavigation, type AppNavigation } from '../../navigation/operations';
 import { dialogs } from '../../platform/dialogs';
 import { incomingLinks } from '../../platform/incomingLinks';
 import { push } from '../../platform/push';
+import { reminders } from '../../platform/reminders';
 import type { PushData, Unsubscribe } from '../../platform/push.types';
 import { readPushMessage } from '../../records/notifications';
 import { useApi } from '../../services/ApiContext';
@@ -16,8 +17,11 @@ import { storeFcmToken } from '../../store/fcm';
 
 function perform(action: IncomingAction, navigation: AppNavigation): void {
   if (action.kind === 'link') void openLink(action.url);
-  else if (action.kind === 'route' && action.route === 'NewsDisplay') navigation.goTo('NewsDisplay', action.params);
-  else if (action.kind === 'route') navigation.goTo('BookingAvailability', action.params);
+  else if (action.kind !== 'route') return;
+  else if (action.route === 'NewsDisplay') navigation.goTo('NewsDisplay', action.params);
+  else if (action.route === 'BookingAvailability') navigation.goTo('BookingAvailability', action.params);
+  else if (action.route === 'MyLibraryLoans') navigation.goTo('MyLibraryLoans', action.params);
+  else navigation.goTo(action.route);
 }
 
 /** Shows a notice that arrived in front; "View" acts on it, "Cancel" only closes the alert. */
@@ -30,9 +34,9 @@ function showNotice(data: PushData, navigation: AppNavigation): void {
 }
 
 /**
- * Push notices and booking links, for as long as the main stack is shown:
+ * Push notices, reminders and booking links, for as long as the main stack is shown:
  * permission, the device's registration (again for every new token), notices in
- * front and tapped ones, and the link that started the app or reached it since.
+ * front and tapped ones, tapped reminders, and the link that started the app or reached it since.
  */
 export function usePushAndLinks(): void {
   const navigation = useAppNavigation();
@@ -54,6 +58,7 @@ export function usePushAndLinks(): void {
       push.onForegroundMessage((data) => notice(data)),
       push.onNoticeOpened((data) => act(pushMessageAction(readPushMessage(data)))),
       incomingLinks.onUrl((url) => act(linkAction(url))),
+      reminders.onTapped((tap) => act(reminderAction(tap.data))),
     );
     incomingLinks
       .takeInitialUrl()

@@ -6,7 +6,6 @@ import { colors } from '../../components/theme';
 import { tExtra, tExtraCount, type ExtraCountKey, type ExtraKey } from '../../i18n';
 import { formatUpdatedAt } from '../../i18n/dates';
 import { owesFines, type AccountSummary } from '../../records/summary';
-import { accountColors } from './rowStyles';
 
 export type SummaryTarget = 'overdue' | 'due_soon' | 'requests_ready' | 'fines';
 
@@ -88,10 +87,10 @@ const styles = StyleSheet.create({
   tile: { flex: 1, alignItems: 'center', paddingVertical: 6, paddingHorizontal: 4, borderRadius: 8, gap: 2 },
   // An amount with its currency needs more room than a count.
   wide: { flex: 1.5 },
-  pressed: { backgroundColor: '#e5e5ea' },
+  pressed: { backgroundColor: colors.pressed },
   value: { fontSize: 22, fontWeight: '700', color: colors.text },
   amount: { fontSize: 15, paddingVertical: 4 },
   label: { fontSize: 13, color: colors.text, textAlign: 'center' },
   quiet: { color: colors.grey, fontWeight: '400' },
-  danger: { color: accountColors.red },
+  danger: { color: colors.danger },
 });

@@ -6,7 +6,8 @@ import { tExtraCount, useT } from '../../i18n';
 import { keepTimesWhole } from '../../i18n/times';
 import type { LoanRecord } from '../../records/loans';
 import { RowAction } from './RowAction';
-import { accountColors, rowStyles } from './rowStyles';
+import { rowStyles } from './rowStyles';
+import { colors } from '../../components/theme';
 
 interface Props {
   loan: LoanRecord;
@@ -42,7 +43,7 @@ export const LoanItem = memo(function LoanItem({ loan, index, busy, onRenew }: P
       {loan.renewable ? (
         <RowAction
           label={t('mylib_loans_renew_action')}
-          color={accountColors.blue}
+          color={colors.action}
           busy={busy}
           onPress={() => onRenew(loan)}
           testID={`loan-${loan.id}-renew`}

@@ -1,17 +1,14 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { useState } from 'react';
 
 import { useApi } from '../../services/ApiContext';
 import { useAppNavigation } from '../../navigation/operations';
 import type { MainStackParamList } from '../../navigation/types';
-import { colors } from '../../components/theme';
+import { FormScreen } from '../../components/FormScreen';
 import { useT } from '../../i18n';
-import { dialogs } from '../../platform/dialogs';
-import { failureMessage } from '../../services/failures';
 import { login, type AuthType } from '../../store/session';
 import { useAppDispatch } from '../../store';
-import type { RequestStatus } from '../../store/types';
+import { useGuardedAction } from '../../components/useGuardedAction';
 import { LoginForm, type PageValues } from './LoginForm';
 import { LoginTabBar } from './LoginTabBar';
 
@@ -37,51 +34,33 @@ export function Login() {
     network: emptyPage(),
     external: emptyPage(),
   }));
-  const [status, setStatus] = useState<RequestStatus>('idle');
-  // The state above changes only on the next render: a second press in between must not slip through.
-  const pending = useRef(false);
+  const { run, isBusy } = useGuardedAction<'login'>(t('login_error'));
 
   const page = pages[current];
   const onChange = (change: Partial<PageValues>) =>
     setValues((all) => ({ ...all, [page.authType]: { ...all[page.authType], ...change } }));
 
   const onSubmitPress = async () => {
-    if (pending.current) return;
-    pending.current = true;
     const { username, password } = values[page.authType];
-    setStatus('pending');
-    try {
-      await login(api, dispatch, { auth_type: page.authType, username, password });
-      setStatus('succeeded');
-      // On to what the patron asked for, or back to where the sign-in was asked for.
-      if (next) navigation.replace(next);
-      else navigation.goBack();
-    } catch (error) {
-      setStatus('failed');
-      dialogs.showAlert(t('login_error'), failureMessage(error), [{ text: t('misc_ok') }]);
-    } finally {
-      pending.current = false;
-    }
+    const outcome = await run('login', () => login(api, dispatch, { auth_type: page.authType, username, password }));
+    if (!outcome?.ok) return;
+    // On to what the patron asked for, or back to where the sign-in was asked for.
+    if (next) navigation.replace(next);
+    else navigation.goBack();
   };
 
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
-        <LoginTabBar labels={pages.map((p) => t(p.label))} selected={current} onSelect={setCurrent} />
-        <LoginForm
-          key={page.authType}
-          description={t(page.description)}
-          usernamePlaceholder={t(page.username)}
-          values={values[page.authType]}
-          pending={status === 'pending'}
-          onChange={onChange}
-          onSubmitPress={onSubmitPress}
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <FormScreen>
+      <LoginTabBar labels={pages.map((p) => t(p.label))} selected={current} onSelect={setCurrent} />
+      <LoginForm
+        key={page.authType}
+        description={t(page.description)}
+        usernamePlaceholder={t(page.username)}
+        values={values[page.authType]}
+        pending={isBusy('login')}
+        onChange={onChange}
+        onSubmitPress={onSubmitPress}
+      />
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.background },
-});

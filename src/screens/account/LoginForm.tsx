@@ -1,8 +1,9 @@
 import { Ionicons } from '../../components/icons';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { openLink } from '../../services/links';
 import { colors } from '../../components/theme';
+import { Button } from '../../components/Button';
 import { tExtra, useT } from '../../i18n';
 import { useAppSelector } from '../../store';
 import { selectPicsAddress, selectPrivacyPolicy } from '../../store/config';
@@ -74,19 +75,7 @@ export function LoginForm({ description, usernamePlaceholder, values, pending, o
           <Ionicons name={values.hidden ? 'eye-off-outline' : 'eye-outline'} size={22} color={colors.grey} />
         </Pressable>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('login_button')}
-        aria-disabled={pending}
-        aria-busy={pending}
-        disabled={pending}
-        onPress={onSubmitPress}
-        style={[styles.button, pending && styles.buttonPending]}
-        testID="login-submit"
-      >
-        {pending ? <ActivityIndicator size="small" color={colors.white} style={styles.spinner} /> : null}
-        <Text style={styles.buttonText}>{t('login_button')}</Text>
-      </Pressable>
+      <Button label={t('login_button')} onPress={onSubmitPress} busy={pending} style={styles.button} testID="login-submit" />
       <LoginDisclaimer />
     </View>
   );
@@ -126,7 +115,7 @@ function LoginDisclaimer() {
 const styles = StyleSheet.create({
   page: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#c6c6c8',
+    borderTopColor: colors.separator,
     paddingHorizontal: 20,
     paddingTop: 20,
   },
@@ -136,7 +125,7 @@ const styles = StyleSheet.create({
   field: {
     height: 46,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#c6c6c8',
+    borderColor: colors.separator,
     borderRadius: 8,
     paddingHorizontal: 12,
     fontSize: 16,
@@ -147,19 +136,8 @@ const styles = StyleSheet.create({
   passwordRow: { justifyContent: 'center' },
   passwordField: { paddingRight: 48 },
   eye: { position: 'absolute', right: 4, top: 0, height: 46, width: 44, alignItems: 'center', justifyContent: 'center' },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 48,
-    borderRadius: 8,
-    backgroundColor: colors.brand,
-    marginTop: 8,
-  },
-  buttonPending: { opacity: 0.6 },
-  spinner: { marginRight: 8 },
-  buttonText: { color: colors.white, fontSize: 17, fontWeight: '600' },
+  button: { marginTop: 8 },
   disclaimer: { marginTop: 20, fontSize: 13, lineHeight: 19, color: colors.grey },
   // In the browser an inline link's padding widens what a tap meets without moving the lines.
-  link: { color: '#0a58ca', paddingVertical: 15 },
+  link: { color: colors.link, paddingVertical: 15 },
 });

@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: colors.background },
   tab: { flex: 1, alignItems: 'center', paddingTop: 14 },
   label: { fontSize: 15, color: colors.grey, paddingHorizontal: 8, paddingBottom: 10, textAlign: 'center' },
-  activeLabel: { color: '#000', fontWeight: '600' },
+  activeLabel: { color: colors.black, fontWeight: '600' },
   marker: { alignSelf: 'stretch', height: 4, backgroundColor: 'transparent' },
   activeMarker: { backgroundColor: colors.brand },
 });

@@ -4,7 +4,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform, ScrollView, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { openLink } from '../../services/links';
 import { dialogs } from '../../platform/dialogs';
@@ -19,6 +19,7 @@ import { renderWithProviders } from '../../testing/render';
 import { startScriptedServer, type Reply } from '../../testing/scriptedServer';
 import { testClient } from '../../testing/testClient';
 import { MyLibrary } from './MyLibrary';
+import { detection } from '../../platform/detection';
 
 const mockNavigation = fakeNavigation();
 jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
@@ -301,7 +302,7 @@ describe('the MyLibrary tab', () => {
     show(state(patron, true));
     await screen.findByText('Chan Tai Man');
     // The tab bar speaks of its items as buttons on iOS and as tabs elsewhere.
-    const tabButton = Platform.OS === 'ios' ? screen.getByRole('button', { name: /^MyLibrary, tab/ }) : screen.getByRole('tab', { name: /^MyLibrary/ });
+    const tabButton = detection.isIOS ? screen.getByRole('button', { name: /^MyLibrary, tab/ }) : screen.getByRole('tab', { name: /^MyLibrary/ });
 
     fireEvent.press(tabButton);
 

@@ -9,6 +9,7 @@ import { useNotice } from '../../components/Notice';
 import { StaleNotice } from '../../components/LoadFailure';
 import { SectionTitle } from '../../components/SectionTitle';
 import { colors } from '../../components/theme';
+import { useGuardedAction } from '../../components/useGuardedAction';
 import { useLibraryCard } from '../../components/useLibraryCard';
 import { tExtra, useT, type LanguageCode } from '../../i18n';
 import { formatUpdatedAt } from '../../i18n/dates';
@@ -18,7 +19,6 @@ import { dialogs } from '../../platform/dialogs';
 import { LocalSettings } from '../../services/LocalSettings';
 import { logout } from '../../store/session';
 import { useAppDispatch, useAppSelector } from '../../store';
-import type { RequestStatus } from '../../store/types';
 import { fetchSummary, selectSummary, syncUser } from '../../store/user';
 import { AccountSummaryBand, type SummaryTarget } from './AccountSummaryBand';
 import { MenuGrid, type MenuEntry } from './MenuGrid';
@@ -50,7 +50,8 @@ export function MyLibrary() {
   const { show, notice } = useNotice();
   const [shownLanguage, setShownLanguage] = useState<string>('en');
   const languageChosen = useRef(false);
-  const logoutStatus = useRef<RequestStatus>('idle');
+  // A failed sign-out leaves the patron signed in, free to try again.
+  const { run } = useGuardedAction<'logout'>({ silent: true });
   const scroll = useRef<ScrollViewInstance>(null);
   useScrollToTop(scroll);
 
@@ -63,16 +64,8 @@ export function MyLibrary() {
   }, []);
 
   const onLogoutPress = async () => {
-    if (logoutStatus.current === 'pending') return;
-    logoutStatus.current = 'pending';
-    try {
-      await logout(api, dispatch);
-      logoutStatus.current = 'succeeded';
-      show(t('logout_ok'), LOGOUT_NOTICE_MS);
-    } catch {
-      // The patron stays signed in and may try again.
-      logoutStatus.current = 'failed';
-    }
+    const outcome = await run('logout', () => logout(api, dispatch));
+    if (outcome?.ok) show(t('logout_ok'), LOGOUT_NOTICE_MS);
   };
 
   const onLangPress = (code: LanguageCode) => {
@@ -185,5 +178,5 @@ export function MyLibrary() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  block: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d1d1d6', paddingBottom: 4 },
+  block: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border, paddingBottom: 4 },
 });

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { CountBand } from '../../components/CountBand';
 import { PagedList } from '../../components/PagedList';
-import { colors, touchTarget } from '../../components/theme';
+import { colors } from '../../components/theme';
+import { useMountedLoad } from '../../components/useMountedLoad';
+import { Button } from '../../components/Button';
 import { tExtra, useT } from '../../i18n';
 import type { FineRecord, FinesMeta } from '../../records/fines';
 import { useApi } from '../../services/ApiContext';
@@ -21,17 +23,7 @@ const keyOf = (fine: FineRecord) => String(fine.id);
 function useOverdueFines(): Amount | null {
   const api = useApi();
   const [amount, setAmount] = useState<Amount | null>(null);
-  useEffect(() => {
-    let shown = true;
-    overdueLoanFines(api)
-      .then((sum) => {
-        if (shown) setAmount(sum);
-      })
-      .catch(() => undefined);
-    return () => {
-      shown = false;
-    };
-  }, [api]);
+  useMountedLoad(() => overdueLoanFines(api), [api], { onValue: setAmount });
   return amount;
 }
 
@@ -55,15 +47,7 @@ function PaymentBlock({ meta, overdue }: { meta: FinesMeta; overdue: Amount | nu
         </Text>
       ) : null}
       {url ? (
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={tExtra('fines_pay')}
-          onPress={() => openLink(url)}
-          style={({ pressed }) => [styles.pay, pressed && styles.pressed]}
-          testID="fines-pay"
-        >
-          <Text style={styles.payText}>{tExtra('fines_pay')}</Text>
-        </Pressable>
+        <Button label={tExtra('fines_pay')} role="link" onPress={() => openLink(url)} style={styles.pay} testID="fines-pay" />
       ) : null}
     </View>
   );
@@ -111,9 +95,7 @@ const styles = StyleSheet.create({
   bottom: { backgroundColor: colors.white },
   payment: { paddingHorizontal: 16, paddingBottom: 14, gap: 8 },
   note: { fontSize: 14, color: colors.grey },
-  pay: { ...touchTarget, marginTop: 4, paddingVertical: 12, borderRadius: 8, backgroundColor: colors.brand, alignItems: 'center' },
-  pressed: { opacity: 0.7 },
-  payText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  pay: { marginTop: 4 },
   total: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -121,7 +103,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#c6c6c8',
+    borderTopColor: colors.separator,
     backgroundColor: colors.white,
   },
   totalLabel: { fontSize: 20, color: colors.text },

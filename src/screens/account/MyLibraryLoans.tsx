@@ -1,5 +1,5 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { Ionicons } from '../../components/icons';
 import { Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
@@ -22,6 +22,7 @@ import { fetchSummary, loansList, selectSummary } from '../../store/user';
 import { LoanItem } from './LoanItem';
 import { RenewAllBar } from './RenewAllBar';
 import { RenewAllResultSheet } from './RenewAllResultSheet';
+import { RenewDueDaySheet } from './RenewDueDaySheet';
 import { useRenewAll, type RenewAllChoice } from './useRenewAll';
 
 /** The sort sheet's orders, in its order. */
@@ -112,6 +113,23 @@ export function MyLibraryLoans() {
   );
 
   const { start: startRenewAll } = renewAll;
+
+  // A tapped due-date reminder asks to renew the loans of its day; each tap asks again.
+  const renewDue = params?.renewDue;
+  const [dayAsked, setDayAsked] = useState<string | null>(null);
+  const [shownAsk, setShownAsk] = useState<number | undefined>(undefined);
+  if (renewDue && renewDue.asked !== shownAsk) {
+    setShownAsk(renewDue.asked);
+    setDayAsked(renewDue.day);
+  }
+  const closeDaySheet = useCallback(() => setDayAsked(null), []);
+  const renewDay = useCallback(
+    async (day: string) => {
+      await startRenewAll({ dueOn: day });
+      setDayAsked(null);
+    },
+    [startRenewAll],
+  );
   const askRenewAll = useCallback(
     (choice: RenewAllChoice) => {
       const count = (choice === 'all' ? summary?.renewable : summary?.renewable_due_soon) ?? 0;
@@ -178,7 +196,16 @@ export function MyLibraryLoans() {
         emptyTestID="loans-empty"
         testID="loans-list"
       />
-      <RenewAllResultSheet result={renewAll.result} onClose={renewAll.closeResult} />
+      <RenewDueDaySheet
+        day={dayAsked}
+        progress={renewAll.progress}
+        running={renewAll.running}
+        onConfirm={renewDay}
+        onStop={renewAll.stop}
+        onClose={closeDaySheet}
+      />
+      {/* One sheet at a time: the results follow the day's sheet once it has closed. */}
+      <RenewAllResultSheet result={dayAsked === null ? renewAll.result : null} onClose={renewAll.closeResult} />
     </>
   );
 }

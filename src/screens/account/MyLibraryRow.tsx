@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#d1d1d6',
+    borderTopColor: colors.border,
   },
   pressed: { backgroundColor: colors.lightGrey },
   label: { flex: 1, fontSize: 16, color: colors.text },

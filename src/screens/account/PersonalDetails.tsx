@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d1d1d6',
+    borderBottomColor: colors.border,
   },
   label: { fontSize: 16, color: colors.text },
   value: { fontSize: 15, color: colors.grey, marginTop: 4, minHeight: 20 },

@@ -1,9 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, touchTarget } from '../../components/theme';
+import { colors } from '../../components/theme';
+import { Button } from '../../components/Button';
 import { tExtra, tExtraCount } from '../../i18n';
 import type { RenewAllChoice, RenewAllProgress } from './useRenewAll';
-import { accountColors } from './rowStyles';
 
 interface Props {
   renewable: number;
@@ -16,17 +16,15 @@ interface Props {
 
 function Action({ label, onPress, disabled, testID, primary }: { label: string; onPress: () => void; disabled: boolean; testID: string; primary?: boolean }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
+    <Button
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.action, primary && styles.primary, pressed && styles.pressed]}
+      disabled={disabled}
+      variant={primary ? 'filled' : 'outlined'}
+      tone={colors.action}
+      size="small"
       testID={testID}
-    >
-      <Text style={[styles.actionText, primary && styles.primaryText]}>{label}</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -68,20 +66,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#c6c6c8',
+    borderBottomColor: colors.separator,
   },
   progress: { flex: 1, fontSize: 14, color: colors.text },
-  action: {
-    ...touchTarget,
-    paddingHorizontal: 12,
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: accountColors.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  primary: { backgroundColor: accountColors.blue },
-  pressed: { opacity: 0.7 },
-  actionText: { fontSize: 14, fontWeight: '600', color: accountColors.blue },
-  primaryText: { color: colors.white },
 });

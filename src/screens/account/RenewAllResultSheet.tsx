@@ -6,13 +6,12 @@ import { BottomSheet } from '../../components/BottomSheet';
 import { ListSeparator } from '../../components/ListStates';
 import { colors } from '../../components/theme';
 import { tExtra, tExtraCount } from '../../i18n';
-import { accountColors } from './rowStyles';
 import type { RenewAllResult, RenewOutcome } from './useRenewAll';
 
 const keyOf = (outcome: RenewOutcome) => String(outcome.id);
 
 const OutcomeRow = memo(function OutcomeRow({ outcome }: { outcome: RenewOutcome }) {
-  const colour = outcome.renewed ? colors.green : accountColors.red;
+  const colour = outcome.renewed ? colors.green : colors.danger;
   return (
     <View style={styles.row} testID={`renew-outcome-${outcome.id}`}>
       <Ionicons name={outcome.renewed ? 'checkmark-circle' : 'close-circle'} size={22} color={colour} accessible={false} />

@@ -7,7 +7,7 @@ import { colors } from '../../components/theme';
 import { tExtra, useT, type TranslationKey } from '../../i18n';
 import type { RequestRecord } from '../../records/requests';
 import { RowAction } from './RowAction';
-import { accountColors, rowStyles } from './rowStyles';
+import { rowStyles } from './rowStyles';
 
 interface Props {
   request: RequestRecord;
@@ -57,7 +57,7 @@ export const RequestItem = memo(function RequestItem({ request, index, busy, onC
       {request.request_cancel_url !== undefined ? (
         <RowAction
           label={t('mylib_request_cancel')}
-          color={accountColors.red}
+          color={colors.danger}
           busy={busy}
           onPress={() => onCancel(request)}
           testID={`request-${request.id}-cancel`}

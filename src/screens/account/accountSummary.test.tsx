@@ -84,7 +84,7 @@ describe('the summary band on MyLibrary', () => {
     jest.useFakeTimers({ now: new Date(2026, 11, 24, 18, 0), doNotFake: ['setTimeout', 'setInterval', 'setImmediate', 'nextTick', 'queueMicrotask'] });
     try {
       showMyLibrary(state(patron, { status: 'failed', data: summary, savedAt: at }));
-      expect(within(screen.getByTestId('summary-band')).getByText('Last updated 14:32 · could not refresh')).toBeTruthy();
+      expect(within(screen.getByTestId('summary-band')).getByText('Last updated 2:32\u00a0PM · could not refresh')).toBeTruthy();
     } finally {
       jest.useRealTimers();
     }
@@ -97,7 +97,7 @@ describe('MyLibrary without the patron record but with the last-known account', 
     const { store } = showMyLibrary(state(null, { status: 'idle', data: summary, savedAt: at }));
     const offline = screen.getByTestId('mylib-offline');
     expect(within(offline).getByText('Your account as last loaded')).toBeTruthy();
-    expect(within(offline).getByText(/^Last updated \d\d:\d\d · could not refresh$/)).toBeTruthy();
+    expect(within(offline).getByText(/^Last updated \d{1,2}:\d\d\s[AP]M · could not refresh$/)).toBeTruthy();
     expect(within(offline).getByTestId('summary-overdue')).toBeTruthy();
     expect(screen.getByText('MyLibrary Records')).toBeTruthy();
     expect(screen.queryByTestId('mylib-login-row')).toBeNull();
@@ -149,7 +149,7 @@ describe('Loans without a connection', () => {
     // The app again, with no signal.
     online = false;
     renderWithProviders(<MyLibraryLoans />, { extra: { api: testClient(server.origin) }, preloadedState: state(patron, { data: summary }) });
-    expect(await screen.findByText(/^Last updated \d\d:\d\d · could not refresh$/)).toBeTruthy();
+    expect(await screen.findByText(/^Last updated \d{1,2}:\d\d\s[AP]M · could not refresh$/)).toBeTruthy();
     expect(screen.getByText('Fresh')).toBeTruthy();
     expect(screen.queryByText('There are no loans')).toBeNull();
     // Renewing needs the service: no Renew all over a copy.

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '../../components/theme';
 
 // Shared by the account rows; red and blue keep WCAG AA contrast on white.
-export const accountColors = { red: '#c62828', blue: '#0b5cad' };
+
 
 export const rowStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, backgroundColor: colors.white },
@@ -12,7 +12,7 @@ export const rowStyles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700', color: colors.text },
   line: { fontSize: 14, color: colors.text },
   grey: { fontSize: 14, color: colors.grey },
-  red: { fontSize: 14, color: accountColors.red },
+  red: { fontSize: 14, color: colors.danger },
   reason: { fontSize: 14, color: colors.text },
   action: {
     minWidth: 76,

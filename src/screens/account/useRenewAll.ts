@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useGuardedAction } from '../../components/useGuardedAction';
 import { tExtra } from '../../i18n';
-import { isDueWithin } from '../../i18n/dates';
+import { isDueWithin, localDay } from '../../i18n/dates';
 import type { LoanRecord } from '../../records/loans';
 import { useApi } from '../../services/ApiContext';
 import { fetchAllLoans, renewLoan } from '../../services/circulation';
@@ -11,7 +11,11 @@ import { failureMessage, isUnconfirmed } from '../../services/failures';
 /** Loans due within this many days (or overdue) are the ones "Renew due soon" renews. */
 export const DUE_SOON_DAYS = 3;
 
-export type RenewAllChoice = 'all' | 'due_soon';
+/** Every renewable loan, those due soon, or those due on one day of the device (a reminder's). */
+export type RenewAllChoice = 'all' | 'due_soon' | { dueOn: string };
+
+/** Whether a loan falls due on a day ("YYYY-MM-DD") where the device is. */
+export const isDueOn = (loan: LoanRecord, day: string) => loan.due_at !== undefined && localDay(Date.parse(loan.due_at)) === day;
 
 /** One loan's outcome: its new due date as the service words it, or the service's reason it was refused. */
 export interface RenewOutcome {
@@ -34,7 +38,9 @@ export interface RenewAllProgress {
 }
 
 export function renewsUnder(choice: RenewAllChoice, now: Date = new Date()) {
-  return (loan: LoanRecord) => loan.renewable === true && (choice === 'all' || isDueWithin(loan.due_at, DUE_SOON_DAYS, now));
+  return (loan: LoanRecord) =>
+    loan.renewable === true &&
+    (choice === 'all' || (choice === 'due_soon' ? isDueWithin(loan.due_at, DUE_SOON_DAYS, now) : isDueOn(loan, choice.dueOn)));
 }
 
 /**

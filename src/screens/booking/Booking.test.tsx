@@ -7,7 +7,7 @@ import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
 import type { RequestStatus } from '../../store/types';
 import { Booking } from './Booking';
-import { fakeApi, floors, heldFloors, inStack, withBooking } from './testFixtures';
+import { fakeApi, floors, heldFloors, inStack, withBooking } from '../../testing/bookingFixtures';
 
 const mockNavigation = fakeNavigation();
 jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
@@ -108,5 +108,15 @@ describe('loading the catalogue', () => {
     await act(() => find('/booking/facilities').refuse('Booking is closed for maintenance.'));
     expect(screen.getByTestId('load-stale')).toHaveTextContent('Could not refresh.Booking is closed for maintenance.Retry');
     expect(screen.getByTestId('facility-201')).toBeTruthy();
+  });
+});
+
+describe('an area refused before', () => {
+  it('is greyed with the reason, before it is chosen again', async () => {
+    show(undefined, withBooking({ ...heldFloors, refusedAreas: { '201': 'This area can be booked by university members only.' } }));
+    const row = await screen.findByTestId('facility-201');
+    expect(screen.getByTestId('facility-refused-201')).toHaveTextContent('You cannot book here: This area can be booked by university members only.');
+    expect(row.props.accessibilityLabel).toContain('You cannot book here');
+    expect(screen.queryByTestId('facility-refused-101')).toBeNull();
   });
 });

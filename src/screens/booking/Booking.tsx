@@ -117,10 +117,10 @@ export function Booking() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  tabBar: { flexDirection: 'row', backgroundColor: colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#c6c6c8' },
+  tabBar: { flexDirection: 'row', backgroundColor: colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.separator },
   tab: { flex: 1, alignItems: 'center', paddingTop: 12, minHeight: 44 },
   tabText: { fontSize: 14, color: colors.grey, paddingHorizontal: 4, paddingBottom: 8 },
-  tabTextSelected: { color: '#000000', fontWeight: '600' },
+  tabTextSelected: { color: colors.black, fontWeight: '600' },
   indicator: { alignSelf: 'stretch', height: 4, backgroundColor: 'transparent' },
   indicatorSelected: { backgroundColor: colors.brand },
   page: { flex: 1 },

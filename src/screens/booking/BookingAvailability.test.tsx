@@ -10,7 +10,7 @@ import { openLink } from '../../services/links';
 import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
 import { BookingAvailability } from './BookingAvailability';
-import { fakeApi, floors, heldFloors, inStack, withBooking } from './testFixtures';
+import { fakeApi, floors, heldFloors, inStack, withBooking } from '../../testing/bookingFixtures';
 
 const mockNavigation = fakeNavigation();
 jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
@@ -44,11 +44,28 @@ describe('the date chosen at first', () => {
     const { find, calls } = show();
     await act(() => find('/booking/dates').answer({ data: dates }));
     expect(find('/booking/dates').query).toEqual({ area: 101 });
-    expect(screen.queryAllByRole('radio')).toHaveLength(dates.filter((d) => d.enabled).length);
+    // Closed days stay in the strip (marked closed), but never chosen.
+    expect(screen.queryAllByRole('radio')).toHaveLength(dates.length);
     expect(chosenDate()).toBe(chosen ? `date-${chosen}` : undefined);
     const asked = slotCalls(calls).map((c) => c.query);
     expect(asked).toEqual(chosen ? [{ area: 101, year: chosen.slice(0, 4), month: chosen.slice(5, 7), day: chosen.slice(8) }] : []);
     expect(screen.queryByText('There are no rooms available to book') !== null).toBe(emptyText);
+  });
+});
+
+describe('the closed-day strip', () => {
+  it('shows a closed day in its place, marked closed with its reason, and does not choose it when pressed', async () => {
+    const { find, calls } = show();
+    const holiday = { ...day('2026-12-25', false), text: { month: 'Dec', day: '25', day_week: 'Fri' }, remarks: 'Christmas Day' };
+    await act(() => find('/booking/dates').answer({ data: [day('2026-12-24'), holiday, day('2026-12-26')] }));
+    expect(screen.getAllByRole('radio').map((r) => r.props.testID)).toEqual(['date-2026-12-24', 'date-2026-12-25', 'date-2026-12-26']);
+    const closed = screen.getByTestId('date-2026-12-25');
+    expect(closed.props.accessibilityLabel).toBe('25 Dec, Fri, closed: Christmas Day');
+    expect(closed.props.accessibilityState).toMatchObject({ disabled: true, checked: false });
+    expect(screen.getByText('Closed')).toBeTruthy();
+    fireEvent.press(closed);
+    expect(chosenDate()).toBe('date-2026-12-24');
+    expect(slotCalls(calls)).toHaveLength(1);
   });
 });
 
@@ -205,7 +222,7 @@ describe('the slot list', () => {
     await act(() => slotCalls(calls)[0].answer({ data: [answer] }));
     fireEvent.press(screen.getByTestId('timeslot-8:00 AM - 12:00 PM'));
     if (signedIn) {
-      expect(mockNavigation.openInModal).toHaveBeenCalledWith('BookingModal', 'BookingSeats', { seats: answer.availability });
+      expect(mockNavigation.openInModal).toHaveBeenCalledWith('BookingModal', 'BookingSeats', { seats: answer.availability, areaId: 101 });
       expect(mockNavigation.goTo).not.toHaveBeenCalled();
     } else {
       expect(mockNavigation.goTo).toHaveBeenCalledWith('Login');

@@ -19,12 +19,11 @@ import { fetchBookingDates, fetchBookingSlots } from '../../services/booking';
 import { failureMessage } from '../../services/failures';
 import { openLink } from '../../services/links';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
-import { fetchFacilities, selectFacilities } from '../../store/booking';
+import { fetchFacilities, selectFacilities, selectRefusedAreas } from '../../store/booking';
 import { failureShown } from '../../store/loadState';
 import { selectSignedIn } from '../../store/user';
 import { DateStrip } from './DateStrip';
 import { BookingTimeslot } from './BookingTimeslot';
-import { bookingBlue } from './FacilityItem';
 
 const keyOf = (slot: SlotEntry) => slot.timeslot;
 
@@ -55,7 +54,7 @@ function AreaHeader({ area }: { area: FacilityArea }) {
           style={touchTarget}
           testID="area-info"
         >
-          <Ionicons name="information-circle-outline" size={28} color={bookingBlue} />
+          <Ionicons name="information-circle-outline" size={28} color={colors.link} />
         </Pressable>
       ) : null}
     </View>
@@ -73,6 +72,7 @@ export function BookingAvailability() {
   const facilities = useAppSelector(selectFacilities);
   const floors = facilities.data;
   const signedIn = useAppSelector(selectSignedIn);
+  const refusal = useAppSelector((state) => (areaId === undefined ? undefined : selectRefusedAreas(state)[String(areaId)]));
 
   const area = useMemo(() => (floors && areaId !== undefined ? findArea(floors, areaId) : null), [floors, areaId]);
   const foundId = area?.id;
@@ -189,10 +189,11 @@ export function BookingAvailability() {
 
   const onTimeslotPress = useCallback(
     (slot: SlotEntry) => {
-      if (signedIn) navigation.openInModal('BookingModal', 'BookingSeats', { seats: slot.availability });
-      else navigation.goTo('Login');
+      if (!signedIn) navigation.goTo('Login');
+      else if (foundId !== undefined) navigation.openInModal('BookingModal', 'BookingSeats', { seats: slot.availability, areaId: foundId });
+      else navigation.openInModal('BookingModal', 'BookingSeats', { seats: slot.availability });
     },
-    [signedIn, navigation],
+    [foundId, signedIn, navigation],
   );
 
   const renderItem = useCallback<ListRenderItem<SlotEntry>>(({ item }) => <BookingTimeslot slot={item} onPress={onTimeslotPress} />, [onTimeslotPress]);
@@ -220,6 +221,11 @@ export function BookingAvailability() {
   const shownSlots = failure === 'in-place' ? null : slots;
   return (
     <View style={styles.screen} role="main">
+      {refusal ? (
+        <Text style={styles.refused} testID="area-refused">
+          {tExtra('booking_area_refused', { reason: refusal })}
+        </Text>
+      ) : null}
       <DateStrip dates={dates} chosen={chosen} onChoose={onDatePress} />
       <FlatList
         data={shownSlots ?? []}
@@ -254,4 +260,5 @@ const styles = StyleSheet.create({
   headerTexts: { flex: 1, gap: 4 },
   areaName: { fontSize: 20, fontWeight: '600', color: colors.text },
   location: { fontSize: 14, color: colors.grey },
+  refused: { fontSize: 14, color: colors.dangerStrong, backgroundColor: colors.dangerBand, paddingHorizontal: 16, paddingVertical: 8 },
 });

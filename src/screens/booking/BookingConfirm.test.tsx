@@ -8,7 +8,7 @@ import type { AlertButton } from '../../platform/dialogs.types';
 import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
 import { BookingConfirm } from './BookingConfirm';
-import { fakeApi, inStack, type FakeCall } from './testFixtures';
+import { fakeApi, inStack, type FakeCall } from '../../testing/bookingFixtures';
 
 const mockNavigation = fakeNavigation();
 jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
@@ -160,5 +160,18 @@ describe('loading the form', () => {
     await act(() => again.answer({ data: { fields: summary, form_data: { room: '30101' } } }));
     expect(screen.getByText('Area')).toBeTruthy();
     expect(screen.getByTestId('confirm-submit')).toBeTruthy();
+  });
+});
+
+describe('an area refused to the patron', () => {
+  it.each([
+    [403, true],
+    [409, false],
+  ])('is remembered on the area after a %s of the form', async (status, remembered) => {
+    const fake = fakeApi();
+    const { store } = renderWithProviders(inStack(BookingConfirm, { seat, areaId: 301 }), { extra: { api: fake.api } });
+    await act(() => fake.find('/booking/placebooking').refuse('This area can be booked by university members only.', status));
+    expect(lastAlert()[1]).toBe('This area can be booked by university members only.');
+    expect(store.getState().booking.refusedAreas).toEqual(remembered ? { '301': 'This area can be booked by university members only.' } : {});
   });
 });

@@ -1,22 +1,26 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { GreyBand } from '../../components/GreyBand';
+import { FormScreen } from '../../components/FormScreen';
 import { FailureState } from '../../components/LoadFailure';
 import { ListSeparator, LoadingFooter } from '../../components/ListStates';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
+import { useMountedLoad } from '../../components/useMountedLoad';
+import { Button } from '../../components/Button';
 import { t, tExtra, useT } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
 import type { BookingStackParamList } from '../../navigation/types';
 import { dialogs } from '../../platform/dialogs';
 import { otherUsersOf, type BookingForm, type FormField } from '../../records/booking';
+import { ApiError } from '../../services/ApiClient';
 import { useApi } from '../../services/ApiContext';
 import { fetchBookingForm, placeBooking } from '../../services/booking';
 import { failureMessage, isRefusal } from '../../services/failures';
 import { useAppDispatch } from '../../store';
-import { fetchBookings } from '../../store/booking';
+import { areaRefused, fetchBookings } from '../../store/booking';
 import { FormFieldRow } from './FormFieldRow';
 
 const keyOf = (field: FormField) => field.label;
@@ -37,6 +41,7 @@ export function BookingConfirm() {
   const dispatch = useAppDispatch();
   const { params } = useRoute<RouteProp<BookingStackParamList, 'BookingConfirm'>>();
   const bookAction = params?.seat?.book_action;
+  const areaId = params?.areaId;
   const [loading, setLoading] = useState(Boolean(bookAction));
   const [form, setForm] = useState<BookingForm | null>(null);
   const [loadFailure, setLoadFailure] = useState<string | null>(null);
@@ -44,28 +49,21 @@ export function BookingConfirm() {
   const { run, isBusy } = useGuardedAction<'submit'>();
   const submitting = isBusy('submit');
 
-  useEffect(() => {
-    if (!bookAction) return;
-    let current = true;
-    fetchBookingForm(api, bookAction)
-      .then((answer) => {
-        if (current) setForm(answer);
-      })
-      .catch((error: unknown) => {
-        if (!current) return;
-        // A refusal (the seat taken, members only) stands: back to the seats. A load that failed
-        // (no answer, a server error, no form in the answer) says so in place, with Retry.
-        if (isRefusal(error)) {
-          dialogs.showAlert(t('misc_error'), failureMessage(error), [{ text: t('misc_ok'), onPress: navigation.backToFirst }]);
-        } else setLoadFailure(failureMessage(error));
-      })
-      .finally(() => {
-        if (current) setLoading(false);
-      });
-    return () => {
-      current = false;
-    };
-  }, [api, bookAction, navigation, loadTry]);
+  useMountedLoad(() => (bookAction ? fetchBookingForm(api, bookAction) : null), [api, bookAction, loadTry], {
+    onValue: setForm,
+    onError: (error) => {
+      // Refused to this patron (members only): the area says so from now on, before it is chosen again.
+      if (error instanceof ApiError && error.status === 403 && areaId !== undefined) {
+        dispatch(areaRefused({ areaId, reason: failureMessage(error) }));
+      }
+      // A refusal (the seat taken, members only) stands: back to the seats. A load that failed
+      // (no answer, a server error, no form in the answer) says so in place, with Retry.
+      if (isRefusal(error)) {
+        dialogs.showAlert(t('misc_error'), failureMessage(error), [{ text: t('misc_ok'), onPress: navigation.backToFirst }]);
+      } else setLoadFailure(failureMessage(error));
+    },
+    onSettled: () => setLoading(false),
+  });
 
   const retryLoad = useCallback(() => {
     setLoadFailure(null);
@@ -82,7 +80,7 @@ export function BookingConfirm() {
       message: tExtra('outcome_unconfirmed_booking'),
       reload: () => void dispatch(fetchBookings()),
     });
-    if (outcome?.ok) navigation.replaceStack('BookingResult', { result: outcome.value });
+    if (outcome?.ok) navigation.replaceStack('BookingResult', outcome.value);
   }, [api, dispatch, form, navigation, run]);
 
   const onCancelPress = useCallback(() => {
@@ -95,8 +93,23 @@ export function BookingConfirm() {
     [otherUsers, onChange],
   );
 
+  const buttons = (
+    <View style={styles.buttons}>
+      <Button label={tr('booking_confirm_cancel')} onPress={onCancelPress} variant="outlined" tone={colors.grey} style={styles.button} testID="confirm-cancel" />
+      <Button
+        label={tr('booking_confirm_submit')}
+        onPress={onSubmitPress}
+        busy={submitting}
+        tone={colors.orange}
+        style={styles.button}
+        testID="confirm-submit"
+        busyTestID="confirm-submitting"
+      />
+    </View>
+  );
+
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} role="main">
+    <FormScreen main scrolls footer={form ? buttons : null}>
       <FlatList
         data={form?.fields ?? []}
         keyExtractor={keyOf}
@@ -108,41 +121,11 @@ export function BookingConfirm() {
         keyboardShouldPersistTaps="handled"
         testID="confirm-list"
       />
-      {form ? (
-        <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={tr('booking_confirm_cancel')}
-            onPress={onCancelPress}
-            style={[styles.button, styles.cancel]}
-            testID="confirm-cancel"
-          >
-            <Text style={styles.cancelText}>{tr('booking_confirm_cancel')}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={tr('booking_confirm_submit')}
-            accessibilityState={{ disabled: submitting, busy: submitting }}
-            disabled={submitting}
-            onPress={onSubmitPress}
-            style={[styles.button, styles.submit]}
-            testID="confirm-submit"
-          >
-            {submitting ? <ActivityIndicator size="small" color={colors.white} testID="confirm-submitting" /> : null}
-            <Text style={styles.submitText}>{tr('booking_confirm_submit')}</Text>
-          </Pressable>
-        </View>
-      ) : null}
-    </KeyboardAvoidingView>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  buttons: { flexDirection: 'row', gap: 12, padding: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#c6c6c8' },
-  button: { flex: 1, flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', minHeight: 48, borderRadius: 8 },
-  cancel: { backgroundColor: colors.white, borderWidth: 1, borderColor: '#c6c6c8' },
-  cancelText: { fontSize: 16, color: colors.grey },
-  submit: { backgroundColor: colors.orange },
-  submitText: { fontSize: 16, color: colors.white, fontWeight: '600' },
+  buttons: { flexDirection: 'row', gap: 12, padding: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.separator },
+  button: { flex: 1 },
 });

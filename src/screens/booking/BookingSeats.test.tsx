@@ -8,7 +8,7 @@ import type { SeatEntry } from '../../records/booking';
 import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
 import { BookingSeats } from './BookingSeats';
-import { inStack } from './testFixtures';
+import { inStack } from '../../testing/bookingFixtures';
 
 const mockNavigation = fakeNavigation();
 jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
@@ -23,10 +23,10 @@ const seats: SeatEntry[] = [
 ];
 
 describe('the seat list', () => {
-  it('marks free seats with a tick and the others with a cross, and counts an absent list as empty', () => {
+  it('marks bookable seats with a tick and the others with a cross, and counts an absent list as empty', () => {
     const view = renderWithProviders(inStack(BookingSeats, { seats }));
-    expect(screen.getAllByTestId('seat-free')).toHaveLength(1);
-    expect(screen.getAllByTestId('seat-taken')).toHaveLength(2);
+    expect(screen.getAllByTestId('seat-free')).toHaveLength(2);
+    expect(screen.getAllByTestId('seat-taken')).toHaveLength(1);
     expect(screen.getByText('Power socket')).toBeTruthy();
     view.unmount();
     renderWithProviders(inStack(BookingSeats, {}));
@@ -34,18 +34,18 @@ describe('the seat list', () => {
   });
 
   it.each([
-    ['a free seat with a booking key leads on', seats[0], true],
-    ['a taken seat without one is refused by name', seats[1], false],
-    ['a seat marked taken but with a booking key leads on', seats[2], true],
-  ])('%s', (_, seat, leads) => {
-    renderWithProviders(inStack(BookingSeats, { seats }));
-    fireEvent.press(screen.getByTestId(`seat-${seat.room_id}`));
-    if (leads) {
-      expect(mockNavigation.goTo).toHaveBeenCalledWith('BookingConfirm', { seat });
-      expect(dialogs.showAlert).not.toHaveBeenCalled();
-    } else {
-      expect(dialogs.showAlert).toHaveBeenCalledWith('Error', 'LC-02 was already reserved.', [{ text: 'OK' }]);
-      expect(mockNavigation.goTo).not.toHaveBeenCalled();
-    }
+    ['a free seat with a booking key leads on', seats[0], true, 'LC-01, Power socket, Free'],
+    // Not pressable rather than an "Error" after the press.
+    ['a taken seat without one cannot be pressed and reads as not free', seats[1], false, 'LC-02, Not free'],
+    ['a seat marked taken but with a booking key leads on', seats[2], true, 'LC-03, Free'],
+  ])('%s', (_, seat, leads, label) => {
+    renderWithProviders(inStack(BookingSeats, { seats, areaId: 101 }));
+    const row = screen.getByTestId(`seat-${seat.room_id}`);
+    expect(row.props.accessibilityLabel).toBe(label);
+    expect(row.props.accessibilityState?.disabled ?? false).toBe(!leads);
+    fireEvent.press(row);
+    if (leads) expect(mockNavigation.goTo).toHaveBeenCalledWith('BookingConfirm', { seat, areaId: 101 });
+    else expect(mockNavigation.goTo).not.toHaveBeenCalled();
+    expect(dialogs.showAlert).not.toHaveBeenCalled();
   });
 });

@@ -4,11 +4,9 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { ListSeparator } from '../../components/ListStates';
 import { colors } from '../../components/theme';
-import { t } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
 import type { BookingStackParamList } from '../../navigation/types';
 import type { SeatEntry } from '../../records/booking';
-import { dialogs } from '../../platform/dialogs';
 import { SeatItem } from './SeatItem';
 
 const NO_SEATS: SeatEntry[] = [];
@@ -19,13 +17,13 @@ export function BookingSeats() {
   const { params } = useRoute<RouteProp<BookingStackParamList, 'BookingSeats'>>();
   const seats = params?.seats ?? NO_SEATS;
 
-  // The service's booking key alone decides whether a seat leads on.
+  const areaId = params?.areaId;
+  // The service's booking key alone decides whether a seat leads on; the others cannot be pressed.
   const onSeatPress = useCallback(
     (seat: SeatEntry) => {
-      if (seat.book_action) navigation.goTo('BookingConfirm', { seat });
-      else dialogs.showAlert(t('misc_error'), t('booking_seat_reserved', { value: seat.room_name ?? '' }), [{ text: t('misc_ok') }]);
+      if (seat.book_action) navigation.goTo('BookingConfirm', areaId === undefined ? { seat } : { seat, areaId });
     },
-    [navigation],
+    [areaId, navigation],
   );
   const renderItem = useCallback<ListRenderItem<SeatEntry>>(({ item }) => <SeatItem seat={item} onPress={onSeatPress} />, [onSeatPress]);
 

@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     padding: 14,
     borderWidth: 1,
-    borderColor: '#e0e0e0',
+    borderColor: colors.slotBorder,
     borderRadius: 6,
     backgroundColor: colors.white,
   },

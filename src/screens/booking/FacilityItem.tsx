@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ListPicture } from '../../components/ListPicture';
 import { colors } from '../../components/theme';
-import { useT } from '../../i18n';
+import { tExtra, useT } from '../../i18n';
 import type { FacilityArea } from '../../records/booking';
+import { useAppSelector } from '../../store';
+import { selectRefusedAreas } from '../../store/booking';
 
-export const bookingBlue = '#0a58ca';
 
 interface FacilityItemProps {
   area: FacilityArea;
@@ -16,13 +17,16 @@ interface FacilityItemProps {
 /** One bookable area: picture, name, where, who may book, and its "Book" label. */
 export const FacilityItem = memo(function FacilityItem({ area, onOpen }: FacilityItemProps) {
   const t = useT();
-  const label = [area.name, area.floor, area.restrictions, t('booking_book')].filter(Boolean).join(', ');
+  // Refused to this patron once: greyed, with the service's reason, before it is chosen again.
+  const refusal = useAppSelector((state) => selectRefusedAreas(state)[String(area.id)]);
+  const refusalText = refusal ? tExtra('booking_area_refused', { reason: refusal }) : undefined;
+  const label = [area.name, area.floor, area.restrictions, refusalText, t('booking_book')].filter(Boolean).join(', ');
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={() => onOpen(area)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed, refusal !== undefined && styles.refusedRow]}
       testID={`facility-${area.id}`}
     >
       <ListPicture uri={area.thumbnail ?? null} style={styles.picture} resizeMode="cover" testID="facility-picture" />
@@ -30,6 +34,11 @@ export const FacilityItem = memo(function FacilityItem({ area, onOpen }: Facilit
         <Text style={styles.name}>{area.name}</Text>
         {area.floor ? <Text style={styles.floor}>{area.floor}</Text> : null}
         {area.restrictions ? <Text style={styles.restrictions}>{area.restrictions}</Text> : null}
+        {refusalText ? (
+          <Text style={styles.refused} testID={`facility-refused-${area.id}`}>
+            {refusalText}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.book}>
         <Text style={styles.bookText}>{t('booking_book')}</Text>
@@ -47,5 +56,7 @@ const styles = StyleSheet.create({
   floor: { fontSize: 14, color: colors.grey },
   restrictions: { fontSize: 14, color: colors.green },
   book: { backgroundColor: colors.lightGrey, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 5 },
-  bookText: { fontSize: 13, color: bookingBlue },
+  bookText: { fontSize: 13, color: colors.link },
+  refusedRow: { backgroundColor: colors.lightGrey },
+  refused: { fontSize: 14, color: colors.danger },
 });

@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   input: {
     marginTop: 8,
     borderWidth: 1,
-    borderColor: '#c6c6c8',
+    borderColor: colors.separator,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,

@@ -3,20 +3,40 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, touchTarget } from '../../components/theme';
-import { useT } from '../../i18n';
+import { tExtra, useT } from '../../i18n';
 import { keepTimesWhole } from '../../i18n/times';
 import type { BookingRecord } from '../../records/booking';
 
-const red = '#c62828';
+const red = colors.danger;
 
-/** One upcoming booking; its "Cancel" label is the row's only tap target. */
-export const MyBookingItem = memo(function MyBookingItem({ booking, onCancel }: { booking: BookingRecord; onCancel: (booking: BookingRecord) => void }) {
+interface MyBookingItemProps {
+  booking: BookingRecord;
+  /** Absent for past bookings, which cannot be cancelled. */
+  onCancel?: (booking: BookingRecord) => void;
+  onOpen: (booking: BookingRecord) => void;
+}
+
+/** One booking: pressing it opens its details; "Cancel" beside it asks to cancel it. */
+export const MyBookingItem = memo(function MyBookingItem({ booking, onCancel, onOpen }: MyBookingItemProps) {
   const t = useT();
+  const place = [booking.floor, booking.room].filter(Boolean).join(' · ');
+  const texts = [booking.area, booking.room, booking.datetime.fulldate, booking.datetime.time];
   return (
     <View style={styles.row} testID={`booking-${booking.id}`}>
-      <View style={styles.texts}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={[
+          tExtra('booking_details_open', { area: booking.area ?? '', room: booking.room ?? '', date: booking.datetime.fulldate ?? '', time: booking.datetime.time ?? '' }),
+          booking.checked_in ? tExtra('booking_checked_in') : onCancel ? undefined : booking.status,
+        ]
+          .filter(Boolean)
+          .join(', ')}
+        onPress={() => onOpen(booking)}
+        style={({ pressed }) => [styles.texts, pressed && styles.pressed]}
+        testID={`open-booking-${booking.id}`}
+      >
         <Text style={styles.area}>{booking.area}</Text>
-        <Text style={styles.room}>{booking.room}</Text>
+        <Text style={styles.room}>{place || booking.room}</Text>
         <View style={styles.line}>
           <Ionicons name="calendar-outline" size={16} color={colors.grey} accessible={false} />
           <Text style={styles.when}>{booking.datetime.fulldate}</Text>
@@ -25,17 +45,27 @@ export const MyBookingItem = memo(function MyBookingItem({ booking, onCancel }: 
           <Ionicons name="time-outline" size={16} color={colors.grey} accessible={false} />
           <Text style={styles.when}>{keepTimesWhole(booking.datetime.time ?? '')}</Text>
         </View>
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={[t('mylib_booking_cancel'), booking.area, booking.room, booking.datetime.fulldate, booking.datetime.time].filter(Boolean).join(', ')}
-        onPress={() => onCancel(booking)}
-        hitSlop={8}
-        style={styles.cancel}
-        testID={`booking-cancel-${booking.id}`}
-      >
-        <Text style={styles.cancelText}>{t('mylib_booking_cancel')}</Text>
+        {booking.checked_in ? (
+          <View style={styles.line} testID={`checked-in-booking-${booking.id}`}>
+            <Ionicons name="checkmark-circle" size={16} color={colors.green} accessible={false} />
+            <Text style={styles.checkedIn}>{tExtra('booking_checked_in')}</Text>
+          </View>
+        ) : !onCancel && booking.status ? (
+          <Text style={styles.when}>{booking.status}</Text>
+        ) : null}
       </Pressable>
+      {onCancel ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={[t('mylib_booking_cancel'), ...texts].filter(Boolean).join(', ')}
+          onPress={() => onCancel(booking)}
+          hitSlop={8}
+          style={styles.cancel}
+          testID={`booking-cancel-${booking.id}`}
+        >
+          <Text style={styles.cancelText}>{t('mylib_booking_cancel')}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 });
@@ -43,10 +73,12 @@ export const MyBookingItem = memo(function MyBookingItem({ booking, onCancel }: 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12, backgroundColor: colors.white },
   texts: { flex: 1, gap: 3 },
+  pressed: { opacity: 0.6 },
   area: { fontSize: 16, fontWeight: 'bold', color: colors.text },
   room: { fontSize: 15, color: colors.text },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   when: { fontSize: 14, color: colors.grey },
+  checkedIn: { fontSize: 14, color: colors.success, fontWeight: '600' },
   cancel: { ...touchTarget, alignItems: 'center', backgroundColor: colors.lightGrey, borderRadius: 22, paddingHorizontal: 14 },
   cancelText: { fontSize: 13, color: red },
 });

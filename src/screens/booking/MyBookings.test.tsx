@@ -6,10 +6,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { dialogs } from '../../platform/dialogs';
 import type { AlertButton } from '../../platform/dialogs.types';
 import type { BookingRecord } from '../../records/booking';
+import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
 import { MyBookings } from './MyBookings';
-import { fakeApi, withBooking } from './testFixtures';
+import { fakeApi, withBooking } from '../../testing/bookingFixtures';
 
+const mockNavigation = fakeNavigation();
+jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
 jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
 
 beforeEach(() => jest.clearAllMocks());
@@ -135,5 +138,57 @@ describe('cancelling', () => {
     await act(() => find('/booking/mybookings/7').answer({ data: { id: 7 } }));
     expect(jest.mocked(dialogs.showAlert).mock.calls.filter(([title]) => title === 'Error')).toEqual([]);
     expect(bookingCalls(calls)).toHaveLength(2);
+  });
+});
+
+describe('the past segment', () => {
+  const past = (id: number, status: string) => ({ id, area: 'Quiet Study Zone', room: `Q-0${id}`, datetime: { fulldate: '20 Dec 2026', time: '8:30 AM - 12:30 PM' }, status });
+  const historyCalls = (calls: ReturnType<typeof fakeApi>['calls']) => calls.filter((c) => c.path === '/booking/history');
+
+  it('lists the history call with each status, pages it, and cancels nothing there', async () => {
+    const { calls } = show();
+    await act(() => bookingCalls(calls)[0].answer({ data: [pods] }));
+    await act(() => historyCalls(calls)[0].answer({ data: { items: [past(1, 'Released: not checked in'), past(2, 'Ended')], pagination: { first: 1, last: 2, total: 2 } } }));
+    expect(screen.getByTestId('bookings-segment-upcoming').props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(screen.getByTestId('bookings-segment-past'));
+    expect(screen.getByTestId('past-list')).toBeTruthy();
+    expect(screen.getByText('Released: not checked in')).toBeTruthy();
+    expect(screen.queryByText('Pod A')).toBeNull();
+    expect(screen.queryByTestId('booking-cancel-1')).toBeNull();
+    fireEvent.press(screen.getByTestId('open-booking-2'));
+    expect(mockNavigation.goTo).toHaveBeenCalledWith('BookingDetails', { booking: expect.objectContaining({ id: 2, status: 'Ended' }) });
+  });
+
+  it.each([
+    ['an empty history', (c: ReturnType<typeof fakeApi>['calls'][number]) => c.answer({ data: { items: [], pagination: { first: 0, last: 0, total: 0 } } }), 'No bookings in the last 90 days'],
+    ['a failed history', (c: ReturnType<typeof fakeApi>['calls'][number]) => c.refuse('Please log in again.'), 'Please log in again.'],
+  ])('says so after %s, rather than showing the upcoming ones', async (_, settle, text) => {
+    const { calls } = show();
+    await act(() => bookingCalls(calls)[0].answer({ data: [pods] }));
+    await act(() => settle(historyCalls(calls)[0]));
+    fireEvent.press(screen.getByTestId('bookings-segment-past'));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    [404, false],
+    [409, true],
+  ])('after a %s of the history call, is offered: %s', async (status, offered) => {
+    const { calls } = show();
+    await act(() => bookingCalls(calls)[0].answer({ data: [pods] }));
+    await act(() => historyCalls(calls)[0].refuse('Not found.', status));
+    expect(screen.queryByTestId('bookings-segment-past') !== null).toBe(offered);
+    expect(screen.getByText('Pod A')).toBeTruthy();
+  });
+});
+
+describe('a row', () => {
+  it('opens the booking and marks it checked in', async () => {
+    const { calls } = show();
+    await act(() => bookingCalls(calls)[0].answer({ data: [{ ...pods, checked_in: true, checkin_from_at: '2026-12-30T08:45:00+08:00', checkin_until_at: '2026-12-30T09:15:00+08:00' }, quiet] }));
+    expect(screen.getByTestId('checked-in-booking-7')).toHaveTextContent(/Checked in/);
+    expect(screen.queryByTestId('checked-in-booking-8')).toBeNull();
+    fireEvent.press(screen.getByTestId('open-booking-8'));
+    expect(mockNavigation.goTo).toHaveBeenCalledWith('BookingDetails', { booking: quiet });
   });
 });

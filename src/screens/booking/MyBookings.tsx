@@ -1,89 +1,97 @@
-import { useCallback, useEffect } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { CountBand } from '../../components/CountBand';
 import { useNotice } from '../../components/Notice';
 import { PagedList } from '../../components/PagedList';
 import { colors } from '../../components/theme';
-import { useGuardedAction } from '../../components/useGuardedAction';
-import { t as translate, tExtra, useT } from '../../i18n';
-import { dialogs } from '../../platform/dialogs';
+import { tExtra, useT } from '../../i18n';
+import { useAppNavigation } from '../../navigation/operations';
 import type { BookingRecord } from '../../records/booking';
-import { useApi } from '../../services/ApiContext';
-import { cancelBooking } from '../../services/booking';
-import { isUnconfirmed } from '../../services/failures';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { bookingsList, selectBookings } from '../../store/booking';
+import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { bookingsList, historyList, selectBookings, selectHistory } from '../../store/booking';
 import { reloadList } from '../../store/listSource';
+import { useCancelBooking } from './useCancelBooking';
 import { MyBookingItem } from './MyBookingItem';
 
 const keyOf = (booking: BookingRecord) => String(booking.id);
+// Without the history call (a backend that lacks it) there is no "Past" segment.
+const selectPastOffered = (state: RootState) => !selectHistory(state).missing;
+
+type Segment = 'upcoming' | 'past';
 
 export function MyBookings() {
   const t = useT();
-  const api = useApi();
   const dispatch = useAppDispatch();
+  const navigation = useAppNavigation();
   const bookings = useAppSelector(selectBookings);
+  const pastOffered = useAppSelector(selectPastOffered);
+  const [segment, setSegment] = useState<Segment>('upcoming');
   const { show, notice } = useNotice();
-  const { run } = useGuardedAction<string>();
+  const { askCancel, reload } = useCancelBooking(show);
 
-  const reload = useCallback(() => {
-    reloadList(dispatch, bookingsList);
+  const reloadPast = useCallback(() => {
+    reloadList(dispatch, historyList, { offset: 0 });
   }, [dispatch]);
-  useEffect(reload, [reload]);
+  useEffect(() => {
+    reload();
+    reloadPast();
+  }, [reload, reloadPast]);
+  const shown: Segment = pastOffered ? segment : 'upcoming';
 
-  // A cancel already under way for the same booking ignores the second confirm.
-  const onCancelPress = useCallback(
-    async (id: string | number) => {
-      const outcome = await run(
-        String(id),
-        () =>
-          cancelBooking(api, id).then(
-            () => true,
-            (error: unknown) => {
-              // A lost answer is not a refusal: the booking may be gone.
-              if (isUnconfirmed(error)) throw error;
-              return false;
-            },
-          ),
-        { message: tExtra('outcome_unconfirmed_cancel_booking'), reload },
-      );
-      if (!outcome?.ok) return;
-      if (outcome.value) {
-        show(translate('mylib_bookings_cancelled'), 2000);
-        reload();
-      } else {
-        dialogs.showAlert(translate('misc_error'), translate('mylib_bookings_cancel_error'), [{ text: translate('misc_ok') }]);
-      }
-    },
-    [api, reload, run, show],
+  const onOpen = useCallback((booking: BookingRecord) => navigation.goTo('BookingDetails', { booking }), [navigation]);
+  const renderItem = useCallback<ListRenderItem<BookingRecord>>(
+    ({ item }) => <MyBookingItem booking={item} onCancel={askCancel} onOpen={onOpen} />,
+    [askCancel, onOpen],
   );
-
-  const onCancel = useCallback(
-    (booking: BookingRecord) =>
-      dialogs.showAlert(translate('mylib_booking_cancel_ask'), `${booking.area ?? ''} - ${booking.room ?? ''}`, [
-        { text: translate('misc_dismiss'), style: 'cancel' },
-        { text: translate('misc_confirm'), onPress: () => void onCancelPress(booking.id) },
-      ]),
-    [onCancelPress],
-  );
-
-  const renderItem = useCallback<ListRenderItem<BookingRecord>>(({ item }) => <MyBookingItem booking={item} onCancel={onCancel} />, [onCancel]);
+  const renderPast = useCallback<ListRenderItem<BookingRecord>>(({ item }) => <MyBookingItem booking={item} onOpen={onOpen} />, [onOpen]);
 
   const count = bookings.data?.length ?? 0;
+  const segments = pastOffered ? (
+    <View style={styles.segments} role="tablist">
+      {(['upcoming', 'past'] as const).map((name) => (
+        <Pressable
+          key={name}
+          role="tab"
+          aria-selected={shown === name}
+          accessibilityLabel={tExtra(name === 'upcoming' ? 'booking_segment_upcoming' : 'booking_segment_past')}
+          onPress={() => setSegment(name)}
+          style={[styles.segment, shown === name && styles.segmentChosen]}
+          testID={`bookings-segment-${name}`}
+        >
+          <Text style={[styles.segmentText, shown === name && styles.segmentTextChosen]}>
+            {tExtra(name === 'upcoming' ? 'booking_segment_upcoming' : 'booking_segment_past')}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  ) : null;
 
   return (
     <View style={styles.screen} role="main">
-      <PagedList
-        source={bookingsList}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        band={count > 0 ? <CountBand text={t('mylib_bookings_hits', { hits: count })} /> : undefined}
-        emptyText={t('mylib_bookings_empty')}
-        emptyTestID="bookings-empty"
-        onRefresh={reload}
-        testID="bookings-list"
-      />
+      {segments}
+      {shown === 'upcoming' ? (
+        <PagedList
+          source={bookingsList}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          band={count > 0 ? <CountBand text={t('mylib_bookings_hits', { hits: count })} /> : undefined}
+          emptyText={t('mylib_bookings_empty')}
+          emptyTestID="bookings-empty"
+          onRefresh={reload}
+          testID="bookings-list"
+        />
+      ) : (
+        <PagedList
+          source={historyList}
+          keyExtractor={keyOf}
+          renderItem={renderPast}
+          emptyText={tExtra('booking_past_empty')}
+          emptyTestID="past-empty"
+          onRefresh={reloadPast}
+          testID="past-list"
+        />
+      )}
       {notice}
     </View>
   );
@@ -91,4 +99,9 @@ export function MyBookings() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  segments: { flexDirection: 'row', margin: 12, borderRadius: 8, borderWidth: 1, borderColor: colors.brand, overflow: 'hidden' },
+  segment: { flex: 1, minHeight: 44, justifyContent: 'center', paddingVertical: 8, alignItems: 'center', backgroundColor: colors.white },
+  segmentChosen: { backgroundColor: colors.brand },
+  segmentText: { fontSize: 15, color: colors.brand, fontWeight: '600' },
+  segmentTextChosen: { color: colors.white },
 });

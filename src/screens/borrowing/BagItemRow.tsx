@@ -8,7 +8,7 @@ import { colors, touchTarget } from '../../components/theme';
 import { t, tExtra } from '../../i18n';
 import type { BagItem } from '../../store/bag';
 
-const RED = '#c62828';
+const RED = colors.danger;
 
 interface BagItemRowProps {
   item: BagItem;
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: 'rgba(28, 28, 30, 0.94)',
+    backgroundColor: colors.toastSolid,
     borderRadius: 10,
     paddingVertical: 12,
     paddingHorizontal: 16,

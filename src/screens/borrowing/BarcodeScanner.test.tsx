@@ -11,6 +11,7 @@ import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
 import { startScriptedServer, type Reply } from '../../testing/scriptedServer';
 import { testClient } from '../../testing/testClient';
+import { SeatScanner } from '../booking/SeatScanner';
 import { IsbnScanner } from '../search/IsbnScanner';
 import { BarcodeScanner } from './BarcodeScanner';
 
@@ -66,6 +67,12 @@ async function show(origin = 'http://127.0.0.1:9', bag: BagItem[] = []) {
     extra: { api: testClient(origin) },
     preloadedState: { bag: { status: 'idle', items: bag, result: null, error: null, scannedBarcode: null, cameraActive: false, checkout: { status: 'idle', answer: null } } },
   });
+  await act(async () => undefined);
+  return store;
+}
+
+async function showSeat() {
+  const { store } = renderWithProviders(<SeatScanner />, { extra: { api: testClient('http://127.0.0.1:9') } });
   await act(async () => undefined);
   return store;
 }
@@ -322,5 +329,35 @@ describe('the ISBN scanner', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     await afterClose();
     expect(mockNavigation.goTo).toHaveBeenCalledWith('qFindOptions', { isbn: '9780804429573' });
+  });
+});
+
+// Check-in mode: a seat's QR code, for the booking details; nothing reaches the bag.
+describe('BarcodeScanner for check-in', () => {
+  it('asks the camera for item codes only in the bag, and for QR codes only at check-in', async () => {
+    await show();
+    expect(mockCamera.props?.codes).toBe('item');
+    await showSeat();
+    expect(mockCamera.props?.codes).toBe('seat');
+  });
+
+  it('hands the seat code read to the booking, not the bag, and closes', async () => {
+    const store = await showSeat();
+    read('orlund-seat:20103');
+    expect(store.getState().booking.scannedSeatCode).toBe('orlund-seat:20103');
+    expect(store.getState().bag.scannedBarcode).toBeNull();
+    expect(screen.queryByTestId('scanner-camera-refusal')).toBeNull();
+    await afterClose();
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a typed seat code, trimmed, and says so when none is typed', async () => {
+    const store = await showSeat();
+    fireEvent.press(screen.getByTestId('scanner-enter-barcode'));
+    fireEvent.press(screen.getByTestId('scanner-confirm'));
+    expect(screen.getByTestId('scanner-typed-refusal')).toHaveTextContent('Please enter the seat code printed under the QR code.');
+    fireEvent.changeText(screen.getByTestId('scanner-field'), ' 20103 ');
+    fireEvent.press(screen.getByTestId('scanner-confirm'));
+    expect(store.getState().booking.scannedSeatCode).toBe('20103');
   });
 });

@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { Ionicons } from '../../components/icons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Heading } from '../../components/Heading';
-import { BottomSheet } from '../../components/BottomSheet';
 import { colors, touchTarget } from '../../components/theme';
 import { t, tExtra, type ExtraKey } from '../../i18n';
 import { useAppNavigation, useHeaderButton } from '../../navigation/operations';
@@ -15,6 +13,7 @@ import { haptics } from '../../platform/haptics';
 import { readIsbn } from '../../records/isbn';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { selectBagItems, updateScannedBarcode } from '../../store/bag';
+import { TypedEntrySheet } from './TypedEntrySheet';
 import { useBagLookup, type LookupOutcome } from './useBagLookup';
 
 /** Library item barcodes begin with these digits; nothing else about them is checked. */
@@ -26,17 +25,20 @@ const CLOSE_DELAY_MS = 10;
 // How long the camera's word on a code that is no library barcode stays up.
 const REFUSAL_SHOWN_MS = 3000;
 const HEADER_SHADE = 64;
-const REFUSAL_RED = '#c62828';
-const TICK_GREEN = '#1b7f3b';
+const REFUSAL_RED = colors.danger;
+const TICK_GREEN = colors.tick;
 
-/** What a scanner reads: library item barcodes for the bag, or books' ISBNs for the search. */
-export type ScanKind = 'library' | 'isbn';
+/**
+ * What a scanner reads: library item barcodes for the bag, books' ISBNs for the search, or a
+ * seat's QR code for a booking's check-in (any code: the service judges it).
+ */
+export type ScanKind = 'library' | 'isbn' | 'checkin';
 
 interface KindTexts {
   back: () => string;
   title: () => string;
-  desc: () => string;
-  placeholder: string;
+  desc: (() => string) | null;
+  placeholder: () => string;
   refusal: ExtraKey;
   missing: ExtraKey;
   clear: ExtraKey;
@@ -50,7 +52,7 @@ const KINDS: Record<ScanKind, { accept: (code: string) => string | null; texts: 
       back: () => tExtra('checkout_scan_back'),
       title: () => t('checkout_enter_barcode_title'),
       desc: () => t('checkout_enter_barcode_desc'),
-      placeholder: '31995...',
+      placeholder: () => '31995...',
       refusal: 'checkout_not_library_barcode',
       missing: 'checkout_barcode_missing',
       clear: 'checkout_field_clear',
@@ -63,11 +65,24 @@ const KINDS: Record<ScanKind, { accept: (code: string) => string | null; texts: 
       back: () => tExtra('qfind_scan_back'),
       title: () => tExtra('qfind_enter_isbn'),
       desc: () => tExtra('qfind_enter_isbn_desc'),
-      placeholder: '978...',
+      placeholder: () => '978...',
       refusal: 'qfind_not_isbn',
       missing: 'qfind_isbn_missing',
       clear: 'qfind_isbn_clear',
       // An ISBN-10 may end in X.
+      keyboard: 'default',
+    },
+  },
+  checkin: {
+    accept: (code) => (code.trim() === '' ? null : code.trim()),
+    texts: {
+      back: () => tExtra('booking_checkin_scan_back'),
+      title: () => tExtra('booking_checkin_type'),
+      desc: null,
+      placeholder: () => tExtra('booking_checkin_code_label'),
+      refusal: 'booking_checkin_code_missing',
+      missing: 'booking_checkin_code_missing',
+      clear: 'checkout_field_clear',
       keyboard: 'default',
     },
   },
@@ -301,6 +316,7 @@ export function CodeScanner({ kind, onTaken, leaveWith, onKept, children }: Code
   }, []);
 
   const onCameraFailure = useCallback(() => setPermitted(false), []);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
 
   const onConfirmPress = useCallback(() => {
     const code = accept(typed);
@@ -345,6 +361,7 @@ export function CodeScanner({ kind, onTaken, leaveWith, onKept, children }: Code
         <>
           <camera.BarcodeCamera
             active={cameraActive && !sheetOpen}
+            codes={kind === 'checkin' ? 'seat' : 'item'}
             onCodeRead={onCodeRead}
             onFailure={onCameraFailure}
             testID="scanner-camera"
@@ -352,7 +369,7 @@ export function CodeScanner({ kind, onTaken, leaveWith, onKept, children }: Code
           {/* The white header lies over the picture: a shade behind it keeps it readable. */}
           <View style={[styles.headerShade, { height: insets.top + HEADER_SHADE }]} pointerEvents="none" />
           <View style={styles.frameArea} pointerEvents="none">
-            <View style={styles.frame} role="img" aria-label={tExtra('checkout_scan_frame')} />
+            <View style={[styles.frame, kind === 'checkin' && styles.squareFrame]} role="img" aria-label={tExtra('checkout_scan_frame')} />
             <View style={styles.cameraRefusalArea} aria-live="polite">
               {cameraRefusal ? (
                 <Text style={styles.cameraRefusal} role="alert" testID="scanner-camera-refusal">
@@ -376,68 +393,25 @@ export function CodeScanner({ kind, onTaken, leaveWith, onKept, children }: Code
           </View>
         </>
       )}
-      <BottomSheet
+      <TypedEntrySheet
         open={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        label={texts.title()}
-        testID="scanner-sheet"
-      >
-        <Heading level={2} style={styles.sheetTitle}>
-          {texts.title()}
-        </Heading>
-        <Text style={styles.sheetText}>{texts.desc()}</Text>
-        <View style={styles.fieldRow}>
-          <TextInput
-            style={styles.field}
-            value={typed}
-            onChangeText={onTypedChange}
-            keyboardType={texts.keyboard}
-            autoCapitalize="none"
-            autoCorrect={false}
-            placeholder={texts.placeholder}
-            placeholderTextColor={colors.grey}
-            accessibilityLabel={texts.title()}
-            onSubmitEditing={onConfirmPress}
-            testID="scanner-field"
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={tExtra(texts.clear)}
-            hitSlop={8}
-            onPress={() => onTypedChange('')}
-            style={styles.clear}
-            testID="scanner-field-clear"
-          >
-            <Ionicons name="close-circle" size={20} color={colors.grey} />
-          </Pressable>
-        </View>
-        <View aria-live="polite">
-          {typedRefusal ? (
-            <Text style={styles.typedRefusal} role="alert" testID="scanner-typed-refusal">
-              {typedRefusal}
-            </Text>
-          ) : null}
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('checkout_enter_barcode_cfm')}
-          onPress={onConfirmPress}
-          style={styles.confirm}
-          testID="scanner-confirm"
-        >
-          <Text style={styles.confirmText}>{t('checkout_enter_barcode_cfm')}</Text>
-        </Pressable>
-      </BottomSheet>
+        onClose={closeSheet}
+        texts={{ title: texts.title(), desc: texts.desc?.() ?? null, placeholder: texts.placeholder(), clear: tExtra(texts.clear), keyboard: texts.keyboard }}
+        value={typed}
+        onChange={onTypedChange}
+        refusal={typedRefusal}
+        onConfirm={onConfirmPress}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: colors.black },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 12 },
   refusedTitle: { color: colors.white, fontSize: 18, fontWeight: '600', textAlign: 'center' },
-  refusedText: { color: '#c7c7cc', fontSize: 15, textAlign: 'center' },
-  headerShade: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  refusedText: { color: colors.inactive, fontSize: 15, textAlign: 'center' },
+  headerShade: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.cameraShade },
   frameArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   frame: {
     width: '78%',
@@ -446,10 +420,12 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
     borderRadius: 12,
     // A dark edge shows the frame over a light picture too.
-    outlineColor: 'rgba(0, 0, 0, 0.5)',
+    outlineColor: colors.cameraOutline,
     outlineWidth: 1,
     outlineStyle: 'solid',
   },
+  // A QR code is square.
+  squareFrame: { width: 240, height: 240 },
   bottom: { position: 'absolute', bottom: 48, left: 16, right: 16, alignItems: 'center', gap: 12 },
   several: {
     flexDirection: 'row',
@@ -481,30 +457,17 @@ const styles = StyleSheet.create({
     gap: 6,
     backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: 'rgba(0, 0, 0, 0.25)',
+    borderColor: colors.cameraEdge,
     borderRadius: 22,
     minHeight: 44,
     paddingVertical: 8,
     paddingHorizontal: 14,
   },
   enterText: { fontSize: 15, color: colors.text },
-  sheetTitle: { fontSize: 22, fontWeight: '700', color: colors.text, marginTop: 8 },
-  sheetText: { fontSize: 15, color: colors.grey, marginTop: 6 },
-  fieldRow: {
-    marginTop: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 8,
-    paddingRight: 10,
-  },
-  field: { flex: 1, paddingHorizontal: 12, height: 48, fontSize: 18, color: colors.text },
-  clear: { ...touchTarget, alignItems: 'center' },
-  typedRefusal: { marginTop: 10, fontSize: 15, color: REFUSAL_RED },
   cameraRefusalArea: { minHeight: 48, marginTop: 16, justifyContent: 'center' },
   cameraRefusal: {
     color: colors.white,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: colors.cameraLabel,
     fontSize: 15,
     paddingVertical: 8,
     paddingHorizontal: 14,
@@ -512,6 +475,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     textAlign: 'center',
   },
-  confirm: { marginTop: 20, backgroundColor: colors.orange, borderRadius: 10, paddingVertical: 16, alignItems: 'center' },
-  confirmText: { color: colors.white, fontSize: 18, fontWeight: '700' },
 });

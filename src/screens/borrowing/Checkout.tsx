@@ -1,9 +1,10 @@
 import { Ionicons } from '../../components/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { Heading } from '../../components/Heading';
 import { colors } from '../../components/theme';
+import { Button } from '../../components/Button';
 import { t, tExtra } from '../../i18n';
 import { isCheckoutComplete, type CheckoutOutcome } from '../../records/checkout';
 import { useApi } from '../../services/ApiContext';
@@ -28,15 +29,7 @@ function OutcomeHeading({ view, onCheckAgain }: { view: CheckoutView; onCheckAga
             {tExtra('checkout_unconfirmed')}
           </Heading>
           <Text style={styles.headingNote}>{tExtra('checkout_unconfirmed_note')}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={tExtra('checkout_check_again')}
-            onPress={onCheckAgain}
-            style={styles.again}
-            testID="checkout-check-again"
-          >
-            <Text style={styles.againText}>{tExtra('checkout_check_again')}</Text>
-          </Pressable>
+          <Button label={tExtra('checkout_check_again')} onPress={onCheckAgain} style={styles.again} testID="checkout-check-again" />
         </View>
       </FadeIn>
     );
@@ -161,6 +154,5 @@ const styles = StyleSheet.create({
   partialNote: { fontSize: 15, color: colors.grey },
   pending: { alignItems: 'center', paddingVertical: 40, gap: 12 },
   pendingText: { fontSize: 16, color: colors.grey },
-  again: { marginTop: 12, minHeight: 44, paddingHorizontal: 24, borderRadius: 8, justifyContent: 'center', backgroundColor: colors.brand },
-  againText: { fontSize: 16, fontWeight: '600', color: colors.white },
+  again: { marginTop: 12, minHeight: 44, paddingHorizontal: 24 },
 });

@@ -7,7 +7,7 @@ import { t } from '../../i18n';
 import { keepTimesWhole } from '../../i18n/times';
 import type { CheckoutOutcome } from '../../records/checkout';
 
-export const RED = '#c62828';
+export const RED = colors.danger;
 
 /** Fades its content in once, after `delayMs`. */
 export function FadeIn({ children, delayMs = 0, testID }: { children: ReactNode; delayMs?: number; testID?: string }) {

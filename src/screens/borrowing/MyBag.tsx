@@ -6,6 +6,7 @@ import { Heading } from '../../components/Heading';
 import { LoadingFooter } from '../../components/ListStates';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
+import { Button } from '../../components/Button';
 import { t, tExtra } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
@@ -117,17 +118,7 @@ export function MyBag() {
         ListFooterComponent={<LoadingFooter shown={busy} />}
       />
       <View style={styles.footer}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('checkout_mybag_submit')}
-          accessibilityState={{ disabled: empty }}
-          disabled={empty}
-          onPress={onSubmitPress}
-          style={[styles.submit, empty && styles.submitDisabled]}
-          testID="bag-submit"
-        >
-          <Text style={[styles.submitText, empty && styles.submitTextDisabled]}>{t('checkout_mybag_submit')}</Text>
-        </Pressable>
+        <Button label={t('checkout_mybag_submit')} onPress={onSubmitPress} disabled={empty} tone={colors.orange} size="large" testID="bag-submit" />
       </View>
       {notice !== null ? <BagNotice text={notice} onDismiss={() => setNotice(null)} /> : null}
     </View>
@@ -151,9 +142,4 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 48, gap: 12 },
   emptyText: { fontSize: 16, color: colors.grey },
   footer: { padding: 16, paddingBottom: 32 },
-  submit: { backgroundColor: colors.orange, borderRadius: 10, paddingVertical: 16, alignItems: 'center' },
-  submitText: { color: colors.white, fontSize: 18, fontWeight: '700' },
-  // Greyed rather than faded, so that the label stays legible (about 6:1) while it cannot be used.
-  submitDisabled: { backgroundColor: '#e5e5ea' },
-  submitTextDisabled: { color: '#545458' },
 });

@@ -4,7 +4,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { i18n } from '../../i18n';
 import type { AvailabilityEntry, HomeRecord } from '../../records/home';
@@ -23,6 +23,7 @@ import { HomeOpeningHours } from './HomeOpeningHours';
 import { HomeQuickLinks } from './HomeQuickLinks';
 import { HomeSeatsAvailability } from './HomeSeatsAvailability';
 import { HomeTopBar, TOP_BAR_COLOUR } from './HomeTopBar';
+import { detection } from '../../platform/detection';
 
 const mockNavigation = fakeNavigation();
 jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
@@ -150,7 +151,7 @@ describe('Home', () => {
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
     show();
     await screen.findByTestId('home-dashboard');
-    fireEvent.press(Platform.OS === 'ios' ? screen.getByRole('button', { name: /^Home, tab/ }) : screen.getByRole('tab', { name: /^Home/ }));
+    fireEvent.press(detection.isIOS ? screen.getByRole('button', { name: /^Home, tab/ }) : screen.getByRole('tab', { name: /^Home/ }));
     await waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true }));
     scrollTo.mockRestore();
   });

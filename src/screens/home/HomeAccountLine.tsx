@@ -34,7 +34,7 @@ export const HomeAccountLine = memo(function HomeAccountLine() {
       style={({ pressed }) => [styles.line, pressed && styles.pressed]}
       testID="home-account-line"
     >
-      <Ionicons name="alert-circle-outline" size={20} color={summary?.overdue ? '#c62828' : colors.brand} accessible={false} />
+      <Ionicons name="alert-circle-outline" size={20} color={summary?.overdue ? colors.danger : colors.brand} accessible={false} />
       <Text style={styles.text} numberOfLines={2}>
         {line}
       </Text>
@@ -50,10 +50,10 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: '#fff4e5',
+    backgroundColor: colors.warningBand,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#c6c6c8',
+    borderBottomColor: colors.separator,
   },
-  pressed: { backgroundColor: '#ffe8c7' },
+  pressed: { backgroundColor: colors.warningPressed },
   text: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.text },
 });

@@ -6,6 +6,7 @@ import { useAppNavigation, type AppNavigation } from '../../navigation/operation
 import type { HomeRecord } from '../../records/home';
 import { openAppLink, openLink } from '../../services/links';
 import { libraryFormHost, librarySiteHost } from '../../services/settings';
+import { colors } from '../../components/theme';
 
 interface MenuItem {
   key: string;
@@ -92,12 +93,12 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: '#FFF4EF',
+    backgroundColor: colors.homeTint,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#e1e1e1',
+    borderColor: colors.tileBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
   picture: { width: 32, height: 32 },
-  label: { fontSize: 14, fontWeight: '600', color: '#333', textAlign: 'center' },
+  label: { fontSize: 14, fontWeight: '600', color: colors.tileText, textAlign: 'center' },
 });

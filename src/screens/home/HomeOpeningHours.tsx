@@ -44,7 +44,7 @@ export const HomeOpeningHours = memo(function HomeOpeningHours({ hours, url }: {
 const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   titleText: { fontSize: 18, fontWeight: '700', color: colors.text },
-  band: { flexDirection: 'row', backgroundColor: '#FFF4EF', paddingVertical: 12, paddingHorizontal: 8 },
+  band: { flexDirection: 'row', backgroundColor: colors.homeTint, paddingVertical: 12, paddingHorizontal: 8 },
   column: { flex: 1, alignItems: 'center', paddingHorizontal: 4, gap: 2 },
   hours: { fontSize: 14, fontWeight: '700', color: colors.text, textAlign: 'center' },
   location: { fontSize: 13, color: colors.text, textAlign: 'center' },

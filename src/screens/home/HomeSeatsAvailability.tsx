@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ListPicture } from '../../components/ListPicture';
 import { FailureState, StaleNotice } from '../../components/LoadFailure';
@@ -10,6 +10,7 @@ import { useAppNavigation } from '../../navigation/operations';
 import type { AvailabilityEntry } from '../../records/home';
 import { failureShown } from '../../store/loadState';
 import type { RequestStatus } from '../../store/types';
+import { detection } from '../../platform/detection';
 
 const CARD = { width: 120, height: 80 };
 const PLACEHOLDERS = [0, 1, 2, 3];
@@ -91,7 +92,7 @@ function SeatCard({ entry }: { entry: AvailabilityEntry }) {
 function Placeholders() {
   const [glow] = useState(() => new Animated.Value(0.4));
   useEffect(() => {
-    const native = Platform.OS !== 'web';
+    const native = detection.nativeDriver;
     // Not an interaction: an endless one would hold back every task waiting for interactions to end.
     const pulse = Animated.loop(
       Animated.sequence([
@@ -117,7 +118,7 @@ const styles = StyleSheet.create({
   card: { width: CARD.width, alignItems: 'center' },
   pressed: { opacity: 0.6 },
   picture: { ...CARD, borderRadius: 6, backgroundColor: colors.lightGrey },
-  placeholder: { ...CARD, borderRadius: 6, backgroundColor: '#dcdce0' },
+  placeholder: { ...CARD, borderRadius: 6, backgroundColor: colors.placeholder },
   floor: { fontSize: 13, color: colors.grey, marginTop: 6 },
   facility: { fontSize: 14, color: colors.text },
   available: { fontSize: 20, fontWeight: '700', color: colors.text },

@@ -9,8 +9,9 @@ import type { WeatherState } from '../../services/weather';
 import { useAppSelector } from '../../store';
 import { selectWelcomeColour } from '../../store/config';
 import { Marquee } from './Marquee';
+import { colors } from '../../components/theme';
 
-export const TOP_BAR_COLOUR = '#fe6732';
+export const TOP_BAR_COLOUR = colors.topBar;
 
 interface HomeTopBarProps {
   message: TopMessage | undefined;
@@ -78,8 +79,8 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, minHeight: 34, gap: 8 },
   // The bar's padding is taken back, so that both touch areas are 44 high in a bar no taller than that.
   message: { flex: 1, overflow: 'hidden', minHeight: 44, marginVertical: -8, justifyContent: 'center' },
-  text: { color: '#ffffff', fontWeight: 'bold', fontSize: 12 },
+  text: { color: colors.white, fontWeight: 'bold', fontSize: 12 },
   weather: { flexDirection: 'row', alignItems: 'center', minHeight: 44, minWidth: 44, marginVertical: -8, justifyContent: 'flex-end' },
   icon: { width: 16, height: 16, marginRight: 4 },
-  temperature: { color: '#ffffff', fontSize: 12, textAlign: 'right' },
+  temperature: { color: colors.white, fontSize: 12, textAlign: 'right' },
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, Platform, ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { detection } from '../../platform/detection';
 
 export const MARQUEE = { passMs: 8000, gap: 50, pauseMs: 1000 } as const;
 
@@ -27,7 +28,7 @@ export function Marquee({ text, style, testID }: { text: string; style: StylePro
   useEffect(() => {
     offset.setValue(0);
     if (travel <= 0 || still) return;
-    const native = Platform.OS !== 'web';
+    const native = detection.nativeDriver;
     // Not an interaction: an endless one would hold back every task waiting for interactions to end (lists' updates).
     const slide = (toValue: number) =>
       Animated.timing(offset, { toValue, duration: MARQUEE.passMs, easing: Easing.linear, useNativeDriver: native, isInteraction: false });

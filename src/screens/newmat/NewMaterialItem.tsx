@@ -44,13 +44,13 @@ export const NewMaterialItem = memo(function NewMaterialItem({ item, onOpen }: N
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12, gap: 14, backgroundColor: colors.white },
-  pressed: { backgroundColor: '#f5f6f7' },
+  pressed: { backgroundColor: colors.pressedLight },
   card: {
     width: 100,
     height: 120,
     backgroundColor: colors.white,
     borderRadius: 6,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.18,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -9,7 +9,7 @@ import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
 import { startScriptedServer, type Reply, type SeenRequest } from '../../testing/scriptedServer';
 import { testClient } from '../../testing/testClient';
-import { freshState, inStack } from '../search/testFixtures';
+import { freshState, inStack } from '../../testing/searchFixtures';
 import { NewMaterials } from './NewMaterials';
 
 const mockNavigation = fakeNavigation();

@@ -6,10 +6,8 @@ import { CountBand } from '../../components/CountBand';
 import { PagedList } from '../../components/PagedList';
 import { colors, touchTarget } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
-import { t as translate, tExtra, useT } from '../../i18n';
+import { tExtra, useT } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
-import { dialogs } from '../../platform/dialogs';
-import type { CatalogueRecord } from '../../records/catalogue';
 import type { NewMaterialItem as NewMaterialEntry } from '../../records/newMaterials';
 import { useApi } from '../../services/ApiContext';
 import { lookUpCallNumber } from '../../services/callNumberLookup';
@@ -20,12 +18,6 @@ import { NewMaterialItem } from './NewMaterialItem';
 
 const keyOf = (item: NewMaterialEntry) => String(item.id);
 
-// The same words in both languages.
-export const LOOKUP_FAILED = 'Failed to perform a search.';
-
-function showLookupFailed() {
-  dialogs.showAlert(translate('misc_error'), LOOKUP_FAILED, [{ text: translate('misc_ok') }]);
-}
 
 /** Newly acquired items, filtered; a row opens its catalogue record found by call number. */
 export function NewMaterials() {
@@ -35,7 +27,7 @@ export function NewMaterials() {
   const api = useApi();
   const total = useAppSelector(selectNewMaterialsTotal);
   const filtered = useAppSelector(selectNewMaterialsFiltered);
-  const { run, busy } = useGuardedAction<'lookup'>();
+  const { run, busy } = useGuardedAction<'lookup'>({ failureText: tExtra('newmat_lookup_failed') });
 
   // Every visit starts from the first page without filters.
   useEffect(() => {
@@ -46,15 +38,9 @@ export function NewMaterials() {
   const onOpen = useCallback(
     (item: NewMaterialEntry) => {
       void run('lookup', async () => {
-        const callno = item.callno;
-        let records: CatalogueRecord[];
-        try {
-          records = callno ? await lookUpCallNumber(api, callno) : [];
-        } catch {
-          records = [];
-        }
-        if (records.length > 0) navigation.goTo('RecordDisplay', { item: records[0] });
-        else showLookupFailed();
+        const records = item.callno ? await lookUpCallNumber(api, item.callno) : [];
+        if (records.length === 0) throw new Error('No record has this call number');
+        navigation.goTo('RecordDisplay', { item: records[0] });
       });
     },
     [api, navigation, run],
@@ -105,5 +91,5 @@ export function NewMaterials() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   filter: { ...touchTarget, alignItems: 'center' },
-  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(255, 255, 255, 0.6)', alignItems: 'center', justifyContent: 'center' },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.veil, alignItems: 'center', justifyContent: 'center' },
 });

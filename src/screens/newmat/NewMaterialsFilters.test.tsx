@@ -9,7 +9,7 @@ import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
 import { startScriptedServer } from '../../testing/scriptedServer';
 import { testClient } from '../../testing/testClient';
-import { freshState } from '../search/testFixtures';
+import { freshState } from '../../testing/searchFixtures';
 import { NewMaterialsFilters } from './NewMaterialsFilters';
 
 const mockNavigation = fakeNavigation();

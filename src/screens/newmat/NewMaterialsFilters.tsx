@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 14,
   },
-  pressed: { backgroundColor: '#f5f6f7' },
+  pressed: { backgroundColor: colors.pressedLight },
   cardText: { flex: 1, fontSize: 16, color: colors.text },
   groupTitle: { color: colors.grey },
   search: {

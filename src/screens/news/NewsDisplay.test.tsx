@@ -5,7 +5,7 @@ import type { AppWebViewProps } from '../../platform/webView.types';
 import { openLink } from '../../services/links';
 import { renderWithProviders } from '../../testing/render';
 import { testClient } from '../../testing/testClient';
-import { inStack } from '../search/testFixtures';
+import { inStack } from '../../testing/searchFixtures';
 import { NewsDisplay } from './NewsDisplay';
 
 const mockView: { props: AppWebViewProps | null } = { props: null };

@@ -50,7 +50,7 @@ export const NewsItem = memo(function NewsItem({ item, onOpen }: NewsItemProps) 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12, gap: 12, backgroundColor: colors.white },
-  pressed: { backgroundColor: '#e5e5ea' },
+  pressed: { backgroundColor: colors.pressed },
   square: { width: 80, height: 80, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   dateLine: { color: colors.white, fontWeight: '600', fontSize: 16 },
   year: { color: colors.white, fontSize: 14 },

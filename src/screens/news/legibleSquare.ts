@@ -1,3 +1,5 @@
+import { colors } from '../../components/theme';
+
 function channel(value: number): number {
   const c = value / 255;
   return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
@@ -28,5 +30,5 @@ export function legibleSquare(colour: string): string {
     const darker = rgb.map((c) => c * keep);
     if (whiteContrast(darker) >= 4.5) return toHex(darker);
   }
-  return '#000000';
+  return colors.black;
 }

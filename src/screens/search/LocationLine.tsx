@@ -2,12 +2,12 @@ import { Ionicons } from '../../components/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AVAILABLE, type CopyLocation } from '../../records/catalogue';
-import { availabilityColors } from './palette';
+import { colors } from '../../components/theme';
 
 /** "status: place" of a record's best copy; green with a book when it is on the shelf. */
 export function LocationLine({ location, numberOfLines }: { location: CopyLocation; numberOfLines?: number }) {
   const available = location.status === AVAILABLE;
-  const color = available ? availabilityColors.available : availabilityColors.unavailable;
+  const color = available ? colors.green : colors.danger;
   return (
     <View style={styles.row} testID={available ? 'location-available' : 'location-unavailable'}>
       {available ? <Ionicons name="book-outline" size={14} color={color} style={styles.icon} accessible={false} testID="location-book-icon" /> : null}

@@ -1,17 +1,17 @@
 import { Ionicons } from '../../components/icons';
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { openLink } from '../../services/links';
 import { colors } from '../../components/theme';
 import type { OnlineLink } from '../../records/catalogue';
-import { hairline } from './palette';
+import { detection } from '../../platform/detection';
 
 /** A record's links to online copies, fading in once they are there. */
 export function OnlineLinks({ links }: { links: OnlineLink[] }) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 500, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.timing(opacity, { toValue: 1, duration: 500, useNativeDriver: detection.nativeDriver }).start();
   }, [opacity]);
   return (
     <Animated.View style={{ opacity }} testID="online-links">
@@ -35,7 +35,7 @@ export function OnlineLinks({ links }: { links: OnlineLink[] }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 10, gap: 8, minHeight: 44 },
-  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: hairline },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.separator },
   pressed: { opacity: 0.7 },
   name: { flex: 1, fontSize: 15, color: colors.text },
 });

@@ -14,7 +14,7 @@ import { testClient } from '../../testing/testClient';
 import { PrimoRecordDetails } from './PrimoRecordDetails';
 import { PrimoRecordDisplay } from './PrimoRecordDisplay';
 import { PrimoSearchVersions } from './PrimoSearchVersions';
-import { inStack, record, records, withSearch } from './testFixtures';
+import { inStack, record, records, withSearch } from '../../testing/searchFixtures';
 
 const mockNavigation = fakeNavigation();
 jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));

@@ -7,7 +7,7 @@ import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
 import { fetchSearch } from '../../store/search';
 import { PrimoSearch } from './PrimoSearch';
-import { inStack, resultPage, withSearch } from './testFixtures';
+import { inStack, resultPage, withSearch } from '../../testing/searchFixtures';
 
 // Each row draws exactly one cover: the covers drawn are the rows that rendered.
 const mockRendered: string[] = [];

@@ -12,7 +12,7 @@ import { renderWithProviders } from '../../testing/render';
 import { startScriptedServer, type Reply } from '../../testing/scriptedServer';
 import { testClient } from '../../testing/testClient';
 import { PrimoSearch } from './PrimoSearch';
-import { inStack, record, resultPage, withSearch } from './testFixtures';
+import { inStack, record, resultPage, withSearch } from '../../testing/searchFixtures';
 
 const mockNavigation = fakeNavigation();
 jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));

@@ -11,7 +11,7 @@ import { startScriptedServer } from '../../testing/scriptedServer';
 import { testClient } from '../../testing/testClient';
 import { toggleFacetValue } from './facetSelection';
 import { PrimoSearchFilters } from './PrimoSearchFilters';
-import { resultPage, withSearch } from './testFixtures';
+import { resultPage, withSearch } from '../../testing/searchFixtures';
 
 const mockNavigation = fakeNavigation();
 jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));

@@ -4,13 +4,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Heading } from '../../components/Heading';
 import { useAppNavigation } from '../../navigation/operations';
 import { colors } from '../../components/theme';
-import { useT } from '../../i18n';
+import { tExtra, useT } from '../../i18n';
 import type { Facet, FacetSelection, FacetValue } from '../../records/catalogue';
 import { dialogs } from '../../platform/dialogs';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { emptyResults, fetchSearch, selectFacets, updateParams } from '../../store/search';
 import { toggleFacetValue } from './facetSelection';
-import { hairline } from './palette';
 
 const COLUMNS = 3;
 const FOLDED_COUNT = 6;
@@ -34,7 +33,7 @@ export function PrimoSearchFilters() {
 
   const onApplyPress = () => {
     if (picked === 0) {
-      dialogs.showAlert('Filter error', 'At least one filter must be applied.', [{ text: 'OK' }]);
+      dialogs.showAlert(tExtra('filter_error_title'), tExtra('filter_error_desc'), [{ text: t('misc_ok') }]);
       return;
     }
     rerun(selection);
@@ -147,18 +146,18 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
   cell: { flex: 1, minHeight: 44 },
   value: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 6, justifyContent: 'center' },
-  valueOff: { backgroundColor: '#e9e9ee', borderWidth: 1.5, borderColor: 'transparent' },
-  valueOn: { backgroundColor: '#e3f1ea', borderWidth: 1.5, borderColor: colors.brand },
+  valueOff: { backgroundColor: colors.chipOff, borderWidth: 1.5, borderColor: 'transparent' },
+  valueOn: { backgroundColor: colors.chipOn, borderWidth: 1.5, borderColor: colors.brand },
   valueText: { fontSize: 12, color: colors.text, textAlign: 'center' },
   showAllButton: { minHeight: 44, justifyContent: 'center' },
   showAll: { color: colors.orange, fontSize: 14, fontWeight: '600' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: hairline, marginTop: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator, marginTop: 8 },
   footer: {
     flexDirection: 'row',
     gap: 12,
     padding: 16,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: hairline,
+    borderTopColor: colors.separator,
     backgroundColor: colors.white,
   },
   button: { flex: 1, borderRadius: 10, paddingVertical: 13, alignItems: 'center' },

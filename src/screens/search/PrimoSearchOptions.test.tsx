@@ -13,7 +13,7 @@ import { startScriptedServer } from '../../testing/scriptedServer';
 import { testClient } from '../../testing/testClient';
 import { PrimoSearchOptions } from './PrimoSearchOptions';
 import { readConfigRecord } from '../../records/config';
-import { resultPage, withSearch } from './testFixtures';
+import { resultPage, withSearch } from '../../testing/searchFixtures';
 
 const mockNavigation = fakeNavigation();
 jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));

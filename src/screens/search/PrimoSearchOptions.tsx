@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { Heading } from '../../components/Heading';
 import { useAppNavigation } from '../../navigation/operations';
 import { colors, touchTarget } from '../../components/theme';
+import { useMountedLoad } from '../../components/useMountedLoad';
 import { tExtra, useT } from '../../i18n';
 import type { MainStackParamList } from '../../navigation/types';
 import type { CatalogueField, CatalogueScope } from '../../records/config';
@@ -14,7 +15,6 @@ import { dialogs } from '../../platform/dialogs';
 import { clearSearchHistory, getSearchHistoryItems, removeSearch, type SearchHistoryEntry } from '../../services/searchHistory';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { selectCatalogueFields, selectCatalogueScopes } from '../../store/config';
-import { hairline } from './palette';
 import { runNewSearch } from './runSearch';
 
 const scopeLabel = (scope: CatalogueScope | undefined) => scope?.display?.desc ?? '';
@@ -40,13 +40,7 @@ export function PrimoSearchOptions() {
   const [fieldIndex, setFieldIndex] = useState(() => indexOr0(fieldList.findIndex((field) => field.value === initial?.field)));
   const [history, setHistory] = useState<SearchHistoryEntry[] | null>(null);
 
-  useEffect(() => {
-    let shown = true;
-    getSearchHistoryItems().then((items) => shown && setHistory(items));
-    return () => {
-      shown = false;
-    };
-  }, []);
+  useMountedLoad(getSearchHistoryItems, [], { onValue: setHistory });
 
   // What is shown goes at once; the stored list follows.
   const onRemove = useCallback((entry: SearchHistoryEntry) => {
@@ -82,7 +76,7 @@ export function PrimoSearchOptions() {
 
   const onSearchPress = () => {
     if (terms.trim() === '') {
-      dialogs.showAlert('Search error', 'Search terms required.', [{ text: 'OK' }]);
+      dialogs.showAlert(tExtra('search_error_title'), tExtra('search_error_desc'), [{ text: t('misc_ok') }]);
       return;
     }
     start({ query: terms, scope: scopeList[scopeIndex]?.value ?? null, field: fieldList[fieldIndex]?.value ?? null });
@@ -239,7 +233,7 @@ const styles = StyleSheet.create({
   termsRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
   input: { flex: 1, fontSize: 16, paddingVertical: 12, minHeight: 44, color: colors.text },
   scanButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: -8 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: hairline, marginLeft: 40 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator, marginLeft: 40 },
   pickerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 12, gap: 8 },
   pickerText: { flex: 1, fontSize: 16, color: colors.text },
   pickerName: { color: colors.grey },

@@ -10,7 +10,7 @@ import { renderWithProviders } from '../../testing/render';
 import { startScriptedServer, type Reply, type SeenRequest } from '../../testing/scriptedServer';
 import { testClient } from '../../testing/testClient';
 import { PrimoRecordDisplay } from './PrimoRecordDisplay';
-import { freshState, inStack, record } from './testFixtures';
+import { freshState, inStack, record } from '../../testing/searchFixtures';
 
 const mockNavigation = fakeNavigation();
 jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));

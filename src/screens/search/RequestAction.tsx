@@ -1,11 +1,13 @@
 import { Ionicons } from '../../components/icons';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '../../components/BottomSheet';
 import { FailureState } from '../../components/LoadFailure';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
+import { useMountedLoad } from '../../components/useMountedLoad';
+import { Button } from '../../components/Button';
 import { tExtra } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
 import type { PickupLocation, RequestOptions } from '../../records/requests';
@@ -37,30 +39,25 @@ export function RequestAction({ recordId, title, onPlaced }: Props) {
   if (!enabled || recordId === '') return null;
   if (!signedIn) {
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={tExtra('request_login')}
+      <Button
+        label={tExtra('request_login')}
         onPress={() => navigation.goTo('Login')}
-        style={({ pressed }) => [styles.button, styles.outlined, pressed && styles.pressed]}
+        variant="outlined"
+        icon={<Ionicons name="log-in-outline" size={18} color={colors.brand} accessible={false} />}
+        style={styles.button}
         testID="request-login"
-      >
-        <Ionicons name="log-in-outline" size={18} color={colors.brand} accessible={false} />
-        <Text style={styles.outlinedText}>{tExtra('request_login')}</Text>
-      </Pressable>
+      />
     );
   }
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={tExtra('request_button')}
+      <Button
+        label={tExtra('request_button')}
         onPress={() => setOpen(true)}
-        style={({ pressed }) => [styles.button, styles.filled, pressed && styles.pressed]}
+        icon={<Ionicons name="bookmark-outline" size={18} color={colors.white} accessible={false} />}
+        style={styles.button}
         testID="request-open"
-      >
-        <Ionicons name="bookmark-outline" size={18} color={colors.white} accessible={false} />
-        <Text style={styles.filledText}>{tExtra('request_button')}</Text>
-      </Pressable>
+      />
       <BottomSheet open={open} onClose={onClose} label={tExtra('request_sheet_title')} heightFraction={0.62} testID="request-sheet">
         {open ? <RequestSheetBody recordId={recordId} title={title} onClose={onClose} onPlaced={onPlaced} /> : null}
       </BottomSheet>
@@ -79,23 +76,16 @@ function RequestSheetBody({ recordId, title, onClose, onPlaced }: Props & { onCl
   const [refusal, setRefusal] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
   // The refusal is said in the sheet, beside the choice it keeps.
-  const { run, isBusy } = useGuardedAction<'place'>(undefined, setRefusal);
+  const { run, isBusy } = useGuardedAction<'place'>({ report: setRefusal });
   const placing = isBusy('place');
 
-  useEffect(() => {
-    let current = true;
-    requestOptions(api, recordId).then(
-      (options) => {
-        if (!current) return;
-        setLoaded({ status: 'ready', options });
-        if (options.requestable) setChosen((was) => was ?? options.defaultPickup);
-      },
-      (error: unknown) => current && setLoaded({ status: 'failed', message: failureMessage(error) }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [api, recordId, attempt]);
+  useMountedLoad(() => requestOptions(api, recordId), [api, recordId, attempt], {
+    onValue: (options) => {
+      setLoaded({ status: 'ready', options });
+      if (options.requestable) setChosen((was) => was ?? options.defaultPickup);
+    },
+    onError: (error) => setLoaded({ status: 'failed', message: failureMessage(error) }),
+  });
 
   const onPlacePress = async () => {
     if (loaded.status !== 'ready' || !loaded.options.requestable || chosen === null) return;
@@ -156,17 +146,14 @@ function RequestSheetBody({ recordId, title, onClose, onPlaced }: Props & { onCl
               {refusal}
             </Text>
           ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={tExtra('request_place')}
-            accessibilityState={{ disabled: placing || chosen === null, busy: placing }}
-            disabled={placing || chosen === null}
+          <Button
+            label={tExtra('request_place')}
             onPress={onPlacePress}
-            style={({ pressed }) => [styles.button, styles.filled, styles.place, (chosen === null || placing) && styles.dimmed, pressed && styles.pressed]}
+            busy={placing}
+            disabled={chosen === null}
+            style={[styles.button, styles.place]}
             testID="request-place"
-          >
-            {placing ? <ActivityIndicator color={colors.white} size="small" /> : <Text style={styles.filledText}>{tExtra('request_place')}</Text>}
-          </Pressable>
+          />
         </>
       ) : null}
     </ScrollView>
@@ -202,21 +189,8 @@ const PickupChoice = memo(function PickupChoice({
 });
 
 const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    minHeight: 44,
-    paddingHorizontal: 16,
-    borderRadius: 8,
-  },
-  filled: { backgroundColor: colors.brand },
-  filledText: { color: colors.white, fontSize: 16, fontWeight: '700' },
-  outlined: { borderWidth: 1, borderColor: colors.brand, backgroundColor: colors.white },
-  outlinedText: { color: colors.brand, fontSize: 16, fontWeight: '600' },
+  button: { gap: 6, minHeight: 44 },
   pressed: { opacity: 0.7 },
-  dimmed: { opacity: 0.5 },
   sheet: { gap: 12, paddingBottom: 24 },
   sheetTitle: { fontSize: 19, fontWeight: '700', color: colors.text },
   recordTitle: { fontSize: 15, color: colors.grey },
@@ -235,12 +209,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#d1d1d6',
+    borderColor: colors.border,
     backgroundColor: colors.white,
   },
   // The thicker border takes its point from the padding, so the name does not move.
   choiceChosen: { borderColor: colors.brand, borderWidth: 2, paddingHorizontal: 13 },
   choiceText: { flexShrink: 1, fontSize: 16, color: colors.text },
-  refusal: { fontSize: 15, color: '#c62828' },
+  refusal: { fontSize: 15, color: colors.danger },
   place: { marginTop: 4 },
 });

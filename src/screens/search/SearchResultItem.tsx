@@ -7,7 +7,6 @@ import { useT } from '../../i18n';
 import { bestLocation, coverUrl, type CatalogueRecord } from '../../records/catalogue';
 import { CoverImage } from './CoverImage';
 import { LocationLine } from './LocationLine';
-import { availabilityColors } from './palette';
 
 interface SearchResultItemProps {
   item: CatalogueRecord;
@@ -43,7 +42,7 @@ export const SearchResultItem = memo(function SearchResultItem({ item, onOpen }:
         {location ? <LocationLine location={location} numberOfLines={1} /> : null}
         {online ? (
           <View style={styles.line}>
-            <Ionicons name="link-outline" size={14} color={availabilityColors.available} style={styles.icon} accessible={false} />
+            <Ionicons name="link-outline" size={14} color={colors.green} style={styles.icon} accessible={false} />
             <Text style={styles.green} numberOfLines={1}>
               {t('qfind_check_online')}
             </Text>
@@ -51,7 +50,7 @@ export const SearchResultItem = memo(function SearchResultItem({ item, onOpen }:
         ) : null}
         {grouped ? (
           <View style={styles.line}>
-            <Ionicons name="folder-outline" size={14} color={availabilityColors.available} style={styles.icon} accessible={false} />
+            <Ionicons name="folder-outline" size={14} color={colors.green} style={styles.icon} accessible={false} />
             <Text style={styles.green} numberOfLines={1}>
               {t('qfind_versions', { versions: String(item.versions ?? '') })}
             </Text>
@@ -72,5 +71,5 @@ const styles = StyleSheet.create({
   second: { fontSize: 13, color: colors.text },
   line: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 4 },
-  green: { flexShrink: 1, fontSize: 13, color: availabilityColors.available },
+  green: { flexShrink: 1, fontSize: 13, color: colors.green },
 });

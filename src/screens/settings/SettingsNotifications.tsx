@@ -1,13 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Ionicons } from '../../components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GreyBand } from '../../components/GreyBand';
 import { useNotice } from '../../components/Notice';
+import { SWITCH_SIZE } from '../../components/switchSize';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
+import { useMountedLoad } from '../../components/useMountedLoad';
 import { tExtra, useT, type TranslationKey } from '../../i18n';
 import { useConfirmLeave } from '../../navigation/operations';
 import { dialogs } from '../../platform/dialogs';
@@ -16,8 +18,9 @@ import { readOptin, type Optin } from '../../records/notifications';
 import { WordedFailure } from '../../services/failures';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { selectFcmData, storeFcmToken } from '../../store/fcm';
+import { ReminderSettingsSection } from './ReminderSettings';
 
-const RED = '#c62828';
+const RED = colors.danger;
 
 const rows: { choice: keyof Optin; title: TranslationKey; note?: TranslationKey }[] = [
   { choice: 'libnews', title: 'noti_libnews' },
@@ -29,9 +32,6 @@ const allOff: Optin = { libnews: false, fulfillment: false, booking: false };
 const SAVED_NOTICE_MS = 2000;
 const sameChoices = (a: Optin, b: Optin) => rows.every(({ choice }) => a[choice] === b[choice]);
 
-// The browser's switch is drawn at the size it is given, 40 x 20 by default, and that is all
-// of its touch area: 44 high (and its width to match). Phones draw their own system switch.
-const WEB_SWITCH = Platform.OS === 'web' ? { height: 44, width: 76 } : undefined;
 
 export function SettingsNotifications() {
   const t = useT();
@@ -58,16 +58,7 @@ export function SettingsNotifications() {
   const saving = isBusy('save');
   const usable = permitted === true;
 
-  useEffect(() => {
-    let shown = true;
-    push
-      .hasPermission()
-      .then((answer) => shown && setPermitted(answer))
-      .catch(() => shown && setPermitted(false));
-    return () => {
-      shown = false;
-    };
-  }, []);
+  useMountedLoad(push.hasPermission, [], { onValue: setPermitted, onError: () => setPermitted(false) });
 
   const onSavePress = async () => {
     const outcome = await run('save', async () => {
@@ -120,14 +111,15 @@ export function SettingsNotifications() {
               value={choices[choice]}
               disabled={!usable}
               onValueChange={(on) => setChoices((held) => ({ ...held, [choice]: on }))}
-              trackColor={{ false: '#c7c7cc', true: colors.orange }}
+              trackColor={{ false: colors.inactive, true: colors.orange }}
               thumbColor={colors.white}
               // react-native-web colours the thumb of a switch that is on by a prop of its own
               {...{ activeThumbColor: colors.white }}
-              style={WEB_SWITCH}
+              style={SWITCH_SIZE}
             />
           </View>
         ))}
+        <ReminderSettingsSection />
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: 16 + insets.bottom }]}>
         <Pressable
@@ -161,7 +153,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d1d1d6',
+    borderBottomColor: colors.border,
     gap: 12,
   },
   rowText: { flex: 1 },

@@ -1,6 +1,6 @@
-import type { FacilityFloor } from '../../records/booking';
-import { ApiError, type ApiClient } from '../../services/ApiClient';
-import { createAppStore, type RootState } from '../../store';
+import type { FacilityFloor } from '../records/booking';
+import { ApiError, type ApiClient } from '../services/ApiClient';
+import { createAppStore, type RootState } from '../store';
 
 export const freshState = createAppStore().getState();
 
@@ -10,7 +10,7 @@ export interface FakeCall {
   query?: unknown;
   body?: unknown;
   answer(body: unknown): Promise<void>;
-  refuse(message?: string): Promise<void>;
+  refuse(message?: string, status?: number): Promise<void>;
   /** No answer reaches the app: the connection dropped or never came. */
   lose(): Promise<void>;
   /** Ends the call with no answer (`status` null) or a server error. */
@@ -32,7 +32,7 @@ export function fakeApi() {
         path,
         ...extra,
         answer: (body) => settle(() => resolve({ status: 200, data: body })),
-        refuse: (message) => settle(() => reject(new ApiError('refused', 409, message ? { error: { message } } : {}))),
+        refuse: (message, status = 409) => settle(() => reject(new ApiError('refused', status, message ? { error: { message } } : {}))),
         lose: () => settle(() => reject(new ApiError('Network Error', null, undefined))),
         fail: (status = null) => settle(() => reject(new ApiError('failed', status, undefined))),
       });
@@ -65,4 +65,4 @@ export function withBooking(booking: Partial<RootState['booking']>, signedIn = f
 
 export const heldFloors = { facilities: { status: 'succeeded' as const, data: floors, error: null } };
 
-export { inStack } from '../../testing/inStack';
+export { inStack } from './inStack';

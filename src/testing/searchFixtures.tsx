@@ -1,6 +1,6 @@
-import type { CatalogueRecord, ResultPage } from '../../records/catalogue';
-import { createAppStore, type RootState } from '../../store';
-import type { SearchState } from '../../store/search';
+import type { CatalogueRecord, ResultPage } from '../records/catalogue';
+import { createAppStore, type RootState } from '../store';
+import type { SearchState } from '../store/search';
 
 export const freshState = createAppStore().getState();
 
@@ -31,4 +31,4 @@ export function withSearch(search: Partial<SearchState>, config: RootState['conf
   };
 }
 
-export { inStack } from '../../testing/inStack';
+export { inStack } from './inStack';

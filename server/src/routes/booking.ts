@@ -195,11 +195,12 @@ export class BookingStore {
     const slot = this.slots(area.id).find((s) => day.date !== today || s.end_min > nowMin);
     if (!slot) return 0;
     // Counted by the database: the seat counts of Home ask this for every area on every call.
+    // A released booking frees its seat, as the seat list shows it.
     const free = this
       .sql(
         `SELECT COUNT(*) AS n FROM booking_seats s
           WHERE s.area_id = ? AND s.in_service <> 0
-            AND NOT EXISTS (SELECT 1 FROM bookings b WHERE b.seat_id = s.id AND b.slot_id = ? AND b.date = ?)
+            AND NOT EXISTS (SELECT 1 FROM bookings b WHERE b.seat_id = s.id AND b.slot_id = ? AND b.date = ? AND b.released_at IS NULL)
             AND NOT EXISTS (SELECT 1 FROM booking_holds h WHERE h.seat_id = s.id AND h.slot_id = ? AND h.weekday = ?)`,
       )
       .get(area.id, slot.id, day.date, slot.id, weekdayOf(day.date)) as { n: number };

@@ -59,10 +59,13 @@ describe('no dead code', () => {
     }
     const unused: string[] = [];
     for (const file of app.filter((f) => f.startsWith(path.join(src, 'store')))) {
-      for (const [, names] of readFileSync(file, 'utf8').matchAll(/export const \{([^}]+)\}\s*=\s*\w+\.actions/g)) {
+      const text = readFileSync(file, 'utf8');
+      for (const [declaration, names] of text.matchAll(/export const \{([^}]+)\}\s*=\s*\w+\.actions/g)) {
+        const rest = text.replace(declaration, '');
         for (const name of names.split(',').map((n) => n.trim()).filter(Boolean)) {
-          // Beyond its reducer and its export, a use in its own file counts too (a listener's dispatch).
-          const ownUses = (readFileSync(file, 'utf8').match(new RegExp(`\\b${name}\\b`, 'g')) ?? []).length - 2;
+          // Beyond its reducer, a use in its own file counts too: a listener's dispatch, or the
+          // list source naming it as a value (`reset: resetLoans`).
+          const ownUses = (rest.match(new RegExp(`\\b${name}\\b`, 'g')) ?? []).length - 1;
           if (!imported.get(file)?.has(name) && ownUses <= 0 && !KEPT.includes(`${path.basename(file)}: ${name}`)) {
             unused.push(`${path.relative(root, file)}: ${name}`);
           }

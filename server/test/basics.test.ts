@@ -5,11 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connect } from 'node:net';
 import { inflateSync } from 'node:zlib';
-import { paged } from '../src/http.ts';
-import { formatDate, formatDateTime, formatTime, libraryDay, libraryInstant } from '../src/locale.ts';
+import { paged } from '../src/core/http.ts';
+import { formatDate, formatDateTime, formatTime, libraryDay, libraryInstant } from '../src/dates.ts';
 import { png } from '../src/png.ts';
 import { call, errorMessage, login, startService } from './helpers.ts';
-import type { Service } from '../src/app.ts';
+import type { Service } from '../src/core/app.ts';
 
 describe('paging record', () => {
   const cases = [

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Service } from '../src/app.ts';
-import { libraryInstant } from '../src/locale.ts';
+import type { Service } from '../src/core/app.ts';
+import { libraryInstant } from '../src/dates.ts';
 import { call, errorMessage, login, startService } from './helpers.ts';
 
 // A fixed seed day, a Monday, so that weekdays, the public holiday and the seeded bookings fall on known dates.

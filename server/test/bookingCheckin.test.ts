@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Service } from '../src/app.ts';
-import { libraryInstant } from '../src/locale.ts';
+import type { Service } from '../src/core/app.ts';
+import { libraryInstant } from '../src/dates.ts';
 import { call, errorMessage, login, startService } from './helpers.ts';
 
 // A Monday; the network patron holds Q-03 (Quiet Study Zone) on Tuesday 12:30-16:30 and PC-02 on Tuesday 17:00-21:00.
@@ -120,10 +120,16 @@ describe('booking check-in, release and history', () => {
 
   it('releases a booking nobody checked in 15 minutes after its start, freeing the seat', async () => {
     const b = await quiet();
+    // Home's seat count of the floor holding the Quiet Study Zone (area 201).
+    const { floor_id: floorId } = s.ctx.db.prepare('SELECT floor_id FROM booking_areas WHERE id = 201').get() as { floor_id: number };
+    const homeCount = async () =>
+      ((await call(s, '/api/availability')).body.data as { id: number; available: number }[]).find((f) => f.id === floorId)!.available;
     setClock(s, TUE, 12, 44);
     assert.ok((await mine()).some((x) => x.id === b.id));
+    const before = await homeCount();
     setClock(s, TUE, 12, 45);
     assert.ok(!(await mine()).some((x) => x.id === b.id));
+    assert.equal(await homeCount(), before + 1, 'the released seat counts as free on Home');
     const late = await checkin(b.id, `orlund-seat:${seatIdOf(s, b.id)}`);
     assert.deepEqual([late.status, errorMessage(late)], [409, 'This booking was released because nobody checked in within 15 minutes of its start.']);
     // Its seat is free again in that slot, and another patron may take it.

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Service } from '../src/app.ts';
+import type { Service } from '../src/core/app.ts';
 import { DEMO_BARCODES } from '../src/seed/catalogue.ts';
 import { call, errorMessage, login, rawGet, startService } from './helpers.ts';
 

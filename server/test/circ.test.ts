@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Service } from '../src/app.ts';
-import { reseed } from '../src/db.ts';
+import type { Service } from '../src/core/app.ts';
+import { reseed } from '../src/core/db.ts';
 import { call, errorMessage, login, startService, type AccountKind } from './helpers.ts';
 
 let service: Service;

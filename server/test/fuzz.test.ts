@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Agent, request as httpRequest } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import type { RouteOptions } from 'fastify';
-import type { Service } from '../src/app.ts';
+import type { Service } from '../src/core/app.ts';
 import { rng, type Rand } from '../src/seed/rng.ts';
 import { login, startService } from './helpers.ts';
 

@@ -1,6 +1,6 @@
 import { request as httpRequest } from 'node:http';
-import type { Locale, ServiceOptions } from '../src/context.ts';
-import { buildService, type Service } from '../src/app.ts';
+import type { Locale, ServiceOptions } from '../src/core/context.ts';
+import { buildService, type Service } from '../src/core/app.ts';
 import { demoAccounts } from '../src/seed/patrons.ts';
 
 export { demoAccounts };

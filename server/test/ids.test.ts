@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Service } from '../src/app.ts';
+import type { Service } from '../src/core/app.ts';
 import { call, errorMessage, login, startService } from './helpers.ts';
 
 process.env.SEED_TODAY = '2027-03-01';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Service } from '../src/app.ts';
-import { libraryInstant } from '../src/locale.ts';
+import type { Service } from '../src/core/app.ts';
+import { libraryInstant } from '../src/dates.ts';
 import { call, errorMessage, startService } from './helpers.ts';
 
 process.env.SEED_TODAY = '2027-03-01';

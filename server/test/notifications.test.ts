@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Service } from '../src/app.ts';
+import type { Service } from '../src/core/app.ts';
 import { NETWORK_PATRON_ID } from '../src/seed/patrons.ts';
 import { call, demoAccounts, errorMessage, login, startService } from './helpers.ts';
 

@@ -7,10 +7,10 @@ import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import { AnswerCache } from '../src/answerCache.ts';
-import type { Service } from '../src/app.ts';
+import { AnswerCache } from '../src/core/answerCache.ts';
+import type { Service } from '../src/core/app.ts';
 import { CatalogueSearch, type SearchBody } from '../src/catalogue/search.ts';
-import type { Locale } from '../src/context.ts';
+import type { Locale } from '../src/core/context.ts';
 import { startService } from './helpers.ts';
 
 interface Raw {

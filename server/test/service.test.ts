@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync } from 'node:zlib';
-import type { Service } from '../src/app.ts';
+import type { Service } from '../src/core/app.ts';
 import { compareVersions } from '../src/routes/config.ts';
 import { call, errorMessage, login, rawGet, startService } from './helpers.ts';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Service } from '../src/app.ts';
-import { hashToken } from '../src/tokens.ts';
+import type { Service } from '../src/core/app.ts';
+import { hashToken } from '../src/core/tokens.ts';
 import { call, demoAccounts, errorMessage, login, startService } from './helpers.ts';
 
 describe('login', () => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Service } from '../src/app.ts';
+import type { Service } from '../src/core/app.ts';
 import { gif } from '../src/pictures.ts';
 import { WARNING_PICTURES } from '../src/routes/weather.ts';
 import { call, errorMessage, startService } from './helpers.ts';

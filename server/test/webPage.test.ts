@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { Service } from '../src/app.ts';
+import type { Service } from '../src/core/app.ts';
 import { call, rawGet, startService } from './helpers.ts';
 
 const PAGE = `<!doctype html><html><head><title>Orlund</title>${'<!-- pad -->'.repeat(200)}</head><body><div id="root"></div></body></html>`;

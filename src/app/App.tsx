@@ -7,7 +7,7 @@ import { splash } from '../platform/splash';
 import { LocalSettings } from '../services/LocalSettings';
 import { useAppDispatch, useAppSelector } from '../store';
 import { fetchAvailability } from '../store/availability';
-import { checkVersion, fetchConfig } from '../store/config';
+import { checkVersion, fetchConfig, selectConfigured } from '../store/config';
 import { fetchHome } from '../store/home';
 import { loadReminderSettings } from '../store/reminders';
 import { syncUser } from '../store/user';
@@ -27,7 +27,7 @@ const documentTitle = {
 export function App() {
   const dispatch = useAppDispatch();
   const configStatus = useAppSelector((state) => state.config.status);
-  const configured = useAppSelector((state) => state.config.data !== null);
+  const configured = useAppSelector(selectConfigured);
   const meStatus = useAppSelector((state) => state.user.me.status);
   usePicturesAhead();
   // The tab routes are named in the language of the run, so the graph waits for it.

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Image } from 'react-native';
 
 import { useAppSelector } from '../store';
+import { selectHeaderPicture } from '../store/config';
 
 /** The seat cards a phone shows without scrolling the row. */
 const SEATS_IN_VIEW = 4;
@@ -16,7 +17,7 @@ const warm = (uri: unknown) => {
  * not when Home has drawn the boxes they go in.
  */
 export function usePicturesAhead() {
-  const header = useAppSelector((state) => state.config.data?.theme?.header);
+  const header = useAppSelector(selectHeaderPicture);
   const banner = useAppSelector((state) => state.home.data?.banners?.[0]?.image_url);
   const seats = useAppSelector((state) => state.availability.data);
   useEffect(() => warm(header), [header]);

@@ -10,7 +10,8 @@ import { Provider } from 'react-redux';
 import { addPagedCases, writePagedParams, type Page, type TrackedPagedState } from '../store/loadState';
 import { idlePagedState, type Pagination, type RequestStatus } from '../store/types';
 import type { RootState } from '../store';
-import { PagedList, type PagedListProps } from './PagedList';
+import type { ListSource } from '../store/listSource';
+import { PagedList } from './PagedList';
 
 interface Row {
   id: number;
@@ -55,22 +56,18 @@ const RowView = memo(function RowView({ row }: { row: Row }) {
 
 // The list reads the app's store; this one holds a single list of its own.
 const own = (state: RootState) => (state as unknown as ListState).list;
-const selectItems = (state: RootState) => own(state).data;
-const selectStatus = (state: RootState) => own(state).status;
-const selectError = (state: RootState) => own(state).error;
-const selectPagination = (state: RootState) => own(state).pagination;
+const source: ListSource<Row, Params> = {
+  select: own,
+  updateParams: slice.actions.updateListParams,
+  fetch: fetchRows as unknown as ListSource<Row>['fetch'],
+};
 const keyOf = (row: Row) => String(row.id);
 
 function Screen({ refresh }: { refresh?: () => void }) {
   const renderItem = useCallback<ListRenderItem<Row>>(({ item }) => <RowView row={item} />, []);
   return (
     <PagedList
-      selectItems={selectItems}
-      selectStatus={selectStatus}
-      selectError={selectError}
-      selectPagination={selectPagination}
-      updateParams={slice.actions.updateListParams}
-      fetch={fetchRows as unknown as PagedListProps<Row>['fetch']}
+      source={source}
       keyExtractor={keyOf}
       renderItem={renderItem}
       band={<Text testID="band">band</Text>}

@@ -1,4 +1,3 @@
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import { useCallback, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import {
   FlatList,
@@ -11,9 +10,11 @@ import {
 
 import { tExtra } from '../i18n';
 import { PullToRefresh } from '../platform/refreshControl';
-import { useAppDispatch, useAppSelector, useAppStore, type RootState } from '../store';
+import { formatUpdatedAt } from '../i18n/dates';
+import { useAppDispatch, useAppSelector, useAppStore } from '../store';
+import type { ListSource } from '../store/listSource';
 import { failureShown } from '../store/loadState';
-import type { Pagination, RequestStatus } from '../store/types';
+import { hasMorePages } from '../store/paging';
 import { listWindow } from './listWindow';
 import { FailureState, StaleNotice } from './LoadFailure';
 import { EmptyState, ListSeparator, LoadingFooter } from './ListStates';
@@ -22,27 +23,13 @@ import { colors } from './theme';
 /** The next page is asked for when the end comes within this share of the visible length. */
 export const END_THRESHOLD = 0.4;
 
-export const LIST_WINDOW = listWindow;
-
 const NOTHING: readonly never[] = [];
 
-/** What a fetch hands back once it has ended; createAsyncThunk's promise resolves to this. */
-type Ended = { meta: { requestStatus: 'fulfilled' | 'rejected' } };
-type FetchAction = ThunkAction<PromiseLike<Ended>, RootState, any, UnknownAction>;
-
 export interface PagedListProps<T> {
-  selectItems: (state: RootState) => readonly T[] | null | undefined;
-  selectStatus: (state: RootState) => RequestStatus;
-  /** The message of the last failed load, shown with the failure. */
-  selectError: (state: RootState) => string | null | undefined;
-  selectPagination: (state: RootState) => Pagination | null | undefined;
-  /** The slice's params writer; without it the list asks for no further page. */
-  updateParams?: (update: { offset: number }) => UnknownAction;
-  fetch: () => FetchAction;
-  /** What Retry does after a failed load; by default `fetch` again with the params as they stand. */
+  /** The list, taken whole from its slice; without `updateParams` it asks for no further page. */
+  source: ListSource<T, { offset?: number | null }>;
+  /** What Retry does after a failed load; by default the source's `fetch` again with the params as they stand. */
   onRetry?: () => void;
-  /** When the rows shown were loaded ("14:32"), while they are a last-known copy. */
-  updatedAt?: string;
   keyExtractor: (item: T, index: number) => string;
   /** The caller's memoised row; keep it stable so that held rows are not drawn again. */
   renderItem: ListRenderItem<T>;
@@ -68,14 +55,8 @@ export interface PagedListProps<T> {
  * the footer goes) never retry it.
  */
 export function PagedList<T>({
-  selectItems,
-  selectStatus,
-  selectError,
-  selectPagination,
-  updateParams,
-  fetch,
+  source,
   onRetry,
-  updatedAt,
   onRefresh,
   keyExtractor,
   renderItem,
@@ -89,10 +70,10 @@ export function PagedList<T>({
 }: PagedListProps<T>): ReactElement {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const items = useAppSelector(selectItems);
-  const status = useAppSelector(selectStatus);
-  const error = useAppSelector(selectError);
+  const { data: items, status, error, savedAt } = useAppSelector(source.select);
   const pending = status === 'pending';
+  // When the rows shown were loaded ("14:32"), while they are a last-known copy.
+  const updatedAt = savedAt !== undefined ? formatUpdatedAt(savedAt) : undefined;
 
   // "asking" while a page this list asked for runs; "failed" after it failed, until the patron
   // scrolls away from the end. Only the patron's own movement ends "failed": rows drawn late or
@@ -104,10 +85,10 @@ export function PagedList<T>({
   const offset = useRef(0);
 
   const onEndReached = useCallback(() => {
+    const { updateParams, fetch } = source;
     if (endBlock.current !== 'open' || !updateParams) return;
-    const state = store.getState();
-    const pagination = selectPagination(state);
-    if (selectStatus(state) === 'pending' || !pagination || pagination.total <= pagination.last) return;
+    const { status: now, pagination } = source.select(store.getState());
+    if (now === 'pending' || !pagination || !hasMorePages(pagination)) return;
     endBlock.current = 'asking';
     deepest.current = offset.current;
     dispatch(updateParams({ offset: pagination.last }));
@@ -120,7 +101,7 @@ export function PagedList<T>({
         endBlock.current = 'failed';
       },
     );
-  }, [dispatch, fetch, selectPagination, selectStatus, store, updateParams]);
+  }, [dispatch, source, store]);
 
   const onScroll = useCallback(({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
@@ -145,8 +126,8 @@ export function PagedList<T>({
 
   const retry = useCallback(() => {
     if (onRetry) onRetry();
-    else dispatch(fetch());
-  }, [dispatch, fetch, onRetry]);
+    else dispatch(source.fetch());
+  }, [dispatch, onRetry, source]);
 
   const failure = failureShown(status, items !== null && items !== undefined);
   const showEmpty = !pending && (emptyWhen === 'empty' ? items?.length === 0 : !items || items.length === 0);
@@ -178,7 +159,7 @@ export function PagedList<T>({
             <PullToRefresh refreshing={pulled && pending} onRefresh={onPull} color={colors.brand} label={tExtra('loading')} />
           ) : undefined
         }
-        {...LIST_WINDOW}
+        {...listWindow}
         testID={testID}
         style={styles.list}
       />

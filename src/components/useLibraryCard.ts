@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { readLibraryCard, type LibraryCard } from '../records/card';
 import { LocalSettings } from '../services/LocalSettings';
 import { useAppSelector } from '../store';
-import { selectMe } from '../store/user';
+import { selectPatron } from '../store/user';
 
 export interface HeldCard {
   card: LibraryCard | null;
@@ -16,7 +16,7 @@ export interface HeldCard {
  * device from the last patron load (so it shows with no network), which goes with the tokens.
  */
 export function useLibraryCard(): HeldCard {
-  const patron = useAppSelector(selectMe).data;
+  const patron = useAppSelector(selectPatron);
   const fromPatron = useMemo(() => (patron ? readLibraryCard(patron) : null), [patron]);
   const [stored, setStored] = useState<{ card: LibraryCard | null } | null>(null);
 

@@ -1,4 +1,4 @@
-import { isRecord, readBoolean, readFilledText, readText, readWebAddress } from './read';
+import { isRecord, readBoolean, readFilledText, readList, readString, readText, readWebAddress } from './read';
 
 /** The backend's configuration record, as far as the app reads it. */
 export interface CatalogueScope {
@@ -13,13 +13,60 @@ export interface CatalogueField {
 
 export interface ConfigRecord {
   enable_checkout?: boolean;
+  enable_requests?: boolean;
+  /** Extension: bookings are checked in at the seat. */
+  enable_booking_checkin?: boolean;
   theme?: { header?: string; welcome?: string };
   privacy_policy?: string;
   disclaimer?: string;
   pics?: string;
   catalogue_scopes?: CatalogueScope[];
   catalogue_fields?: CatalogueField[];
-  [field: string]: unknown;
+  fines_payment_url?: string;
+  fines_payment_note?: string;
+}
+
+// An option the patron could not pick by its value is left out.
+function readScope(value: unknown): CatalogueScope | undefined {
+  if (!isRecord(value) || typeof value.value !== 'string') return undefined;
+  const desc = isRecord(value.display) ? readText(value.display.desc) : undefined;
+  return { value: value.value, ...(desc === undefined ? {} : { display: { desc } }) };
+}
+
+function readField(value: unknown): CatalogueField | undefined {
+  if (!isRecord(value) || typeof value.value !== 'string') return undefined;
+  const name = readText(value.name);
+  return { value: value.value, ...(name === undefined ? {} : { name }) };
+}
+
+/** Only the fields given and of the right kind are kept: a wrong kind reads as absent. */
+function defined<T extends object>(record: T): T {
+  return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined)) as T;
+}
+
+/** The configuration record, or null when the answer holds none. */
+export function readConfigRecord(value: unknown): ConfigRecord | null {
+  if (!isRecord(value)) return null;
+  const theme = isRecord(value.theme)
+    ? defined({
+        header: readString(value.theme.header),
+        // A colour of spaces is no colour.
+        welcome: readString(value.theme.welcome)?.trim() ? (value.theme.welcome as string) : undefined,
+      })
+    : undefined;
+  return defined<ConfigRecord>({
+    enable_checkout: readBoolean(value.enable_checkout),
+    enable_requests: readBoolean(value.enable_requests),
+    enable_booking_checkin: readBoolean(value.enable_booking_checkin),
+    theme,
+    privacy_policy: readString(value.privacy_policy),
+    disclaimer: readString(value.disclaimer),
+    pics: readString(value.pics),
+    catalogue_scopes: Array.isArray(value.catalogue_scopes) ? readList(value.catalogue_scopes, readScope) : undefined,
+    catalogue_fields: Array.isArray(value.catalogue_fields) ? readList(value.catalogue_fields, readField) : undefined,
+    fines_payment_url: readWebAddress(value.fines_payment_url),
+    fines_payment_note: readFilledText(value.fines_payment_note),
+  });
 }
 
 /** Where fines are paid: an address opened as it is, and a note in the request's language. */

@@ -1,4 +1,6 @@
-/** The signed-in patron and the entries of the account lists, as far as the app reads them. */
+import { isRecord, readString, readText } from './read';
+
+/** The signed-in patron, as far as the app reads it; the card fields are read into a card by `readLibraryCard`. */
 export interface PatronRecord {
   display_name?: string;
   user_group?: string;
@@ -7,7 +9,23 @@ export interface PatronRecord {
   preferred_lang?: string;
   address?: string;
   phone?: string;
-  [field: string]: unknown;
+  card_number?: string;
+  card_format?: string;
+}
+
+const TEXTS = ['display_name', 'user_group', 'expiry_date', 'preferred_lang', 'address', 'phone', 'card_number', 'card_format'] as const;
+
+/** The patron record, or null when the answer holds none: texts (a number as its digits), the avatar an address. */
+export function readPatronRecord(value: unknown): PatronRecord | null {
+  if (!isRecord(value)) return null;
+  const record: PatronRecord = {};
+  for (const field of TEXTS) {
+    const text = readText(value[field]);
+    if (text !== undefined) record[field] = text;
+  }
+  const avatar = readString(value.avatar);
+  if (avatar !== undefined) record.avatar = avatar;
+  return record;
 }
 
 export type AccountEntry = { id?: string | number; [field: string]: unknown };

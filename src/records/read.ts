@@ -14,6 +14,11 @@ export function readText(value: unknown): string | undefined {
   return undefined;
 }
 
+/** A string as given, not an empty one: for addresses and colours, where a number makes no sense. */
+export function readString(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
 /** A text with something in it besides spaces. */
 export function readFilledText(value: unknown): string | undefined {
   const text = readText(value);

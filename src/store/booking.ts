@@ -3,6 +3,7 @@ import { createSlice, type PayloadAction, type Reducer } from '@reduxjs/toolkit'
 import { readBookingList, readBookingRecord, readFacilityFloor, type BookingRecord, type FacilityFloor } from '../records/booking';
 import { answerData, isRecord, readList } from '../records/read';
 import { ApiError } from '../services/ApiClient';
+import type { ListSource } from './listSource';
 import { addLoadStateCases, addPagedCases, createPagedThunk, writePagedParams, type TrackedPagedState } from './loadState';
 import { readPagination } from './paging';
 import { patronEnded } from './patronEnded';
@@ -130,3 +131,16 @@ export const selectBookings = (state: WithBooking) => state.booking.bookings;
 export const selectHistory = (state: WithBooking) => state.booking.history;
 export const selectRefusedAreas = (state: WithBooking) => state.booking.refusedAreas;
 export const selectScannedSeatCode = (state: WithBooking) => state.booking.scannedSeatCode;
+
+/** The patron's bookings as their list takes them: they come whole, each answer replacing the last. */
+export const bookingsList: ListSource<BookingRecord> = {
+  select: (state) => state.booking.bookings,
+  fetch: fetchBookings,
+};
+
+/** Past bookings, paged; a first page (offset 0) replaces what is held. */
+export const historyList: ListSource<BookingRecord, HistoryParams> = {
+  select: (state) => state.booking.history,
+  updateParams: updateHistoryParams,
+  fetch: fetchHistory,
+};

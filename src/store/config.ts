@@ -1,7 +1,18 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { readVersionRecord, type ConfigRecord, type VersionRecord } from '../records/config';
+import {
+  readBookingCheckin,
+  readConfigRecord,
+  readFinesPayment,
+  readRequestsEnabled,
+  readVersionRecord,
+  type CatalogueField,
+  type CatalogueScope,
+  type ConfigRecord,
+  type VersionRecord,
+} from '../records/config';
 import type { RootState } from './index';
+import { addLoadStateCases } from './loadState';
 import { createApiThunk } from './thunk';
 import { idleLoadState, type LoadState } from './types';
 
@@ -11,15 +22,11 @@ export interface ConfigState extends LoadState<ConfigRecord> {
 
 const initialState: ConfigState = { ...idleLoadState<ConfigRecord>(), version: null };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export const fetchConfig = createApiThunk('config/fetch', async (_: void, { api }) => {
   const answer = await api.get<{ data?: unknown }>('/config');
-  const data = answer.data?.data;
-  if (!isRecord(data)) throw new Error('The configuration answer holds no record.');
-  return data as ConfigRecord;
+  const record = readConfigRecord(answer.data?.data);
+  if (!record) throw new Error('The configuration answer holds no record.');
+  return record;
 });
 
 export const checkVersion = createApiThunk('config/checkVersion', async (_: void, { api }) => {
@@ -36,23 +43,30 @@ export const configSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
-    builder
-      .addCase(fetchConfig.pending, (state) => {
-        state.status = 'pending';
-      })
-      .addCase(fetchConfig.fulfilled, (state, action) => {
-        state.status = 'succeeded';
-        state.data = action.payload;
-      })
-      .addCase(fetchConfig.rejected, (state, action) => {
-        state.status = 'failed';
-        state.error = action.payload ?? action.error.message ?? null;
-      })
-      .addCase(checkVersion.fulfilled, (state, action) => {
-        state.version = action.payload;
-      });
+    addLoadStateCases(builder, fetchConfig, (state) => state, { keepErrorWhilePending: true });
+    builder.addCase(checkVersion.fulfilled, (state, action) => {
+      state.version = action.payload;
+    });
   },
 });
 
 export const { updateData } = configSlice.actions;
 export const selectConfig = (state: RootState) => state.config;
+
+// What the screens read of the configuration: each field as the reader left it.
+const configData = (state: RootState) => state.config.data;
+const NO_SCOPES: CatalogueScope[] = [];
+const NO_FIELDS: CatalogueField[] = [];
+
+export const selectConfigured = (state: RootState) => state.config.data !== null;
+export const selectCheckoutEnabled = (state: RootState) => state.config.data?.enable_checkout === true;
+export const selectRequestsEnabled = (state: RootState) => readRequestsEnabled(state.config.data);
+export const selectBookingCheckin = (state: RootState) => readBookingCheckin(state.config.data);
+export const selectHeaderPicture = (state: RootState) => state.config.data?.theme?.header;
+export const selectWelcomeColour = (state: RootState) => state.config.data?.theme?.welcome;
+export const selectPrivacyPolicy = (state: RootState) => state.config.data?.privacy_policy;
+export const selectDisclaimer = (state: RootState) => state.config.data?.disclaimer;
+export const selectPicsAddress = (state: RootState) => state.config.data?.pics;
+export const selectCatalogueScopes = (state: RootState) => state.config.data?.catalogue_scopes ?? NO_SCOPES;
+export const selectCatalogueFields = (state: RootState) => state.config.data?.catalogue_fields ?? NO_FIELDS;
+export const selectFinesPayment = createSelector(configData, readFinesPayment);

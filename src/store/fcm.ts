@@ -3,6 +3,7 @@ import { createSlice } from '@reduxjs/toolkit';
 import { isRecord } from '../records/read';
 import type { DeviceRegistration } from '../records/notifications';
 import type { RootState } from './index';
+import { addLoadStateCases } from './loadState';
 import { createApiThunk } from './thunk';
 import { idleLoadState, type LoadState } from './types';
 
@@ -41,19 +42,8 @@ export const fcmSlice = createSlice({
   reducers: {},
   extraReducers: (builder) => {
     // The registration keeps no error text: nobody shows it.
-    builder
-      .addCase(storeFcmToken.pending, (state) => {
-        state.status = 'pending';
-      })
-      .addCase(storeFcmToken.fulfilled, (state, action) => {
-        state.status = 'succeeded';
-        state.data = action.payload;
-      })
-      .addCase(storeFcmToken.rejected, (state) => {
-        state.status = 'failed';
-      });
+    addLoadStateCases(builder, storeFcmToken, (state) => state, { noErrorText: true });
   },
 });
 
-export const selectFcm = (state: RootState) => state.fcm;
 export const selectFcmData = (state: RootState) => state.fcm.data;

@@ -1,4 +1,4 @@
-import { configureStore, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { ApiError } from '../services/ApiClient';
 import { addLoadStateCases, addPagedCases, createPagedThunk, writePagedParams, type TrackedPagedState } from './loadState';
@@ -102,6 +102,49 @@ describe('the load-state rule', () => {
     settle(answers[2]);
     await again;
     expect(store.getState().test.thing).toEqual(expected);
+  });
+});
+
+// The same thunk under each named departure from the rule, one slice each.
+const optionSlice = (name: string, options: Parameters<typeof addLoadStateCases<LoadState<string>, string>>[3], held: string | null = null) =>
+  createSlice({
+    name,
+    initialState: () => idleLoadState<string>(held),
+    reducers: {},
+    extraReducers: (builder) => addLoadStateCases(builder, fetchThing, (state) => state, options),
+  }).reducer;
+const optionReducers = {
+  kept: optionSlice('kept', { keepErrorWhilePending: true }),
+  silent: optionSlice('silent', { noErrorText: true }),
+  fresh: optionSlice(
+    'fresh',
+    {
+      whilePending: (target) => {
+        target.data = null;
+      },
+    },
+    'held',
+  ),
+};
+
+describe('the load-state options', () => {
+  it('keep the error through a retry, record no error text, or drop what was held while pending', async () => {
+    const store = configureStore({
+      reducer: { options: combineReducers(optionReducers) },
+      middleware: (getDefault) => getDefault({ thunk: { extraArgument: { api: {} } } }),
+    }) as unknown as { getState: () => { options: Record<keyof typeof optionReducers, LoadState<string>> }; dispatch: (action: unknown) => Promise<unknown> };
+    const failed = store.dispatch(fetchThing());
+    answers[0].reject(new ApiError('refused', 503, { error: { message: 'Down' } }));
+    await failed;
+    expect(store.getState().options).toMatchObject({ kept: { status: 'failed', error: 'Down' }, silent: { status: 'failed', error: null } });
+    const retry = store.dispatch(fetchThing());
+    expect(store.getState().options).toMatchObject({
+      kept: { status: 'pending', error: 'Down' },
+      fresh: { status: 'pending', data: null, error: null },
+    });
+    answers[1].resolve('new');
+    await retry;
+    expect(store.getState().options.kept).toEqual({ status: 'succeeded', data: 'new', error: 'Down' });
   });
 });
 

@@ -17,6 +17,20 @@ function rejectionMessage(action: Rejected): string {
   return typeof action.payload === 'string' ? action.payload : failureMessage(action.error);
 }
 
+type Land<S, Returned> = (target: LoadState<unknown>, payload: Returned, state: Draft<S>) => void;
+
+/** Where a load departs from the plain rule, each by name. */
+export interface LoadStateOptions<S, Returned> {
+  /** How the result lands; by default it replaces what was held. */
+  land?: Land<S, Returned>;
+  /** The last failure stays while a retry is on its way (a screen that says what failed while retrying). */
+  keepErrorWhilePending?: boolean;
+  /** A failure records no message: nobody shows it. */
+  noErrorText?: boolean;
+  /** What a new request does to what was held, e.g. drop the answer of another request. */
+  whilePending?: (target: LoadState<unknown>) => void;
+}
+
 /**
  * The load-state rule, for every thunk: pending clears the error, fulfilled lands
  * the result, rejected records the message; what was held stays on failure.
@@ -25,15 +39,20 @@ export function addLoadStateCases<S, Returned>(
   builder: ActionReducerMapBuilder<S>,
   thunk: AnyThunk<Returned>,
   pick: (state: Draft<S>) => LoadState<unknown>,
-  land: (target: LoadState<unknown>, payload: Returned, state: Draft<S>) => void = (target, payload) => {
-    target.data = payload;
-  },
+  landOrOptions: Land<S, Returned> | LoadStateOptions<S, Returned> = {},
 ): void {
+  const options = typeof landOrOptions === 'function' ? { land: landOrOptions } : landOrOptions;
+  const land: Land<S, Returned> =
+    options.land ??
+    ((target, payload) => {
+      target.data = payload;
+    });
   builder
     .addCase(thunk.pending, (state) => {
       const target = pick(state);
       target.status = 'pending';
-      target.error = null;
+      if (!options.keepErrorWhilePending) target.error = null;
+      options.whilePending?.(target);
     })
     .addCase(thunk.fulfilled, (state, action) => {
       const target = pick(state);
@@ -43,7 +62,7 @@ export function addLoadStateCases<S, Returned>(
     .addCase(thunk.rejected, (state, action) => {
       const target = pick(state);
       target.status = 'failed';
-      target.error = rejectionMessage(action);
+      if (!options.noErrorText) target.error = rejectionMessage(action);
     });
 }
 

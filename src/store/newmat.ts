@@ -4,8 +4,9 @@ import { readNewMaterialItems, type NewMaterialItem } from '../records/newMateri
 import { answerData, isRecord, requireList } from '../records/read';
 import type { Query } from '../services/ApiClient';
 import type { RootState } from './index';
+import type { ListSource } from './listSource';
 import { addPagedCases, createPagedThunk, writePagedParams, type TrackedPagedState } from './loadState';
-import { hasMorePages, readPagination } from './paging';
+import { readPagination } from './paging';
 import { idlePagedState } from './types';
 
 export type { NewMaterialItem } from '../records/newMaterials';
@@ -50,15 +51,15 @@ export const newmatSlice = createSlice({
 
 export const { reset, updateParams } = newmatSlice.actions;
 
-export const selectNewMaterials = (state: RootState) => state.newmat.data;
-export const selectNewMaterialsStatus = (state: RootState) => state.newmat.status;
-export const selectNewMaterialsError = (state: RootState) => state.newmat.error;
-export const selectNewMaterialsPagination = (state: RootState) => state.newmat.pagination;
+export const newMaterialsList: ListSource<NewMaterialItem, NewMaterialParams> = {
+  select: (state) => state.newmat,
+  updateParams,
+  fetch: fetchNewMaterials,
+  reset,
+};
+
 export const selectNewMaterialsTotal = (state: RootState) => state.newmat.pagination?.total ?? null;
 export const selectNewMaterialParams = (state: RootState) => state.newmat.params;
-export const selectNewMaterialsCanLoadMore = (state: RootState) =>
-  state.newmat.status !== 'pending' && hasMorePages(state.newmat.pagination);
-export const selectNewMaterialsNextOffset = (state: RootState) => state.newmat.pagination?.last ?? null;
 /** Whether any filter is in force, so that the patron can always change it. */
 export const selectNewMaterialsFiltered = (state: RootState) =>
   FILTER_PARAMS.some((name) => {

@@ -3,8 +3,9 @@
  */
 import { withScriptedServer, type Reply } from '../testing/scriptedServer';
 import { testClient } from '../testing/testClient';
-import { createAppStore, type AppStore } from './index';
-import { fetchNews, selectNewsCanLoadMore, selectNewsNeedsLoad, updateParams } from './news';
+import { createAppStore, type AppStore, type RootState } from './index';
+import { fetchNews, newsList, selectNewsNeedsLoad, updateParams } from './news';
+import { hasMorePages } from './paging';
 
 let replies: Reply[];
 let store: AppStore;
@@ -24,6 +25,12 @@ beforeEach(() => {
   replies = [];
   store = createAppStore({ api: testClient(server.origin) });
 });
+
+// When the news list asks for a further page at its end.
+const selectNewsCanLoadMore = (state: RootState) => {
+  const list = newsList.select(state);
+  return list.status !== 'pending' && hasMorePages(list.pagination ?? null);
+};
 
 describe('the news list', () => {
   it('starts at offset 0, appends later pages and replaces with a first page', async () => {

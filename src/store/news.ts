@@ -3,8 +3,9 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { readNewsItems, type NewsItem } from '../records/news';
 import { answerData, isRecord, requireList } from '../records/read';
 import type { RootState } from './index';
+import type { ListSource } from './listSource';
 import { addPagedCases, createPagedThunk, writePagedParams, type TrackedPagedState } from './loadState';
-import { hasMorePages, readPagination } from './paging';
+import { readPagination } from './paging';
 import { idlePagedState } from './types';
 
 export type { NewsItem } from '../records/news';
@@ -39,12 +40,12 @@ export const newsSlice = createSlice({
 
 export const { updateParams } = newsSlice.actions;
 
-export const selectNewsItems = (state: RootState) => state.news.data;
-export const selectNewsStatus = (state: RootState) => state.news.status;
-export const selectNewsError = (state: RootState) => state.news.error;
-export const selectNewsPagination = (state: RootState) => state.news.pagination;
-export const selectNewsCanLoadMore = (state: RootState) => state.news.status !== 'pending' && hasMorePages(state.news.pagination);
-export const selectNewsNextOffset = (state: RootState) => state.news.pagination?.last ?? null;
+/** The news as the news list takes it; a new first page replaces what is held. */
+export const newsList: ListSource<NewsItem, NewsParams> = {
+  select: (state) => state.news,
+  updateParams,
+  fetch: fetchNews,
+};
 /** A first load that failed leaves nothing held: showing the tab again tries once more. */
 export const selectNewsNeedsLoad = (state: RootState) =>
   state.news.status === 'idle' || (state.news.status === 'failed' && state.news.data === null);

@@ -8,10 +8,6 @@ export function readPagination(value: unknown): Pagination | null {
   return { first, last, total };
 }
 
-export function asList<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
 interface PagedList<T> {
   data: T[] | null;
   pagination: Pagination | null;

@@ -1,18 +1,20 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import {
-  isRecord,
-  listOf,
+  readCatalogueRecord,
   readFacets,
+  readOnlineLink,
   type CatalogueRecord,
   type FacetSelection,
   type OnlineLink,
   type ResultPage,
 } from '../records/catalogue';
-import { requireList } from '../records/read';
+import { isRecord, readList, requireList } from '../records/read';
 import { forgetIfRefused } from '../services/searchHistory';
 import type { RootState } from './index';
-import { applyPage, hasMorePages, readPagination } from './paging';
+import type { ListSource } from './listSource';
+import { applyPage, readPagination } from './paging';
+import { addLoadStateCases } from './loadState';
 import { createApiThunk } from './thunk';
 import { idleLoadState, type LoadState, type RequestStatus } from './types';
 
@@ -72,18 +74,9 @@ export function searchBody({ search, params }: Pick<SearchState, 'search' | 'par
 
 function readResultPage(body: unknown): ResultPage {
   const answer = isRecord(body) ? body : {};
-  const page: ResultPage = {
-    ...answer,
-    data: listOf<unknown>(answer.data).filter(hasId) as CatalogueRecord[],
-    pagination: readPagination(answer.pagination),
-  };
+  const page: ResultPage = { data: readList(answer.data, readCatalogueRecord), pagination: readPagination(answer.pagination) };
   if ('facets' in answer) page.facets = readFacets(answer.facets);
   return page;
-}
-
-// A record without an id could be neither keyed in a list nor asked for its links.
-function hasId(value: unknown): boolean {
-  return isRecord(value) && (typeof value.id === 'string' || typeof value.id === 'number');
 }
 
 /** What "search/fetch" hands its reducer: a page, or word that a newer search has taken its place. */
@@ -166,35 +159,22 @@ export const searchSlice = createSlice({
       .addCase(fetchSearch.rejected, (state, action) => {
         state.status = 'failed';
         state.error = action.payload ?? action.error.message ?? null;
-      })
-      .addCase(fetchViewIt.pending, (state) => {
-        state.viewit.status = 'pending';
-      })
-      .addCase(fetchViewIt.fulfilled, (state, action) => {
-        state.viewit.status = 'succeeded';
-        const { id, data } = action.payload;
-        const links = { ...state.viewit.data };
-        // No list from the service means no entry: the screen then offers its fallback.
-        if (Array.isArray(data)) links[id] = data.filter(isRecord) as OnlineLink[];
-        else delete links[id];
-        state.viewit.data = links;
-      })
-      .addCase(fetchViewIt.rejected, (state, action) => {
-        state.viewit.status = 'failed';
-        state.viewit.error = action.payload ?? action.error.message ?? null;
-      })
-      .addCase(fetchVersions.pending, (state) => {
-        state.versions.status = 'pending';
-        state.versions.data = [];
-      })
-      .addCase(fetchVersions.fulfilled, (state, action) => {
-        state.versions.status = 'succeeded';
-        state.versions.data = action.payload;
-      })
-      .addCase(fetchVersions.rejected, (state, action) => {
-        state.versions.status = 'failed';
-        state.versions.error = action.payload ?? action.error.message ?? null;
       });
+    addLoadStateCases(builder, fetchViewIt, (state) => state.viewit, {
+      land: (target, { id, data }) => {
+        const links = { ...(target.data as Record<string, OnlineLink[]>) };
+        // No list from the service means no entry: the screen then offers its fallback.
+        if (Array.isArray(data)) links[id] = readList(data, readOnlineLink);
+        else delete links[id];
+        target.data = links;
+      },
+    });
+    // The versions of one record replace those of another at once: none are shown for the wrong one.
+    addLoadStateCases(builder, fetchVersions, (state) => state.versions, {
+      whilePending: (target) => {
+        target.data = [];
+      },
+    });
   },
 });
 
@@ -206,9 +186,6 @@ export const selectHasResults = (state: RootState) => state.search.results !== n
 export const selectResultRecords = (state: RootState) => state.search.results?.data;
 export const selectResultTotal = (state: RootState) => state.search.results?.pagination?.total ?? null;
 export const selectFacets = (state: RootState) => state.search.results?.facets;
-export const selectCanLoadMore = (state: RootState) =>
-  state.search.status !== 'pending' && hasMorePages(state.search.results?.pagination ?? null);
-export const selectNextOffset = (state: RootState) => state.search.results?.pagination?.last ?? null;
 export const selectVersions = (state: RootState) => state.search.versions;
 export const selectViewItStatus = (state: RootState) => state.search.viewit.status;
 
@@ -216,4 +193,15 @@ export const selectViewItStatus = (state: RootState) => state.search.viewit.stat
 export const selectLinksOf = (state: RootState, id: string): OnlineLink[] | undefined => {
   const links = state.search.viewit.data;
   return links && Object.prototype.hasOwnProperty.call(links, id) ? links[id] : undefined;
+};
+
+/** The results as the results list takes them; a sort or filter empties them first. */
+export const searchList: ListSource<CatalogueRecord, SearchParams> = {
+  select: createSelector(
+    [selectSearchStatus, selectSearchError, (state: RootState) => state.search.results],
+    (status, error, results) => ({ status, error, data: results?.data, pagination: results?.pagination }),
+  ),
+  updateParams,
+  fetch: () => fetchSearch(),
+  reset: emptyResults,
 };

@@ -46,7 +46,7 @@ describe('signing in and out against the reference service', () => {
     const me = store.getState().user.me;
     expect(me.status).toBe('succeeded');
     // What the personal details screen shows.
-    for (const field of ['display_name', 'user_group', 'expiry_date']) expect(typeof me.data?.[field]).toBe('string');
+    for (const field of ['display_name', 'user_group', 'expiry_date'] as const) expect(typeof me.data?.[field]).toBe('string');
   });
 
   it('a wrong password is refused with the service message and stores nothing', async () => {

@@ -3,19 +3,20 @@ import { createSelector, createSlice, isFulfilled, type PayloadAction, type Redu
 import { readLibraryCard } from '../records/card';
 import { readFine, readFinesMeta, type FineRecord, type FinesMeta } from '../records/fines';
 import { readLoan, type LoanRecord } from '../records/loans';
-import type { PatronRecord } from '../records/patron';
+import { readPatronRecord, type PatronRecord } from '../records/patron';
 import { answerData, isRecord, readList, requireList } from '../records/read';
 import { readRequest, readyFirst, type RequestRecord } from '../records/requests';
 import { readSummary, type AccountSummary } from '../records/summary';
 import { ApiError, type ApiClient, type Query } from '../services/ApiClient';
 import { LocalSettings } from '../services/LocalSettings';
 import type { RootState } from './index';
+import type { ListSource } from './listSource';
 import { addLoadStateCases, addPagedCases, createPagedThunk, writePagedParams, type TrackedPagedState } from './loadState';
 import { readPagination } from './paging';
 import { patronEnded } from './patronEnded';
 import { withoutEndedAnswers } from './patronScope';
 import { createApiThunk } from './thunk';
-import { idleLoadState, idlePagedState, type LoadState, type RequestStatus } from './types';
+import { idleLoadState, idlePagedState, type LoadState } from './types';
 
 export interface LoansParams {
   offset?: number | null;
@@ -73,11 +74,11 @@ async function askPage<T>(api: ApiClient, path: string, params: object | null, r
 
 export const syncUser = createApiThunk('user/sync', async (_: void, { api }) => {
   const me = answerData((await api.get('/me')).data);
-  const record = isRecord(me) ? me.me : undefined;
-  if (!isRecord(record)) throw new Error('The patron answer holds no record.');
+  const record = readPatronRecord(isRecord(me) ? me.me : undefined);
+  if (!record) throw new Error('The patron answer holds no record.');
   // The card must show with no network later; a device that cannot keep it still signs in.
   await LocalSettings.keepCard(readLibraryCard(record)).catch(() => undefined);
-  return record as PatronRecord;
+  return record;
 });
 
 export const fetchLoans = createPagedThunk<LoanRecord, LoansParams>(
@@ -201,38 +202,30 @@ export const {
   restoreLastKnown,
 } = userSlice.actions;
 
-export const selectMe = (state: { user: UserState }) => state.user.me;
+export const selectPatron = (state: { user: UserState }) => state.user.me.data;
 export const selectSignedIn = (state: { user: UserState }) => state.user.me.data !== null;
 
-type ListName = 'loans' | 'requests' | 'fines';
-export const selectListItems = {
-  loans: (state: RootState) => state.user.loans.data,
-  requests: (state: RootState) => state.user.requests.data,
-  fines: (state: RootState) => state.user.fines.data,
-} satisfies Record<ListName, unknown>;
-export const selectListStatus = {
-  loans: (state: RootState): RequestStatus => state.user.loans.status,
-  requests: (state: RootState): RequestStatus => state.user.requests.status,
-  fines: (state: RootState): RequestStatus => state.user.fines.status,
-} satisfies Record<ListName, unknown>;
-export const selectListError = {
-  loans: (state: RootState) => state.user.loans.error,
-  requests: (state: RootState) => state.user.requests.error,
-  fines: (state: RootState) => state.user.fines.error,
-} satisfies Record<ListName, unknown>;
-export const selectListPagination = {
-  loans: (state: RootState) => state.user.loans.pagination,
-  requests: (state: RootState) => state.user.requests.pagination,
-  fines: (state: RootState) => state.user.fines.pagination,
-} satisfies Record<ListName, unknown>;
 export const selectFinesMeta = (state: RootState) => state.user.fines.meta;
 export const selectSummary = (state: RootState) => state.user.summary;
-/** When the list shown was loaded, while it is the last-known copy from the device. */
-export const selectSavedAt = {
-  loans: (state: RootState) => state.user.loans.savedAt,
-  requests: (state: RootState) => state.user.requests.savedAt,
-  fines: (state: RootState) => state.user.fines.savedAt,
-} satisfies Record<ListName, unknown>;
+// The account lists as their screens take them.
+export const loansList: ListSource<LoanRecord, LoansParams> = {
+  select: (state) => state.user.loans,
+  updateParams: updateLoansParams,
+  fetch: fetchLoans,
+  reset: resetLoans,
+};
 
-/** The requests as Requests lists them: those ready for pickup first. */
-export const selectRequestsReadyFirst = createSelector([selectListItems.requests], readyFirst);
+export const requestsList: ListSource<RequestRecord, RequestsParams> = {
+  /** Those ready for pickup first. */
+  select: createSelector([(state: RootState) => state.user.requests], (list) => ({ ...list, data: readyFirst(list.data) })),
+  updateParams: updateRequestsParams,
+  fetch: fetchRequests,
+  reset: resetRequests,
+};
+
+/** The fines come whole in one answer: the list asks for no further page. */
+export const finesList: ListSource<FineRecord, FinesParams> = {
+  select: (state) => state.user.fines,
+  fetch: fetchFines,
+  reset: resetFines,
+};

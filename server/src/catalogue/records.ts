@@ -1,8 +1,9 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import type { Locale } from '../context.ts';
-import { absoluteUrl, origin } from '../http.ts';
-import { formatDate, pick } from '../locale.ts';
+import type { Locale } from '../core/context.ts';
+import { absoluteUrl, origin } from '../core/http.ts';
+import { formatDate } from '../dates.ts';
+import { pick } from '../texts.ts';
 import {
   DETAIL_LABELS,
   HOLDING_STATUS,
@@ -18,7 +19,7 @@ import {
   TYPES,
   type TypeKey,
 } from './vocab.ts';
-import { sql } from '../sql.ts';
+import { sql } from '../core/sql.ts';
 
 export interface RecordRow {
   rid: number;

@@ -1,14 +1,14 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import type { Locale } from '../context.ts';
-import { AnswerCache, type CachedAnswer } from '../answerCache.ts';
-import { HttpError, origin, PAGE_SIZE } from '../http.ts';
-import { pick } from '../locale.ts';
+import type { Locale } from '../core/context.ts';
+import { AnswerCache, type CachedAnswer } from '../core/answerCache.ts';
+import { HttpError, origin, PAGE_SIZE } from '../core/http.ts';
+import { pick } from '../texts.ts';
 import { loadHoldings, loadRecords, resultRecord, type ResultRecord } from './records.ts';
 import { catalogueVersion } from './changes.ts';
 import { ISBN_MATCH, isbnMatch, matchExpression } from './text.ts';
 import { FACET_LABELS, type FacetName, LANGUAGES, LIBRARIES, SUBJECTS, TYPES } from './vocab.ts';
-import { sql } from '../sql.ts';
+import { sql } from '../core/sql.ts';
 
 export const SCOPES = [
   { value: 'Everything', desc: ['Everything', '所有資源'] },
@@ -127,7 +127,6 @@ interface Ranked {
 }
 
 export class CatalogueSearch {
-  private statements = new Map<string, Database.Statement>();
   // Ranked results by search; paging through one search then only builds pages. The catalogue
   // text never changes while the service runs, except by a reset, which changes the generation.
   private cache = new Map<string, Ranked>();
@@ -173,31 +172,24 @@ export class CatalogueSearch {
 
   private query(scope: string, match: string): Hit[] {
     if (match.startsWith(ISBN_MATCH)) return this.isbnQuery(scope, match.slice(ISBN_MATCH.length));
-    let stmt = this.statements.get(scope);
-    if (!stmt) {
-      stmt = this.db.prepare(
-        `SELECT r.rid, r.frbrgroupid, r.year, r.title_sort, r.author_sort, r.type, r.language, r.subjects, r.libraries,
-                bm25(records_fts, 10.0, 4.0, 3.0, 8.0) AS score
-           FROM records_fts JOIN records r ON r.rid = records_fts.rowid
-          WHERE records_fts MATCH ? AND ${SCOPE_CONDITION[scope]}`,
-      );
-      this.statements.set(scope, stmt);
-    }
+    const stmt = sql(
+      this.db,
+      `SELECT r.rid, r.frbrgroupid, r.year, r.title_sort, r.author_sort, r.type, r.language, r.subjects, r.libraries,
+              bm25(records_fts, 10.0, 4.0, 3.0, 8.0) AS score
+         FROM records_fts JOIN records r ON r.rid = records_fts.rowid
+        WHERE records_fts MATCH ? AND ${SCOPE_CONDITION[scope]}`,
+    );
     return stmt.all(match) as Hit[];
   }
 
   private isbnQuery(scope: string, isbn: string): Hit[] {
-    const name = `isbn\u0000${scope}`;
-    let stmt = this.statements.get(name);
-    if (!stmt) {
-      stmt = this.db.prepare(
-        `SELECT r.rid, r.frbrgroupid, r.year, r.title_sort, r.author_sort, r.type, r.language, r.subjects, r.libraries,
-                0 AS score
-           FROM records r
-          WHERE r.isbn = ? AND ${SCOPE_CONDITION[scope]}`,
-      );
-      this.statements.set(name, stmt);
-    }
+    const stmt = sql(
+      this.db,
+      `SELECT r.rid, r.frbrgroupid, r.year, r.title_sort, r.author_sort, r.type, r.language, r.subjects, r.libraries,
+              0 AS score
+         FROM records r
+        WHERE r.isbn = ? AND ${SCOPE_CONDITION[scope]}`,
+    );
     return stmt.all(isbn) as Hit[];
   }
 

@@ -1,5 +1,5 @@
-import type { Patron } from '../context.ts';
-import { libraryDay, libraryInstant } from '../locale.ts';
+import type { Patron } from '../core/context.ts';
+import { libraryDay, libraryInstant } from '../dates.ts';
 import { addDays } from '../seed/rng.ts';
 
 /** Loan rules of the two kinds of account. */

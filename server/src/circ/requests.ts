@@ -1,8 +1,9 @@
 import type Database from 'better-sqlite3';
-import type { Locale } from '../context.ts';
+import type { Locale } from '../core/context.ts';
 import { LIBRARIES } from '../catalogue/vocab.ts';
-import { formatDate, isoLocal, libraryDay, libraryInstant, pick } from '../locale.ts';
-import { sql } from '../sql.ts';
+import { formatDate, isoLocal, libraryDay, libraryInstant } from '../dates.ts';
+import { pick } from '../texts.ts';
+import { sql } from '../core/sql.ts';
 
 export const REQUEST_TYPES: Record<string, [string, string]> = {
   hold: ['Hold', '預約'],

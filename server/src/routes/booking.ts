@@ -1,11 +1,10 @@
 import type Database from 'better-sqlite3';
-import type { Locale, Patron, RouteModule, ServiceContext } from '../context.ts';
-import { sql } from '../sql.ts';
-import { HttpError, idOf, idParamsSchema, offsetSchema, PAGE_SIZE, paged, publicBase } from '../http.ts';
-import { addDays, hkDate, hkMinutes, hkNoon, isCalendarDate, weekdayOf } from '../days.ts';
-import { formatDate, libraryInstant } from '../locale.ts';
+import type { Locale, Patron, RouteModule, ServiceContext } from '../core/context.ts';
+import { sql } from '../core/sql.ts';
+import { HttpError, idOf, idParamsSchema, offsetSchema, PAGE_SIZE, paged, publicBase } from '../core/http.ts';
+import { addDays, clockText, dayParts, formatDate, hkMinutes, hkNoon, isCalendarDate, isoLocal, libraryDay, libraryInstant, rangeText, weekdayOf } from '../dates.ts';
+import { rowText } from '../texts.ts';
 import { areaThumbnail, PNG_FILE, pictureCache, sendPng } from '../pictures.ts';
-import { clockText, dayParts, pick, rangeText } from '../texts.ts';
 
 export interface AreaRow {
   id: number;
@@ -143,18 +142,11 @@ const TEXT = {
 } as const;
 
 export class BookingStore {
-  private readonly statements = new Map<string, Database.Statement>();
-
   constructor(private readonly db: Database.Database) {}
 
-  /** Prepared once per service: the availability answers run these for every area. */
+  /** Prepared once per database: the availability answers run these for every area. */
   private sql(text: string): Database.Statement {
-    let st = this.statements.get(text);
-    if (!st) {
-      st = this.db.prepare(text);
-      this.statements.set(text, st);
-    }
-    return st;
+    return sql(this.db, text);
   }
 
   area(id: number): AreaRow | undefined {
@@ -173,7 +165,7 @@ export class BookingStore {
 
   /** The bookable window of an area, today first, with the reason for each closed day. */
   days(area: AreaRow, now: Date, locale: Locale): DayState[] {
-    const today = hkDate(now);
+    const today = libraryDay(now);
     const nowMin = hkMinutes(now);
     const closedWeekdays = new Set(area.closed_weekdays.split(',').filter(Boolean).map(Number));
     const last = addDays(today, area.days_ahead - 1);
@@ -196,18 +188,19 @@ export class BookingStore {
   /** Free seats of an area in the slot running now, or else in the next slot open for booking. */
   freeSeats(area: AreaRow, now: Date): number {
     releaseNoShows(this.db, now);
-    const today = hkDate(now);
+    const today = libraryDay(now);
     const nowMin = hkMinutes(now);
     const day = this.days(area, now, 'en').find((d) => d.enabled);
     if (!day) return 0;
     const slot = this.slots(area.id).find((s) => day.date !== today || s.end_min > nowMin);
     if (!slot) return 0;
     // Counted by the database: the seat counts of Home ask this for every area on every call.
+    // A released booking frees its seat, as the seat list shows it.
     const free = this
       .sql(
         `SELECT COUNT(*) AS n FROM booking_seats s
           WHERE s.area_id = ? AND s.in_service <> 0
-            AND NOT EXISTS (SELECT 1 FROM bookings b WHERE b.seat_id = s.id AND b.slot_id = ? AND b.date = ?)
+            AND NOT EXISTS (SELECT 1 FROM bookings b WHERE b.seat_id = s.id AND b.slot_id = ? AND b.date = ? AND b.released_at IS NULL)
             AND NOT EXISTS (SELECT 1 FROM booking_holds h WHERE h.seat_id = s.id AND h.slot_id = ? AND h.weekday = ?)`,
       )
       .get(area.id, slot.id, day.date, slot.id, weekdayOf(day.date)) as { n: number };
@@ -232,7 +225,7 @@ export class BookingStore {
 
 /** Check-in (and so the release of no-shows) is on unless the library switched it off. */
 export function checkinEnabled(db: Database.Database): boolean {
-  const row = db.prepare("SELECT value FROM meta WHERE key = 'enable_booking_checkin'").get() as { value: string } | undefined;
+  const row = sql(db, "SELECT value FROM meta WHERE key = 'enable_booking_checkin'").get() as { value: string } | undefined;
   return row?.value !== 'false';
 }
 
@@ -254,8 +247,9 @@ export function seatOfCode(code: string): number | null {
  */
 export function releaseNoShows(db: Database.Database, now: Date): void {
   if (!checkinEnabled(db)) return;
-  const today = hkDate(now);
-  db.prepare(
+  const today = libraryDay(now);
+  sql(
+    db,
     `UPDATE bookings SET released_at = ?
       WHERE released_at IS NULL AND checked_in_at IS NULL AND patron_id IS NOT NULL
         AND (date < ? OR (date = ? AND slot_id IN (SELECT id FROM booking_slots WHERE start_min + ? <= ?)))`,
@@ -264,8 +258,7 @@ export function releaseNoShows(db: Database.Database, now: Date): void {
 
 /** A time of a library day with the library's offset, e.g. "2026-12-24T09:00:00+08:00". */
 function stampAt(date: string, minutes: number): string {
-  const d = new Date(libraryInstant(date).getTime() + minutes * 60_000 + 8 * 3600_000);
-  return `${d.toISOString().slice(0, 19)}+08:00`;
+  return isoLocal(libraryInstant(date, 0, minutes));
 }
 
 const BOOKING_SELECT = `SELECT b.id, b.date, b.seat_id, b.checked_in_at, b.released_at, sl.start_min, sl.end_min,
@@ -293,11 +286,11 @@ function bookingRecord(r: BookingRow, locale: Locale, now: Date, checkin: boolea
   const status = r.released_at ? t.statusReleased : r.checked_in_at ? t.statusCheckedIn : ended ? t.statusEnded : t.statusBooked;
   const record: Record<string, unknown> = {
     id: r.id,
-    area: pick(r, 'name', locale),
-    room: pick(r, 'room', locale),
-    location: pick(r, 'location', locale),
+    area: rowText(r, 'name', locale),
+    room: rowText(r, 'room', locale),
+    location: rowText(r, 'location', locale),
     datetime: { fulldate: formatDate(hkNoon(r.date), locale), time: rangeText(r.start_min, r.end_min, locale) },
-    floor: pick(r, 'floor', locale),
+    floor: rowText(r, 'floor', locale),
     start_at: stampAt(r.date, r.start_min),
     end_at: stampAt(r.date, r.end_min),
     status,
@@ -339,7 +332,7 @@ function checkBookable(store: BookingStore, ctx: ServiceContext, patron: Patron,
   const day = store.days(area, now, locale).find((d) => d.date === key.date);
   if (!day) throw new HttpError(409, t.notOpen);
   if (!day.enabled) throw new HttpError(409, day.reason ?? t.notOpen);
-  if (key.date === hkDate(now) && slot.end_min <= hkMinutes(now)) throw new HttpError(409, t.ended);
+  if (key.date === libraryDay(now) && slot.end_min <= hkMinutes(now)) throw new HttpError(409, t.ended);
   const roomName = locale === 'zh' ? seat.name_zh : seat.name_en;
   if (!seat.in_service) throw new HttpError(409, t.unavailable(roomName));
   const { booked, held } = store.occupancy(area.id, key.date);
@@ -361,10 +354,10 @@ function checkBookable(store: BookingStore, ctx: ServiceContext, patron: Patron,
 function summary(b: Bookable, locale: Locale): { label: string; desc: string }[] {
   const t = TEXT[locale];
   const rows: { label: string; desc: string }[] = [
-    { label: t.area, desc: pick(b.area as unknown as Record<string, unknown>, 'name', locale) ?? '' },
+    { label: t.area, desc: rowText(b.area as unknown as Record<string, unknown>, 'name', locale) ?? '' },
     { label: t.room, desc: locale === 'zh' ? b.seat.name_zh : b.seat.name_en },
   ];
-  const location = pick(b.area as unknown as Record<string, unknown>, 'location', locale);
+  const location = rowText(b.area as unknown as Record<string, unknown>, 'location', locale);
   if (location) rows.push({ label: t.location, desc: location });
   rows.push(
     { label: t.date, desc: formatDate(hkNoon(b.date), locale) },
@@ -407,14 +400,14 @@ const booking: RouteModule = (app, ctx) => {
     return {
       data: floors.map((f) => ({
         id: f.id as number,
-        floor: pick(f, 'label', locale),
+        floor: rowText(f, 'label', locale),
         areas: areas
           .filter((a) => a.floor_id === f.id)
           .map((a) => {
             const row = a as unknown as Record<string, unknown>;
-            const entry: Record<string, unknown> = { id: a.id, name: pick(row, 'name', locale), thumbnail: `${base}/api/booking/thumbnails/${a.id}.png` };
-            const location = pick(row, 'location', locale);
-            const restrictions = pick(row, 'restrictions', locale);
+            const entry: Record<string, unknown> = { id: a.id, name: rowText(row, 'name', locale), thumbnail: `${base}/api/booking/thumbnails/${a.id}.png` };
+            const location = rowText(row, 'location', locale);
+            const restrictions = rowText(row, 'restrictions', locale);
             if (location) entry.floor = location;
             if (restrictions) entry.restrictions = restrictions;
             if (a.url) entry.url = a.url;
@@ -476,7 +469,7 @@ const booking: RouteModule = (app, ctx) => {
       if (!day || !day.enabled) return { data: [] };
       releaseNoShows(ctx.db, now);
       const patron = ctx.optionalPatron(req);
-      const today = hkDate(now);
+      const today = libraryDay(now);
       const nowMin = hkMinutes(now);
       const seats = store.seats(area.id);
       const { booked, held } = store.occupancy(area.id, date);
@@ -493,8 +486,8 @@ const booking: RouteModule = (app, ctx) => {
               const taken = booked.has(key);
               const mine = taken && patron !== null && booked.get(key) === patron.id;
               const enabled = seat.in_service === 1 && !taken && !held.has(key);
-              const remarks = mine ? t.bookedByYou : !seat.in_service ? t.outOfService : held.has(key) ? t.held : pick(row, 'remarks', locale);
-              const entry: Record<string, unknown> = { room_id: seat.id, room_name: pick(row, 'name', locale), enabled };
+              const remarks = mine ? t.bookedByYou : !seat.in_service ? t.outOfService : held.has(key) ? t.held : rowText(row, 'remarks', locale);
+              const entry: Record<string, unknown> = { room_id: seat.id, room_name: rowText(row, 'name', locale), enabled };
               if (remarks) entry.room_remarks = remarks;
               if (enabled) entry.book_action = { area: String(area.id), room: String(seat.id), date, slot: String(slot.id) };
               return entry;
@@ -553,7 +546,7 @@ const booking: RouteModule = (app, ctx) => {
           return { b, others, id: Number(info.lastInsertRowid) };
         } catch (e) {
           if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-            throw new HttpError(409, t.taken(pick(b.seat as unknown as Record<string, unknown>, 'name', locale) ?? '', rangeText(b.slot.start_min, b.slot.end_min, locale), formatDate(hkNoon(b.date), locale)));
+            throw new HttpError(409, t.taken(rowText(b.seat as unknown as Record<string, unknown>, 'name', locale) ?? '', rangeText(b.slot.start_min, b.slot.end_min, locale), formatDate(hkNoon(b.date), locale)));
           }
           throw e;
         }
@@ -562,7 +555,7 @@ const booking: RouteModule = (app, ctx) => {
       const result = [{ label: t.reference, desc: `B${String(id).padStart(6, '0')}` }, ...summary(b, locale)];
       if (others.length > 0) result.push({ label: t.others, desc: others.join(', ') });
       // Extension: the booking placed, as My Bookings lists it (for "Add to calendar" on the result).
-      const row = ctx.db.prepare(`${BOOKING_SELECT} WHERE b.id = ?`).get(id) as BookingRow;
+      const row = sql(ctx.db, `${BOOKING_SELECT} WHERE b.id = ?`).get(id) as BookingRow;
       return { data: result, booking: bookingRecord(row, locale, ctx.now(), checkinEnabled(ctx.db)) };
     },
   );
@@ -577,13 +570,13 @@ const booking: RouteModule = (app, ctx) => {
           WHERE b.patron_id = ? AND b.released_at IS NULL AND (b.date > ? OR (b.date = ? AND sl.end_min > ?))
           ORDER BY b.date, sl.start_min, b.id`,
       )
-      .all(patron.id, hkDate(now), hkDate(now), hkMinutes(now)) as BookingRow[];
+      .all(patron.id, libraryDay(now), libraryDay(now), hkMinutes(now)) as BookingRow[];
     const checkin = checkinEnabled(ctx.db);
     return { data: rows.map((r) => bookingRecord(r, locale, now, checkin)) };
   });
 
   // Extension: the patron's bookings of the last 90 days that have ended or were released, newest first.
-  app.get<{ Querystring: { offset: number } }>(
+  app.get(
     '/api/booking/history',
     { schema: { querystring: { type: 'object', properties: { offset: offsetSchema } } } },
     async (req) => {
@@ -591,16 +584,15 @@ const booking: RouteModule = (app, ctx) => {
       const locale = ctx.locale(req);
       const now = ctx.now();
       releaseNoShows(ctx.db, now);
-      const today = hkDate(now);
+      const today = libraryDay(now);
       const where = `WHERE b.patron_id = ? AND b.date >= ?
           AND (b.released_at IS NOT NULL OR b.date < ? OR (b.date = ? AND sl.end_min <= ?))`;
       const args = [patron.id, addDays(today, -90), today, today, hkMinutes(now)];
       const total = (
-        ctx.db.prepare(`SELECT COUNT(*) AS n FROM bookings b JOIN booking_slots sl ON sl.id = b.slot_id ${where}`).get(...args) as { n: number }
+        sql(ctx.db, `SELECT COUNT(*) AS n FROM bookings b JOIN booking_slots sl ON sl.id = b.slot_id ${where}`).get(...args) as { n: number }
       ).n;
       const { offset } = req.query;
-      const rows = ctx.db
-        .prepare(`${BOOKING_SELECT} ${where} ORDER BY b.date DESC, sl.start_min DESC, b.id DESC LIMIT ? OFFSET ?`)
+      const rows = sql(ctx.db, `${BOOKING_SELECT} ${where} ORDER BY b.date DESC, sl.start_min DESC, b.id DESC LIMIT ? OFFSET ?`)
         .all(...args, PAGE_SIZE, offset) as BookingRow[];
       const checkin = checkinEnabled(ctx.db);
       const page = paged(rows.map((r) => bookingRecord(r, locale, now, checkin)), offset, total);
@@ -609,12 +601,12 @@ const booking: RouteModule = (app, ctx) => {
   );
 
   // Extension: check in at the seat with the text of its QR code (or the code printed under it).
-  app.post<{ Params: { id: string }; Body: { code: string } }>(
+  app.post(
     '/api/booking/:id/checkin',
     {
       schema: {
         params: idParamsSchema('id'),
-        body: { type: 'object', required: ['code'], properties: { code: { type: 'string', minLength: 1, maxLength: 200 } } },
+        body: { type: 'object', required: ['code'], properties: { code: { type: 'string', minLength: 1, maxLength: 200 } } } as const,
       },
     },
     async (req) => {
@@ -625,7 +617,7 @@ const booking: RouteModule = (app, ctx) => {
       if (!checkinEnabled(ctx.db)) throw new HttpError(404, t.noBooking);
       const now = ctx.now();
       releaseNoShows(ctx.db, now);
-      const row = ctx.db.prepare(`${BOOKING_SELECT} WHERE b.id = ? AND b.patron_id = ?`).get(id, patron.id) as BookingRow | undefined;
+      const row = sql(ctx.db, `${BOOKING_SELECT} WHERE b.id = ? AND b.patron_id = ?`).get(id, patron.id) as BookingRow | undefined;
       if (!row) throw new HttpError(404, t.noBooking);
       if (row.released_at) throw new HttpError(409, t.released);
       if (row.checked_in_at) throw new HttpError(409, t.checkedInTwice);
@@ -636,11 +628,11 @@ const booking: RouteModule = (app, ctx) => {
       if (now.getTime() >= start + CHECKIN_MINUTES * 60_000) throw new HttpError(409, t.checkinClosed);
       const seatId = seatOfCode(req.body.code);
       if (seatId !== row.seat_id) {
-        const seat = seatId === null ? undefined : (ctx.db.prepare('SELECT name_en, name_zh FROM booking_seats WHERE id = ?').get(seatId) as Record<string, unknown> | undefined);
+        const seat = seatId === null ? undefined : (sql(ctx.db, 'SELECT name_en, name_zh FROM booking_seats WHERE id = ?').get(seatId) as Record<string, unknown> | undefined);
         if (!seat) throw new HttpError(400, t.notSeatCode);
-        throw new HttpError(409, t.otherSeat(pick(seat, 'name', locale) ?? '', pick(row, 'room', locale) ?? ''));
+        throw new HttpError(409, t.otherSeat(rowText(seat, 'name', locale) ?? '', rowText(row, 'room', locale) ?? ''));
       }
-      ctx.db.prepare('UPDATE bookings SET checked_in_at = ? WHERE id = ?').run(now.toISOString(), id);
+      sql(ctx.db, 'UPDATE bookings SET checked_in_at = ? WHERE id = ?').run(now.toISOString(), id);
       return { data: bookingRecord({ ...row, checked_in_at: now.toISOString() }, locale, now, true) };
     },
   );
@@ -658,8 +650,8 @@ const booking: RouteModule = (app, ctx) => {
       if (!row) throw new HttpError(404, t.noBooking);
       const now = ctx.now();
       releaseNoShows(ctx.db, now);
-      if (ctx.db.prepare('SELECT released_at FROM bookings WHERE id = ? AND released_at IS NOT NULL').get(id)) throw new HttpError(409, t.released);
-      const today = hkDate(now);
+      if (sql(ctx.db, 'SELECT released_at FROM bookings WHERE id = ? AND released_at IS NOT NULL').get(id)) throw new HttpError(409, t.released);
+      const today = libraryDay(now);
       if (row.date < today || (row.date === today && row.start_min <= hkMinutes(now))) throw new HttpError(409, t.started);
       sql(ctx.db,'DELETE FROM bookings WHERE id = ? AND patron_id = ?').run(id, patron.id);
       return { data: { id } };

@@ -1,9 +1,9 @@
-import { CatalogueSearch, SORTS, type SearchBody } from '../catalogue/search.ts';
-import { sendCachedAnswer } from '../compression.ts';
-import type { RouteModule } from '../context.ts';
-import { sql } from '../sql.ts';
-import { HttpError } from '../http.ts';
-import { pick } from '../locale.ts';
+import { CatalogueSearch, SORTS } from '../catalogue/search.ts';
+import { sendCachedAnswer } from '../core/compression.ts';
+import type { RouteModule } from '../core/context.ts';
+import { sql } from '../core/sql.ts';
+import { HttpError } from '../core/http.ts';
+import { pick } from '../texts.ts';
 
 export const RECORD_ID_PATTERN = '^[A-Za-z0-9_-]{1,40}$';
 
@@ -28,16 +28,16 @@ const searchBody = {
 const catalogue: RouteModule = (app, ctx) => {
   const search = new CatalogueSearch(ctx.db);
 
-  app.post<{ Body: SearchBody }>('/api/catalogue/search', { schema: { body: searchBody } }, async (req, reply) => {
+  app.post('/api/catalogue/search', { schema: { body: searchBody } }, async (req, reply) => {
     return sendCachedAnswer(reply, search.answer(req, req.body, ctx.locale(req)));
   });
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/api/catalogue/viewit/:id',
-    { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: RECORD_ID_PATTERN } } } } },
+    { schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: RECORD_ID_PATTERN } } } } },
     async (req) => {
       const loc = ctx.locale(req);
-      const rec = sql(ctx.db,'SELECT rid, id FROM records WHERE id = ?').get(req.params.id) as { rid: number; id: string } | undefined;
+      const rec = sql(ctx.db, 'SELECT rid, id FROM records WHERE id = ?').get(req.params.id) as { rid: number; id: string } | undefined;
       if (!rec) throw new HttpError(404, pick(loc, 'No such record', '找不到此記錄'));
       const links = sql(ctx.db,
         'SELECT name_en, name_zh, url FROM online_links WHERE record_rid = ? ORDER BY position')

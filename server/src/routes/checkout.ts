@@ -1,10 +1,11 @@
 import { POLICY, dueAfter } from '../circ/policy.ts';
 import { locationName } from '../catalogue/records.ts';
 import type { LocationKey } from '../catalogue/vocab.ts';
-import type { Locale, RouteModule } from '../context.ts';
-import { HttpError, patronOnly } from '../http.ts';
-import { formatDateTime, pick } from '../locale.ts';
-import { sql } from '../sql.ts';
+import type { Locale, RouteModule, ServiceApp } from '../core/context.ts';
+import { HttpError, patronOnly } from '../core/http.ts';
+import { formatDateTime } from '../dates.ts';
+import { pick } from '../texts.ts';
+import { sql } from '../core/sql.ts';
 
 const BARCODE = /^[0-9A-Za-z-]{1,32}$/;
 
@@ -33,7 +34,7 @@ function invalidBarcode(loc: Locale): HttpError {
 }
 
 const checkout: RouteModule = async (app, ctx) => {
-  await app.register(async (scope) => {
+  await app.register(async (scope: ServiceApp) => {
     // every call here is the signed-in patron's
     scope.addHook('onRequest', patronOnly(ctx));
     const { db } = ctx;
@@ -43,9 +44,9 @@ const checkout: RouteModule = async (app, ctx) => {
         WHERE h.barcode = ?`,
     );
 
-    scope.get<{ Params: { barcode: string } }>(
+    scope.get(
       '/api/circ/checkout/item/:barcode',
-      { schema: { params: { type: 'object', properties: { barcode: { type: 'string', maxLength: 200 } } } } },
+      { schema: { params: { type: 'object', required: ['barcode'], properties: { barcode: { type: 'string', maxLength: 200 } } } } },
       async (req) => {
         ctx.patron(req);
         const loc = ctx.locale(req);
@@ -66,7 +67,7 @@ const checkout: RouteModule = async (app, ctx) => {
       },
     );
 
-    scope.post<{ Body: { barcodes: string[] } }>(
+    scope.post(
       '/api/circ/checkout',
       {
         schema: {

@@ -1,11 +1,12 @@
 import { CURRENCY, DUE_SOON_DAYS, FINE_PER_DAY_CENTS, POLICY, daysOverdue, dueAfter, isDueSoon, money } from '../circ/policy.ts';
-import type { Locale, Patron, RouteModule, ServiceContext } from '../context.ts';
-import { HttpError, idOf, idParamsSchema, patronOnly, PAGE_SIZE, offsetSchema, paged } from '../http.ts';
-import { formatDate, formatDateTime, isoLocal, pick } from '../locale.ts';
+import type { Locale, Patron, RouteModule, ServiceApp, ServiceContext } from '../core/context.ts';
+import { HttpError, idOf, idParamsSchema, patronOnly, PAGE_SIZE, offsetSchema, paged } from '../core/http.ts';
+import { formatDate, formatDateTime, isoLocal } from '../dates.ts';
+import { pick } from '../texts.ts';
 import { locationName } from '../catalogue/records.ts';
 import { type LocationKey } from '../catalogue/vocab.ts';
 import { REQUEST_ORDER, REQUEST_SELECT, requestItem, type RequestRow } from '../circ/requests.ts';
-import { sql } from '../sql.ts';
+import { sql } from '../core/sql.ts';
 
 interface LoanRow {
   id: number;
@@ -71,7 +72,7 @@ export function loanItem(row: LoanRow, ctx: ServiceContext, loc: Locale) {
 const idParams = idParamsSchema('id');
 
 const circ: RouteModule = async (app, ctx) => {
-  await app.register(async (scope) => {
+  await app.register(async (scope: ServiceApp) => {
     // every call here is the signed-in patron's
     scope.addHook('onRequest', patronOnly(ctx));
     const { db } = ctx;
@@ -103,7 +104,7 @@ const circ: RouteModule = async (app, ctx) => {
       };
     });
 
-    scope.get<{ Querystring: { offset: number; order_by: 'due_date' | 'title'; direction: 'ASC' | 'DESC' } }>(
+    scope.get(
       '/api/circ/loans',
       {
         schema: {
@@ -114,7 +115,7 @@ const circ: RouteModule = async (app, ctx) => {
               order_by: { type: 'string', enum: ['due_date', 'title'], default: 'due_date' },
               direction: { type: 'string', enum: ['ASC', 'DESC', 'asc', 'desc'], default: 'ASC' },
             },
-          },
+          } as const,
         },
       },
       async (req) => {
@@ -130,7 +131,7 @@ const circ: RouteModule = async (app, ctx) => {
       },
     );
 
-    scope.post<{ Params: { id: string } }>('/api/circ/loans/:id', { schema: { params: idParams } }, async (req) => {
+    scope.post('/api/circ/loans/:id', { schema: { params: idParams } }, async (req) => {
       const patron = ctx.patron(req);
       const loc = ctx.locale(req);
       const id = idOf(req.params.id);
@@ -166,7 +167,7 @@ const circ: RouteModule = async (app, ctx) => {
       })();
     });
 
-    scope.get<{ Querystring: { offset: number } }>(
+    scope.get(
       '/api/circ/requests',
       { schema: { querystring: { type: 'object', properties: { offset: offsetSchema } } } },
       async (req) => {
@@ -183,7 +184,7 @@ const circ: RouteModule = async (app, ctx) => {
       },
     );
 
-    scope.delete<{ Params: { id: string } }>('/api/circ/requests/:id', { schema: { params: idParams } }, async (req) => {
+    scope.delete('/api/circ/requests/:id', { schema: { params: idParams } }, async (req) => {
       const patron: Patron = ctx.patron(req);
       const loc = ctx.locale(req);
       const id = idOf(req.params.id);
@@ -200,7 +201,7 @@ const circ: RouteModule = async (app, ctx) => {
       })();
     });
 
-    scope.get<{ Querystring: { offset: number } }>(
+    scope.get(
       '/api/circ/fines',
       { schema: { querystring: { type: 'object', properties: { offset: offsetSchema } } } },
       async (req) => {

@@ -1,9 +1,9 @@
 import type Database from 'better-sqlite3';
 import { FIELDS, SCOPES } from '../catalogue/search.ts';
-import type { RouteModule, ServiceOptions } from '../context.ts';
-import { origin } from '../http.ts';
-import { pick } from '../locale.ts';
-import { sql } from '../sql.ts';
+import type { RouteModule, ServiceOptions } from '../core/context.ts';
+import { origin } from '../core/http.ts';
+import { pick } from '../texts.ts';
+import { sql } from '../core/sql.ts';
 
 export const APP_VERSION_HEADER = 'x-orlundlib-app-ver';
 export const VERSION_PATTERN = '^\\d{1,4}(\\.\\d{1,4}){0,3}$';

@@ -1,7 +1,8 @@
 import type { FastifyReply } from 'fastify';
+import { sql } from '../core/sql.ts';
 import { LOCATIONS, LOST_COVER, type LocationKey, NO_COVER } from '../catalogue/vocab.ts';
-import type { RouteModule } from '../context.ts';
-import { HttpError, idOf, idParamsSchema } from '../http.ts';
+import type { RouteModule } from '../core/context.ts';
+import { HttpError, idOf, idParamsSchema } from '../core/http.ts';
 import { png, rgb } from '../png.ts';
 import { RECORD_ID_PATTERN } from './catalogue.ts';
 
@@ -84,18 +85,18 @@ const covers: RouteModule = (app, ctx) => {
     return pic;
   };
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/api/pictures/cover/:id.png',
-    { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: RECORD_ID_PATTERN } } } } },
+    { schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: RECORD_ID_PATTERN } } } } },
     async (req, reply) => {
-      const row = ctx.db.prepare('SELECT rid, cover FROM records WHERE id = ?').get(req.params.id) as { rid: number; cover: string } | undefined;
+      const row = sql(ctx.db, 'SELECT rid, cover FROM records WHERE id = ?').get(req.params.id) as { rid: number; cover: string } | undefined;
       if (!row) throw new HttpError(404, 'No such record');
       if (row.cover === NO_COVER || row.cover === LOST_COVER) throw new HttpError(404, 'No cover picture for this record');
       return sendPicture(reply, cached(`cover:${req.params.id}`, () => coverPicture(row.cover, hash(req.params.id))));
     },
   );
 
-  app.get<{ Params: { n: string } }>(
+  app.get(
     '/api/pictures/avatar/:n.png',
     { schema: { params: idParamsSchema('n') } },
     async (req, reply) => {
@@ -106,11 +107,11 @@ const covers: RouteModule = (app, ctx) => {
 
   app.get('/api/pictures/header.png', async (_req, reply) => sendPicture(reply, cached('header', headerPicture)));
 
-  app.get<{ Params: { loc: string }; Querystring: { shelf?: string } }>(
+  app.get(
     '/api/pictures/floor/:loc.png',
     {
       schema: {
-        params: { type: 'object', properties: { loc: { type: 'string', enum: Object.keys(LOCATIONS) } } },
+        params: { type: 'object', required: ['loc'], properties: { loc: { type: 'string', enum: Object.keys(LOCATIONS) } } },
         querystring: { type: 'object', properties: { shelf: { type: 'string', pattern: '^\\d[A-H]-\\d{2}$' } } },
       },
     },

@@ -1,7 +1,8 @@
 import type { ServerResponse } from 'node:http';
-import { reseed } from '../db.ts';
-import type { RouteModule } from '../context.ts';
-import { errorBody } from '../http.ts';
+import { sql } from '../core/sql.ts';
+import { reseed } from '../core/db.ts';
+import type { RouteModule } from '../core/context.ts';
+import { errorBody } from '../core/http.ts';
 import { VERSION_PATTERN } from './config.ts';
 
 interface Fault {
@@ -109,7 +110,7 @@ const dev: RouteModule = (app, ctx) => {
     });
   });
 
-  app.post<{ Body: { type: string; id?: string | number; url?: string; title?: string; body?: string } }>(
+  app.post(
     '/dev/push',
     {
       schema: {
@@ -137,7 +138,7 @@ const dev: RouteModule = (app, ctx) => {
 
   app.get('/dev/faults', async () => ({ data: faults }));
 
-  app.post<{ Body: { method?: string; path: string; count?: number; status?: number; body?: unknown; raw?: string; delay?: number; drop?: boolean; after?: boolean } }>(
+  app.post(
     '/dev/faults',
     {
       schema: {
@@ -185,8 +186,8 @@ const dev: RouteModule = (app, ctx) => {
   app.delete('/dev/faults', clearFaults);
   app.post('/dev/faults/clear', clearFaults);
 
-  const setMeta = db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
-  app.post<{ Body: { required: boolean; forced?: boolean; min_version?: string | null; latest?: string } }>(
+  const setMeta = sql(db, 'INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
+  app.post(
     '/dev/version',
     {
       schema: {
@@ -216,13 +217,13 @@ const dev: RouteModule = (app, ctx) => {
   );
 
   const clearVersion = async () => {
-    db.prepare(`DELETE FROM meta WHERE key IN ('version_required', 'version_forced', 'version_min', 'version_latest')`).run();
+    sql(db, `DELETE FROM meta WHERE key IN ('version_required', 'version_forced', 'version_min', 'version_latest')`).run();
     return { data: null };
   };
   app.delete('/dev/version', clearVersion);
   app.post('/dev/version/clear', clearVersion);
 
-  app.post<{ Body: { offset_seconds: number } }>(
+  app.post(
     '/dev/clock',
     {
       schema: {
@@ -242,11 +243,11 @@ const dev: RouteModule = (app, ctx) => {
   );
 
   // Library settings the configuration answer reports; only check-in so far.
-  app.post<{ Body: { enable_booking_checkin: boolean } }>(
+  app.post(
     '/dev/config',
     {
       schema: {
-        body: { type: 'object', required: ['enable_booking_checkin'], additionalProperties: false, properties: { enable_booking_checkin: { type: 'boolean' } } },
+        body: { type: 'object', required: ['enable_booking_checkin'], additionalProperties: false, properties: { enable_booking_checkin: { type: 'boolean' } } } as const,
       },
     },
     async (req) => {

@@ -1,11 +1,11 @@
 import type { FastifyRequest } from 'fastify';
-import type { Locale, RouteModule, ServiceContext } from '../context.ts';
-import { sql } from '../sql.ts';
-import { HttpError, publicBase } from '../http.ts';
+import type { Locale, RouteModule, ServiceContext } from '../core/context.ts';
+import { sql } from '../core/sql.ts';
+import { HttpError, publicBase } from '../core/http.ts';
 import { png } from '../png.ts';
-import { hkDate, weekdayOf } from '../days.ts';
+import { libraryDay, rangeText, weekdayOf } from '../dates.ts';
+import { rowText } from '../texts.ts';
 import { PNG_FILE, hexColour, pictureCache, sendPng } from '../pictures.ts';
-import { pick, rangeText } from '../texts.ts';
 import { type AreaRow, BookingStore } from './booking.ts';
 
 type Row = Record<string, unknown>;
@@ -65,9 +65,9 @@ const home: RouteModule = (app, ctx) => {
     const locale = ctx.locale(req);
     const base = publicBase(req, ctx);
     const now = ctx.now();
-    const today = hkDate(now);
+    const today = libraryDay(now);
     const settings = new Map(
-      (sql(ctx.db,'SELECT key, value_en, value_zh FROM home_settings').all() as Row[]).map((r) => [r.key as string, pick(r, 'value', locale) ?? '']),
+      (sql(ctx.db, 'SELECT key, value_en, value_zh FROM home_settings').all() as Row[]).map((r) => [r.key as string, rowText(r, 'value', locale) ?? '']),
     );
     const message = sql(ctx.db,
       'SELECT text_en, text_zh, url FROM home_top_messages WHERE starts_on <= ? AND ends_on >= ? ORDER BY starts_on DESC, id DESC LIMIT 1')
@@ -87,23 +87,23 @@ const home: RouteModule = (app, ctx) => {
           ORDER BY l.position, l.id`,
       )
       .all(weekday, today) as Row[];
-    const bannerRows = sql(ctx.db,'SELECT id, landing_url FROM home_banners ORDER BY position, id').all() as Row[];
-    const eresources = sql(ctx.db,'SELECT name_en, name_zh, desc_en, desc_zh, url FROM eresources ORDER BY position, id').all() as Row[];
+    const bannerRows = sql(ctx.db, 'SELECT id, landing_url FROM home_banners ORDER BY position, id').all() as Row[];
+    const eresources = sql(ctx.db, 'SELECT name_en, name_zh, desc_en, desc_zh, url FROM eresources ORDER BY position, id').all() as Row[];
     return {
       data: {
-        top_message: message ? { text: pick(message, 'text', locale), url: message.url } : { text: settings.get('welcome') ?? '', url: '' },
+        top_message: message ? { text: rowText(message, 'text', locale), url: message.url } : { text: settings.get('welcome') ?? '', url: '' },
         weather_url: settings.get('weather_url'),
         banners: bannerRows.map((b) => ({ image_url: `${base}/api/home/banners/${b.id}.png`, landing_url: b.landing_url })),
         libmapPrefix: settings.get('libmapPrefix') ?? '',
         links,
         todays_opening_hours: hours.map((r) => ({
           hours: hoursText(r.open_min as number | null, r.close_min as number | null, locale),
-          location: pick(r, 'name', locale),
-          remarks: pick(r, 'remarks', locale) ?? '',
+          location: rowText(r, 'name', locale),
+          remarks: rowText(r, 'remarks', locale) ?? '',
         })),
         opening_hours_url: settings.get('opening_hours_url') ?? '',
         eresources: eresources.map((e) => {
-          const entry: Row = { name: pick(e, 'name', locale), desc: pick(e, 'desc', locale) };
+          const entry: Row = { name: rowText(e, 'name', locale), desc: rowText(e, 'desc', locale) };
           if (e.url) entry.url = e.url;
           return entry;
         }),
@@ -113,7 +113,7 @@ const home: RouteModule = (app, ctx) => {
 
   app.get('/api/home/banners/:file', { schema: { params: PNG_FILE } }, async (req, reply) => {
     const id = Number.parseInt((req.params as { file: string }).file, 10);
-    const row = sql(ctx.db,'SELECT colour, accent FROM home_banners WHERE id = ?').get(id) as { colour: string; accent: string } | undefined;
+    const row = sql(ctx.db, 'SELECT colour, accent FROM home_banners WHERE id = ?').get(id) as { colour: string; accent: string } | undefined;
     if (!row) throw new HttpError(404, ctx.locale(req) === 'zh' ? '找不到此圖片。' : 'No such picture.');
     return sendPng(reply, banners(String(id), () => bannerPicture(row.colour, row.accent, id)));
   });
@@ -122,14 +122,14 @@ const home: RouteModule = (app, ctx) => {
     const locale = ctx.locale(req);
     const base = publicBase(req, ctx);
     const now = ctx.now();
-    const floors = sql(ctx.db,'SELECT * FROM booking_floors ORDER BY position, id').all() as Row[];
-    const areas = sql(ctx.db,'SELECT * FROM booking_areas ORDER BY position, id').all() as AreaRow[];
+    const floors = sql(ctx.db, 'SELECT * FROM booking_floors ORDER BY position, id').all() as Row[];
+    const areas = sql(ctx.db, 'SELECT * FROM booking_areas ORDER BY position, id').all() as AreaRow[];
     return {
       data: floors.map((f) => ({
         id: f.id as number,
         image_url: `${base}/api/availability/images/${f.id}.png`,
-        floor: pick(f, 'label', locale),
-        facility: pick(f, 'facility', locale),
+        floor: rowText(f, 'label', locale),
+        facility: rowText(f, 'facility', locale),
         available: areas.filter((a) => a.floor_id === f.id).reduce((n, a) => n + store.freeSeats(a, now), 0),
       })),
     };
@@ -137,7 +137,7 @@ const home: RouteModule = (app, ctx) => {
 
   app.get('/api/availability/images/:file', { schema: { params: PNG_FILE } }, async (req, reply) => {
     const id = Number.parseInt((req.params as { file: string }).file, 10);
-    const row = sql(ctx.db,'SELECT colour FROM booking_floors WHERE id = ?').get(id) as { colour: string } | undefined;
+    const row = sql(ctx.db, 'SELECT colour FROM booking_floors WHERE id = ?').get(id) as { colour: string } | undefined;
     if (!row) throw new HttpError(404, ctx.locale(req) === 'zh' ? '找不到此圖片。' : 'No such picture.');
     return sendPng(reply, floorPictures(String(id), () => floorPicture(row.colour)));
   });

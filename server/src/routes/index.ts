@@ -1,4 +1,4 @@
-import type { RouteModule } from '../context.ts';
+import type { RouteModule } from '../core/context.ts';
 import auth from './auth.ts';
 import catalogue from './catalogue.ts';
 import checkout from './checkout.ts';

@@ -1,10 +1,9 @@
-import type { RouteModule } from '../context.ts';
-import { sql } from '../sql.ts';
-import { PAGE_SIZE, offsetSchema, paged, publicBase } from '../http.ts';
-import { formatDate } from '../locale.ts';
+import type { RouteModule } from '../core/context.ts';
+import { sql } from '../core/sql.ts';
+import { PAGE_SIZE, offsetSchema, paged, publicBase } from '../core/http.ts';
+import { addDays, formatDate, hkNoon, libraryDay } from '../dates.ts';
+import { rowText } from '../texts.ts';
 import { CLASSES, NEW_MATERIAL_DAYS } from '../seed/newmat.ts';
-import { addDays, hkDate, hkNoon } from '../days.ts';
-import { pick } from '../texts.ts';
 
 // The app's period values: this week is 297, and each week further back is one lower.
 const THIS_WEEK = 297;
@@ -37,7 +36,7 @@ const newmat: RouteModule = (app, ctx) => {
     async (req) => {
       const locale = ctx.locale(req);
       const q = req.query as Query;
-      const today = hkDate(ctx.now());
+      const today = libraryDay(ctx.now());
       // Weeks are the seven days up to today, the seven before them, and so on.
       let from = addDays(today, -(NEW_MATERIAL_DAYS - 1));
       let to = today;
@@ -61,7 +60,7 @@ const newmat: RouteModule = (app, ctx) => {
           record_id: r.record_id as string,
           thumbnail: `${base}${r.thumbnail as string}`,
           title: r.title as string,
-          location: pick(r, 'location', locale),
+          location: rowText(r, 'location', locale),
           callno: r.callno as string,
           acquired: formatDate(hkNoon(r.acquired_on as string), locale),
         })),

@@ -1,10 +1,9 @@
 import type { FastifyRequest } from 'fastify';
-import type { Locale, RouteModule, ServiceContext } from '../context.ts';
-import { sql } from '../sql.ts';
-import { HttpError, idOf, idParamsSchema, PAGE_SIZE, offsetSchema, paged, publicBase } from '../http.ts';
-import { LOCALE_HEADER, formatDate } from '../locale.ts';
-import { hkDate, hkNoon } from '../days.ts';
-import { dayParts, pick } from '../texts.ts';
+import type { Locale, RouteModule, ServiceContext } from '../core/context.ts';
+import { sql } from '../core/sql.ts';
+import { HttpError, idOf, idParamsSchema, PAGE_SIZE, offsetSchema, paged, publicBase } from '../core/http.ts';
+import { dayParts, formatDate, hkNoon, libraryDay } from '../dates.ts';
+import { LOCALE_HEADER, rowText } from '../texts.ts';
 
 type Row = Record<string, unknown>;
 
@@ -117,9 +116,9 @@ function newsItem(r: Row, locale: Locale) {
   const parts = dayParts(r.published_on as string, locale);
   return {
     id: r.id as number,
-    title: pick(r, 'title', locale),
-    excerpt: pick(r, 'excerpt', locale),
-    category: pick(r, 'cat', locale),
+    title: rowText(r, 'title', locale),
+    excerpt: rowText(r, 'excerpt', locale),
+    category: rowText(r, 'cat', locale),
     bg: r.colour as string,
     date: { month: parts.month, day: parts.day, year: parts.year },
   };
@@ -131,15 +130,15 @@ function article(ctx: ServiceContext, id: number): Row | undefined {
          FROM news n JOIN news_categories c ON c.key = n.category
         WHERE n.id = ? AND n.published_on <= ?`,
     )
-    .get(id, hkDate(ctx.now())) as Row | undefined;
+    .get(id, libraryDay(ctx.now())) as Row | undefined;
 }
 
 const news: RouteModule = (app, ctx) => {
   app.get('/api/news', { schema: { querystring: { type: 'object', properties: { offset: offsetSchema } } } }, async (req) => {
     const locale = ctx.locale(req);
     const offset = (req.query as { offset: number }).offset;
-    const today = hkDate(ctx.now());
-    const total = (sql(ctx.db,'SELECT COUNT(*) AS n FROM news WHERE published_on <= ?').get(today) as { n: number }).n;
+    const today = libraryDay(ctx.now());
+    const total = (sql(ctx.db, 'SELECT COUNT(*) AS n FROM news WHERE published_on <= ?').get(today) as { n: number }).n;
     const rows = sql(ctx.db,
         `SELECT n.id, n.published_on, n.title_en, n.title_zh, n.excerpt_en, n.excerpt_zh, c.name_en AS cat_en, c.name_zh AS cat_zh, c.colour
            FROM news n JOIN news_categories c ON c.key = n.category
@@ -172,12 +171,12 @@ const news: RouteModule = (app, ctx) => {
         const text = PAGE_TEXT[locale].notFound;
         return reply.status(404).type('text/html; charset=utf-8').send(page(locale, text, `<header><h1>${escapeHtml(text)}</h1></header>`, `<p>${escapeHtml(NOT_FOUND[locale])}</p>`));
       }
-      const title = pick(row, 'title', locale) ?? '';
-      const paragraphs = JSON.parse(pick(row, 'body', locale) ?? '[]') as string[];
+      const title = rowText(row, 'title', locale) ?? '';
+      const paragraphs = JSON.parse(rowText(row, 'body', locale) ?? '[]') as string[];
       const links = (JSON.parse(row.links as string) as Link[]).filter((l) => safeUrl(l.url));
       const date = formatDate(hkNoon(row.published_on as string), locale);
       const head = `<header>
-<div class="meta">${escapeHtml(date)}<span class="tag">${escapeHtml(pick(row, 'cat', locale) ?? '')}</span></div>
+<div class="meta">${escapeHtml(date)}<span class="tag">${escapeHtml(rowText(row, 'cat', locale) ?? '')}</span></div>
 <h1>${escapeHtml(title)}</h1>
 </header>`;
       const content = [

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import type { RouteModule } from '../context.ts';
-import { sql } from '../sql.ts';
+import type { RouteModule } from '../core/context.ts';
+import { sql } from '../core/sql.ts';
 
 interface Registration {
   token: string;

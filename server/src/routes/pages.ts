@@ -1,9 +1,10 @@
 import type { FastifyReply } from 'fastify';
+import { sql } from '../core/sql.ts';
 import { holdingStatusText, locationName, secondLine, type HoldingRow, type RecordRow } from '../catalogue/records.ts';
 import { LOCATIONS, type LocationKey, NO_COVER } from '../catalogue/vocab.ts';
-import type { Locale, RouteModule } from '../context.ts';
-import { HttpError, idOf, idSchema } from '../http.ts';
-import { pick } from '../locale.ts';
+import type { Locale, RouteModule } from '../core/context.ts';
+import { HttpError, idOf, idSchema } from '../core/http.ts';
+import { pick } from '../texts.ts';
 import { RECORD_ID_PATTERN } from './catalogue.ts';
 
 export function escapeHtml(text: string): string {
@@ -81,16 +82,16 @@ const pages: RouteModule = (app, ctx) => {
 
   if (ctx.options.mode !== 'production') {
     for (const [path, p] of Object.entries(SITE_PAGES)) {
-      app.get<{ Querystring: { lang?: string } }>(path, { schema: { querystring: langQuery } }, async (req, reply) => {
+      app.get(path, { schema: { querystring: langQuery } }, async (req, reply) => {
         const loc = pageLocale(req.query.lang, ctx.locale(req));
         return page(reply, loc, pick(loc, ...p.title), `<p>${escapeHtml(pick(loc, ...p.body))}</p>`);
       });
     }
   }
 
-  app.get<{ Params: { name: string }; Querystring: { lang?: string } }>(
+  app.get(
     '/api/pages/:name',
-    { schema: { params: { type: 'object', properties: { name: { type: 'string', enum: Object.keys(TEXT_PAGES) } } }, querystring: langQuery } },
+    { schema: { params: { type: 'object', required: ['name'], properties: { name: { type: 'string', enum: Object.keys(TEXT_PAGES) } } }, querystring: langQuery } },
     async (req, reply) => {
       const loc = pageLocale(req.query.lang, ctx.locale(req));
       const p = TEXT_PAGES[req.params.name];
@@ -99,18 +100,18 @@ const pages: RouteModule = (app, ctx) => {
   );
 
   const recordById = (id: string, loc: Locale) => {
-    const r = db.prepare('SELECT * FROM records WHERE id = ?').get(id) as RecordRow | undefined;
+    const r = sql(db, 'SELECT * FROM records WHERE id = ?').get(id) as RecordRow | undefined;
     if (!r) throw new HttpError(404, pick(loc, 'No such record', '找不到此記錄'));
     return r;
   };
 
-  app.get<{ Params: { id: string }; Querystring: { lang?: string } }>(
+  app.get(
     '/api/catalogue/record/:id',
-    { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: RECORD_ID_PATTERN } } }, querystring: langQuery } },
+    { schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: RECORD_ID_PATTERN } } }, querystring: langQuery } },
     async (req, reply) => {
       const loc = pageLocale(req.query.lang, ctx.locale(req));
       const r = recordById(req.params.id, loc);
-      const holdings = db.prepare('SELECT * FROM holdings WHERE record_rid = ? ORDER BY id').all(r.rid) as HoldingRow[];
+      const holdings = sql(db, 'SELECT * FROM holdings WHERE record_rid = ? ORDER BY id').all(r.rid) as HoldingRow[];
       const copies = holdings
         .map((h) => `<li>${escapeHtml(locationName(h.location, loc))} · ${escapeHtml(h.callno)} · ${escapeHtml(holdingStatusText(h, loc))}</li>`)
         .join('');
@@ -119,14 +120,14 @@ const pages: RouteModule = (app, ctx) => {
     },
   );
 
-  app.get<{ Params: { id: string; n: string } }>(
+  app.get(
     '/api/catalogue/online/:id/:n',
-    { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: RECORD_ID_PATTERN }, n: idSchema } } } },
+    { schema: { params: { type: 'object', required: ['id', 'n'], properties: { id: { type: 'string', pattern: RECORD_ID_PATTERN }, n: idSchema } } } },
     async (req, reply) => {
       const loc = ctx.locale(req);
       const n = idOf(req.params.n, 'n', 20);
       const r = recordById(req.params.id, loc);
-      const link = db.prepare('SELECT name_en, name_zh FROM online_links WHERE record_rid = ? AND position = ?').get(r.rid, n - 1) as
+      const link = sql(db, 'SELECT name_en, name_zh FROM online_links WHERE record_rid = ? AND position = ?').get(r.rid, n - 1) as
         | { name_en: string; name_zh: string }
         | undefined;
       if (!link) throw new HttpError(404, pick(loc, 'No such online copy', '找不到此網上版本'));
@@ -140,7 +141,7 @@ const pages: RouteModule = (app, ctx) => {
     },
   );
 
-  app.get<{ Querystring: { loc: string; callno: string; shelf: string; lang?: string } }>(
+  app.get(
     '/api/libmap',
     {
       schema: {

@@ -1,7 +1,8 @@
-import type { RouteModule } from '../context.ts';
-import { absoluteUrl, patronOnly } from '../http.ts';
-import { formatDate, libraryInstant, pick } from '../locale.ts';
-import { sql } from '../sql.ts';
+import type { RouteModule } from '../core/context.ts';
+import { absoluteUrl, patronOnly } from '../core/http.ts';
+import { formatDate, libraryInstant } from '../dates.ts';
+import { pick } from '../texts.ts';
+import { sql } from '../core/sql.ts';
 
 const patron: RouteModule = (app, ctx) => {
   app.get('/api/me', { onRequest: patronOnly(ctx) }, async (req) => {

@@ -1,9 +1,9 @@
-import type { Locale, Patron, RouteModule } from '../context.ts';
+import type { Locale, Patron, RouteModule, ServiceApp } from '../core/context.ts';
 import { LIBRARIES, LOCATIONS, type HoldingStatus, type LocationKey } from '../catalogue/vocab.ts';
 import { PICKUP_LIBRARIES, REQUEST_LIMITS, requestItem, requestRow, type PickupKey } from '../circ/requests.ts';
-import { HttpError, origin, patronOnly } from '../http.ts';
-import { pick } from '../locale.ts';
-import { sql } from '../sql.ts';
+import { HttpError, origin, patronOnly } from '../core/http.ts';
+import { pick } from '../texts.ts';
+import { sql } from '../core/sql.ts';
 import { RECORD_ID_PATTERN } from './catalogue.ts';
 
 // A copy in one of these states comes back to the shelf in time: a request waits for it.
@@ -16,7 +16,7 @@ type Verdict = { requestable: true } | { requestable: false; reason: string };
  * requested and where it may be picked up; placing checks them again with the account's own rules.
  */
 const requests: RouteModule = async (app, ctx) => {
-  await app.register(async (scope) => {
+  await app.register(async (scope: ServiceApp) => {
     scope.addHook('onRequest', patronOnly(ctx));
     const { db } = ctx;
 
@@ -48,9 +48,9 @@ const requests: RouteModule = async (app, ctx) => {
       return best;
     }
 
-    scope.get<{ Params: { id: string } }>(
+    scope.get(
       '/api/catalogue/record/:id/request_options',
-      { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: RECORD_ID_PATTERN } } } } },
+      { schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: RECORD_ID_PATTERN } } } } },
       async (req) => {
         ctx.patron(req);
         const loc = ctx.locale(req);
@@ -68,7 +68,7 @@ const requests: RouteModule = async (app, ctx) => {
       },
     );
 
-    scope.post<{ Body: { record_id: string; pickup_location: PickupKey } }>(
+    scope.post(
       '/api/circ/requests',
       {
         schema: {
@@ -80,7 +80,7 @@ const requests: RouteModule = async (app, ctx) => {
               record_id: { type: 'string', pattern: RECORD_ID_PATTERN },
               pickup_location: { type: 'string', enum: [...PICKUP_LIBRARIES] },
             },
-          },
+          } as const,
         },
       },
       async (req) => {

@@ -1,6 +1,7 @@
-import type { RouteModule, ServiceContext } from '../context.ts';
-import { HttpError } from '../http.ts';
-import { openDataStamp } from '../days.ts';
+import type { RouteModule, ServiceContext } from '../core/context.ts';
+import { sql } from '../core/sql.ts';
+import { HttpError } from '../core/http.ts';
+import { openDataStamp } from '../dates.ts';
 import { pictureCache, sendPicture } from '../pictures.ts';
 import { LOOKS, WEATHER_ICONS, warningPicture, weatherIcon } from '../weatherPictures.ts';
 
@@ -55,7 +56,7 @@ interface VariantRow {
 }
 
 function currentVariant(ctx: ServiceContext): VariantRow {
-  return ctx.db.prepare('SELECT v.* FROM weather_state s JOIN weather_variants v ON v.name = s.variant WHERE s.id = 1').get() as VariantRow;
+  return sql(ctx.db, 'SELECT v.* FROM weather_state s JOIN weather_variants v ON v.name = s.variant WHERE s.id = 1').get() as VariantRow;
 }
 
 /** Cooler before dawn, warmest in the early afternoon. */
@@ -174,7 +175,7 @@ const weather: RouteModule = (app, ctx) => {
   }
 
   if (ctx.options.mode !== 'production') {
-    const variants = () => (ctx.db.prepare('SELECT name FROM weather_variants ORDER BY rowid').all() as { name: string }[]).map((r) => r.name);
+    const variants = () => (sql(ctx.db, 'SELECT name FROM weather_variants ORDER BY rowid').all() as { name: string }[]).map((r) => r.name);
     app.get('/dev/weather', async () => ({ data: { variant: currentVariant(ctx).name, variants: variants() } }));
     app.post(
       '/dev/weather',
@@ -183,7 +184,7 @@ const weather: RouteModule = (app, ctx) => {
         const { variant } = req.body as { variant: string };
         const known = variants();
         if (!known.includes(variant)) throw new HttpError(404, `Unknown weather variant "${variant}"; known: ${known.join(', ')}`);
-        ctx.db.prepare('UPDATE weather_state SET variant = ? WHERE id = 1').run(variant);
+        sql(ctx.db, 'UPDATE weather_state SET variant = ? WHERE id = 1').run(variant);
         return { data: { variant, variants: known } };
       },
     );

@@ -3,8 +3,8 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteModule } from '../context.ts';
-import { errorBody } from '../http.ts';
+import type { RouteModule } from '../core/context.ts';
+import { errorBody } from '../core/http.ts';
 import { firstBannerUrl } from './home.ts';
 
 const TYPES: Record<string, string> = {

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { weekdayOf } from '../days.ts';
+import { weekdayOf } from '../dates.ts';
 import { EXTERNAL_PATRON_ID, NETWORK_PATRON_ID } from './patrons.ts';
 import { addDays, rng, seedToday } from './rng.ts';
 

@@ -12,7 +12,7 @@ import {
   type TypeKey,
 } from '../catalogue/vocab.ts';
 import { ftsText } from '../catalogue/text.ts';
-import { libraryInstant } from '../locale.ts';
+import { libraryInstant } from '../dates.ts';
 import { addDays, choice, int, rng, seedToday, type Rand } from './rng.ts';
 
 export const RECORD_TARGET = 3000;

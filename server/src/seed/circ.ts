@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { POLICY } from '../circ/policy.ts';
-import { libraryInstant } from '../locale.ts';
+import { libraryInstant } from '../dates.ts';
 import { DEMO_BARCODES } from './catalogue.ts';
 import { EXTERNAL_PATRON_ID, NETWORK_PATRON_ID } from './patrons.ts';
 import { addDays, int, rng, seedToday } from './rng.ts';

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { hashPassword } from '../tokens.ts';
+import { hashPassword } from '../core/tokens.ts';
 import { demoAccounts } from './accounts.ts';
 import { addDays, seedToday } from './rng.ts';
 

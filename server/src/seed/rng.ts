@@ -1,4 +1,4 @@
-import { libraryDay } from '../locale.ts';
+import { libraryDay } from '../dates.ts';
 
 /** mulberry32: a small seeded PRNG, so that every seed run builds the same library. */
 export function rng(seed: number): () => number {

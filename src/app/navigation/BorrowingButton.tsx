@@ -7,10 +7,11 @@ import { useAppSelector } from '../../store';
 import { selectBagCount } from '../../store/bag';
 import { selectSignedIn } from '../../store/user';
 import { useAppNavigation } from '../../navigation/operations';
+import { selectCheckoutEnabled } from '../../store/config';
 
 /** The Home header's borrowing button: the bag when signed in, the login otherwise. */
 export function BorrowingButton() {
-  const enabled = useAppSelector((state) => state.config.data?.enable_checkout === true);
+  const enabled = useAppSelector(selectCheckoutEnabled);
   const count = useAppSelector(selectBagCount);
   const signedIn = useAppSelector(selectSignedIn);
   const navigation = useAppNavigation();

@@ -8,6 +8,7 @@ import { lazyScreen } from './lazyScreen';
 import type { MainStackParamList } from '../../navigation/types';
 import { TabStack } from './TabStack';
 import { usePushAndLinks } from './usePushAndLinks';
+import { selectConfigured } from '../../store/config';
 
 // Nothing of these is on the first screen: each loads when first opened.
 const LibraryCard = lazyScreen(() => import('../../screens/account/LibraryCard').then((m) => m.LibraryCard));
@@ -65,7 +66,7 @@ const titledModal = (title: string): NativeStackNavigationOptions => ({ ...modal
 
 // No tab screen is shown before the configuration is there (the splash covers it).
 function TabsWhenConfigured() {
-  const configured = useAppSelector((state) => state.config.data !== null);
+  const configured = useAppSelector(selectConfigured);
   return configured ? <TabStack /> : null;
 }
 

@@ -12,6 +12,7 @@ import { HeaderIconButton, HeaderLogo } from './headers';
 import { lazyScreen } from './lazyScreen';
 import { navigationOperations } from '../../navigation/operations';
 import type { TabParamList } from '../../navigation/types';
+import { selectHeaderPicture } from '../../store/config';
 
 // Home is the first screen; the other tabs load when first chosen.
 const PrimoSearch = lazyScreen(() => import('../../screens/search/PrimoSearch').then((m) => m.PrimoSearch));
@@ -41,8 +42,8 @@ const tabHeader: BottomTabNavigationOptions = {
 };
 
 function HomeHeaderBackground() {
-  const picture = useAppSelector((state) => state.config.data?.theme?.header);
-  if (typeof picture !== 'string' || !picture) return null;
+  const picture = useAppSelector(selectHeaderPicture);
+  if (!picture) return null;
   // On the first screen: asked for at once, at high priority, as the first banner is.
   return <ListPicture uri={picture} style={StyleSheet.absoluteFill} resizeMode="cover" spinner={false} priority="high" testID="home-header-picture" />;
 }

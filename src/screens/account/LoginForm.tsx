@@ -6,6 +6,7 @@ import { colors } from '../../components/theme';
 import { Button } from '../../components/Button';
 import { tExtra, useT } from '../../i18n';
 import { useAppSelector } from '../../store';
+import { selectPicsAddress, selectPrivacyPolicy } from '../../store/config';
 
 export interface PageValues {
   username: string;
@@ -82,10 +83,10 @@ export function LoginForm({ description, usernamePlaceholder, values, pending, o
 
 function LoginDisclaimer() {
   const t = useT();
-  const pics = useAppSelector((state) => state.config.data?.pics);
-  const privacyPolicy = useAppSelector((state) => state.config.data?.privacy_policy);
-  const open = (url: unknown) => {
-    if (typeof url === 'string' && url) openLink(url);
+  const pics = useAppSelector(selectPicsAddress);
+  const privacyPolicy = useAppSelector(selectPrivacyPolicy);
+  const open = (url: string | undefined) => {
+    if (url) openLink(url);
   };
   return (
     <Text style={styles.disclaimer}>

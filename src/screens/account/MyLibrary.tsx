@@ -24,6 +24,7 @@ import { AccountSummaryBand, type SummaryTarget } from './AccountSummaryBand';
 import { MenuGrid, type MenuEntry } from './MenuGrid';
 import { LoginRow, PatronSummary } from './MyLibraryAccount';
 import { MyLibraryRow } from './MyLibraryRow';
+import { selectCheckoutEnabled, selectDisclaimer, selectPrivacyPolicy } from '../../store/config';
 
 // Language names are the same in both languages.
 const languageName = (code: string) => (code === 'zh' ? '中文' : 'English');
@@ -42,9 +43,9 @@ export function MyLibrary() {
   const summary = useAppSelector(selectSummary);
   // The patron's record could not be loaded but their last-known account is held (tokens too).
   const offline = !patron && summary.savedAt !== undefined;
-  const checkout = useAppSelector((state) => state.config.data?.enable_checkout === true);
-  const privacyPolicy = useAppSelector((state) => state.config.data?.privacy_policy);
-  const disclaimer = useAppSelector((state) => state.config.data?.disclaimer);
+  const checkout = useAppSelector(selectCheckoutEnabled);
+  const privacyPolicy = useAppSelector(selectPrivacyPolicy);
+  const disclaimer = useAppSelector(selectDisclaimer);
   const { card } = useLibraryCard();
   const { show, notice } = useNotice();
   const [shownLanguage, setShownLanguage] = useState<string>('en');
@@ -88,8 +89,8 @@ export function MyLibrary() {
       else if (index === 1) onLangPress('zh');
     });
 
-  const open = (url: unknown) => {
-    if (typeof url === 'string' && url) openLink(url);
+  const open = (url: string | undefined) => {
+    if (url) openLink(url);
   };
 
   const onSummaryPress = useCallback(

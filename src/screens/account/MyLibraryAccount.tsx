@@ -7,8 +7,6 @@ import type { PatronRecord } from '../../records/patron';
 
 const userPicture = require('../../assets/img/user.png');
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
 /** Signed out: the row that leads to the login. */
 export function LoginRow({ onPress }: { onPress: () => void }) {
   const t = useT();
@@ -33,12 +31,12 @@ export function LoginRow({ onPress }: { onPress: () => void }) {
 /** Signed in: the patron's name and user group beside the avatar. */
 export function PatronSummary({ patron }: { patron: PatronRecord }) {
   const t = useT();
-  const avatar = typeof patron.avatar === 'string' && patron.avatar ? { uri: patron.avatar } : userPicture;
+  const avatar = patron.avatar ? { uri: patron.avatar } : userPicture;
   return (
     <View style={styles.summary} testID="mylib-patron">
       <View style={styles.summaryTexts}>
-        <Text style={styles.name}>{text(patron.display_name)}</Text>
-        <Text style={styles.grey}>{`${t('mylib_details_usergroup')}: ${text(patron.user_group)}`}</Text>
+        <Text style={styles.name}>{patron.display_name ?? ''}</Text>
+        <Text style={styles.grey}>{`${t('mylib_details_usergroup')}: ${patron.user_group ?? ''}`}</Text>
       </View>
       <Image
         source={avatar}

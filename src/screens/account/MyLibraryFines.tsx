@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { CountBand } from '../../components/CountBand';
@@ -7,24 +7,14 @@ import { colors } from '../../components/theme';
 import { useMountedLoad } from '../../components/useMountedLoad';
 import { Button } from '../../components/Button';
 import { tExtra, useT } from '../../i18n';
-import { formatUpdatedAt } from '../../i18n/dates';
-import { readFinesPayment } from '../../records/config';
 import type { FineRecord, FinesMeta } from '../../records/fines';
 import { useApi } from '../../services/ApiContext';
 import { amountWords, overdueLoanFines, readAmount, type Amount } from '../../services/circulation';
 import { openLink } from '../../services/links';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { selectConfig } from '../../store/config';
-import {
-  fetchFines,
-  resetFines,
-  selectFinesMeta,
-  selectListError,
-  selectListItems,
-  selectListPagination,
-  selectListStatus,
-  selectSavedAt,
-} from '../../store/user';
+import { selectFinesPayment } from '../../store/config';
+import { reloadList } from '../../store/listSource';
+import { finesList, selectFinesMeta } from '../../store/user';
 import { amountText, FineItem } from './FineItem';
 
 const keyOf = (fine: FineRecord) => String(fine.id);
@@ -39,8 +29,7 @@ function useOverdueFines(): Amount | null {
 
 /** Under the total: where fines are paid, and what overdue loans may still add. */
 function PaymentBlock({ meta, overdue }: { meta: FinesMeta; overdue: Amount | null }) {
-  const config = useAppSelector(selectConfig).data;
-  const payment = useMemo(() => readFinesPayment(config), [config]);
+  const payment = useAppSelector(selectFinesPayment);
   // Nothing to pay when the total reads as zero.
   const owed = readAmount(amountText(meta.currency, meta.total_sum))?.cents !== 0;
   const url = owed ? payment.url : undefined;
@@ -69,29 +58,21 @@ export function MyLibraryFines() {
   const dispatch = useAppDispatch();
   const meta = useAppSelector(selectFinesMeta);
   const overdue = useOverdueFines();
-  const savedAt = useAppSelector(selectSavedAt.fines);
 
   const reload = useCallback(() => {
-    dispatch(resetFines());
-    dispatch(fetchFines());
+    reloadList(dispatch, finesList);
   }, [dispatch]);
   useEffect(reload, [reload]);
 
   const renderItem = useCallback<ListRenderItem<FineRecord>>(({ item, index }) => <FineItem fine={item} index={index} />, []);
   const count = meta?.total_record_count ?? 0;
 
-  // The fines come whole in one answer: the list asks for no further page.
   return (
     <PagedList
-      selectItems={selectListItems.fines}
-      selectStatus={selectListStatus.fines}
-      selectError={selectListError.fines}
-      selectPagination={selectListPagination.fines}
-      fetch={fetchFines}
+      source={finesList}
       keyExtractor={keyOf}
       renderItem={renderItem}
       band={count > 0 ? <CountBand text={t('mylib_fines_hits', { hits: count })} testID="fines-band" /> : null}
-      updatedAt={savedAt !== undefined ? formatUpdatedAt(savedAt) : undefined}
       emptyText={t('mylib_fines_empty')}
       emptyTestID="fines-empty"
       below={

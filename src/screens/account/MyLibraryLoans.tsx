@@ -10,7 +10,6 @@ import { showSortSheet } from '../../components/sortSheet';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
 import { tExtra, tExtraCount, useT } from '../../i18n';
-import { formatUpdatedAt } from '../../i18n/dates';
 import { useAppNavigation } from '../../navigation/operations';
 import type { MainStackParamList } from '../../navigation/types';
 import { dialogs } from '../../platform/dialogs';
@@ -18,18 +17,8 @@ import type { LoanRecord } from '../../records/loans';
 import { useApi } from '../../services/ApiContext';
 import { renewLoan } from '../../services/circulation';
 import { useAppDispatch, useAppSelector, type AppDispatch } from '../../store';
-import {
-  fetchLoans,
-  fetchSummary,
-  resetLoans,
-  selectListError,
-  selectSavedAt,
-  selectSummary,
-  selectListItems,
-  selectListPagination,
-  selectListStatus,
-  updateLoansParams,
-} from '../../store/user';
+import { reloadList } from '../../store/listSource';
+import { fetchSummary, loansList, selectSummary } from '../../store/user';
 import { LoanItem } from './LoanItem';
 import { RenewAllBar } from './RenewAllBar';
 import { RenewAllResultSheet } from './RenewAllResultSheet';
@@ -45,15 +34,9 @@ export const LOAN_SORTS = [
 
 const keyOf = (loan: LoanRecord) => String(loan.id);
 
-/** The list from its first page in the service's default order. */
-export function reloadLoans(dispatch: AppDispatch) {
-  dispatch(resetLoans());
-  dispatch(fetchLoans());
-}
-
 /** After loans changed: the list from its start, and the counts of the summary. */
 function afterRenewal(dispatch: AppDispatch) {
-  reloadLoans(dispatch);
+  reloadList(dispatch, loansList);
   dispatch(fetchSummary());
 }
 
@@ -65,7 +48,8 @@ export function MyLibraryLoans() {
   // The route's own context: absent when the screen is drawn outside a navigator.
   const params = useContext(NavigationRouteContext)?.params as MainStackParamList['MyLibraryLoans'];
   const total = useAppSelector((state) => state.user.loans.pagination?.total ?? 0);
-  const savedAt = useAppSelector(selectSavedAt.loans);
+  // Renewing from a last-known copy could act on loans that are no longer so.
+  const savedAt = useAppSelector((state) => state.user.loans.savedAt);
   const summary = useAppSelector(selectSummary).data;
   const { run, isBusy } = useGuardedAction<string | number>();
   const onRenewAllEnded = useCallback(() => afterRenewal(dispatch), [dispatch]);
@@ -76,9 +60,7 @@ export function MyLibraryLoans() {
     (value: string) => {
       const sort = LOAN_SORTS.find((option) => option.value === value);
       if (!sort) return;
-      dispatch(resetLoans());
-      dispatch(updateLoansParams({ offset: 0, order_by: sort.order_by, direction: sort.direction }));
-      dispatch(fetchLoans());
+      reloadList(dispatch, loansList, { offset: 0, order_by: sort.order_by, direction: sort.direction });
     },
     [dispatch],
   );
@@ -86,7 +68,7 @@ export function MyLibraryLoans() {
   useEffect(() => {
     // Opened from a count of the summary: in that order; otherwise the service's default.
     if (initialSort.current && LOAN_SORTS.some((option) => option.value === initialSort.current)) onSortOptionPress(initialSort.current);
-    else reloadLoans(dispatch);
+    else reloadList(dispatch, loansList);
   }, [dispatch, onSortOptionPress]);
 
   const orderBy = useAppSelector((state) => state.user.loans.params?.order_by);
@@ -104,7 +86,7 @@ export function MyLibraryLoans() {
     async (id: string | number) => {
       const outcome = await run(id, () => renewLoan(api, id), {
         message: tExtra('outcome_unconfirmed_renew'),
-        reload: () => reloadLoans(dispatch),
+        reload: () => reloadList(dispatch, loansList),
       });
       if (!outcome?.ok) return;
       afterRenewal(dispatch);
@@ -174,13 +156,7 @@ export function MyLibraryLoans() {
   return (
     <>
       <PagedList
-        selectItems={selectListItems.loans}
-        selectStatus={selectListStatus.loans}
-        selectError={selectListError.loans}
-        updatedAt={savedAt !== undefined ? formatUpdatedAt(savedAt) : undefined}
-        selectPagination={selectListPagination.loans}
-        updateParams={updateLoansParams}
-        fetch={fetchLoans}
+        source={loansList}
         keyExtractor={keyOf}
         renderItem={renderItem}
         band={

@@ -7,52 +7,38 @@ import { PagedList } from '../../components/PagedList';
 import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
 import { tExtra, useT } from '../../i18n';
-import { formatUpdatedAt } from '../../i18n/dates';
 import { dialogs } from '../../platform/dialogs';
 import type { RequestRecord } from '../../records/requests';
 import { useApi } from '../../services/ApiContext';
 import { cancelRequest } from '../../services/circulation';
-import { useAppDispatch, useAppSelector, type AppDispatch } from '../../store';
-import {
-  fetchRequests,
-  fetchSummary,
-  resetRequests,
-  selectListError,
-  selectListPagination,
-  selectListStatus,
-  selectRequestsReadyFirst,
-  selectSavedAt,
-  updateRequestsParams,
-} from '../../store/user';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { reloadList } from '../../store/listSource';
+import { fetchSummary, requestsList } from '../../store/user';
 import { RequestItem } from './RequestItem';
 
 const CANCELLED_NOTICE_MS = 2000;
 const keyOf = (request: RequestRecord) => String(request.id);
-
-function reloadRequests(dispatch: AppDispatch) {
-  dispatch(resetRequests());
-  dispatch(fetchRequests());
-}
 
 export function MyLibraryRequests() {
   const t = useT();
   const api = useApi();
   const dispatch = useAppDispatch();
   const total = useAppSelector((state) => state.user.requests.pagination?.total ?? 0);
-  const savedAt = useAppSelector(selectSavedAt.requests);
   const { run, isBusy } = useGuardedAction<string | number>();
   const { show, notice } = useNotice();
 
-  useEffect(() => reloadRequests(dispatch), [dispatch]);
+  useEffect(() => {
+    reloadList(dispatch, requestsList);
+  }, [dispatch]);
 
   const onCancelPress = useCallback(
     async (id: string | number) => {
       const outcome = await run(id, () => cancelRequest(api, id), {
         message: tExtra('outcome_unconfirmed_cancel_request'),
-        reload: () => reloadRequests(dispatch),
+        reload: () => reloadList(dispatch, requestsList),
       });
       if (!outcome?.ok) return;
-      reloadRequests(dispatch);
+      reloadList(dispatch, requestsList);
       dispatch(fetchSummary());
       show(t('mylib_requests_cancelled'), CANCELLED_NOTICE_MS);
     },
@@ -81,16 +67,10 @@ export function MyLibraryRequests() {
   return (
     <View style={styles.screen}>
       <PagedList
-        selectItems={selectRequestsReadyFirst}
-        selectStatus={selectListStatus.requests}
-        selectError={selectListError.requests}
-        selectPagination={selectListPagination.requests}
-        updateParams={updateRequestsParams}
-        fetch={fetchRequests}
+        source={requestsList}
         keyExtractor={keyOf}
         renderItem={renderItem}
         band={total > 0 ? <CountBand text={t('mylib_requests_hits', { hits: total })} testID="requests-band" /> : null}
-        updatedAt={savedAt !== undefined ? formatUpdatedAt(savedAt) : undefined}
         emptyText={t('mylib_requests_empty')}
         emptyTestID="requests-empty"
         testID="requests-list"

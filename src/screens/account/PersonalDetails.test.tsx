@@ -1,14 +1,15 @@
 import { screen } from '@testing-library/react-native';
 
 import { i18n } from '../../i18n';
-import type { PatronRecord } from '../../records/patron';
+import { readPatronRecord, type PatronRecord } from '../../records/patron';
 import { createAppStore, type RootState } from '../../store';
 import { renderWithProviders } from '../../testing/render';
 import { PersonalDetails } from './PersonalDetails';
 
 const fresh = createAppStore().getState();
-const withPatron = (data: PatronRecord | null): Partial<RootState> => ({
-  user: { ...fresh.user, me: { status: 'succeeded', data, error: null } },
+// The record as the patron load leaves it in the store: through its reader.
+const withPatron = (data: unknown): Partial<RootState> => ({
+  user: { ...fresh.user, me: { status: 'succeeded', data: readPatronRecord(data), error: null } },
 });
 
 const fields = ['display_name', 'user_group', 'expiry_date', 'preferred_lang', 'address', 'phone'];

@@ -4,9 +4,10 @@ import { GreyBand } from '../../components/GreyBand';
 import { colors } from '../../components/theme';
 import { tExtra, useT, type TranslationKey } from '../../i18n';
 import { readLibraryCard } from '../../records/card';
+import type { PatronRecord } from '../../records/patron';
 import { useAppSelector } from '../../store';
 
-const rows: { label: TranslationKey; field: string }[] = [
+const rows: { label: TranslationKey; field: keyof PatronRecord }[] = [
   { label: 'mylib_details_name', field: 'display_name' },
   { label: 'mylib_details_usergroup', field: 'user_group' },
   { label: 'mylib_details_expdate', field: 'expiry_date' },
@@ -15,8 +16,6 @@ const rows: { label: TranslationKey; field: string }[] = [
   { label: 'mylib_details_tel', field: 'phone' },
 ];
 
-// Shown as the backend sent it; anything that is not a text or a number shows as nothing.
-const shown = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 export function PersonalDetails() {
   const t = useT();
@@ -29,7 +28,7 @@ export function PersonalDetails() {
         <View key={field} style={styles.row} testID={`details-${field}`}>
           <Text style={styles.label}>{t(label)}</Text>
           <Text style={styles.value} testID={`details-${field}-value`}>
-            {shown(patron?.[field])}
+            {patron?.[field] ?? ''}
           </Text>
         </View>
       ))}

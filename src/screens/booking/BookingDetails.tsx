@@ -10,14 +10,13 @@ import { formatTime } from '../../i18n/dates';
 import { useAppNavigation } from '../../navigation/operations';
 import type { MainStackParamList } from '../../navigation/types';
 import type { BookingRecord } from '../../records/booking';
-import { readBookingCheckin } from '../../records/config';
 import { ApiError } from '../../services/ApiClient';
 import { useApi } from '../../services/ApiContext';
 import { checkInBooking } from '../../services/booking';
 import { failureMessage, isUnconfirmed } from '../../services/failures';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import { bookingUpdated, fetchBookings, seatCodeTaken, selectBookings, selectScannedSeatCode } from '../../store/booking';
-import { selectConfig } from '../../store/config';
+import { selectBookingCheckin } from '../../store/config';
 import { calendarEventOf, useAddToCalendar } from './useAddToCalendar';
 import { useCancelBooking } from './useCancelBooking';
 
@@ -57,7 +56,7 @@ export function BookingDetails() {
   const held = useAppSelector((state: RootState) => selectBookings(state).data?.find((b) => given && String(b.id) === String(given.id)));
   const booking: BookingRecord | undefined = held ?? given;
   const upcoming = held !== undefined;
-  const checkinOn = useAppSelector((state: RootState) => readBookingCheckin(selectConfig(state).data));
+  const checkinOn = useAppSelector(selectBookingCheckin);
   const scanned = useAppSelector(selectScannedSeatCode);
   const now = useNow();
   const { show, notice } = useNotice();

@@ -6,23 +6,15 @@ import { useNotice } from '../../components/Notice';
 import { PagedList } from '../../components/PagedList';
 import { colors } from '../../components/theme';
 import { tExtra, useT } from '../../i18n';
-import { formatUpdatedAt } from '../../i18n/dates';
 import { useAppNavigation } from '../../navigation/operations';
 import type { BookingRecord } from '../../records/booking';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
-import { fetchBookings, fetchHistory, selectBookings, selectHistory, updateHistoryParams } from '../../store/booking';
+import { bookingsList, historyList, selectBookings, selectHistory } from '../../store/booking';
+import { reloadList } from '../../store/listSource';
 import { useCancelBooking } from './useCancelBooking';
 import { MyBookingItem } from './MyBookingItem';
 
 const keyOf = (booking: BookingRecord) => String(booking.id);
-const selectItems = (state: RootState) => selectBookings(state).data;
-const selectStatus = (state: RootState) => selectBookings(state).status;
-const selectError = (state: RootState) => selectBookings(state).error;
-const selectNoPages = () => null;
-const selectPastItems = (state: RootState) => selectHistory(state).data;
-const selectPastStatus = (state: RootState) => selectHistory(state).status;
-const selectPastPages = (state: RootState) => selectHistory(state).pagination;
-const selectPastError = (state: RootState) => selectHistory(state).error;
 // Without the history call (a backend that lacks it) there is no "Past" segment.
 const selectPastOffered = (state: RootState) => !selectHistory(state).missing;
 
@@ -39,8 +31,7 @@ export function MyBookings() {
   const { askCancel, reload } = useCancelBooking(show);
 
   const reloadPast = useCallback(() => {
-    dispatch(updateHistoryParams({ offset: 0 }));
-    dispatch(fetchHistory());
+    reloadList(dispatch, historyList, { offset: 0 });
   }, [dispatch]);
   useEffect(() => {
     reload();
@@ -81,15 +72,10 @@ export function MyBookings() {
       {segments}
       {shown === 'upcoming' ? (
         <PagedList
-          selectItems={selectItems}
-          selectStatus={selectStatus}
-          selectError={selectError}
-          selectPagination={selectNoPages}
-          fetch={fetchBookings}
+          source={bookingsList}
           keyExtractor={keyOf}
           renderItem={renderItem}
           band={count > 0 ? <CountBand text={t('mylib_bookings_hits', { hits: count })} /> : undefined}
-          updatedAt={bookings.savedAt !== undefined ? formatUpdatedAt(bookings.savedAt) : undefined}
           emptyText={t('mylib_bookings_empty')}
           emptyTestID="bookings-empty"
           onRefresh={reload}
@@ -97,12 +83,7 @@ export function MyBookings() {
         />
       ) : (
         <PagedList
-          selectItems={selectPastItems}
-          selectStatus={selectPastStatus}
-          selectError={selectPastError}
-          selectPagination={selectPastPages}
-          updateParams={updateHistoryParams}
-          fetch={fetchHistory}
+          source={historyList}
           keyExtractor={keyOf}
           renderItem={renderPast}
           emptyText={tExtra('booking_past_empty')}

@@ -9,7 +9,8 @@ import { useApi } from '../../services/ApiContext';
 import { cancelBooking } from '../../services/booking';
 import { isUnconfirmed } from '../../services/failures';
 import { useAppDispatch } from '../../store';
-import { fetchBookings } from '../../store/booking';
+import { bookingsList } from '../../store/booking';
+import { reloadList } from '../../store/listSource';
 
 /**
  * The guarded cancel of My Bookings and the booking details: asked first, one request per
@@ -21,7 +22,7 @@ export function useCancelBooking(notice: NoticeHandle['show'], onCancelled?: () 
   const { run, isBusy } = useGuardedAction<string>();
 
   const reload = useCallback(() => {
-    dispatch(fetchBookings());
+    reloadList(dispatch, bookingsList);
   }, [dispatch]);
 
   // A cancel already under way for the same booking ignores the second confirm.

@@ -7,7 +7,7 @@ import type { TopMessage } from '../../records/home';
 import { openLink } from '../../services/links';
 import type { WeatherState } from '../../services/weather';
 import { useAppSelector } from '../../store';
-import { selectConfig } from '../../store/config';
+import { selectWelcomeColour } from '../../store/config';
 import { Marquee } from './Marquee';
 import { colors } from '../../components/theme';
 
@@ -21,8 +21,7 @@ interface HomeTopBarProps {
 
 /** The coloured bar over the banners: the top message, and the weather at its right end. */
 export const HomeTopBar = memo(function HomeTopBar({ message, weather, weatherUrl }: HomeTopBarProps) {
-  const welcome = useAppSelector((state) => selectConfig(state).data?.theme?.welcome);
-  const background = typeof welcome === 'string' && welcome.trim() !== '' ? welcome : TOP_BAR_COLOUR;
+  const background = useAppSelector(selectWelcomeColour) ?? TOP_BAR_COLOUR;
   const text = message?.text ?? '';
   const url = message?.url;
 

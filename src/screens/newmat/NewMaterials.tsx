@@ -12,17 +12,8 @@ import type { NewMaterialItem as NewMaterialEntry } from '../../records/newMater
 import { useApi } from '../../services/ApiContext';
 import { lookUpCallNumber } from '../../services/callNumberLookup';
 import { useAppDispatch, useAppSelector } from '../../store';
-import {
-  fetchNewMaterials,
-  reset,
-  selectNewMaterials,
-  selectNewMaterialsError,
-  selectNewMaterialsFiltered,
-  selectNewMaterialsPagination,
-  selectNewMaterialsStatus,
-  selectNewMaterialsTotal,
-  updateParams,
-} from '../../store/newmat';
+import { reloadList } from '../../store/listSource';
+import { newMaterialsList, selectNewMaterialsFiltered, selectNewMaterialsTotal } from '../../store/newmat';
 import { NewMaterialItem } from './NewMaterialItem';
 
 const keyOf = (item: NewMaterialEntry) => String(item.id);
@@ -40,8 +31,7 @@ export function NewMaterials() {
 
   // Every visit starts from the first page without filters.
   useEffect(() => {
-    dispatch(reset());
-    dispatch(fetchNewMaterials());
+    reloadList(dispatch, newMaterialsList);
   }, [dispatch]);
 
   // One lookup at a time, whichever row was tapped.
@@ -80,12 +70,7 @@ export function NewMaterials() {
   return (
     <View style={styles.screen}>
       <PagedList
-        selectItems={selectNewMaterials}
-        selectStatus={selectNewMaterialsStatus}
-        selectError={selectNewMaterialsError}
-        selectPagination={selectNewMaterialsPagination}
-        updateParams={updateParams}
-        fetch={fetchNewMaterials}
+        source={newMaterialsList}
         keyExtractor={keyOf}
         renderItem={renderItem}
         band={band}

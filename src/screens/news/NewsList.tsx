@@ -7,7 +7,7 @@ import { useT } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
 import type { NewsItem as NewsEntry } from '../../records/news';
 import { useAppDispatch, useAppStore } from '../../store';
-import { fetchNews, selectNewsError, selectNewsItems, selectNewsNeedsLoad, selectNewsPagination, selectNewsStatus, updateParams } from '../../store/news';
+import { fetchNews, newsList, selectNewsNeedsLoad } from '../../store/news';
 import { NewsItem } from './NewsItem';
 
 const keyOf = (item: NewsEntry) => String(item.id);
@@ -33,12 +33,7 @@ export function NewsList() {
 
   return (
     <PagedList
-      selectItems={selectNewsItems}
-      selectStatus={selectNewsStatus}
-      selectError={selectNewsError}
-      selectPagination={selectNewsPagination}
-      updateParams={updateParams}
-      fetch={fetchNews}
+      source={newsList}
       keyExtractor={keyOf}
       renderItem={renderItem}
       emptyText={t('news_empty')}

@@ -6,7 +6,7 @@ import { openAppLink } from '../../services/links';
 import { Pager } from '../../components/Pager';
 import { colors, touchTarget } from '../../components/theme';
 import { tExtra } from '../../i18n';
-import { AVAILABLE, text, type Holding } from '../../records/catalogue';
+import { AVAILABLE, type Holding } from '../../records/catalogue';
 
 const copyKey = (_: Holding, index: number) => String(index);
 const copyLabel = (page: number, count: number) => `${page + 1} / ${count}`;
@@ -40,20 +40,20 @@ function CopyPage({ holding, width }: { holding: Holding; width: number }) {
   return (
     <View style={[styles.page, { width }]} testID="copy-page">
       <Text style={styles.loc} numberOfLines={2}>
-        {text(holding.loc)}
+        {holding.loc ?? ''}
       </Text>
       <Text style={styles.callno} numberOfLines={1}>
-        {text(holding.callno)}
+        {holding.callno ?? ''}
       </Text>
       <View style={styles.statusRow}>
         <Text style={[styles.status, { color: available ? colors.green : colors.danger }]} numberOfLines={2}>
-          {text(holding.status_text)}
+          {holding.status_text ?? ''}
         </Text>
         {locatable ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={tExtra('record_locate')}
-            onPress={() => openAppLink(holding.locate_libmap, text(holding.locate_imagemap))}
+            onPress={() => openAppLink(holding.locate_libmap, holding.locate_imagemap ?? '')}
             style={({ pressed }) => [styles.locate, pressed && styles.pressed]}
           >
             <Ionicons name="location" size={16} color={colors.white} accessible={false} />

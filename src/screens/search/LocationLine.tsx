@@ -1,7 +1,7 @@
 import { Ionicons } from '../../components/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AVAILABLE, text, type CopyLocation } from '../../records/catalogue';
+import { AVAILABLE, type CopyLocation } from '../../records/catalogue';
 import { colors } from '../../components/theme';
 
 /** "status: place" of a record's best copy; green with a book when it is on the shelf. */
@@ -12,7 +12,7 @@ export function LocationLine({ location, numberOfLines }: { location: CopyLocati
     <View style={styles.row} testID={available ? 'location-available' : 'location-unavailable'}>
       {available ? <Ionicons name="book-outline" size={14} color={color} style={styles.icon} accessible={false} testID="location-book-icon" /> : null}
       <Text style={[styles.text, { color }]} numberOfLines={numberOfLines}>
-        {`${text(location.status_text)}: ${text(location.loc)}`}
+        {`${location.status_text ?? ''}: ${location.loc ?? ''}`}
       </Text>
     </View>
   );

@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { openLink } from '../../services/links';
 import { colors } from '../../components/theme';
-import { text, type OnlineLink } from '../../records/catalogue';
+import type { OnlineLink } from '../../records/catalogue';
 import { detection } from '../../platform/detection';
 
 /** A record's links to online copies, fading in once they are there. */
@@ -19,14 +19,13 @@ export function OnlineLinks({ links }: { links: OnlineLink[] }) {
         <Pressable
           key={index}
           accessibilityRole="link"
-          accessibilityLabel={text(link.name) || text(link.url)}
+          accessibilityLabel={link.name || link.url || ''}
           onPress={() => {
-            const url = text(link.url);
-            if (url) openLink(url);
+            if (link.url) openLink(link.url);
           }}
           style={({ pressed }) => [styles.row, index > 0 && styles.divided, pressed && styles.pressed]}
         >
-          <Text style={styles.name}>{text(link.name)}</Text>
+          <Text style={styles.name}>{link.name ?? ''}</Text>
           <Ionicons name="chevron-forward-outline" size={18} color={colors.grey} accessible={false} />
         </Pressable>
       ))}

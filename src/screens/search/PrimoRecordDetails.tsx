@@ -5,16 +5,17 @@ import { Heading } from '../../components/Heading';
 import type { MainStackParamList } from '../../navigation/types';
 import { ListSeparator } from '../../components/ListStates';
 import { colors } from '../../components/theme';
-import { isRecord, listOf, text, type DetailEntry } from '../../records/catalogue';
+import { readDetailEntry, type DetailEntry } from '../../records/catalogue';
+import { readList } from '../../records/read';
 
 const keyOf = (_: DetailEntry, index: number) => String(index);
 
 const renderEntry: ListRenderItem<DetailEntry> = ({ item }) => (
   <View style={styles.row}>
-    <Text style={styles.label}>{text(item.label)}</Text>
-    {listOf<unknown>(item.values).map((value, index) => (
+    <Text style={styles.label}>{item.label ?? ''}</Text>
+    {(item.values ?? []).map((value, index) => (
       <Text key={index} style={styles.value}>
-        {text(value)}
+        {value}
       </Text>
     ))}
   </View>
@@ -22,7 +23,8 @@ const renderEntry: ListRenderItem<DetailEntry> = ({ item }) => (
 
 export function PrimoRecordDetails() {
   const { params } = useRoute<RouteProp<MainStackParamList, 'PrimoRecordDetails'>>();
-  const entries = listOf<unknown>(params?.details).filter(isRecord) as DetailEntry[];
+  // Route params may come from outside (an address on the web): read like an answer.
+  const entries = readList(params?.details, readDetailEntry);
   return (
     <FlatList
       style={styles.screen}

@@ -1,6 +1,6 @@
 import { Ionicons } from '../../components/icons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openLink } from '../../services/links';
@@ -12,16 +12,7 @@ import { colors, touchTarget } from '../../components/theme';
 import { tExtra } from '../../i18n';
 import { clipboard } from '../../platform/clipboard';
 import { dialogs } from '../../platform/dialogs';
-import {
-  bestLocation,
-  coverUrl,
-  isRecord,
-  listOf,
-  text,
-  type CatalogueRecord,
-  type DetailEntry,
-  type Holding,
-} from '../../records/catalogue';
+import { bestLocation, coverUrl, readCatalogueRecord, type CatalogueRecord } from '../../records/catalogue';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { fetchViewIt, selectLinksOf, selectViewItStatus } from '../../store/search';
 import { CopiesCarousel } from './CopiesCarousel';
@@ -34,11 +25,13 @@ const DETAILS_SHOWN = 6;
 const COPIED_NOTICE_MS = 1000;
 const PLACED_NOTICE_MS = 4000;
 const EMPTY_RECORD: CatalogueRecord = { id: '' };
+const NONE: never[] = [];
 
 export function PrimoRecordDisplay() {
   const { params } = useRoute<RouteProp<MainStackParamList, 'RecordDisplay'>>();
-  const item = isRecord(params?.item) ? params.item : EMPTY_RECORD;
-  const id = String(item.id ?? '');
+  // Route params may come from outside (an address on the web): read like an answer.
+  const item = useMemo(() => readCatalogueRecord(params?.item) ?? EMPTY_RECORD, [params?.item]);
+  const id = item.id;
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
   const { show, notice } = useNotice();
@@ -49,9 +42,9 @@ export function PrimoRecordDisplay() {
 
 
   const location = bestLocation(item);
-  const holdings = listOf<unknown>(item.holdings).filter(isRecord) as Holding[];
-  const details = listOf<unknown>(item.details).filter(isRecord) as DetailEntry[];
-  const permalink = typeof item.permalink === 'string' && item.permalink !== '' ? item.permalink : null;
+  const holdings = item.holdings ?? NONE;
+  const details = item.details ?? NONE;
+  const permalink = item.permalink ?? null;
 
   const showCopied = () => show(tExtra('record_url_copied'), COPIED_NOTICE_MS);
   const showPlaced = useCallback((confirmation: string) => show(confirmation, PLACED_NOTICE_MS), [show]);
@@ -72,11 +65,11 @@ export function PrimoRecordDisplay() {
             <CoverImage uri={coverUrl(item)} style={styles.cover} priority="high" />
           </View>
           <Heading level={2} style={styles.title}>
-            {text(item.first_line)}
+            {item.first_line ?? ''}
           </Heading>
-          {item.second_line ? <Text style={styles.second}>{text(item.second_line)}</Text> : null}
+          {item.second_line ? <Text style={styles.second}>{item.second_line}</Text> : null}
           {location ? <LocationLine location={location} /> : null}
-          <RequestAction recordId={id} title={text(item.first_line)} onPlaced={showPlaced} />
+          <RequestAction recordId={id} title={item.first_line ?? ''} onPlaced={showPlaced} />
         </Card>
 
         {item.contains_e === true ? (
@@ -113,11 +106,11 @@ export function PrimoRecordDisplay() {
           </View>
           {details.slice(0, DETAILS_SHOWN).map((entry, index) => (
             <View key={index} style={styles.detailRow} testID="detail-entry">
-              <Text style={styles.detailLabel}>{`${text(entry.label)}:`}</Text>
+              <Text style={styles.detailLabel}>{`${entry.label ?? ''}:`}</Text>
               <View style={styles.detailValues}>
-                {listOf<unknown>(entry.values).map((value, n) => (
+                {(entry.values ?? NONE).map((value, n) => (
                   <Text key={n} style={styles.detailValue} numberOfLines={2}>
-                    {text(value)}
+                    {value}
                   </Text>
                 ))}
               </View>

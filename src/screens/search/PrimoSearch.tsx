@@ -13,15 +13,13 @@ import { colors } from '../../components/theme';
 import { tExtra, useT } from '../../i18n';
 import type { CatalogueRecord, Facet, FacetSelection } from '../../records/catalogue';
 import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from '../../store';
+import { reloadList } from '../../store/listSource';
 import {
-  emptyResults,
-  fetchSearch,
+  searchList,
   selectHasResults,
   selectResultRecords,
   selectResultTotal,
-  selectSearchError,
   selectSearchStatus,
-  updateParams,
 } from '../../store/search';
 import { toggleFacetValue } from './facetSelection';
 import { SearchResultItem } from './SearchResultItem';
@@ -30,8 +28,6 @@ import { useOpenRecord } from './useOpenRecord';
 
 const NOTHING: CatalogueRecord[] = [];
 const keyOf = (item: CatalogueRecord) => String(item.id);
-const selectPagination = (state: RootState) => state.search.results?.pagination;
-const nextPage = () => fetchSearch();
 const selectQuery = (state: RootState) => state.search.search.query;
 const selectSort = (state: RootState) => state.search.params.sort;
 const selectFilters = (state: RootState) => state.search.params.filters;
@@ -41,16 +37,12 @@ const sortIndex = (sort: string | null | undefined) =>
   SORT_CHOICES.findIndex((choice) => choice.value === (sort ?? SORT_CHOICES[0].value));
 
 export function sortBy(dispatch: AppDispatch, sort: string) {
-  dispatch(updateParams({ sort, offset: null }));
-  dispatch(emptyResults());
-  dispatch(fetchSearch());
+  reloadList(dispatch, searchList, { sort, offset: null });
 }
 
 /** A filter removed from the search in force: the search runs again from its first page. */
 export function filterBy(dispatch: AppDispatch, filters: FacetSelection | null) {
-  dispatch(emptyResults());
-  dispatch(updateParams({ offset: 0, filters: filters && Object.keys(filters).length > 0 ? filters : null }));
-  dispatch(fetchSearch());
+  reloadList(dispatch, searchList, { offset: 0, filters: filters && Object.keys(filters).length > 0 ? filters : null });
 }
 
 export function PrimoSearch() {
@@ -106,12 +98,7 @@ export function PrimoSearch() {
 
   return (
     <PagedList
-      selectItems={selectResultRecords}
-      selectStatus={selectSearchStatus}
-      selectError={selectSearchError}
-      selectPagination={selectPagination}
-      updateParams={updateParams}
-      fetch={nextPage}
+      source={searchList}
       keyExtractor={keyOf}
       renderItem={renderItem}
       band={

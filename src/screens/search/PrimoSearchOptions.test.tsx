@@ -12,6 +12,7 @@ import { renderWithProviders } from '../../testing/render';
 import { startScriptedServer } from '../../testing/scriptedServer';
 import { testClient } from '../../testing/testClient';
 import { PrimoSearchOptions } from './PrimoSearchOptions';
+import { readConfigRecord } from '../../records/config';
 import { resultPage, withSearch } from '../../testing/searchFixtures';
 
 const mockNavigation = fakeNavigation();
@@ -220,7 +221,8 @@ describe('search in one tap', () => {
       </NavigationRouteContext.Provider>,
       {
         extra: { api: testClient(server.origin) },
-        preloadedState: withSearch({ search: { query: 'earlier terms', scope: 'orlund', field: 'title' } }, junk as never),
+        // Junk as the configuration load leaves it: through its reader.
+        preloadedState: withSearch({ search: { query: 'earlier terms', scope: 'orlund', field: 'title' } }, readConfigRecord(junk)),
       },
     );
     await waitFor(() => expect(seenBodies()).toHaveLength(1));

@@ -11,14 +11,14 @@ import { useMountedLoad } from '../../components/useMountedLoad';
 import { tExtra, useT } from '../../i18n';
 import type { MainStackParamList } from '../../navigation/types';
 import type { CatalogueField, CatalogueScope } from '../../records/config';
-import { listOf, text } from '../../records/catalogue';
 import { dialogs } from '../../platform/dialogs';
 import { clearSearchHistory, getSearchHistoryItems, removeSearch, type SearchHistoryEntry } from '../../services/searchHistory';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { selectCatalogueFields, selectCatalogueScopes } from '../../store/config';
 import { runNewSearch } from './runSearch';
 
-const scopeLabel = (scope: CatalogueScope | undefined) => text(scope?.display?.desc);
-const fieldLabel = (field: CatalogueField | undefined) => text(field?.name);
+const scopeLabel = (scope: CatalogueScope | undefined) => scope?.display?.desc ?? '';
+const fieldLabel = (field: CatalogueField | undefined) => field?.name ?? '';
 const ISBN_FIELD = 'isbn';
 const indexOr0 = (index: number) => Math.max(index, 0);
 
@@ -28,18 +28,16 @@ export function PrimoSearchOptions() {
   const t = useT();
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
-  const scopes = useAppSelector((state) => state.config.data?.catalogue_scopes);
-  const fields = useAppSelector((state) => state.config.data?.catalogue_fields);
-  const scopeList = listOf<CatalogueScope>(scopes);
-  const fieldList = listOf<CatalogueField>(fields);
+  const scopeList = useAppSelector(selectCatalogueScopes);
+  const fieldList = useAppSelector(selectCatalogueFields);
 
   const store = useAppStore();
   const params = useContext(NavigationRouteContext)?.params as OptionsParams;
   // Refining starts from the search in force; a new search starts afresh.
   const [initial] = useState(() => (params?.refine ? store.getState().search.search : null));
   const [terms, setTerms] = useState(initial?.query ?? '');
-  const [scopeIndex, setScopeIndex] = useState(() => indexOr0(scopeList.findIndex((scope) => scope?.value === initial?.scope)));
-  const [fieldIndex, setFieldIndex] = useState(() => indexOr0(fieldList.findIndex((field) => field?.value === initial?.field)));
+  const [scopeIndex, setScopeIndex] = useState(() => indexOr0(scopeList.findIndex((scope) => scope.value === initial?.scope)));
+  const [fieldIndex, setFieldIndex] = useState(() => indexOr0(fieldList.findIndex((field) => field.value === initial?.field)));
   const [history, setHistory] = useState<SearchHistoryEntry[] | null>(null);
 
   useMountedLoad(getSearchHistoryItems, [], { onValue: setHistory });
@@ -66,7 +64,7 @@ export function PrimoSearchOptions() {
   const isbn = params?.isbn;
   useEffect(() => {
     if (!isbn) return;
-    const isbnField = fieldList.find((field) => typeof field?.value === 'string' && field.value.toLowerCase() === ISBN_FIELD);
+    const isbnField = fieldList.find((field) => field.value.toLowerCase() === ISBN_FIELD);
     start({
       query: isbn,
       scope: scopeList[scopeIndex]?.value ?? null,

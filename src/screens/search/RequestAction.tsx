@@ -10,13 +10,12 @@ import { useMountedLoad } from '../../components/useMountedLoad';
 import { Button } from '../../components/Button';
 import { tExtra } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
-import { readRequestsEnabled } from '../../records/config';
 import type { PickupLocation, RequestOptions } from '../../records/requests';
 import { useApi } from '../../services/ApiContext';
 import { failureMessage } from '../../services/failures';
 import { placeRequest, requestOptions } from '../../services/requests';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { selectConfig } from '../../store/config';
+import { selectRequestsEnabled } from '../../store/config';
 import { fetchRequests, fetchSummary, resetRequests, selectSignedIn } from '../../store/user';
 
 interface Props {
@@ -31,7 +30,7 @@ interface Props {
  * login (which comes back here); signed in it opens the sheet that places the request.
  */
 export function RequestAction({ recordId, title, onPlaced }: Props) {
-  const enabled = useAppSelector((state) => readRequestsEnabled(selectConfig(state).data));
+  const enabled = useAppSelector(selectRequestsEnabled);
   const signedIn = useAppSelector(selectSignedIn);
   const navigation = useAppNavigation();
   const [open, setOpen] = useState(false);

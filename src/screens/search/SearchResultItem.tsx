@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../components/theme';
 import { useT } from '../../i18n';
-import { bestLocation, coverUrl, text, type CatalogueRecord } from '../../records/catalogue';
+import { bestLocation, coverUrl, type CatalogueRecord } from '../../records/catalogue';
 import { CoverImage } from './CoverImage';
 import { LocationLine } from './LocationLine';
 
@@ -19,24 +19,24 @@ export const SearchResultItem = memo(function SearchResultItem({ item, onOpen }:
   const grouped = item.is_multiple === true;
   const location = grouped ? null : bestLocation(item);
   const online = !grouped && item.contains_e === true;
-  const title = text(item.first_line);
+  const title = item.first_line ?? '';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[text(item.type), title, text(item.second_line)].filter(Boolean).join(', ')}
+      accessibilityLabel={[item.type, title, item.second_line].filter(Boolean).join(', ')}
       onPress={() => onOpen(item)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`result-${item.id}`}
     >
       <CoverImage uri={coverUrl(item)} style={styles.cover} />
       <View style={styles.column}>
-        {item.type ? <Text style={styles.type}>{text(item.type)}</Text> : null}
+        {item.type ? <Text style={styles.type}>{item.type}</Text> : null}
         <Text style={styles.title} numberOfLines={2}>
           {title}
         </Text>
         {item.second_line ? (
           <Text style={styles.second} numberOfLines={2}>
-            {text(item.second_line)}
+            {item.second_line}
           </Text>
         ) : null}
         {location ? <LocationLine location={location} numberOfLines={1} /> : null}
@@ -52,7 +52,7 @@ export const SearchResultItem = memo(function SearchResultItem({ item, onOpen }:
           <View style={styles.line}>
             <Ionicons name="folder-outline" size={14} color={colors.green} style={styles.icon} accessible={false} />
             <Text style={styles.green} numberOfLines={1}>
-              {t('qfind_versions', { versions: text(item.versions) })}
+              {t('qfind_versions', { versions: String(item.versions ?? '') })}
             </Text>
           </View>
         ) : null}

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify';
 
 export type Locale = 'en' | 'zh';
 
@@ -33,4 +34,13 @@ export interface ServiceContext {
   optionalPatron(req: FastifyRequest): Patron | null;
 }
 
-export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>;
+/** The service as route modules see it: request types come from each route's schemas. */
+export type ServiceApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  JsonSchemaToTsProvider
+>;
+
+export type RouteModule = (app: ServiceApp, ctx: ServiceContext) => void | Promise<void>;

@@ -1,18 +1,19 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Ajv } from 'ajv';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify';
 import type { Patron, ServiceContext, ServiceOptions } from './context.ts';
 import { installCompression } from './compression.ts';
 import { installIdempotency } from './idempotency.ts';
 import { HttpError, installErrorHandling } from './http.ts';
-import { localeOf } from './locale.ts';
-import { routeModules } from './routes/index.ts';
+import { localeOf } from '../texts.ts';
+import { routeModules } from '../routes/index.ts';
 import { openDatabase } from './db.ts';
 import { bearer, checkAccess } from './tokens.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
-export const SERVER_ROOT = resolve(here, '..');
+export const SERVER_ROOT = resolve(here, '../..');
 export const REPO_ROOT = resolve(SERVER_ROOT, '..');
 
 export const defaultOptions: ServiceOptions = {
@@ -140,7 +141,8 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
   app.addHook('onRoute', (route) => {
     routes.push(route);
   });
-  for (const mod of routeModules) await mod(app, ctx);
+  const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
+  for (const mod of routeModules) await mod(typed, ctx);
 
   try {
     await app.listen({ port: options.port, host: options.host });

@@ -2,7 +2,7 @@ import { parseArgs } from 'node:util';
 import { resolve } from 'node:path';
 import { buildService, defaultOptions } from './app.ts';
 import type { ServiceOptions } from './context.ts';
-import { demoAccounts } from './seed/patrons.ts';
+import { demoAccounts } from '../seed/patrons.ts';
 
 const usage = `library-service [options]
   --port N            port to listen on (0: any free port; default 8080)

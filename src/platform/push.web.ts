@@ -1,12 +1,7 @@
+import { keptForProfile, randomHex } from './browserStorage';
 import type { PushClientModule, PushData } from './push.types';
 
 const TOKEN_KEY = 'push_token';
-
-function randomToken(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
-}
 
 const foreground = new Set<(data: PushData) => void>();
 
@@ -34,14 +29,7 @@ export const push = {
   requestSystemPermission: async () => undefined,
   hasPermission: async () => true,
   // One token per browser profile, kept like a phone keeps its own.
-  async getToken() {
-    let token = window.localStorage.getItem(TOKEN_KEY);
-    if (!token) {
-      token = randomToken();
-      window.localStorage.setItem(TOKEN_KEY, token);
-    }
-    return token;
-  },
+  getToken: async () => keptForProfile(TOKEN_KEY, () => `web-${randomHex()}`),
   onTokenChange: (_listener) => () => undefined,
   onForegroundMessage(listener) {
     foreground.add(listener);

@@ -1,14 +1,11 @@
+import { tabStorage } from './browserStorage';
 import type { SecureStoreModule } from './secureStore.types';
 
 // expo-secure-store has no browser implementation. The browser build is for
-// demonstration and testing, so tokens live in sessionStorage: they end with
+// demonstration and testing, so tokens live in the tab's storage: they end with
 // the tab and are never written to localStorage.
-function storage(): Storage {
-  return window.sessionStorage;
-}
-
 export const secureStore = {
-  getItem: async (key) => storage().getItem(key),
-  setItem: async (key, value) => storage().setItem(key, value),
-  deleteItem: async (key) => storage().removeItem(key),
+  getItem: tabStorage.getItem,
+  setItem: tabStorage.setItem,
+  deleteItem: tabStorage.removeItem,
 } satisfies SecureStoreModule;

@@ -1,4 +1,7 @@
-import { isRecord, readBoolean, readFilledText, readId, readInstant, readList, readText, readTextList, readWebAddress } from './read';
+import { onceEach, optional } from './entries';
+import { isRecord, readBoolean, readFilledText, readId, readList, readText, readTextList, readWebAddress } from './read';
+
+export { calendarTimes, readBookingList, readBookingRecord, type BookingRecord } from './bookingRecord';
 
 /** A bookable area; `id` is numeric so that a link's digits can be compared with it. */
 export interface FacilityArea {
@@ -60,32 +63,11 @@ export interface ResultEntry {
   desc?: string;
 }
 
-export interface BookingRecord {
-  id: string | number;
-  area?: string;
-  room?: string;
-  datetime: { fulldate?: string; time?: string };
-  // Extensions (absent from a backend without them).
-  /** ISO 8601 with an offset. */
-  start_at?: string;
-  end_at?: string;
-  floor?: string;
-  location?: string;
-  status?: string;
-  checkin_from_at?: string;
-  checkin_until_at?: string;
-  checked_in?: boolean;
-}
-
 /** An area id as a number: the service's number, or a link's digits read in base 10. */
 export function readAreaId(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
   if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number.parseInt(value, 10);
   return undefined;
-}
-
-function optional<K extends string>(key: K, value: string | undefined): Partial<Record<K, string>> {
-  return value === undefined ? {} : ({ [key]: value } as Record<K, string>);
 }
 
 export function readFacilityArea(value: unknown): FacilityArea | undefined {
@@ -151,13 +133,7 @@ export function readSeatEntry(value: unknown): SeatEntry | undefined {
 
 /** Seats of one slot, each room once: the list is keyed by `room_id`. */
 export function readSeatList(value: unknown): SeatEntry[] {
-  const seen = new Set<string>();
-  return readList(value, readSeatEntry).filter((seat) => {
-    const key = String(seat.room_id);
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
+  return onceEach(readList(value, readSeatEntry), (seat) => String(seat.room_id));
 }
 
 export function readSlotEntry(value: unknown): SlotEntry | undefined {
@@ -169,12 +145,7 @@ export function readSlotEntry(value: unknown): SlotEntry | undefined {
 
 /** Slots of one answer, each time range once: the list is keyed by `timeslot`. */
 export function readSlotList(value: unknown): SlotEntry[] {
-  const seen = new Set<string>();
-  return readList(value, readSlotEntry).filter((slot) => {
-    if (seen.has(slot.timeslot)) return false;
-    seen.add(slot.timeslot);
-    return true;
-  });
+  return onceEach(readList(value, readSlotEntry), (slot) => slot.timeslot);
 }
 
 export function freeSeats(slot: SlotEntry): number {
@@ -191,13 +162,7 @@ function readFormField(value: unknown): FormField | undefined {
 
 export function readBookingForm(value: unknown): BookingForm | undefined {
   if (!isRecord(value) || !isRecord(value.form_data)) return undefined;
-  const seen = new Set<string>();
-  const fields = readList(value.fields, readFormField).filter((field) => {
-    if (seen.has(field.label)) return false;
-    seen.add(field.label);
-    return true;
-  });
-  return { fields, form_data: value.form_data };
+  return { fields: onceEach(readList(value.fields, readFormField), (field) => field.label), form_data: value.form_data };
 }
 
 /** The texts of `other_users` in a form, or none when the form has no such list. */
@@ -211,51 +176,4 @@ export function readBookingResult(value: unknown): ResultEntry[] | null {
   return readList<ResultEntry>(value, (entry) =>
     isRecord(entry) ? { ...optional('label', readText(entry.label)), ...optional('desc', readText(entry.desc)) } : undefined,
   );
-}
-
-export function readBookingRecord(value: unknown): BookingRecord | undefined {
-  if (!isRecord(value)) return undefined;
-  const id = readId(value.id);
-  if (id === undefined) return undefined;
-  const datetime = isRecord(value.datetime) ? value.datetime : {};
-  return {
-    id,
-    ...optional('area', readText(value.area)),
-    ...optional('room', readText(value.room)),
-    datetime: { ...optional('fulldate', readText(datetime.fulldate)), ...optional('time', readText(datetime.time)) },
-    ...optional('start_at', readInstant(value.start_at)),
-    ...optional('end_at', readInstant(value.end_at)),
-    ...optional('floor', readFilledText(value.floor)),
-    ...optional('location', readFilledText(value.location)),
-    ...optional('status', readFilledText(value.status)),
-    ...readCheckin(value),
-  };
-}
-
-/** The check-in window only as a whole: both ends and the flag, the end after the start. */
-function readCheckin(value: Record<string, unknown>): Pick<BookingRecord, 'checkin_from_at' | 'checkin_until_at' | 'checked_in'> {
-  const from = readInstant(value.checkin_from_at);
-  const until = readInstant(value.checkin_until_at);
-  const checked = readBoolean(value.checked_in);
-  if (from === undefined || until === undefined || checked === undefined || Date.parse(until) <= Date.parse(from)) return {};
-  return { checkin_from_at: from, checkin_until_at: until, checked_in: checked };
-}
-
-/** Where a booking can go in a calendar: both times, the end after the start. */
-export function calendarTimes(booking: BookingRecord): { start: string; end: string } | undefined {
-  const { start_at, end_at } = booking;
-  if (start_at === undefined || end_at === undefined || Date.parse(end_at) <= Date.parse(start_at)) return undefined;
-  return { start: start_at, end: end_at };
-}
-
-/** The patron's bookings, each once: the list is keyed by `id`. */
-export function readBookingList(value: unknown): BookingRecord[] | null {
-  if (!Array.isArray(value)) return null;
-  const seen = new Set<string>();
-  return readList(value, readBookingRecord).filter((booking) => {
-    const key = String(booking.id);
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
 }

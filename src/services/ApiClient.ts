@@ -8,42 +8,17 @@ import {
 } from 'axios';
 
 import type { DeviceInfoModule } from '../platform/deviceInfo.types';
-import { newIdempotencyKey } from './idempotencyKey';
+import { ApiError } from './apiErrors';
+import { headerSafe, keyHeaders, serializeQuery, type ChangeOptions, type Query } from './callParts';
 import type { ApiBase } from './settings';
 import type { LocalSettingsModule, TokenPair } from './LocalSettings';
 
-export type Query = Record<string, unknown> | null | undefined;
-
-/** A call that changes something: one key per patron action, the same on every sending of it. */
-export interface ChangeOptions {
-  /** null for a call sent as a POST that changes nothing (a search): no key. */
-  idempotencyKey?: string | null;
-}
+export { ApiError } from './apiErrors';
+export { serializeQuery, type ChangeOptions, type Query } from './callParts';
 
 export interface ApiAnswer<T = unknown> {
   status: number;
   data: T;
-}
-
-/**
- * Every failed call ends as one of these: the service answered with a non-2xx
- * status (`status` and parsed `body`), or no answer came (`status` null).
- */
-export class ApiError extends Error {
-  constructor(
-    message: string,
-    readonly status: number | null,
-    readonly body: unknown,
-    /** No answer came within the call's time limit. */
-    readonly timedOut = false,
-  ) {
-    super(message);
-    this.name = 'ApiError';
-  }
-
-  get answered(): boolean {
-    return this.status !== null;
-  }
 }
 
 type RetryConfig = InternalAxiosRequestConfig & { _retry?: boolean };
@@ -64,25 +39,7 @@ export interface ApiClientDeps {
 
 const REFRESH_PATH = '/refresh_token';
 
-/** Query string of one name=value pair per field, values URL-encoded, null fields left out. */
-export function serializeQuery(query: Query): string {
-  if (!query) return '';
-  return Object.entries(query)
-    .filter(([, value]) => value !== null && value !== undefined)
-    .map(([name, value]) => {
-      const text = typeof value === 'object' ? JSON.stringify(value) : String(value);
-      return `${encodeURIComponent(name)}=${encodeURIComponent(text)}`;
-    })
-    .join('&');
-}
-
-// HTTP header values cannot carry text outside Latin-1 (a carrier name such as
-// "港灣電訊" would make the browser refuse the whole request), so such values
-// travel percent-encoded.
-function headerSafe(value: string): string {
-  return /^[\x20-\x7e]*$/.test(value) ? value : encodeURIComponent(value);
-}
-
+/** Any failure of a call, as the ApiError the app reads. */
 function toApiError(error: unknown): ApiError {
   if (error instanceof ApiError) return error;
   if (error instanceof AxiosError && error.response) {
@@ -99,11 +56,6 @@ function isRefusal(error: unknown): boolean {
   const { status, data } = error.response;
   const body = data as { error?: { message?: unknown } } | null | undefined;
   return status === 401 || (status === 400 && typeof body?.error?.message === 'string');
-}
-
-function keyHeaders({ idempotencyKey }: ChangeOptions): Record<string, string> {
-  if (idempotencyKey === null) return {};
-  return { 'Idempotency-Key': idempotencyKey ?? newIdempotencyKey() };
 }
 
 export class ApiClient {

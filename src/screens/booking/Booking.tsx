@@ -2,8 +2,8 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { FailureState, StaleNotice } from '../../components/LoadFailure';
-import { ListSeparator, LoadingFooter } from '../../components/ListStates';
+import { StaleNotice } from '../../components/LoadFailure';
+import { ListSeparator } from '../../components/ListStates';
 import { colors } from '../../components/theme';
 import { useT } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
@@ -12,6 +12,7 @@ import type { FacilityArea, FacilityFloor } from '../../records/booking';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { fetchFacilities, selectFacilities } from '../../store/booking';
 import { failureShown } from '../../store/loadState';
+import { FacilitiesLoading } from './FacilitiesLoading';
 import { FacilityItem } from './FacilityItem';
 
 const NO_FLOORS: FacilityFloor[] = [];
@@ -72,17 +73,7 @@ export function Booking() {
     [floors, t],
   );
 
-  if (!held) {
-    return (
-      <View style={styles.screen} role="main" testID="booking-empty">
-        {failure === 'in-place' ? (
-          <FailureState message={facilities.error} onRetry={retry} />
-        ) : (
-          <LoadingFooter shown={facilities.status === 'pending'} />
-        )}
-      </View>
-    );
-  }
+  if (!held) return <FacilitiesLoading testID="booking-empty" />;
   return (
     <View style={styles.screen} role="main">
       {failure === 'above' ? <StaleNotice message={facilities.error} onRetry={retry} /> : null}

@@ -2,6 +2,7 @@ import { Ionicons } from '../../components/icons';
 import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import { useAnnounced } from '../../components/Notice';
 import { RowNumberBadge } from '../../components/RowNumberBadge';
 import { colors, touchTarget } from '../../components/theme';
@@ -51,15 +52,7 @@ export function BagNotice({ text, onDismiss }: { text: string; onDismiss: () => 
   return (
     <View style={styles.notice} accessibilityRole="alert" testID="bag-notice">
       <Text style={styles.noticeText}>{text}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('misc_ok')}
-        onPress={onDismiss}
-        style={styles.noticeButton}
-        testID="bag-notice-ok"
-      >
-        <Text style={styles.noticeButtonText}>{t('misc_ok')}</Text>
-      </Pressable>
+      <Button label={t('misc_ok')} onPress={onDismiss} variant="outlined" tone={colors.text} size="small" testID="bag-notice-ok" />
     </View>
   );
 }
@@ -89,6 +82,4 @@ const styles = StyleSheet.create({
   },
   noticeText: { flex: 1, color: colors.white, fontSize: 15 },
   remove: { ...touchTarget, alignItems: 'center' },
-  noticeButton: { ...touchTarget, alignItems: 'center', paddingVertical: 6, paddingHorizontal: 12, borderRadius: 6, backgroundColor: colors.white },
-  noticeButtonText: { color: colors.text, fontSize: 15, fontWeight: '600' },
 });

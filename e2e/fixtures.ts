@@ -52,6 +52,7 @@ export const test = base.extend<Fixtures>({
     const folder = path.join(__dirname, 'screenshots', testInfo.titlePath.slice(1).join(' - ').replace(/[^\w\u4e00-\u9fff-]+/g, '_'));
     mkdirSync(folder, { recursive: true });
     await use(async (page, name) => {
+      await screensLoaded(page);
       await fadesEnded(page);
       await page.screenshot({ path: path.join(folder, `${name}.png`) });
       const { violations } = await new AxeBuilder({ page }).analyze();
@@ -63,6 +64,16 @@ export const test = base.extend<Fixtures>({
     });
   },
 });
+
+/**
+ * Waits until every screen's own bundle has come: a screen opened a moment ago may still be the
+ * blank stand-in of its lazily loaded code, which would be judged instead of the screen.
+ */
+async function screensLoaded(page: Page): Promise<void> {
+  await page
+    .waitForFunction(() => document.querySelector('[data-testid="screen-loading"]') === null, undefined, { timeout: 10_000, polling: 50 })
+    .catch(() => undefined); // a bundle that never comes: let axe judge what is there
+}
 
 /**
  * Waits until no text is part-way through a fade: a row caught at half opacity would be

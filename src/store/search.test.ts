@@ -108,11 +108,11 @@ describe('result pages', () => {
     await running;
     replies.push(page(1, 2, 2, { facets: [] }));
     await store.dispatch(fetchSearch());
-    const { status, results } = store.getState().search;
+    const { status, data, pagination, facets: shown } = store.getState().search;
     expect(status).toBe('succeeded');
-    expect(results?.data.map((r) => r.id)).toEqual(['rec-1', 'rec-2']);
-    expect(results?.pagination).toEqual({ first: 1, last: 2, total: 2 });
-    expect(results?.facets).toEqual([]);
+    expect(data?.map((r) => r.id)).toEqual(['rec-1', 'rec-2']);
+    expect(pagination).toEqual({ first: 1, last: 2, total: 2 });
+    expect(shown).toEqual([]);
   });
 
   it('appends a later page, takes its pagination and keeps the first page facets', async () => {
@@ -122,10 +122,10 @@ describe('result pages', () => {
     store.dispatch(updateParams({ offset: 20 }));
     replies.push(page(21, 40, 45, { facets: [{ name: 'other', label: 'Other', values: [] }] }));
     await store.dispatch(fetchSearch());
-    const { results } = store.getState().search;
-    expect(results?.data.map((r) => r.id)).toEqual(records(1, 40).map((r) => r.id));
-    expect(results?.pagination).toEqual({ first: 21, last: 40, total: 45 });
-    expect(results?.facets).toEqual(facets);
+    const { data, pagination, facets: shown } = store.getState().search;
+    expect(data?.map((r) => r.id)).toEqual(records(1, 40).map((r) => r.id));
+    expect(pagination).toEqual({ first: 21, last: 40, total: 45 });
+    expect(shown).toEqual(facets);
   });
 
   it.each([
@@ -136,11 +136,11 @@ describe('result pages', () => {
     const odd = (from: number, to: number): Reply => ({ status: 200, body: { data: records(from, to), pagination } });
     replies.push(odd(1, 3));
     await newSearch(store);
-    expect(store.getState().search).toMatchObject({ status: 'succeeded', results: { data: records(1, 3), pagination: null } });
+    expect(store.getState().search).toMatchObject({ status: 'succeeded', data: records(1, 3), pagination: null });
     store.dispatch(updateParams({ offset: 3 }));
     replies.push(odd(4, 5));
     await store.dispatch(fetchSearch());
-    expect(store.getState().search.results?.data).toEqual(records(1, 5));
+    expect(store.getState().search.data).toEqual(records(1, 5));
   });
 
   it('drops a later page that arrives after the results were emptied, status included', async () => {
@@ -163,9 +163,9 @@ describe('result pages', () => {
     store.dispatch(updateParams({ offset: 20 }));
     replies.push({ status: 503, body: { error: { message: 'Discovery service is down' } } });
     await store.dispatch(fetchSearch());
-    const { status, error, results } = store.getState().search;
+    const { status, error, data } = store.getState().search;
     expect({ status, error }).toEqual({ status: 'failed', error: 'Discovery service is down' });
-    expect(results?.data).toHaveLength(20);
+    expect(data).toHaveLength(20);
   });
 });
 
@@ -184,7 +184,7 @@ describe('an answer to a search the patron has already replaced', () => {
     const first = newSearch(store, older);
     await newSearch(store, newer);
     await first;
-    expect(store.getState().search.results?.data.map((r) => r.id)).toEqual(['new-1']);
+    expect(store.getState().search.data?.map((r) => r.id)).toEqual(['new-1']);
     expect(store.getState().search.status).toBe('succeeded');
   });
 
@@ -194,9 +194,9 @@ describe('an answer to a search the patron has already replaced', () => {
     const first = newSearch(store, older);
     const second = newSearch(store, newer);
     await first;
-    expect(store.getState().search).toMatchObject({ status: 'pending', results: null });
+    expect(store.getState().search).toMatchObject({ status: 'pending', data: null });
     await second;
-    expect(store.getState().search.results?.data.map((r) => r.id)).toEqual(['new-1']);
+    expect(store.getState().search.data?.map((r) => r.id)).toEqual(['new-1']);
   });
 
   it('is dropped when it is a failure, so the newer search is not shown as failed', async () => {
@@ -221,7 +221,7 @@ describe('an answer to a search the patron has already replaced', () => {
     store.dispatch(emptyResults());
     await store.dispatch(fetchSearch());
     await nextPage;
-    expect(store.getState().search.results?.data.map((r) => r.id)).toEqual(records(1, 20).map((r) => r.id));
+    expect(store.getState().search.data?.map((r) => r.id)).toEqual(records(1, 20).map((r) => r.id));
   });
 });
 
@@ -252,11 +252,11 @@ describe('"search/fetchViewIt"', () => {
     const store = newStore();
     replies.push(page(1, 20, 45), { status: 404, body: { error: { message: 'No such record' } } });
     await newSearch(store);
-    const { status, error, results } = store.getState().search;
+    const { status, error, data, pagination } = store.getState().search;
     await store.dispatch(fetchViewIt('zzz'));
     const after = store.getState().search;
     expect(after.viewit).toMatchObject({ status: 'failed', error: 'No such record' });
-    expect([after.status, after.error, after.results]).toEqual([status, error, results]);
+    expect([after.status, after.error, after.data, after.pagination]).toEqual([status, error, data, pagination]);
   });
 });
 

@@ -16,6 +16,7 @@ import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from
 import { reloadList } from '../../store/listSource';
 import {
   searchList,
+  selectFacets,
   selectHasResults,
   selectResultRecords,
   selectResultTotal,
@@ -31,7 +32,6 @@ const keyOf = (item: CatalogueRecord) => String(item.id);
 const selectQuery = (state: RootState) => state.search.search.query;
 const selectSort = (state: RootState) => state.search.params.sort;
 const selectFilters = (state: RootState) => state.search.params.filters;
-const selectFacetList = (state: RootState) => state.search.results?.facets;
 const sortIndex = (sort: string | null | undefined) =>
   // No order chosen means the service's own, relevance.
   SORT_CHOICES.findIndex((choice) => choice.value === (sort ?? SORT_CHOICES[0].value));
@@ -166,7 +166,7 @@ function labelsOf(facets: unknown, known: ReadonlyMap<string, string>): Readonly
 const FilterChips = memo(function FilterChips() {
   const dispatch = useAppDispatch();
   const filters = useAppSelector(selectFilters);
-  const facets = useAppSelector(selectFacetList);
+  const facets = useAppSelector(selectFacets);
   // Labels come with the results; while the next first page is on its way they are remembered.
   const [labels, setLabels] = useState<{ from: unknown; byValue: ReadonlyMap<string, string> }>(() => ({
     from: undefined,

@@ -117,7 +117,7 @@ describe('the filter screen', () => {
     fireEvent.press(value('Media'));
     fireEvent.press(value('Books'));
     fireEvent.press(apply());
-    expect(store.getState().search).toMatchObject({ status: 'pending', results: null });
+    expect(store.getState().search).toMatchObject({ status: 'pending', data: null });
     expect(mockNavigation.backToFirst).toHaveBeenCalled();
     await waitFor(() => expect(store.getState().search.status).toBe('succeeded'));
     expect(bodies()).toEqual([{ scope: 'all', field: 'any', q: 'tides', filters: { rtype: ['media', 'books'] }, sort: 'date2', offset: 0 }]);

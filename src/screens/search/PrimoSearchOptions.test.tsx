@@ -90,7 +90,7 @@ describe('the search options', () => {
       status: 'pending',
       search: { query: ' rivers', scope: 'orlund', field: 'title' },
       params: { offset: 0, filters: null, sort: null },
-      results: null,
+      data: null,
     });
     expect(mockNavigation.backToFirst).toHaveBeenCalled();
     await waitFor(() => expect(store.getState().search.status).toBe('succeeded'));

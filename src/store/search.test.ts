@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { withScriptedServer, type Reply } from '../testing/scriptedServer';
+import { pageReply, withQueuedReplies, type Reply } from '../testing/scriptedServer';
 import { testClient } from '../testing/testClient';
 import { createAppStore, type AppStore } from './index';
 import {
@@ -14,24 +14,18 @@ import {
   type SearchTerms,
 } from './search';
 
-let replies: Reply[];
 let debugLine: jest.SpyInstance;
 
 const records = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => ({ id: `rec-${from + i}`, first_line: `Title ${from + i}` }));
 const facets = [{ name: 'rtype', label: 'Resource Type', values: [{ value: 'books', label: 'Books', count: 40 }] }];
-const page = (from: number, to: number, total: number, extra: object = {}, delayMs = 0): Reply => ({
-  status: 200,
-  delayMs,
-  body: { data: records(from, to), pagination: { first: from, last: to, total }, ...extra },
-});
+const page = (from: number, to: number, total: number, extra: object = {}, delayMs = 0) => pageReply(records(from, to), from, total, { delayMs, extra });
 
 const searchPosts = () => server.seen.filter((r) => r.method === 'POST' && r.url === '/api/catalogue/search');
 const lastBody = () => searchPosts().at(-1)?.body;
 
-const server = withScriptedServer(() => replies.shift() ?? { status: 500, body: { error: { message: 'Nothing scripted' } } });
+const { server, replies } = withQueuedReplies();
 beforeEach(() => {
-  replies = [];
   debugLine = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 

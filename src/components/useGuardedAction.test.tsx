@@ -3,16 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { dialogs } from '../platform/dialogs';
 import { ApiError } from '../services/ApiClient';
 import { useGuardedAction } from './useGuardedAction';
-
-function deferred() {
-  let resolve!: (value: string) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<string>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/deferred';
 
 describe('the guarded action', () => {
   let alert: jest.SpyInstance;
@@ -23,8 +14,8 @@ describe('the guarded action', () => {
 
   it('keeps each key busy while its own request runs, and ignores presses on it meanwhile', async () => {
     const { result } = renderHook(() => useGuardedAction<number>());
-    const one = deferred();
-    const two = deferred();
+    const one = deferred<string>();
+    const two = deferred<string>();
     const calls: number[] = [];
     let firstRun!: Promise<unknown>;
     let secondRun!: Promise<unknown>;

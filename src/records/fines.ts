@@ -1,4 +1,4 @@
-import { isRecord, readFilledText, readId, readNumber, readText } from './read';
+import { isRecord, keyedReader, readFields, readFilledText, readNumber, readText } from './read';
 
 /** One fine of the patron's list; every field but the id may be absent. */
 export interface FineRecord {
@@ -10,19 +10,13 @@ export interface FineRecord {
   balance?: string;
 }
 
-export function readFine(value: unknown): FineRecord | undefined {
-  if (!isRecord(value)) return undefined;
-  const id = readId(value.id);
-  if (id === undefined) return undefined;
-  return {
-    id,
-    type: readText(value.type),
-    status_date: readFilledText(value.status_date),
-    title: readFilledText(value.title),
-    currency: readText(value.currency),
-    balance: readText(value.balance),
-  };
-}
+export const readFine: (value: unknown) => FineRecord | undefined = keyedReader({
+  type: readText,
+  status_date: readFilledText,
+  title: readFilledText,
+  currency: readText,
+  balance: readText,
+});
 
 /** The summary that comes with the fines. */
 export interface FinesMeta {
@@ -32,10 +26,5 @@ export interface FinesMeta {
 }
 
 export function readFinesMeta(value: unknown): FinesMeta | null {
-  if (!isRecord(value)) return null;
-  return {
-    total_record_count: readNumber(value.total_record_count),
-    currency: readText(value.currency),
-    total_sum: readText(value.total_sum),
-  };
+  return isRecord(value) ? readFields(value, { total_record_count: readNumber, currency: readText, total_sum: readText }) : null;
 }

@@ -1,4 +1,4 @@
-import { isRecord, readFilledText, readId, readList, readText, readWebAddress } from './read';
+import { isRecord, keyedReader, readFilledText, readList, readText, readWebAddress } from './read';
 
 /** The home dashboard record and the free-seats entries, as far as the app reads them. */
 export const LINK_KEYS = ['libmap', 'lib_guides', 'ask_lib', 'coll_loc', 'cit_sys', 'lib_videos', 'subj_guides', 'workshop_materials'] as const;
@@ -96,18 +96,12 @@ export function readHomeRecord(value: unknown): HomeRecord | null {
   };
 }
 
-function readAvailabilityEntry(value: unknown): AvailabilityEntry | undefined {
-  if (!isRecord(value)) return undefined;
-  const id = readId(value.id);
-  if (id === undefined) return undefined;
-  return {
-    id,
-    image_url: readWebAddress(value.image_url),
-    floor: readText(value.floor),
-    facility: readText(value.facility),
-    available: readText(value.available),
-  };
-}
+const readAvailabilityEntry: (value: unknown) => AvailabilityEntry | undefined = keyedReader({
+  image_url: readWebAddress,
+  floor: readText,
+  facility: readText,
+  available: readText,
+});
 
 /** The `data` of GET /availability: the entries that can be read, or null when it is no list. */
 export function readAvailability(value: unknown): AvailabilityEntry[] | null {

@@ -1,4 +1,4 @@
-import { isRecord, readBoolean, readCount, readFilledText, readId, readInstant, readList, readText } from './read';
+import { isRecord, keyedReader, readBoolean, readCount, readFilledText, readInstant, readList, readText } from './read';
 
 /** One loan of the patron's list; every field but the id may be absent. */
 export interface LoanRecord {
@@ -17,24 +17,18 @@ export interface LoanRecord {
 }
 
 /** A loan without an id can be neither keyed nor renewed: it reads as no loan. */
-export function readLoan(value: unknown): LoanRecord | undefined {
-  if (!isRecord(value)) return undefined;
-  const id = readId(value.id);
-  if (id === undefined) return undefined;
-  return {
-    id,
-    title: readText(value.title),
-    author: readText(value.author),
-    loan_date: readText(value.loan_date),
-    due_date: readText(value.due_date),
-    is_overdue: readBoolean(value.is_overdue),
-    fines: readText(value.fines),
-    renewable: readBoolean(value.renewable),
-    due_at: readInstant(value.due_at),
-    renew_blocked_reason: readFilledText(value.renew_blocked_reason),
-    renewals_left: readCount(value.renewals_left),
-  };
-}
+export const readLoan: (value: unknown) => LoanRecord | undefined = keyedReader({
+  title: readText,
+  author: readText,
+  loan_date: readText,
+  due_date: readText,
+  is_overdue: readBoolean,
+  fines: readText,
+  renewable: readBoolean,
+  due_at: readInstant,
+  renew_blocked_reason: readFilledText,
+  renewals_left: readCount,
+});
 
 export interface RenewalFact {
   label?: string;

@@ -1,4 +1,4 @@
-import { isRecord, readFilledText, readId, readList, readText, readWebAddress } from './read';
+import { keyedReader, readFilledText, readList, readText, readWebAddress } from './read';
 
 /** A newly acquired item as its row shows it; every field but `id` may be absent. */
 export interface NewMaterialItem {
@@ -9,18 +9,12 @@ export interface NewMaterialItem {
   callno?: string;
 }
 
-export function readNewMaterialItem(value: unknown): NewMaterialItem | undefined {
-  if (!isRecord(value)) return undefined;
-  const id = readId(value.id);
-  if (id === undefined) return undefined;
-  return {
-    id,
-    thumbnail: readWebAddress(value.thumbnail),
-    title: readText(value.title),
-    location: readText(value.location),
-    callno: readFilledText(value.callno),
-  };
-}
+export const readNewMaterialItem: (value: unknown) => NewMaterialItem | undefined = keyedReader({
+  thumbnail: readWebAddress,
+  title: readText,
+  location: readText,
+  callno: readFilledText,
+});
 
 export function readNewMaterialItems(value: unknown): NewMaterialItem[] {
   return readList(value, readNewMaterialItem);

@@ -1,4 +1,4 @@
-import { isRecord, readFilledText, readId, readList, readText, readWebAddress } from './read';
+import { isRecord, keyedReader, readFilledText, readList, readText, readWebAddress } from './read';
 
 /** A news entry as the list shows it; every field but `id` may be absent. */
 export interface NewsItem {
@@ -27,19 +27,13 @@ function readColour(value: unknown): string | undefined {
   return text !== undefined && /^(#[0-9a-f]{3,8}|[a-z]+|(rgb|rgba|hsl|hsla)\([\d\s.,%]+\))$/i.test(text) ? text : undefined;
 }
 
-export function readNewsItem(value: unknown): NewsItem | undefined {
-  if (!isRecord(value)) return undefined;
-  const id = readId(value.id);
-  if (id === undefined) return undefined;
-  return {
-    id,
-    title: readText(value.title),
-    excerpt: readText(value.excerpt),
-    category: readFilledText(value.category),
-    bg: readColour(value.bg),
-    date: readDate(value.date),
-  };
-}
+export const readNewsItem: (value: unknown) => NewsItem | undefined = keyedReader({
+  title: readText,
+  excerpt: readText,
+  category: readFilledText,
+  bg: readColour,
+  date: readDate,
+});
 
 export function readNewsItems(value: unknown): NewsItem[] {
   return readList(value, readNewsItem);

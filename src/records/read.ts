@@ -45,6 +45,29 @@ export function readId(value: unknown): string | number | undefined {
   return undefined;
 }
 
+/** A reader for each field of a record, by the field's name. */
+export type FieldReaders = Record<string, (value: unknown) => unknown>;
+export type ReadFields<R extends FieldReaders> = { [K in keyof R]: ReturnType<R[K]> };
+
+/** Each field of the table through its own reader: what is missing or of the wrong kind reads as absent. */
+export function readFields<R extends FieldReaders>(value: Record<string, unknown>, fields: R): ReadFields<R> {
+  const out: Record<string, unknown> = {};
+  for (const name of Object.keys(fields)) out[name] = fields[name](value[name]);
+  return out as ReadFields<R>;
+}
+
+/**
+ * The reader of a record the app keys by its id: a record without a usable id can be neither
+ * keyed nor acted on, so it reads as none; every other field goes through its reader.
+ */
+export function keyedReader<R extends FieldReaders>(fields: R) {
+  return (value: unknown): ({ id: string | number } & ReadFields<R>) | undefined => {
+    if (!isRecord(value)) return undefined;
+    const id = readId(value.id);
+    return id === undefined ? undefined : { id, ...readFields(value, fields) };
+  };
+}
+
 /** A list read entry by entry; entries the reader refuses (undefined) are left out. */
 export function readList<T>(value: unknown, readEntry: (entry: unknown) => T | undefined): T[] {
   if (!Array.isArray(value)) return [];

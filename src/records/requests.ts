@@ -1,4 +1,4 @@
-import { answerData, isRecord, readBoolean, readFilledText, readId, readInstant, readList, readText } from './read';
+import { answerData, isRecord, keyedReader, readBoolean, readFilledText, readId, readInstant, readList, readText } from './read';
 
 /** One request of the patron's list; every field but the id may be absent. */
 export interface RequestRecord {
@@ -19,25 +19,19 @@ export interface RequestRecord {
 }
 
 /** A request without an id can be neither keyed nor cancelled: it reads as no request. */
-export function readRequest(value: unknown): RequestRecord | undefined {
-  if (!isRecord(value)) return undefined;
-  const id = readId(value.id);
-  if (id === undefined) return undefined;
-  return {
-    id,
-    title: readText(value.title),
-    author: readFilledText(value.author),
-    request_date: readFilledText(value.request_date),
-    request_type: readFilledText(value.request_type),
-    status: readFilledText(value.status),
-    pickup_loc: readFilledText(value.pickup_loc),
-    request_cancel_url: readFilledText(value.request_cancel_url),
-    ready_for_pickup: readBoolean(value.ready_for_pickup),
-    pickup_by: readFilledText(value.pickup_by),
-    pickup_by_at: readInstant(value.pickup_by_at),
-    pickup_location: readFilledText(value.pickup_location),
-  };
-}
+export const readRequest: (value: unknown) => RequestRecord | undefined = keyedReader({
+  title: readText,
+  author: readFilledText,
+  request_date: readFilledText,
+  request_type: readFilledText,
+  status: readFilledText,
+  pickup_loc: readFilledText,
+  request_cancel_url: readFilledText,
+  ready_for_pickup: readBoolean,
+  pickup_by: readFilledText,
+  pickup_by_at: readInstant,
+  pickup_location: readFilledText,
+});
 
 /** Ready requests first, each group in the order the service gave; the list itself is left as it is. */
 export function readyFirst(list: RequestRecord[] | null): RequestRecord[] | null {

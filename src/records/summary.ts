@@ -1,4 +1,4 @@
-import { isRecord, readCount, readText } from './read';
+import { isRecord, readCount, readFields, readText } from './read';
 
 /** The account at a glance (an extension of the contract; a backend may lack it). */
 export interface AccountSummary {
@@ -16,16 +16,16 @@ export interface AccountSummary {
 /** `data` of the summary answer; null when it is no record, so that nothing of it shows. */
 export function readSummary(value: unknown): AccountSummary | null {
   if (!isRecord(value)) return null;
-  return {
-    loans: readCount(value.loans),
-    overdue: readCount(value.overdue),
-    due_soon: readCount(value.due_soon),
-    requests_ready: readCount(value.requests_ready),
-    fines_total: readText(value.fines_total),
-    currency: readText(value.currency),
-    renewable: readCount(value.renewable),
-    renewable_due_soon: readCount(value.renewable_due_soon),
-  };
+  return readFields(value, {
+    loans: readCount,
+    overdue: readCount,
+    due_soon: readCount,
+    requests_ready: readCount,
+    fines_total: readText,
+    currency: readText,
+    renewable: readCount,
+    renewable_due_soon: readCount,
+  });
 }
 
 /** Whether the fines total is a sum owed, so a zero total reads as nothing owed. */

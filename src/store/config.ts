@@ -13,7 +13,7 @@ import {
 } from '../records/config';
 import type { RootState } from './index';
 import { addLoadStateCases } from './loadState';
-import { createApiThunk } from './thunk';
+import { createApiThunk, createRecordThunk } from './thunk';
 import { idleLoadState, type LoadState } from './types';
 
 export interface ConfigState extends LoadState<ConfigRecord> {
@@ -22,12 +22,7 @@ export interface ConfigState extends LoadState<ConfigRecord> {
 
 const initialState: ConfigState = { ...idleLoadState<ConfigRecord>(), version: null };
 
-export const fetchConfig = createApiThunk('config/fetch', async (_: void, { api }) => {
-  const answer = await api.get<{ data?: unknown }>('/config');
-  const record = readConfigRecord(answer.data?.data);
-  if (!record) throw new Error('The configuration answer holds no record.');
-  return record;
-});
+export const fetchConfig = createRecordThunk('config/fetch', '/config', readConfigRecord, 'The configuration answer holds no record.');
 
 export const checkVersion = createApiThunk('config/checkVersion', async (_: void, { api }) => {
   const answer = await api.get<{ version_checker?: unknown }>('/version');

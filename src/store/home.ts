@@ -1,20 +1,14 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { answerData } from '../records/read';
 import { readHomeRecord, type HomeRecord } from '../records/home';
 import type { RootState } from './index';
 import { addLoadStateCases } from './loadState';
-import { createApiThunk } from './thunk';
+import { createRecordThunk } from './thunk';
 import { idleLoadState, type LoadState } from './types';
 
 export type HomeState = LoadState<HomeRecord>;
 
-export const fetchHome = createApiThunk('home/fetch', async (_: void, { api }) => {
-  const answer = await api.get('/home');
-  const record = readHomeRecord(answerData(answer.data));
-  if (!record) throw new Error('The home answer holds no record.');
-  return record;
-});
+export const fetchHome = createRecordThunk('home/fetch', '/home', readHomeRecord, 'The home answer holds no record.');
 
 export const homeSlice = createSlice({
   name: 'home',

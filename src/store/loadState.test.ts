@@ -3,20 +3,11 @@ import { combineReducers, configureStore, createSlice, type PayloadAction } from
 import { ApiError } from '../services/ApiClient';
 import { addLoadStateCases, addPagedCases, createPagedThunk, writePagedParams, type TrackedPagedState } from './loadState';
 import { createApiThunk } from './thunk';
+import { deferred } from '../testing/deferred';
 import { idleLoadState, idlePagedState, type LoadState } from './types';
 
 type Params = { offset?: number | null; sort?: string | null };
 type Row = { id: number };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 // Each call of the test thunks takes the next answer the test hands out.
 let answers: ReturnType<typeof deferred<unknown>>[] = [];

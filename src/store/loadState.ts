@@ -86,6 +86,11 @@ export interface Page<T, Extra = undefined> {
   extra?: Extra;
 }
 
+/** Whether a page starts its list: by its pagination, or by the request's offset when it has none readable. */
+export function isFirstPage(page: Pick<Page<unknown, unknown>, 'pagination' | 'askedFirst'>): boolean {
+  return page.pagination ? page.pagination.first === 1 : page.askedFirst;
+}
+
 /** A paged list as the store holds it, with the request its next answer must belong to. */
 export type TrackedPagedState<T, P> = PagedLoadState<T, P> & { latestRequest?: string };
 

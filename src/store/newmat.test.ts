@@ -1,27 +1,21 @@
 /**
  * @jest-environment node
  */
-import { withScriptedServer, type Reply } from '../testing/scriptedServer';
+import { pageReply, withQueuedReplies } from '../testing/scriptedServer';
 import { testClient } from '../testing/testClient';
 import { createAppStore, type AppStore } from './index';
 import { fetchNewMaterials, reset, selectNewMaterialsFiltered, updateParams, type NewMaterialParams } from './newmat';
 
-let replies: Reply[];
 let store: AppStore;
 
 const items = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => ({ id: from + i, callno: `QA${from + i}` }));
-const page = (from: number, to: number, total: number, delayMs = 0): Reply => ({
-  status: 200,
-  delayMs,
-  body: { data: items(from, to), pagination: { first: from, last: to, total } },
-});
+const page = (from: number, to: number, total: number, delayMs = 0) => pageReply(items(from, to), from, total, { delayMs });
 
 const ids = () => store.getState().newmat.data?.map((item) => item.id);
 const lastQuery = () => Object.fromEntries(new URL(server.seen.at(-1)!.url, server.origin).searchParams);
 
-const server = withScriptedServer(() => replies.shift() ?? { status: 500, body: { error: { message: 'Nothing scripted' } } });
+const { server, replies } = withQueuedReplies();
 beforeEach(() => {
-  replies = [];
   store = createAppStore({ api: testClient(server.origin) });
 });
 

@@ -1,28 +1,22 @@
 /**
  * @jest-environment node
  */
-import { withScriptedServer, type Reply } from '../testing/scriptedServer';
+import { pageReply, withQueuedReplies, type Reply } from '../testing/scriptedServer';
 import { testClient } from '../testing/testClient';
 import { createAppStore, type AppStore, type RootState } from './index';
 import { fetchNews, newsList, selectNewsNeedsLoad, updateParams } from './news';
 import { hasMorePages } from './paging';
 
-let replies: Reply[];
 let store: AppStore;
 
 const items = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => ({ id: from + i, title: `News ${from + i}` }));
-const page = (from: number, to: number, total: number, delayMs = 0): Reply => ({
-  status: 200,
-  delayMs,
-  body: { data: items(from, to), pagination: { first: from, last: to, total } },
-});
+const page = (from: number, to: number, total: number, delayMs = 0) => pageReply(items(from, to), from, total, { delayMs });
 
 const ids = () => store.getState().news.data?.map((item) => item.id);
 const offsetsAsked = () => server.seen.map((r) => new URL(r.url, server.origin).searchParams.get('offset'));
 
-const server = withScriptedServer(() => replies.shift() ?? { status: 500, body: { error: { message: 'Nothing scripted' } } });
+const { server, replies } = withQueuedReplies();
 beforeEach(() => {
-  replies = [];
   store = createAppStore({ api: testClient(server.origin) });
 });
 

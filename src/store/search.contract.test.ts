@@ -26,28 +26,28 @@ describe('catalogue calls against the reference service', () => {
     const store = await results('history');
     const first = store.getState().search;
     expect(first.status).toBe('succeeded');
-    expect(first.results?.pagination).toMatchObject({ first: 1, last: 20 });
-    expect(first.results!.pagination!.total).toBeGreaterThan(20);
-    for (const record of first.results!.data) expect(record).toMatchObject({ id: expect.any(String), first_line: expect.any(String) });
-    expect(first.results?.facets?.length).toBeGreaterThan(0);
+    expect(first.pagination).toMatchObject({ first: 1, last: 20 });
+    expect(first.pagination!.total).toBeGreaterThan(20);
+    for (const record of first.data!) expect(record).toMatchObject({ id: expect.any(String), first_line: expect.any(String) });
+    expect(first.facets?.length).toBeGreaterThan(0);
 
-    store.dispatch(updateParams({ offset: first.results!.pagination!.last }));
+    store.dispatch(updateParams({ offset: first.pagination!.last }));
     await store.dispatch(fetchSearch());
-    const both = store.getState().search.results!;
+    const both = store.getState().search;
     expect(both.pagination).toMatchObject({ first: 21 });
     expect(both.data).toHaveLength(both.pagination!.last);
-    expect(new Set(both.data.map((r) => r.id)).size).toBe(both.data.length);
+    expect(new Set(both.data!.map((r) => r.id)).size).toBe(both.data!.length);
   });
 
   it('fetchSearch: nothing found is a succeeded empty page', async () => {
     const store = await results('zzqxwv-nothing-like-this');
     expect(store.getState().search.status).toBe('succeeded');
-    expect(store.getState().search.results?.data).toEqual([]);
+    expect(store.getState().search.data).toEqual([]);
   });
 
   it('fetchViewIt: the links of a record with online copies, each with a name and a web address', async () => {
     const store = await results('e');
-    const online = store.getState().search.results!.data.find((r: CatalogueRecord) => r.contains_e === true && !r.is_multiple);
+    const online = store.getState().search.data!.find((r: CatalogueRecord) => r.contains_e === true && !r.is_multiple);
     expect(online).toBeDefined();
     await store.dispatch(fetchViewIt(String(online!.id)));
     const links = selectLinksOf(store.getState(), String(online!.id));
@@ -57,7 +57,7 @@ describe('catalogue calls against the reference service', () => {
 
   it('fetchVersions: the versions of a grouped record share its group', async () => {
     const store = await results('history');
-    const group = store.getState().search.results!.data.find((r: CatalogueRecord) => r.is_multiple === true);
+    const group = store.getState().search.data!.find((r: CatalogueRecord) => r.is_multiple === true);
     expect(group).toBeDefined();
     await store.dispatch(fetchVersions(group!.frbrgroupid));
     const versions = store.getState().search.versions;

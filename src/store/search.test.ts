@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { withScriptedServer, type Reply } from '../testing/scriptedServer';
+import { pageReply, withQueuedReplies, type Reply } from '../testing/scriptedServer';
 import { testClient } from '../testing/testClient';
 import { createAppStore, type AppStore } from './index';
 import {
@@ -14,24 +14,18 @@ import {
   type SearchTerms,
 } from './search';
 
-let replies: Reply[];
 let debugLine: jest.SpyInstance;
 
 const records = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => ({ id: `rec-${from + i}`, first_line: `Title ${from + i}` }));
 const facets = [{ name: 'rtype', label: 'Resource Type', values: [{ value: 'books', label: 'Books', count: 40 }] }];
-const page = (from: number, to: number, total: number, extra: object = {}, delayMs = 0): Reply => ({
-  status: 200,
-  delayMs,
-  body: { data: records(from, to), pagination: { first: from, last: to, total }, ...extra },
-});
+const page = (from: number, to: number, total: number, extra: object = {}, delayMs = 0) => pageReply(records(from, to), from, total, { delayMs, extra });
 
 const searchPosts = () => server.seen.filter((r) => r.method === 'POST' && r.url === '/api/catalogue/search');
 const lastBody = () => searchPosts().at(-1)?.body;
 
-const server = withScriptedServer(() => replies.shift() ?? { status: 500, body: { error: { message: 'Nothing scripted' } } });
+const { server, replies } = withQueuedReplies();
 beforeEach(() => {
-  replies = [];
   debugLine = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
@@ -108,11 +102,11 @@ describe('result pages', () => {
     await running;
     replies.push(page(1, 2, 2, { facets: [] }));
     await store.dispatch(fetchSearch());
-    const { status, results } = store.getState().search;
+    const { status, data, pagination, facets: shown } = store.getState().search;
     expect(status).toBe('succeeded');
-    expect(results?.data.map((r) => r.id)).toEqual(['rec-1', 'rec-2']);
-    expect(results?.pagination).toEqual({ first: 1, last: 2, total: 2 });
-    expect(results?.facets).toEqual([]);
+    expect(data?.map((r) => r.id)).toEqual(['rec-1', 'rec-2']);
+    expect(pagination).toEqual({ first: 1, last: 2, total: 2 });
+    expect(shown).toEqual([]);
   });
 
   it('appends a later page, takes its pagination and keeps the first page facets', async () => {
@@ -122,10 +116,10 @@ describe('result pages', () => {
     store.dispatch(updateParams({ offset: 20 }));
     replies.push(page(21, 40, 45, { facets: [{ name: 'other', label: 'Other', values: [] }] }));
     await store.dispatch(fetchSearch());
-    const { results } = store.getState().search;
-    expect(results?.data.map((r) => r.id)).toEqual(records(1, 40).map((r) => r.id));
-    expect(results?.pagination).toEqual({ first: 21, last: 40, total: 45 });
-    expect(results?.facets).toEqual(facets);
+    const { data, pagination, facets: shown } = store.getState().search;
+    expect(data?.map((r) => r.id)).toEqual(records(1, 40).map((r) => r.id));
+    expect(pagination).toEqual({ first: 21, last: 40, total: 45 });
+    expect(shown).toEqual(facets);
   });
 
   it.each([
@@ -136,11 +130,11 @@ describe('result pages', () => {
     const odd = (from: number, to: number): Reply => ({ status: 200, body: { data: records(from, to), pagination } });
     replies.push(odd(1, 3));
     await newSearch(store);
-    expect(store.getState().search).toMatchObject({ status: 'succeeded', results: { data: records(1, 3), pagination: null } });
+    expect(store.getState().search).toMatchObject({ status: 'succeeded', data: records(1, 3), pagination: null });
     store.dispatch(updateParams({ offset: 3 }));
     replies.push(odd(4, 5));
     await store.dispatch(fetchSearch());
-    expect(store.getState().search.results?.data).toEqual(records(1, 5));
+    expect(store.getState().search.data).toEqual(records(1, 5));
   });
 
   it('drops a later page that arrives after the results were emptied, status included', async () => {
@@ -163,9 +157,9 @@ describe('result pages', () => {
     store.dispatch(updateParams({ offset: 20 }));
     replies.push({ status: 503, body: { error: { message: 'Discovery service is down' } } });
     await store.dispatch(fetchSearch());
-    const { status, error, results } = store.getState().search;
+    const { status, error, data } = store.getState().search;
     expect({ status, error }).toEqual({ status: 'failed', error: 'Discovery service is down' });
-    expect(results?.data).toHaveLength(20);
+    expect(data).toHaveLength(20);
   });
 });
 
@@ -184,7 +178,7 @@ describe('an answer to a search the patron has already replaced', () => {
     const first = newSearch(store, older);
     await newSearch(store, newer);
     await first;
-    expect(store.getState().search.results?.data.map((r) => r.id)).toEqual(['new-1']);
+    expect(store.getState().search.data?.map((r) => r.id)).toEqual(['new-1']);
     expect(store.getState().search.status).toBe('succeeded');
   });
 
@@ -194,9 +188,9 @@ describe('an answer to a search the patron has already replaced', () => {
     const first = newSearch(store, older);
     const second = newSearch(store, newer);
     await first;
-    expect(store.getState().search).toMatchObject({ status: 'pending', results: null });
+    expect(store.getState().search).toMatchObject({ status: 'pending', data: null });
     await second;
-    expect(store.getState().search.results?.data.map((r) => r.id)).toEqual(['new-1']);
+    expect(store.getState().search.data?.map((r) => r.id)).toEqual(['new-1']);
   });
 
   it('is dropped when it is a failure, so the newer search is not shown as failed', async () => {
@@ -221,7 +215,7 @@ describe('an answer to a search the patron has already replaced', () => {
     store.dispatch(emptyResults());
     await store.dispatch(fetchSearch());
     await nextPage;
-    expect(store.getState().search.results?.data.map((r) => r.id)).toEqual(records(1, 20).map((r) => r.id));
+    expect(store.getState().search.data?.map((r) => r.id)).toEqual(records(1, 20).map((r) => r.id));
   });
 });
 
@@ -252,11 +246,11 @@ describe('"search/fetchViewIt"', () => {
     const store = newStore();
     replies.push(page(1, 20, 45), { status: 404, body: { error: { message: 'No such record' } } });
     await newSearch(store);
-    const { status, error, results } = store.getState().search;
+    const { status, error, data, pagination } = store.getState().search;
     await store.dispatch(fetchViewIt('zzz'));
     const after = store.getState().search;
     expect(after.viewit).toMatchObject({ status: 'failed', error: 'No such record' });
-    expect([after.status, after.error, after.results]).toEqual([status, error, results]);
+    expect([after.status, after.error, after.data, after.pagination]).toEqual([status, error, data, pagination]);
   });
 });
 

@@ -1,10 +1,11 @@
-import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import {
   readCatalogueRecord,
   readFacets,
   readOnlineLink,
   type CatalogueRecord,
+  type Facet,
   type FacetSelection,
   type OnlineLink,
   type ResultPage,
@@ -13,10 +14,10 @@ import { isRecord, readList, requireList } from '../records/read';
 import { forgetIfRefused } from '../services/searchHistory';
 import type { RootState } from './index';
 import type { ListSource } from './listSource';
-import { applyPage, readPagination } from './paging';
-import { addLoadStateCases } from './loadState';
+import { addLoadStateCases, addPagedCases, createPagedThunk, isFirstPage, writePagedParams, type TrackedPagedState } from './loadState';
+import { readPagination } from './paging';
 import { createApiThunk } from './thunk';
-import { idleLoadState, type LoadState, type RequestStatus } from './types';
+import { idleLoadState, type LoadState } from './types';
 
 export type { CatalogueRecord, FacetSelection, OnlineLink, ResultPage } from '../records/catalogue';
 
@@ -32,24 +33,24 @@ export interface SearchParams {
   sort: string | null;
 }
 
-export interface SearchState {
-  status: RequestStatus;
-  search: SearchTerms;
+/** The result list on the paged-list rule, with the terms it answers and the facets of its first page. */
+export interface SearchState extends TrackedPagedState<CatalogueRecord, SearchParams> {
   params: SearchParams;
+  search: SearchTerms;
+  facets?: Facet[];
   viewit: LoadState<Record<string, OnlineLink[]>>;
   versions: LoadState<CatalogueRecord[]>;
-  results: ResultPage | null;
-  error: string | null;
 }
 
 const initialState: SearchState = {
   status: 'idle',
+  data: null,
+  pagination: null,
+  error: null,
   search: { query: '', scope: null, field: null },
   params: { offset: null, filters: null, sort: null },
   viewit: idleLoadState<Record<string, OnlineLink[]>>({}),
   versions: idleLoadState<CatalogueRecord[]>([]),
-  results: null,
-  error: null,
 };
 
 export interface SearchBody {
@@ -79,30 +80,30 @@ function readResultPage(body: unknown): ResultPage {
   return page;
 }
 
-/** What "search/fetch" hands its reducer: a page, or word that a newer search has taken its place. */
-export type SearchAnswer = { kind: 'page'; page: ResultPage; askedFirst: boolean } | { kind: 'stale'; failed: boolean };
-
-export const fetchSearch = createApiThunk('search/fetch', async (_: void, { api, getState }): Promise<SearchAnswer> => {
-  const asked = getState().search;
-  const body = searchBody(asked);
-  if (__DEV__) console.debug('search/fetch', JSON.stringify(body)); // eslint-disable-line no-console
-  // Every search, sort, filter and paging sequence writes `search` or `params` afresh, so an
-  // answer whose records are no longer the ones held belongs to a search the patron has left.
-  const replaced = () => getState().search.search !== asked.search || getState().search.params !== asked.params;
-  let answer;
-  try {
-    // A search changes nothing: it needs no key, and the service keeps none for it.
-    answer = await api.post('/catalogue/search', body, { idempotencyKey: null });
-  } catch (error) {
-    forgetIfRefused(error, { query: asked.search.query, scope: asked.search.scope ?? '', field: asked.search.field ?? '' });
-    if (replaced()) return { kind: 'stale', failed: true };
-    throw error;
-  }
-  if (replaced()) return { kind: 'stale', failed: false };
-  // An empty or cut answer is a failed search, never "no hits".
-  requireList(isRecord(answer.data) ? answer.data.data : undefined, 'search');
-  return { kind: 'page', page: readResultPage(answer.data), askedFirst: !body.offset };
-});
+/**
+ * One page of results for the terms and params as they stand. A new search, sort, filter or
+ * emptying drops an answer still on its way (the paged-list rule), failures included.
+ */
+export const fetchSearch = createPagedThunk<CatalogueRecord, SearchBody, Facet[] | undefined>(
+  'search/fetch',
+  (state) => searchBody(state.search),
+  async (body, api) => {
+    const asked = body!;
+    if (__DEV__) console.debug('search/fetch', JSON.stringify(asked)); // eslint-disable-line no-console
+    let answer;
+    try {
+      // A search changes nothing: it needs no key, and the service keeps none for it.
+      answer = await api.post('/catalogue/search', asked, { idempotencyKey: null });
+    } catch (error) {
+      forgetIfRefused(error, { query: asked.q, scope: asked.scope ?? '', field: asked.field ?? '' });
+      throw error;
+    }
+    // An empty or cut answer is a failed search, never "no hits".
+    requireList(isRecord(answer.data) ? answer.data.data : undefined, 'search');
+    const page = readResultPage(answer.data);
+    return { items: page.data, pagination: page.pagination, extra: page.facets };
+  },
+);
 
 export const fetchViewIt = createApiThunk('search/fetchViewIt', async (id: string, { api }) => {
   const answer = await api.get(`/catalogue/viewit/${encodeURIComponent(id)}`);
@@ -128,38 +129,25 @@ export const searchSlice = createSlice({
   reducers: {
     updateSearch(state, action: PayloadAction<SearchTerms>) {
       state.search = { ...action.payload };
+      delete state.latestRequest;
     },
     updateParams(state, action: PayloadAction<Partial<SearchParams>>) {
-      state.params = { ...state.params, ...action.payload };
+      writePagedParams(state, action.payload);
     },
     emptyResults(state) {
-      state.results = null;
+      state.data = null;
+      state.pagination = null;
+      delete state.facets;
+      delete state.latestRequest;
     },
   },
   extraReducers: (builder) => {
-    builder
-      .addCase(fetchSearch.pending, (state) => {
-        state.status = 'pending';
-      })
-      .addCase(fetchSearch.fulfilled, (state, action) => {
-        if (action.payload.kind === 'stale') return;
-        const { page, askedFirst } = action.payload;
-        // Without a readable pagination the request's own offset tells a first page,
-        // so a malformed answer to a new search still ends its spinner.
-        if (page.pagination ? page.pagination.first === 1 : askedFirst) {
-          state.status = 'succeeded';
-          state.results = page;
-          return;
-        }
-        // A later page for results that were emptied meanwhile has nothing to follow.
-        if (!state.results) return;
-        state.status = 'succeeded';
-        applyPage(state.results, page.data, page.pagination);
-      })
-      .addCase(fetchSearch.rejected, (state, action) => {
-        state.status = 'failed';
-        state.error = action.payload ?? action.error.message ?? null;
-      });
+    // The facets are those of the first page: later pages keep them.
+    addPagedCases(builder, fetchSearch, (state) => state, {
+      land: (list, page) => {
+        if (isFirstPage(page)) (list as SearchState).facets = page.extra;
+      },
+    });
     addLoadStateCases(builder, fetchViewIt, (state) => state.viewit, {
       land: (target, { id, data }) => {
         const links = { ...(target.data as Record<string, OnlineLink[]>) };
@@ -181,11 +169,10 @@ export const searchSlice = createSlice({
 export const { updateSearch, updateParams, emptyResults } = searchSlice.actions;
 
 export const selectSearchStatus = (state: RootState) => state.search.status;
-export const selectSearchError = (state: RootState) => state.search.error;
-export const selectHasResults = (state: RootState) => state.search.results !== null;
-export const selectResultRecords = (state: RootState) => state.search.results?.data;
-export const selectResultTotal = (state: RootState) => state.search.results?.pagination?.total ?? null;
-export const selectFacets = (state: RootState) => state.search.results?.facets;
+export const selectHasResults = (state: RootState) => state.search.data !== null;
+export const selectResultRecords = (state: RootState) => state.search.data;
+export const selectResultTotal = (state: RootState) => state.search.pagination?.total ?? null;
+export const selectFacets = (state: RootState) => state.search.facets;
 export const selectVersions = (state: RootState) => state.search.versions;
 export const selectViewItStatus = (state: RootState) => state.search.viewit.status;
 
@@ -197,11 +184,8 @@ export const selectLinksOf = (state: RootState, id: string): OnlineLink[] | unde
 
 /** The results as the results list takes them; a sort or filter empties them first. */
 export const searchList: ListSource<CatalogueRecord, SearchParams> = {
-  select: createSelector(
-    [selectSearchStatus, selectSearchError, (state: RootState) => state.search.results],
-    (status, error, results) => ({ status, error, data: results?.data, pagination: results?.pagination }),
-  ),
+  select: (state) => state.search,
   updateParams,
-  fetch: () => fetchSearch(),
+  fetch: fetchSearch,
   reset: emptyResults,
 };

@@ -1,5 +1,6 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
+import { answerData } from '../records/read';
 import type { ApiClient } from '../services/ApiClient';
 import { failureMessage } from '../services/failures';
 import type { AppDispatch, RootState } from './index';
@@ -35,5 +36,17 @@ export function createApiThunk<Returned, Arg = void>(
     } catch (error) {
       return rejectWithValue(failureMessage(error));
     }
+  });
+}
+
+/**
+ * An operation that asks for one record at `path` and reads the answer's `data`; an answer
+ * the reader cannot make a record of is a failure, so what was held stays.
+ */
+export function createRecordThunk<Returned>(type: string, path: string, read: (data: unknown) => Returned | null | undefined, unreadable: string) {
+  return createApiThunk<Returned>(type, async (_: void, { api }) => {
+    const record = read(answerData((await api.get(path)).data));
+    if (record === null || record === undefined) throw new Error(unreadable);
+    return record;
   });
 }

@@ -86,3 +86,23 @@ export function withScriptedServer(script: Script, lifetime: 'test' | 'suite' = 
     setScript: (next) => server().setScript(next),
   };
 }
+
+const NOTHING_SCRIPTED: Reply = { status: 500, body: { error: { message: 'Nothing scripted' } } };
+
+/**
+ * A scripted server (one a test) that answers with the replies the test queues, in order;
+ * a request beyond them gets `unscripted`. The queue is emptied before each test.
+ */
+export function withQueuedReplies(unscripted: Reply = NOTHING_SCRIPTED) {
+  const replies: Reply[] = [];
+  const server = withScriptedServer(() => replies.shift() ?? unscripted);
+  beforeEach(() => {
+    replies.length = 0;
+  });
+  return { server, replies };
+}
+
+/** A paged answer holding `data` as the entries `first` to `last` of `total`, after `delayMs`. */
+export function pageReply(data: unknown[], first: number, total: number, { delayMs = 0, extra = {} }: { delayMs?: number; extra?: object } = {}): Reply {
+  return { status: 200, delayMs, body: { data, pagination: { first, last: first + data.length - 1, total }, ...extra } };
+}

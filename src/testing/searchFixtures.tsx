@@ -24,9 +24,14 @@ export function resultPage(from: number, to: number, total: number, extra: Parti
   return { data: records(from, to), pagination: { first: from, last: to, total }, facets: [], ...extra };
 }
 
-export function withSearch(search: Partial<SearchState>, config: RootState['config']['data'] = null): Partial<RootState> {
+/** A search state for a screen test; `results` gives the list held as one result page. */
+export function withSearch(
+  { results, ...search }: Partial<SearchState> & { results?: ResultPage | null },
+  config: RootState['config']['data'] = null,
+): Partial<RootState> {
+  const held = results === undefined ? {} : { data: results?.data ?? null, pagination: results?.pagination ?? null, facets: results?.facets };
   return {
-    search: { ...freshState.search, ...search },
+    search: { ...freshState.search, ...held, ...search },
     config: { ...freshState.config, status: 'succeeded', data: config },
   };
 }

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { t } from '../../i18n';
 import { MyBag } from '../../screens/borrowing/MyBag';
 import { colors } from '../../components/theme';
-import { CloseButton } from './headers';
+import { CloseButton, scannerHeader } from './headers';
 import { lazyScreen } from './lazyScreen';
 import type { CheckoutStackParamList } from '../../navigation/types';
 
@@ -22,12 +22,7 @@ export function CheckoutStackScreen() {
       <Stack.Screen
         name="BarcodeScanner"
         component={BarcodeScanner}
-        options={{
-          title: t('checkout_scan_title'),
-          headerTransparent: true,
-          headerTintColor: colors.white,
-          headerTitleStyle: { color: colors.white },
-        }}
+        options={scannerHeader(t('checkout_scan_title'))}
       />
       <Stack.Screen name="Checkout" component={Checkout} options={{ title: '', headerShadowVisible: false, headerLeft: renderClose }} />
     </Stack.Navigator>

@@ -3,7 +3,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { colors } from '../../components/theme';
 import { t, tExtra } from '../../i18n';
 import { useAppSelector } from '../../store';
-import { brandHeader, CloseButton } from './headers';
+import { brandHeader, CloseButton, scannerHeader } from './headers';
 import { lazyScreen } from './lazyScreen';
 import type { MainStackParamList } from '../../navigation/types';
 import { TabStack } from './TabStack';
@@ -45,23 +45,16 @@ const renderClose = () => <CloseButton />;
 const renderGreyClose = () => <CloseButton color={colors.brand} />;
 
 const modal: NativeStackNavigationOptions = { presentation: 'modal' };
-const greyLargeTitle: NativeStackNavigationOptions = {
+const largeTitleOn = (background: string): NativeStackNavigationOptions => ({
   ...modal,
   headerLargeTitle: true,
-  headerStyle: { backgroundColor: colors.lightGrey },
-  headerTintColor: colors.text,
-  headerTitleStyle: { color: colors.text },
-  contentStyle: { backgroundColor: colors.lightGrey },
-  headerLeft: renderGreyClose,
-};
-const largeTitleModal: NativeStackNavigationOptions = {
-  ...modal,
-  headerLargeTitle: true,
-  headerStyle: { backgroundColor: colors.white },
+  headerStyle: { backgroundColor: background },
   headerTintColor: colors.text,
   headerTitleStyle: { color: colors.text },
   headerLeft: renderGreyClose,
-};
+});
+const greyLargeTitle: NativeStackNavigationOptions = { ...largeTitleOn(colors.lightGrey), contentStyle: { backgroundColor: colors.lightGrey } };
+const largeTitleModal = largeTitleOn(colors.white);
 const titledModal = (title: string): NativeStackNavigationOptions => ({ ...modal, title, headerLeft: renderClose });
 
 // No tab screen is shown before the configuration is there (the splash covers it).
@@ -100,12 +93,7 @@ export function MainStackScreen() {
       <Stack.Screen
         name="SeatScanner"
         component={SeatScanner}
-        options={{
-          title: tExtra('booking_checkin_scan_title'),
-          headerTransparent: true,
-          headerTintColor: colors.white,
-          headerTitleStyle: { color: colors.white },
-        }}
+        options={scannerHeader(tExtra('booking_checkin_scan_title'))}
       />
       <Stack.Screen name="Booking" component={Booking} options={{ title: t('booking_title') }} />
       <Stack.Screen name="BookingAvailability" component={BookingAvailability} options={{ title: t('booking_title') }} />

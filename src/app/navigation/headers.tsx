@@ -43,6 +43,15 @@ export const brandHeader = {
   ...(detection.isWeb ? { headerLeft: renderWebBack } : null),
 } satisfies NativeStackNavigationOptions;
 
+/** A scanner's header: over the camera picture, in white. */
+export const scannerHeader = (title: string) =>
+  ({
+    title,
+    headerTransparent: true,
+    headerTintColor: colors.white,
+    headerTitleStyle: { color: colors.white },
+  }) satisfies NativeStackNavigationOptions;
+
 interface HeaderIconButtonProps {
   icon: keyof typeof Ionicons.glyphMap;
   size: number;

@@ -7,14 +7,13 @@ import { i18n } from '../../i18n';
 import { openLink } from '../../services/links';
 import { createAppStore, type RootState } from '../../store';
 import { renderWithProviders } from '../../testing/render';
-import { startScriptedServer, type Reply } from '../../testing/scriptedServer';
+import { withScriptedServer, type Reply } from '../../testing/scriptedServer';
 import { testClient } from '../../testing/testClient';
 import { MyLibraryFines } from './MyLibraryFines';
 
 jest.mock('../../services/links', () => ({ openLink: jest.fn() }));
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
+const server = withScriptedServer((r) => (r.url.startsWith('/api/circ/loans') ? loansReply(r.url) : reply));
 let reply: Reply;
 let loansReply: (url: string) => Reply;
 
@@ -24,12 +23,10 @@ const fines = (count: number, meta?: unknown): Reply => ({
   body: { data: { items: Array.from({ length: count }, (_, i) => fine(i + 1)), pagination: { first: 1, last: count, total: count }, ...(meta === undefined ? {} : { meta }) } },
 });
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.clearAllMocks();
   loansReply = () => ({ status: 200, body: { data: { items: [], pagination: { first: 0, last: 0, total: 0 } } } });
-  server = await startScriptedServer((r) => (r.url.startsWith('/api/circ/loans') ? loansReply(r.url) : reply));
 });
-afterEach(() => server.close());
 
 describe('the fines screen', () => {
   it.each<[string, Reply, { band?: string; rows: number; total?: string; empty: boolean; failed?: boolean }]>([

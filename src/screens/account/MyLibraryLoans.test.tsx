@@ -7,7 +7,7 @@ import { dialogs } from '../../platform/dialogs';
 import type { AlertButton } from '../../platform/dialogs.types';
 import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
-import { startScriptedServer, type Reply, type SeenRequest } from '../../testing/scriptedServer';
+import { withScriptedServer, type Reply, type SeenRequest } from '../../testing/scriptedServer';
 import { testClient } from '../../testing/testClient';
 import { MyLibraryLoans } from './MyLibraryLoans';
 
@@ -17,8 +17,7 @@ jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), sh
 const showAlert = dialogs.showAlert as jest.Mock;
 const showActionSheet = dialogs.showActionSheet as jest.Mock;
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
+const server = withScriptedServer((r) => answer(r));
 let answer: (r: SeenRequest) => Reply;
 
 const loan = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `Loan ${id}`, due_date: `${id} Jan 2027`, renewable: true, ...extra });
@@ -29,12 +28,10 @@ const page = (from: number, to: number, total: number) => ({
 const renewed = { status: 'Renewed successfully', title: 'Loan 1', display: [{ label: 'New Due Date', value: '2 Feb 2027' }] };
 const loanCalls = () => server.seen.filter((r) => r.url.startsWith('/api/circ/loans')).map((r) => `${r.method} ${r.url}`);
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.clearAllMocks();
   answer = (r) => (r.method === 'GET' ? page(1, 3, 3) : { status: 200, body: { data: { loan: renewed } } });
-  server = await startScriptedServer((r) => answer(r));
 });
-afterEach(() => server.close());
 
 async function show() {
   const rendered = renderWithProviders(<MyLibraryLoans />, { extra: { api: testClient(server.origin) } });

@@ -1,13 +1,9 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useState } from 'react';
 
-import { Ionicons } from '../../components/icons';
-import { Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
-import { CountBand } from '../../components/CountBand';
 import { PagedList } from '../../components/PagedList';
-import { showSortSheet } from '../../components/sortSheet';
-import { colors } from '../../components/theme';
 import { useGuardedAction } from '../../components/useGuardedAction';
 import { tExtra, tExtraCount, useT } from '../../i18n';
 import { useAppNavigation } from '../../navigation/operations';
@@ -20,17 +16,11 @@ import { useAppDispatch, useAppSelector, type AppDispatch } from '../../store';
 import { reloadList } from '../../store/listSource';
 import { fetchSummary, loansList, selectSummary } from '../../store/user';
 import { LoanItem } from './LoanItem';
+import { LoansSortBand, useLoanSort } from './LoansSort';
 import { RenewAllBar } from './RenewAllBar';
 import { RenewAllResultSheet } from './RenewAllResultSheet';
 import { RenewDueDaySheet } from './RenewDueDaySheet';
 import { useRenewAll, type RenewAllChoice } from './useRenewAll';
-
-/** The sort sheet's orders, in its order. */
-export const LOAN_SORTS = [
-  { label: 'mylib_loans_sort_0', value: 'due_date_desc', order_by: 'due_date', direction: 'DESC' },
-  { label: 'mylib_loans_sort_1', value: 'due_date_asc', order_by: 'due_date', direction: 'ASC' },
-  { label: 'mylib_loans_sort_2', value: 'title', order_by: 'title', direction: 'ASC' },
-] as const;
 
 const keyOf = (loan: LoanRecord) => String(loan.id);
 
@@ -52,35 +42,9 @@ export function MyLibraryLoans() {
   const savedAt = useAppSelector((state) => state.user.loans.savedAt);
   const summary = useAppSelector(selectSummary).data;
   const { run, isBusy } = useGuardedAction<string | number>();
+  const { current, onSortPress } = useLoanSort(params?.sort);
   const onRenewAllEnded = useCallback(() => afterRenewal(dispatch), [dispatch]);
   const renewAll = useRenewAll(onRenewAllEnded);
-  const initialSort = useRef(params?.sort);
-
-  const onSortOptionPress = useCallback(
-    (value: string) => {
-      const sort = LOAN_SORTS.find((option) => option.value === value);
-      if (!sort) return;
-      reloadList(dispatch, loansList, { offset: 0, order_by: sort.order_by, direction: sort.direction });
-    },
-    [dispatch],
-  );
-
-  useEffect(() => {
-    // Opened from a count of the summary: in that order; otherwise the service's default.
-    if (initialSort.current && LOAN_SORTS.some((option) => option.value === initialSort.current)) onSortOptionPress(initialSort.current);
-    else reloadList(dispatch, loansList);
-  }, [dispatch, onSortOptionPress]);
-
-  const orderBy = useAppSelector((state) => state.user.loans.params?.order_by);
-  const direction = useAppSelector((state) => state.user.loans.params?.direction);
-  // Until an order is chosen the service's own is in force, which the app cannot name.
-  const current = LOAN_SORTS.findIndex((option) => option.order_by === orderBy && option.direction === direction);
-  const onSortPress = useCallback(() => {
-    showSortSheet(
-      { title: t('mylib_loans_sort'), labels: LOAN_SORTS.map((option) => t(option.label)), current, cancel: t('misc_cancel') },
-      (index) => onSortOptionPress(LOAN_SORTS[index].value),
-    );
-  }, [current, onSortOptionPress, t]);
 
   const onRenewPress = useCallback(
     async (id: string | number) => {
@@ -161,25 +125,7 @@ export function MyLibraryLoans() {
         renderItem={renderItem}
         band={
           <>
-            {total > 0 ? (
-              <CountBand text={t('mylib_loans_hits', { hits: total })} testID="loans-band">
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={current >= 0 ? tExtra('sort_in_force', { sort: t(LOAN_SORTS[current].label) }) : t('mylib_loans_sort')}
-                  onPress={onSortPress}
-                  hitSlop={10}
-                  style={styles.sort}
-                  testID="loans-sort"
-                >
-                  <Ionicons name="filter-outline" size={22} color={colors.brand} accessible={false} />
-                  {current >= 0 ? (
-                    <Text style={styles.sortText} numberOfLines={1}>
-                      {t(LOAN_SORTS[current].label)}
-                    </Text>
-                  ) : null}
-                </Pressable>
-              </CountBand>
-            ) : null}
+            {total > 0 ? <LoansSortBand total={total} current={current} onPress={onSortPress} /> : null}
             {renewable > 0 && savedAt === undefined ? (
               <RenewAllBar
                 renewable={renewable}
@@ -209,8 +155,3 @@ export function MyLibraryLoans() {
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  sort: { minWidth: 44, minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, flexShrink: 1 },
-  sortText: { color: colors.brand, fontSize: 14, fontWeight: '600' },
-});

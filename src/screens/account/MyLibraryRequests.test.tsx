@@ -6,15 +6,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { dialogs } from '../../platform/dialogs';
 import type { AlertButton } from '../../platform/dialogs.types';
 import { renderWithProviders } from '../../testing/render';
-import { startScriptedServer, type Reply, type SeenRequest } from '../../testing/scriptedServer';
+import { withScriptedServer, type Reply, type SeenRequest } from '../../testing/scriptedServer';
 import { testClient } from '../../testing/testClient';
 import { MyLibraryRequests } from './MyLibraryRequests';
 
 jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
 const showAlert = dialogs.showAlert as jest.Mock;
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
+const server = withScriptedServer((r) => answer(r));
 let held: number[];
 let answer: (r: SeenRequest) => Reply;
 
@@ -24,7 +23,7 @@ const listOf = (ids: number[]): Reply => ({
   body: { data: { items: ids.map(request), pagination: { first: 1, last: ids.length, total: ids.length } } },
 });
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.clearAllMocks();
   held = [1, 2, 3];
   answer = (r) => {
@@ -33,9 +32,7 @@ beforeEach(async () => {
     held = held.filter((h) => h !== id);
     return { status: 200, body: { data: { id, cancelled: true } } };
   };
-  server = await startScriptedServer((r) => answer(r));
 });
-afterEach(() => server.close());
 
 async function show() {
   const rendered = renderWithProviders(<MyLibraryRequests />, { extra: { api: testClient(server.origin) } });

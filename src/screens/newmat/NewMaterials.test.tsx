@@ -7,7 +7,7 @@ import { dialogs } from '../../platform/dialogs';
 import { fetchNewMaterials, updateParams } from '../../store/newmat';
 import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
-import { startScriptedServer, type Reply, type SeenRequest } from '../../testing/scriptedServer';
+import { withScriptedServer, type Reply, type SeenRequest } from '../../testing/scriptedServer';
 import { testClient } from '../../testing/testClient';
 import { freshState, inStack } from '../../testing/searchFixtures';
 import { NewMaterials } from './NewMaterials';
@@ -16,8 +16,7 @@ const mockNavigation = fakeNavigation();
 jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
 jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
+const server = withScriptedServer((request) => (request.method === 'POST' ? lookup() : list(request)));
 let lookup: () => Reply;
 let list: (request: SeenRequest) => Reply;
 
@@ -29,13 +28,11 @@ const listPage = (ids: number[], total = ids.length): Reply => ({
 const found = (...ids: string[]): Reply => ({ status: 200, body: { data: ids.map((id) => ({ id, first_line: `Record ${id}` })) } });
 const lookups = () => server.seen.filter((r) => r.method === 'POST');
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.clearAllMocks();
   list = () => listPage([1, 2, 3], 3);
   lookup = () => found('rec-a', 'rec-b');
-  server = await startScriptedServer((request) => (request.method === 'POST' ? lookup() : list(request)));
 });
-afterEach(() => server.close());
 
 function show(params: object | null = null) {
   return renderWithProviders(inStack(NewMaterials), {

@@ -7,7 +7,7 @@ import { dialogs } from '../../platform/dialogs';
 import type { NewMaterialParams } from '../../store/newmat';
 import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
-import { startScriptedServer } from '../../testing/scriptedServer';
+import { withScriptedServer } from '../../testing/scriptedServer';
 import { testClient } from '../../testing/testClient';
 import { freshState } from '../../testing/searchFixtures';
 import { NewMaterialsFilters } from './NewMaterialsFilters';
@@ -16,14 +16,11 @@ const mockNavigation = fakeNavigation();
 jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
 jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
+const server = withScriptedServer(() => ({ status: 200, body: { data: [], pagination: { first: 1, last: 0, total: 0 } } }));
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.clearAllMocks();
-  server = await startScriptedServer(() => ({ status: 200, body: { data: [], pagination: { first: 1, last: 0, total: 0 } } }));
 });
-afterEach(() => server.close());
 
 function show(params: NewMaterialParams | null, data: unknown[] | null = null) {
   return renderWithProviders(<NewMaterialsFilters />, {

@@ -54,7 +54,7 @@ async function settle(list: ReturnType<typeof screen.getByTestId>, rows: number,
 
 it('appending a page of 20 to 1,000 held records renders the 20 new rows and no held row again', async () => {
   const { store } = renderWithProviders(inStack(PrimoSearch), {
-    preloadedState: withSearch({ status: 'succeeded', results: resultPage(1, 1000, 1000) }),
+    preloadedState: withSearch({ status: 'pending', results: resultPage(1, 1000, 1000), latestRequest: 'next-page' }),
   });
   const list = await screen.findByTestId('search-results');
   // The patron has scrolled to the end of what is held.
@@ -62,7 +62,8 @@ it('appending a page of 20 to 1,000 held records renders the 20 new rows and no 
   expect(held).toEqual(expect.arrayContaining([995, 1000]));
 
   await act(async () => {
-    store.dispatch({ type: fetchSearch.fulfilled.type, payload: { kind: 'page', page: resultPage(1001, 1020, 1020) } });
+    const { data, pagination } = resultPage(1001, 1020, 1020);
+    store.dispatch(fetchSearch.fulfilled({ items: data, pagination, askedFirst: false }, 'next-page'));
   });
   const drawn = await settle(list, 1020, 1000 * ROW - VIEWPORT.height);
   expect([...drawn].sort((a, b) => a - b)).toEqual(Array.from({ length: 20 }, (_, i) => 1001 + i));

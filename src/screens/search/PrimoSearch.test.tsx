@@ -115,7 +115,7 @@ describe('paging', () => {
     replies.push({ status: 200, body: resultPage(21, 40, 57) });
     const { store } = show('succeeded', resultPage(1, 20, 57));
     await endOfList();
-    await waitFor(() => expect(store.getState().search.results?.data).toHaveLength(40));
+    await waitFor(() => expect(store.getState().search.data).toHaveLength(40));
     expect(searchBodies()).toEqual([{ scope: 'all', field: 'any', q: 'tides', filters: null, sort: null, offset: 20 }]);
   });
 
@@ -144,7 +144,7 @@ describe('the sort sheet', () => {
       cancelButtonIndex: 5,
     });
     act(() => onSelect(2));
-    expect(store.getState().search).toMatchObject({ status: 'pending', results: null });
+    expect(store.getState().search).toMatchObject({ status: 'pending', data: null });
     await waitFor(() => expect(store.getState().search.status).toBe('succeeded'));
     expect(searchBodies()).toEqual([{ scope: 'all', field: 'any', q: 'tides', filters, sort: 'date2', offset: null }]);
   });
@@ -200,7 +200,7 @@ describe('what is in force, above the results', () => {
     expect(within(chips).getByText('Book ✕')).toBeTruthy();
     expect(within(chips).getByText('Video ✕')).toBeTruthy();
     fireEvent.press(within(chips).getByRole('button', { name: `Remove the filter ${label}` }));
-    expect(store.getState().search).toMatchObject({ status: 'pending', results: null });
+    expect(store.getState().search).toMatchObject({ status: 'pending', data: null });
     // The chips left keep their labels while the new first page is on its way.
     expect(screen.queryByText(`${label} ✕`)).toBeNull();
     expect(within(screen.getByTestId('search-chips')).getAllByRole('button')).toHaveLength(2);

@@ -7,7 +7,7 @@ import { dialogs } from '../../platform/dialogs';
 import type { Facet, FacetSelection } from '../../records/catalogue';
 import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
-import { startScriptedServer } from '../../testing/scriptedServer';
+import { withScriptedServer } from '../../testing/scriptedServer';
 import { testClient } from '../../testing/testClient';
 import { toggleFacetValue } from './facetSelection';
 import { PrimoSearchFilters } from './PrimoSearchFilters';
@@ -24,16 +24,13 @@ const facets: Facet[] = [
   { name: 'year', label: 'Year', values: values(6) },
 ];
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
-beforeEach(async () => {
+const server = withScriptedServer(() => ({ status: 200, body: resultPage(1, 5, 5) }));
+beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  server = await startScriptedServer(() => ({ status: 200, body: resultPage(1, 5, 5) }));
 });
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await server.close();
 });
 
 function open(options: { shownFacets?: Facet[]; filters?: FacetSelection | null } = {}) {
@@ -117,7 +114,7 @@ describe('the filter screen', () => {
     fireEvent.press(value('Media'));
     fireEvent.press(value('Books'));
     fireEvent.press(apply());
-    expect(store.getState().search).toMatchObject({ status: 'pending', results: null });
+    expect(store.getState().search).toMatchObject({ status: 'pending', data: null });
     expect(mockNavigation.backToFirst).toHaveBeenCalled();
     await waitFor(() => expect(store.getState().search.status).toBe('succeeded'));
     expect(bodies()).toEqual([{ scope: 'all', field: 'any', q: 'tides', filters: { rtype: ['media', 'books'] }, sort: 'date2', offset: 0 }]);

@@ -9,7 +9,7 @@ import { getSearchHistoryItems, SEARCH_HISTORY_KEY } from '../../services/search
 import { memoryKeyValueStore } from '../../testing/memoryStorage';
 import { fakeNavigation } from '../../testing/navigationMock';
 import { renderWithProviders } from '../../testing/render';
-import { startScriptedServer } from '../../testing/scriptedServer';
+import { withScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
 import { testClient } from '../../testing/testClient';
 import { PrimoSearchOptions } from './PrimoSearchOptions';
 import { readConfigRecord } from '../../records/config';
@@ -30,17 +30,14 @@ const config = {
   ],
 };
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
+const server = withScriptedServer(() => ({ status: 200, body: resultPage(1, 2, 2) }));
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  server = await startScriptedServer(() => ({ status: 200, body: resultPage(1, 2, 2) }));
 });
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await server.close();
 });
 
 async function open(search = { query: 'earlier terms', scope: 'orlund', field: 'title' }) {
@@ -90,7 +87,7 @@ describe('the search options', () => {
       status: 'pending',
       search: { query: ' rivers', scope: 'orlund', field: 'title' },
       params: { offset: 0, filters: null, sort: null },
-      results: null,
+      data: null,
     });
     expect(mockNavigation.backToFirst).toHaveBeenCalled();
     await waitFor(() => expect(store.getState().search.status).toBe('succeeded'));
@@ -152,7 +149,7 @@ describe('the search history cards', () => {
   });
 
   // Refused as invalid it would only be refused again; without a connection it is worth running again.
-  it.each<[string, Parameters<Server['setScript']>[0], boolean]>([
+  it.each<[string, Parameters<ScriptedServer['setScript']>[0], boolean]>([
     ['refused as invalid (400 with its message) leaves the history', () => ({ status: 400, body: { error: { message: 'Invalid search terms' } } }), false],
     ['that got no answer stays in the history', () => 'drop', true],
     ['refused with a 400 without a message stays in the history', () => ({ status: 400, body: {} }), true],

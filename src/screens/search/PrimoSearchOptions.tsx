@@ -4,21 +4,16 @@ import { useCallback, useContext, useEffect, useState } from 'react';
 import { Ionicons } from '../../components/icons';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Heading } from '../../components/Heading';
 import { useAppNavigation } from '../../navigation/operations';
-import { colors, touchTarget } from '../../components/theme';
-import { useMountedLoad } from '../../components/useMountedLoad';
+import { colors } from '../../components/theme';
 import { tExtra, useT } from '../../i18n';
 import type { MainStackParamList } from '../../navigation/types';
-import type { CatalogueField, CatalogueScope } from '../../records/config';
 import { dialogs } from '../../platform/dialogs';
-import { clearSearchHistory, getSearchHistoryItems, removeSearch, type SearchHistoryEntry } from '../../services/searchHistory';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { selectCatalogueFields, selectCatalogueScopes } from '../../store/config';
 import { runNewSearch } from './runSearch';
+import { fieldLabel, scopeLabel, SearchHistory } from './SearchHistory';
 
-const scopeLabel = (scope: CatalogueScope | undefined) => scope?.display?.desc ?? '';
-const fieldLabel = (field: CatalogueField | undefined) => field?.name ?? '';
 const ISBN_FIELD = 'isbn';
 const indexOr0 = (index: number) => Math.max(index, 0);
 
@@ -38,19 +33,6 @@ export function PrimoSearchOptions() {
   const [terms, setTerms] = useState(initial?.query ?? '');
   const [scopeIndex, setScopeIndex] = useState(() => indexOr0(scopeList.findIndex((scope) => scope.value === initial?.scope)));
   const [fieldIndex, setFieldIndex] = useState(() => indexOr0(fieldList.findIndex((field) => field.value === initial?.field)));
-  const [history, setHistory] = useState<SearchHistoryEntry[] | null>(null);
-
-  useMountedLoad(getSearchHistoryItems, [], { onValue: setHistory });
-
-  // What is shown goes at once; the stored list follows.
-  const onRemove = useCallback((entry: SearchHistoryEntry) => {
-    setHistory((held) => held?.filter((other) => other !== entry) ?? held);
-    removeSearch(entry).catch(() => undefined);
-  }, []);
-  const onClear = useCallback(() => {
-    setHistory([]);
-    clearSearchHistory().catch(() => undefined);
-  }, []);
 
   const start = useCallback(
     (entry: { query: string; scope: string | null; field: string | null }) => {
@@ -88,15 +70,6 @@ export function PrimoSearchOptions() {
     dialogs.showActionSheet({ title, options: [...labels, t('misc_cancel')], cancelButtonIndex: labels.length }, (index) => {
       if (index !== undefined && index >= 0 && index < labels.length) onPick(index);
     });
-  };
-
-  const scopeName = (value: string) => {
-    const found = scopeList.find((scope) => scope.value === value);
-    return found ? scopeLabel(found) : value;
-  };
-  const fieldName = (value: string) => {
-    const found = fieldList.find((field) => field.value === value);
-    return found ? fieldLabel(found) : value;
   };
 
   return (
@@ -154,56 +127,7 @@ export function PrimoSearchOptions() {
         <Text style={styles.searchText}>{t('qfind_options_search')}</Text>
       </Pressable>
 
-      {history && history.length > 0 ? (
-        <View style={styles.history}>
-          <View style={styles.historyHead}>
-            <Heading level={2} style={styles.historyHeading}>
-              {t('qfind_options_history')}
-            </Heading>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={tExtra('search_history_clear_label')}
-              onPress={onClear}
-              hitSlop={8}
-              style={({ pressed }) => [styles.clearButton, pressed && styles.pressed]}
-              testID="search-history-clear"
-            >
-              <Text style={styles.clearText}>{tExtra('search_history_clear')}</Text>
-            </Pressable>
-          </View>
-          {history.map((entry) => {
-            const line = `${t('qfind_options_scope')}: ${scopeName(entry.scope)} | ${t('qfind_options_field')}: ${fieldName(entry.field)}`;
-            return (
-              <View key={`${entry.query}\u0000${entry.scope}\u0000${entry.field}`} style={styles.historyCard}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`${entry.query}, ${line}`}
-                  onPress={() => start({ query: entry.query, scope: entry.scope, field: entry.field })}
-                  style={({ pressed }) => [styles.historyEntry, pressed && styles.pressed]}
-                  testID="search-history-card"
-                >
-                  <Text style={styles.historyTerms} numberOfLines={2}>
-                    {entry.query}
-                  </Text>
-                  <Text style={styles.historyLine} numberOfLines={2}>
-                    {line}
-                  </Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={tExtra('search_history_remove', { query: entry.query })}
-                  onPress={() => onRemove(entry)}
-                  hitSlop={6}
-                  style={({ pressed }) => [styles.removeButton, pressed && styles.pressed]}
-                  testID="search-history-remove"
-                >
-                  <Ionicons name="close-outline" size={22} color={colors.grey} accessible={false} />
-                </Pressable>
-              </View>
-            );
-          })}
-        </View>
-      ) : null}
+      <SearchHistory onStart={start} scopeList={scopeList} fieldList={fieldList} />
     </ScrollView>
   );
 }
@@ -249,14 +173,4 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   searchText: { color: colors.white, fontSize: 16, fontWeight: '600' },
-  history: { gap: 8 },
-  historyHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  historyHeading: { fontSize: 13, fontWeight: '600', color: colors.grey, textTransform: 'uppercase', marginLeft: 4 },
-  clearButton: { ...touchTarget, paddingHorizontal: 8 },
-  clearText: { fontSize: 14, fontWeight: '600', color: colors.brand },
-  historyCard: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, borderRadius: 10 },
-  historyEntry: { flex: 1, paddingLeft: 14, paddingRight: 4, paddingVertical: 10, gap: 2 },
-  removeButton: { width: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
-  historyTerms: { fontSize: 16, color: colors.text },
-  historyLine: { fontSize: 12, color: colors.grey },
 });

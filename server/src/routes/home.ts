@@ -6,7 +6,7 @@ import { png } from '../png.ts';
 import { libraryDay, rangeText, weekdayOf } from '../dates.ts';
 import { rowText } from '../texts.ts';
 import { PNG_FILE, hexColour, pictureCache, sendPng } from '../pictures.ts';
-import { type AreaRow, BookingStore } from './booking.ts';
+import { type AreaRow, BookingStore } from '../booking/store.ts';
 
 type Row = Record<string, unknown>;
 

@@ -90,7 +90,7 @@ export class BookingStore {
   }
 
   /** The bookable window of an area, today first, with the reason for each closed day. */
-  days(area: AreaRow, now: Date, locale: Locale): DayState[] {
+  days(area: AreaRow, now: Date, locale: Locale, slots: SlotRow[] = this.slots(area.id)): DayState[] {
     const today = libraryDay(now);
     const nowMin = hkMinutes(now);
     const closedWeekdays = new Set(area.closed_weekdays.split(',').filter(Boolean).map(Number));
@@ -99,7 +99,7 @@ export class BookingStore {
       .sql('SELECT date, reason_en, reason_zh FROM booking_closures WHERE (area_id IS NULL OR area_id = ?) AND date BETWEEN ? AND ?')
       .all(area.id, today, last) as { date: string; reason_en: string; reason_zh: string }[];
     const closed = new Map(closures.map((c) => [c.date, locale === 'zh' ? c.reason_zh : c.reason_en]));
-    const lastEnd = Math.max(0, ...this.slots(area.id).map((s) => s.end_min));
+    const lastEnd = Math.max(0, ...slots.map((s) => s.end_min));
     const out: DayState[] = [];
     for (let i = 0; i < area.days_ahead; i++) {
       const date = addDays(today, i);
@@ -111,14 +111,17 @@ export class BookingStore {
     return out;
   }
 
-  /** Free seats of an area in the slot running now, or else in the next slot open for booking. */
+  /**
+   * Free seats of an area in the slot running now, or else in the next slot open for booking.
+   * Release the no-shows first (once for all the areas an answer counts).
+   */
   freeSeats(area: AreaRow, now: Date): number {
-    releaseNoShows(this.db, now);
     const today = libraryDay(now);
     const nowMin = hkMinutes(now);
-    const day = this.days(area, now, 'en').find((d) => d.enabled);
+    const slots = this.slots(area.id);
+    const day = this.days(area, now, 'en', slots).find((d) => d.enabled);
     if (!day) return 0;
-    const slot = this.slots(area.id).find((s) => day.date !== today || s.end_min > nowMin);
+    const slot = slots.find((s) => day.date !== today || s.end_min > nowMin);
     if (!slot) return 0;
     // Counted by the database: the seat counts of Home ask this for every area on every call.
     // A released booking frees its seat, as the seat list shows it.
@@ -264,12 +267,29 @@ export function seatOfCode(code: string): number | null {
  * Bookings of other library users (no patron) count as attended.
  */
 export function releaseNoShows(db: Database.Database, now: Date): void {
-  if (!checkinEnabled(db)) return;
+  // Nothing is left to release in the minute of the last run as long as nothing was written since,
+  // here or by another connection: then the answer may skip the write. Inside a transaction the
+  // run always happens and is not remembered, since a rollback would undo it.
+  const state = sql(
+    db,
+    `SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS version,
+            (SELECT value FROM meta WHERE key = 'enable_booking_checkin') AS checkin`,
+  ).get() as { changes: number; version: number; checkin: string | null };
+  if (state.checkin === 'false') return;
   const today = libraryDay(now);
+  const minute = hkMinutes(now);
+  const seen = `${today} ${minute} ${state.changes} ${state.version}`;
+  if (!db.inTransaction && lastRelease.get(db) === seen) return;
   sql(
     db,
     `UPDATE bookings SET released_at = ?
       WHERE released_at IS NULL AND checked_in_at IS NULL AND patron_id IS NOT NULL
         AND (date < ? OR (date = ? AND slot_id IN (SELECT id FROM booking_slots WHERE start_min + ? <= ?)))`,
-  ).run(now.toISOString(), today, today, CHECKIN_MINUTES, hkMinutes(now));
+  ).run(now.toISOString(), today, today, CHECKIN_MINUTES, minute);
+  if (db.inTransaction) return;
+  const after = sql(db, 'SELECT total_changes() AS changes').get() as { changes: number };
+  lastRelease.set(db, `${today} ${minute} ${after.changes} ${state.version}`);
 }
+
+/** Per database: the library day, minute and write counts of the last release run outside a transaction. */
+const lastRelease = new WeakMap<Database.Database, string>();

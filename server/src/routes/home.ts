@@ -124,6 +124,7 @@ const home: RouteModule = (app, ctx) => {
     const now = ctx.now();
     const floors = sql(ctx.db, 'SELECT * FROM booking_floors ORDER BY position, id').all() as Row[];
     const areas = sql(ctx.db, 'SELECT * FROM booking_areas ORDER BY position, id').all() as AreaRow[];
+    store.releaseNoShows(now);
     return {
       data: floors.map((f) => ({
         id: f.id as number,

@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Locale } from '../core/context.ts';
+import { AnswerCache, type CachedAnswer } from '../core/answerCache.ts';
+import { tablesVersion, type Watched } from '../core/changes.ts';
 import { sql } from '../core/sql.ts';
 import { addDays, hkMinutes, libraryDay, weekdayOf } from '../dates.ts';
 import { TEXT } from './texts.ts';
@@ -67,8 +69,30 @@ export interface Occupancy {
   held: Set<string>;
 }
 
+const ALL_WRITES = ['INSERT', 'UPDATE', 'DELETE'] as const;
+// Everything a booking answer is made of; check-in's switch is in meta.
+const BOOKING_TABLES: Watched = ['booking_floors', 'booking_areas', 'booking_slots', 'booking_seats', 'booking_closures', 'booking_holds', 'bookings', 'meta'].map(
+  (table) => [table, [...ALL_WRITES]],
+);
+// A few hundred answers of areas, days and seat lists.
+const KEPT_BYTES = 4 * 1024 * 1024;
+
 export class BookingStore {
-  constructor(private readonly db: Database.Database) {}
+  private readonly version: () => string;
+  private readonly answers = new AnswerCache(KEPT_BYTES);
+
+  constructor(private readonly db: Database.Database) {
+    this.version = tablesVersion(db, 'booking', BOOKING_TABLES);
+  }
+
+  /**
+   * An answer made of the booking tables and `key` alone (which names the time it depends on),
+   * kept as its JSON until a booking table is written. `make` may release no-shows: what it made
+   * is then kept under the version before, which the next ask no longer finds.
+   */
+  kept(key: unknown[], make: () => unknown): CachedAnswer {
+    return this.answers.answer(this.version(), JSON.stringify(key), () => JSON.stringify(make()));
+  }
 
   /** Prepared once per database: the availability answers run these for every area. */
   private sql(text: string): Database.Statement {

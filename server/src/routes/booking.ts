@@ -1,3 +1,4 @@
+import { sendCachedAnswer } from '../core/compression.ts';
 import type { RouteModule } from '../core/context.ts';
 import { HttpError, idOf, idParamsSchema, offsetSchema, PAGE_SIZE, paged, publicBase } from '../core/http.ts';
 import { dayParts, hkMinutes, isCalendarDate, libraryDay } from '../dates.ts';
@@ -20,29 +21,32 @@ const booking: RouteModule = (app, ctx) => {
   const store = new BookingStore(ctx.db);
   const thumbnails = pictureCache();
 
-  app.get('/api/booking/facilities', async (req) => {
+  app.get('/api/booking/facilities', async (req, reply) => {
     const locale = ctx.locale(req);
     const base = publicBase(req, ctx);
-    const floors = store.floors();
-    const areas = store.areas();
-    return {
-      data: floors.map((f) => ({
-        id: f.id as number,
-        floor: rowText(f, 'label', locale),
-        areas: areas
-          .filter((a) => a.floor_id === f.id)
-          .map((a) => {
-            const row = a as unknown as Record<string, unknown>;
-            const entry: Record<string, unknown> = { id: a.id, name: rowText(row, 'name', locale), thumbnail: `${base}/api/booking/thumbnails/${a.id}.png` };
-            const location = rowText(row, 'location', locale);
-            const restrictions = rowText(row, 'restrictions', locale);
-            if (location) entry.floor = location;
-            if (restrictions) entry.restrictions = restrictions;
-            if (a.url) entry.url = a.url;
-            return entry;
-          }),
-      })),
-    };
+    const answer = store.kept(['facilities', base, locale], () => {
+      const floors = store.floors();
+      const areas = store.areas();
+      return {
+        data: floors.map((f) => ({
+          id: f.id as number,
+          floor: rowText(f, 'label', locale),
+          areas: areas
+            .filter((a) => a.floor_id === f.id)
+            .map((a) => {
+              const row = a as unknown as Record<string, unknown>;
+              const entry: Record<string, unknown> = { id: a.id, name: rowText(row, 'name', locale), thumbnail: `${base}/api/booking/thumbnails/${a.id}.png` };
+              const location = rowText(row, 'location', locale);
+              const restrictions = rowText(row, 'restrictions', locale);
+              if (location) entry.floor = location;
+              if (restrictions) entry.restrictions = restrictions;
+              if (a.url) entry.url = a.url;
+              return entry;
+            }),
+        })),
+      };
+    });
+    return sendCachedAnswer(reply, answer);
   });
 
   app.get('/api/booking/thumbnails/:file', { schema: { params: PNG_FILE } }, async (req, reply) => {
@@ -52,12 +56,13 @@ const booking: RouteModule = (app, ctx) => {
     return sendPng(reply, thumbnails(String(id), () => areaThumbnail(area.colour, area.kind)));
   });
 
-  app.get('/api/booking/dates', { schema: { querystring: { type: 'object', required: ['area'], properties: { area: DIGITS } } } }, async (req) => {
+  app.get('/api/booking/dates', { schema: { querystring: { type: 'object', required: ['area'], properties: { area: DIGITS } } } }, async (req, reply) => {
     const locale = ctx.locale(req);
     const area = store.area(Number((req.query as { area: string }).area));
     if (!area) throw new HttpError(404, TEXT[locale].noArea);
-    return {
-      data: store.days(area, ctx.now(), locale).map((d) => {
+    const now = ctx.now();
+    const answer = store.kept(['dates', area.id, locale, libraryDay(now), hkMinutes(now)], () => ({
+      data: store.days(area, now, locale).map((d) => {
         const parts = dayParts(d.date, locale);
         return {
           enabled: d.enabled,
@@ -66,14 +71,15 @@ const booking: RouteModule = (app, ctx) => {
           ...(d.reason ? { remarks: d.reason } : {}),
         };
       }),
-    };
+    }));
+    return sendCachedAnswer(reply, answer);
   });
 
   const part = (digits: number) => ({ type: 'string', pattern: `^([0-9]{${digits}})?$` }) as const;
   app.get(
     '/api/booking/availability',
     { schema: { querystring: { type: 'object', required: ['area'], properties: { area: DIGITS, year: part(4), month: part(2), day: part(2) } } } },
-    async (req) => {
+    async (req, reply) => {
       const locale = ctx.locale(req);
       const t = TEXT[locale];
       const q = req.query as { area: string; year?: string; month?: string; day?: string };
@@ -99,8 +105,11 @@ const booking: RouteModule = (app, ctx) => {
       const patron = ctx.optionalPatron(req);
       const today = libraryDay(now);
       const nowMin = hkMinutes(now);
-      const slots = store.slots(area.id).filter((slot) => date !== today || slot.end_min > nowMin);
-      return { data: slotsOfDay(area, store.seats(area.id), slots, store.occupancy(area.id, date), date, patron, locale) };
+      const answer = store.kept(['slots', area.id, date, patron?.id ?? null, locale, today, nowMin], () => {
+        const slots = store.slots(area.id).filter((slot) => date !== today || slot.end_min > nowMin);
+        return { data: slotsOfDay(area, store.seats(area.id), slots, store.occupancy(area.id, date), date, patron, locale) };
+      });
+      return sendCachedAnswer(reply, answer);
     },
   );
 

@@ -1,6 +1,7 @@
 import { sendCachedAnswer } from '../core/compression.ts';
 import type { RouteModule } from '../core/context.ts';
-import { HttpError, idOf, idParamsSchema, offsetSchema, PAGE_SIZE, paged, publicBase } from '../core/http.ts';
+import { HttpError, idOf, idParamsSchema, itemsPage, PAGE_SIZE, publicBase } from '../core/http.ts';
+import { patronList } from '../core/lists.ts';
 import { dayParts, hkMinutes, isCalendarDate, libraryDay } from '../dates.ts';
 import { rowText } from '../texts.ts';
 import { areaThumbnail, PNG_FILE, pictureCache, sendPng } from '../pictures.ts';
@@ -170,21 +171,13 @@ const booking: RouteModule = (app, ctx) => {
   });
 
   // Extension: the patron's bookings of the last 90 days that have ended or were released, newest first.
-  app.get(
-    '/api/booking/history',
-    { schema: { querystring: { type: 'object', properties: { offset: offsetSchema } } } },
-    async (req) => {
-      const patron = ctx.patron(req);
-      const locale = ctx.locale(req);
-      const now = ctx.now();
-      store.releaseNoShows(now);
-      const { offset } = req.query;
-      const { rows, total } = store.history(patron.id, now, offset, PAGE_SIZE);
-      const checkin = store.checkinEnabled();
-      const page = paged(rows.map((r) => bookingRecord(r, locale, now, checkin)), offset, total);
-      return { data: { items: page.data, pagination: page.pagination } };
-    },
-  );
+  patronList(app, ctx, '/api/booking/history', (patron, locale, offset) => {
+    const now = ctx.now();
+    store.releaseNoShows(now);
+    const { rows, total } = store.history(patron.id, now, offset, PAGE_SIZE);
+    const checkin = store.checkinEnabled();
+    return itemsPage(rows.map((r) => bookingRecord(r, locale, now, checkin)), offset, total);
+  });
 
   // Extension: check in at the seat with the text of its QR code (or the code printed under it).
   app.post(

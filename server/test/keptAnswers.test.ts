@@ -7,7 +7,7 @@ import { call, login, startService } from './helpers.ts';
 process.env.SEED_TODAY = '2027-03-01'; // a Monday
 const TUE = '2027-03-02';
 
-// The dashboard, the seat counts and the booking lists are kept as made; each case writes
+// The dashboard, the seat counts, the booking lists, the news and the new materials are kept as made; each case writes
 // something they are made of, with the clock standing still, and the next answer must show it.
 describe('kept answers follow what they are made of', () => {
   let s: Service;
@@ -81,6 +81,30 @@ describe('kept answers follow what they are made of', () => {
       name: "the library's next day brings that day's opening hours",
       ask: async () => (await get('/api/home')).todays_opening_hours,
       change: () => at('2027-03-06', 9),
+    },
+    {
+      name: 'an article retitled shows in the news list',
+      ask: async () => (await call(s, '/api/news?offset=0')).body.data.map((n: { title: string }) => n.title),
+      change: () => {
+        s.ctx.db.prepare(`UPDATE news SET title_en = 'Renamed' WHERE id = (SELECT id FROM news ORDER BY published_on DESC, id DESC LIMIT 1)`).run();
+      },
+    },
+    {
+      name: 'an earlier library day leaves out the articles published after it',
+      ask: async () => (await call(s, '/api/news?offset=0')).body.pagination,
+      change: () => at('2027-02-01', 9),
+    },
+    {
+      name: "a week later the new materials' weeks have moved on",
+      ask: async () => (await call(s, '/api/new_materials?offset=0')).body.pagination,
+      change: () => at('2027-03-08', 9),
+    },
+    {
+      name: 'a new material retitled shows in its list',
+      ask: async () => (await call(s, '/api/new_materials?offset=0')).body.data.map((m: { title: string }) => m.title),
+      change: () => {
+        s.ctx.db.prepare(`UPDATE new_materials SET title = 'Renamed' WHERE id = (SELECT id FROM new_materials ORDER BY acquired_on DESC, id LIMIT 1)`).run();
+      },
     },
   ];
 

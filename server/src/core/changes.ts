@@ -38,3 +38,34 @@ export function tablesVersion(db: Database.Database, name: string, watched: Watc
   known.set(name, version);
   return version;
 }
+
+/** Values made of some tables, by key, all dropped when their version moves; the least recently used go past `maxEntries`. */
+export class KeptByVersion<T> {
+  private readonly entries = new Map<string, T>();
+  private at: string | null = null;
+
+  constructor(
+    private readonly version: () => string,
+    private readonly maxEntries: number,
+  ) {}
+
+  get(key: string, make: () => T): T {
+    const now = this.version();
+    if (now !== this.at) {
+      this.entries.clear();
+      this.at = now;
+    }
+    const hit = this.entries.get(key);
+    if (hit !== undefined) {
+      this.entries.delete(key);
+      this.entries.set(key, hit);
+      return hit;
+    }
+    const made = make();
+    // Made under the version read first: a `make` that writes a watched table keeps nothing.
+    if (this.version() !== now) return made;
+    this.entries.set(key, made);
+    if (this.entries.size > this.maxEntries) this.entries.delete(this.entries.keys().next().value!);
+    return made;
+  }
+}

@@ -7,6 +7,7 @@ import { pick, pickPair } from '../texts.ts';
 import { locationName } from '../catalogue/records.ts';
 import { type LocationKey } from '../catalogue/vocab.ts';
 import { REQUEST_ORDER, REQUEST_SELECT, requestItem, type RequestRow } from '../circ/requests.ts';
+import { KeptByVersion, tablesVersion, type Watched } from '../core/changes.ts';
 import { sql } from '../core/sql.ts';
 
 interface LoanRow {
@@ -70,11 +71,26 @@ export function loanItem(row: LoanRow, ctx: ServiceContext, loc: Locale) {
 
 const idParams = idParamsSchema('id');
 
+// What the loans and requests pages are read from. Catalogue rows are inserted only by a seed,
+// which also writes `seeded_at` into meta (as the catalogue's pages watch them).
+const CIRC_TABLES: Watched = [
+  ['loans', ['INSERT', 'UPDATE', 'DELETE']],
+  ['requests', ['INSERT', 'UPDATE', 'DELETE']],
+  ['records', ['UPDATE', 'DELETE']],
+  ['holdings', ['UPDATE', 'DELETE']],
+  ['meta', ['INSERT', 'UPDATE', 'DELETE']],
+];
+
 const circ: RouteModule = async (app, ctx) => {
   await app.register(async (scope: ServiceApp) => {
     // every call here is the signed-in patron's
     scope.addHook('onRequest', patronOnly(ctx));
     const { db } = ctx;
+    // The rows of the patrons' pages as read, until a loan, request or copy changes: the answers
+    // are made from them afresh, since their overdue days and fines follow the clock.
+    const version = tablesVersion(db, 'circ', CIRC_TABLES);
+    const loanPages = new KeptByVersion<{ rows: LoanRow[]; total: number }>(version, 2000);
+    const requestPages = new KeptByVersion<{ rows: RequestRow[]; total: number }>(version, 2000);
 
     // Extension: the account at a glance, for the summary on MyLibrary and Home.
     scope.get('/api/me/summary', async (req) => {
@@ -122,9 +138,10 @@ const circ: RouteModule = async (app, ctx) => {
         const loc = ctx.locale(req);
         const { offset, order_by, direction } = req.query;
         const order = LOAN_ORDER[`${order_by} ${direction.toUpperCase()}`];
-        const total = (sql(db, 'SELECT COUNT(*) AS n FROM loans WHERE patron_id = ?').get(patron.id) as { n: number }).n;
-        const rows = sql(db, `${LOAN_SELECT} WHERE l.patron_id = ? ORDER BY ${order} LIMIT ? OFFSET ?`)
-          .all(patron.id, PAGE_SIZE, offset) as LoanRow[];
+        const { rows, total } = loanPages.get(`${patron.id} ${order} ${offset}`, () => ({
+          total: (sql(db, 'SELECT COUNT(*) AS n FROM loans WHERE patron_id = ?').get(patron.id) as { n: number }).n,
+          rows: sql(db, `${LOAN_SELECT} WHERE l.patron_id = ? ORDER BY ${order} LIMIT ? OFFSET ?`).all(patron.id, PAGE_SIZE, offset) as LoanRow[],
+        }));
         return itemsPage(rows.map((row) => loanItem(row, ctx, loc)), offset, total);
       },
     );
@@ -166,8 +183,10 @@ const circ: RouteModule = async (app, ctx) => {
     });
 
     patronList(scope, ctx, '/api/circ/requests', (patron, loc, offset, req) => {
-      const total = (sql(db, 'SELECT COUNT(*) AS n FROM requests WHERE patron_id = ?').get(patron.id) as { n: number }).n;
-      const rows = sql(db, `${REQUEST_SELECT} WHERE q.patron_id = ? ORDER BY ${REQUEST_ORDER} LIMIT ? OFFSET ?`).all(patron.id, PAGE_SIZE, offset) as RequestRow[];
+      const { rows, total } = requestPages.get(`${patron.id} ${offset}`, () => ({
+        total: (sql(db, 'SELECT COUNT(*) AS n FROM requests WHERE patron_id = ?').get(patron.id) as { n: number }).n,
+        rows: sql(db, `${REQUEST_SELECT} WHERE q.patron_id = ? ORDER BY ${REQUEST_ORDER} LIMIT ? OFFSET ?`).all(patron.id, PAGE_SIZE, offset) as RequestRow[],
+      }));
       return itemsPage(rows.map((q) => requestItem(q, loc, origin(req))), offset, total);
     });
 

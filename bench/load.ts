@@ -8,6 +8,7 @@
 
 import { fork, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
+import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
@@ -147,6 +148,8 @@ async function main() {
     );
     const end = Date.now() + SECONDS * 1000;
     const started = performance.now();
+    // The machine is shared: the load around a run says how far its figures can be trusted.
+    const loadBefore = loadavg()[0];
     const results = await Promise.all(
       children.map(
         (child) =>
@@ -168,6 +171,7 @@ async function main() {
     const q = (p: number) => latencies[Math.min(latencies.length - 1, Math.floor(p * latencies.length))].toFixed(1);
     const failed = [...failures.values()].reduce((a, b) => a + b, 0);
     console.log(`clients ${CLIENTS} in ${PROCESSES} processes, ${elapsed.toFixed(1)} s, ${latencies.length} requests, ${(latencies.length / elapsed).toFixed(0)} requests/s`);
+    console.log(`machine load (1 min average): ${loadBefore.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after`);
     console.log(`latency ms: p50 ${q(0.5)}, p95 ${q(0.95)}, p99 ${q(0.99)}, max ${latencies[latencies.length - 1].toFixed(1)}`);
     console.log(`mix: ${[...perStep.entries()].map(([k, v]) => `${k} ${v}`).join(', ')}`);
     console.log(`failed: ${failed}${failed ? ` (${[...failures.entries()].map(([k, v]) => `${k} x${v}`).join('; ')})` : ''}`);

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Locale } from '../core/context.ts';
 import { absoluteUrl, origin } from '../core/http.ts';
 import { formatDate } from '../dates.ts';
-import { pick } from '../texts.ts';
+import { pick, pickPair } from '../texts.ts';
 import {
   DETAIL_LABELS,
   HOLDING_STATUS,
@@ -51,10 +51,8 @@ export interface HoldingRow {
   shelf: string;
 }
 
-const t = (loc: Locale, pair: readonly [string, string]) => pick(loc, pair[0], pair[1]);
-
 export function holdingStatusText(h: Pick<HoldingRow, 'status' | 'due_at'>, loc: Locale): string {
-  const base = t(loc, HOLDING_STATUS[h.status]);
+  const base = pickPair(loc, HOLDING_STATUS[h.status]);
   if (h.status === 'checked_out' && h.due_at !== null) {
     return pick(loc, `${base}, due ${formatDate(new Date(h.due_at), loc)}`, `${base}，${formatDate(new Date(h.due_at), loc)}到期`);
   }
@@ -67,7 +65,7 @@ function apiStatus(h: HoldingRow): string {
 }
 
 export function locationName(key: LocationKey, loc: Locale): string {
-  return t(loc, LOCATIONS[key].name);
+  return pickPair(loc, LOCATIONS[key].name);
 }
 
 function holdingRecord(req: FastifyRequest, h: HoldingRow, loc: Locale) {
@@ -122,25 +120,25 @@ export function secondLine(r: RecordRow): string {
 export function resultRecord(req: FastifyRequest, r: RecordRow, holdings: HoldingRow[], loc: Locale, onlineCount: number) {
   const subjects = r.subjects.split(',').filter(Boolean) as SubjectKey[];
   const details: { label: string; values: string[] }[] = [
-    { label: t(loc, DETAIL_LABELS.title), values: [r.title] },
-    { label: t(loc, DETAIL_LABELS.author), values: [r.author] },
-    { label: t(loc, DETAIL_LABELS.publisher), values: [`${r.publisher}, ${r.year}`] },
-    { label: t(loc, DETAIL_LABELS.type), values: [t(loc, TYPES[r.type])] },
-    { label: t(loc, DETAIL_LABELS.language), values: [t(loc, LANGUAGES[r.language])] },
-    { label: t(loc, DETAIL_LABELS.subjects), values: subjects.map((s) => t(loc, SUBJECTS[s].label)) },
+    { label: pickPair(loc, DETAIL_LABELS.title), values: [r.title] },
+    { label: pickPair(loc, DETAIL_LABELS.author), values: [r.author] },
+    { label: pickPair(loc, DETAIL_LABELS.publisher), values: [`${r.publisher}, ${r.year}`] },
+    { label: pickPair(loc, DETAIL_LABELS.type), values: [pickPair(loc, TYPES[r.type])] },
+    { label: pickPair(loc, DETAIL_LABELS.language), values: [pickPair(loc, LANGUAGES[r.language])] },
+    { label: pickPair(loc, DETAIL_LABELS.subjects), values: subjects.map((s) => pickPair(loc, SUBJECTS[s].label)) },
   ].filter((d) => d.values.every(Boolean) && d.values.length > 0);
-  if (r.edition) details.push({ label: t(loc, DETAIL_LABELS.edition), values: [r.edition] });
-  if (r.pages) details.push({ label: t(loc, DETAIL_LABELS.description), values: [pick(loc, `${r.pages} pages`, `${r.pages}頁`)] });
-  if (r.isbn) details.push({ label: t(loc, DETAIL_LABELS.isbn), values: [r.isbn] });
-  if (holdings.length > 0) details.push({ label: t(loc, DETAIL_LABELS.callno), values: [...new Set(holdings.map((h) => h.callno))] });
-  if (r.notes) details.push({ label: t(loc, DETAIL_LABELS.notes), values: [r.notes] });
+  if (r.edition) details.push({ label: pickPair(loc, DETAIL_LABELS.edition), values: [r.edition] });
+  if (r.pages) details.push({ label: pickPair(loc, DETAIL_LABELS.description), values: [pick(loc, `${r.pages} pages`, `${r.pages}頁`)] });
+  if (r.isbn) details.push({ label: pickPair(loc, DETAIL_LABELS.isbn), values: [r.isbn] });
+  if (holdings.length > 0) details.push({ label: pickPair(loc, DETAIL_LABELS.callno), values: [...new Set(holdings.map((h) => h.callno))] });
+  if (r.notes) details.push({ label: pickPair(loc, DETAIL_LABELS.notes), values: [r.notes] });
 
   const best = holdings[0];
   const thumb = absoluteUrl(req, coverPath(r.id));
   return {
     id: r.id,
     thumbnail: r.cover === NO_COVER ? undefined : { l: thumb, s: thumb },
-    type: t(loc, TYPES[r.type]),
+    type: pickPair(loc, TYPES[r.type]),
     first_line: r.title,
     second_line: secondLine(r),
     is_multiple: false,
@@ -157,7 +155,7 @@ export function resultRecord(req: FastifyRequest, r: RecordRow, holdings: Holdin
     libraries: r.libraries
       .split(',')
       .filter(Boolean)
-      .map((k) => t(loc, LIBRARIES[k as keyof typeof LIBRARIES])),
+      .map((k) => pickPair(loc, LIBRARIES[k as keyof typeof LIBRARIES])),
   };
 }
 

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Locale } from '../core/context.ts';
 import { AnswerCache, type CachedAnswer } from '../core/answerCache.ts';
 import { HttpError, origin, PAGE_SIZE } from '../core/http.ts';
-import { pick } from '../texts.ts';
+import { pick, pickPair } from '../texts.ts';
 import { loadHoldings, loadRecords, resultRecord, type ResultRecord } from './records.ts';
 import { catalogueVersion } from './changes.ts';
 import { ISBN_MATCH, isbnMatch, matchExpression } from './text.ts';
@@ -77,7 +77,7 @@ function facetValues(h: Hit, name: FacetName): string[] {
 }
 
 function facetLabel(name: FacetName, value: string, loc: Locale): string {
-  const t = (pair: readonly [string, string] | undefined) => (pair ? pick(loc, pair[0], pair[1]) : value);
+  const t = (pair: readonly [string, string] | undefined) => (pair ? pickPair(loc, pair) : value);
   switch (name) {
     case 'rtype':
       return t(TYPES[value as keyof typeof TYPES]);

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { Locale } from '../core/context.ts';
 import { LIBRARIES } from '../catalogue/vocab.ts';
 import { formatDate, isoLocal, libraryDay, libraryInstant } from '../dates.ts';
-import { pick } from '../texts.ts';
+import { pickPair } from '../texts.ts';
 import { sql } from '../core/sql.ts';
 
 export const REQUEST_TYPES: Record<string, [string, string]> = {
@@ -43,19 +43,17 @@ export const REQUEST_SELECT = `
 // Ready requests first: they are what the patron must act on.
 export const REQUEST_ORDER = `(q.status = 'on_hold_shelf') DESC, q.request_at DESC, q.id DESC`;
 
-const t = (loc: Locale, pair: readonly [string, string]) => pick(loc, pair[0], pair[1]);
-
 /** One entry of the requests list, as the list and a newly placed request answer it. */
 export function requestItem(q: RequestRow, loc: Locale, base: string): Record<string, unknown> {
   const ready = q.status === 'on_hold_shelf';
-  const pickup = t(loc, LIBRARIES[q.pickup]);
+  const pickup = pickPair(loc, LIBRARIES[q.pickup]);
   return {
     id: q.id,
     title: q.title,
     author: q.author,
     request_date: formatDate(new Date(q.request_at), loc),
-    request_type: t(loc, REQUEST_TYPES[q.type]),
-    status: t(loc, REQUEST_STATUS[q.status]),
+    request_type: pickPair(loc, REQUEST_TYPES[q.type]),
+    status: pickPair(loc, REQUEST_STATUS[q.status]),
     pickup_loc: pickup,
     ...(q.cancellable ? { request_cancel_url: `${base}/api/circ/requests/${q.id}` } : {}),
     // Extensions: whether it waits on the hold shelf, until when, and where.

@@ -51,6 +51,15 @@ export function idOf(text: string, name = 'id', max = ID_MAX): number {
 /** JSON schema of the `offset` query parameter shared by the paged lists. */
 export const offsetSchema = { type: 'integer', minimum: 0, maximum: 1_000_000, default: 0 } as const;
 
+/** Route schema of a paged list asked with nothing but `offset`. */
+export const offsetQuery = { querystring: { type: 'object', properties: { offset: offsetSchema } } } as const;
+
+/** One page of an account list, as those lists answer: the page under `data`, as `items` and `pagination`. */
+export function itemsPage<T>(items: T[], offset: number, total: number): { data: { items: T[]; pagination: Pagination } } {
+  const page = paged(items, offset, total);
+  return { data: { items: page.data, pagination: page.pagination } };
+}
+
 const FASTIFY_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON',
   FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large',

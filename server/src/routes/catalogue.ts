@@ -2,7 +2,7 @@ import { CatalogueSearch, SORTS } from '../catalogue/search.ts';
 import { sendCachedAnswer } from '../core/compression.ts';
 import type { RouteModule } from '../core/context.ts';
 import { sql } from '../core/sql.ts';
-import { HttpError } from '../core/http.ts';
+import { HttpError, origin } from '../core/http.ts';
 import { pick } from '../texts.ts';
 
 export const RECORD_ID_PATTERN = '^[A-Za-z0-9_-]{1,40}$';
@@ -43,7 +43,7 @@ const catalogue: RouteModule = (app, ctx) => {
         'SELECT name_en, name_zh, url FROM online_links WHERE record_rid = ? ORDER BY position')
         .all(rec.rid) as { name_en: string; name_zh: string; url: string }[];
       if (links.length === 0) return { id: rec.id };
-      const base = `${req.protocol}://${req.host}`;
+      const base = origin(req);
       return {
         id: rec.id,
         data: links.map((l) => ({ name: pick(loc, l.name_en, l.name_zh), url: l.url.startsWith('/') ? base + l.url : l.url })),

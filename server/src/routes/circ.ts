@@ -1,11 +1,13 @@
 import { CURRENCY, DUE_SOON_DAYS, FINE_PER_DAY_CENTS, POLICY, daysOverdue, dueAfter, isDueSoon, money } from '../circ/policy.ts';
 import type { Locale, Patron, RouteModule, ServiceApp, ServiceContext } from '../core/context.ts';
-import { HttpError, idOf, idParamsSchema, patronOnly, PAGE_SIZE, offsetSchema, paged } from '../core/http.ts';
+import { HttpError, idOf, idParamsSchema, itemsPage, offsetSchema, origin, PAGE_SIZE, patronOnly } from '../core/http.ts';
+import { patronList } from '../core/lists.ts';
 import { formatDate, formatDateTime, isoLocal } from '../dates.ts';
-import { pick } from '../texts.ts';
+import { pick, pickPair } from '../texts.ts';
 import { locationName } from '../catalogue/records.ts';
 import { type LocationKey } from '../catalogue/vocab.ts';
 import { REQUEST_ORDER, REQUEST_SELECT, requestItem, type RequestRow } from '../circ/requests.ts';
+import { KeptByVersion, tablesVersion, type Watched } from '../core/changes.ts';
 import { sql } from '../core/sql.ts';
 
 interface LoanRow {
@@ -43,8 +45,6 @@ const FINE_TYPES: Record<string, [string, string]> = {
   processing: ['Processing fee', '手續費'],
 };
 
-const t = (loc: Locale, pair: readonly [string, string]) => pick(loc, pair[0], pair[1]);
-
 export function loanItem(row: LoanRow, ctx: ServiceContext, loc: Locale) {
   const now = ctx.now();
   const overdueDays = daysOverdue(row.due_at, now);
@@ -71,11 +71,26 @@ export function loanItem(row: LoanRow, ctx: ServiceContext, loc: Locale) {
 
 const idParams = idParamsSchema('id');
 
+// What the loans and requests pages are read from. Catalogue rows are inserted only by a seed,
+// which also writes `seeded_at` into meta (as the catalogue's pages watch them).
+const CIRC_TABLES: Watched = [
+  ['loans', ['INSERT', 'UPDATE', 'DELETE']],
+  ['requests', ['INSERT', 'UPDATE', 'DELETE']],
+  ['records', ['UPDATE', 'DELETE']],
+  ['holdings', ['UPDATE', 'DELETE']],
+  ['meta', ['INSERT', 'UPDATE', 'DELETE']],
+];
+
 const circ: RouteModule = async (app, ctx) => {
   await app.register(async (scope: ServiceApp) => {
     // every call here is the signed-in patron's
     scope.addHook('onRequest', patronOnly(ctx));
     const { db } = ctx;
+    // The rows of the patrons' pages as read, until a loan, request or copy changes: the answers
+    // are made from them afresh, since their overdue days and fines follow the clock.
+    const version = tablesVersion(db, 'circ', CIRC_TABLES);
+    const loanPages = new KeptByVersion<{ rows: LoanRow[]; total: number }>(version, 2000);
+    const requestPages = new KeptByVersion<{ rows: RequestRow[]; total: number }>(version, 2000);
 
     // Extension: the account at a glance, for the summary on MyLibrary and Home.
     scope.get('/api/me/summary', async (req) => {
@@ -123,11 +138,11 @@ const circ: RouteModule = async (app, ctx) => {
         const loc = ctx.locale(req);
         const { offset, order_by, direction } = req.query;
         const order = LOAN_ORDER[`${order_by} ${direction.toUpperCase()}`];
-        const total = (sql(db, 'SELECT COUNT(*) AS n FROM loans WHERE patron_id = ?').get(patron.id) as { n: number }).n;
-        const rows = sql(db, `${LOAN_SELECT} WHERE l.patron_id = ? ORDER BY ${order} LIMIT ? OFFSET ?`)
-          .all(patron.id, PAGE_SIZE, offset) as LoanRow[];
-        const page = paged(rows.map((row) => loanItem(row, ctx, loc)), offset, total);
-        return { data: { items: page.data, pagination: page.pagination } };
+        const { rows, total } = loanPages.get(`${patron.id} ${order} ${offset}`, () => ({
+          total: (sql(db, 'SELECT COUNT(*) AS n FROM loans WHERE patron_id = ?').get(patron.id) as { n: number }).n,
+          rows: sql(db, `${LOAN_SELECT} WHERE l.patron_id = ? ORDER BY ${order} LIMIT ? OFFSET ?`).all(patron.id, PAGE_SIZE, offset) as LoanRow[],
+        }));
+        return itemsPage(rows.map((row) => loanItem(row, ctx, loc)), offset, total);
       },
     );
 
@@ -167,22 +182,13 @@ const circ: RouteModule = async (app, ctx) => {
       })();
     });
 
-    scope.get(
-      '/api/circ/requests',
-      { schema: { querystring: { type: 'object', properties: { offset: offsetSchema } } } },
-      async (req) => {
-        const patron = ctx.patron(req);
-        const loc = ctx.locale(req);
-        const { offset } = req.query;
-        const total = (sql(db, 'SELECT COUNT(*) AS n FROM requests WHERE patron_id = ?').get(patron.id) as { n: number }).n;
-        const rows = sql(db, `${REQUEST_SELECT} WHERE q.patron_id = ? ORDER BY ${REQUEST_ORDER} LIMIT ? OFFSET ?`)
-          .all(patron.id, PAGE_SIZE, offset) as RequestRow[];
-        const base = `${req.protocol}://${req.host}`;
-        const items = rows.map((q) => requestItem(q, loc, base));
-        const page = paged(items, offset, total);
-        return { data: { items: page.data, pagination: page.pagination } };
-      },
-    );
+    patronList(scope, ctx, '/api/circ/requests', (patron, loc, offset, req) => {
+      const { rows, total } = requestPages.get(`${patron.id} ${offset}`, () => ({
+        total: (sql(db, 'SELECT COUNT(*) AS n FROM requests WHERE patron_id = ?').get(patron.id) as { n: number }).n,
+        rows: sql(db, `${REQUEST_SELECT} WHERE q.patron_id = ? ORDER BY ${REQUEST_ORDER} LIMIT ? OFFSET ?`).all(patron.id, PAGE_SIZE, offset) as RequestRow[],
+      }));
+      return itemsPage(rows.map((q) => requestItem(q, loc, origin(req))), offset, total);
+    });
 
     scope.delete('/api/circ/requests/:id', { schema: { params: idParams } }, async (req) => {
       const patron: Patron = ctx.patron(req);
@@ -201,38 +207,22 @@ const circ: RouteModule = async (app, ctx) => {
       })();
     });
 
-    scope.get(
-      '/api/circ/fines',
-      { schema: { querystring: { type: 'object', properties: { offset: offsetSchema } } } },
-      async (req) => {
-        const patron = ctx.patron(req);
-        const loc = ctx.locale(req);
-        const { offset } = req.query;
-        const sum = sql(db, 'SELECT COUNT(*) AS n, COALESCE(SUM(amount_cents), 0) AS cents FROM fines WHERE patron_id = ?').get(patron.id) as {
-          n: number;
-          cents: number;
-        };
-        // Every fine in one answer: the app shows them under a total that counts them all.
-        const rows = sql(db, 'SELECT id, type, status_at, title, amount_cents FROM fines WHERE patron_id = ? ORDER BY status_at DESC, id DESC LIMIT -1 OFFSET ?')
-          .all(patron.id, offset) as { id: number; type: string; status_at: number; title: string | null; amount_cents: number }[];
-        const items = rows.map((f) => ({
-          id: f.id,
-          type: t(loc, FINE_TYPES[f.type]),
-          status_date: formatDate(new Date(f.status_at), loc),
-          ...(f.title ? { title: f.title } : {}),
-          currency: CURRENCY,
-          balance: money(f.amount_cents),
-        }));
-        const page = paged(items, offset, sum.n);
-        return {
-          data: {
-            items: page.data,
-            pagination: page.pagination,
-            meta: { total_record_count: sum.n, currency: CURRENCY, total_sum: money(sum.cents) },
-          },
-        };
-      },
-    );
+    patronList(scope, ctx, '/api/circ/fines', (patron, loc, offset) => {
+      const sum = sql(db, 'SELECT COUNT(*) AS n, COALESCE(SUM(amount_cents), 0) AS cents FROM fines WHERE patron_id = ?').get(patron.id) as { n: number; cents: number };
+      // Every fine in one answer: the app shows them under a total that counts them all.
+      const rows = sql(db, 'SELECT id, type, status_at, title, amount_cents FROM fines WHERE patron_id = ? ORDER BY status_at DESC, id DESC LIMIT -1 OFFSET ?')
+        .all(patron.id, offset) as { id: number; type: string; status_at: number; title: string | null; amount_cents: number }[];
+      const items = rows.map((f) => ({
+        id: f.id,
+        type: pickPair(loc, FINE_TYPES[f.type]),
+        status_date: formatDate(new Date(f.status_at), loc),
+        ...(f.title ? { title: f.title } : {}),
+        currency: CURRENCY,
+        balance: money(f.amount_cents),
+      }));
+      const { data } = itemsPage(items, offset, sum.n);
+      return { data: { ...data, meta: { total_record_count: sum.n, currency: CURRENCY, total_sum: money(sum.cents) } } };
+    });
   });
 };
 

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { FIELDS, SCOPES } from '../catalogue/search.ts';
 import type { RouteModule, ServiceOptions } from '../core/context.ts';
 import { origin } from '../core/http.ts';
-import { pick } from '../texts.ts';
+import { pick, pickPair } from '../texts.ts';
 import { sql } from '../core/sql.ts';
 
 export const APP_VERSION_HEADER = 'x-orlundlib-app-ver';
@@ -56,8 +56,8 @@ const config: RouteModule = (app, ctx) => {
         privacy_policy: `${base}/api/pages/privacy?lang=${loc}`,
         disclaimer: `${base}/api/pages/disclaimer?lang=${loc}`,
         pics: `${base}/api/pages/pics?lang=${loc}`,
-        catalogue_scopes: SCOPES.map((s) => ({ value: s.value, display: { desc: pick(loc, s.desc[0], s.desc[1]) } })),
-        catalogue_fields: FIELDS.map((f) => ({ value: f.value, name: pick(loc, f.name[0], f.name[1]) })),
+        catalogue_scopes: SCOPES.map((s) => ({ value: s.value, display: { desc: pickPair(loc, s.desc) } })),
+        catalogue_fields: FIELDS.map((f) => ({ value: f.value, name: pickPair(loc, f.name) })),
         // Extension: requests placed from the record display.
         enable_requests: meta(ctx.db, 'enable_requests') !== 'false',
         // Extensions: where and how fines are paid.

@@ -1,12 +1,15 @@
 import type { FastifyRequest } from 'fastify';
 import type { Locale, RouteModule, ServiceContext } from '../core/context.ts';
+import { AnswerCache } from '../core/answerCache.ts';
+import { tablesVersion, type Watched } from '../core/changes.ts';
+import { sendCachedAnswer } from '../core/compression.ts';
 import { sql } from '../core/sql.ts';
 import { HttpError, publicBase } from '../core/http.ts';
 import { png } from '../png.ts';
-import { libraryDay, rangeText, weekdayOf } from '../dates.ts';
+import { hkMinutes, libraryDay, rangeText, weekdayOf } from '../dates.ts';
 import { rowText } from '../texts.ts';
 import { PNG_FILE, hexColour, pictureCache, sendPng } from '../pictures.ts';
-import { type AreaRow, BookingStore } from './booking.ts';
+import { type AreaRow, BookingStore } from '../booking/store.ts';
 
 type Row = Record<string, unknown>;
 
@@ -56,16 +59,29 @@ export function firstBannerUrl(ctx: ServiceContext, req: FastifyRequest): string
   return row ? `${publicBase(req, ctx)}/api/home/banners/${row.id}.png` : null;
 }
 
+// What the dashboard is made of.
+const HOME_TABLES: Watched = ['home_settings', 'home_top_messages', 'home_banners', 'opening_locations', 'opening_hours', 'opening_hours_special', 'eresources'].map(
+  (table) => [table, ['INSERT', 'UPDATE', 'DELETE']],
+);
+// One dashboard per language and address the service is reached at, each a few kB.
+const DASHBOARD_BYTES = 1024 * 1024;
+
 const home: RouteModule = (app, ctx) => {
   const store = new BookingStore(ctx.db);
+  const homeVersion = tablesVersion(ctx.db, 'home', HOME_TABLES);
+  const dashboards = new AnswerCache(DASHBOARD_BYTES);
   const banners = pictureCache();
   const floorPictures = pictureCache();
 
-  app.get('/api/home', async (req) => {
+  app.get('/api/home', async (req, reply) => {
     const locale = ctx.locale(req);
     const base = publicBase(req, ctx);
-    const now = ctx.now();
-    const today = libraryDay(now);
+    const today = libraryDay(ctx.now());
+    return sendCachedAnswer(reply, dashboards.answer(homeVersion(), JSON.stringify([base, locale, today]), () => JSON.stringify(dashboard(base, locale, today))));
+  });
+
+  /** The dashboard as it stands on a library day: it changes with the day and the home tables only. */
+  function dashboard(base: string, locale: Locale, today: string) {
     const settings = new Map(
       (sql(ctx.db, 'SELECT key, value_en, value_zh FROM home_settings').all() as Row[]).map((r) => [r.key as string, rowText(r, 'value', locale) ?? '']),
     );
@@ -109,7 +125,7 @@ const home: RouteModule = (app, ctx) => {
         }),
       },
     };
-  });
+  }
 
   app.get('/api/home/banners/:file', { schema: { params: PNG_FILE } }, async (req, reply) => {
     const id = Number.parseInt((req.params as { file: string }).file, 10);
@@ -118,21 +134,26 @@ const home: RouteModule = (app, ctx) => {
     return sendPng(reply, banners(String(id), () => bannerPicture(row.colour, row.accent, id)));
   });
 
-  app.get('/api/availability', async (req) => {
+  app.get('/api/availability', async (req, reply) => {
     const locale = ctx.locale(req);
     const base = publicBase(req, ctx);
     const now = ctx.now();
-    const floors = sql(ctx.db, 'SELECT * FROM booking_floors ORDER BY position, id').all() as Row[];
-    const areas = sql(ctx.db, 'SELECT * FROM booking_areas ORDER BY position, id').all() as AreaRow[];
-    return {
-      data: floors.map((f) => ({
-        id: f.id as number,
-        image_url: `${base}/api/availability/images/${f.id}.png`,
-        floor: rowText(f, 'label', locale),
-        facility: rowText(f, 'facility', locale),
-        available: areas.filter((a) => a.floor_id === f.id).reduce((n, a) => n + store.freeSeats(a, now), 0),
-      })),
-    };
+    store.releaseNoShows(now);
+    // Kept for the minute: Home asks the counts on every visit, and they change only with a booking.
+    const answer = store.kept(['seats', base, locale, libraryDay(now), hkMinutes(now)], () => {
+      const floors = sql(ctx.db, 'SELECT * FROM booking_floors ORDER BY position, id').all() as Row[];
+      const areas = sql(ctx.db, 'SELECT * FROM booking_areas ORDER BY position, id').all() as AreaRow[];
+      return {
+        data: floors.map((f) => ({
+          id: f.id as number,
+          image_url: `${base}/api/availability/images/${f.id}.png`,
+          floor: rowText(f, 'label', locale),
+          facility: rowText(f, 'facility', locale),
+          available: areas.filter((a) => a.floor_id === f.id).reduce((n, a) => n + store.freeSeats(a, now), 0),
+        })),
+      };
+    });
+    return sendCachedAnswer(reply, answer);
   });
 
   app.get('/api/availability/images/:file', { schema: { params: PNG_FILE } }, async (req, reply) => {

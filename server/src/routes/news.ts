@@ -1,7 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import type { Locale, RouteModule, ServiceContext } from '../core/context.ts';
 import { sql } from '../core/sql.ts';
-import { HttpError, idOf, idParamsSchema, PAGE_SIZE, offsetSchema, paged, publicBase } from '../core/http.ts';
+import { AnswerCache } from '../core/answerCache.ts';
+import { tablesVersion } from '../core/changes.ts';
+import { sendCachedAnswer } from '../core/compression.ts';
+import { HttpError, idOf, idParamsSchema, offsetQuery, PAGE_SIZE, paged, publicBase } from '../core/http.ts';
 import { dayParts, formatDate, hkNoon, libraryDay } from '../dates.ts';
 import { LOCALE_HEADER, rowText } from '../texts.ts';
 
@@ -134,10 +137,21 @@ function article(ctx: ServiceContext, id: number): Row | undefined {
 }
 
 const news: RouteModule = (app, ctx) => {
-  app.get('/api/news', { schema: { querystring: { type: 'object', properties: { offset: offsetSchema } } } }, async (req) => {
+  // The list changes with the library's day (articles are published by date) and the news tables only.
+  const lists = new AnswerCache(1024 * 1024);
+  const version = tablesVersion(ctx.db, 'news', [
+    ['news', ['INSERT', 'UPDATE', 'DELETE']],
+    ['news_categories', ['INSERT', 'UPDATE', 'DELETE']],
+  ]);
+
+  app.get('/api/news', { schema: offsetQuery }, async (req, reply) => {
     const locale = ctx.locale(req);
-    const offset = (req.query as { offset: number }).offset;
+    const { offset } = req.query;
     const today = libraryDay(ctx.now());
+    return sendCachedAnswer(reply, lists.answer(version(), JSON.stringify([locale, today, offset]), () => JSON.stringify(newsPage(locale, today, offset))));
+  });
+
+  function newsPage(locale: Locale, today: string, offset: number) {
     const total = (sql(ctx.db, 'SELECT COUNT(*) AS n FROM news WHERE published_on <= ?').get(today) as { n: number }).n;
     const rows = sql(ctx.db,
         `SELECT n.id, n.published_on, n.title_en, n.title_zh, n.excerpt_en, n.excerpt_zh, c.name_en AS cat_en, c.name_zh AS cat_zh, c.colour
@@ -151,7 +165,7 @@ const news: RouteModule = (app, ctx) => {
       offset,
       total,
     );
-  });
+  }
 
   app.get(
     '/api/news/:id',

@@ -2,7 +2,7 @@ import type { Locale, Patron, RouteModule, ServiceApp } from '../core/context.ts
 import { LIBRARIES, LOCATIONS, type HoldingStatus, type LocationKey } from '../catalogue/vocab.ts';
 import { PICKUP_LIBRARIES, REQUEST_LIMITS, requestItem, requestRow, type PickupKey } from '../circ/requests.ts';
 import { HttpError, origin, patronOnly } from '../core/http.ts';
-import { pick } from '../texts.ts';
+import { pick, pickPair } from '../texts.ts';
 import { sql } from '../core/sql.ts';
 import { RECORD_ID_PATTERN } from './catalogue.ts';
 
@@ -61,7 +61,7 @@ const requests: RouteModule = async (app, ctx) => {
         return {
           data: {
             requestable: true,
-            pickup_locations: PICKUP_LIBRARIES.map((key) => ({ id: key, name: pick(loc, LIBRARIES[key][0], LIBRARIES[key][1]) })),
+            pickup_locations: PICKUP_LIBRARIES.map((key) => ({ id: key, name: pickPair(loc, LIBRARIES[key]) })),
             default_pickup: defaultPickup(rec.rid),
           },
         };

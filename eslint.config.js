@@ -60,6 +60,10 @@ module.exports = defineConfig([
           ],
           patterns: [
             {
+              group: ['../*'],
+              message: "Import from another folder of src/ through '@/', as in '@/store/user'.",
+            },
+            {
               group: ['@expo/vector-icons', '@expo/vector-icons/*'],
               allowTypeImports: true,
               message: 'Use the cut-down icon sets of src/components/icons (the full fonts are 750 KB).',
@@ -133,6 +137,11 @@ module.exports = defineConfig([
     // Playwright fixtures hand over with use(), which is no React hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off', 'import/no-named-as-default': 'off' },
+  },
+  {
+    // The launcher starts the service from its own sources, outside src/.
+    files: ['src/testing/serviceLauncher.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['src/store/index.ts'],

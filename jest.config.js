@@ -2,6 +2,8 @@
 // .web twins of src/platform and the Android branches are tested as well as iOS.
 const shared = {
   roots: ['<rootDir>/src'],
+  // The '@/' of tsconfig.json: src/.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
@@ -35,7 +37,7 @@ const native = (platform, { once }) => ({
   testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.dom\\.test\\.tsx$', ...(once ? [] : platformFree)],
   // Tests talk real HTTP to local servers; the native presets stand in a fetch that sends nothing
   // (Android) and have no XMLHttpRequest, so the client goes through Node's HTTP here.
-  moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
+  moduleNameMapper: { ...shared.moduleNameMapper, '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
 });
 
 /** @type {import('jest').Config} */

@@ -17,14 +17,14 @@ function sources(dir: string): string[] {
 const VARIANTS = ['', '.web', '.native', '.ios', '.android'];
 const EXTENSIONS = ['.ts', '.tsx'];
 
-/** Every file a relative specifier can mean on some platform. */
+/** Every file a relative or '@/' specifier can mean on some platform. */
 function resolve(from: string, specifier: string): string[] {
-  const base = path.resolve(path.dirname(from), specifier);
+  const base = specifier.startsWith('@/') ? path.join(src, specifier.slice(2)) : path.resolve(path.dirname(from), specifier);
   const stems = [base, path.join(base, 'index')];
   return stems.flatMap((stem) => VARIANTS.flatMap((v) => EXTENSIONS.map((ext) => `${stem}${v}${ext}`))).filter(existsSync);
 }
 
-const IMPORT = /(?:from\s+|import\s*\(\s*|require\s*\(\s*|import\s+)['"](\.{1,2}\/[^'"]+)['"]/g;
+const IMPORT = /(?:from\s+|import\s*\(\s*|require\s*\(\s*|import\s+)['"]((?:\.{1,2}|@)\/[^'"]+)['"]/g;
 const importsOf = (file: string) => [...readFileSync(file, 'utf8').matchAll(IMPORT)].flatMap((m) => resolve(file, m[1]));
 
 const all = sources(src);
@@ -49,7 +49,7 @@ describe('no dead code', () => {
     const app = all.filter((file) => !isTest(file));
     const imported = new Map<string, Set<string>>();
     for (const file of app) {
-      for (const [, names, specifier] of readFileSync(file, 'utf8').matchAll(/import\s*\{([^}]*)\}\s*from\s*['"](\.{1,2}\/[^'"]+)['"]/g)) {
+      for (const [, names, specifier] of readFileSync(file, 'utf8').matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]((?:\.{1,2}|@)\/[^'"]+)['"]/g)) {
         for (const target of resolve(file, specifier)) {
           const held = imported.get(target) ?? new Set<string>();
           for (const name of names.split(',')) held.add(name.trim().split(/\s+as\s+/)[0]);

@@ -3,14 +3,14 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { i18n } from '../i18n';
-import { splash } from '../platform/splash';
-import { renderWithProviders } from '../testing/render';
-import { withScriptedServer, type Reply } from '../testing/scriptedServer';
-import { testClient } from '../testing/testClient';
+import { i18n } from '@/i18n';
+import { splash } from '@/platform/splash';
+import { renderWithProviders } from '@/testing/render';
+import { withScriptedServer, type Reply } from '@/testing/scriptedServer';
+import { testClient } from '@/testing/testClient';
 import { App } from './App';
 
-jest.mock('../platform/splash', () => ({ splash: { keepUntilHidden: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/platform/splash', () => ({ splash: { keepUntilHidden: jest.fn(), hide: jest.fn() } }));
 
 let answers: Record<string, () => Reply>;
 const config = { enable_checkout: true, catalogue_scopes: [], catalogue_fields: [] };
@@ -74,7 +74,7 @@ describe('start-up', () => {
   });
 
   it('starts in the saved language', async () => {
-    const { LocalSettings } = jest.requireActual('../services/LocalSettings');
+    const { LocalSettings } = jest.requireActual('@/services/LocalSettings');
     await LocalSettings.setLocale('zh');
     start();
     expect(await screen.findByText('奧倫大學圖書館')).toBeTruthy();

@@ -1,20 +1,20 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { applyLanguage, t } from '../i18n';
-import { screenHistory } from '../platform/screenHistory';
-import { splash } from '../platform/splash';
-import { LocalSettings } from '../services/LocalSettings';
-import { useAppDispatch, useAppSelector } from '../store';
-import { fetchAvailability } from '../store/availability';
-import { checkVersion, fetchConfig, selectConfigured } from '../store/config';
-import { fetchHome } from '../store/home';
-import { loadReminderSettings } from '../store/reminders';
-import { syncUser } from '../store/user';
+import { applyLanguage, t } from '@/i18n';
+import { screenHistory } from '@/platform/screenHistory';
+import { splash } from '@/platform/splash';
+import { LocalSettings } from '@/services/LocalSettings';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { fetchAvailability } from '@/store/availability';
+import { checkVersion, fetchConfig, selectConfigured } from '@/store/config';
+import { fetchHome } from '@/store/home';
+import { loadReminderSettings } from '@/store/reminders';
+import { syncUser } from '@/store/user';
 import { MainStackScreen } from './navigation/MainStackScreen';
 import { ServiceUnavailable } from './ServiceUnavailable';
 import { usePicturesAhead } from './usePicturesAhead';
-import { colors } from '../components/theme';
+import { colors } from '@/components/theme';
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.background } };
 

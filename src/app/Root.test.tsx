@@ -1,19 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { restartApp } from '../platform/restart';
-import { createApiClient } from '../services/api';
-import type { AppStore } from '../store';
-import { updateData } from '../store/home';
+import { restartApp } from '@/platform/restart';
+import { createApiClient } from '@/services/api';
+import type { AppStore } from '@/store';
+import { updateData } from '@/store/home';
 import { Root } from './Root';
 
 const mockStores: AppStore[] = [];
 
-jest.mock('../services/api', () => ({
-  createApiClient: jest.fn(() => jest.requireActual('../testing/testClient').testClient('http://127.0.0.1:9')),
+jest.mock('@/services/api', () => ({
+  createApiClient: jest.fn(() => jest.requireActual('@/testing/testClient').testClient('http://127.0.0.1:9')),
 }));
 jest.mock('./App', () => ({
   App: function Probe() {
-    const { useAppSelector: select, useAppStore: storeOf } = jest.requireActual('../store');
+    const { useAppSelector: select, useAppStore: storeOf } = jest.requireActual('@/store');
     const store = storeOf();
     const seen = select((state: { home: { data: unknown } }) => state.home.data);
     if (!mockStores.includes(store)) mockStores.push(store);

@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { dialogs } from '../platform/dialogs';
-import { setRestartHandler } from '../platform/restart';
-import type { ApiClient } from '../services/ApiClient';
-import { createApiClient } from '../services/api';
-import { createAppStore, type AppStore } from '../store';
-import { ApiContext } from '../services/ApiContext';
+import { dialogs } from '@/platform/dialogs';
+import { setRestartHandler } from '@/platform/restart';
+import type { ApiClient } from '@/services/ApiClient';
+import { createApiClient } from '@/services/api';
+import { createAppStore, type AppStore } from '@/store';
+import { ApiContext } from '@/services/ApiContext';
 import { App } from './App';
 
 interface Run {

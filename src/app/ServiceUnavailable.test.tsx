@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { brightness } from '../platform/brightness';
-import { LocalSettings } from '../services/LocalSettings';
-import { createAppStore, type RootState } from '../store';
-import { paintCardCode, readCodes } from '../testing/barcodeReader';
-import { renderWithProviders } from '../testing/render';
+import { brightness } from '@/platform/brightness';
+import { LocalSettings } from '@/services/LocalSettings';
+import { createAppStore, type RootState } from '@/store';
+import { paintCardCode, readCodes } from '@/testing/barcodeReader';
+import { renderWithProviders } from '@/testing/render';
 import { ServiceUnavailable } from './ServiceUnavailable';
 
-jest.mock('../platform/brightness', () => ({ brightness: { raise: jest.fn(async () => undefined), restore: jest.fn(async () => undefined) } }));
+jest.mock('@/platform/brightness', () => ({ brightness: { raise: jest.fn(async () => undefined), restore: jest.fn(async () => undefined) } }));
 
 const fresh = createAppStore().getState();
 const offline: Partial<RootState> = {

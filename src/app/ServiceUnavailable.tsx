@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Ionicons } from '../components/icons';
+import { Ionicons } from '@/components/icons';
 
-import { Heading } from '../components/Heading';
-import { colors, touchTarget } from '../components/theme';
-import { useLibraryCard } from '../components/useLibraryCard';
-import { LibraryCardView } from '../screens/account/LibraryCard';
-import { tExtra } from '../i18n';
-import { useAppDispatch, useAppSelector } from '../store';
-import { fetchConfig } from '../store/config';
+import { Heading } from '@/components/Heading';
+import { colors, touchTarget } from '@/components/theme';
+import { useLibraryCard } from '@/components/useLibraryCard';
+import { LibraryCardView } from '@/screens/account/LibraryCard';
+import { tExtra } from '@/i18n';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { fetchConfig } from '@/store/config';
 
 /** Shown instead of the tabs when the configuration could not be fetched at start. */
 export function ServiceUnavailable() {

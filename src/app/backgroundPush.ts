@@ -1,5 +1,5 @@
-import { push } from '../platform/push';
-import { readPushMessage } from '../records/notifications';
+import { push } from '@/platform/push';
+import { readPushMessage } from '@/records/notifications';
 
 /** At process start: a message that arrives in the background is only written to the log. */
 export function registerBackgroundPushHandler(): void {

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { Image } from 'react-native';
 
-import { useAppSelector } from '../store';
-import { selectHeaderPicture } from '../store/config';
+import { useAppSelector } from '@/store';
+import { selectHeaderPicture } from '@/store/config';
 
 /** The seat cards a phone shows without scrolling the row. */
 const SEATS_IN_VIEW = 4;

@@ -2,7 +2,7 @@ import { Ionicons } from './icons';
 import { useMemo, type ReactNode } from 'react';
 import { Keyboard, Modal, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { t } from '../i18n';
+import { t } from '@/i18n';
 import { colors, touchTarget } from './theme';
 
 interface BottomSheetProps {

@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { tExtra } from '../i18n';
-import type { CardFormat } from '../records/card';
+import { tExtra } from '@/i18n';
+import type { CardFormat } from '@/records/card';
 import { CODE128_QUIET_MODULES, encodeCode128 } from './code128';
 import { darkLightRuns, QR_QUIET_MODULES, qrMatrix } from './qrMatrix';
 import { colors } from './theme';

@@ -4,7 +4,7 @@ import { ListPicture } from './ListPicture';
 import { createPictureQueue } from './pictureQueue';
 
 // The browser's half of the picture: the near-view observer and the <img>.
-jest.mock('../platform/pictureView', () => jest.requireActual('../platform/pictureView.web'));
+jest.mock('@/platform/pictureView', () => jest.requireActual('@/platform/pictureView.web'));
 
 // The browser tells the picture when its box comes near the visible part of the page.
 const observers: { callback: IntersectionObserverCallback; options?: IntersectionObserverInit }[] = [];

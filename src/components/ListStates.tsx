@@ -1,7 +1,7 @@
 import { Ionicons } from './icons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { tExtra } from '../i18n';
+import { tExtra } from '@/i18n';
 import { colors } from './theme';
 
 /** The indicator under a list while its next load is under way. */

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { announce } from '../platform/announce';
+import { announce } from '@/platform/announce';
 import { useNotice } from './Notice';
 
-jest.mock('../platform/announce', () => ({ announce: { say: jest.fn() } }));
+jest.mock('@/platform/announce', () => ({ announce: { say: jest.fn() } }));
 
 function Host({ text, ms }: { text: string; ms: number }) {
   const { show, notice } = useNotice();

@@ -7,10 +7,10 @@ import { memo, useCallback } from 'react';
 import { Text, type ListRenderItem } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { addPagedCases, writePagedParams, type Page, type TrackedPagedState } from '../store/loadState';
-import { idlePagedState, type Pagination, type RequestStatus } from '../store/types';
-import type { RootState } from '../store';
-import type { ListSource } from '../store/listSource';
+import { addPagedCases, writePagedParams, type Page, type TrackedPagedState } from '@/store/loadState';
+import { idlePagedState, type Pagination, type RequestStatus } from '@/store/types';
+import type { RootState } from '@/store';
+import type { ListSource } from '@/store/listSource';
 import { PagedList } from './PagedList';
 
 interface Row {

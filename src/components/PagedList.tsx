@@ -8,13 +8,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { tExtra } from '../i18n';
-import { PullToRefresh } from '../platform/refreshControl';
-import { formatUpdatedAt } from '../i18n/dates';
-import { useAppDispatch, useAppSelector, useAppStore } from '../store';
-import type { ListSource } from '../store/listSource';
-import { failureShown } from '../store/loadState';
-import { hasMorePages } from '../store/paging';
+import { tExtra } from '@/i18n';
+import { PullToRefresh } from '@/platform/refreshControl';
+import { formatUpdatedAt } from '@/i18n/dates';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store';
+import type { ListSource } from '@/store/listSource';
+import { failureShown } from '@/store/loadState';
+import { hasMorePages } from '@/store/paging';
 import { listWindow } from './listWindow';
 import { FailureState, StaleNotice } from './LoadFailure';
 import { EmptyState, ListSeparator, LoadingFooter } from './ListStates';

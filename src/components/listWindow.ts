@@ -1,4 +1,4 @@
-import { detection } from '../platform/detection';
+import { detection } from '@/platform/detection';
 
 /**
  * The mounted window of a long list: the visible screen and four more above and below it, instead

@@ -1,4 +1,4 @@
-import { dialogs } from '../platform/dialogs';
+import { dialogs } from '@/platform/dialogs';
 
 /** How the order in force is marked in a sort sheet, read out as well as seen. */
 export const CURRENT_MARK = '✓ ';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { t, tExtra } from '../i18n';
-import { dialogs } from '../platform/dialogs';
-import { failureMessage, isUnconfirmed, UnreadableAnswer } from '../services/failures';
+import { t, tExtra } from '@/i18n';
+import { dialogs } from '@/platform/dialogs';
+import { failureMessage, isUnconfirmed, UnreadableAnswer } from '@/services/failures';
 
 export type GuardedOutcome<T> = { ok: true; value: T } | { ok: false; unconfirmed?: boolean };
 

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { readLibraryCard, type LibraryCard } from '../records/card';
-import { LocalSettings } from '../services/LocalSettings';
-import { useAppSelector } from '../store';
-import { selectPatron } from '../store/user';
+import { readLibraryCard, type LibraryCard } from '@/records/card';
+import { LocalSettings } from '@/services/LocalSettings';
+import { useAppSelector } from '@/store';
+import { selectPatron } from '@/store/user';
 
 export interface HeldCard {
   card: LibraryCard | null;

@@ -2,7 +2,7 @@ import { createInstance } from 'i18next';
 import { useCallback } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
-import { documentLanguage } from '../platform/documentLanguage';
+import { documentLanguage } from '@/platform/documentLanguage';
 import { en, type TranslationKey } from './en';
 import { extraEn, extraZh, pluralEn, pluralZh, type ExtraKey } from './extra';
 import { zh } from './zh';

@@ -1,10 +1,10 @@
-jest.mock('../platform/documentLanguage', () => ({ documentLanguage: { set: jest.fn() } }));
+jest.mock('@/platform/documentLanguage', () => ({ documentLanguage: { set: jest.fn() } }));
 
 // Fresh modules: the test set-up has already loaded the tables once, with the real page module.
 function load() {
   jest.resetModules();
   const i18nModule = jest.requireActual<typeof import('./index')>('./index');
-  const { documentLanguage } = jest.requireMock<typeof import('../platform/documentLanguage')>('../platform/documentLanguage');
+  const { documentLanguage } = jest.requireMock<typeof import('@/platform/documentLanguage')>('@/platform/documentLanguage');
   return { ...i18nModule, set: documentLanguage.set as jest.Mock };
 }
 

@@ -1,4 +1,4 @@
-import { readPushMessage } from '../records/notifications';
+import { readPushMessage } from '@/records/notifications';
 import { bookingAreaOf, linkAction, pushMessageAction, reminderAction } from './incoming';
 
 describe('bookingAreaOf', () => {

@@ -1,5 +1,5 @@
-import type { PushMessage } from '../records/notifications';
-import { isRecord, readWebAddress } from '../records/read';
+import type { PushMessage } from '@/records/notifications';
+import { isRecord, readWebAddress } from '@/records/read';
 
 // The path ends the address: a query, a fragment or a trailing "/" makes it another page.
 const BOOKING_LINK = /\/booking\/libapp\/(\d+)\/(\d+)\/(\d+)\/(\d+)$/;

@@ -2,13 +2,13 @@ import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PixelRatio } from 'react-native';
 
-import { i18n } from '../i18n';
-import { readFine } from '../records/fines';
-import { readLoan } from '../records/loans';
-import { readRequest } from '../records/requests';
-import { textsAtRiskAtFontScale2 } from '../testing/largeText';
-import { fakeNavigation } from '../testing/navigationMock';
-import { renderWithProviders } from '../testing/render';
+import { i18n } from '@/i18n';
+import { readFine } from '@/records/fines';
+import { readLoan } from '@/records/loans';
+import { readRequest } from '@/records/requests';
+import { textsAtRiskAtFontScale2 } from '@/testing/largeText';
+import { fakeNavigation } from '@/testing/navigationMock';
+import { renderWithProviders } from '@/testing/render';
 import { FineItem } from './account/FineItem';
 import { LoanItem } from './account/LoanItem';
 import { LoginForm } from './account/LoginForm';
@@ -29,8 +29,8 @@ import { NewsItem } from './news/NewsItem';
 import { SearchResultItem } from './search/SearchResultItem';
 
 const mockNavigation = fakeNavigation();
-jest.mock('../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
-jest.mock('../services/links', () => ({ openLink: jest.fn(), openAppLink: jest.fn() }));
+jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('@/services/links', () => ({ openLink: jest.fn(), openAppLink: jest.fn() }));
 
 // Long texts, as the service may send them: every one must be able to take more lines.
 const LONG = 'Learning Commons and Research Collaboration Space of the Main Library, Level 3 East Wing';

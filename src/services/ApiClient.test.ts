@@ -1,9 +1,9 @@
 /**
  * @jest-environment node
  */
-import type { DeviceInfoModule } from '../platform/deviceInfo.types';
-import { withScriptedServer, type Reply, type SeenRequest } from '../testing/scriptedServer';
-import { testDevice } from '../testing/testClient';
+import type { DeviceInfoModule } from '@/platform/deviceInfo.types';
+import { withScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
+import { testDevice } from '@/testing/testClient';
 import { ApiClient, ApiError, serializeQuery } from './ApiClient';
 import { LocalSettings } from './LocalSettings';
 import { resolveApiUrlBase } from './settings';

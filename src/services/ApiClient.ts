@@ -7,7 +7,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import type { DeviceInfoModule } from '../platform/deviceInfo.types';
+import type { DeviceInfoModule } from '@/platform/deviceInfo.types';
 import { ApiError } from './apiErrors';
 import { headerSafe, keyHeaders, serializeQuery, type ChangeOptions, type Query } from './callParts';
 import type { ApiBase } from './settings';

@@ -1,4 +1,4 @@
-import { memoryKeyValueStore, memorySecureStore } from '../testing/memoryStorage';
+import { memoryKeyValueStore, memorySecureStore } from '@/testing/memoryStorage';
 import { LocalSettings } from './LocalSettings';
 
 describe('LocalSettings', () => {

@@ -1,10 +1,10 @@
 /**
  * @jest-environment node
  */
-import type { SeatEntry, SlotEntry } from '../records/booking';
-import { createAppStore } from '../store';
-import { fetchBookings, fetchFacilities, fetchHistory } from '../store/booking';
-import { withReferenceService } from '../testing/referenceService';
+import type { SeatEntry, SlotEntry } from '@/records/booking';
+import { createAppStore } from '@/store';
+import { fetchBookings, fetchFacilities, fetchHistory } from '@/store/booking';
+import { withReferenceService } from '@/testing/referenceService';
 import type { ApiClient } from './ApiClient';
 import { cancelBooking, checkInBooking, fetchBookingDates, fetchBookingForm, fetchBookingSlots, placeBooking } from './booking';
 import { failureMessage } from './failures';

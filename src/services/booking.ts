@@ -10,8 +10,8 @@ import {
   type ResultEntry,
   type SeatEntry,
   type SlotEntry,
-} from '../records/booking';
-import { answerData, isRecord, readList, requireList } from '../records/read';
+} from '@/records/booking';
+import { answerData, isRecord, readList, requireList } from '@/records/read';
 import type { ApiClient, ChangeOptions } from './ApiClient';
 import { UnreadableAnswer } from './failures';
 

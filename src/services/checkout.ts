@@ -1,5 +1,5 @@
-import { readBagItem, type BagItem } from '../records/bagItem';
-import { readCheckoutAnswer, type CheckoutAnswer } from '../records/checkout';
+import { readBagItem, type BagItem } from '@/records/bagItem';
+import { readCheckoutAnswer, type CheckoutAnswer } from '@/records/checkout';
 import type { ApiClient, ChangeOptions } from './ApiClient';
 import { UnreadableAnswer } from './failures';
 

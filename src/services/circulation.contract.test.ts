@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { withReferenceService } from '../testing/referenceService';
+import { withReferenceService } from '@/testing/referenceService';
 import { amountWords, overdueLoanFines, readAmount } from './circulation';
 
 const service = withReferenceService();

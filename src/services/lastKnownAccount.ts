@@ -1,4 +1,4 @@
-import { privateStore } from '../platform/privateStore';
+import { privateStore } from '@/platform/privateStore';
 import { LocalSettings } from './LocalSettings';
 
 const KEY = 'last_known_account';

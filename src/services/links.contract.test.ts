@@ -3,9 +3,9 @@
  */
 import http from 'node:http';
 
-import type { Holding } from '../records/catalogue';
-import { readWebAddress } from '../records/read';
-import { withReferenceService } from '../testing/referenceService';
+import type { Holding } from '@/records/catalogue';
+import { readWebAddress } from '@/records/read';
+import { withReferenceService } from '@/testing/referenceService';
 import { appLinkPrefixes } from './settings';
 
 const service = withReferenceService();

@@ -1,9 +1,9 @@
-import { inAppBrowser } from '../platform/inAppBrowser';
-import { urlOpener } from '../platform/urlOpener';
+import { inAppBrowser } from '@/platform/inAppBrowser';
+import { urlOpener } from '@/platform/urlOpener';
 import { browserPresentation, openAppLink, openLink } from './links';
 
-jest.mock('../platform/inAppBrowser', () => ({ inAppBrowser: { isAvailable: jest.fn(), open: jest.fn() } }));
-jest.mock('../platform/urlOpener', () => ({ urlOpener: { canOpen: jest.fn(), open: jest.fn() } }));
+jest.mock('@/platform/inAppBrowser', () => ({ inAppBrowser: { isAvailable: jest.fn(), open: jest.fn() } }));
+jest.mock('@/platform/urlOpener', () => ({ urlOpener: { canOpen: jest.fn(), open: jest.fn() } }));
 jest.mock('./settings', () => ({ appLinkPrefixes: () => ['kelvalibmap://'] }));
 
 const browser = jest.mocked(inAppBrowser);

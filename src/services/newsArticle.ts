@@ -1,4 +1,4 @@
-import type { LanguageCode } from '../i18n';
+import type { LanguageCode } from '@/i18n';
 
 /** What the article web view is told to load: the address, and headers where the view can send them. */
 export interface ArticleSource {

@@ -1,7 +1,7 @@
-import { tExtra } from '../i18n';
-import { dialogs } from '../platform/dialogs';
-import { keyValueStore } from '../platform/keyValueStore';
-import { reminders } from '../platform/reminders';
+import { tExtra } from '@/i18n';
+import { dialogs } from '@/platform/dialogs';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { reminders } from '@/platform/reminders';
 
 const ASKED_KEY = 'reminder_permission_asked';
 

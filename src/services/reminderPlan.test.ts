@@ -1,6 +1,6 @@
-import type { BookingRecord } from '../records/booking';
-import type { LoanRecord } from '../records/loans';
-import type { RequestRecord } from '../records/requests';
+import type { BookingRecord } from '@/records/booking';
+import type { LoanRecord } from '@/records/loans';
+import type { RequestRecord } from '@/records/requests';
 import { DEFAULT_REMINDER_SETTINGS, planReminders, type ReminderSettings, type ReminderSources } from './reminderPlan';
 
 const HK = 'Asia/Hong_Kong';

@@ -1,7 +1,7 @@
-import { addDays, localDay, localInstant } from '../i18n/dates';
-import type { BookingRecord } from '../records/booking';
-import type { LoanRecord } from '../records/loans';
-import type { RequestRecord } from '../records/requests';
+import { addDays, localDay, localInstant } from '@/i18n/dates';
+import type { BookingRecord } from '@/records/booking';
+import type { LoanRecord } from '@/records/loans';
+import type { RequestRecord } from '@/records/requests';
 
 /** The patron's choices, kept on the device: 0 turns a kind off. */
 export interface ReminderSettings {

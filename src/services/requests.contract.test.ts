@@ -1,9 +1,9 @@
 /**
  * @jest-environment node
  */
-import { readRequest } from '../records/requests';
-import { readRequestsEnabled } from '../records/config';
-import { startReferenceService, type ReferenceService } from '../testing/referenceService';
+import { readRequest } from '@/records/requests';
+import { readRequestsEnabled } from '@/records/config';
+import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
 import type { ApiClient } from './ApiClient';
 import { failureMessage } from './failures';
 import { placeRequest, requestOptions } from './requests';

@@ -1,4 +1,4 @@
-import { keyValueStore } from '../platform/keyValueStore';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { ApiError } from './ApiClient';
 import { serviceMessage } from './failures';
 

@@ -1,4 +1,4 @@
-import { configuredExtra } from '../platform/buildConfig';
+import { configuredExtra } from '@/platform/buildConfig';
 
 type HostName = 'weatherDataHost' | 'weatherSiteHost' | 'librarySiteHost' | 'libraryFormHost';
 type HostSettings = Partial<Record<HostName | 'apiHost', string>> & { publicHosts?: Partial<Record<HostName, string>>; appLinkPrefixes?: unknown };

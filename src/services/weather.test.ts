@@ -3,9 +3,9 @@
  */
 import http from 'node:http';
 
-import { withReferenceService } from '../testing/referenceService';
-import { withScriptedServer, type Reply, type SeenRequest } from '../testing/scriptedServer';
-import { i18n } from '../i18n';
+import { withReferenceService } from '@/testing/referenceService';
+import { withScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
+import { i18n } from '@/i18n';
 import { updateWeather, WARNING_PICTURES, type WeatherHosts, type WeatherState } from './weather';
 
 // Node's own HTTP: the test environment's fetch is a stand-in.

@@ -1,7 +1,7 @@
 import { create } from 'axios';
 
-import { currentLanguage } from '../i18n';
-import { isRecord, readList, readNumber, readText } from '../records/read';
+import { currentLanguage } from '@/i18n';
+import { isRecord, readList, readNumber, readText } from '@/records/read';
 import { weatherDataHost, weatherSiteHost } from './settings';
 
 /** What the weather row shows; each member is stored on its own as it becomes known. */

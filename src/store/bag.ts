@@ -1,12 +1,12 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { BagItem } from '../records/bagItem';
-import type { CheckoutAnswer } from '../records/checkout';
+import type { BagItem } from '@/records/bagItem';
+import type { CheckoutAnswer } from '@/records/checkout';
 import type { RootState } from './index';
 import { patronEnded } from './patronEnded';
 import type { RequestStatus } from './types';
 
-export type { BagItem } from '../records/bagItem';
+export type { BagItem } from '@/records/bagItem';
 
 /** The last checkout of this patron, as its screen shows it; `unconfirmed` when its answer was lost. */
 export interface CheckoutView {

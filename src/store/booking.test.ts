@@ -1,4 +1,4 @@
-import { ApiError, type ApiClient } from '../services/ApiClient';
+import { ApiError, type ApiClient } from '@/services/ApiClient';
 import { createAppStore, type AppStore } from '.';
 import { areaRefused, bookingUpdated, fetchBookings, fetchFacilities, fetchHistory, seatCodeScanned, updateHistoryParams } from './booking';
 import { patronEnded } from './patronEnded';

@@ -1,8 +1,8 @@
 import { createSlice, type PayloadAction, type Reducer } from '@reduxjs/toolkit';
 
-import { readBookingList, readBookingRecord, readFacilityFloor, type BookingRecord, type FacilityFloor } from '../records/booking';
-import { answerData, isRecord, readList } from '../records/read';
-import { ApiError } from '../services/ApiClient';
+import { readBookingList, readBookingRecord, readFacilityFloor, type BookingRecord, type FacilityFloor } from '@/records/booking';
+import { answerData, isRecord, readList } from '@/records/read';
+import { ApiError } from '@/services/ApiClient';
 import type { ListSource } from './listSource';
 import { addLoadStateCases, addPagedCases, createPagedThunk, writePagedParams, type TrackedPagedState } from './loadState';
 import { readPagination } from './paging';
@@ -11,7 +11,7 @@ import { withoutEndedAnswers } from './patronScope';
 import { createApiThunk } from './thunk';
 import { idleLoadState, idlePagedState, type LoadState } from './types';
 
-export type { BookingRecord, FacilityFloor } from '../records/booking';
+export type { BookingRecord, FacilityFloor } from '@/records/booking';
 
 export interface HistoryParams {
   offset?: number | null;

@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  */
-import { readWebAddress } from '../records/read';
-import { withReferenceService } from '../testing/referenceService';
+import { readWebAddress } from '@/records/read';
+import { withReferenceService } from '@/testing/referenceService';
 import { checkVersion, fetchConfig, selectConfig } from './config';
 import { createAppStore } from './index';
 

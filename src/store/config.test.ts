@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  */
-import { withScriptedServer, type Reply } from '../testing/scriptedServer';
-import { testClient } from '../testing/testClient';
+import { withScriptedServer, type Reply } from '@/testing/scriptedServer';
+import { testClient } from '@/testing/testClient';
 import { checkVersion, fetchConfig, selectConfig } from './config';
 import { createAppStore } from './index';
 

@@ -10,7 +10,7 @@ import {
   type CatalogueScope,
   type ConfigRecord,
   type VersionRecord,
-} from '../records/config';
+} from '@/records/config';
 import type { RootState } from './index';
 import { addLoadStateCases } from './loadState';
 import { createApiThunk, createRecordThunk } from './thunk';

@@ -1,4 +1,4 @@
-import { push } from '../platform/push';
+import { push } from '@/platform/push';
 import type { AppDispatch } from './index';
 import { storeFcmToken } from './fcm';
 

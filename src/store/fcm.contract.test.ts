@@ -1,9 +1,9 @@
 /**
  * @jest-environment node
  */
-import { LocalSettings } from '../services/LocalSettings';
-import { withReferenceService } from '../testing/referenceService';
-import { demoAccounts } from '../testing/serviceLauncher';
+import { LocalSettings } from '@/services/LocalSettings';
+import { withReferenceService } from '@/testing/referenceService';
+import { demoAccounts } from '@/testing/serviceLauncher';
 import { storeFcmToken } from './fcm';
 import { createAppStore } from './index';
 

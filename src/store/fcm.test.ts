@@ -1,9 +1,9 @@
 /**
  * @jest-environment node
  */
-import { readOptin } from '../records/notifications';
-import { withScriptedServer, type Reply } from '../testing/scriptedServer';
-import { testClient } from '../testing/testClient';
+import { readOptin } from '@/records/notifications';
+import { withScriptedServer, type Reply } from '@/testing/scriptedServer';
+import { testClient } from '@/testing/testClient';
 import { registrationBody, storeFcmToken, type FcmRegistration } from './fcm';
 import { createAppStore } from './index';
 

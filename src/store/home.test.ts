@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  */
-import { readAvailability, readHomeRecord } from '../records/home';
-import { withReferenceService } from '../testing/referenceService';
+import { readAvailability, readHomeRecord } from '@/records/home';
+import { withReferenceService } from '@/testing/referenceService';
 import { fetchAvailability } from './availability';
 import { fetchHome } from './home';
 import { createAppStore } from './index';

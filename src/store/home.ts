@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { readHomeRecord, type HomeRecord } from '../records/home';
+import { readHomeRecord, type HomeRecord } from '@/records/home';
 import type { RootState } from './index';
 import { addLoadStateCases } from './loadState';
 import { createRecordThunk } from './thunk';

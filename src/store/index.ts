@@ -13,7 +13,7 @@ import { newsSlice } from './news';
 import { patronEnded } from './patronEnded';
 import { remindersMiddleware, remindersSlice } from './reminders';
 import { searchSlice } from './search';
-import { createApiClient } from '../services/api';
+import { createApiClient } from '@/services/api';
 import type { ThunkExtra } from './thunk';
 import { userReducer } from './user';
 

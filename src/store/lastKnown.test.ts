@@ -1,11 +1,11 @@
 /**
  * @jest-environment node
  */
-import { lastKnownAccount } from '../services/lastKnownAccount';
-import { LocalSettings } from '../services/LocalSettings';
-import { memoryPrivateStore } from '../testing/memoryStorage';
-import { withScriptedServer, type Reply, type SeenRequest } from '../testing/scriptedServer';
-import { testClient } from '../testing/testClient';
+import { lastKnownAccount } from '@/services/lastKnownAccount';
+import { LocalSettings } from '@/services/LocalSettings';
+import { memoryPrivateStore } from '@/testing/memoryStorage';
+import { withScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
+import { testClient } from '@/testing/testClient';
 import { removeItems } from './bag';
 import { fetchBookings } from './booking';
 import { createAppStore } from './index';

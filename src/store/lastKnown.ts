@@ -1,12 +1,12 @@
 import { createListenerMiddleware, isAnyOf, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
 
-import { readBookingList } from '../records/booking';
-import { readFine, readFinesMeta } from '../records/fines';
-import { readLoan } from '../records/loans';
-import { isRecord, readList } from '../records/read';
-import { readRequest } from '../records/requests';
-import { readSummary } from '../records/summary';
-import { lastKnownAccount } from '../services/lastKnownAccount';
+import { readBookingList } from '@/records/booking';
+import { readFine, readFinesMeta } from '@/records/fines';
+import { readLoan } from '@/records/loans';
+import { isRecord, readList } from '@/records/read';
+import { readRequest } from '@/records/requests';
+import { readSummary } from '@/records/summary';
+import { lastKnownAccount } from '@/services/lastKnownAccount';
 import { removeItems } from './bag';
 import { fetchBookings, restoreLastKnownBookings } from './booking';
 import type { RootState } from './index';

@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  */
-import { pageReply, withQueuedReplies } from '../testing/scriptedServer';
-import { testClient } from '../testing/testClient';
+import { pageReply, withQueuedReplies } from '@/testing/scriptedServer';
+import { testClient } from '@/testing/testClient';
 import { createAppStore, type AppStore } from './index';
 import { fetchNewMaterials, reset, selectNewMaterialsFiltered, updateParams, type NewMaterialParams } from './newmat';
 

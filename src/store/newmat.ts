@@ -1,15 +1,15 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { readNewMaterialItems, type NewMaterialItem } from '../records/newMaterials';
-import { answerData, isRecord, requireList } from '../records/read';
-import type { Query } from '../services/ApiClient';
+import { readNewMaterialItems, type NewMaterialItem } from '@/records/newMaterials';
+import { answerData, isRecord, requireList } from '@/records/read';
+import type { Query } from '@/services/ApiClient';
 import type { RootState } from './index';
 import type { ListSource } from './listSource';
 import { addPagedCases, createPagedThunk, writePagedParams, type TrackedPagedState } from './loadState';
 import { readPagination } from './paging';
 import { idlePagedState } from './types';
 
-export type { NewMaterialItem } from '../records/newMaterials';
+export type { NewMaterialItem } from '@/records/newMaterials';
 
 export interface NewMaterialParams {
   type?: string | null;

@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  */
-import { pageReply, withQueuedReplies, type Reply } from '../testing/scriptedServer';
-import { testClient } from '../testing/testClient';
+import { pageReply, withQueuedReplies, type Reply } from '@/testing/scriptedServer';
+import { testClient } from '@/testing/testClient';
 import { createAppStore, type AppStore, type RootState } from './index';
 import { fetchNews, newsList, selectNewsNeedsLoad, updateParams } from './news';
 import { hasMorePages } from './paging';

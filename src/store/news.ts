@@ -1,14 +1,14 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { readNewsItems, type NewsItem } from '../records/news';
-import { answerData, isRecord, requireList } from '../records/read';
+import { readNewsItems, type NewsItem } from '@/records/news';
+import { answerData, isRecord, requireList } from '@/records/read';
 import type { RootState } from './index';
 import type { ListSource } from './listSource';
 import { addPagedCases, createPagedThunk, writePagedParams, type TrackedPagedState } from './loadState';
 import { readPagination } from './paging';
 import { idlePagedState } from './types';
 
-export type { NewsItem } from '../records/news';
+export type { NewsItem } from '@/records/news';
 
 export interface NewsParams {
   offset: number | null;

@@ -3,11 +3,11 @@
  */
 import http from 'node:http';
 
-import { readShareMessage } from '../records/news';
-import type { ApiClient } from '../services/ApiClient';
-import { lookUpCallNumber } from '../services/callNumberLookup';
-import { articleAddress, articleSource } from '../services/newsArticle';
-import { withReferenceService } from '../testing/referenceService';
+import { readShareMessage } from '@/records/news';
+import type { ApiClient } from '@/services/ApiClient';
+import { lookUpCallNumber } from '@/services/callNumberLookup';
+import { articleAddress, articleSource } from '@/services/newsArticle';
+import { withReferenceService } from '@/testing/referenceService';
 import { createAppStore, type AppStore } from './index';
 import { fetchNewMaterials, reset, updateParams as updateNewMaterialParams } from './newmat';
 import { fetchNews, updateParams as updateNewsParams } from './news';

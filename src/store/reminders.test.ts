@@ -1,14 +1,14 @@
 /**
  * @jest-environment node
  */
-import { localDay } from '../i18n/dates';
-import { dialogs } from '../platform/dialogs';
-import { keyValueStore } from '../platform/keyValueStore';
-import { LocalSettings } from '../services/LocalSettings';
-import { DEFAULT_REMINDER_SETTINGS } from '../services/reminderPlan';
-import { fakeReminderDevice } from '../testing/fakeReminders';
-import { startScriptedServer, type Reply, type SeenRequest } from '../testing/scriptedServer';
-import { testClient } from '../testing/testClient';
+import { localDay } from '@/i18n/dates';
+import { dialogs } from '@/platform/dialogs';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { LocalSettings } from '@/services/LocalSettings';
+import { DEFAULT_REMINDER_SETTINGS } from '@/services/reminderPlan';
+import { fakeReminderDevice } from '@/testing/fakeReminders';
+import { startScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
+import { testClient } from '@/testing/testClient';
 import { fetchBookings } from './booking';
 import { createAppStore } from './index';
 import { patronEnded } from './patronEnded';

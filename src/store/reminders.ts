@@ -1,12 +1,12 @@
 import { createListenerMiddleware, createSlice, isAnyOf, type PayloadAction, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
 
-import { tExtra, tExtraCount } from '../i18n';
-import { formatDay, formatTime, localDay } from '../i18n/dates';
-import { keyValueStore } from '../platform/keyValueStore';
-import { reminders } from '../platform/reminders';
-import { REMINDER_MARK, type DeviceReminder } from '../platform/reminders.types';
-import { isRecord } from '../records/read';
-import { askReminderPermission } from '../services/reminderPermission';
+import { tExtra, tExtraCount } from '@/i18n';
+import { formatDay, formatTime, localDay } from '@/i18n/dates';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { reminders } from '@/platform/reminders';
+import { REMINDER_MARK, type DeviceReminder } from '@/platform/reminders.types';
+import { isRecord } from '@/records/read';
+import { askReminderPermission } from '@/services/reminderPermission';
 import {
   BOOKING_MINUTE_CHOICES,
   DEFAULT_REMINDER_SETTINGS,
@@ -15,7 +15,7 @@ import {
   type PlannedReminder,
   type ReminderSettings,
   type ReminderSources,
-} from '../services/reminderPlan';
+} from '@/services/reminderPlan';
 import { fetchBookings } from './booking';
 import type { RootState } from './index';
 import { patronEnded } from './patronEnded';

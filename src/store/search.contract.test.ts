@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  */
-import type { CatalogueRecord } from '../records/catalogue';
-import { withReferenceService } from '../testing/referenceService';
+import type { CatalogueRecord } from '@/records/catalogue';
+import { withReferenceService } from '@/testing/referenceService';
 import { createAppStore } from './index';
 import { fetchSearch, fetchVersions, fetchViewIt, selectLinksOf, updateParams, updateSearch } from './search';
 

@@ -9,9 +9,9 @@ import {
   type FacetSelection,
   type OnlineLink,
   type ResultPage,
-} from '../records/catalogue';
-import { isRecord, readList, requireList } from '../records/read';
-import { forgetIfRefused } from '../services/searchHistory';
+} from '@/records/catalogue';
+import { isRecord, readList, requireList } from '@/records/read';
+import { forgetIfRefused } from '@/services/searchHistory';
 import type { RootState } from './index';
 import type { ListSource } from './listSource';
 import { addLoadStateCases, addPagedCases, createPagedThunk, isFirstPage, writePagedParams, type TrackedPagedState } from './loadState';
@@ -19,7 +19,7 @@ import { readPagination } from './paging';
 import { createApiThunk } from './thunk';
 import { idleLoadState, type LoadState } from './types';
 
-export type { CatalogueRecord, FacetSelection, OnlineLink, ResultPage } from '../records/catalogue';
+export type { CatalogueRecord, FacetSelection, OnlineLink, ResultPage } from '@/records/catalogue';
 
 export interface SearchTerms {
   query: string;

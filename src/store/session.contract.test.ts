@@ -1,17 +1,17 @@
 /**
  * @jest-environment node
  */
-import { ApiError } from '../services/ApiClient';
-import { failureMessage } from '../services/failures';
-import { LocalSettings } from '../services/LocalSettings';
-import { demoLogin, withReferenceService } from '../testing/referenceService';
-import { testClient } from '../testing/testClient';
+import { ApiError } from '@/services/ApiClient';
+import { failureMessage } from '@/services/failures';
+import { LocalSettings } from '@/services/LocalSettings';
+import { demoLogin, withReferenceService } from '@/testing/referenceService';
+import { testClient } from '@/testing/testClient';
 import { createAppStore } from './index';
 import { login, logout } from './session';
 import { syncUser } from './user';
 
 // No push token here: signing in and out registers nothing.
-jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(async () => Promise.reject(new Error('no push here'))) } }));
+jest.mock('@/platform/push', () => ({ push: { getToken: jest.fn(async () => Promise.reject(new Error('no push here'))) } }));
 
 // Access tokens that expire within the test, so that the client's refresh meets the real rotation.
 const service = withReferenceService(['--access-ttl', '1']);

@@ -5,13 +5,13 @@ import { waitFor } from '@testing-library/react-native';
 
 import { createAppStore } from './index';
 import { syncUser } from './user';
-import { memorySecureStore } from '../testing/memoryStorage';
-import { withScriptedServer, type Reply, type SeenRequest } from '../testing/scriptedServer';
-import { fakeDevice } from '../testing/fakePush';
-import { testClient } from '../testing/testClient';
-import { ApiError } from '../services/ApiClient';
-import { serviceMessage } from '../services/failures';
-import { LocalSettings } from '../services/LocalSettings';
+import { memorySecureStore } from '@/testing/memoryStorage';
+import { withScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
+import { fakeDevice } from '@/testing/fakePush';
+import { testClient } from '@/testing/testClient';
+import { ApiError } from '@/services/ApiClient';
+import { serviceMessage } from '@/services/failures';
+import { LocalSettings } from '@/services/LocalSettings';
 import { login, logout } from './session';
 
 let answers: Record<string, (r: SeenRequest) => Reply>;

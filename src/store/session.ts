@@ -2,10 +2,10 @@ import type { AppDispatch } from './index';
 import { fetchConfig } from './config';
 import { patronEnded } from './patronEnded';
 import { syncUser } from './user';
-import type { ApiClient } from '../services/ApiClient';
-import { ApiError } from '../services/ApiClient';
+import type { ApiClient } from '@/services/ApiClient';
+import { ApiError } from '@/services/ApiClient';
 import { registerDevice } from './deviceRegistration';
-import { LocalSettings, type TokenPair } from '../services/LocalSettings';
+import { LocalSettings, type TokenPair } from '@/services/LocalSettings';
 
 export type AuthType = 'network' | 'external';
 

@@ -1,8 +1,8 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
-import { answerData } from '../records/read';
-import type { ApiClient } from '../services/ApiClient';
-import { failureMessage } from '../services/failures';
+import { answerData } from '@/records/read';
+import type { ApiClient } from '@/services/ApiClient';
+import { failureMessage } from '@/services/failures';
 import type { AppDispatch, RootState } from './index';
 
 export interface ThunkExtra {

@@ -1,4 +1,4 @@
-import type { Pagination } from '../records/pagination';
+import type { Pagination } from '@/records/pagination';
 
 export type RequestStatus = 'idle' | 'pending' | 'succeeded' | 'failed';
 
@@ -9,7 +9,7 @@ export interface LoadState<T> {
   error: string | null;
 }
 
-export type { Pagination } from '../records/pagination';
+export type { Pagination } from '@/records/pagination';
 
 export interface PagedLoadState<T, P> extends LoadState<T[]> {
   pagination: Pagination | null;

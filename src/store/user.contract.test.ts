@@ -1,9 +1,9 @@
 /**
  * @jest-environment node
  */
-import { ApiError } from '../services/ApiClient';
-import { cancelRequest, renewLoan } from '../services/circulation';
-import { withReferenceService } from '../testing/referenceService';
+import { ApiError } from '@/services/ApiClient';
+import { cancelRequest, renewLoan } from '@/services/circulation';
+import { withReferenceService } from '@/testing/referenceService';
 import { createAppStore } from './index';
 import { fetchFines, fetchLoans, fetchRequests, resetLoans, resetRequests, updateLoansParams, updateRequestsParams } from './user';
 

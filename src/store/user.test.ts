@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  */
-import { withScriptedServer, type Reply, type SeenRequest } from '../testing/scriptedServer';
-import { testClient } from '../testing/testClient';
+import { withScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
+import { testClient } from '@/testing/testClient';
 import { createAppStore } from './index';
 import {
   fetchFines,

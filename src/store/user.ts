@@ -1,10 +1,10 @@
 import { createSelector, createSlice, isFulfilled, type PayloadAction, type Reducer } from '@reduxjs/toolkit';
 
-import type { FineRecord, FinesMeta } from '../records/fines';
-import type { LoanRecord } from '../records/loans';
-import type { PatronRecord } from '../records/patron';
-import { readyFirst, type RequestRecord } from '../records/requests';
-import type { AccountSummary } from '../records/summary';
+import type { FineRecord, FinesMeta } from '@/records/fines';
+import type { LoanRecord } from '@/records/loans';
+import type { PatronRecord } from '@/records/patron';
+import { readyFirst, type RequestRecord } from '@/records/requests';
+import type { AccountSummary } from '@/records/summary';
 import type { RootState } from './index';
 import type { ListSource } from './listSource';
 import { addLoadStateCases, addPagedCases, writePagedParams, type TrackedPagedState } from './loadState';

@@ -1,6 +1,6 @@
-import type { FacilityFloor } from '../records/booking';
-import { ApiError, type ApiClient } from '../services/ApiClient';
-import { createAppStore, type RootState } from '../store';
+import type { FacilityFloor } from '@/records/booking';
+import { ApiError, type ApiClient } from '@/services/ApiClient';
+import { createAppStore, type RootState } from '@/store';
 
 export const freshState = createAppStore().getState();
 

@@ -1,5 +1,5 @@
-import type { IncomingLinksModule } from '../platform/incomingLinks.types';
-import type { PushClientModule, PushData } from '../platform/push.types';
+import type { IncomingLinksModule } from '@/platform/incomingLinks.types';
+import type { PushClientModule, PushData } from '@/platform/push.types';
 
 type Listener<T> = (value: T) => void;
 

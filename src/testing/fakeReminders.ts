@@ -1,4 +1,4 @@
-import type { DeviceReminder, ReminderPermission, ReminderTap, RemindersModule } from '../platform/reminders.types';
+import type { DeviceReminder, ReminderPermission, ReminderTap, RemindersModule } from '@/platform/reminders.types';
 
 /** A stand-in for the device's reminders, for tests: what is scheduled, and taps to send. */
 export const fakeReminderDevice = {

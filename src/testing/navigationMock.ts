@@ -1,4 +1,4 @@
-import type { AppNavigation } from '../navigation/operations';
+import type { AppNavigation } from '@/navigation/operations';
 
 /** A recording stand-in for the navigation operations, for screen tests. */
 export function fakeNavigation(): jest.Mocked<AppNavigation> {

@@ -3,10 +3,10 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { ApiContext } from '../services/ApiContext';
-import { createApiClient } from '../services/api';
-import { createAppStore, type AppStore, type RootState } from '../store';
-import type { ThunkExtra } from '../store/thunk';
+import { ApiContext } from '@/services/ApiContext';
+import { createApiClient } from '@/services/api';
+import { createAppStore, type AppStore, type RootState } from '@/store';
+import type { ThunkExtra } from '@/store/thunk';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

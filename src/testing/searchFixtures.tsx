@@ -1,6 +1,6 @@
-import type { CatalogueRecord, ResultPage } from '../records/catalogue';
-import { createAppStore, type RootState } from '../store';
-import type { SearchState } from '../store/search';
+import type { CatalogueRecord, ResultPage } from '@/records/catalogue';
+import { createAppStore, type RootState } from '@/store';
+import type { SearchState } from '@/store/search';
 
 export const freshState = createAppStore().getState();
 

@@ -1,7 +1,7 @@
-import type { DeviceInfoModule } from '../platform/deviceInfo.types';
-import { ApiClient, type ApiClientDeps } from '../services/ApiClient';
-import { LocalSettings } from '../services/LocalSettings';
-import { resolveApiUrlBase } from '../services/settings';
+import type { DeviceInfoModule } from '@/platform/deviceInfo.types';
+import { ApiClient, type ApiClientDeps } from '@/services/ApiClient';
+import { LocalSettings } from '@/services/LocalSettings';
+import { resolveApiUrlBase } from '@/services/settings';
 
 export const testDevice: DeviceInfoModule = {
   platformName: 'ios',

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { AppWebViewProps, WebViewModule } from '../platform/webView.types';
+import type { AppWebViewProps, WebViewModule } from '@/platform/webView.types';
 
 // The web view is native code that tests do not have: a view that loads nothing stands in.
 function StandInWebView({ accessibilityLabel, testID }: AppWebViewProps) {

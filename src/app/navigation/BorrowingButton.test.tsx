@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeNavigation } from '../../testing/navigationMock';
-import { renderWithProviders } from '../../testing/render';
-import type { RootState } from '../../store';
-import { createAppStore } from '../../store';
+import { fakeNavigation } from '@/testing/navigationMock';
+import { renderWithProviders } from '@/testing/render';
+import type { RootState } from '@/store';
+import { createAppStore } from '@/store';
 import { BorrowingButton } from './BorrowingButton';
 
 const mockNavigation = fakeNavigation();
-jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
 
 const fresh = createAppStore().getState();
 

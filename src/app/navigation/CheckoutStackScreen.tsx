@@ -1,15 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { t } from '../../i18n';
-import { MyBag } from '../../screens/borrowing/MyBag';
-import { colors } from '../../components/theme';
+import { t } from '@/i18n';
+import { MyBag } from '@/screens/borrowing/MyBag';
+import { colors } from '@/components/theme';
 import { CloseButton, scannerHeader } from './headers';
 import { lazyScreen } from './lazyScreen';
-import type { CheckoutStackParamList } from '../../navigation/types';
+import type { CheckoutStackParamList } from '@/navigation/types';
 
 // The camera and the barcode reader load only when the scanner opens, not with the bag.
-const BarcodeScanner = lazyScreen(() => import('../../screens/borrowing/BarcodeScanner').then((m) => m.BarcodeScanner));
-const Checkout = lazyScreen(() => import('../../screens/borrowing/Checkout').then((m) => m.Checkout));
+const BarcodeScanner = lazyScreen(() => import('@/screens/borrowing/BarcodeScanner').then((m) => m.BarcodeScanner));
+const Checkout = lazyScreen(() => import('@/screens/borrowing/Checkout').then((m) => m.Checkout));
 
 const Stack = createNativeStackNavigator<CheckoutStackParamList>();
 

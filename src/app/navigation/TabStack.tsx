@@ -1,23 +1,23 @@
-import { Ionicons } from '../../components/icons';
+import { Ionicons } from '@/components/icons';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { StyleSheet } from 'react-native';
 
-import { ListPicture } from '../../components/ListPicture';
-import { colors } from '../../components/theme';
-import { t } from '../../i18n';
-import { Home } from '../../screens/home/Home';
-import { useAppSelector } from '../../store';
+import { ListPicture } from '@/components/ListPicture';
+import { colors } from '@/components/theme';
+import { t } from '@/i18n';
+import { Home } from '@/screens/home/Home';
+import { useAppSelector } from '@/store';
 import { BorrowingButton } from './BorrowingButton';
 import { HeaderIconButton, HeaderLogo } from './headers';
 import { lazyScreen } from './lazyScreen';
-import { navigationOperations } from '../../navigation/operations';
-import type { TabParamList } from '../../navigation/types';
-import { selectHeaderPicture } from '../../store/config';
+import { navigationOperations } from '@/navigation/operations';
+import type { TabParamList } from '@/navigation/types';
+import { selectHeaderPicture } from '@/store/config';
 
 // Home is the first screen; the other tabs load when first chosen.
-const PrimoSearch = lazyScreen(() => import('../../screens/search/PrimoSearch').then((m) => m.PrimoSearch));
-const NewsList = lazyScreen(() => import('../../screens/news/NewsList').then((m) => m.NewsList));
-const MyLibrary = lazyScreen(() => import('../../screens/account/MyLibrary').then((m) => m.MyLibrary));
+const PrimoSearch = lazyScreen(() => import('@/screens/search/PrimoSearch').then((m) => m.PrimoSearch));
+const NewsList = lazyScreen(() => import('@/screens/news/NewsList').then((m) => m.NewsList));
+const MyLibrary = lazyScreen(() => import('@/screens/account/MyLibrary').then((m) => m.MyLibrary));
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

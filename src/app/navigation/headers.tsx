@@ -1,11 +1,11 @@
-import { Ionicons } from '../../components/icons';
+import { Ionicons } from '@/components/icons';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, touchTarget } from '../../components/theme';
-import { tExtra, useT } from '../../i18n';
-import { useAppNavigation } from '../../navigation/operations';
-import { detection } from '../../platform/detection';
+import { colors, touchTarget } from '@/components/theme';
+import { tExtra, useT } from '@/i18n';
+import { useAppNavigation } from '@/navigation/operations';
+import { detection } from '@/platform/detection';
 
 interface BackProps {
   canGoBack?: boolean;
@@ -96,7 +96,7 @@ export function HeaderLogo() {
   return (
     <View style={styles.logoBox}>
       <Image
-        source={require('../../assets/img/orlund-bw.png')}
+        source={require('@/assets/img/orlund-bw.png')}
         style={styles.logo}
         resizeMode="contain"
         accessibilityIgnoresInvertColors

@@ -1,9 +1,9 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/theme';
-import { tExtra } from '../../i18n';
-import { detection } from '../../platform/detection';
+import { colors } from '@/components/theme';
+import { tExtra } from '@/i18n';
+import { detection } from '@/platform/detection';
 
 /**
  * A screen whose code loads when it is first shown. The browser build splits each such import

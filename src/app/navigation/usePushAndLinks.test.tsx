@@ -3,22 +3,22 @@
  */
 import { act, waitFor } from '@testing-library/react-native';
 
-import { useAppNavigation } from '../../navigation/operations';
-import { dialogs } from '../../platform/dialogs';
-import type { AlertButton } from '../../platform/dialogs.types';
-import { openLink } from '../../services/links';
-import { fakeDevice } from '../../testing/fakePush';
-import { fakeReminderDevice } from '../../testing/fakeReminders';
-import { fakeNavigation } from '../../testing/navigationMock';
-import { renderWithProviders } from '../../testing/render';
-import { withScriptedServer, type Reply } from '../../testing/scriptedServer';
-import { testClient } from '../../testing/testClient';
-import { registerBackgroundPushHandler } from '../backgroundPush';
+import { useAppNavigation } from '@/navigation/operations';
+import { dialogs } from '@/platform/dialogs';
+import type { AlertButton } from '@/platform/dialogs.types';
+import { openLink } from '@/services/links';
+import { fakeDevice } from '@/testing/fakePush';
+import { fakeReminderDevice } from '@/testing/fakeReminders';
+import { fakeNavigation } from '@/testing/navigationMock';
+import { renderWithProviders } from '@/testing/render';
+import { withScriptedServer, type Reply } from '@/testing/scriptedServer';
+import { testClient } from '@/testing/testClient';
+import { registerBackgroundPushHandler } from '@/app/backgroundPush';
 import { usePushAndLinks } from './usePushAndLinks';
 
-jest.mock('../../navigation/operations', () => ({ useAppNavigation: jest.fn() }));
-jest.mock('../../services/links', () => ({ openLink: jest.fn(async () => undefined) }));
-jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn() } }));
+jest.mock('@/navigation/operations', () => ({ useAppNavigation: jest.fn() }));
+jest.mock('@/services/links', () => ({ openLink: jest.fn(async () => undefined) }));
+jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn() } }));
 
 let registration: () => Reply;
 let navigation: ReturnType<typeof fakeNavigation>;

@@ -1,19 +1,19 @@
 import { useEffect, useEffectEvent } from 'react';
 
-import { t } from '../../i18n';
-import { linkAction, pushMessageAction, reminderAction, type IncomingAction } from '../../navigation/incoming';
-import { useAppNavigation, type AppNavigation } from '../../navigation/operations';
-import { dialogs } from '../../platform/dialogs';
-import { incomingLinks } from '../../platform/incomingLinks';
-import { push } from '../../platform/push';
-import { reminders } from '../../platform/reminders';
-import type { PushData, Unsubscribe } from '../../platform/push.types';
-import { readPushMessage } from '../../records/notifications';
-import { useApi } from '../../services/ApiContext';
-import { registerDevice } from '../../store/deviceRegistration';
-import { openLink } from '../../services/links';
-import { useAppDispatch } from '../../store';
-import { storeFcmToken } from '../../store/fcm';
+import { t } from '@/i18n';
+import { linkAction, pushMessageAction, reminderAction, type IncomingAction } from '@/navigation/incoming';
+import { useAppNavigation, type AppNavigation } from '@/navigation/operations';
+import { dialogs } from '@/platform/dialogs';
+import { incomingLinks } from '@/platform/incomingLinks';
+import { push } from '@/platform/push';
+import { reminders } from '@/platform/reminders';
+import type { PushData, Unsubscribe } from '@/platform/push.types';
+import { readPushMessage } from '@/records/notifications';
+import { useApi } from '@/services/ApiContext';
+import { registerDevice } from '@/store/deviceRegistration';
+import { openLink } from '@/services/links';
+import { useAppDispatch } from '@/store';
+import { storeFcmToken } from '@/store/fcm';
 
 function perform(action: IncomingAction, navigation: AppNavigation): void {
   if (action.kind === 'link') void openLink(action.url);

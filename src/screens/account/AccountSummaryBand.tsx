@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { StaleNotice } from '../../components/LoadFailure';
-import { colors } from '../../components/theme';
-import { tExtra, tExtraCount, type ExtraCountKey, type ExtraKey } from '../../i18n';
-import { formatUpdatedAt } from '../../i18n/dates';
-import { owesFines, type AccountSummary } from '../../records/summary';
+import { StaleNotice } from '@/components/LoadFailure';
+import { colors } from '@/components/theme';
+import { tExtra, tExtraCount, type ExtraCountKey, type ExtraKey } from '@/i18n';
+import { formatUpdatedAt } from '@/i18n/dates';
+import { owesFines, type AccountSummary } from '@/records/summary';
 
 export type SummaryTarget = 'overdue' | 'due_soon' | 'requests_ready' | 'fines';
 

@@ -1,16 +1,16 @@
 import { act, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { i18n } from '../../i18n';
-import { brightness } from '../../platform/brightness';
-import type { PatronRecord } from '../../records/patron';
-import { LocalSettings } from '../../services/LocalSettings';
-import { createAppStore, type RootState } from '../../store';
-import { paintCardCode, readCodes } from '../../testing/barcodeReader';
-import { renderWithProviders } from '../../testing/render';
+import { i18n } from '@/i18n';
+import { brightness } from '@/platform/brightness';
+import type { PatronRecord } from '@/records/patron';
+import { LocalSettings } from '@/services/LocalSettings';
+import { createAppStore, type RootState } from '@/store';
+import { paintCardCode, readCodes } from '@/testing/barcodeReader';
+import { renderWithProviders } from '@/testing/render';
 import { LibraryCard } from './LibraryCard';
 
-jest.mock('../../platform/brightness', () => ({ brightness: { raise: jest.fn(async () => undefined), restore: jest.fn(async () => undefined) } }));
+jest.mock('@/platform/brightness', () => ({ brightness: { raise: jest.fn(async () => undefined), restore: jest.fn(async () => undefined) } }));
 
 const fresh = createAppStore().getState();
 const withPatron = (data: PatronRecord | null): Partial<RootState> => ({

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CardCode } from '../../components/CardCode';
-import { colors } from '../../components/theme';
-import { useLibraryCard } from '../../components/useLibraryCard';
-import { tExtra, useT } from '../../i18n';
-import { brightness } from '../../platform/brightness';
-import type { LibraryCard as Card } from '../../records/card';
+import { CardCode } from '@/components/CardCode';
+import { colors } from '@/components/theme';
+import { useLibraryCard } from '@/components/useLibraryCard';
+import { tExtra, useT } from '@/i18n';
+import { brightness } from '@/platform/brightness';
+import type { LibraryCard as Card } from '@/records/card';
 
 /** Full brightness while a card is on screen, and while the app is in front; the patron's own when it goes. */
 function useFullBrightness(on: boolean) {

@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { RowNumberSquare } from '../../components/RowNumberSquare';
-import { tExtraCount, useT } from '../../i18n';
-import { keepTimesWhole } from '../../i18n/times';
-import type { LoanRecord } from '../../records/loans';
+import { RowNumberSquare } from '@/components/RowNumberSquare';
+import { tExtraCount, useT } from '@/i18n';
+import { keepTimesWhole } from '@/i18n/times';
+import type { LoanRecord } from '@/records/loans';
 import { RowAction } from './RowAction';
 import { rowStyles } from './rowStyles';
-import { colors } from '../../components/theme';
+import { colors } from '@/components/theme';
 
 interface Props {
   loan: LoanRecord;

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { CountBand } from '../../components/CountBand';
-import { Ionicons } from '../../components/icons';
-import { showSortSheet } from '../../components/sortSheet';
-import { colors } from '../../components/theme';
-import { tExtra, useT } from '../../i18n';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { reloadList } from '../../store/listSource';
-import { loansList } from '../../store/user';
+import { CountBand } from '@/components/CountBand';
+import { Ionicons } from '@/components/icons';
+import { showSortSheet } from '@/components/sortSheet';
+import { colors } from '@/components/theme';
+import { tExtra, useT } from '@/i18n';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { reloadList } from '@/store/listSource';
+import { loansList } from '@/store/user';
 
 /** The sort sheet's orders, in its order. */
 export const LOAN_SORTS = [

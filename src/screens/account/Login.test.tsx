@@ -3,21 +3,21 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { openLink } from '../../services/links';
-import { dialogs } from '../../platform/dialogs';
-import { createAppStore, type RootState } from '../../store';
-import { memorySecureStore } from '../../testing/memoryStorage';
-import { inStack } from '../../testing/inStack';
-import { fakeNavigation } from '../../testing/navigationMock';
-import { renderWithProviders } from '../../testing/render';
-import { startScriptedServer, type Reply, type SeenRequest } from '../../testing/scriptedServer';
-import { testClient } from '../../testing/testClient';
+import { openLink } from '@/services/links';
+import { dialogs } from '@/platform/dialogs';
+import { createAppStore, type RootState } from '@/store';
+import { memorySecureStore } from '@/testing/memoryStorage';
+import { inStack } from '@/testing/inStack';
+import { fakeNavigation } from '@/testing/navigationMock';
+import { renderWithProviders } from '@/testing/render';
+import { startScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
+import { testClient } from '@/testing/testClient';
 import { Login } from './Login';
 
 const mockNavigation = fakeNavigation();
-jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
-jest.mock('../../services/links', () => ({ openLink: jest.fn() }));
-jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
+jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('@/services/links', () => ({ openLink: jest.fn() }));
+jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
 
 type Server = Awaited<ReturnType<typeof startScriptedServer>>;
 let server: Server;

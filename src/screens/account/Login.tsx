@@ -1,14 +1,14 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { useApi } from '../../services/ApiContext';
-import { useAppNavigation } from '../../navigation/operations';
-import type { MainStackParamList } from '../../navigation/types';
-import { FormScreen } from '../../components/FormScreen';
-import { useT } from '../../i18n';
-import { login, type AuthType } from '../../store/session';
-import { useAppDispatch } from '../../store';
-import { useGuardedAction } from '../../components/useGuardedAction';
+import { useApi } from '@/services/ApiContext';
+import { useAppNavigation } from '@/navigation/operations';
+import type { MainStackParamList } from '@/navigation/types';
+import { FormScreen } from '@/components/FormScreen';
+import { useT } from '@/i18n';
+import { login, type AuthType } from '@/store/session';
+import { useAppDispatch } from '@/store';
+import { useGuardedAction } from '@/components/useGuardedAction';
 import { LoginForm, type PageValues } from './LoginForm';
 import { LoginTabBar } from './LoginTabBar';
 

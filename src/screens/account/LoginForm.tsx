@@ -1,12 +1,12 @@
-import { Ionicons } from '../../components/icons';
+import { Ionicons } from '@/components/icons';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { openLink } from '../../services/links';
-import { colors } from '../../components/theme';
-import { Button } from '../../components/Button';
-import { tExtra, useT } from '../../i18n';
-import { useAppSelector } from '../../store';
-import { selectPicsAddress, selectPrivacyPolicy } from '../../store/config';
+import { openLink } from '@/services/links';
+import { colors } from '@/components/theme';
+import { Button } from '@/components/Button';
+import { tExtra, useT } from '@/i18n';
+import { useAppSelector } from '@/store';
+import { selectPicsAddress, selectPrivacyPolicy } from '@/store/config';
 
 export interface PageValues {
   username: string;
@@ -30,7 +30,7 @@ export function LoginForm({ description, usernamePlaceholder, values, pending, o
     <View style={styles.page}>
       <View style={styles.intro}>
         <Image
-          source={require('../../assets/img/orlundlib.png')}
+          source={require('@/assets/img/orlundlib.png')}
           style={styles.picture}
           resizeMode="contain"
           accessibilityIgnoresInvertColors

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors } from '@/components/theme';
 
 interface LoginTabBarProps {
   labels: readonly string[];

@@ -1,7 +1,7 @@
-import { Ionicons } from '../../components/icons';
+import { Ionicons } from '@/components/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors } from '@/components/theme';
 
 export interface MenuEntry {
   icon: keyof typeof Ionicons.glyphMap;

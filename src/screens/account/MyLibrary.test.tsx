@@ -6,27 +6,27 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
-import { openLink } from '../../services/links';
-import { dialogs } from '../../platform/dialogs';
-import { setRestartHandler } from '../../platform/restart';
-import type { PatronRecord } from '../../records/patron';
-import { LocalSettings } from '../../services/LocalSettings';
-import { createAppStore, type RootState } from '../../store';
-import type { SheetOptions } from '../../platform/dialogs.types';
-import { memoryKeyValueStore, memorySecureStore } from '../../testing/memoryStorage';
-import { fakeNavigation } from '../../testing/navigationMock';
-import { renderWithProviders } from '../../testing/render';
-import { startScriptedServer, type Reply } from '../../testing/scriptedServer';
-import { testClient } from '../../testing/testClient';
+import { openLink } from '@/services/links';
+import { dialogs } from '@/platform/dialogs';
+import { setRestartHandler } from '@/platform/restart';
+import type { PatronRecord } from '@/records/patron';
+import { LocalSettings } from '@/services/LocalSettings';
+import { createAppStore, type RootState } from '@/store';
+import type { SheetOptions } from '@/platform/dialogs.types';
+import { memoryKeyValueStore, memorySecureStore } from '@/testing/memoryStorage';
+import { fakeNavigation } from '@/testing/navigationMock';
+import { renderWithProviders } from '@/testing/render';
+import { startScriptedServer, type Reply } from '@/testing/scriptedServer';
+import { testClient } from '@/testing/testClient';
 import { MyLibrary } from './MyLibrary';
-import { detection } from '../../platform/detection';
+import { detection } from '@/platform/detection';
 
 const mockNavigation = fakeNavigation();
-jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
-jest.mock('../../services/links', () => ({ openLink: jest.fn() }));
-jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
-jest.mock('../../platform/deviceInfo', () => ({
-  deviceInfo: { ...jest.requireActual('../../testing/testClient').testDevice, appVersion: () => '9.8.7', appBuild: () => '654' },
+jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('@/services/links', () => ({ openLink: jest.fn() }));
+jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
+jest.mock('@/platform/deviceInfo', () => ({
+  deviceInfo: { ...jest.requireActual('@/testing/testClient').testDevice, appVersion: () => '9.8.7', appBuild: () => '654' },
 }));
 
 type Server = Awaited<ReturnType<typeof startScriptedServer>>;
@@ -141,7 +141,7 @@ describe('MyLibrary signed in', () => {
 
     show(state({ display_name: 'Wong Siu Ming' }, true));
     await screen.findByText('Wong Siu Ming');
-    expect(screen.getByTestId('mylib-avatar').props.source).toBe(require('../../assets/img/user.png'));
+    expect(screen.getByTestId('mylib-avatar').props.source).toBe(require('@/assets/img/user.png'));
     expect(screen.getByText('User Group: ')).toBeTruthy();
   });
 

@@ -1,11 +1,11 @@
-import { Ionicons } from '../../components/icons';
+import { Ionicons } from '@/components/icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
-import { useT } from '../../i18n';
-import type { PatronRecord } from '../../records/patron';
+import { colors } from '@/components/theme';
+import { useT } from '@/i18n';
+import type { PatronRecord } from '@/records/patron';
 
-const userPicture = require('../../assets/img/user.png');
+const userPicture = require('@/assets/img/user.png');
 
 /** Signed out: the row that leads to the login. */
 export function LoginRow({ onPress }: { onPress: () => void }) {

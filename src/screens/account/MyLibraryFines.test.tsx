@@ -3,15 +3,15 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { i18n } from '../../i18n';
-import { openLink } from '../../services/links';
-import { createAppStore, type RootState } from '../../store';
-import { renderWithProviders } from '../../testing/render';
-import { withScriptedServer, type Reply } from '../../testing/scriptedServer';
-import { testClient } from '../../testing/testClient';
+import { i18n } from '@/i18n';
+import { openLink } from '@/services/links';
+import { createAppStore, type RootState } from '@/store';
+import { renderWithProviders } from '@/testing/render';
+import { withScriptedServer, type Reply } from '@/testing/scriptedServer';
+import { testClient } from '@/testing/testClient';
 import { MyLibraryFines } from './MyLibraryFines';
 
-jest.mock('../../services/links', () => ({ openLink: jest.fn() }));
+jest.mock('@/services/links', () => ({ openLink: jest.fn() }));
 
 const server = withScriptedServer((r) => (r.url.startsWith('/api/circ/loans') ? loansReply(r.url) : reply));
 let reply: Reply;

@@ -1,20 +1,20 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { CountBand } from '../../components/CountBand';
-import { PagedList } from '../../components/PagedList';
-import { colors } from '../../components/theme';
-import { useMountedLoad } from '../../components/useMountedLoad';
-import { Button } from '../../components/Button';
-import { tExtra, useT } from '../../i18n';
-import type { FineRecord, FinesMeta } from '../../records/fines';
-import { useApi } from '../../services/ApiContext';
-import { amountWords, overdueLoanFines, readAmount, type Amount } from '../../services/circulation';
-import { openLink } from '../../services/links';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { selectFinesPayment } from '../../store/config';
-import { reloadList } from '../../store/listSource';
-import { finesList, selectFinesMeta } from '../../store/user';
+import { CountBand } from '@/components/CountBand';
+import { PagedList } from '@/components/PagedList';
+import { colors } from '@/components/theme';
+import { useMountedLoad } from '@/components/useMountedLoad';
+import { Button } from '@/components/Button';
+import { tExtra, useT } from '@/i18n';
+import type { FineRecord, FinesMeta } from '@/records/fines';
+import { useApi } from '@/services/ApiContext';
+import { amountWords, overdueLoanFines, readAmount, type Amount } from '@/services/circulation';
+import { openLink } from '@/services/links';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { selectFinesPayment } from '@/store/config';
+import { reloadList } from '@/store/listSource';
+import { finesList, selectFinesMeta } from '@/store/user';
 import { amountText, FineItem } from './FineItem';
 
 const keyOf = (fine: FineRecord) => String(fine.id);

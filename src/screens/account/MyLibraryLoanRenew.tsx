@@ -1,11 +1,11 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { Heading } from '../../components/Heading';
-import { colors } from '../../components/theme';
-import { tExtra } from '../../i18n';
-import type { MainStackParamList } from '../../navigation/types';
-import { readRenewedLoan } from '../../records/loans';
+import { Heading } from '@/components/Heading';
+import { colors } from '@/components/theme';
+import { tExtra } from '@/i18n';
+import type { MainStackParamList } from '@/navigation/types';
+import { readRenewedLoan } from '@/records/loans';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'MyLibraryLoanRenew'>;
 
@@ -15,7 +15,7 @@ export function MyLibraryLoanRenew({ route }: Props) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="loan-renewed">
       <View style={styles.head}>
-        <Image source={require('../../assets/img/checked.png')} style={styles.check} accessible={false} />
+        <Image source={require('@/assets/img/checked.png')} style={styles.check} accessible={false} />
         <Heading level={2} style={styles.status}>
           {loan.status ?? ''}
         </Heading>

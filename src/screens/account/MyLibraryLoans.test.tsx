@@ -3,17 +3,17 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { dialogs } from '../../platform/dialogs';
-import type { AlertButton } from '../../platform/dialogs.types';
-import { fakeNavigation } from '../../testing/navigationMock';
-import { renderWithProviders } from '../../testing/render';
-import { withScriptedServer, type Reply, type SeenRequest } from '../../testing/scriptedServer';
-import { testClient } from '../../testing/testClient';
+import { dialogs } from '@/platform/dialogs';
+import type { AlertButton } from '@/platform/dialogs.types';
+import { fakeNavigation } from '@/testing/navigationMock';
+import { renderWithProviders } from '@/testing/render';
+import { withScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
+import { testClient } from '@/testing/testClient';
 import { MyLibraryLoans } from './MyLibraryLoans';
 
 const mockNavigation = fakeNavigation();
-jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
-jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
+jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
 const showAlert = dialogs.showAlert as jest.Mock;
 const showActionSheet = dialogs.showActionSheet as jest.Mock;
 

@@ -1,19 +1,19 @@
 import { useCallback, useEffect } from 'react';
 import { View, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { CountBand } from '../../components/CountBand';
-import { useNotice } from '../../components/Notice';
-import { PagedList } from '../../components/PagedList';
-import { colors } from '../../components/theme';
-import { useGuardedAction } from '../../components/useGuardedAction';
-import { tExtra, useT } from '../../i18n';
-import { dialogs } from '../../platform/dialogs';
-import type { RequestRecord } from '../../records/requests';
-import { useApi } from '../../services/ApiContext';
-import { cancelRequest } from '../../services/circulation';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { reloadList } from '../../store/listSource';
-import { fetchSummary, requestsList } from '../../store/user';
+import { CountBand } from '@/components/CountBand';
+import { useNotice } from '@/components/Notice';
+import { PagedList } from '@/components/PagedList';
+import { colors } from '@/components/theme';
+import { useGuardedAction } from '@/components/useGuardedAction';
+import { tExtra, useT } from '@/i18n';
+import { dialogs } from '@/platform/dialogs';
+import type { RequestRecord } from '@/records/requests';
+import { useApi } from '@/services/ApiContext';
+import { cancelRequest } from '@/services/circulation';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { reloadList } from '@/store/listSource';
+import { fetchSummary, requestsList } from '@/store/user';
 import { RequestItem } from './RequestItem';
 
 const CANCELLED_NOTICE_MS = 2000;

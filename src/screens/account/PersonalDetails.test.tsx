@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
-import { i18n } from '../../i18n';
-import { readPatronRecord, type PatronRecord } from '../../records/patron';
-import { createAppStore, type RootState } from '../../store';
-import { renderWithProviders } from '../../testing/render';
+import { i18n } from '@/i18n';
+import { readPatronRecord, type PatronRecord } from '@/records/patron';
+import { createAppStore, type RootState } from '@/store';
+import { renderWithProviders } from '@/testing/render';
 import { PersonalDetails } from './PersonalDetails';
 
 const fresh = createAppStore().getState();

@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { GreyBand } from '../../components/GreyBand';
-import { colors } from '../../components/theme';
-import { tExtra, useT, type TranslationKey } from '../../i18n';
-import { readLibraryCard } from '../../records/card';
-import type { PatronRecord } from '../../records/patron';
-import { useAppSelector } from '../../store';
+import { GreyBand } from '@/components/GreyBand';
+import { colors } from '@/components/theme';
+import { tExtra, useT, type TranslationKey } from '@/i18n';
+import { readLibraryCard } from '@/records/card';
+import type { PatronRecord } from '@/records/patron';
+import { useAppSelector } from '@/store';
 
 const rows: { label: TranslationKey; field: keyof PatronRecord }[] = [
   { label: 'mylib_details_name', field: 'display_name' },

@@ -3,19 +3,19 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { dialogs } from '../../platform/dialogs';
-import type { AlertButton } from '../../platform/dialogs.types';
-import type { AccountSummary } from '../../records/summary';
-import { createAppStore, type RootState } from '../../store';
-import { fakeNavigation } from '../../testing/navigationMock';
-import { renderWithProviders } from '../../testing/render';
-import { startScriptedServer, type Reply, type SeenRequest } from '../../testing/scriptedServer';
-import { testClient } from '../../testing/testClient';
+import { dialogs } from '@/platform/dialogs';
+import type { AlertButton } from '@/platform/dialogs.types';
+import type { AccountSummary } from '@/records/summary';
+import { createAppStore, type RootState } from '@/store';
+import { fakeNavigation } from '@/testing/navigationMock';
+import { renderWithProviders } from '@/testing/render';
+import { startScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
+import { testClient } from '@/testing/testClient';
 import { MyLibraryLoans } from './MyLibraryLoans';
 
 const mockNavigation = fakeNavigation();
-jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
-jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
+jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
 const showAlert = dialogs.showAlert as jest.Mock;
 
 type Server = Awaited<ReturnType<typeof startScriptedServer>>;

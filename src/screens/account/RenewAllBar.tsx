@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
-import { Button } from '../../components/Button';
-import { tExtra, tExtraCount } from '../../i18n';
+import { colors } from '@/components/theme';
+import { Button } from '@/components/Button';
+import { tExtra, tExtraCount } from '@/i18n';
 import type { RenewAllChoice, RenewAllProgress } from './useRenewAll';
 
 interface Props {

@@ -1,11 +1,11 @@
-import { Ionicons } from '../../components/icons';
+import { Ionicons } from '@/components/icons';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { BottomSheet } from '../../components/BottomSheet';
-import { ListSeparator } from '../../components/ListStates';
-import { colors } from '../../components/theme';
-import { tExtra, tExtraCount } from '../../i18n';
+import { BottomSheet } from '@/components/BottomSheet';
+import { ListSeparator } from '@/components/ListStates';
+import { colors } from '@/components/theme';
+import { tExtra, tExtraCount } from '@/i18n';
 import type { RenewAllResult, RenewOutcome } from './useRenewAll';
 
 const keyOf = (outcome: RenewOutcome) => String(outcome.id);

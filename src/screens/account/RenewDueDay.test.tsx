@@ -4,17 +4,17 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { formatDay, localDay, localInstant } from '../../i18n/dates';
-import type { MainStackParamList } from '../../navigation/types';
-import { fakeNavigation } from '../../testing/navigationMock';
-import { renderWithProviders } from '../../testing/render';
-import { startScriptedServer, type Reply, type SeenRequest } from '../../testing/scriptedServer';
-import { testClient } from '../../testing/testClient';
+import { formatDay, localDay, localInstant } from '@/i18n/dates';
+import type { MainStackParamList } from '@/navigation/types';
+import { fakeNavigation } from '@/testing/navigationMock';
+import { renderWithProviders } from '@/testing/render';
+import { startScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
+import { testClient } from '@/testing/testClient';
 import { MyLibraryLoans } from './MyLibraryLoans';
 
 const mockNavigation = fakeNavigation();
-jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
-jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
+jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
 
 type Server = Awaited<ReturnType<typeof startScriptedServer>>;
 let server: Server;

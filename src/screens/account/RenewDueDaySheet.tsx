@@ -1,16 +1,16 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { BottomSheet } from '../../components/BottomSheet';
-import { ListSeparator } from '../../components/ListStates';
-import { FailureState } from '../../components/LoadFailure';
-import { colors } from '../../components/theme';
-import { t, tExtra, tExtraCount } from '../../i18n';
-import { formatDay } from '../../i18n/dates';
-import type { LoanRecord } from '../../records/loans';
-import { useApi } from '../../services/ApiContext';
-import { fetchAllLoans } from '../../services/circulation';
-import { failureMessage } from '../../services/failures';
+import { BottomSheet } from '@/components/BottomSheet';
+import { ListSeparator } from '@/components/ListStates';
+import { FailureState } from '@/components/LoadFailure';
+import { colors } from '@/components/theme';
+import { t, tExtra, tExtraCount } from '@/i18n';
+import { formatDay } from '@/i18n/dates';
+import type { LoanRecord } from '@/records/loans';
+import { useApi } from '@/services/ApiContext';
+import { fetchAllLoans } from '@/services/circulation';
+import { failureMessage } from '@/services/failures';
 import type { RenewAllProgress } from './useRenewAll';
 import { isDueOn } from './useRenewAll';
 

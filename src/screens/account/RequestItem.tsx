@@ -1,11 +1,11 @@
-import { Ionicons } from '../../components/icons';
+import { Ionicons } from '@/components/icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RowNumberSquare } from '../../components/RowNumberSquare';
-import { colors } from '../../components/theme';
-import { tExtra, useT, type TranslationKey } from '../../i18n';
-import type { RequestRecord } from '../../records/requests';
+import { RowNumberSquare } from '@/components/RowNumberSquare';
+import { colors } from '@/components/theme';
+import { tExtra, useT, type TranslationKey } from '@/i18n';
+import type { RequestRecord } from '@/records/requests';
 import { RowAction } from './RowAction';
 import { rowStyles } from './rowStyles';
 

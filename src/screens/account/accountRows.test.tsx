@@ -3,9 +3,9 @@
  */
 import { render, screen } from '@testing-library/react-native';
 
-import { readFine } from '../../records/fines';
-import { readLoan } from '../../records/loans';
-import { readRequest } from '../../records/requests';
+import { readFine } from '@/records/fines';
+import { readLoan } from '@/records/loans';
+import { readRequest } from '@/records/requests';
 import { FineItem } from './FineItem';
 import { LoanItem } from './LoanItem';
 import { RequestItem } from './RequestItem';

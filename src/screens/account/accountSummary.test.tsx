@@ -3,21 +3,21 @@
  */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { AccountSummary } from '../../records/summary';
-import { createAppStore, type RootState } from '../../store';
-import { inStack } from '../../testing/inStack';
-import { fakeNavigation } from '../../testing/navigationMock';
-import { renderWithProviders } from '../../testing/render';
-import { startScriptedServer } from '../../testing/scriptedServer';
-import { testClient } from '../../testing/testClient';
-import { HomeAccountLine } from '../home/HomeAccountLine';
-import { LocalSettings } from '../../services/LocalSettings';
+import type { AccountSummary } from '@/records/summary';
+import { createAppStore, type RootState } from '@/store';
+import { inStack } from '@/testing/inStack';
+import { fakeNavigation } from '@/testing/navigationMock';
+import { renderWithProviders } from '@/testing/render';
+import { startScriptedServer } from '@/testing/scriptedServer';
+import { testClient } from '@/testing/testClient';
+import { HomeAccountLine } from '@/screens/home/HomeAccountLine';
+import { LocalSettings } from '@/services/LocalSettings';
 import { MyLibrary } from './MyLibrary';
 import { MyLibraryLoans } from './MyLibraryLoans';
 
 const mockNavigation = fakeNavigation();
-jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
-jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
+jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
 
 type Server = Awaited<ReturnType<typeof startScriptedServer>>;
 let server: Server;

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors } from '@/components/theme';
 
 // Shared by the account rows; red and blue keep WCAG AA contrast on white.
 

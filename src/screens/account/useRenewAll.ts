@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useGuardedAction } from '../../components/useGuardedAction';
-import { tExtra } from '../../i18n';
-import { isDueWithin, localDay } from '../../i18n/dates';
-import type { LoanRecord } from '../../records/loans';
-import { useApi } from '../../services/ApiContext';
-import { fetchAllLoans, renewLoan } from '../../services/circulation';
-import { failureMessage, isUnconfirmed } from '../../services/failures';
+import { useGuardedAction } from '@/components/useGuardedAction';
+import { tExtra } from '@/i18n';
+import { isDueWithin, localDay } from '@/i18n/dates';
+import type { LoanRecord } from '@/records/loans';
+import { useApi } from '@/services/ApiContext';
+import { fetchAllLoans, renewLoan } from '@/services/circulation';
+import { failureMessage, isUnconfirmed } from '@/services/failures';
 
 /** Loans due within this many days (or overdue) are the ones "Renew due soon" renews. */
 export const DUE_SOON_DAYS = 3;

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Heading } from '../../components/Heading';
-import { Ionicons } from '../../components/icons';
-import { ListPicture } from '../../components/ListPicture';
-import { colors, touchTarget } from '../../components/theme';
-import { useT } from '../../i18n';
-import type { FacilityArea } from '../../records/booking';
-import { openLink } from '../../services/links';
+import { Heading } from '@/components/Heading';
+import { Ionicons } from '@/components/icons';
+import { ListPicture } from '@/components/ListPicture';
+import { colors, touchTarget } from '@/components/theme';
+import { useT } from '@/i18n';
+import type { FacilityArea } from '@/records/booking';
+import { openLink } from '@/services/links';
 
 /** The area's picture, name and floor above its slots, with its page when it has one. */
 export function AreaHeader({ area }: { area: FacilityArea }) {

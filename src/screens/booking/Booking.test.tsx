@@ -3,14 +3,14 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeNavigation } from '../../testing/navigationMock';
-import { renderWithProviders } from '../../testing/render';
-import type { RequestStatus } from '../../store/types';
+import { fakeNavigation } from '@/testing/navigationMock';
+import { renderWithProviders } from '@/testing/render';
+import type { RequestStatus } from '@/store/types';
 import { Booking } from './Booking';
-import { fakeApi, floors, heldFloors, inStack, withBooking } from '../../testing/bookingFixtures';
+import { fakeApi, floors, heldFloors, inStack, withBooking } from '@/testing/bookingFixtures';
 
 const mockNavigation = fakeNavigation();
-jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -2,16 +2,16 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { StaleNotice } from '../../components/LoadFailure';
-import { ListSeparator } from '../../components/ListStates';
-import { colors } from '../../components/theme';
-import { useT } from '../../i18n';
-import { useAppNavigation } from '../../navigation/operations';
-import type { MainStackParamList } from '../../navigation/types';
-import type { FacilityArea, FacilityFloor } from '../../records/booking';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { fetchFacilities, selectFacilities } from '../../store/booking';
-import { failureShown } from '../../store/loadState';
+import { StaleNotice } from '@/components/LoadFailure';
+import { ListSeparator } from '@/components/ListStates';
+import { colors } from '@/components/theme';
+import { useT } from '@/i18n';
+import { useAppNavigation } from '@/navigation/operations';
+import type { MainStackParamList } from '@/navigation/types';
+import type { FacilityArea, FacilityFloor } from '@/records/booking';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { fetchFacilities, selectFacilities } from '@/store/booking';
+import { failureShown } from '@/store/loadState';
 import { FacilitiesLoading } from './FacilitiesLoading';
 import { FacilityItem } from './FacilityItem';
 

@@ -6,15 +6,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
-import { openLink } from '../../services/links';
-import { fakeNavigation } from '../../testing/navigationMock';
-import { renderWithProviders } from '../../testing/render';
+import { openLink } from '@/services/links';
+import { fakeNavigation } from '@/testing/navigationMock';
+import { renderWithProviders } from '@/testing/render';
 import { BookingAvailability } from './BookingAvailability';
-import { fakeApi, floors, heldFloors, inStack, withBooking } from '../../testing/bookingFixtures';
+import { fakeApi, floors, heldFloors, inStack, withBooking } from '@/testing/bookingFixtures';
 
 const mockNavigation = fakeNavigation();
-jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
-jest.mock('../../services/links', () => ({ openLink: jest.fn() }));
+jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('@/services/links', () => ({ openLink: jest.fn() }));
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -3,16 +3,16 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { dialogs } from '../../platform/dialogs';
-import type { AlertButton } from '../../platform/dialogs.types';
-import { fakeNavigation } from '../../testing/navigationMock';
-import { renderWithProviders } from '../../testing/render';
+import { dialogs } from '@/platform/dialogs';
+import type { AlertButton } from '@/platform/dialogs.types';
+import { fakeNavigation } from '@/testing/navigationMock';
+import { renderWithProviders } from '@/testing/render';
 import { BookingConfirm } from './BookingConfirm';
-import { fakeApi, inStack, type FakeCall } from '../../testing/bookingFixtures';
+import { fakeApi, inStack, type FakeCall } from '@/testing/bookingFixtures';
 
 const mockNavigation = fakeNavigation();
-jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
-jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
+jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -3,20 +3,20 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { calendar } from '../../platform/calendar';
-import { dialogs } from '../../platform/dialogs';
-import type { AlertButton } from '../../platform/dialogs.types';
-import type { BookingRecord } from '../../records/booking';
-import { seatCodeScanned } from '../../store/booking';
-import { fakeNavigation } from '../../testing/navigationMock';
-import { renderWithProviders } from '../../testing/render';
+import { calendar } from '@/platform/calendar';
+import { dialogs } from '@/platform/dialogs';
+import type { AlertButton } from '@/platform/dialogs.types';
+import type { BookingRecord } from '@/records/booking';
+import { seatCodeScanned } from '@/store/booking';
+import { fakeNavigation } from '@/testing/navigationMock';
+import { renderWithProviders } from '@/testing/render';
 import { BookingDetails } from './BookingDetails';
-import { fakeApi, freshState, inStack, withBooking } from '../../testing/bookingFixtures';
+import { fakeApi, freshState, inStack, withBooking } from '@/testing/bookingFixtures';
 
 const mockNavigation = fakeNavigation();
-jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
-jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
-jest.mock('../../platform/calendar', () => ({ calendar: { asksPermission: true, addEvent: jest.fn() } }));
+jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
+jest.mock('@/platform/calendar', () => ({ calendar: { asksPermission: true, addEvent: jest.fn() } }));
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -3,13 +3,13 @@
  */
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeNavigation } from '../../testing/navigationMock';
-import { renderWithProviders } from '../../testing/render';
+import { fakeNavigation } from '@/testing/navigationMock';
+import { renderWithProviders } from '@/testing/render';
 import { BookingResult } from './BookingResult';
-import { inStack } from '../../testing/bookingFixtures';
+import { inStack } from '@/testing/bookingFixtures';
 
 const mockNavigation = fakeNavigation();
-jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
 
 describe('the result', () => {
   it.each<[string, object | null, string[], string[]]>([

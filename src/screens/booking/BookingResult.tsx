@@ -2,12 +2,12 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Heading } from '../../components/Heading';
-import { useNotice } from '../../components/Notice';
-import { colors } from '../../components/theme';
-import { tExtra, useT } from '../../i18n';
-import { useAppNavigation } from '../../navigation/operations';
-import type { BookingStackParamList } from '../../navigation/types';
+import { Heading } from '@/components/Heading';
+import { useNotice } from '@/components/Notice';
+import { colors } from '@/components/theme';
+import { tExtra, useT } from '@/i18n';
+import { useAppNavigation } from '@/navigation/operations';
+import type { BookingStackParamList } from '@/navigation/types';
 import { calendarEventOf, useAddToCalendar } from './useAddToCalendar';
 
 export function BookingResult() {
@@ -27,7 +27,7 @@ export function BookingResult() {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       {result ? (
         <>
-          <Image source={require('../../assets/img/checked.png')} style={styles.check} resizeMode="contain" accessible={false} />
+          <Image source={require('@/assets/img/checked.png')} style={styles.check} resizeMode="contain" accessible={false} />
           <Heading level={2} style={styles.title} testID="result-title">
             {t('booking_result_success')}
           </Heading>

@@ -3,16 +3,16 @@
  */
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { dialogs } from '../../platform/dialogs';
-import type { SeatEntry } from '../../records/booking';
-import { fakeNavigation } from '../../testing/navigationMock';
-import { renderWithProviders } from '../../testing/render';
+import { dialogs } from '@/platform/dialogs';
+import type { SeatEntry } from '@/records/booking';
+import { fakeNavigation } from '@/testing/navigationMock';
+import { renderWithProviders } from '@/testing/render';
 import { BookingSeats } from './BookingSeats';
-import { inStack } from '../../testing/bookingFixtures';
+import { inStack } from '@/testing/bookingFixtures';
 
 const mockNavigation = fakeNavigation();
-jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
-jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
+jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
 
 beforeEach(() => jest.clearAllMocks());
 

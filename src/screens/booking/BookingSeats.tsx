@@ -2,11 +2,11 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { ListSeparator } from '../../components/ListStates';
-import { colors } from '../../components/theme';
-import { useAppNavigation } from '../../navigation/operations';
-import type { BookingStackParamList } from '../../navigation/types';
-import type { SeatEntry } from '../../records/booking';
+import { ListSeparator } from '@/components/ListStates';
+import { colors } from '@/components/theme';
+import { useAppNavigation } from '@/navigation/operations';
+import type { BookingStackParamList } from '@/navigation/types';
+import type { SeatEntry } from '@/records/booking';
 import { SeatItem } from './SeatItem';
 
 const NO_SEATS: SeatEntry[] = [];

@@ -1,11 +1,11 @@
-import { Ionicons } from '../../components/icons';
+import { Ionicons } from '@/components/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
-import { useT } from '../../i18n';
-import { keepTimesWhole } from '../../i18n/times';
-import { freeSeats, type SlotEntry } from '../../records/booking';
+import { colors } from '@/components/theme';
+import { useT } from '@/i18n';
+import { keepTimesWhole } from '@/i18n/times';
+import { freeSeats, type SlotEntry } from '@/records/booking';
 
 /** One time slot with its free seats; a full slot still opens its seat list. */
 export const BookingTimeslot = memo(function BookingTimeslot({ slot, onPress }: { slot: SlotEntry; onPress: (slot: SlotEntry) => void }) {

@@ -1,18 +1,18 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '../../components/theme';
-import { useGuardedAction } from '../../components/useGuardedAction';
-import { tExtra } from '../../i18n';
-import { useAppNavigation } from '../../navigation/operations';
-import type { BookingRecord } from '../../records/booking';
-import { ApiError } from '../../services/ApiClient';
-import { useApi } from '../../services/ApiContext';
-import { checkInBooking } from '../../services/booking';
-import { failureMessage, isUnconfirmed } from '../../services/failures';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { bookingUpdated, fetchBookings, seatCodeTaken, selectScannedSeatCode } from '../../store/booking';
-import { selectBookingCheckin } from '../../store/config';
+import { colors } from '@/components/theme';
+import { useGuardedAction } from '@/components/useGuardedAction';
+import { tExtra } from '@/i18n';
+import { useAppNavigation } from '@/navigation/operations';
+import type { BookingRecord } from '@/records/booking';
+import { ApiError } from '@/services/ApiClient';
+import { useApi } from '@/services/ApiContext';
+import { checkInBooking } from '@/services/booking';
+import { failureMessage, isUnconfirmed } from '@/services/failures';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { bookingUpdated, fetchBookings, seatCodeTaken, selectScannedSeatCode } from '@/store/booking';
+import { selectBookingCheckin } from '@/store/config';
 
 // The check-in button comes and goes with its window while the screen is open.
 const WINDOW_TICK_MS = 15_000;

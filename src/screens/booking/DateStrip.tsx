@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
-import { tExtra } from '../../i18n';
-import type { DateEntry } from '../../records/booking';
+import { colors } from '@/components/theme';
+import { tExtra } from '@/i18n';
+import type { DateEntry } from '@/records/booking';
 
 interface DateStripProps {
   dates: DateEntry[];

@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FailureState } from '../../components/LoadFailure';
-import { LoadingFooter } from '../../components/ListStates';
-import { colors } from '../../components/theme';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { fetchFacilities, selectFacilities } from '../../store/booking';
-import { failureShown } from '../../store/loadState';
+import { FailureState } from '@/components/LoadFailure';
+import { LoadingFooter } from '@/components/ListStates';
+import { colors } from '@/components/theme';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { fetchFacilities, selectFacilities } from '@/store/booking';
+import { failureShown } from '@/store/loadState';
 
 /** A screen with no area to show yet: the facility list's failure with a retry, or its spinner. */
 export function FacilitiesLoading({ testID }: { testID: string }) {

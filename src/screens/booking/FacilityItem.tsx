@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ListPicture } from '../../components/ListPicture';
-import { colors } from '../../components/theme';
-import { tExtra, useT } from '../../i18n';
-import type { FacilityArea } from '../../records/booking';
-import { useAppSelector } from '../../store';
-import { selectRefusedAreas } from '../../store/booking';
+import { ListPicture } from '@/components/ListPicture';
+import { colors } from '@/components/theme';
+import { tExtra, useT } from '@/i18n';
+import type { FacilityArea } from '@/records/booking';
+import { useAppSelector } from '@/store';
+import { selectRefusedAreas } from '@/store/booking';
 
 
 interface FacilityItemProps {

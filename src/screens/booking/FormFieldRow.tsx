@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '../../components/theme';
-import { keepTimesWhole } from '../../i18n/times';
-import type { FormField } from '../../records/booking';
+import { colors } from '@/components/theme';
+import { keepTimesWhole } from '@/i18n/times';
+import type { FormField } from '@/records/booking';
 
 interface FormFieldRowProps {
   field: FormField;

@@ -1,11 +1,11 @@
-import { Ionicons } from '../../components/icons';
+import { Ionicons } from '@/components/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, touchTarget } from '../../components/theme';
-import { tExtra, useT } from '../../i18n';
-import { keepTimesWhole } from '../../i18n/times';
-import type { BookingRecord } from '../../records/booking';
+import { colors, touchTarget } from '@/components/theme';
+import { tExtra, useT } from '@/i18n';
+import { keepTimesWhole } from '@/i18n/times';
+import type { BookingRecord } from '@/records/booking';
 
 const red = colors.danger;
 

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { CountBand } from '../../components/CountBand';
-import { useNotice } from '../../components/Notice';
-import { PagedList } from '../../components/PagedList';
-import { colors } from '../../components/theme';
-import { tExtra, useT } from '../../i18n';
-import { useAppNavigation } from '../../navigation/operations';
-import type { BookingRecord } from '../../records/booking';
-import { useAppDispatch, useAppSelector, type RootState } from '../../store';
-import { bookingsList, historyList, selectBookings, selectHistory } from '../../store/booking';
-import { reloadList } from '../../store/listSource';
+import { CountBand } from '@/components/CountBand';
+import { useNotice } from '@/components/Notice';
+import { PagedList } from '@/components/PagedList';
+import { colors } from '@/components/theme';
+import { tExtra, useT } from '@/i18n';
+import { useAppNavigation } from '@/navigation/operations';
+import type { BookingRecord } from '@/records/booking';
+import { useAppDispatch, useAppSelector, type RootState } from '@/store';
+import { bookingsList, historyList, selectBookings, selectHistory } from '@/store/booking';
+import { reloadList } from '@/store/listSource';
 import { useCancelBooking } from './useCancelBooking';
 import { MyBookingItem } from './MyBookingItem';
 

@@ -1,10 +1,10 @@
-import { Ionicons } from '../../components/icons';
+import { Ionicons } from '@/components/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
-import { tExtra } from '../../i18n';
-import type { SeatEntry } from '../../records/booking';
+import { colors } from '@/components/theme';
+import { tExtra } from '@/i18n';
+import type { SeatEntry } from '@/records/booking';
 
 const red = colors.danger;
 

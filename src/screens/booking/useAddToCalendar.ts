@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 
-import type { NoticeHandle } from '../../components/Notice';
-import { t, tExtra } from '../../i18n';
-import { calendar } from '../../platform/calendar';
-import type { CalendarEvent } from '../../platform/calendar.types';
-import { dialogs } from '../../platform/dialogs';
-import { calendarTimes, type BookingRecord } from '../../records/booking';
+import type { NoticeHandle } from '@/components/Notice';
+import { t, tExtra } from '@/i18n';
+import { calendar } from '@/platform/calendar';
+import type { CalendarEvent } from '@/platform/calendar.types';
+import { dialogs } from '@/platform/dialogs';
+import { calendarTimes, type BookingRecord } from '@/records/booking';
 
 const NOTICE_MS = 3000;
 

@@ -1,11 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { DateEntry, SlotEntry } from '../../records/booking';
-import { useApi } from '../../services/ApiContext';
-import { fetchBookingDates, fetchBookingSlots } from '../../services/booking';
-import { failureMessage } from '../../services/failures';
-import { failureShown } from '../../store/loadState';
+import type { DateEntry, SlotEntry } from '@/records/booking';
+import { useApi } from '@/services/ApiContext';
+import { fetchBookingDates, fetchBookingSlots } from '@/services/booking';
+import { failureMessage } from '@/services/failures';
+import { failureShown } from '@/store/loadState';
 
 export interface AreaSlots {
   dates: DateEntry[];

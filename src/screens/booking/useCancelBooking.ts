@@ -1,16 +1,16 @@
 import { useCallback } from 'react';
 
-import type { NoticeHandle } from '../../components/Notice';
-import { useGuardedAction } from '../../components/useGuardedAction';
-import { t, tExtra } from '../../i18n';
-import { dialogs } from '../../platform/dialogs';
-import type { BookingRecord } from '../../records/booking';
-import { useApi } from '../../services/ApiContext';
-import { cancelBooking } from '../../services/booking';
-import { isUnconfirmed } from '../../services/failures';
-import { useAppDispatch } from '../../store';
-import { bookingsList } from '../../store/booking';
-import { reloadList } from '../../store/listSource';
+import type { NoticeHandle } from '@/components/Notice';
+import { useGuardedAction } from '@/components/useGuardedAction';
+import { t, tExtra } from '@/i18n';
+import { dialogs } from '@/platform/dialogs';
+import type { BookingRecord } from '@/records/booking';
+import { useApi } from '@/services/ApiContext';
+import { cancelBooking } from '@/services/booking';
+import { isUnconfirmed } from '@/services/failures';
+import { useAppDispatch } from '@/store';
+import { bookingsList } from '@/store/booking';
+import { reloadList } from '@/store/listSource';
 
 /**
  * The guarded cancel of My Bookings and the booking details: asked first, one request per

@@ -1,13 +1,13 @@
-import { Ionicons } from '../../components/icons';
+import { Ionicons } from '@/components/icons';
 import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../components/Button';
-import { useAnnounced } from '../../components/Notice';
-import { RowNumberBadge } from '../../components/RowNumberBadge';
-import { colors, touchTarget } from '../../components/theme';
-import { t, tExtra } from '../../i18n';
-import type { BagItem } from '../../store/bag';
+import { Button } from '@/components/Button';
+import { useAnnounced } from '@/components/Notice';
+import { RowNumberBadge } from '@/components/RowNumberBadge';
+import { colors, touchTarget } from '@/components/theme';
+import { t, tExtra } from '@/i18n';
+import type { BagItem } from '@/store/bag';
 
 const RED = colors.danger;
 

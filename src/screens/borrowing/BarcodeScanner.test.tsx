@@ -4,20 +4,20 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { BarcodeCameraProps, CameraPermissionStatus } from '../../platform/camera.types';
-import { haptics } from '../../platform/haptics';
-import type { BagItem } from '../../store/bag';
-import { fakeNavigation } from '../../testing/navigationMock';
-import { renderWithProviders } from '../../testing/render';
-import { startScriptedServer, type Reply } from '../../testing/scriptedServer';
-import { testClient } from '../../testing/testClient';
-import { SeatScanner } from '../booking/SeatScanner';
-import { IsbnScanner } from '../search/IsbnScanner';
+import type { BarcodeCameraProps, CameraPermissionStatus } from '@/platform/camera.types';
+import { haptics } from '@/platform/haptics';
+import type { BagItem } from '@/store/bag';
+import { fakeNavigation } from '@/testing/navigationMock';
+import { renderWithProviders } from '@/testing/render';
+import { startScriptedServer, type Reply } from '@/testing/scriptedServer';
+import { testClient } from '@/testing/testClient';
+import { SeatScanner } from '@/screens/booking/SeatScanner';
+import { IsbnScanner } from '@/screens/search/IsbnScanner';
 import { BarcodeScanner } from './BarcodeScanner';
 
 const mockNavigation = fakeNavigation();
 const mockHeader: { render?: () => ReactNode } = {};
-jest.mock('../../navigation/operations', () => ({
+jest.mock('@/navigation/operations', () => ({
   useAppNavigation: () => mockNavigation,
   useHeaderButton: (_side: string, render: () => ReactNode) => {
     mockHeader.render = render;
@@ -25,13 +25,13 @@ jest.mock('../../navigation/operations', () => ({
 }));
 
 const mockBack: { handler?: () => void } = {};
-jest.mock('../../platform/backButton', () => ({
+jest.mock('@/platform/backButton', () => ({
   useBackButtonHandler: (handler: () => void) => {
     mockBack.handler = handler;
   },
 }));
 
-jest.mock('../../platform/haptics', () => ({ haptics: { lightTap: jest.fn() } }));
+jest.mock('@/platform/haptics', () => ({ haptics: { lightTap: jest.fn() } }));
 const mockHaptics = jest.mocked(haptics);
 
 // The camera as the screen sees it: the props of its latest rendering.
@@ -40,7 +40,7 @@ const mockCamera = {
   hasBack: true,
   props: null as BarcodeCameraProps | null,
 };
-jest.mock('../../platform/camera', () => ({
+jest.mock('@/platform/camera', () => ({
   camera: {
     requestPermission: jest.fn(async () => mockCamera.permission),
     hasBackCamera: jest.fn(async () => mockCamera.hasBack),

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/theme';
-import { tExtra } from '../../i18n';
-import { useAppNavigation } from '../../navigation/operations';
-import { camera } from '../../platform/camera';
-import { haptics } from '../../platform/haptics';
-import { useAppDispatch } from '../../store';
-import { updateScannedBarcode } from '../../store/bag';
+import { colors } from '@/components/theme';
+import { tExtra } from '@/i18n';
+import { useAppNavigation } from '@/navigation/operations';
+import { camera } from '@/platform/camera';
+import { haptics } from '@/platform/haptics';
+import { useAppDispatch } from '@/store';
+import { updateScannedBarcode } from '@/store/bag';
 import { SCAN_KINDS, type ScanKind } from './scanKinds';
 import { ScannerCameraPanel } from './ScannerCameraPanel';
 import { NoCameraNotice } from './ScannerNotices';

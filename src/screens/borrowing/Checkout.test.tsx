@@ -3,11 +3,11 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { createAppStore, type RootState } from '../../store';
-import { addItems, type BagItem } from '../../store/bag';
-import { renderWithProviders } from '../../testing/render';
-import { startScriptedServer, type Reply } from '../../testing/scriptedServer';
-import { testClient } from '../../testing/testClient';
+import { createAppStore, type RootState } from '@/store';
+import { addItems, type BagItem } from '@/store/bag';
+import { renderWithProviders } from '@/testing/render';
+import { startScriptedServer, type Reply } from '@/testing/scriptedServer';
+import { testClient } from '@/testing/testClient';
 import { Checkout } from './Checkout';
 
 type Server = Awaited<ReturnType<typeof startScriptedServer>>;

@@ -1,19 +1,19 @@
-import { Ionicons } from '../../components/icons';
+import { Ionicons } from '@/components/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { Heading } from '../../components/Heading';
-import { colors } from '../../components/theme';
-import { Button } from '../../components/Button';
-import { t, tExtra } from '../../i18n';
-import { isCheckoutComplete, type CheckoutOutcome } from '../../records/checkout';
-import { useApi } from '../../services/ApiContext';
-import { checkoutItems } from '../../services/checkout';
-import { isUnconfirmed } from '../../services/failures';
-import { newIdempotencyKey } from '../../services/idempotencyKey';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
-import { removeItems, selectCheckout, setCheckout, type CheckoutView } from '../../store/bag';
-import { fetchLoans, resetLoans } from '../../store/user';
+import { Heading } from '@/components/Heading';
+import { colors } from '@/components/theme';
+import { Button } from '@/components/Button';
+import { t, tExtra } from '@/i18n';
+import { isCheckoutComplete, type CheckoutOutcome } from '@/records/checkout';
+import { useApi } from '@/services/ApiContext';
+import { checkoutItems } from '@/services/checkout';
+import { isUnconfirmed } from '@/services/failures';
+import { newIdempotencyKey } from '@/services/idempotencyKey';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store';
+import { removeItems, selectCheckout, setCheckout, type CheckoutView } from '@/store/bag';
+import { fetchLoans, resetLoans } from '@/store/user';
 import { CheckoutOutcomeRow, FadeIn, RED } from './CheckoutOutcomeRow';
 
 // The footer shows only when borrowing takes long enough to be noticed.

@@ -1,11 +1,11 @@
-import { Ionicons } from '../../components/icons';
+import { Ionicons } from '@/components/icons';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
-import { t } from '../../i18n';
-import { keepTimesWhole } from '../../i18n/times';
-import type { CheckoutOutcome } from '../../records/checkout';
+import { colors } from '@/components/theme';
+import { t } from '@/i18n';
+import { keepTimesWhole } from '@/i18n/times';
+import type { CheckoutOutcome } from '@/records/checkout';
 
 export const RED = colors.danger;
 

@@ -3,17 +3,17 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { createAppStore, type RootState } from '../../store';
-import { BAG_LIMIT, updateScannedBarcode, type BagItem } from '../../store/bag';
-import { drawnContrast } from '../../testing/contrast';
-import { fakeNavigation } from '../../testing/navigationMock';
-import { renderWithProviders } from '../../testing/render';
-import { startScriptedServer, type Reply } from '../../testing/scriptedServer';
-import { testClient } from '../../testing/testClient';
+import { createAppStore, type RootState } from '@/store';
+import { BAG_LIMIT, updateScannedBarcode, type BagItem } from '@/store/bag';
+import { drawnContrast } from '@/testing/contrast';
+import { fakeNavigation } from '@/testing/navigationMock';
+import { renderWithProviders } from '@/testing/render';
+import { startScriptedServer, type Reply } from '@/testing/scriptedServer';
+import { testClient } from '@/testing/testClient';
 import { MyBag } from './MyBag';
 
 const mockNavigation = fakeNavigation();
-jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
 
 type Server = Awaited<ReturnType<typeof startScriptedServer>>;
 let server: Server;

@@ -1,15 +1,15 @@
-import { Ionicons } from '../../components/icons';
+import { Ionicons } from '@/components/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, LayoutAnimation, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { Heading } from '../../components/Heading';
-import { LoadingFooter } from '../../components/ListStates';
-import { colors } from '../../components/theme';
-import { useGuardedAction } from '../../components/useGuardedAction';
-import { Button } from '../../components/Button';
-import { t, tExtra } from '../../i18n';
-import { useAppNavigation } from '../../navigation/operations';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { Heading } from '@/components/Heading';
+import { LoadingFooter } from '@/components/ListStates';
+import { colors } from '@/components/theme';
+import { useGuardedAction } from '@/components/useGuardedAction';
+import { Button } from '@/components/Button';
+import { t, tExtra } from '@/i18n';
+import { useAppNavigation } from '@/navigation/operations';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store';
 import {
   BAG_LIMIT,
   removeItem,
@@ -17,7 +17,7 @@ import {
   selectScannedBarcode,
   updateScannedBarcode,
   type BagItem,
-} from '../../store/bag';
+} from '@/store/bag';
 import { BagItemRow, BagNotice, bagHeading } from './BagItemRow';
 import { useBagLookup } from './useBagLookup';
 

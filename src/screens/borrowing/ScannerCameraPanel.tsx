@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../components/theme';
-import { tExtra } from '../../i18n';
-import { camera } from '../../platform/camera';
+import { colors } from '@/components/theme';
+import { tExtra } from '@/i18n';
+import { camera } from '@/platform/camera';
 import { CameraRefusal } from './ScannerNotices';
 import { ScannerPill } from './ScannerPill';
 import type { ScanKind } from './scanKinds';

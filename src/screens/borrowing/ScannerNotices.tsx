@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Ionicons } from '../../components/icons';
-import { colors } from '../../components/theme';
-import { t } from '../../i18n';
+import { Ionicons } from '@/components/icons';
+import { colors } from '@/components/theme';
+import { t } from '@/i18n';
 
 /** In place of the picture when the camera may not be used. */
 export function NoCameraNotice() {

@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Ionicons } from '../../components/icons';
-import { colors } from '../../components/theme';
+import { Ionicons } from '@/components/icons';
+import { colors } from '@/components/theme';
 
 interface ScannerPillProps {
   icon: ComponentProps<typeof Ionicons>['name'];

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../components/Button';
-import { Ionicons } from '../../components/icons';
-import { colors } from '../../components/theme';
-import { tExtra } from '../../i18n';
-import { haptics } from '../../platform/haptics';
-import { useAppSelector } from '../../store';
-import { selectBagItems } from '../../store/bag';
+import { Button } from '@/components/Button';
+import { Ionicons } from '@/components/icons';
+import { colors } from '@/components/theme';
+import { tExtra } from '@/i18n';
+import { haptics } from '@/platform/haptics';
+import { useAppSelector } from '@/store';
+import { selectBagItems } from '@/store/bag';
 import { ScannerPill } from './ScannerPill';
 import { useBagLookup, type LookupOutcome } from './useBagLookup';
 

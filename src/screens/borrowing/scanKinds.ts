@@ -1,5 +1,5 @@
-import { t, tExtra, type ExtraKey } from '../../i18n';
-import { readIsbn } from '../../records/isbn';
+import { t, tExtra, type ExtraKey } from '@/i18n';
+import { readIsbn } from '@/records/isbn';
 
 /** Library item barcodes begin with these digits; nothing else about them is checked. */
 export const LIBRARY_BARCODE_PREFIX = '31995';

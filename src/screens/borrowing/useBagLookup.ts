@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 
-import { t, tExtra } from '../../i18n';
-import { useApi } from '../../services/ApiContext';
-import { lookupItem } from '../../services/checkout';
-import { serviceMessage } from '../../services/failures';
-import { useAppDispatch, useAppStore } from '../../store';
-import { addItems, BAG_LIMIT, type BagItem } from '../../store/bag';
+import { t, tExtra } from '@/i18n';
+import { useApi } from '@/services/ApiContext';
+import { lookupItem } from '@/services/checkout';
+import { serviceMessage } from '@/services/failures';
+import { useAppDispatch, useAppStore } from '@/store';
+import { addItems, BAG_LIMIT, type BagItem } from '@/store/bag';
 
 export type LookupRefusal = { kind: 'duplicate' | 'refused'; message: string };
 export type LookupOutcome = { kind: 'added'; item: BagItem } | LookupRefusal;

@@ -6,16 +6,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { i18n } from '../../i18n';
-import type { AvailabilityEntry, HomeRecord } from '../../records/home';
-import { openAppLink, openLink } from '../../services/links';
-import { updateWeather, type WeatherState } from '../../services/weather';
-import { createAppStore, type RootState } from '../../store';
-import type { RequestStatus } from '../../store/types';
-import { fakeNavigation } from '../../testing/navigationMock';
-import { renderWithProviders } from '../../testing/render';
-import { startScriptedServer, type Reply } from '../../testing/scriptedServer';
-import { testClient } from '../../testing/testClient';
+import { i18n } from '@/i18n';
+import type { AvailabilityEntry, HomeRecord } from '@/records/home';
+import { openAppLink, openLink } from '@/services/links';
+import { updateWeather, type WeatherState } from '@/services/weather';
+import { createAppStore, type RootState } from '@/store';
+import type { RequestStatus } from '@/store/types';
+import { fakeNavigation } from '@/testing/navigationMock';
+import { renderWithProviders } from '@/testing/render';
+import { startScriptedServer, type Reply } from '@/testing/scriptedServer';
+import { testClient } from '@/testing/testClient';
 import { Home } from './Home';
 import { BANNER_SIZE, HomeBanners } from './HomeBanners';
 import { HomeMenu } from './HomeMenu';
@@ -23,14 +23,14 @@ import { HomeOpeningHours } from './HomeOpeningHours';
 import { HomeQuickLinks } from './HomeQuickLinks';
 import { HomeSeatsAvailability } from './HomeSeatsAvailability';
 import { HomeTopBar, TOP_BAR_COLOUR } from './HomeTopBar';
-import { detection } from '../../platform/detection';
+import { detection } from '@/platform/detection';
 
 const mockNavigation = fakeNavigation();
-jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
-jest.mock('../../services/links', () => ({ openLink: jest.fn(), openAppLink: jest.fn() }));
-jest.mock('../../services/weather', () => ({ updateWeather: jest.fn(async () => undefined) }));
-jest.mock('../../services/settings', () => ({
-  ...jest.requireActual('../../services/settings'),
+jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('@/services/links', () => ({ openLink: jest.fn(), openAppLink: jest.fn() }));
+jest.mock('@/services/weather', () => ({ updateWeather: jest.fn(async () => undefined) }));
+jest.mock('@/services/settings', () => ({
+  ...jest.requireActual('@/services/settings'),
   librarySiteHost: () => 'https://site.example',
   libraryFormHost: () => 'https://forms.example',
 }));

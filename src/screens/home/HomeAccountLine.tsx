@@ -1,13 +1,13 @@
-import { Ionicons } from '../../components/icons';
+import { Ionicons } from '@/components/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../components/theme';
-import { t, tExtra, tExtraCount } from '../../i18n';
-import { useAppNavigation } from '../../navigation/operations';
-import { owesFines, type AccountSummary } from '../../records/summary';
-import { useAppSelector } from '../../store';
-import { selectSignedIn, selectSummary } from '../../store/user';
+import { colors } from '@/components/theme';
+import { t, tExtra, tExtraCount } from '@/i18n';
+import { useAppNavigation } from '@/navigation/operations';
+import { owesFines, type AccountSummary } from '@/records/summary';
+import { useAppSelector } from '@/store';
+import { selectSignedIn, selectSummary } from '@/store/user';
 
 /** "2 overdue · 3 due soon · 1 ready for pickup": only the counts that are not zero. */
 export function summaryLine(summary: AccountSummary): string {

@@ -1,11 +1,11 @@
 import { memo, useCallback } from 'react';
 import { Dimensions, Pressable, View } from 'react-native';
 
-import { ListPicture } from '../../components/ListPicture';
-import { tExtra } from '../../i18n';
-import type { Banner } from '../../records/home';
-import { openLink } from '../../services/links';
-import { Pager } from '../../components/Pager';
+import { ListPicture } from '@/components/ListPicture';
+import { tExtra } from '@/i18n';
+import type { Banner } from '@/records/home';
+import { openLink } from '@/services/links';
+import { Pager } from '@/components/Pager';
 
 // Taken once, as the app starts: the carousel keeps its size when the window turns.
 const WIDTH = Dimensions.get('window').width;

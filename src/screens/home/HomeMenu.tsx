@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { t, useT, type TranslationKey } from '../../i18n';
-import { useAppNavigation, type AppNavigation } from '../../navigation/operations';
-import type { HomeRecord } from '../../records/home';
-import { openAppLink, openLink } from '../../services/links';
-import { libraryFormHost, librarySiteHost } from '../../services/settings';
-import { colors } from '../../components/theme';
+import { t, useT, type TranslationKey } from '@/i18n';
+import { useAppNavigation, type AppNavigation } from '@/navigation/operations';
+import type { HomeRecord } from '@/records/home';
+import { openAppLink, openLink } from '@/services/links';
+import { libraryFormHost, librarySiteHost } from '@/services/settings';
+import { colors } from '@/components/theme';
 
 interface MenuItem {
   key: string;
@@ -19,35 +19,35 @@ export const MENU_ITEMS: MenuItem[] = [
   {
     key: 'qfind',
     label: 'home_qfind',
-    picture: require('../../assets/img/menu_search.png'),
+    picture: require('@/assets/img/menu_search.png'),
     // The tab routes are named by the current language's labels.
     run: (navigation) => navigation.goTo('Tab', { screen: t('tab_search') }),
   },
-  { key: 'libRes', label: 'home_libres', picture: require('../../assets/img/menu_resources.png'), run: (navigation) => navigation.goTo('Resources') },
+  { key: 'libRes', label: 'home_libres', picture: require('@/assets/img/menu_resources.png'), run: (navigation) => navigation.goTo('Resources') },
   {
     key: 'libGuides',
     label: 'home_libguides',
-    picture: require('../../assets/img/menu_reserve.png'),
+    picture: require('@/assets/img/menu_reserve.png'),
     run: () => openLink(`${librarySiteHost()}/teaching-learning-support/library-guides`),
   },
   {
     key: 'purchase',
     label: 'home_purchase',
-    picture: require('../../assets/img/menu_recommendation.png'),
+    picture: require('@/assets/img/menu_recommendation.png'),
     run: () => openLink(`${libraryFormHost()}/recomform`),
   },
-  { key: 'newMat', label: 'home_newmat', picture: require('../../assets/img/menu_newbooks.png'), run: (navigation) => navigation.goTo('NewMaterials') },
-  { key: 'booking', label: 'home_booking', picture: require('../../assets/img/menu_booking.png'), run: (navigation) => navigation.goTo('Booking') },
+  { key: 'newMat', label: 'home_newmat', picture: require('@/assets/img/menu_newbooks.png'), run: (navigation) => navigation.goTo('NewMaterials') },
+  { key: 'booking', label: 'home_booking', picture: require('@/assets/img/menu_booking.png'), run: (navigation) => navigation.goTo('Booking') },
   {
     key: 'hours',
     label: 'home_hours',
-    picture: require('../../assets/img/menu_hours.png'),
+    picture: require('@/assets/img/menu_hours.png'),
     run: () => openLink(`${librarySiteHost()}/opening-hours`),
   },
   {
     key: 'map',
     label: 'home_libmap',
-    picture: require('../../assets/img/menu_libmap.png'),
+    picture: require('@/assets/img/menu_libmap.png'),
     run: (_, home) => {
       // Without the map's web page there is nothing to fall back on.
       if (home.links?.libmap) openAppLink(home.libmapPrefix, home.links.libmap);

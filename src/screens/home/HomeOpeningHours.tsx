@@ -1,13 +1,13 @@
-import { Ionicons } from '../../components/icons';
+import { Ionicons } from '@/components/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Heading } from '../../components/Heading';
-import { colors } from '../../components/theme';
-import { useT } from '../../i18n';
-import { keepTimesWhole } from '../../i18n/times';
-import type { OpeningHoursEntry } from '../../records/home';
-import { openLink } from '../../services/links';
+import { Heading } from '@/components/Heading';
+import { colors } from '@/components/theme';
+import { useT } from '@/i18n';
+import { keepTimesWhole } from '@/i18n/times';
+import type { OpeningHoursEntry } from '@/records/home';
+import { openLink } from '@/services/links';
 
 /** Today's hours, one equal column per place, under a title that opens the full hours page. */
 export const HomeOpeningHours = memo(function HomeOpeningHours({ hours, url }: { hours: OpeningHoursEntry[]; url: string | undefined }) {

@@ -1,14 +1,14 @@
-import { MaterialIcons } from '../../components/icons';
+import { MaterialIcons } from '@/components/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SectionTitle } from '../../components/SectionTitle';
-import { colors } from '../../components/theme';
-import { useLibraryCard } from '../../components/useLibraryCard';
-import { tExtra, useT, type TranslationKey } from '../../i18n';
-import { useAppNavigation } from '../../navigation/operations';
-import type { HomeRecord, LinkKey } from '../../records/home';
-import { openLink } from '../../services/links';
+import { SectionTitle } from '@/components/SectionTitle';
+import { colors } from '@/components/theme';
+import { useLibraryCard } from '@/components/useLibraryCard';
+import { tExtra, useT, type TranslationKey } from '@/i18n';
+import { useAppNavigation } from '@/navigation/operations';
+import type { HomeRecord, LinkKey } from '@/records/home';
+import { openLink } from '@/services/links';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 

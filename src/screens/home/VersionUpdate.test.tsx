@@ -2,17 +2,17 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { openLink } from '../../services/links';
-import { createAppStore, type RootState } from '../../store';
-import { fakeNavigation } from '../../testing/navigationMock';
-import { renderWithProviders } from '../../testing/render';
+import { openLink } from '@/services/links';
+import { createAppStore, type RootState } from '@/store';
+import { fakeNavigation } from '@/testing/navigationMock';
+import { renderWithProviders } from '@/testing/render';
 import { Home } from './Home';
 import { VersionUpdate } from './VersionUpdate';
 
 const mockNavigation = fakeNavigation();
-jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
-jest.mock('../../services/links', () => ({ openLink: jest.fn() }));
-jest.mock('../../services/weather', () => ({ updateWeather: async () => undefined }));
+jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('@/services/links', () => ({ openLink: jest.fn() }));
+jest.mock('@/services/weather', () => ({ updateWeather: async () => undefined }));
 
 const fresh = createAppStore().getState();
 const record = { title: 'New version', message: 'Please update & enjoy <new> features', cta: 'https://apps.example/orlund' };

@@ -1,14 +1,14 @@
-import { Ionicons } from '../../components/icons';
+import { Ionicons } from '@/components/icons';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Heading } from '../../components/Heading';
-import { openLink } from '../../services/links';
-import { useAppNavigation } from '../../navigation/operations';
-import { colors, touchTarget } from '../../components/theme';
-import { tExtra } from '../../i18n';
-import { useBlockBackButton } from '../../platform/backButton';
-import { useAppSelector } from '../../store';
+import { Heading } from '@/components/Heading';
+import { openLink } from '@/services/links';
+import { useAppNavigation } from '@/navigation/operations';
+import { colors, touchTarget } from '@/components/theme';
+import { tExtra } from '@/i18n';
+import { useBlockBackButton } from '@/platform/backButton';
+import { useAppSelector } from '@/store';
 
 /** Asks the patron to update; the two button texts are fixed texts of the app. */
 export function VersionUpdate() {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { useAppNavigation } from '../../navigation/operations';
-import { useAppSelector } from '../../store';
+import { useAppNavigation } from '@/navigation/operations';
+import { useAppSelector } from '@/store';
 
 /** Opens the update screen when Home is first shown and whenever the version record changes. */
 export function useVersionUpdate(): void {

@@ -1,12 +1,12 @@
-import { Ionicons } from '../../components/icons';
+import { Ionicons } from '@/components/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ListPicture } from '../../components/ListPicture';
-import { colors } from '../../components/theme';
-import type { NewMaterialItem as NewMaterialEntry } from '../../records/newMaterials';
+import { ListPicture } from '@/components/ListPicture';
+import { colors } from '@/components/theme';
+import type { NewMaterialItem as NewMaterialEntry } from '@/records/newMaterials';
 
-const placeholder = require('../../assets/img/cover-placeholder.png');
+const placeholder = require('@/assets/img/cover-placeholder.png');
 
 interface NewMaterialItemProps {
   item: NewMaterialEntry;

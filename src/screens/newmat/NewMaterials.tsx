@@ -1,19 +1,19 @@
-import { Ionicons } from '../../components/icons';
+import { Ionicons } from '@/components/icons';
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { CountBand } from '../../components/CountBand';
-import { PagedList } from '../../components/PagedList';
-import { colors, touchTarget } from '../../components/theme';
-import { useGuardedAction } from '../../components/useGuardedAction';
-import { tExtra, useT } from '../../i18n';
-import { useAppNavigation } from '../../navigation/operations';
-import type { NewMaterialItem as NewMaterialEntry } from '../../records/newMaterials';
-import { useApi } from '../../services/ApiContext';
-import { lookUpCallNumber } from '../../services/callNumberLookup';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { reloadList } from '../../store/listSource';
-import { newMaterialsList, selectNewMaterialsFiltered, selectNewMaterialsTotal } from '../../store/newmat';
+import { CountBand } from '@/components/CountBand';
+import { PagedList } from '@/components/PagedList';
+import { colors, touchTarget } from '@/components/theme';
+import { useGuardedAction } from '@/components/useGuardedAction';
+import { tExtra, useT } from '@/i18n';
+import { useAppNavigation } from '@/navigation/operations';
+import type { NewMaterialItem as NewMaterialEntry } from '@/records/newMaterials';
+import { useApi } from '@/services/ApiContext';
+import { lookUpCallNumber } from '@/services/callNumberLookup';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { reloadList } from '@/store/listSource';
+import { newMaterialsList, selectNewMaterialsFiltered, selectNewMaterialsTotal } from '@/store/newmat';
 import { NewMaterialItem } from './NewMaterialItem';
 
 const keyOf = (item: NewMaterialEntry) => String(item.id);

@@ -3,18 +3,18 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { dialogs } from '../../platform/dialogs';
-import type { NewMaterialParams } from '../../store/newmat';
-import { fakeNavigation } from '../../testing/navigationMock';
-import { renderWithProviders } from '../../testing/render';
-import { withScriptedServer } from '../../testing/scriptedServer';
-import { testClient } from '../../testing/testClient';
-import { freshState } from '../../testing/searchFixtures';
+import { dialogs } from '@/platform/dialogs';
+import type { NewMaterialParams } from '@/store/newmat';
+import { fakeNavigation } from '@/testing/navigationMock';
+import { renderWithProviders } from '@/testing/render';
+import { withScriptedServer } from '@/testing/scriptedServer';
+import { testClient } from '@/testing/testClient';
+import { freshState } from '@/testing/searchFixtures';
 import { NewMaterialsFilters } from './NewMaterialsFilters';
 
 const mockNavigation = fakeNavigation();
-jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
-jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
+jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
 
 const server = withScriptedServer(() => ({ status: 200, body: { data: [], pagination: { first: 1, last: 0, total: 0 } } }));
 

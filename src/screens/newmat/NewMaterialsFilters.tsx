@@ -1,13 +1,13 @@
-import { Ionicons } from '../../components/icons';
+import { Ionicons } from '@/components/icons';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../components/theme';
-import { tExtra, useT } from '../../i18n';
-import { useAppNavigation } from '../../navigation/operations';
-import { dialogs } from '../../platform/dialogs';
-import { useAppDispatch, useAppStore } from '../../store';
-import { fetchNewMaterials, reset, selectNewMaterialParams, updateParams } from '../../store/newmat';
+import { colors } from '@/components/theme';
+import { tExtra, useT } from '@/i18n';
+import { useAppNavigation } from '@/navigation/operations';
+import { dialogs } from '@/platform/dialogs';
+import { useAppDispatch, useAppStore } from '@/store';
+import { fetchNewMaterials, reset, selectNewMaterialParams, updateParams } from '@/store/newmat';
 import { choicesFromParams, FILTER_GROUPS, paramsFromChoices } from './filterGroups';
 
 /** The four filter groups of the new-materials list, and Search. */

@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { EResource, HomeRecord } from '../../records/home';
-import { openLink } from '../../services/links';
-import { createAppStore, type RootState } from '../../store';
-import type { RequestStatus } from '../../store/types';
-import { renderWithProviders } from '../../testing/render';
+import type { EResource, HomeRecord } from '@/records/home';
+import { openLink } from '@/services/links';
+import { createAppStore, type RootState } from '@/store';
+import type { RequestStatus } from '@/store/types';
+import { renderWithProviders } from '@/testing/render';
 import { Resources } from './Resources';
 
-jest.mock('../../services/links', () => ({ openLink: jest.fn() }));
+jest.mock('@/services/links', () => ({ openLink: jest.fn() }));
 
 const fresh = createAppStore().getState();
 const holding = (eresources: EResource[] | undefined, status: RequestStatus = 'succeeded'): Partial<RootState> => ({

@@ -1,15 +1,15 @@
-import { Ionicons } from '../../components/icons';
+import { Ionicons } from '@/components/icons';
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { GreyBand } from '../../components/GreyBand';
-import { ListSeparator } from '../../components/ListStates';
-import { colors } from '../../components/theme';
-import { useT } from '../../i18n';
-import type { EResource } from '../../records/home';
-import { openLink } from '../../services/links';
-import { useAppSelector } from '../../store';
-import { selectEResources } from '../../store/home';
+import { GreyBand } from '@/components/GreyBand';
+import { ListSeparator } from '@/components/ListStates';
+import { colors } from '@/components/theme';
+import { useT } from '@/i18n';
+import type { EResource } from '@/records/home';
+import { openLink } from '@/services/links';
+import { useAppSelector } from '@/store';
+import { selectEResources } from '@/store/home';
 
 type Row = EResource & { key: string };
 

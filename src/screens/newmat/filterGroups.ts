@@ -1,5 +1,5 @@
-import type { TranslationKey } from '../../i18n';
-import type { FilterParam, NewMaterialParams } from '../../store/newmat';
+import type { TranslationKey } from '@/i18n';
+import type { FilterParam, NewMaterialParams } from '@/store/newmat';
 
 export interface FilterOption {
   /** What is sent; null for "All", which sends nothing. */

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { share } from '../../platform/share';
-import type { AppWebViewProps } from '../../platform/webView.types';
-import { openLink } from '../../services/links';
-import { renderWithProviders } from '../../testing/render';
-import { testClient } from '../../testing/testClient';
-import { inStack } from '../../testing/searchFixtures';
+import { share } from '@/platform/share';
+import type { AppWebViewProps } from '@/platform/webView.types';
+import { openLink } from '@/services/links';
+import { renderWithProviders } from '@/testing/render';
+import { testClient } from '@/testing/testClient';
+import { inStack } from '@/testing/searchFixtures';
 import { NewsDisplay } from './NewsDisplay';
 
 const mockView: { props: AppWebViewProps | null } = { props: null };
-jest.mock('../../platform/webView', () => ({
+jest.mock('@/platform/webView', () => ({
   webView: {
     sendsHeaders: true,
     WebView: (props: AppWebViewProps) => {
@@ -18,8 +18,8 @@ jest.mock('../../platform/webView', () => ({
     },
   },
 }));
-jest.mock('../../platform/share', () => ({ share: { shareText: jest.fn(async () => 'shared') } }));
-jest.mock('../../services/links', () => ({ openLink: jest.fn(async () => undefined) }));
+jest.mock('@/platform/share', () => ({ share: { shareText: jest.fn(async () => 'shared') } }));
+jest.mock('@/services/links', () => ({ openLink: jest.fn(async () => undefined) }));
 
 const api = testClient('https://lib.example');
 const article = 'https://lib.example/api/news/7';

@@ -1,19 +1,19 @@
-import { Ionicons } from '../../components/icons';
+import { Ionicons } from '@/components/icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useNotice } from '../../components/Notice';
-import { colors, touchTarget } from '../../components/theme';
-import { currentLanguage, tExtra } from '../../i18n';
-import { useHeaderButton } from '../../navigation/operations';
-import type { MainStackParamList } from '../../navigation/types';
-import { share } from '../../platform/share';
-import { webView } from '../../platform/webView';
-import { readNewsItem, readShareMessage, shareText, type ShareInfo } from '../../records/news';
-import { useApi } from '../../services/ApiContext';
-import { openLink } from '../../services/links';
-import { articleAddress, articleNavigation, articleSource } from '../../services/newsArticle';
+import { useNotice } from '@/components/Notice';
+import { colors, touchTarget } from '@/components/theme';
+import { currentLanguage, tExtra } from '@/i18n';
+import { useHeaderButton } from '@/navigation/operations';
+import type { MainStackParamList } from '@/navigation/types';
+import { share } from '@/platform/share';
+import { webView } from '@/platform/webView';
+import { readNewsItem, readShareMessage, shareText, type ShareInfo } from '@/records/news';
+import { useApi } from '@/services/ApiContext';
+import { openLink } from '@/services/links';
+import { articleAddress, articleNavigation, articleSource } from '@/services/newsArticle';
 
 /** The article in a web view, with the share button in the header. */
 export function NewsDisplay() {

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
-import type { NewsItem as NewsEntry } from '../../records/news';
+import { colors } from '@/components/theme';
+import type { NewsItem as NewsEntry } from '@/records/news';
 import { legibleSquare } from './legibleSquare';
 
 interface NewsItemProps {

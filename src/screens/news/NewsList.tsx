@@ -2,12 +2,12 @@ import { useFocusEffect, useScrollToTop } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import type { FlatList, ListRenderItem } from 'react-native';
 
-import { PagedList } from '../../components/PagedList';
-import { useT } from '../../i18n';
-import { useAppNavigation } from '../../navigation/operations';
-import type { NewsItem as NewsEntry } from '../../records/news';
-import { useAppDispatch, useAppStore } from '../../store';
-import { fetchNews, newsList, selectNewsNeedsLoad } from '../../store/news';
+import { PagedList } from '@/components/PagedList';
+import { useT } from '@/i18n';
+import { useAppNavigation } from '@/navigation/operations';
+import type { NewsItem as NewsEntry } from '@/records/news';
+import { useAppDispatch, useAppStore } from '@/store';
+import { fetchNews, newsList, selectNewsNeedsLoad } from '@/store/news';
 import { NewsItem } from './NewsItem';
 
 const keyOf = (item: NewsEntry) => String(item.id);

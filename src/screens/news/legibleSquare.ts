@@ -1,4 +1,4 @@
-import { colors } from '../../components/theme';
+import { colors } from '@/components/theme';
 
 function channel(value: number): number {
   const c = value / 255;

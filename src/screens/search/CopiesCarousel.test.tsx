@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Holding } from '../../records/catalogue';
+import type { Holding } from '@/records/catalogue';
 import { CopiesCarousel } from './CopiesCarousel';
 
-jest.mock('../../services/links', () => ({ openAppLink: jest.fn() }));
+jest.mock('@/services/links', () => ({ openAppLink: jest.fn() }));
 
 const copy = (loc: string, status_text: string): Holding => ({ loc, callno: 'HC432 .V54 2019 c.2', status: 'available', status_text, locate: { display: true } });
 const holdings = [

@@ -1,12 +1,12 @@
-import { Ionicons } from '../../components/icons';
+import { Ionicons } from '@/components/icons';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openAppLink } from '../../services/links';
-import { Pager } from '../../components/Pager';
-import { colors, touchTarget } from '../../components/theme';
-import { tExtra } from '../../i18n';
-import { AVAILABLE, type Holding } from '../../records/catalogue';
+import { openAppLink } from '@/services/links';
+import { Pager } from '@/components/Pager';
+import { colors, touchTarget } from '@/components/theme';
+import { tExtra } from '@/i18n';
+import { AVAILABLE, type Holding } from '@/records/catalogue';
 
 const copyKey = (_: Holding, index: number) => String(index);
 const copyLabel = (page: number, count: number) => `${page + 1} / ${count}`;

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
-import { ListPicture } from '../../components/ListPicture';
-import type { PicturePriority } from '../../components/pictureQueue';
+import { ListPicture } from '@/components/ListPicture';
+import type { PicturePriority } from '@/components/pictureQueue';
 
-const placeholder = require('../../assets/img/cover-placeholder.png');
+const placeholder = require('@/assets/img/cover-placeholder.png');
 
 interface CoverImageProps {
   uri: string | null;

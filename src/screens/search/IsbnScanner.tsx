@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import { useAppNavigation } from '../../navigation/operations';
-import { CodeScanner } from '../borrowing/BarcodeScanner';
+import { useAppNavigation } from '@/navigation/operations';
+import { CodeScanner } from '@/screens/borrowing/BarcodeScanner';
 
 /** The camera for a book's ISBN; the search options take it and run the search. */
 export function IsbnScanner() {

@@ -3,24 +3,24 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { openAppLink, openLink } from '../../services/links';
-import { clipboard } from '../../platform/clipboard';
-import { dialogs } from '../../platform/dialogs';
-import type { CatalogueRecord } from '../../records/catalogue';
-import { fakeNavigation } from '../../testing/navigationMock';
-import { renderWithProviders } from '../../testing/render';
-import { startScriptedServer, type Reply } from '../../testing/scriptedServer';
-import { testClient } from '../../testing/testClient';
+import { openAppLink, openLink } from '@/services/links';
+import { clipboard } from '@/platform/clipboard';
+import { dialogs } from '@/platform/dialogs';
+import type { CatalogueRecord } from '@/records/catalogue';
+import { fakeNavigation } from '@/testing/navigationMock';
+import { renderWithProviders } from '@/testing/render';
+import { startScriptedServer, type Reply } from '@/testing/scriptedServer';
+import { testClient } from '@/testing/testClient';
 import { PrimoRecordDetails } from './PrimoRecordDetails';
 import { PrimoRecordDisplay } from './PrimoRecordDisplay';
 import { PrimoSearchVersions } from './PrimoSearchVersions';
-import { inStack, record, records, withSearch } from '../../testing/searchFixtures';
+import { inStack, record, records, withSearch } from '@/testing/searchFixtures';
 
 const mockNavigation = fakeNavigation();
-jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
-jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
-jest.mock('../../platform/clipboard', () => ({ clipboard: { setText: jest.fn(async () => true) } }));
-jest.mock('../../services/links', () => ({ openLink: jest.fn(), openAppLink: jest.fn() }));
+jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
+jest.mock('@/platform/clipboard', () => ({ clipboard: { setText: jest.fn(async () => true) } }));
+jest.mock('@/services/links', () => ({ openLink: jest.fn(), openAppLink: jest.fn() }));
 
 type Server = Awaited<ReturnType<typeof startScriptedServer>>;
 let server: Server;

@@ -3,11 +3,11 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeNavigation } from '../../testing/navigationMock';
-import { renderWithProviders } from '../../testing/render';
-import { fetchSearch } from '../../store/search';
+import { fakeNavigation } from '@/testing/navigationMock';
+import { renderWithProviders } from '@/testing/render';
+import { fetchSearch } from '@/store/search';
 import { PrimoSearch } from './PrimoSearch';
-import { inStack, resultPage, withSearch } from '../../testing/searchFixtures';
+import { inStack, resultPage, withSearch } from '@/testing/searchFixtures';
 
 // Each row draws exactly one cover: the covers drawn are the rows that rendered.
 const mockRendered: string[] = [];
@@ -18,7 +18,7 @@ jest.mock('./CoverImage', () => ({
   },
 }));
 const mockNavigation = fakeNavigation();
-jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
 
 const ROW = 100;
 const VIEWPORT = { width: 390, height: 700 };

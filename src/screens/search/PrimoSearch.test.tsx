@@ -3,20 +3,20 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { dialogs } from '../../platform/dialogs';
-import type { ResultPage } from '../../records/catalogue';
-import { fetchSearch, type SearchParams } from '../../store/search';
-import type { RequestStatus } from '../../store/types';
-import { fakeNavigation } from '../../testing/navigationMock';
-import { renderWithProviders } from '../../testing/render';
-import { startScriptedServer, type Reply } from '../../testing/scriptedServer';
-import { testClient } from '../../testing/testClient';
+import { dialogs } from '@/platform/dialogs';
+import type { ResultPage } from '@/records/catalogue';
+import { fetchSearch, type SearchParams } from '@/store/search';
+import type { RequestStatus } from '@/store/types';
+import { fakeNavigation } from '@/testing/navigationMock';
+import { renderWithProviders } from '@/testing/render';
+import { startScriptedServer, type Reply } from '@/testing/scriptedServer';
+import { testClient } from '@/testing/testClient';
 import { PrimoSearch } from './PrimoSearch';
-import { inStack, record, resultPage, withSearch } from '../../testing/searchFixtures';
+import { inStack, record, resultPage, withSearch } from '@/testing/searchFixtures';
 
 const mockNavigation = fakeNavigation();
-jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
-jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
+jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
 
 type Server = Awaited<ReturnType<typeof startScriptedServer>>;
 let server: Server;

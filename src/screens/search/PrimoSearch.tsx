@@ -1,25 +1,25 @@
-import { Ionicons } from '../../components/icons';
+import { Ionicons } from '@/components/icons';
 import { useScrollToTop } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
-import { PagedList } from '../../components/PagedList';
+import { PagedList } from '@/components/PagedList';
 
-import { useAppNavigation } from '../../navigation/operations';
-import { CountBand } from '../../components/CountBand';
-import { showSortSheet } from '../../components/sortSheet';
-import { colors } from '../../components/theme';
-import { tExtra, useT } from '../../i18n';
-import type { CatalogueRecord } from '../../records/catalogue';
-import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from '../../store';
-import { reloadList } from '../../store/listSource';
+import { useAppNavigation } from '@/navigation/operations';
+import { CountBand } from '@/components/CountBand';
+import { showSortSheet } from '@/components/sortSheet';
+import { colors } from '@/components/theme';
+import { tExtra, useT } from '@/i18n';
+import type { CatalogueRecord } from '@/records/catalogue';
+import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from '@/store';
+import { reloadList } from '@/store/listSource';
 import {
   searchList,
   selectHasResults,
   selectResultRecords,
   selectResultTotal,
   selectSearchStatus,
-} from '../../store/search';
+} from '@/store/search';
 import { FilterChips, QueryLine } from './SearchInForce';
 import { SearchResultItem } from './SearchResultItem';
 import { SearchWelcome } from './SearchWelcome';

@@ -3,19 +3,19 @@
  */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { dialogs } from '../../platform/dialogs';
-import type { Facet, FacetSelection } from '../../records/catalogue';
-import { fakeNavigation } from '../../testing/navigationMock';
-import { renderWithProviders } from '../../testing/render';
-import { withScriptedServer } from '../../testing/scriptedServer';
-import { testClient } from '../../testing/testClient';
+import { dialogs } from '@/platform/dialogs';
+import type { Facet, FacetSelection } from '@/records/catalogue';
+import { fakeNavigation } from '@/testing/navigationMock';
+import { renderWithProviders } from '@/testing/render';
+import { withScriptedServer } from '@/testing/scriptedServer';
+import { testClient } from '@/testing/testClient';
 import { toggleFacetValue } from './facetSelection';
 import { PrimoSearchFilters } from './PrimoSearchFilters';
-import { resultPage, withSearch } from '../../testing/searchFixtures';
+import { resultPage, withSearch } from '@/testing/searchFixtures';
 
 const mockNavigation = fakeNavigation();
-jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
-jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
+jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
 
 const values = (n: number) => Array.from({ length: n }, (_, i) => ({ value: `v${i + 1}`, label: `Value ${i + 1}`, count: 10 * (i + 1) }));
 const facets: Facet[] = [

@@ -2,13 +2,13 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { MainStackParamList } from '../../navigation/types';
-import { EmptyState, ListSeparator, LoadingFooter } from '../../components/ListStates';
-import { colors } from '../../components/theme';
-import { useT } from '../../i18n';
-import type { CatalogueRecord } from '../../records/catalogue';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { fetchVersions, selectVersions } from '../../store/search';
+import type { MainStackParamList } from '@/navigation/types';
+import { EmptyState, ListSeparator, LoadingFooter } from '@/components/ListStates';
+import { colors } from '@/components/theme';
+import { useT } from '@/i18n';
+import type { CatalogueRecord } from '@/records/catalogue';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { fetchVersions, selectVersions } from '@/store/search';
 import { SearchResultItem } from './SearchResultItem';
 import { useOpenRecord } from './useOpenRecord';
 

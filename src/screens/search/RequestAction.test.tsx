@@ -3,19 +3,19 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { dialogs } from '../../platform/dialogs';
-import type { RootState } from '../../store';
-import { fakeNavigation } from '../../testing/navigationMock';
-import { renderWithProviders } from '../../testing/render';
-import { startScriptedServer, type Reply, type SeenRequest } from '../../testing/scriptedServer';
-import { testClient } from '../../testing/testClient';
+import { dialogs } from '@/platform/dialogs';
+import type { RootState } from '@/store';
+import { fakeNavigation } from '@/testing/navigationMock';
+import { renderWithProviders } from '@/testing/render';
+import { startScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
+import { testClient } from '@/testing/testClient';
 import { PrimoRecordDisplay } from './PrimoRecordDisplay';
-import { freshState, inStack, record } from '../../testing/searchFixtures';
+import { freshState, inStack, record } from '@/testing/searchFixtures';
 
 const mockNavigation = fakeNavigation();
-jest.mock('../../navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
-jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
-jest.mock('../../services/links', () => ({ openLink: jest.fn(), openAppLink: jest.fn() }));
+jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
+jest.mock('@/services/links', () => ({ openLink: jest.fn(), openAppLink: jest.fn() }));
 const showAlert = dialogs.showAlert as jest.Mock;
 
 type Server = Awaited<ReturnType<typeof startScriptedServer>>;

@@ -1,19 +1,19 @@
-import { Ionicons } from '../../components/icons';
+import { Ionicons } from '@/components/icons';
 import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../components/Button';
-import { FailureState } from '../../components/LoadFailure';
-import { colors } from '../../components/theme';
-import { useGuardedAction } from '../../components/useGuardedAction';
-import { useMountedLoad } from '../../components/useMountedLoad';
-import { tExtra } from '../../i18n';
-import type { PickupLocation, RequestOptions } from '../../records/requests';
-import { useApi } from '../../services/ApiContext';
-import { failureMessage } from '../../services/failures';
-import { placeRequest, requestOptions } from '../../services/requests';
-import { useAppDispatch } from '../../store';
-import { fetchRequests, fetchSummary, resetRequests } from '../../store/user';
+import { Button } from '@/components/Button';
+import { FailureState } from '@/components/LoadFailure';
+import { colors } from '@/components/theme';
+import { useGuardedAction } from '@/components/useGuardedAction';
+import { useMountedLoad } from '@/components/useMountedLoad';
+import { tExtra } from '@/i18n';
+import type { PickupLocation, RequestOptions } from '@/records/requests';
+import { useApi } from '@/services/ApiContext';
+import { failureMessage } from '@/services/failures';
+import { placeRequest, requestOptions } from '@/services/requests';
+import { useAppDispatch } from '@/store';
+import { fetchRequests, fetchSummary, resetRequests } from '@/store/user';
 
 export interface RequestSheetProps {
   recordId: string;

@@ -1,13 +1,13 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Heading } from '../../components/Heading';
-import { Ionicons } from '../../components/icons';
-import { colors, touchTarget } from '../../components/theme';
-import { useMountedLoad } from '../../components/useMountedLoad';
-import { tExtra, useT } from '../../i18n';
-import type { CatalogueField, CatalogueScope } from '../../records/config';
-import { clearSearchHistory, getSearchHistoryItems, removeSearch, type SearchHistoryEntry } from '../../services/searchHistory';
+import { Heading } from '@/components/Heading';
+import { Ionicons } from '@/components/icons';
+import { colors, touchTarget } from '@/components/theme';
+import { useMountedLoad } from '@/components/useMountedLoad';
+import { tExtra, useT } from '@/i18n';
+import type { CatalogueField, CatalogueScope } from '@/records/config';
+import { clearSearchHistory, getSearchHistoryItems, removeSearch, type SearchHistoryEntry } from '@/services/searchHistory';
 
 export const scopeLabel = (scope: CatalogueScope | undefined) => scope?.display?.desc ?? '';
 export const fieldLabel = (field: CatalogueField | undefined) => field?.name ?? '';

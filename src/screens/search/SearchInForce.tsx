@@ -1,13 +1,13 @@
-import { Ionicons } from '../../components/icons';
+import { Ionicons } from '@/components/icons';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
-import { tExtra } from '../../i18n';
-import type { Facet, FacetSelection } from '../../records/catalogue';
-import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from '../../store';
-import { reloadList } from '../../store/listSource';
-import { searchList, selectFacets } from '../../store/search';
+import { colors } from '@/components/theme';
+import { tExtra } from '@/i18n';
+import type { Facet, FacetSelection } from '@/records/catalogue';
+import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from '@/store';
+import { reloadList } from '@/store/listSource';
+import { searchList, selectFacets } from '@/store/search';
 import { toggleFacetValue } from './facetSelection';
 
 const selectQuery = (state: RootState) => state.search.search.query;

@@ -1,10 +1,10 @@
-import { Ionicons } from '../../components/icons';
+import { Ionicons } from '@/components/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
-import { useT } from '../../i18n';
-import { bestLocation, coverUrl, type CatalogueRecord } from '../../records/catalogue';
+import { colors } from '@/components/theme';
+import { useT } from '@/i18n';
+import { bestLocation, coverUrl, type CatalogueRecord } from '@/records/catalogue';
 import { CoverImage } from './CoverImage';
 import { LocationLine } from './LocationLine';
 

@@ -1,15 +1,15 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Heading } from '../../components/Heading';
-import { colors } from '../../components/theme';
-import { useT } from '../../i18n';
+import { Heading } from '@/components/Heading';
+import { colors } from '@/components/theme';
+import { useT } from '@/i18n';
 
 /** The search tab before any search: what it is for, and a way to start one. */
 export function SearchWelcome({ onStart }: { onStart: () => void }) {
   const t = useT();
   return (
     <View style={styles.welcome} testID="search-welcome">
-      <Image source={require('../../assets/img/search.png')} style={styles.welcomePicture} accessible={false} />
+      <Image source={require('@/assets/img/search.png')} style={styles.welcomePicture} accessible={false} />
       <Heading level={2} style={styles.welcomeTitle}>
         {t('qfind_empty_title')}
       </Heading>

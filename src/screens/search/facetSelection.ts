@@ -1,4 +1,4 @@
-import type { FacetSelection, FacetValueId } from '../../records/catalogue';
+import type { FacetSelection, FacetValueId } from '@/records/catalogue';
 
 /** A tap on a value: picked values are dropped, others appended; a facet left with none goes. */
 export function toggleFacetValue(selection: FacetSelection, facet: string, value: FacetValueId): FacetSelection {

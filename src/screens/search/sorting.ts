@@ -1,4 +1,4 @@
-import type { TranslationKey } from '../../i18n';
+import type { TranslationKey } from '@/i18n';
 
 /** The sort choices, in the order of the sheet; `value` is what the service is sent. */
 export const SORT_CHOICES: readonly { label: TranslationKey; value: string }[] = [

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import { useAppNavigation } from '../../navigation/operations';
-import type { CatalogueRecord } from '../../records/catalogue';
+import { useAppNavigation } from '@/navigation/operations';
+import type { CatalogueRecord } from '@/records/catalogue';
 
 /** Where a result leads: a group to its versions, a single record to its display. */
 export function useOpenRecord(): (item: CatalogueRecord) => void {

@@ -3,18 +3,18 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { formatTime } from '../../i18n/dates';
-import { dialogs } from '../../platform/dialogs';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { DEFAULT_REMINDER_SETTINGS, type PlannedReminder } from '../../services/reminderPlan';
-import type { RootState } from '../../store';
-import { fakeReminderDevice } from '../../testing/fakeReminders';
-import { renderWithProviders } from '../../testing/render';
-import { startScriptedServer } from '../../testing/scriptedServer';
-import { testClient } from '../../testing/testClient';
+import { formatTime } from '@/i18n/dates';
+import { dialogs } from '@/platform/dialogs';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { DEFAULT_REMINDER_SETTINGS, type PlannedReminder } from '@/services/reminderPlan';
+import type { RootState } from '@/store';
+import { fakeReminderDevice } from '@/testing/fakeReminders';
+import { renderWithProviders } from '@/testing/render';
+import { startScriptedServer } from '@/testing/scriptedServer';
+import { testClient } from '@/testing/testClient';
 import { nextReminderLine, ReminderSettingsSection } from './ReminderSettings';
 
-jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn() } }));
+jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn() } }));
 
 type Server = Awaited<ReturnType<typeof startScriptedServer>>;
 let server: Server;

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { GreyBand } from '../../components/GreyBand';
-import { SWITCH_SIZE } from '../../components/switchSize';
-import { colors } from '../../components/theme';
-import { tExtra, tExtraCount } from '../../i18n';
-import { formatDay, formatTime, localDay } from '../../i18n/dates';
-import { reminders } from '../../platform/reminders';
-import { askReminderPermission } from '../../services/reminderPermission';
-import { BOOKING_MINUTE_CHOICES, DUE_DAY_CHOICES, type PlannedReminder, type ReminderSettings } from '../../services/reminderPlan';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { chooseReminderSettings, selectNextReminder, selectReminderSettings } from '../../store/reminders';
+import { GreyBand } from '@/components/GreyBand';
+import { SWITCH_SIZE } from '@/components/switchSize';
+import { colors } from '@/components/theme';
+import { tExtra, tExtraCount } from '@/i18n';
+import { formatDay, formatTime, localDay } from '@/i18n/dates';
+import { reminders } from '@/platform/reminders';
+import { askReminderPermission } from '@/services/reminderPermission';
+import { BOOKING_MINUTE_CHOICES, DUE_DAY_CHOICES, type PlannedReminder, type ReminderSettings } from '@/services/reminderPlan';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { chooseReminderSettings, selectNextReminder, selectReminderSettings } from '@/store/reminders';
 
 const RED = colors.danger;
 

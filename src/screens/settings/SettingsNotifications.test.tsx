@@ -3,17 +3,17 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { useConfirmLeave } from '../../navigation/operations';
-import { dialogs } from '../../platform/dialogs';
-import { fakeDevice } from '../../testing/fakePush';
-import { renderWithProviders } from '../../testing/render';
-import { startScriptedServer, type Reply } from '../../testing/scriptedServer';
-import { testClient } from '../../testing/testClient';
-import type { RootState } from '../../store';
+import { useConfirmLeave } from '@/navigation/operations';
+import { dialogs } from '@/platform/dialogs';
+import { fakeDevice } from '@/testing/fakePush';
+import { renderWithProviders } from '@/testing/render';
+import { startScriptedServer, type Reply } from '@/testing/scriptedServer';
+import { testClient } from '@/testing/testClient';
+import type { RootState } from '@/store';
 import { SettingsNotifications } from './SettingsNotifications';
 
-jest.mock('../../navigation/operations', () => ({ useConfirmLeave: jest.fn() }));
-jest.mock('../../platform/dialogs', () => ({ dialogs: { showAlert: jest.fn() } }));
+jest.mock('@/navigation/operations', () => ({ useConfirmLeave: jest.fn() }));
+jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn() } }));
 
 type Server = Awaited<ReturnType<typeof startScriptedServer>>;
 let server: Server;

@@ -1,23 +1,23 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Ionicons } from '../../components/icons';
+import { Ionicons } from '@/components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GreyBand } from '../../components/GreyBand';
-import { useNotice } from '../../components/Notice';
-import { SWITCH_SIZE } from '../../components/switchSize';
-import { colors } from '../../components/theme';
-import { useGuardedAction } from '../../components/useGuardedAction';
-import { useMountedLoad } from '../../components/useMountedLoad';
-import { tExtra, useT, type TranslationKey } from '../../i18n';
-import { useConfirmLeave } from '../../navigation/operations';
-import { dialogs } from '../../platform/dialogs';
-import { push } from '../../platform/push';
-import { readOptin, type Optin } from '../../records/notifications';
-import { WordedFailure } from '../../services/failures';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { selectFcmData, storeFcmToken } from '../../store/fcm';
+import { GreyBand } from '@/components/GreyBand';
+import { useNotice } from '@/components/Notice';
+import { SWITCH_SIZE } from '@/components/switchSize';
+import { colors } from '@/components/theme';
+import { useGuardedAction } from '@/components/useGuardedAction';
+import { useMountedLoad } from '@/components/useMountedLoad';
+import { tExtra, useT, type TranslationKey } from '@/i18n';
+import { useConfirmLeave } from '@/navigation/operations';
+import { dialogs } from '@/platform/dialogs';
+import { push } from '@/platform/push';
+import { readOptin, type Optin } from '@/records/notifications';
+import { WordedFailure } from '@/services/failures';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { selectFcmData, storeFcmToken } from '@/store/fcm';
 import { ReminderSettingsSection } from './ReminderSettings';
 
 const RED = colors.danger;

@@ -16,7 +16,9 @@ const weatherDataHost = process.env.EXPO_PUBLIC_WEATHER_DATA_HOST ?? '';
 const weatherSiteHost = process.env.EXPO_PUBLIC_WEATHER_SITE_HOST ?? '';
 // App links handed to another app must begin with one of these (comma-separated); the app
 // knows the library map app's own prefix when none is set.
-const appLinkPrefixes = process.env.EXPO_PUBLIC_APP_LINK_PREFIXES?.split(',').map((p: string) => p.trim()).filter(Boolean);
+const appLinkPrefixes = process.env.EXPO_PUBLIC_APP_LINK_PREFIXES?.split(',')
+  .map((p: string) => p.trim())
+  .filter(Boolean);
 // The library's web site (its guides and opening hours; booking pages "/booking/libapp/..." open in the app)
 // and its web-form host (purchase suggestions).
 const librarySiteHost = process.env.EXPO_PUBLIC_LIBRARY_SITE_HOST ?? '';
@@ -117,7 +119,10 @@ const config: ExpoConfig = {
     'expo-system-ui',
     'expo-web-browser',
     ['expo-notifications', { icon: './assets/notification-icon.png', color: BRAND_GREEN }],
-    ['expo-calendar', { writeOnlyAccess: true, calendarPermission: CALENDAR_PURPOSE, writeOnlyCalendarPermission: CALENDAR_PURPOSE, remindersPermission: false }],
+    [
+      'expo-calendar',
+      { writeOnlyAccess: true, calendarPermission: CALENDAR_PURPOSE, writeOnlyCalendarPermission: CALENDAR_PURPOSE, remindersPermission: false },
+    ],
   ],
   extra: {
     buildNumber: BUILD_NUMBER,

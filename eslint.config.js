@@ -41,9 +41,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-native-a11y': a11y },
     rules: {
-      ...Object.fromEntries(
-        Object.keys(a11y.configs.basic.rules).map((rule) => [rule, a11y.configs.basic.rules[rule]]),
-      ),
+      ...Object.fromEntries(Object.keys(a11y.configs.basic.rules).map((rule) => [rule, a11y.configs.basic.rules[rule]])),
       // A hint is for controls whose label does not say what they do; labels here do.
       'react-native-a11y/has-accessibility-hint': 'off',
       'no-console': ['error', { allow: ['warn', 'error'] }],
@@ -69,6 +67,21 @@ module.exports = defineConfig([
               message: 'Use the cut-down icon sets of src/components/icons (the full fonts are 750 KB).',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // One order of imports everywhere: packages, then src/ by '@/', then the module's neighbours.
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*.ts', 'server/**/*.ts', 'index.ts'],
+    settings: { 'import/internal-regex': '^@/' },
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
     },

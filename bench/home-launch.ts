@@ -18,7 +18,12 @@ import { parseArgs } from 'node:util';
 import { makeBareApp } from './bareApp.ts';
 
 const { values } = parseArgs({
-  options: { latency: { type: 'string', default: '100' }, runs: { type: 'string', default: '7' }, 'no-bare': { type: 'boolean', default: false }, dist: { type: 'string' } },
+  options: {
+    latency: { type: 'string', default: '100' },
+    runs: { type: 'string', default: '7' },
+    'no-bare': { type: 'boolean', default: false },
+    dist: { type: 'string' },
+  },
 });
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dir = mkdtempSync(join(tmpdir(), 'home-launch-'));
@@ -26,7 +31,22 @@ const dir = mkdtempSync(join(tmpdir(), 'home-launch-'));
 function serve(webRoot: string, db: string) {
   const child = spawn(
     process.execPath,
-    [join(root, 'server/bin/library-service.mjs'), '--mode', 'test', '--seed', '--port', '0', '--host', '127.0.0.1', '--db', db, '--web-root', webRoot, '--latency', values.latency!],
+    [
+      join(root, 'server/bin/library-service.mjs'),
+      '--mode',
+      'test',
+      '--seed',
+      '--port',
+      '0',
+      '--host',
+      '127.0.0.1',
+      '--db',
+      db,
+      '--web-root',
+      webRoot,
+      '--latency',
+      values.latency!,
+    ],
     { stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const url = new Promise<string>((done, fail) => {
@@ -50,7 +70,10 @@ const bare = bareApp ? serve(bareApp.export('web'), join(dir, 'bare.db')) : null
 const bareUrl = bare ? await bare.url : null;
 
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
-const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const tabs: number[] = [];
 const dashboard: number[] = [];
@@ -113,5 +136,7 @@ console.log(`calls of the first run, in order: ${apiCalls[0].join(' ')}`);
 if (bareText.length) {
   const goal = median(bareText) + 3 * Number(values.latency);
   console.log(`bare app's first text: median ${Math.round(median(bareText))} ms (${bareText.map(Math.round).join(', ')})`);
-  console.log(`goal: dashboard <= bare's first text + 2 x ${values.latency} + ${values.latency} = ${Math.round(goal)} ms (${median(dashboard) <= goal ? 'met' : 'not met'})`);
+  console.log(
+    `goal: dashboard <= bare's first text + 2 x ${values.latency} + ${values.latency} = ${Math.round(goal)} ms (${median(dashboard) <= goal ? 'met' : 'not met'})`,
+  );
 }

@@ -22,7 +22,8 @@ import { parseArgs } from 'node:util';
 
 import { bundleBytes, makeBareApp } from './bareApp.ts';
 
-const { values } = parseArgs({ options: {
+const { values } = parseArgs({
+  options: {
     runs: { type: 'string', default: '5' },
     native: { type: 'boolean', default: false },
     dist: { type: 'string' },
@@ -60,7 +61,20 @@ async function serve(webRoot: string, repo = root): Promise<{ url: string; stop(
   const dir = mkdtempSync(join(tmpdir(), 'lighthouse-'));
   const child: ChildProcess = spawn(
     process.execPath,
-    [join(repo, 'server/bin/library-service.mjs'), '--mode', 'test', '--seed', '--port', '0', '--host', '127.0.0.1', '--db', join(dir, 'library.db'), '--web-root', webRoot],
+    [
+      join(repo, 'server/bin/library-service.mjs'),
+      '--mode',
+      'test',
+      '--seed',
+      '--port',
+      '0',
+      '--host',
+      '127.0.0.1',
+      '--db',
+      join(dir, 'library.db'),
+      '--web-root',
+      webRoot,
+    ],
     { stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const url = await new Promise<string>((done, fail) => {
@@ -109,7 +123,15 @@ async function main() {
     for (const side of Object.values(sides)) stops.push(side.stop);
     const chrome = await launch({
       chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      chromeFlags: [
+        '--headless=new',
+        '--no-sandbox',
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     });
     stops.push(async () => chrome.kill());
     const order: Side[] = values.against ? ['app', 'bare', 'before'] : ['app', 'bare'];
@@ -148,7 +170,9 @@ async function main() {
     console.log(line('bare', base));
     if (values.against) console.log(line('before', summary('before')));
     console.log(`app's scores: ${runs.app.map((x) => x.score.toFixed(2)).join(', ')}`);
-    console.log(`goals: score >= bare's (${app.score >= base.score ? 'met' : 'not met'}), LCP <= 2.5 s (${app.lcp <= 2500 ? 'met' : 'not met'}), TBT <= 200 ms (${app.tbt <= 200 ? 'met' : 'not met'}), JS <= 1.35 x bare's (${(app.scriptKB / base.scriptKB).toFixed(2)} x)`);
+    console.log(
+      `goals: score >= bare's (${app.score >= base.score ? 'met' : 'not met'}), LCP <= 2.5 s (${app.lcp <= 2500 ? 'met' : 'not met'}), TBT <= 200 ms (${app.tbt <= 200 ? 'met' : 'not met'}), JS <= 1.35 x bare's (${(app.scriptKB / base.scriptKB).toFixed(2)} x)`,
+    );
     if (values.native) {
       for (const platform of ['android', 'ios'] as const) {
         const ours = join(root, `.expo/export-${platform}`);

@@ -63,13 +63,33 @@ const TERMS = ['history', 'hong kong', '香港', 'machine learning', 'law', '經
 const AREAS = [101, 102, 201];
 const BARCODES = ['31995001000000', '31995001000003', '31995001000010'];
 const SORTS = [null, 'rank', 'date', 'date2', 'author', 'title'];
-const pick = <T,>(list: readonly T[]) => list[Math.floor(Math.random() * list.length)];
+const pick = <T>(list: readonly T[]) => list[Math.floor(Math.random() * list.length)];
 
 type Step = (base: string, token: string) => Promise<Answer>;
 const STEPS: [string, number, Step][] = [
-  ['search', 5, (b, t) => call(b, 'POST', '/api/catalogue/search', t, { scope: 'Everything', field: 'any', q: pick(TERMS), sort: pick(SORTS), filters: null, offset: pick([0, 0, 0, 20, 40]) })],
-  ['search filtered', 1, (b, t) => call(b, 'POST', '/api/catalogue/search', t, { scope: 'Orlund Library', field: 'any', q: pick(TERMS), filters: { rtype: ['book'] }, offset: 0 })],
-  ['loans', 2, (b, t) => call(b, 'GET', `/api/circ/loans?offset=${pick([0, 20])}&order_by=${pick(['due_date', 'title'])}&direction=${pick(['ASC', 'DESC'])}`, t)],
+  [
+    'search',
+    5,
+    (b, t) =>
+      call(b, 'POST', '/api/catalogue/search', t, {
+        scope: 'Everything',
+        field: 'any',
+        q: pick(TERMS),
+        sort: pick(SORTS),
+        filters: null,
+        offset: pick([0, 0, 0, 20, 40]),
+      }),
+  ],
+  [
+    'search filtered',
+    1,
+    (b, t) => call(b, 'POST', '/api/catalogue/search', t, { scope: 'Orlund Library', field: 'any', q: pick(TERMS), filters: { rtype: ['book'] }, offset: 0 }),
+  ],
+  [
+    'loans',
+    2,
+    (b, t) => call(b, 'GET', `/api/circ/loans?offset=${pick([0, 20])}&order_by=${pick(['due_date', 'title'])}&direction=${pick(['ASC', 'DESC'])}`, t),
+  ],
   ['requests', 1, (b, t) => call(b, 'GET', '/api/circ/requests', t)],
   ['fines', 1, (b, t) => call(b, 'GET', '/api/circ/fines', t)],
   ['news', 1, (b, t) => call(b, 'GET', `/api/news?offset=${pick([0, 20])}`, t)],
@@ -83,7 +103,11 @@ const STEPS: [string, number, Step][] = [
   ['booking slots', 1, (b, t) => call(b, 'GET', `/api/booking/availability?area=${pick(AREAS)}`, t)],
   ['my bookings', 1, (b, t) => call(b, 'GET', '/api/booking/mybookings', t)],
   ['item lookup', 1, (b, t) => call(b, 'GET', `/api/circ/checkout/item/${pick(BARCODES)}`, t)],
-  ['device write', 1, (b, t) => call(b, 'POST', '/api/notification_devices', t, { token: `bench-${Math.floor(Math.random() * 1000)}`, enabled: Math.random() < 0.5 })],
+  [
+    'device write',
+    1,
+    (b, t) => call(b, 'POST', '/api/notification_devices', t, { token: `bench-${Math.floor(Math.random() * 1000)}`, enabled: Math.random() < 0.5 }),
+  ],
 ];
 const WEIGHTED = STEPS.flatMap((s) => Array.from({ length: s[1] }, () => s));
 
@@ -137,9 +161,13 @@ async function main() {
       shares.map(
         (clients) =>
           new Promise<ChildProcess>((ready, fail) => {
-            const child = fork(fileURLToPath(import.meta.url), ['--client-share', JSON.stringify({ base, clients }), '--user', values.user!, '--password', values.password!], {
-              execArgv: ['--import', 'tsx'],
-            });
+            const child = fork(
+              fileURLToPath(import.meta.url),
+              ['--client-share', JSON.stringify({ base, clients }), '--user', values.user!, '--password', values.password!],
+              {
+                execArgv: ['--import', 'tsx'],
+              },
+            );
             child.once('message', () => ready(child));
             child.once('error', fail);
             child.once('exit', (code) => code !== 0 && fail(new Error(`a client process ended with ${code}`)));
@@ -170,7 +198,9 @@ async function main() {
     }
     const q = (p: number) => latencies[Math.min(latencies.length - 1, Math.floor(p * latencies.length))].toFixed(1);
     const failed = [...failures.values()].reduce((a, b) => a + b, 0);
-    console.log(`clients ${CLIENTS} in ${PROCESSES} processes, ${elapsed.toFixed(1)} s, ${latencies.length} requests, ${(latencies.length / elapsed).toFixed(0)} requests/s`);
+    console.log(
+      `clients ${CLIENTS} in ${PROCESSES} processes, ${elapsed.toFixed(1)} s, ${latencies.length} requests, ${(latencies.length / elapsed).toFixed(0)} requests/s`,
+    );
     console.log(`machine load (1 min average): ${loadBefore.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after`);
     console.log(`latency ms: p50 ${q(0.5)}, p95 ${q(0.95)}, p99 ${q(0.99)}, max ${latencies[latencies.length - 1].toFixed(1)}`);
     console.log(`mix: ${[...perStep.entries()].map(([k, v]) => `${k} ${v}`).join(', ')}`);
@@ -185,11 +215,14 @@ async function main() {
 
 if (values['client-share']) {
   const { base, clients } = JSON.parse(values['client-share']) as { base: string; clients: number };
-  const result = await callUntil(base, clients, () =>
-    new Promise<number>((go) => {
-      process.once('message', (m) => go((m as { end: number }).end));
-      process.send!({ ready: true });
-    }),
+  const result = await callUntil(
+    base,
+    clients,
+    () =>
+      new Promise<number>((go) => {
+        process.once('message', (m) => go((m as { end: number }).end));
+        process.send!({ ready: true });
+      }),
   );
   await new Promise((sent) => process.send!(result, sent));
   process.disconnect();

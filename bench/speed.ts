@@ -15,6 +15,7 @@
 // the service part at one already running instead. The run fails when a request fails; the goals
 // are printed beside the figures.
 
+import { chromium, type Page } from '@playwright/test';
 import { fork, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -22,8 +23,6 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { gunzipSync, brotliDecompressSync } from 'node:zlib';
-
-import { chromium, type Page } from '@playwright/test';
 
 import { launchReferenceService } from '../src/testing/serviceLauncher.ts';
 
@@ -88,7 +87,14 @@ async function nextPageInBrowser() {
   const own = await launchReferenceService({ onDisk: true, showErrors: true, webRoot: DIST, args: ['--latency', String(LATENCY)] });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--enable-precise-memory-info'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--enable-precise-memory-info',
+    ],
   });
   try {
     const ids = await firstIds(own.origin, PAGES);
@@ -143,7 +149,9 @@ async function nextPageInBrowser() {
             const w = window as unknown as { __searchSent: number[]; __searchLoaded: number[] };
             const sent = w.__searchSent[index];
             const look = () =>
-              document.querySelector(`[data-testid="result-${id}"]`) ? done([performance.now() - sent, (w.__searchLoaded[index] ?? NaN) - sent]) : requestAnimationFrame(look);
+              document.querySelector(`[data-testid="result-${id}"]`)
+                ? done([performance.now() - sent, (w.__searchLoaded[index] ?? NaN) - sent])
+                : requestAnimationFrame(look);
             look();
           }),
         { id: ids[n], index: n },
@@ -159,7 +167,9 @@ async function nextPageInBrowser() {
     console.log(`next page shown, ${PAGES} pages, ${LATENCY} ms latency: median ${ms(median)}, p95 ${ms(p95)}, max ${ms(sorted.at(-1)!)}`);
     console.log(`  each page (ms): ${timings.map((t) => t.toFixed(0)).join(' ')}`);
     console.log(`  of which the answer (ms): ${answered.map((t) => t.toFixed(0)).join(' ')}`);
-    console.log(`  rows mounted after ${PAGES + 1} pages: ${mounted}; pictures asked: ${pictures.asked}; heap ${(heapAfterFirst / 1e6).toFixed(1)} MB after one page, ${(heap / 1e6).toFixed(1)} MB after ${PAGES + 1}`);
+    console.log(
+      `  rows mounted after ${PAGES + 1} pages: ${mounted}; pictures asked: ${pictures.asked}; heap ${(heapAfterFirst / 1e6).toFixed(1)} MB after one page, ${(heap / 1e6).toFixed(1)} MB after ${PAGES + 1}`,
+    );
     console.log(`  goal median <= 150 ms: ${median <= 150 ? 'met' : 'missed'}; p95 <= 170 ms: ${p95 <= 170 ? 'met' : 'missed'}`);
   } finally {
     await browser.close();
@@ -178,7 +188,7 @@ function searchBody() {
   if (Math.random() < 1 / 6) return { scope: 'Orlund Library', field: 'any', q: pick(TERMS), sort: null, filters: { rtype: ['book'] }, offset: 0 };
   return { scope: 'Everything', field: 'any', q: pick(TERMS), sort: pick(SORTS), filters: null, offset: pick([0, 0, 0, 20, 40]) };
 }
-const pick = <T,>(list: readonly T[]) => list[Math.floor(Math.random() * list.length)];
+const pick = <T>(list: readonly T[]) => list[Math.floor(Math.random() * list.length)];
 
 interface Answer {
   status: number;
@@ -290,9 +300,14 @@ async function serviceUnderLoad() {
     for (const r of results) for (const [why, n] of Object.entries(r.failures)) failures.set(why, (failures.get(why) ?? 0) + n);
     const failed = [...failures.values()].reduce((a, b) => a + b, 0);
     const p99 = quantile(latencies, 0.99);
-    console.log(`service, ${CLIENTS} clients searching for ${elapsed.toFixed(1)} s: ${latencies.length} searches, ${(latencies.length / elapsed).toFixed(0)} a second`);
+    console.log(
+      `service, ${CLIENTS} clients searching for ${elapsed.toFixed(1)} s: ${latencies.length} searches, ${(latencies.length / elapsed).toFixed(0)} a second`,
+    );
     console.log(`  latency: p50 ${ms(quantile(latencies, 0.5))}, p95 ${ms(quantile(latencies, 0.95))}, p99 ${ms(p99)}, max ${ms(latencies.at(-1)!)}`);
-    if (warm.length > 0) console.log(`  after the first ${WARMING_MS / 1000} s (${warm.length} searches): p50 ${ms(quantile(warm, 0.5))}, p99 ${ms(quantile(warm, 0.99))}, max ${ms(warm.at(-1)!)}`);
+    if (warm.length > 0)
+      console.log(
+        `  after the first ${WARMING_MS / 1000} s (${warm.length} searches): p50 ${ms(quantile(warm, 0.5))}, p99 ${ms(quantile(warm, 0.99))}, max ${ms(warm.at(-1)!)}`,
+      );
     console.log(`  failed: ${failed}${failed ? ` (${[...failures.entries()].map(([k, v]) => `${k} x${v}`).join('; ')})` : ''}`);
     console.log(`  goal p99 <= 20 ms with no failure: ${p99 <= 20 && failed === 0 ? 'met' : 'missed'}`);
     if (failed > 0) process.exitCode = 1;

@@ -82,7 +82,11 @@ for (const language of ['en', 'zh'] as const) {
   const text = texts[language];
 
   test.describe(`the account at a glance (${language})`, () => {
-    test('the counts on MyLibrary and Home open the lists; Renew all renews what it can and lists the refusals with their reasons', async ({ page, service, look }) => {
+    test('the counts on MyLibrary and Home open the lists; Renew all renews what it can and lists the refusals with their reasons', async ({
+      page,
+      service,
+      look,
+    }) => {
       const loanAsks: URL[] = [];
       page.on('request', (request) => {
         const url = new URL(request.url());
@@ -174,7 +178,10 @@ for (const language of ['en', 'zh'] as const) {
       await back(page);
 
       await page.getByTestId('mylib-logout').click();
-      await page.getByRole('dialog').getByRole('button', { name: language === 'zh' ? '登出' : 'Log Out' }).click();
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: language === 'zh' ? '登出' : 'Log Out' })
+        .click();
       await expect(page.getByTestId('mylib-login-row')).toBeVisible();
       await expect(page.getByTestId('summary-band')).toHaveCount(0);
 

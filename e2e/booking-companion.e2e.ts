@@ -1,15 +1,14 @@
+import type { Page } from '@playwright/test';
+import ICAL from 'ical.js';
 import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
-import ICAL from 'ical.js';
-
 import { expect, signIn, test as base, type Service } from './fixtures';
-import { fakeCameraArgs } from './support/borrowing';
 import { freeSeat, openArea, openFacilities, openFirstSlot } from './support/booking';
-import { writeQrVideo } from './support/qr';
+import { fakeCameraArgs } from './support/borrowing';
 import { backLink } from './support/nav';
+import { writeQrVideo } from './support/qr';
 
 // The fake camera films whatever seat's QR code the journey writes here before it opens the scanner.
 const video = path.join(os.tmpdir(), `orlund-seat-${process.pid}.y4m`);
@@ -40,7 +39,11 @@ async function asPatron(service: Service) {
   // The service's clock moves: each call takes fresh tokens, as the app does on a refusal.
   let refresh = refresh_token;
   return async <T>(pathName: string, init: RequestInit = {}): Promise<T> => {
-    const renewed = await fetch(`${service.url}/api/refresh_token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ refresh_token: refresh }) });
+    const renewed = await fetch(`${service.url}/api/refresh_token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ refresh_token: refresh }),
+    });
     const pair = (await renewed.json()) as { access_token: string; refresh_token: string };
     token = pair.access_token;
     refresh = pair.refresh_token;

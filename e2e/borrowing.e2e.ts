@@ -12,10 +12,7 @@ writeBarcodeVideo(video, LENDABLE);
 /** Chromium as configured, plus a fake camera. */
 function withCamera(args: string[]) {
   return base.extend({
-    launchOptions: [
-      async ({ launchOptions }, use) => use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...args] }),
-      { scope: 'worker' },
-    ],
+    launchOptions: [async ({ launchOptions }, use) => use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...args] }), { scope: 'worker' }],
   });
 }
 

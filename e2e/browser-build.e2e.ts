@@ -6,10 +6,7 @@ import { backLink } from './support/nav';
 
 /** Chromium as configured, with a fake camera that the scanner may use. */
 const withCamera = test.extend({
-  launchOptions: [
-    async ({ launchOptions }, use) => use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...fakeCameraArgs()] }),
-    { scope: 'worker' },
-  ],
+  launchOptions: [async ({ launchOptions }, use) => use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...fakeCameraArgs()] }), { scope: 'worker' }],
 });
 
 /** Every call the app makes to `path` from now on, as its query. */
@@ -98,9 +95,14 @@ test.describe('at phone size', () => {
     const title = `${'A notice with a very long title. '.repeat(46)}End.`;
     expect(title.length).toBeGreaterThan(1500);
     await expect
-      .poll(async () => ((await service.dev('/push', { type: 'news_details', id: '12', title, body: 'Read the article.' })) as { data: { delivered: number } }).data.delivered, {
-        timeout: 10_000,
-      })
+      .poll(
+        async () =>
+          ((await service.dev('/push', { type: 'news_details', id: '12', title, body: 'Read the article.' })) as { data: { delivered: number } }).data
+            .delivered,
+        {
+          timeout: 10_000,
+        },
+      )
       .toBeGreaterThan(0);
     const alert = page.getByRole('alertdialog');
     await expect(alert).toBeVisible();
@@ -122,7 +124,10 @@ test.describe('at phone size', () => {
   test('the Class picker fits the screen: its title, All and the first classes are reached, and All set again', async ({ page, service, look }) => {
     const queries = recordCalls(page, service.url, '/api/new_materials');
     await page.goto(service.url);
-    await page.getByRole('button', { name: /New\s*Materials/ }).first().click();
+    await page
+      .getByRole('button', { name: /New\s*Materials/ })
+      .first()
+      .click();
     await expect(page.getByTestId('newmat-list').getByRole('button').first()).toBeVisible();
     await page.getByTestId('newmat-filter-button').click();
     await page.getByTestId('newmat-filter-class').click();
@@ -151,7 +156,7 @@ test.describe('at phone size', () => {
 });
 
 test.describe('pull-to-refresh', () => {
-  test('a pull on My Bookings and on an area\'s availability loads them again', async ({ page, service }) => {
+  test("a pull on My Bookings and on an area's availability loads them again", async ({ page, service }) => {
     const bookings = recordCalls(page, service.url, '/api/booking/mybookings');
     const slots = recordCalls(page, service.url, '/api/booking/availability');
     await page.goto(service.url);

@@ -49,7 +49,14 @@ export const test = base.extend<Fixtures>({
   },
 
   look: async ({}, use, testInfo) => {
-    const folder = path.join(__dirname, 'screenshots', testInfo.titlePath.slice(1).join(' - ').replace(/[^\w\u4e00-\u9fff-]+/g, '_'));
+    const folder = path.join(
+      __dirname,
+      'screenshots',
+      testInfo.titlePath
+        .slice(1)
+        .join(' - ')
+        .replace(/[^\w\u4e00-\u9fff-]+/g, '_'),
+    );
     mkdirSync(folder, { recursive: true });
     await use(async (page, name) => {
       await screensLoaded(page);

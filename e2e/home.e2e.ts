@@ -84,7 +84,11 @@ for (const language of ['en', 'zh'] as const) {
       await expect(page.getByRole('tab', { name: text.search, selected: true })).toBeVisible();
       await page.getByRole('tab', { name: text.home }).click();
 
-      for (const [key, title] of [['libRes', text.resources], ['newMat', text.newmat], ['booking', text.booking]] as const) {
+      for (const [key, title] of [
+        ['libRes', text.resources],
+        ['newMat', text.newmat],
+        ['booking', text.booking],
+      ] as const) {
         await entry(key).click();
         await expect(page.getByRole('heading', { name: title })).toBeVisible();
         await back(page);
@@ -153,7 +157,16 @@ for (const language of ['en', 'zh'] as const) {
 
 test.describe('the weather row', () => {
   for (const [variant, pictures] of [
-    ['rainstorm', ['/images/wxicon/pic63.png', '/images/wxicon/pic65.png', '/en/wxinfo/dailywx/images/raina.gif', '/wxinfo/dailywx/images_e/ts.gif', '/wxinfo/dailywx/images_e/landslip.gif']],
+    [
+      'rainstorm',
+      [
+        '/images/wxicon/pic63.png',
+        '/images/wxicon/pic65.png',
+        '/en/wxinfo/dailywx/images/raina.gif',
+        '/wxinfo/dailywx/images_e/ts.gif',
+        '/wxinfo/dailywx/images_e/landslip.gif',
+      ],
+    ],
     ['no-tai-po', ['/images/wxicon/pic60.png']],
   ] as const) {
     test(`under the ${variant} weather`, async ({ page, service, look }) => {

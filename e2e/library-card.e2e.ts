@@ -11,8 +11,28 @@ const wasm = readFileSync(path.join(__dirname, '../node_modules/zxing-wasm/dist/
 prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) } });
 
 const LANGUAGES = {
-  en: { mylib: 'MyLibrary', home: 'Home', external: 'External Members', title: 'Library Card', group: 'User Group', expiry: 'Expiry Date', pay: 'Pay Fines', overdue: 'Overdue loans may add', show: 'Show Library Card' },
-  zh: { mylib: 'MyLibrary', home: '首頁', external: '校外會員', title: '借書證', group: '用戶類別', expiry: '到期日', pay: '繳付罰款', overdue: '逾期借閱或另加', show: '顯示借書證' },
+  en: {
+    mylib: 'MyLibrary',
+    home: 'Home',
+    external: 'External Members',
+    title: 'Library Card',
+    group: 'User Group',
+    expiry: 'Expiry Date',
+    pay: 'Pay Fines',
+    overdue: 'Overdue loans may add',
+    show: 'Show Library Card',
+  },
+  zh: {
+    mylib: 'MyLibrary',
+    home: '首頁',
+    external: '校外會員',
+    title: '借書證',
+    group: '用戶類別',
+    expiry: '到期日',
+    pay: '繳付罰款',
+    overdue: '逾期借閱或另加',
+    show: '顯示借書證',
+  },
 } as const;
 type Language = keyof typeof LANGUAGES;
 
@@ -105,7 +125,10 @@ for (const language of ['en', 'zh'] as const) {
       await page.reload();
       await page.getByRole('tab', { name: text.mylib }).click();
       await page.getByTestId('mylib-logout').click();
-      await page.getByRole('dialog').getByRole('button', { name: language === 'zh' ? '登出' : 'Log Out' }).click();
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: language === 'zh' ? '登出' : 'Log Out' })
+        .click();
       await expect(page.getByTestId('mylib-login-row')).toBeVisible();
       expect(await page.evaluate(() => window.sessionStorage.getItem('library_card'))).toBeNull();
       await page.getByRole('tab', { name: text.home }).click();
@@ -122,8 +145,11 @@ for (const language of ['en', 'zh'] as const) {
       await expect(payment).toContainText(config.fines_payment_note);
       // The overdue loans' fines, added up from the service's own list.
       const loans: { is_overdue: boolean; fines?: string }[] = [];
-      for (let offset = 0; ; ) {
-        const page = (await serviceAnswer(service, `/circ/loans?offset=${offset}`)).data as { items: typeof loans; pagination: { last: number; total: number } };
+      for (let offset = 0; ;) {
+        const page = (await serviceAnswer(service, `/circ/loans?offset=${offset}`)).data as {
+          items: typeof loans;
+          pagination: { last: number; total: number };
+        };
         loans.push(...page.items);
         if (page.pagination.last >= page.pagination.total) break;
         offset = page.pagination.last;

@@ -30,7 +30,13 @@ test.describe('malformed account answers', () => {
     await look(page, 'odd-loans');
 
     // The renewal answers junk: no loan record can be read, so it is no success; the list loads again.
-    await service.dev('/faults', { method: 'POST', path: '/api/circ/loans/1', count: 1, status: 200, body: { data: { loan: { status: 5, title: ['x'], display: 'none' } } } });
+    await service.dev('/faults', {
+      method: 'POST',
+      path: '/api/circ/loans/1',
+      count: 1,
+      status: 200,
+      body: { data: { loan: { status: 5, title: ['x'], display: 'none' } } },
+    });
     await page.getByTestId('loan-1-renew').click();
     await page.getByRole('alertdialog', { name: 'Renew selected item?' }).getByRole('button', { name: 'Renew' }).click();
     const unconfirmed = page.getByRole('alertdialog', { name: 'Could not confirm' });
@@ -63,7 +69,16 @@ test.describe('malformed account answers', () => {
       body: {
         data: {
           items: [
-            { id: 9, title: 'Odd request', author: 3, request_date: [], request_type: null, status: { s: 1 }, pickup_loc: '', request_cancel_url: 'javascript:alert(1)' },
+            {
+              id: 9,
+              title: 'Odd request',
+              author: 3,
+              request_date: [],
+              request_type: null,
+              status: { s: 1 },
+              pickup_loc: '',
+              request_cancel_url: 'javascript:alert(1)',
+            },
             { id: 10, title: null },
             null,
           ],
@@ -90,14 +105,22 @@ test.describe('malformed account answers', () => {
   });
 
   for (const [name, body, shown] of [
-    ['fines with odd fields and a summary that is not a record', { data: { items: [{ id: 1, type: 4, balance: { v: 1 }, currency: null }, { type: 'no id' }], meta: 'HKD 10' } }, { rows: 1, total: false, empty: false, failed: false }],
+    [
+      'fines with odd fields and a summary that is not a record',
+      { data: { items: [{ id: 1, type: 4, balance: { v: 1 }, currency: null }, { type: 'no id' }], meta: 'HKD 10' } },
+      { rows: 1, total: false, empty: false, failed: false },
+    ],
     // Without a list the load failed: it must not read as "no fines".
-    ['fines whose list is not a list', { data: { items: { a: 1 }, meta: { total_record_count: 'x', currency: 3, total_sum: null } } }, { rows: 0, total: false, empty: false, failed: true }],
+    [
+      'fines whose list is not a list',
+      { data: { items: { a: 1 }, meta: { total_record_count: 'x', currency: 3, total_sum: null } } },
+      { rows: 0, total: false, empty: false, failed: true },
+    ],
     ['a fines answer that is not JSON of the expected shape', 'surprise', { rows: 0, total: false, empty: false, failed: true }],
   ] as const) {
     test(name, async ({ page, service, look }) => {
       await page.goto(service.url);
-    await signIn(page, service);
+      await signIn(page, service);
       await service.dev('/faults', { method: 'GET', path: '/api/circ/fines', count: 1, status: 200, body });
       await page.getByTestId('mylib-fines').click();
       await expect(page.getByTestId(/^fine-\d+$/)).toHaveCount(shown.rows);
@@ -120,7 +143,13 @@ test.describe('malformed account answers', () => {
       status: 200,
       body: { data: { me: { display_name: 'CHAN Tai Man', user_group: 3, card_number: { digits: '2021004567' }, card_format: ['qr'] } } },
     });
-    await service.dev('/faults', { method: 'GET', path: '/api/config', count: 100, status: 200, body: { data: { ...config, fines_payment_url: 42, fines_payment_note: ['pay'] } } });
+    await service.dev('/faults', {
+      method: 'GET',
+      path: '/api/config',
+      count: 100,
+      status: 200,
+      body: { data: { ...config, fines_payment_url: 42, fines_payment_note: ['pay'] } },
+    });
     await page.reload();
     await page.getByRole('tab', { name: 'MyLibrary' }).click();
     await expect(page.getByText('CHAN Tai Man')).toBeVisible();
@@ -132,7 +161,15 @@ test.describe('malformed account answers', () => {
       path: '/api/circ/loans',
       count: 1,
       status: 200,
-      body: { data: { items: [{ id: 1, is_overdue: true, fines: 'a lot' }, { id: 2, is_overdue: true, fines: 'HKD 10.00' }], pagination: { first: 1, last: 'x' } } },
+      body: {
+        data: {
+          items: [
+            { id: 1, is_overdue: true, fines: 'a lot' },
+            { id: 2, is_overdue: true, fines: 'HKD 10.00' },
+          ],
+          pagination: { first: 1, last: 'x' },
+        },
+      },
     });
     await page.getByTestId('mylib-fines').click();
     await expect(page.getByTestId('fines-total')).toBeVisible();
@@ -142,11 +179,22 @@ test.describe('malformed account answers', () => {
   });
 
   for (const [name, fault, shown] of [
-    ['a summary of the wrong types', { status: 200, body: { data: { overdue: '2', due_soon: -1, requests_ready: 1.5, fines_total: { v: 1 }, currency: 7, renewable: 'all', renewable_due_soon: null } } }, { tiles: [] as string[] }],
+    [
+      'a summary of the wrong types',
+      {
+        status: 200,
+        body: { data: { overdue: '2', due_soon: -1, requests_ready: 1.5, fines_total: { v: 1 }, currency: 7, renewable: 'all', renewable_due_soon: null } },
+      },
+      { tiles: [] as string[] },
+    ],
     ['a summary that is not a record', { status: 200, body: { data: [1, 2, 3] } }, { tiles: [] as string[] }],
     ['a summary that is not JSON', { status: 200, body: '<html>summary</html>' }, { tiles: [] as string[] }],
     ['a backend without the summary', { status: 404, body: { error: { message: 'Not found' } } }, { tiles: [] as string[] }],
-    ['a summary with some counts readable', { status: 200, body: { data: { overdue: 1, due_soon: 'x', requests_ready: 0, renewable: 3, renewable_due_soon: 9 } } }, { tiles: ['summary-overdue', 'summary-requests_ready'] }],
+    [
+      'a summary with some counts readable',
+      { status: 200, body: { data: { overdue: 1, due_soon: 'x', requests_ready: 0, renewable: 3, renewable_due_soon: 9 } } },
+      { tiles: ['summary-overdue', 'summary-requests_ready'] },
+    ],
   ] as const) {
     test(name, async ({ page, service, look }) => {
       await page.goto(service.url);
@@ -180,8 +228,24 @@ test.describe('malformed account answers', () => {
       body: {
         data: {
           items: [
-            { id: 1, title: 'Odd due instant', due_date: '1 Jan 2027', due_at: 'tomorrow', renewals_left: '2', renew_blocked_reason: { why: 1 }, renewable: false },
-            { id: 2, title: 'A reason and renewals', due_date: '2 Jan 2027', due_at: 20270102, renewals_left: -3, renew_blocked_reason: 'Renewal limit reached', renewable: false },
+            {
+              id: 1,
+              title: 'Odd due instant',
+              due_date: '1 Jan 2027',
+              due_at: 'tomorrow',
+              renewals_left: '2',
+              renew_blocked_reason: { why: 1 },
+              renewable: false,
+            },
+            {
+              id: 2,
+              title: 'A reason and renewals',
+              due_date: '2 Jan 2027',
+              due_at: 20270102,
+              renewals_left: -3,
+              renew_blocked_reason: 'Renewal limit reached',
+              renewable: false,
+            },
             { id: 3, title: 'Empty reason', due_date: '3 Jan 2027', renew_blocked_reason: '', renewals_left: 1.5, renewable: true },
           ],
           pagination: { first: 1, last: 3, total: 3 },
@@ -223,8 +287,31 @@ test.describe('malformed answers for reminders', () => {
   test('junk due, pickup and booking times schedule nothing and the settings stay readable', async ({ page, service, look }) => {
     await page.goto(service.url);
     const junk = [
-      ['/api/circ/loans', { data: { items: [{ id: 1, title: 'Junk due', due_at: 'soon' }, { id: 2, due_at: 20270102 }, { id: 3, due_at: '2027-13-45T99:00:00+08:00' }], pagination: { first: 1, last: 3, total: 3 } } }],
-      ['/api/circ/requests', { data: { items: [{ id: 4, ready_for_pickup: 'yes', pickup_by_at: '2027-01-02T10:00:00+08:00' }, { id: 5, ready_for_pickup: true, pickup_by_at: { at: 1 } }], pagination: { first: 1, last: 2, total: 2 } } }],
+      [
+        '/api/circ/loans',
+        {
+          data: {
+            items: [
+              { id: 1, title: 'Junk due', due_at: 'soon' },
+              { id: 2, due_at: 20270102 },
+              { id: 3, due_at: '2027-13-45T99:00:00+08:00' },
+            ],
+            pagination: { first: 1, last: 3, total: 3 },
+          },
+        },
+      ],
+      [
+        '/api/circ/requests',
+        {
+          data: {
+            items: [
+              { id: 4, ready_for_pickup: 'yes', pickup_by_at: '2027-01-02T10:00:00+08:00' },
+              { id: 5, ready_for_pickup: true, pickup_by_at: { at: 1 } },
+            ],
+            pagination: { first: 1, last: 2, total: 2 },
+          },
+        },
+      ],
       ['/api/booking/mybookings', { data: [{ id: 6, start_at: 'at two' }, { id: 7, start_at: null }, 'junk'] }],
     ] as const;
     for (const [path, body] of junk) await service.dev('/faults', { method: 'GET', path, count: 50, status: 200, body });

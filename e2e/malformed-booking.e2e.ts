@@ -16,17 +16,31 @@ test.describe('malformed booking answers', () => {
     await service.dev('/faults', {
       path: '/api/booking/facilities',
       status: 200,
-      body: { data: [{ id: 1, floor: 5, areas: [{ id: 'x' }, { id: 101, name: { en: 'no' }, thumbnail: 3, url: 'javascript:alert(1)' }, 'junk'] }, null, { floor: 'no id' }] },
+      body: {
+        data: [
+          { id: 1, floor: 5, areas: [{ id: 'x' }, { id: 101, name: { en: 'no' }, thumbnail: 3, url: 'javascript:alert(1)' }, 'junk'] },
+          null,
+          { floor: 'no id' },
+        ],
+      },
     });
     await service.dev('/faults', {
       path: '/api/booking/dates',
       status: 200,
-      body: { data: [{ enabled: 'yes', value: { full: '2026-12-23' } }, { enabled: true, text: 'x', value: { full: '2026-12-24' } }, { enabled: true }, 'junk'] },
+      body: {
+        data: [{ enabled: 'yes', value: { full: '2026-12-23' } }, { enabled: true, text: 'x', value: { full: '2026-12-24' } }, { enabled: true }, 'junk'],
+      },
     });
     await service.dev('/faults', {
       path: '/api/booking/availability',
       status: 200,
-      body: { data: [{ timeslot: 5, availability: 'none' }, { timeslot: 'Slot T', availability: [{ room_id: 1, room_name: ['LC'], enabled: 'yes', book_action: 'x' }, null] }, {}] },
+      body: {
+        data: [
+          { timeslot: 5, availability: 'none' },
+          { timeslot: 'Slot T', availability: [{ room_id: 1, room_name: ['LC'], enabled: 'yes', book_action: 'x' }, null] },
+          {},
+        ],
+      },
     });
     await openFacilities(page);
     await expect(page.getByRole('tab', { name: 'All' })).toBeVisible();
@@ -57,10 +71,20 @@ test.describe('malformed booking answers', () => {
       method: 'GET',
       path: '/api/booking/placebooking',
       status: 200,
-      body: { data: { fields: [{ label: 7, desc: ['x'], inputs: 'x' }, { desc: 'no label' }, { label: 'Others', inputs: [{ ph: 3 }, null] }], form_data: { other_users: [1, 2] } } },
+      body: {
+        data: {
+          fields: [{ label: 7, desc: ['x'], inputs: 'x' }, { desc: 'no label' }, { label: 'Others', inputs: [{ ph: 3 }, null] }],
+          form_data: { other_users: [1, 2] },
+        },
+      },
     });
     await service.dev('/faults', { method: 'POST', path: '/api/booking/placebooking', status: 200, body: { data: { label: 'not a list' } } });
-    await page.getByTestId('seat-list').locator('[data-testid^="seat-"]').filter({ has: page.getByTestId('seat-free') }).first().click();
+    await page
+      .getByTestId('seat-list')
+      .locator('[data-testid^="seat-"]')
+      .filter({ has: page.getByTestId('seat-free') })
+      .first()
+      .click();
     await expect(page.getByTestId('form-field-7')).toBeVisible();
     await expect(page.getByTestId('form-input-Others-0')).not.toBeEditable();
     await look(page, 'odd-form');
@@ -79,7 +103,9 @@ test.describe('malformed booking answers', () => {
     await service.dev('/faults', {
       path: '/api/booking/mybookings',
       status: 200,
-      body: { data: [{ id: 1, area: 5, room: null, datetime: 'x' }, null, { area: 'no id' }, { id: 2, area: 'Pods', datetime: { fulldate: ['x'], time: '9:00 AM' } }] },
+      body: {
+        data: [{ id: 1, area: 5, room: null, datetime: 'x' }, null, { area: 'no id' }, { id: 2, area: 'Pods', datetime: { fulldate: ['x'], time: '9:00 AM' } }],
+      },
     });
     await page.getByRole('tab', { name: 'MyLibrary' }).click();
     await page.getByTestId('mylib-mybookings').click();
@@ -98,7 +124,22 @@ test.describe('malformed booking answers', () => {
     await service.dev('/faults', {
       path: '/api/booking/mybookings',
       status: 200,
-      body: { data: [{ id: 3, area: 'Pods', room: 'Pod A', datetime: {}, start_at: 'soon', end_at: 5, floor: {}, checkin_from_at: 'x', checkin_until_at: null, checked_in: 'yes' }] },
+      body: {
+        data: [
+          {
+            id: 3,
+            area: 'Pods',
+            room: 'Pod A',
+            datetime: {},
+            start_at: 'soon',
+            end_at: 5,
+            floor: {},
+            checkin_from_at: 'x',
+            checkin_until_at: null,
+            checked_in: 'yes',
+          },
+        ],
+      },
     });
     await page.getByTestId('mylib-mybookings').click();
     await page.getByTestId('open-booking-3').click();

@@ -3,10 +3,7 @@ import { fakeCameraArgs, LENDABLE, LENDABLE_TOO, openBag, typeBarcode } from './
 
 // A fake camera that films no barcode, so barcodes are typed.
 const test = base.extend({
-  launchOptions: [
-    async ({ launchOptions }, use) => use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...fakeCameraArgs()] }),
-    { scope: 'worker' },
-  ],
+  launchOptions: [async ({ launchOptions }, use) => use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...fakeCameraArgs()] }), { scope: 'worker' }],
 });
 
 const LOOKUP = '/api/circ/checkout/item/*';
@@ -51,7 +48,11 @@ test.describe('malformed borrowing answers', () => {
       await page.getByTestId('scanner-field').fill(barcode);
       await page.getByTestId('scanner-confirm').click();
     };
-    for (const fault of [{ status: 200, body: 'junk' }, { status: 200, body: { barcode: 31995001000000 } }, { status: 502, body: { error: 'down' } }]) {
+    for (const fault of [
+      { status: 200, body: 'junk' },
+      { status: 200, body: { barcode: 31995001000000 } },
+      { status: 502, body: { error: 'down' } },
+    ]) {
       await service.dev('/faults', { path: LOOKUP, ...fault });
       await typeOne(LENDABLE);
       await expect(page.getByTestId('scanner-several-last')).toHaveText('Failed to retrieve item information.');

@@ -34,7 +34,11 @@ const words = {
 
 /** The ways an answer can fail: refused with a message, no answer at all, an empty body, a body cut off. */
 const kinds = [
-  { name: 'a 503', fault: { status: 503, body: { error: { message: 'The service is down for maintenance.' } } }, says: () => 'The service is down for maintenance.' },
+  {
+    name: 'a 503',
+    fault: { status: 503, body: { error: { message: 'The service is down for maintenance.' } } },
+    says: () => 'The service is down for maintenance.',
+  },
   { name: 'a dropped connection', fault: { drop: true }, says: (l: Language) => words[l].unreachable },
   { name: 'an empty answer', fault: { status: 200, raw: '' }, says: (l: Language) => words[l].unexpected },
   { name: 'a cut answer', fault: { status: 200, raw: '{"data":{"items":[{"id":1,"title":"Half a rec' }, says: (l: Language) => words[l].unexpected },
@@ -71,7 +75,15 @@ const account = (list: string) => async (page: Page) => {
 };
 
 const screens: LoadingScreen[] = [
-  { name: 'home', method: 'GET', path: '/api/home', atStart: true, open: async () => undefined, loaded: (p) => p.getByTestId('home-dashboard'), failure: 'home-failed' },
+  {
+    name: 'home',
+    method: 'GET',
+    path: '/api/home',
+    atStart: true,
+    open: async () => undefined,
+    loaded: (p) => p.getByTestId('home-dashboard'),
+    failure: 'home-failed',
+  },
   {
     name: 'home-seats',
     method: 'GET',
@@ -82,14 +94,24 @@ const screens: LoadingScreen[] = [
     none: (p) => p.getByTestId('home-seat-placeholder'),
     failure: 'home-seats-failed',
   },
-  { name: 'news', method: 'GET', path: '/api/news', open: (p, l) => p.getByRole('tab', { name: words[l].news }).click(), loaded: (p) => p.getByTestId('news-list').locator('[data-testid^="news-"]').first(), none: (p) => p.getByTestId('news-empty') },
+  {
+    name: 'news',
+    method: 'GET',
+    path: '/api/news',
+    open: (p, l) => p.getByRole('tab', { name: words[l].news }).click(),
+    loaded: (p) => p.getByTestId('news-list').locator('[data-testid^="news-"]').first(),
+    none: (p) => p.getByTestId('news-empty'),
+  },
   {
     name: 'new-materials',
     method: 'GET',
     path: '/api/new_materials',
     open: async (p, l) => {
       await home(p, l);
-      await p.getByRole('button', { name: /New\s*Materials|新到館藏/ }).first().click();
+      await p
+        .getByRole('button', { name: /New\s*Materials|新到館藏/ })
+        .first()
+        .click();
     },
     loaded: (p) => p.getByTestId('newmat-hits'),
     none: (p) => p.getByTestId('newmat-empty'),
@@ -107,13 +129,52 @@ const screens: LoadingScreen[] = [
     loaded: (p) => p.getByTestId('search-hits'),
     none: (p) => p.getByTestId('search-no-results'),
   },
-  { name: 'loans', method: 'GET', path: '/api/circ/loans', signedIn: true, open: account('loans'), loaded: (p) => p.getByTestId('loans-band'), none: (p) => p.getByTestId('loans-empty') },
-  { name: 'requests', method: 'GET', path: '/api/circ/requests', signedIn: true, open: account('requests'), loaded: (p) => p.getByTestId('requests-band'), none: (p) => p.getByTestId('requests-empty') },
-  { name: 'fines', method: 'GET', path: '/api/circ/fines', signedIn: true, open: account('fines'), loaded: (p) => p.getByTestId('fines-band'), none: (p) => p.getByTestId('fines-empty') },
-  { name: 'my-bookings', method: 'GET', path: '/api/booking/mybookings', signedIn: true, open: account('mybookings'), loaded: (p) => p.getByTestId('count-band').or(p.getByTestId('bookings-empty')), none: (p) => p.getByTestId('bookings-empty') },
+  {
+    name: 'loans',
+    method: 'GET',
+    path: '/api/circ/loans',
+    signedIn: true,
+    open: account('loans'),
+    loaded: (p) => p.getByTestId('loans-band'),
+    none: (p) => p.getByTestId('loans-empty'),
+  },
+  {
+    name: 'requests',
+    method: 'GET',
+    path: '/api/circ/requests',
+    signedIn: true,
+    open: account('requests'),
+    loaded: (p) => p.getByTestId('requests-band'),
+    none: (p) => p.getByTestId('requests-empty'),
+  },
+  {
+    name: 'fines',
+    method: 'GET',
+    path: '/api/circ/fines',
+    signedIn: true,
+    open: account('fines'),
+    loaded: (p) => p.getByTestId('fines-band'),
+    none: (p) => p.getByTestId('fines-empty'),
+  },
+  {
+    name: 'my-bookings',
+    method: 'GET',
+    path: '/api/booking/mybookings',
+    signedIn: true,
+    open: account('mybookings'),
+    loaded: (p) => p.getByTestId('count-band').or(p.getByTestId('bookings-empty')),
+    none: (p) => p.getByTestId('bookings-empty'),
+  },
   { name: 'facilities', method: 'GET', path: '/api/booking/facilities', open: facilities, loaded: (p) => p.getByTestId('facility-101').first() },
   { name: 'dates', method: 'GET', path: '/api/booking/dates', open: area, loaded: (p) => p.getByTestId('date-strip').getByRole('radio').first() },
-  { name: 'slots', method: 'GET', path: '/api/booking/availability', open: area, loaded: (p) => p.locator('[data-testid^="timeslot-"]').first(), none: (p) => p.getByTestId('slots-empty') },
+  {
+    name: 'slots',
+    method: 'GET',
+    path: '/api/booking/availability',
+    open: area,
+    loaded: (p) => p.locator('[data-testid^="timeslot-"]').first(),
+    none: (p) => p.getByTestId('slots-empty'),
+  },
   {
     name: 'booking-form',
     method: 'GET',
@@ -122,7 +183,12 @@ const screens: LoadingScreen[] = [
     open: async (p, l) => {
       await area(p, l);
       await p.locator('[data-testid^="timeslot-"]').first().click();
-      await p.getByTestId('seat-list').locator('[data-testid^="seat-"]').filter({ has: p.getByTestId('seat-free') }).first().click();
+      await p
+        .getByTestId('seat-list')
+        .locator('[data-testid^="seat-"]')
+        .filter({ has: p.getByTestId('seat-free') })
+        .first()
+        .click();
     },
     loaded: (p) => p.getByTestId('confirm-submit'),
   },
@@ -171,7 +237,13 @@ for (const language of ['en', 'zh'] as const) {
       await account('mybookings')(page);
       await expect(page.getByTestId('bookings-list')).toBeVisible();
       const held = await page.getByTestId(/^booking-\d+$/).count();
-      await service.dev('/faults', { method: 'GET', path: '/api/booking/mybookings', count: 100, status: 503, body: { error: { message: 'The service is down for maintenance.' } } });
+      await service.dev('/faults', {
+        method: 'GET',
+        path: '/api/booking/mybookings',
+        count: 100,
+        status: 503,
+        body: { error: { message: 'The service is down for maintenance.' } },
+      });
       // The bookings stay held between visits; the next visit loads them again.
       await backLink(page).click();
       await page.getByTestId('mylib-mybookings').click();

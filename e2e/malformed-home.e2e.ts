@@ -20,7 +20,12 @@ test.describe('malformed answers on the home dashboard', () => {
         },
       },
     });
-    await service.dev('/faults', { path: '/api/availability', count: 5, status: 200, body: { data: [{ id: null }, 'x', { id: 2, floor: 1, facility: {}, available: [] }] } });
+    await service.dev('/faults', {
+      path: '/api/availability',
+      count: 5,
+      status: 200,
+      body: { data: [{ id: null }, 'x', { id: 2, floor: 1, facility: {}, available: [] }] },
+    });
     await service.dev('/faults', { path: '/weatherAPI/opendata/weather.php', count: 2, status: 200, body: { icon: 'many', temperature: { data: 'hot' } } });
     await page.goto(service.url);
     await expect(page.getByTestId('home-dashboard')).toBeVisible();

@@ -118,7 +118,10 @@ test.describe('malformed news answers', () => {
     });
     await service.dev('/faults', { path: '/api/catalogue/search', status: 200, body: { data: { id: 'not a list' } } });
     await page.goto(service.url);
-    await page.getByRole('button', { name: /New\s*Materials/ }).first().click();
+    await page
+      .getByRole('button', { name: /New\s*Materials/ })
+      .first()
+      .click();
     await expect(page.getByTestId('newmat-n2')).toContainText('A readable item');
     await expect(page.getByTestId('newmat-n1').getByTestId('cover-placeholder')).toBeVisible();
     await look(page, 'junk-new-materials');
@@ -141,7 +144,10 @@ test.describe('malformed news answers', () => {
 
   test('new materials matching nothing keep the filters within reach', async ({ page, service }) => {
     await page.goto(service.url);
-    await page.getByRole('button', { name: /New\s*Materials/ }).first().click();
+    await page
+      .getByRole('button', { name: /New\s*Materials/ })
+      .first()
+      .click();
     await page.getByTestId('newmat-filter-button').click();
     await service.dev('/faults', { path: '/api/new_materials', status: 200, body: { data: [], pagination: { first: 1, last: 0, total: 0 } } });
     await page.getByTestId('newmat-filter-type').click();

@@ -70,9 +70,7 @@ test.describe('malformed notification answers', () => {
       { type: 'notice', title: 'A notice without an address' },
       { type: 'notice', url: '   ', body: 'A blank address' },
     ]) {
-      await expect
-        .poll(async () => ((await service.dev('/push', message)) as { data: { delivered: number } }).data.delivered)
-        .toBeGreaterThan(0);
+      await expect.poll(async () => ((await service.dev('/push', message)) as { data: { delivered: number } }).data.delivered).toBeGreaterThan(0);
       const alert = page.getByRole('alertdialog');
       await expect(alert.getByText(message.body ?? message.title ?? '')).toBeVisible();
       await look(page, 'incomplete-notice');

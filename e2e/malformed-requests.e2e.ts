@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, signIn, test } from './fixtures';
-import { allOut, findRecord, type Hit } from './support/records';
 import { backLink } from './support/nav';
+import { allOut, findRecord, type Hit } from './support/records';
 
 async function openRecord(page: Page, hit: Hit) {
   await page.getByRole('tab', { name: 'qFind' }).click();
@@ -30,7 +30,12 @@ test.describe('malformed request answers', () => {
     await openRecord(page, wanted);
 
     // Options that cannot be read: said so, with Retry.
-    await service.dev('/faults', { path: '/api/catalogue/record/*', count: 1, status: 200, body: { data: { requestable: 'yes', pickup_locations: 'everywhere' } } });
+    await service.dev('/faults', {
+      path: '/api/catalogue/record/*',
+      count: 1,
+      status: 200,
+      body: { data: { requestable: 'yes', pickup_locations: 'everywhere' } },
+    });
     await openSheet(page);
     await expect(page.getByText('The request options could not be read.')).toBeVisible();
     await look(page, 'unreadable-options');
@@ -40,7 +45,13 @@ test.describe('malformed request answers', () => {
       path: '/api/catalogue/record/*',
       count: 1,
       status: 200,
-      body: { data: { requestable: true, pickup_locations: [null, { id: 'ORL' }, { id: 'SCI', name: 'Science Library' }, 7, { name: ['x'] }], default_pickup: { id: 'ORL' } } },
+      body: {
+        data: {
+          requestable: true,
+          pickup_locations: [null, { id: 'ORL' }, { id: 'SCI', name: 'Science Library' }, 7, { name: ['x'] }],
+          default_pickup: { id: 'ORL' },
+        },
+      },
     });
     await page.getByRole('button', { name: 'Retry' }).click();
     const sheet = page.getByTestId('request-sheet');
@@ -58,17 +69,23 @@ test.describe('malformed request answers', () => {
     // An answer that is no request: it cannot be told whether it was placed, and the sheet says so.
     await service.dev('/faults', { method: 'POST', path: '/api/circ/requests', count: 1, status: 200, body: ['junk', { data: 3 }] });
     await sheet.getByRole('button', { name: 'Place Request' }).click();
-    await expect(page.getByTestId('request-refusal')).toHaveText('The library service answered, but its answer could not be read. Please check before trying again.');
+    await expect(page.getByTestId('request-refusal')).toHaveText(
+      'The library service answered, but its answer could not be read. Please check before trying again.',
+    );
     await expect(page.getByTestId('notice')).toHaveCount(0);
     await look(page, 'junk-answer');
     await page.getByTestId('request-sheet-close').click();
 
     // The real request placed, but its answer lost on the way: said so, and pressing again places no second one.
-    await page.route(`${service.url}/api/circ/requests`, async (route) => {
-      if (route.request().method() !== 'POST') return route.fallback();
-      await route.fetch();
-      await route.abort('connectionreset');
-    }, { times: 1 });
+    await page.route(
+      `${service.url}/api/circ/requests`,
+      async (route) => {
+        if (route.request().method() !== 'POST') return route.fallback();
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
     await openSheet(page);
     await sheet.getByRole('radio', { name: 'Music Library' }).click();
     await sheet.getByRole('button', { name: 'Place Request' }).click();

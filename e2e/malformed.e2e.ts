@@ -51,7 +51,16 @@ test.describe('malformed answers', () => {
       status: 200,
       body: {
         data: [
-          { id: 'r1', first_line: 7, second_line: null, thumbnail: 'x', bestlocation: 'here', holdings: 'many', details: [1, { label: 2, values: 'v' }], is_multiple: 'no' },
+          {
+            id: 'r1',
+            first_line: 7,
+            second_line: null,
+            thumbnail: 'x',
+            bestlocation: 'here',
+            holdings: 'many',
+            details: [1, { label: 2, values: 'v' }],
+            is_multiple: 'no',
+          },
           { first_line: 'no id' },
           'junk',
           { id: 'r2', type: ['Book'], first_line: 'A record with odd copies', holdings: [null, { loc: 1, status: {} }], versions: 'two', is_multiple: true },

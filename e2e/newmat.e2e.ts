@@ -3,8 +3,24 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 const texts = {
-  en: { hits: (n: number) => `${n} hits`, menu: /New\s*Materials|新到館藏/, material: 'Material', books: 'Books', classTitle: 'Class', all: 'All', classOption: (cls: string) => new RegExp(`^Class ${cls} - `) },
-  zh: { hits: (n: number) => `${n}個結果`, menu: /New\s*Materials|新到館藏/, material: '資料類型', books: '書籍', classTitle: '分類', all: '全部', classOption: (cls: string) => new RegExp(`^${cls} 類 - `) },
+  en: {
+    hits: (n: number) => `${n} hits`,
+    menu: /New\s*Materials|新到館藏/,
+    material: 'Material',
+    books: 'Books',
+    classTitle: 'Class',
+    all: 'All',
+    classOption: (cls: string) => new RegExp(`^Class ${cls} - `),
+  },
+  zh: {
+    hits: (n: number) => `${n}個結果`,
+    menu: /New\s*Materials|新到館藏/,
+    material: '資料類型',
+    books: '書籍',
+    classTitle: '分類',
+    all: '全部',
+    classOption: (cls: string) => new RegExp(`^${cls} 類 - `),
+  },
 } as const;
 
 type Item = { id: number; callno: string; title: string; thumbnail: string };
@@ -35,7 +51,10 @@ function recordQueries(page: Page, origin: string): Record<string, string>[] {
 
 async function choose(page: Page, card: string, option: RegExp | string) {
   await page.getByTestId(`newmat-filter-${card}`).click();
-  await page.getByRole('dialog').getByRole('button', { name: option, exact: typeof option === 'string' }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: option, exact: typeof option === 'string' })
+    .click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 

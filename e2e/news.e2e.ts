@@ -117,5 +117,7 @@ test('an article opened from a push notice with its id only loads, takes its tit
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   await look(page, 'article-from-notice');
   await page.getByTestId('news-share').click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared)).toEqual([`Orlund Library - ${title}\n\n${service.url}/api/news/12`]);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared))
+    .toEqual([`Orlund Library - ${title}\n\n${service.url}/api/news/12`]);
 });

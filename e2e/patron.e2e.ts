@@ -7,10 +7,7 @@ import { backLink } from './support/nav';
 
 // A fake camera that films no barcode, so barcodes are typed.
 const test = base.extend({
-  launchOptions: [
-    async ({ launchOptions }, use) => use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...fakeCameraArgs()] }),
-    { scope: 'worker' },
-  ],
+  launchOptions: [async ({ launchOptions }, use) => use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...fakeCameraArgs()] }), { scope: 'worker' }],
 });
 
 /** A call to the service as a demo patron, outside the app. */
@@ -21,7 +18,8 @@ async function asPatron(service: Service, account: Account) {
     body: JSON.stringify({ auth_type: account === 'external' ? 'external' : 'network', ...service.credentials[account] }),
   });
   const { access_token } = (await login.json()) as { access_token: string };
-  return async (path: string) => (await (await fetch(`${service.url}/api${path}`, { headers: { authorization: `Bearer ${access_token}` } })).json()) as { data: any };
+  return async (path: string) =>
+    (await (await fetch(`${service.url}/api${path}`, { headers: { authorization: `Bearer ${access_token}` } })).json()) as { data: any };
 }
 
 async function logOut(page: Page) {
@@ -69,7 +67,13 @@ test.describe('one patron after another on the same device', () => {
     await page.getByTestId('header-close').click();
 
     // My Bookings while its first load runs, and after it failed: none of the first patron's.
-    await service.dev('/faults', { method: 'GET', path: '/api/booking/mybookings', delay: 1500, status: 503, body: { error: { message: 'Down for maintenance' } } });
+    await service.dev('/faults', {
+      method: 'GET',
+      path: '/api/booking/mybookings',
+      delay: 1500,
+      status: 503,
+      body: { error: { message: 'Down for maintenance' } },
+    });
     await page.getByRole('tab', { name: 'MyLibrary' }).click();
     await page.getByTestId('mylib-mybookings').click();
     await expect(page.getByTestId('bookings-list')).toBeVisible();
@@ -111,7 +115,7 @@ test.describe('an action whose answer is lost', () => {
       const id = Number((await button.getAttribute('data-testid'))!.replace(/^loan-|-renew$/g, ''));
       const renewalsOf = async () => {
         const call = await asPatron(service, 'network');
-        for (let offset = 0; ; ) {
+        for (let offset = 0; ;) {
           const { data } = await call(`/circ/loans?offset=${offset}`);
           const loan = data.items.find((entry: { id: number }) => entry.id === id);
           if (loan) return loan.renewals as number;
@@ -124,7 +128,10 @@ test.describe('an action whose answer is lost', () => {
       // The service renews, then the connection drops before its answer arrives: every try of the browser's.
       await service.dev('/faults', { method: 'POST', path: `/api/circ/loans/${id}`, after: true, count: 100 });
       await button.click();
-      await page.getByRole('alertdialog').getByRole('button', { name: locale === 'en' ? 'Renew' : '續借' }).click();
+      await page
+        .getByRole('alertdialog')
+        .getByRole('button', { name: locale === 'en' ? 'Renew' : '續借' })
+        .click();
       const unconfirmed = page.getByRole('alertdialog', { name: locale === 'en' ? 'Could not confirm' : '未能確認' });
       await expect(unconfirmed).toBeVisible();
       await expect(unconfirmed).toContainText(locale === 'en' ? 'may or may not have been made' : '續借可能已經完成');
@@ -192,7 +199,9 @@ test.describe('the search history', () => {
     await page.goto(service.url);
     await page.getByRole('tab', { name: 'qFind' }).click();
     const search = async (terms: string, status: number) => {
-      const answered = page.waitForResponse((answer) => answer.url().endsWith('/api/catalogue/search') && answer.request().postData()?.includes(terms) === true);
+      const answered = page.waitForResponse(
+        (answer) => answer.url().endsWith('/api/catalogue/search') && answer.request().postData()?.includes(terms) === true,
+      );
       await page.getByTestId('search-options-button').click();
       await page.getByLabel('Enter Search Terms').fill(terms);
       await page.getByRole('button', { name: 'Search', exact: true }).click();

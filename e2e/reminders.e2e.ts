@@ -27,11 +27,18 @@ async function recordNotifications(page: Page) {
 
 const shownNotifications = (page: Page) =>
   page.evaluate(() =>
-    (window as unknown as { shownNotifications: { title: string; body?: string; tag?: string }[] }).shownNotifications.map(({ title, body, tag }) => ({ title, body, tag })),
+    (window as unknown as { shownNotifications: { title: string; body?: string; tag?: string }[] }).shownNotifications.map(({ title, body, tag }) => ({
+      title,
+      body,
+      tag,
+    })),
   );
 
 const tapNotification = (page: Page, index: number) =>
-  page.evaluate((i) => (window as unknown as { shownNotifications: { notice: Notification }[] }).shownNotifications[i].notice.dispatchEvent(new Event('click')), index);
+  page.evaluate(
+    (i) => (window as unknown as { shownNotifications: { notice: Notification }[] }).shownNotifications[i].notice.dispatchEvent(new Event('click')),
+    index,
+  );
 
 /** Two new loans of the patron, both due on the same day; answers that day's due instant. */
 async function borrowTwo(service: Service): Promise<string> {
@@ -43,7 +50,11 @@ async function borrowTwo(service: Service): Promise<string> {
   });
   const tokens = (await login.json()) as { access_token: string };
   const headers = { 'content-type': 'application/json', authorization: `Bearer ${tokens.access_token}` };
-  const checkout = await fetch(`${service.url}/api/circ/checkout`, { method: 'POST', headers, body: JSON.stringify({ barcodes: ['31995001000000', '31995001000001'] }) });
+  const checkout = await fetch(`${service.url}/api/circ/checkout`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ barcodes: ['31995001000000', '31995001000001'] }),
+  });
   expect(checkout.ok).toBe(true);
   const loans = await fetch(`${service.url}/api/circ/loans?order_by=due_date&direction=DESC`, { headers });
   const { data } = (await loans.json()) as { data: { items: { due_at: string }[] } };
@@ -207,7 +218,8 @@ test('in Chinese: the next reminder and the renewal it opens', async ({ page, se
   await signIn(page, service);
   await holdLoans(page);
   await page.getByTestId('mylib-notifications').click();
-  const zhDay = (instant: number) => new Intl.DateTimeFormat('zh-HK', { weekday: 'short', day: 'numeric', month: 'short', timeZone: 'Asia/Hong_Kong' }).format(instant);
+  const zhDay = (instant: number) =>
+    new Intl.DateTimeFormat('zh-HK', { weekday: 'short', day: 'numeric', month: 'short', timeZone: 'Asia/Hong_Kong' }).format(instant);
   await expect(page.getByTestId('reminders-next')).toHaveText(`下一個提示：${zhDay(morning + 10_000)} 上午9:00，2 項於 ${zhDay(dueAt)} 到期`);
   await look(page, 'reminders-settings-zh');
   await page.clock.fastForward(15_000);

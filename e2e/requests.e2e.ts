@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type Service } from './fixtures';
-import { allOut, findRecord, onShelf, type Hit } from './support/records';
 import { backLink } from './support/nav';
+import { allOut, findRecord, onShelf, type Hit } from './support/records';
 
 const LANGUAGES = {
   en: {
@@ -60,7 +60,11 @@ for (const language of ['en', 'zh'] as const) {
   const text = LANGUAGES[language];
 
   test.describe(`requests (${language})`, () => {
-    test('sign in from a checked-out record, place a request at a chosen location, find it in Requests, and a second is refused', async ({ page, service, look }) => {
+    test('sign in from a checked-out record, place a request at a chosen location, find it in Requests, and a second is refused', async ({
+      page,
+      service,
+      look,
+    }) => {
       const wanted = await findRecord(service, allOut);
       const posts: unknown[] = [];
       const keys: (string | undefined)[] = [];

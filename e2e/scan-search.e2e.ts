@@ -1,7 +1,6 @@
+import type { Page, Request } from '@playwright/test';
 import os from 'node:os';
 import path from 'node:path';
-
-import type { Page, Request } from '@playwright/test';
 
 import { expect, signIn, test as base, type Service } from './fixtures';
 import { fakeCameraArgs, LENDABLE, LENDABLE_TOO } from './support/borrowing';
@@ -193,7 +192,9 @@ async function bookWithIsbn(service: Service): Promise<{ id: string; title: stri
     headers: { 'content-type': 'application/json', 'x-orlundlib-locale': 'en' },
     body: JSON.stringify({ scope: 'Orlund Library', field: 'any', q: 'history', filters: null, sort: null, offset: 0 }),
   });
-  const { data } = (await answer.json()) as { data: { id: string; first_line: string; is_multiple: boolean; details?: { label: string; values: string[] }[] }[] };
+  const { data } = (await answer.json()) as {
+    data: { id: string; first_line: string; is_multiple: boolean; details?: { label: string; values: string[] }[] }[];
+  };
   for (const record of data) {
     const isbn = record.details?.find((detail) => detail.label === 'ISBN')?.values[0];
     if (!record.is_multiple && isbn) return { id: record.id, title: record.first_line, isbn };
@@ -246,7 +247,23 @@ const stackVideo = path.join(os.tmpdir(), `orlund-stack-${process.pid}.y4m`);
   const [a, b, c, none] = [label(LENDABLE), label(LENDABLE_TOO), label(LENDABLE_THIRD), new Uint8Array(width * height).fill(235)];
   // Seconds at ten frames a second.
   const hold = (picture: Uint8Array, seconds: number) => Array<Uint8Array>(seconds * 10).fill(picture);
-  writeVideo(stackVideo, [...hold(none, 4), ...hold(a, 2), ...hold(none, 0.5), ...hold(b, 2), ...hold(none, 0.5), ...hold(a, 2), ...hold(none, 0.5), ...hold(c, 2), ...hold(none, 0.5)], width, height, 10);
+  writeVideo(
+    stackVideo,
+    [
+      ...hold(none, 4),
+      ...hold(a, 2),
+      ...hold(none, 0.5),
+      ...hold(b, 2),
+      ...hold(none, 0.5),
+      ...hold(a, 2),
+      ...hold(none, 0.5),
+      ...hold(c, 2),
+      ...hold(none, 0.5),
+    ],
+    width,
+    height,
+    10,
+  );
 }
 const stackCamera = withCamera(stackVideo);
 

@@ -4,7 +4,19 @@ import { expect, test } from './fixtures';
 import { backLink } from './support/nav';
 
 type Body = Record<string, unknown>;
-type Answer = { data: { id: string; first_line: string; permalink?: string; is_multiple?: boolean; frbrgroupid?: unknown; contains_e?: boolean; holdings?: unknown[]; details?: { label: string }[] }[]; pagination: { last: number; total: number } };
+type Answer = {
+  data: {
+    id: string;
+    first_line: string;
+    permalink?: string;
+    is_multiple?: boolean;
+    frbrgroupid?: unknown;
+    contains_e?: boolean;
+    holdings?: unknown[];
+    details?: { label: string }[];
+  }[];
+  pagination: { last: number; total: number };
+};
 
 /** Every catalogue search the app posts, with its answer once it has come. */
 function recordSearches(page: Page, origin: string) {
@@ -67,12 +79,7 @@ async function recordWithLinksAndCopies(origin: string): Promise<Answer['data'][
 }
 
 test.describe('catalogue search', () => {
-  test('search, page, filter, sort, versions, a record with its links, copies and details, and the history', async ({
-    page,
-    context,
-    service,
-    look,
-  }) => {
+  test('search, page, filter, sort, versions, a record with its links, copies and details, and the history', async ({ page, context, service, look }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
     const searches = recordSearches(page, service.url);
     await openSearchTab(page, service.url, 'qFind');
@@ -318,8 +325,7 @@ test.describe('catalogue search', () => {
         ({ id, index }) =>
           new Promise<[number, number]>((resolve) => {
             const sent = (window as unknown as { __searchSent: number[] }).__searchSent[index];
-            const look = () =>
-              document.querySelector(`[data-testid="result-${id}"]`) ? resolve([sent, performance.now()]) : requestAnimationFrame(look);
+            const look = () => (document.querySelector(`[data-testid="result-${id}"]`) ? resolve([sent, performance.now()]) : requestAnimationFrame(look));
             look();
           }),
         { id: next.data[0].id, index: n },

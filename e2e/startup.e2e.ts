@@ -26,7 +26,12 @@ test.describe('start-up', () => {
     await page.goto(service.url);
     await expect(page.getByTestId('splash')).toBeVisible();
     await expect
-      .poll(() => page.getByTestId('splash').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .poll(() =>
+        page
+          .getByTestId('splash')
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
       .toBe(true);
     await look(page, 'splash');
     await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
@@ -62,16 +67,24 @@ test.describe('start-up', () => {
     await page.goto(service.url);
     await expect(page.getByTestId('splash')).toBeVisible();
     await expect
-      .poll(() => page.getByTestId('splash').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .poll(() =>
+        page
+          .getByTestId('splash')
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
       .toBe(true);
     expect(held).toBeGreaterThan(0);
   });
 
   for (const [how, hold] of [
-    ['come late (after 16 s)', async (route: Route) => {
-      await new Promise((done) => setTimeout(done, 16_000));
-      await route.continue();
-    }],
+    [
+      'come late (after 16 s)',
+      async (route: Route) => {
+        await new Promise((done) => setTimeout(done, 16_000));
+        await route.continue();
+      },
+    ],
     ['fail twice', async (route: Route, tries: number) => (tries <= 2 ? route.abort() : route.continue())],
   ] as const) {
     test(`icon fonts that ${how} still draw the tab icons, and nothing throws`, async ({ page, service }) => {

@@ -51,8 +51,12 @@ const infoPlist = modResults.ios.infoPlist;
 const permissionEntries = () => (manifest['uses-permission'] ?? []).map((entry) => entry.$);
 
 test('Android asks for exactly what the app uses and removes what packages add besides', () => {
-  const asked = permissionEntries().filter((p) => p['tools:node'] !== 'remove').map((p) => p['android:name']);
-  const removed = permissionEntries().filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']);
+  const asked = permissionEntries()
+    .filter((p) => p['tools:node'] !== 'remove')
+    .map((p) => p['android:name']);
+  const removed = permissionEntries()
+    .filter((p) => p['tools:node'] === 'remove')
+    .map((p) => p['android:name']);
   assert.deepEqual([...asked].sort(), [...ALLOWED].sort());
   assert.deepEqual([...removed].sort(), [...BLOCKED].sort());
 });
@@ -75,9 +79,10 @@ test('booking links on the library host open the app, verified', () => {
   const booking = filters.find((filter) => (filter.data ?? []).some((d) => d.$['android:pathPrefix'] === '/booking/libapp/'));
   assert.ok(booking, 'no intent filter for booking links');
   assert.equal(booking.$['android:autoVerify'], 'true');
-  assert.deepEqual(booking.data.map((d) => d.$), [
-    { 'android:scheme': 'https', 'android:host': 'lib.orlund.edu.hk', 'android:pathPrefix': '/booking/libapp/' },
-  ]);
+  assert.deepEqual(
+    booking.data.map((d) => d.$),
+    [{ 'android:scheme': 'https', 'android:host': 'lib.orlund.edu.hk', 'android:pathPrefix': '/booking/libapp/' }],
+  );
   const categories = booking.category.map((c) => c.$['android:name']).sort();
   assert.deepEqual(categories, ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']);
   assert.deepEqual(modResults.ios.entitlements['com.apple.developer.associated-domains'], ['applinks:lib.orlund.edu.hk']);

@@ -62,7 +62,10 @@ describe('no dead code', () => {
       const text = readFileSync(file, 'utf8');
       for (const [declaration, names] of text.matchAll(/export const \{([^}]+)\}\s*=\s*\w+\.actions/g)) {
         const rest = text.replace(declaration, '');
-        for (const name of names.split(',').map((n) => n.trim()).filter(Boolean)) {
+        for (const name of names
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean)) {
           // Beyond its reducer, a use in its own file counts too: a listener's dispatch, or the
           // list source naming it as a value (`reset: resetLoans`).
           const ownUses = (rest.match(new RegExp(`\\b${name}\\b`, 'g')) ?? []).length - 1;

@@ -4,9 +4,19 @@ import { expect, type Page } from '@playwright/test';
 export const MIN_TARGET = 44;
 
 const TOUCHABLE = [
-  'a[href]', 'button', 'input:not([type="hidden"])', 'select', 'textarea',
-  '[role="button"]', '[role="link"]', '[role="tab"]', '[role="switch"]', '[role="checkbox"]',
-  '[role="radio"]', '[role="menuitem"]', '[role="option"]',
+  'a[href]',
+  'button',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="tab"]',
+  '[role="switch"]',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  '[role="menuitem"]',
+  '[role="option"]',
 ].join(',');
 
 /** Every touchable on the page now smaller than 44 x 44, by its name and size. */
@@ -21,7 +31,9 @@ export async function smallTargets(page: Page): Promise<string[]> {
         if (box.width === 0 || box.height === 0) continue;
         // Half a pixel for rounding of fractional layouts.
         if (box.width >= min - 0.5 && box.height >= min - 0.5) continue;
-        const name = (element.getAttribute('aria-label') || element.innerText || element.getAttribute('data-testid') || element.tagName).trim().replace(/\s+/g, ' ');
+        const name = (element.getAttribute('aria-label') || element.innerText || element.getAttribute('data-testid') || element.tagName)
+          .trim()
+          .replace(/\s+/g, ' ');
         found.push(`${name.slice(0, 40)} (${Math.round(box.width)}x${Math.round(box.height)})`);
       }
       return found;
@@ -41,7 +53,7 @@ export async function headings(page: Page): Promise<string[]> {
     [...document.querySelectorAll<HTMLElement>('h1,h2,h3,h4,h5,h6,[role="heading"]')]
       .filter((element) => element.checkVisibility({ visibilityProperty: true }) && !element.closest('[aria-hidden="true"]'))
       .map((element) => {
-        const level = element.getAttribute('aria-level') ?? (/^H(\d)$/.exec(element.tagName)?.[1] ?? '2');
+        const level = element.getAttribute('aria-level') ?? /^H(\d)$/.exec(element.tagName)?.[1] ?? '2';
         return `${level} ${(element.innerText || element.getAttribute('aria-label') || '').trim().replace(/\s+/g, ' ')}`;
       }),
   );

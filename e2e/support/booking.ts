@@ -15,7 +15,10 @@ async function tabIndex(page: Page, floor: string): Promise<number> {
 /** Opens an area from its floor's tab and chooses its last open date, clear of the demo bookings. */
 export async function openArea(page: Page, floor: string, areaId: number) {
   await page.getByRole('tab', { name: floor, exact: true }).click();
-  await page.getByTestId(`booking-page-${await tabIndex(page, floor)}`).getByTestId(`facility-${areaId}`).click();
+  await page
+    .getByTestId(`booking-page-${await tabIndex(page, floor)}`)
+    .getByTestId(`facility-${areaId}`)
+    .click();
   // Closed days stay in the strip, marked closed: the last date that can be chosen.
   const dates = page.getByTestId('date-strip').locator('[role="radio"]:not([aria-disabled="true"])');
   await expect(dates.first()).toBeChecked();
@@ -32,5 +35,9 @@ export async function openFirstSlot(page: Page) {
 }
 
 export function freeSeat(page: Page) {
-  return page.getByTestId('seat-list').locator('[data-testid^="seat-"]').filter({ has: page.getByTestId('seat-free') }).first();
+  return page
+    .getByTestId('seat-list')
+    .locator('[data-testid^="seat-"]')
+    .filter({ has: page.getByTestId('seat-free') })
+    .first();
 }

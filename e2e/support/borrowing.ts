@@ -42,7 +42,7 @@ export async function loanedBarcodes(service: Service): Promise<string[]> {
   });
   const { access_token } = (await login.json()) as { access_token: string };
   const barcodes: string[] = [];
-  for (let offset = 0; ; ) {
+  for (let offset = 0; ;) {
     const answer = await fetch(`${service.url}/api/circ/loans?offset=${offset}`, { headers: { authorization: `Bearer ${access_token}` } });
     const { data } = (await answer.json()) as { data: { items: { barcode: string }[]; pagination: { last: number; total: number } } };
     barcodes.push(...data.items.map((loan) => loan.barcode));

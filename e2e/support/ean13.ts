@@ -1,6 +1,11 @@
 // EAN-13, as printed on a book: the first digit is told by the parity of the next six.
 const L = ['0001101', '0011001', '0010011', '0111101', '0100011', '0110001', '0101111', '0111011', '0110111', '0001011'];
-const G = L.map((code) => [...code].map((bit) => (bit === '0' ? '1' : '0')).reverse().join(''));
+const G = L.map((code) =>
+  [...code]
+    .map((bit) => (bit === '0' ? '1' : '0'))
+    .reverse()
+    .join(''),
+);
 const R = L.map((code) => [...code].map((bit) => (bit === '0' ? '1' : '0')).join(''));
 const PARITY = ['LLLLLL', 'LLGLGG', 'LLGGLG', 'LLGGGL', 'LGLLGG', 'LGGLLG', 'LGGGLL', 'LGLGLG', 'LGLGGL', 'LGGLGL'];
 

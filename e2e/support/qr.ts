@@ -1,5 +1,4 @@
 import { writeFileSync } from 'node:fs';
-
 import makeQrCode from 'qrcode-generator';
 
 /** A grey picture (luma, one byte a pixel) of the QR code of `text` on white, centred, with its quiet zone. */
@@ -16,7 +15,8 @@ export function qrPicture(text: string, width: number, height: number): Uint8Arr
   for (let row = 0; row < count; row++) {
     for (let col = 0; col < count; col++) {
       if (!qr.isDark(row, col)) continue;
-      for (let y = 0; y < scale; y++) luma.fill(20, (top + row * scale + y) * width + left + col * scale, (top + row * scale + y) * width + left + (col + 1) * scale);
+      for (let y = 0; y < scale; y++)
+        luma.fill(20, (top + row * scale + y) * width + left + col * scale, (top + row * scale + y) * width + left + (col + 1) * scale);
     }
   }
   return luma;

@@ -21,4 +21,3 @@ export async function findRecord(service: Service, match: (copies: string[]) => 
 }
 export const allOut = (copies: string[]) => copies.every((text) => text.startsWith('Checked out'));
 export const onShelf = (copies: string[]) => copies.includes('Available');
-

@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+
 import { png } from './png.ts';
 
 export type RGB = [number, number, number];
@@ -101,13 +102,27 @@ export function gif(width: number, height: number, palette: RGB[], pixel: (x: nu
   return Buffer.concat([head, table, image, Buffer.from([minCode]), ...blocks, Buffer.from([0, 0x3b])]);
 }
 
-
 // A 3x5 pixel font for the few characters the warning pictures carry.
 const GLYPHS: Record<string, string> = {
-  '0': '111101101101111', '1': '010110010010111', '3': '111001111001111', '8': '111101111101111', '9': '111101111001111',
-  A: '010101111101101', B: '110101110101110', C: '111100100100111', E: '111100110100111', F: '111100110100100', H: '101101111101101',
-  L: '100100100100111', M: '101111111101101', N: '111101101101101', R: '110101110101101', S: '111100111001111', T: '111010010010010',
-  W: '101101111111101', '*': '101010111010101',
+  '0': '111101101101111',
+  '1': '010110010010111',
+  '3': '111001111001111',
+  '8': '111101111101111',
+  '9': '111101111001111',
+  A: '010101111101101',
+  B: '110101110101110',
+  C: '111100100100111',
+  E: '111100110100111',
+  F: '111100110100100',
+  H: '101101111101101',
+  L: '100100100100111',
+  M: '101111111101101',
+  N: '111101101101101',
+  R: '110101110101101',
+  S: '111100111001111',
+  T: '111010010010010',
+  W: '101101111111101',
+  '*': '101010111010101',
 };
 
 export function glyphAt(text: string, scale: number, size: number, x: number, y: number): boolean {
@@ -131,7 +146,7 @@ export function areaThumbnail(colour: string, kind: 'seat' | 'room'): Buffer {
     // A light tile with a darker desk (seat) or a door-and-table plan (room) in the area's colour.
     const light: [number, number, number] = [Math.round(r + (255 - r) * 0.75), Math.round(g + (255 - g) * 0.75), Math.round(b + (255 - b) * 0.75)];
     const inDesk = kind === 'seat' ? y > 62 && y < 74 && x > 24 && x < 96 : x > 34 && x < 86 && y > 40 && y < 80;
-    const inChair = kind === 'seat' ? (x - 60) ** 2 + (y - 48) ** 2 < 110 : ((x - 28) ** 2 + (y - 60) ** 2 < 60) || ((x - 92) ** 2 + (y - 60) ** 2 < 60);
+    const inChair = kind === 'seat' ? (x - 60) ** 2 + (y - 48) ** 2 < 110 : (x - 28) ** 2 + (y - 60) ** 2 < 60 || (x - 92) ** 2 + (y - 60) ** 2 < 60;
     if (inDesk) return [r, g, b];
     if (inChair) return [Math.round(r * 0.7), Math.round(g * 0.7), Math.round(b * 0.7)];
     return light;

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+
 import type { Locale } from './core/context.ts';
 
 export const LOCALE_HEADER = 'x-orlundlib-locale';

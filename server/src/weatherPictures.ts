@@ -32,7 +32,6 @@ export const LOOKS: Record<string, WarningLook> = {
   WTS: { text: 'TS', fill: [120, 40, 160], ink: [255, 255, 255], shape: 'square' },
 };
 
-
 export function warningPicture(look: WarningLook): Buffer {
   const size = 40;
   const palette: RGB[] = [[255, 255, 255], look.fill, look.ink, [0, 0, 0]];
@@ -89,7 +88,8 @@ export function weatherIcon(n: number): Buffer {
     }
     if (n === 65 && x > 24 && x < 30 && y > 34 && y < 48 && Math.abs(x - 27 + (y - 41) / 3) < 2) return [255, 200, 0];
     if (sun && Math.hypot(x - (cloud ? 18 : 25), y - (cloud ? 17 : 25)) < (cloud ? 10 : 13)) return [255, 190, 20];
-    if (moon && Math.hypot(x - (cloud ? 18 : 25), y - (cloud ? 16 : 25)) < 11 && Math.hypot(x - (cloud ? 23 : 30), y - (cloud ? 12 : 20)) >= 9) return [240, 210, 90];
+    if (moon && Math.hypot(x - (cloud ? 18 : 25), y - (cloud ? 16 : 25)) < 11 && Math.hypot(x - (cloud ? 23 : 30), y - (cloud ? 12 : 20)) >= 9)
+      return [240, 210, 90];
     return [255, 255, 255];
   });
 }

@@ -1,15 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { connect } from 'node:net';
+import { after, before, describe, it } from 'node:test';
 import { inflateSync } from 'node:zlib';
+
+import { call, errorMessage, login, startService } from './helpers.ts';
+import type { Service } from '../src/core/app.ts';
 import { paged } from '../src/core/http.ts';
 import { formatDate, formatDateTime, formatTime, libraryDay, libraryInstant } from '../src/dates.ts';
 import { png } from '../src/png.ts';
-import { call, errorMessage, login, startService } from './helpers.ts';
-import type { Service } from '../src/core/app.ts';
 
 describe('paging record', () => {
   const cases = [

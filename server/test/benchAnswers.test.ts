@@ -40,13 +40,18 @@ function benchCalls(): Call[] {
     const body = { scope: 'Orlund Library', field: 'any', q, filters: { rtype: ['book'] }, offset: 0 };
     calls.push({ name: `search ${JSON.stringify(body)}`, method: 'POST', url: '/api/catalogue/search', body });
   }
-  for (const offset of [0, 20]) for (const by of ['due_date', 'title']) for (const dir of ['ASC', 'DESC']) get(`/api/circ/loans?offset=${offset}&order_by=${by}&direction=${dir}`);
+  for (const offset of [0, 20])
+    for (const by of ['due_date', 'title']) for (const dir of ['ASC', 'DESC']) get(`/api/circ/loans?offset=${offset}&order_by=${by}&direction=${dir}`);
   ['/api/circ/requests', '/api/circ/fines', '/api/news?offset=0', '/api/news?offset=20', '/api/new_materials?offset=0', '/api/me'].forEach(get);
   ['/api/home', '/api/availability', '/api/config', '/api/booking/facilities', '/api/booking/mybookings'].forEach(get);
   for (const area of [101, 102, 201]) get(`/api/booking/dates?area=${area}`);
   for (const area of [101, 102, 201]) get(`/api/booking/availability?area=${area}`);
   for (const barcode of ['31995001000000', '31995001000003', '31995001000010']) get(`/api/circ/checkout/item/${barcode}`);
-  for (const [n, enabled] of [[1, true], [2, false], [1, false]] as const) {
+  for (const [n, enabled] of [
+    [1, true],
+    [2, false],
+    [1, false],
+  ] as const) {
     calls.push({ name: `device bench-${n} ${enabled}`, method: 'POST', url: '/api/notification_devices', body: { token: `bench-${n}`, enabled } });
   }
   return calls;
@@ -65,7 +70,11 @@ before(async () => {
   service = await startService();
   service.ctx.now = () => NOW;
   const acct = demoAccounts().network;
-  const res = await service.app.inject({ method: 'POST', url: '/api/login', payload: { auth_type: 'network', username: acct.username, password: acct.password } });
+  const res = await service.app.inject({
+    method: 'POST',
+    url: '/api/login',
+    payload: { auth_type: 'network', username: acct.username, password: acct.password },
+  });
   token = res.json().access_token;
 });
 after(() => service.close());
@@ -80,7 +89,12 @@ test('the bench calls answer the bytes recorded before, in either language, comp
           method: c.method,
           url: c.url,
           payload: c.body as object | undefined,
-          headers: { host: 'library.test', authorization: `Bearer ${token}`, 'x-orlundlib-locale': locale, 'accept-encoding': round === 1 ? 'gzip, br' : 'gzip' },
+          headers: {
+            host: 'library.test',
+            authorization: `Bearer ${token}`,
+            'x-orlundlib-locale': locale,
+            'accept-encoding': round === 1 ? 'gzip, br' : 'gzip',
+          },
         });
         const body = decoded(res.rawPayload, res.headers['content-encoding'] as string | undefined);
         const digest = createHash('sha256').update(`${res.statusCode} ${res.headers['content-type']}\n`).update(body).digest('hex').slice(0, 20);

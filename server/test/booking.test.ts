@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
+import { call, errorMessage, login, startService } from './helpers.ts';
 import type { Service } from '../src/core/app.ts';
 import { libraryInstant } from '../src/dates.ts';
-import { call, errorMessage, login, startService } from './helpers.ts';
 
 // A fixed seed day, a Monday, so that weekdays, the public holiday and the seeded bookings fall on known dates.
 process.env.SEED_TODAY = '2027-03-01';
@@ -57,7 +58,10 @@ describe('facilities', () => {
       const res = await call(s, '/api/booking/facilities', { locale: c.locale });
       assert.equal(res.status, 200);
       const floors = res.body.data;
-      assert.deepEqual(floors.map((f: { id: number }) => f.id), [1, 2, 3, 4]);
+      assert.deepEqual(
+        floors.map((f: { id: number }) => f.id),
+        [1, 2, 3, 4],
+      );
       assert.equal(floors[0].floor, c.floor);
       const commons = floors[0].areas[0];
       assert.equal(commons.id, 101);
@@ -113,7 +117,11 @@ describe('bookable dates and time slots', () => {
       const dates = res.body.data as { enabled: boolean; value: { full: string }; remarks?: string }[];
       assert.equal(dates[0].value.full, MON);
       assert.equal(dates.length, 7);
-      assert.deepEqual(dates.filter((d) => !d.enabled).map((d) => d.value.full), c.disabled, `area ${c.area}`);
+      assert.deepEqual(
+        dates.filter((d) => !d.enabled).map((d) => d.value.full),
+        c.disabled,
+        `area ${c.area}`,
+      );
       for (const d of dates) assert.equal(typeof d.remarks === 'string', !d.enabled);
     }
     const holiday = (await call(s, '/api/booking/dates?area=101')).body.data.find((d: { value: { full: string } }) => d.value.full === SAT);
@@ -144,9 +152,18 @@ describe('bookable dates and time slots', () => {
   it('lists the slots of a day with slot times in both languages', async () => {
     const en = await slots(s, 201, TUE);
     const zh = await slots(s, 201, TUE, undefined, 'zh');
-    assert.deepEqual(en.map((x) => x.timeslot), ['8:30 AM - 12:30 PM', '12:30 PM - 4:30 PM', '4:30 PM - 8:30 PM']);
-    assert.deepEqual(zh.map((x) => x.timeslot), ['上午8:30 - 中午12:30', '中午12:30 - 下午4:30', '下午4:30 - 下午8:30']);
-    assert.deepEqual(en[0].availability.map((x) => x.room_id), zh[0].availability.map((x) => x.room_id));
+    assert.deepEqual(
+      en.map((x) => x.timeslot),
+      ['8:30 AM - 12:30 PM', '12:30 PM - 4:30 PM', '4:30 PM - 8:30 PM'],
+    );
+    assert.deepEqual(
+      zh.map((x) => x.timeslot),
+      ['上午8:30 - 中午12:30', '中午12:30 - 下午4:30', '下午4:30 - 下午8:30'],
+    );
+    assert.deepEqual(
+      en[0].availability.map((x) => x.room_id),
+      zh[0].availability.map((x) => x.room_id),
+    );
   });
 
   it('gives a booking action exactly to the free seats', async () => {
@@ -184,7 +201,10 @@ describe('bookable dates and time slots', () => {
     assert.deepEqual(await slots(s, 201, SUN), []);
     assert.deepEqual(await slots(s, 101, SAT), []);
     setClock(s, MON, 12, 40);
-    assert.deepEqual((await slots(s, 201, MON)).map((x) => x.timeslot), ['12:30 PM - 4:30 PM', '4:30 PM - 8:30 PM']);
+    assert.deepEqual(
+      (await slots(s, 201, MON)).map((x) => x.timeslot),
+      ['12:30 PM - 4:30 PM', '4:30 PM - 8:30 PM'],
+    );
     setClock(s, MON, 7);
   });
 
@@ -255,14 +275,34 @@ describe('booking form and placing a booking', () => {
   it('shows what will be booked, in both languages', async () => {
     const x = await freeSeat(201, WED);
     const cases = [
-      { locale: 'en' as const, want: [['Area', 'Quiet Study Zone'], ['Seat/Room', x.room_name], ['Location', '1/F, Main Library'], ['Date', '3 Mar 2027'], ['Time', x.timeslot]] },
-      { locale: 'zh' as const, want: [['地點', '靜思研習區'], ['座位/房間', x.room_name], ['位置', '總圖書館一樓'], ['日期', '2027年3月3日']] },
+      {
+        locale: 'en' as const,
+        want: [
+          ['Area', 'Quiet Study Zone'],
+          ['Seat/Room', x.room_name],
+          ['Location', '1/F, Main Library'],
+          ['Date', '3 Mar 2027'],
+          ['Time', x.timeslot],
+        ],
+      },
+      {
+        locale: 'zh' as const,
+        want: [
+          ['地點', '靜思研習區'],
+          ['座位/房間', x.room_name],
+          ['位置', '總圖書館一樓'],
+          ['日期', '2027年3月3日'],
+        ],
+      },
     ];
     for (const c of cases) {
       const res = await call(s, `/api/booking/placebooking?${query(x.book_action!)}`, { token: empty, locale: c.locale });
       assert.equal(res.status, 200, res.text);
       const fields = res.body.data.fields as { label: string; desc: string; inputs?: unknown[] }[];
-      assert.deepEqual(fields.slice(0, c.want.length).map((f) => [f.label, f.desc]), c.want);
+      assert.deepEqual(
+        fields.slice(0, c.want.length).map((f) => [f.label, f.desc]),
+        c.want,
+      );
       assert.equal(new Set(fields.map((f) => f.label)).size, fields.length, 'labels are unique');
       assert.ok(fields.every((f) => f.inputs === undefined));
       assert.deepEqual(res.body.data.form_data, { ...x.book_action, other_users: [] });
@@ -291,7 +331,10 @@ describe('booking form and placing a booking', () => {
     const after = seat(await slots(s, 201, WED, empty), x.timeslot, x.room_name);
     assert.deepEqual([after.enabled, after.book_action, after.room_remarks], [false, undefined, 'Booked by you']);
     const mine = (await call(s, '/api/booking/mybookings', { token: empty })).body.data;
-    assert.deepEqual(mine.map((b: { room: string; datetime: unknown }) => [b.room, b.datetime]), [[x.room_name, { fulldate: '3 Mar 2027', time: x.timeslot }]]);
+    assert.deepEqual(
+      mine.map((b: { room: string; datetime: unknown }) => [b.room, b.datetime]),
+      [[x.room_name, { fulldate: '3 Mar 2027', time: x.timeslot }]],
+    );
   });
 
   it('refuses a second booking of the same seat and slot', async () => {
@@ -300,7 +343,11 @@ describe('booking form and placing a booking', () => {
     assert.equal(first.status, 200, first.text);
     const before = bookingCount();
     for (const c of [
-      { token: network, locale: 'en' as const, message: `${x.room_name} has already been booked for ${x.timeslot} on 4 Mar 2027. Please choose another seat or time.` },
+      {
+        token: network,
+        locale: 'en' as const,
+        message: `${x.room_name} has already been booked for ${x.timeslot} on 4 Mar 2027. Please choose another seat or time.`,
+      },
       { token: external, locale: 'zh' as const, message: new RegExp(`^${x.room_name}在2027年3月4日 .+已被預訂`) },
     ]) {
       const form = await call(s, `/api/booking/placebooking?${query(x.book_action!)}`, { token: c.token, locale: c.locale });
@@ -319,7 +366,9 @@ describe('booking form and placing a booking', () => {
     const body = { ...x.book_action, other_users: [] };
     const answers = await Promise.all([network, external].map((token) => call(s, '/api/booking/placebooking', { token, body })));
     assert.deepEqual(answers.map((a) => a.status).sort(), [200, 409]);
-    const holders = s.ctx.db.prepare('SELECT patron_id FROM bookings WHERE seat_id = ? AND slot_id = ? AND date = ?').all(x.room_id, Number(x.book_action!.slot), THU);
+    const holders = s.ctx.db
+      .prepare('SELECT patron_id FROM bookings WHERE seat_id = ? AND slot_id = ? AND date = ?')
+      .all(x.room_id, Number(x.book_action!.slot), THU);
     assert.equal(holders.length, 1);
   });
 
@@ -339,10 +388,34 @@ describe('booking form and placing a booking', () => {
       { name: 'weekly closing day', token: network, key: { ...key, date: SUN }, status: 409, message: 'Bookings are not open for this date.' },
       { name: 'beyond the booking window', token: network, key: { ...key, date: '2027-03-20' }, status: 409, message: 'Bookings are not open for this date.' },
       { name: 'in the past', token: network, key: { ...key, date: '2027-02-26' }, status: 409, message: 'Bookings are not open for this date.' },
-      { name: 'members-only area for an external patron', token: external, key: room.book_action!, status: 403, message: 'This area can be booked by university members only.' },
-      { name: 'seat under repair', token: network, key: { area: '202', room: '20206', date: WED, slot: '2021' }, status: 409, message: 'PC-06 is not available for booking.' },
-      { name: 'room held for a class', token: network, key: { area: '301', room: '30101', date: TUE, slot: '3012' }, status: 409, message: 'Room 301 is reserved for a class at this time.' },
-      { name: 'overlapping own booking', token: network, key: overlapping, status: 409, message: 'You already have a booking at this time (Quiet Study Zone, Q-03).' },
+      {
+        name: 'members-only area for an external patron',
+        token: external,
+        key: room.book_action!,
+        status: 403,
+        message: 'This area can be booked by university members only.',
+      },
+      {
+        name: 'seat under repair',
+        token: network,
+        key: { area: '202', room: '20206', date: WED, slot: '2021' },
+        status: 409,
+        message: 'PC-06 is not available for booking.',
+      },
+      {
+        name: 'room held for a class',
+        token: network,
+        key: { area: '301', room: '30101', date: TUE, slot: '3012' },
+        status: 409,
+        message: 'Room 301 is reserved for a class at this time.',
+      },
+      {
+        name: 'overlapping own booking',
+        token: network,
+        key: overlapping,
+        status: 409,
+        message: 'You already have a booking at this time (Quiet Study Zone, Q-03).',
+      },
     ];
     const before = bookingCount();
     for (const c of cases) {
@@ -463,7 +536,11 @@ describe('my bookings and cancelling', () => {
   });
 
   it('needs a signed-in patron', async () => {
-    for (const res of [await call(s, '/api/booking/mybookings'), await call(s, '/api/booking/mybookings/1', { method: 'DELETE' }), await call(s, '/api/booking/mybookings', { token: 'not-a-token' })]) {
+    for (const res of [
+      await call(s, '/api/booking/mybookings'),
+      await call(s, '/api/booking/mybookings/1', { method: 'DELETE' }),
+      await call(s, '/api/booking/mybookings', { token: 'not-a-token' }),
+    ]) {
       assert.equal(res.status, 401);
       errorMessage(res);
     }
@@ -507,7 +584,19 @@ describe('my bookings and cancelling', () => {
 
 describe('seed', () => {
   it('builds the same booking, news, new-materials and home rows every time', async () => {
-    const tables = ['booking_areas', 'booking_seats', 'booking_slots', 'booking_closures', 'booking_holds', 'bookings', 'news', 'new_materials', 'home_banners', 'opening_hours', 'weather_state'];
+    const tables = [
+      'booking_areas',
+      'booking_seats',
+      'booking_slots',
+      'booking_closures',
+      'booking_holds',
+      'bookings',
+      'news',
+      'new_materials',
+      'home_banners',
+      'opening_hours',
+      'weather_state',
+    ];
     const dump = (s: Service) => Object.fromEntries(tables.map((t) => [t, s.ctx.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()]));
     const a = await startService();
     const b = await startService();

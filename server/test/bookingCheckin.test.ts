@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { call, errorMessage, login, startService } from './helpers.ts';
 import type { Service } from '../src/core/app.ts';
 import { libraryInstant } from '../src/dates.ts';
-import { call, errorMessage, login, startService } from './helpers.ts';
 
 // A Monday; the network patron holds Q-03 (Quiet Study Zone) on Tuesday 12:30-16:30 and PC-02 on Tuesday 17:00-21:00.
 process.env.SEED_TODAY = '2027-03-01';
@@ -110,7 +111,13 @@ describe('booking check-in, release and history', () => {
 
   it('refuses ids that are not strict, unknown or another patron’s', async () => {
     const theirs = (await call(s, '/api/booking/mybookings', { token: external })).body.data[0];
-    for (const [id, status] of [['0x14', 400], ['+1', 400], ['01', 400], ['999999', 404], [String(theirs.id), 404]] as const) {
+    for (const [id, status] of [
+      ['0x14', 400],
+      ['+1', 400],
+      ['01', 400],
+      ['999999', 404],
+      [String(theirs.id), 404],
+    ] as const) {
       const res = await checkin(id, 'orlund-seat:1');
       assert.equal(res.status, status, id);
       errorMessage(res);
@@ -134,7 +141,9 @@ describe('booking check-in, release and history', () => {
     assert.deepEqual([late.status, errorMessage(late)], [409, 'This booking was released because nobody checked in within 15 minutes of its start.']);
     // Its seat is free again in that slot, and another patron may take it.
     const slots = (await call(s, `/api/booking/availability?area=201&year=2027&month=03&day=02`)).body.data;
-    const seat = slots.find((x: { timeslot: string }) => x.timeslot === '12:30 PM - 4:30 PM').availability.find((x: { room_name: string }) => x.room_name === 'Q-03');
+    const seat = slots
+      .find((x: { timeslot: string }) => x.timeslot === '12:30 PM - 4:30 PM')
+      .availability.find((x: { room_name: string }) => x.room_name === 'Q-03');
     assert.equal(seat.enabled, true);
     const empty = (await login(s, 'empty')).access_token;
     const taken = await call(s, '/api/booking/placebooking', { token: empty, body: { ...seat.book_action, other_users: [] } });
@@ -176,7 +185,10 @@ describe('booking check-in, release and history', () => {
     setClock(s, '2027-05-28', 9);
     network = (await login(s, 'network')).access_token;
     const old = (await call(s, '/api/booking/history', { token: network })).body.data;
-    assert.equal(old.items.some((x: Booking) => x.room === 'Q-05'), false);
+    assert.equal(
+      old.items.some((x: Booking) => x.room === 'Q-05'),
+      false,
+    );
     const beyond = (await call(s, '/api/booking/history?offset=20', { token: network })).body.data;
     assert.deepEqual(beyond.items, []);
     assert.equal((await call(s, '/api/booking/history?offset=-1', { token: network })).status, 400);
@@ -189,6 +201,9 @@ describe('booking check-in, release and history', () => {
     const res = await call(s, '/api/booking/placebooking', { token: external, body: { ...free.book_action, other_users: [] } });
     assert.equal(res.status, 200, res.text);
     assert.ok(Array.isArray(res.body.data));
-    assert.deepEqual([res.body.booking.room, res.body.booking.start_at, res.body.booking.end_at], [free.room_name, '2027-03-03T08:30:00+08:00', '2027-03-03T12:30:00+08:00']);
+    assert.deepEqual(
+      [res.body.booking.room, res.body.booking.start_at, res.body.booking.end_at],
+      [free.room_name, '2027-03-03T08:30:00+08:00', '2027-03-03T12:30:00+08:00'],
+    );
   });
 });

@@ -1,12 +1,13 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
+
+import { call, login, startService } from './helpers.ts';
 import type { Service } from '../src/core/app.ts';
 import { libraryInstant } from '../src/dates.ts';
-import { call, login, startService } from './helpers.ts';
 
 // A Monday; the network patron holds Q-03 (Quiet Study Zone, area 201) on Tuesday 12:30-16:30,
 // so it is released from 12:45 unless checked in.

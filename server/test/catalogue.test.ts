@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Service } from '../src/core/app.ts';
-import { matchExpression } from '../src/catalogue/text.ts';
+
 import { call, errorMessage, startService } from './helpers.ts';
+import { matchExpression } from '../src/catalogue/text.ts';
+import type { Service } from '../src/core/app.ts';
 
 let service: Service;
 before(async () => {
@@ -56,7 +57,10 @@ describe('catalogue search', () => {
   it('null and 0 offsets both give the first page; a page past the end is empty', async () => {
     const a = await search({ q: 'law', offset: null, sort: null, filters: null });
     const b = await search({ q: 'law', offset: 0 });
-    assert.deepEqual(a.body.data.map((d: any) => d.id), b.body.data.map((d: any) => d.id));
+    assert.deepEqual(
+      a.body.data.map((d: any) => d.id),
+      b.body.data.map((d: any) => d.id),
+    );
     const past = await search({ q: 'law', offset: a.body.pagination.total + 5 });
     assert.deepEqual(past.body.data, []);
   });
@@ -86,7 +90,9 @@ describe('catalogue search', () => {
         assert.match(r.permalink, /\/api\/catalogue\/record\//);
       }
     }
-    const withCover = res.body.data.find((r: any) => r.thumbnail && (service.ctx.db.prepare('SELECT cover FROM records WHERE id = ?').get(r.id) as { cover: string }).cover.startsWith('#'));
+    const withCover = res.body.data.find(
+      (r: any) => r.thumbnail && (service.ctx.db.prepare('SELECT cover FROM records WHERE id = ?').get(r.id) as { cover: string }).cover.startsWith('#'),
+    );
     const cover = await fetch(withCover.thumbnail.l);
     assert.equal(cover.status, 200);
     assert.equal(cover.headers.get('content-type'), 'image/png');
@@ -170,7 +176,8 @@ describe('catalogue search', () => {
       const { data } = await everything({ q: 'economics', sort: s.sort });
       const singles = data.filter((d) => !d.is_multiple).map(s.key);
       for (let i = 1; i < singles.length; i++) {
-        const ordered = typeof singles[i] === 'number' ? s.dir * (singles[i] - singles[i - 1]) >= 0 : new Intl.Collator('en').compare(singles[i - 1], singles[i]) <= 0;
+        const ordered =
+          typeof singles[i] === 'number' ? s.dir * (singles[i] - singles[i - 1]) >= 0 : new Intl.Collator('en').compare(singles[i - 1], singles[i]) <= 0;
         assert.ok(ordered, `${singles[i - 1]} then ${singles[i]}`);
       }
     });
@@ -218,12 +225,17 @@ describe('catalogue search', () => {
 
   it('a call number with scope "Orlund Library" finds its record first', async () => {
     const { db } = service.ctx;
-    const rows = db.prepare(`SELECT h.callno, r.id FROM holdings h JOIN records r ON r.rid = h.record_rid WHERE h.id IN (7, 300, 1500) `).all() as { callno: string; id: string }[];
+    const rows = db.prepare(`SELECT h.callno, r.id FROM holdings h JOIN records r ON r.rid = h.record_rid WHERE h.id IN (7, 300, 1500) `).all() as {
+      callno: string;
+      id: string;
+    }[];
     for (const row of rows) {
       const res = await call(service, '/api/catalogue/search', { body: { scope: 'Orlund Library', q: row.callno } });
       assert.equal(res.status, 200);
       const first = res.body.data[0];
-      const ids = first.is_multiple ? (await search({ scope: 'Orlund Library', q: row.callno, frbrgroupid: first.frbrgroupid })).body.data.map((d: any) => d.id) : [first.id];
+      const ids = first.is_multiple
+        ? (await search({ scope: 'Orlund Library', q: row.callno, frbrgroupid: first.frbrgroupid })).body.data.map((d: any) => d.id)
+        : [first.id];
       assert.ok(ids.includes(row.id), `${row.callno}: ${ids}`);
     }
   });
@@ -272,7 +284,10 @@ describe('catalogue search', () => {
 
 describe('records without covers, brief records, other languages', () => {
   const db = () => service.ctx.db;
-  const one = <T>(query: string, ...args: unknown[]) => db().prepare(query).get(...args) as T;
+  const one = <T>(query: string, ...args: unknown[]) =>
+    db()
+      .prepare(query)
+      .get(...args) as T;
   const share = (where: string) => one<{ n: number }>(`SELECT AVG(${where}) AS n FROM records`).n;
 
   /** A record as the catalogue search answers it, found by its title among its work's versions. */
@@ -313,7 +328,11 @@ describe('records without covers, brief records, other languages', () => {
     assert.ok(brief >= 0.05 && brief <= 0.2, `brief: ${brief}`);
     const cases = [
       { name: 'an e-book', where: `type = 'ebook' AND subjects = '' AND author <> ''`, absent: ['Subjects', 'Description', 'ISBN'] },
-      { name: 'an e-book entered under its title', where: `type = 'ebook' AND subjects = '' AND author = ''`, absent: ['Subjects', 'Description', 'ISBN', 'Author'] },
+      {
+        name: 'an e-book entered under its title',
+        where: `type = 'ebook' AND subjects = '' AND author = ''`,
+        absent: ['Subjects', 'Description', 'ISBN', 'Author'],
+      },
       { name: 'a thesis', where: `type = 'thesis' AND subjects = '' AND edition IS NULL`, absent: ['Subjects', 'Description', 'Notes'] },
     ];
     for (const c of cases) {
@@ -354,7 +373,11 @@ describe('records without covers, brief records, other languages', () => {
       }
       const filtered = await everything({ q: title, filters: { lang: [l.code] } });
       assert.ok(filtered.total > 0);
-      for (const r of filtered.data) assert.ok(r.details.some((d: any) => d.label === 'Language' && d.values[0] === l.en), r.id);
+      for (const r of filtered.data)
+        assert.ok(
+          r.details.some((d: any) => d.label === 'Language' && d.values[0] === l.en),
+          r.id,
+        );
     });
   }
 
@@ -379,7 +402,9 @@ describe('online links', () => {
     }
   });
   it('a record without online copies has no data', async () => {
-    const id = (service.ctx.db.prepare('SELECT id FROM records r WHERE NOT EXISTS (SELECT 1 FROM online_links o WHERE o.record_rid = r.rid)').get() as { id: string }).id;
+    const id = (
+      service.ctx.db.prepare('SELECT id FROM records r WHERE NOT EXISTS (SELECT 1 FROM online_links o WHERE o.record_rid = r.rid)').get() as { id: string }
+    ).id;
     const res = await call(service, `/api/catalogue/viewit/${id}`);
     assert.deepEqual(res.body, { id });
   });

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
+import { call, errorMessage, login, rawGet, startService } from './helpers.ts';
 import type { Service } from '../src/core/app.ts';
 import { DEMO_BARCODES } from '../src/seed/catalogue.ts';
-import { call, errorMessage, login, rawGet, startService } from './helpers.ts';
 
 let service: Service;
 let token: string;
@@ -59,7 +60,10 @@ describe('checkout', () => {
     const res = await call(service, '/api/circ/checkout', { token, body: { barcodes } });
     assert.equal(res.status, 200);
     assert.deepEqual(res.body.txn, { total: 5, success: 1, success_items: [DEMO_BARCODES.available[1]] });
-    assert.deepEqual(res.body.data.map((d: any) => d.barcode), barcodes);
+    assert.deepEqual(
+      res.body.data.map((d: any) => d.barcode),
+      barcodes,
+    );
     const [ok, ...refused] = res.body.data;
     assert.equal(ok.checkout_success, true);
     assert.match(ok.due_date, /^\d{1,2} [A-Z][a-z]{2} \d{4} 11:59 PM$/);
@@ -97,7 +101,8 @@ describe('checkout', () => {
     const external = await login(service, 'external');
     await call(service, '/api/circ/checkout', { token, body: { barcodes: [free[0].barcode] } });
     await call(service, '/api/circ/checkout', { token: external.access_token, body: { barcodes: [free[1].barcode] } });
-    const due = (b: string) => (db.prepare('SELECT l.due_at FROM loans l JOIN holdings h ON h.id = l.holding_id WHERE h.barcode = ?').get(b) as { due_at: number }).due_at;
+    const due = (b: string) =>
+      (db.prepare('SELECT l.due_at FROM loans l JOIN holdings h ON h.id = l.holding_id WHERE h.barcode = ?').get(b) as { due_at: number }).due_at;
     const days = (b: string) => Math.round((due(b) - Date.now()) / 86400_000);
     assert.ok(Math.abs(days(free[0].barcode) - 28) <= 1);
     assert.ok(Math.abs(days(free[1].barcode) - 14) <= 1);

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { call, errorMessage, login, startService, type AccountKind } from './helpers.ts';
 import type { Service } from '../src/core/app.ts';
 import { reseed } from '../src/core/db.ts';
-import { call, errorMessage, login, startService, type AccountKind } from './helpers.ts';
 
 let service: Service;
 const tokens: Partial<Record<AccountKind, string>> = {};
@@ -106,7 +107,14 @@ describe('loans', () => {
         for (let i = 1; i < due.length; i++) assert.ok(due[i - 1] >= due[i]);
         return;
       }
-      const sorts = items.map((l) => (service.ctx.db.prepare('SELECT r.title_sort FROM loans l JOIN holdings h ON h.id = l.holding_id JOIN records r ON r.rid = h.record_rid WHERE l.id = ?').get(l.id) as { title_sort: string }).title_sort);
+      const sorts = items.map(
+        (l) =>
+          (
+            service.ctx.db
+              .prepare('SELECT r.title_sort FROM loans l JOIN holdings h ON h.id = l.holding_id JOIN records r ON r.rid = h.record_rid WHERE l.id = ?')
+              .get(l.id) as { title_sort: string }
+          ).title_sort,
+      );
       for (let i = 1; i < sorts.length; i++) assert.ok(o.dir > 0 ? sorts[i - 1] <= sorts[i] : sorts[i - 1] >= sorts[i], `${sorts[i - 1]} / ${sorts[i]}`);
     });
   }
@@ -150,7 +158,9 @@ describe('loans', () => {
   it('the last allowed renewal leaves the loan not renewable, and another one is refused', async () => {
     const token = await as('external');
     const { items } = await allPages('/api/circ/loans', 'external');
-    const loan = items.find((l) => l.renewable && !(service.ctx.db.prepare('SELECT renew_refusal_en FROM loans WHERE id = ?').get(l.id) as any).renew_refusal_en);
+    const loan = items.find(
+      (l) => l.renewable && !(service.ctx.db.prepare('SELECT renew_refusal_en FROM loans WHERE id = ?').get(l.id) as any).renew_refusal_en,
+    );
     const first = await call(service, `/api/circ/loans/${loan.id}`, { method: 'POST', token });
     assert.equal(first.status, 200);
     assert.equal(first.body.data.loan.item.renewable, false);
@@ -231,14 +241,17 @@ describe('requests', () => {
     errorMessage(again);
   });
 
-  it('refuses to cancel what may not be cancelled or is not the patron\'s', async () => {
+  it("refuses to cancel what may not be cancelled or is not the patron's", async () => {
     const token = await as('network');
     const { db } = service.ctx;
     const fixed = db.prepare('SELECT id FROM requests WHERE patron_id = 1 AND cancellable = 0').get() as { id: number };
     const others = db.prepare('SELECT id FROM requests WHERE patron_id = 2 AND cancellable = 1').get() as { id: number };
     const count = () => (db.prepare('SELECT COUNT(*) AS n FROM requests').get() as { n: number }).n;
     const n = count();
-    for (const [id, status] of [[fixed.id, 409], [others.id, 404]]) {
+    for (const [id, status] of [
+      [fixed.id, 409],
+      [others.id, 404],
+    ]) {
       const res = await call(service, `/api/circ/requests/${id}`, { method: 'DELETE', token });
       assert.equal(res.status, status);
       errorMessage(res);
@@ -285,7 +298,7 @@ describe('fines', () => {
   });
 });
 
-describe('extensions: the account summary and the loans\' machine-readable fields', () => {
+describe("extensions: the account summary and the loans' machine-readable fields", () => {
   beforeEach(fresh);
 
   it('each loan carries its due instant, the renewals left and, when it cannot be renewed, why', async () => {
@@ -335,7 +348,16 @@ describe('extensions: the account summary and the loans\' machine-readable field
     assert.equal(after.overdue, before.overdue - 1);
     assert.equal(after.renewable_due_soon, before.renewable_due_soon - 1);
     const empty = await call(service, '/api/me/summary', { token: await as('empty') });
-    assert.deepEqual(empty.body.data, { loans: 0, overdue: 0, due_soon: 0, requests_ready: 0, fines_total: '0.00', currency: 'HKD', renewable: 0, renewable_due_soon: 0 });
+    assert.deepEqual(empty.body.data, {
+      loans: 0,
+      overdue: 0,
+      due_soon: 0,
+      requests_ready: 0,
+      fines_total: '0.00',
+      currency: 'HKD',
+      renewable: 0,
+      renewable_due_soon: 0,
+    });
     assert.equal((await call(service, '/api/me/summary')).status, 401);
   });
 });

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
+
 import { startService } from './helpers.ts';
 
 const BIN = resolve(import.meta.dirname, '../bin/library-service.mjs');

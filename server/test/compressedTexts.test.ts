@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
+
 import { CompressedTexts } from '../src/core/compression.ts';
 
 const brotli = (text: string) => brotliCompressSync(text);
@@ -17,7 +18,12 @@ describe('compressed answers kept by their text', () => {
       sent: ['x'.repeat(600), 'y'.repeat(600), 'x'.repeat(600), 'z'.repeat(600), 'x'.repeat(600), 'y'.repeat(600)],
       fresh: ['x'.repeat(600), 'y'.repeat(600), 'z'.repeat(600), 'y'.repeat(600)],
     },
-    { name: 'a text larger than the whole budget is never kept', maxBytes: 100, sent: ['w'.repeat(200), 'w'.repeat(200)], fresh: ['w'.repeat(200), 'w'.repeat(200)] },
+    {
+      name: 'a text larger than the whole budget is never kept',
+      maxBytes: 100,
+      sent: ['w'.repeat(200), 'w'.repeat(200)],
+      fresh: ['w'.repeat(200), 'w'.repeat(200)],
+    },
   ];
   for (const c of cases) {
     it(c.name, () => {

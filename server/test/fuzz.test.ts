@@ -1,10 +1,11 @@
+import type { RouteOptions } from 'fastify';
 import assert from 'node:assert/strict';
 import { Agent, request as httpRequest } from 'node:http';
 import { after, before, describe, it } from 'node:test';
-import type { RouteOptions } from 'fastify';
+
+import { login, startService } from './helpers.ts';
 import type { Service } from '../src/core/app.ts';
 import { rng, type Rand } from '../src/seed/rng.ts';
-import { login, startService } from './helpers.ts';
 
 // Random bodies, queries and path values for every route the service registered, its own and
 // those of the other modules alike: no answer may be a 5xx or no answer, and a refused call
@@ -124,7 +125,8 @@ function randomQuery(r: Rand, schema: Schema | undefined): string {
 }
 
 function fillPath(r: Rand, url: string): string {
-  if (url.endsWith('*')) return url.slice(0, -1) + pick(r, ['', 'x', 'news/3', '../../etc/passwd', '%2e%2e/%2e%2e/package.json', 'a%00b', 'index.html', '%E0%A4%A']);
+  if (url.endsWith('*'))
+    return url.slice(0, -1) + pick(r, ['', 'x', 'news/3', '../../etc/passwd', '%2e%2e/%2e%2e/package.json', 'a%00b', 'index.html', '%E0%A4%A']);
   return url.replace(/:([A-Za-z_]+)/g, () => {
     const v = r() < 0.3 ? pick(r, ['1', '2', '3', '31995001000001', 'ORL00991007', 'ORL_STK', 'privacy', '24.png']) : randomString(r);
     return encodeURIComponent(v).slice(0, 400);
@@ -174,7 +176,17 @@ describe('fuzz', () => {
 
   it('covers the routes of every module', () => {
     const urls = new Set(routes.map((r) => r.url));
-    for (const url of ['/api/login', '/api/catalogue/search', '/api/booking/placebooking', '/api/news', '/api/new_materials', '/api/notification_devices', '/weatherAPI/opendata/weather.php', '/dev/faults', '/*']) {
+    for (const url of [
+      '/api/login',
+      '/api/catalogue/search',
+      '/api/booking/placebooking',
+      '/api/news',
+      '/api/new_materials',
+      '/api/notification_devices',
+      '/weatherAPI/opendata/weather.php',
+      '/dev/faults',
+      '/*',
+    ]) {
       assert.ok(urls.has(url), url);
     }
   });
@@ -191,9 +203,11 @@ describe('fuzz', () => {
         const headers: Record<string, string> = { 'x-orlundlib-locale': pick(r, ['en', 'zh', 'fr', '']) };
         const auth = r();
         if (auth < 0.6) headers.authorization = `Bearer ${token}`;
-        else if (auth < 0.8) headers.authorization = pick(r, ['Bearer', 'Bearer x', 'Basic abc', `Bearer ${token}x`, randomString(r).replace(/[^\x20-\x7e]/g, '')]);
+        else if (auth < 0.8)
+          headers.authorization = pick(r, ['Bearer', 'Bearer x', 'Basic abc', `Bearer ${token}x`, randomString(r).replace(/[^\x20-\x7e]/g, '')]);
         if (r() < 0.2) headers['x-orlundlib-app-ver'] = pick(r, ['0.1', '2.4.1', '9.9.9', 'x', '']);
-        const { body, type } = route.method === 'GET' || route.method === 'DELETE' ? (r() < 0.15 ? randomBody(r, undefined) : {}) : randomBody(r, route.schema?.body as Schema);
+        const { body, type } =
+          route.method === 'GET' || route.method === 'DELETE' ? (r() < 0.15 ? randomBody(r, undefined) : {}) : randomBody(r, route.schema?.body as Schema);
         if (type) headers['content-type'] = type;
         const before = changes();
         let answer;

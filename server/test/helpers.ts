@@ -1,6 +1,7 @@
 import { request as httpRequest } from 'node:http';
-import type { Locale, ServiceOptions } from '../src/core/context.ts';
+
 import { buildService, type Service } from '../src/core/app.ts';
+import type { Locale, ServiceOptions } from '../src/core/context.ts';
 import { demoAccounts } from '../src/seed/patrons.ts';
 
 export { demoAccounts };

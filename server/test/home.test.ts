@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
+import { call, errorMessage, login, startService } from './helpers.ts';
 import type { Service } from '../src/core/app.ts';
 import { libraryInstant } from '../src/dates.ts';
-import { call, errorMessage, login, startService } from './helpers.ts';
 
 process.env.SEED_TODAY = '2027-03-01'; // a Monday; the seeded public holiday is Saturday 6 March
 
@@ -89,14 +90,39 @@ describe('home record', () => {
 
   it("takes today's hours from the weekday and from special days", async () => {
     const cases = [
-      { day: '2027-03-06', want: [['Closed', 'Public holiday'], ['Closed', 'Public holiday'], ['Closed', 'Public holiday']] },
-      { day: '2027-03-07', want: [['1:00 PM - 7:00 PM', ''], ['8:00 AM - 11:00 PM', 'Library card needed after 10 PM'], ['Closed', '']] },
-      { day: '2027-03-13', want: [['9:00 AM - 7:00 PM', ''], ['Open 24 hours', 'Library card needed after 10 PM'], ['Closed', '']] },
+      {
+        day: '2027-03-06',
+        want: [
+          ['Closed', 'Public holiday'],
+          ['Closed', 'Public holiday'],
+          ['Closed', 'Public holiday'],
+        ],
+      },
+      {
+        day: '2027-03-07',
+        want: [
+          ['1:00 PM - 7:00 PM', ''],
+          ['8:00 AM - 11:00 PM', 'Library card needed after 10 PM'],
+          ['Closed', ''],
+        ],
+      },
+      {
+        day: '2027-03-13',
+        want: [
+          ['9:00 AM - 7:00 PM', ''],
+          ['Open 24 hours', 'Library card needed after 10 PM'],
+          ['Closed', ''],
+        ],
+      },
     ];
     for (const c of cases) {
       setClock(s, c.day, 9);
       const hours = (await call(s, '/api/home')).body.data.todays_opening_hours;
-      assert.deepEqual(hours.map((h: { hours: string; remarks: string }) => [h.hours, h.remarks]), c.want, c.day);
+      assert.deepEqual(
+        hours.map((h: { hours: string; remarks: string }) => [h.hours, h.remarks]),
+        c.want,
+        c.day,
+      );
     }
     setClock(s, '2027-03-01', 9);
   });
@@ -148,7 +174,10 @@ describe('seats availability', () => {
       const res = await call(s, '/api/availability', { locale: c.locale });
       assert.equal(res.status, 200);
       const list = res.body.data;
-      assert.deepEqual(list.map((e: { id: number }) => e.id), floors.map((f: { id: number }) => f.id));
+      assert.deepEqual(
+        list.map((e: { id: number }) => e.id),
+        floors.map((f: { id: number }) => f.id),
+      );
       assert.deepEqual([list[0].floor, list[0].facility], c.first);
       for (const e of list) {
         assert.equal(typeof e.available, 'number');
@@ -211,7 +240,10 @@ describe('pages of the library web site the home menu opens', () => {
     const s = await startService();
     try {
       for (const [path, en, zh] of PAGES) {
-        for (const [query, title] of [['', en], ['?lang=zh', zh]]) {
+        for (const [query, title] of [
+          ['', en],
+          ['?lang=zh', zh],
+        ]) {
           const res = await fetch(`${s.url}${path}${query}`);
           assert.equal(res.status, 200, path);
           assert.match(res.headers.get('content-type') ?? '', /text\/html/);

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { call, errorMessage, login, startService } from './helpers.ts';
 import type { Service } from '../src/core/app.ts';
 import { reseed } from '../src/core/db.ts';
 import { IDEMPOTENCY_KEEP_MS } from '../src/core/idempotency.ts';
 import { libraryInstant } from '../src/dates.ts';
 import { DEMO_BARCODES } from '../src/seed/catalogue.ts';
-import { call, errorMessage, login, startService } from './helpers.ts';
 
 process.env.SEED_TODAY = '2027-03-01';
 

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Service } from '../src/core/app.ts';
+
 import { call, errorMessage, login, startService } from './helpers.ts';
+import type { Service } from '../src/core/app.ts';
 
 process.env.SEED_TODAY = '2027-03-01';
 
@@ -42,12 +43,18 @@ describe('ids in paths are plain decimal numbers', () => {
       id: () => one<{ id: number }>('SELECT id FROM bookings WHERE patron_id = 1 ORDER BY id DESC LIMIT 1').id,
       state: () => JSON.stringify(one('SELECT COUNT(*) AS n FROM bookings')),
     },
-    { name: 'news article', method: 'GET', path: (id: string) => `/api/news/${id}`, id: () => one<{ id: number }>('SELECT id FROM news ORDER BY id LIMIT 1').id },
+    {
+      name: 'news article',
+      method: 'GET',
+      path: (id: string) => `/api/news/${id}`,
+      id: () => one<{ id: number }>('SELECT id FROM news ORDER BY id LIMIT 1').id,
+    },
     { name: 'avatar picture', method: 'GET', path: (id: string) => `/api/pictures/avatar/${id}.png`, id: () => 12 },
     {
       name: 'online copy',
       method: 'GET',
-      path: (n: string) => `/api/catalogue/online/${one<{ id: string }>('SELECT r.id FROM records r JOIN online_links o ON o.record_rid = r.rid WHERE o.position = 0 LIMIT 1').id}/${n}`,
+      path: (n: string) =>
+        `/api/catalogue/online/${one<{ id: string }>('SELECT r.id FROM records r JOIN online_links o ON o.record_rid = r.rid WHERE o.position = 0 LIMIT 1').id}/${n}`,
       id: () => 1,
     },
   ];

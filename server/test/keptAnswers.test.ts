@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { call, login, startService } from './helpers.ts';
 import type { Service } from '../src/core/app.ts';
 import { libraryInstant } from '../src/dates.ts';
-import { call, login, startService } from './helpers.ts';
 
 process.env.SEED_TODAY = '2027-03-01'; // a Monday
 const TUE = '2027-03-02';

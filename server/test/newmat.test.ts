@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
+import { call, errorMessage, startService } from './helpers.ts';
 import type { Service } from '../src/core/app.ts';
 import { libraryInstant } from '../src/dates.ts';
-import { call, errorMessage, startService } from './helpers.ts';
 
 process.env.SEED_TODAY = '2027-03-01';
 
@@ -58,7 +59,10 @@ describe('new materials', () => {
   it('writes locations and dates in the request language', async () => {
     const en = (await call(s, '/api/new_materials')).body.data as Item[];
     const zh = (await call(s, '/api/new_materials', { locale: 'zh' })).body.data as Item[];
-    assert.deepEqual(zh.map((i) => i.id), en.map((i) => i.id));
+    assert.deepEqual(
+      zh.map((i) => i.id),
+      en.map((i) => i.id),
+    );
     assert.match(en[0].location, /^(Orlund|Science|Music) Library/);
     assert.match(zh[0].location, /^(奧倫|科學|音樂)圖書館/);
     assert.equal(en[0].acquired, '1 Mar 2027');
@@ -137,7 +141,10 @@ describe('new materials', () => {
         assert.ok(day >= c.from && day <= c.to, `${c.period}: ${day}`);
       }
       const everything = (await all()).items.filter((i) => isoDay(i.acquired) >= c.from && isoDay(i.acquired) <= c.to);
-      assert.deepEqual(items.map((i) => i.id), everything.map((i) => i.id));
+      assert.deepEqual(
+        items.map((i) => i.id),
+        everything.map((i) => i.id),
+      );
     }
     for (const period of ['298', '200', '0']) assert.equal((await all({ period })).total, 0, period);
   });
@@ -147,7 +154,10 @@ describe('new materials', () => {
     const books = new Set((await all({ type: 'bk' })).items.map((i) => i.id));
     const english = new Set((await all({ lang: 'English' })).items.map((i) => i.id));
     const week = (await all({ period: '297' })).items;
-    assert.deepEqual(items.map((i) => i.id), week.filter((i) => books.has(i.id) && english.has(i.id)).map((i) => i.id));
+    assert.deepEqual(
+      items.map((i) => i.id),
+      week.filter((i) => books.has(i.id) && english.has(i.id)).map((i) => i.id),
+    );
     assert.deepEqual((await all({ lang: 'Others', type: 'av' })).items, []);
   });
 

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import vm from 'node:vm';
+
+import { call, errorMessage, startService } from './helpers.ts';
 import type { Service } from '../src/core/app.ts';
 import { libraryInstant } from '../src/dates.ts';
-import { call, errorMessage, startService } from './helpers.ts';
 
 process.env.SEED_TODAY = '2027-03-01';
 const NOON = libraryInstant('2027-03-01', 12);
@@ -83,10 +84,17 @@ describe('news list', () => {
       total = pagination.total;
       offset = pagination.last;
     }
-    assert.deepEqual(pages, [{ first: 1, last: 20 }, { first: 21, last: 40 }, { first: 41, last: 45 }]);
+    assert.deepEqual(pages, [
+      { first: 1, last: 20 },
+      { first: 21, last: 40 },
+      { first: 41, last: 45 },
+    ]);
     assert.equal(new Set(seen.map((n) => n.id)).size, total);
     const stored = s.ctx.db.prepare('SELECT id FROM news ORDER BY published_on DESC, id DESC').all() as { id: number }[];
-    assert.deepEqual(seen.map((n) => n.id), stored.map((r) => r.id));
+    assert.deepEqual(
+      seen.map((n) => n.id),
+      stored.map((r) => r.id),
+    );
     // Past the end: an empty page that still reports the total.
     const beyond = await page(s, 45);
     assert.deepEqual(beyond.body, { data: [], pagination: { first: 46, last: 45, total: 45 } });
@@ -94,7 +102,12 @@ describe('news list', () => {
 
   it('sends the fields of a row in both languages', async () => {
     const cases = [
-      { locale: 'en' as const, title: 'Extended opening hours for the examination period', category: 'Service Update', date: { month: 'Mar', day: '1', year: '2027' } },
+      {
+        locale: 'en' as const,
+        title: 'Extended opening hours for the examination period',
+        category: 'Service Update',
+        date: { month: 'Mar', day: '1', year: '2027' },
+      },
       { locale: 'zh' as const, title: '考試期間延長開放時間', category: '服務更新', date: { month: '3月', day: '1', year: '2027' } },
     ];
     for (const c of cases) {
@@ -111,7 +124,9 @@ describe('news list', () => {
 
   it('leaves out articles dated after today', async () => {
     s.ctx.db
-      .prepare(`INSERT INTO news (id, published_on, category, title_en, title_zh, excerpt_en, excerpt_zh, body_en, body_zh) VALUES (900, '2027-03-02', 'event', 'Tomorrow', '明天', 'x', 'x', '[]', '[]')`)
+      .prepare(
+        `INSERT INTO news (id, published_on, category, title_en, title_zh, excerpt_en, excerpt_zh, body_en, body_zh) VALUES (900, '2027-03-02', 'event', 'Tomorrow', '明天', 'x', 'x', '[]', '[]')`,
+      )
       .run();
     const res = await page(s, 0);
     assert.equal(res.body.pagination.total, 45);
@@ -177,12 +192,11 @@ describe('news article page', () => {
     assert.deepEqual(postedMessages(res.text, 'top'), []);
   });
 
-  it('hands a link followed in the browser build\'s frame to the app, and leaves jumps within the page and native views alone', async () => {
+  it("hands a link followed in the browser build's frame to the app, and leaves jumps within the page and native views alone", async () => {
     const res = await call(s, '/api/news/45', { headers: html });
     const address = `${s.url}/api/news/45?lang=en`;
     const clicks = ['https://lib.orlund.edu.hk/opening-hours', `${address}#links`];
-    const links = (host: 'native' | 'iframe' | 'top') =>
-      postedMessages(res.text, host, clicks, address).filter((m) => JSON.parse(m.data).type === 'link');
+    const links = (host: 'native' | 'iframe' | 'top') => postedMessages(res.text, host, clicks, address).filter((m) => JSON.parse(m.data).type === 'link');
     assert.deepEqual(
       links('iframe').map((m) => [m.to, JSON.parse(m.data), m.prevented]),
       [['parent', { type: 'link', url: 'https://lib.orlund.edu.hk/opening-hours' }, true]],

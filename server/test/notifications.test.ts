@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
+import { call, demoAccounts, errorMessage, login, startService } from './helpers.ts';
 import type { Service } from '../src/core/app.ts';
 import { NETWORK_PATRON_ID } from '../src/seed/patrons.ts';
-import { call, demoAccounts, errorMessage, login, startService } from './helpers.ts';
 
 describe('notification device registration', () => {
   let s: Service;
@@ -13,7 +14,8 @@ describe('notification device registration', () => {
   });
   after(() => s.close());
 
-  const register = (body: unknown, auth?: string) => call(s, '/api/notification_devices', { body, token: auth, headers: { 'x-orlundlib-device-type': 'android' } });
+  const register = (body: unknown, auth?: string) =>
+    call(s, '/api/notification_devices', { body, token: auth, headers: { 'x-orlundlib-device-type': 'android' } });
   const stored = (push: string) =>
     s.ctx.db.prepare('SELECT patron_id, device_type, enabled, enabled_fulfillment, enabled_booking FROM notification_devices WHERE token = ?').all(push);
 
@@ -21,7 +23,10 @@ describe('notification device registration', () => {
     const push = 'fcm:APA91bHexample-token_1';
     const steps = [
       { body: { token: push }, optin: { libnews: true, fulfillment: true, booking: true } },
-      { body: { token: push, enabled: false, enabled_fulfillment: true, enabled_booking: false }, optin: { libnews: false, fulfillment: true, booking: false } },
+      {
+        body: { token: push, enabled: false, enabled_fulfillment: true, enabled_booking: false },
+        optin: { libnews: false, fulfillment: true, booking: false },
+      },
       { body: { token: push }, optin: { libnews: false, fulfillment: true, booking: false } },
       { body: { token: push, enabled_booking: true }, optin: { libnews: false, fulfillment: true, booking: true } },
     ];

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { call, errorMessage, login, startService, type AccountKind } from './helpers.ts';
 import type { Service } from '../src/core/app.ts';
 import { reseed } from '../src/core/db.ts';
-import { call, errorMessage, login, startService, type AccountKind } from './helpers.ts';
 
 let service: Service;
 const tokens: Partial<Record<AccountKind, string>> = {};
@@ -158,7 +159,10 @@ describe('what is ready', () => {
       const ready = items.map((item: { ready_for_pickup: boolean }) => item.ready_for_pickup);
       const firstWaiting = ready.indexOf(false);
       assert.ok(ready.includes(true), kind);
-      assert.ok(ready.slice(firstWaiting).every((r: boolean) => !r), `${kind}: ${ready}`);
+      assert.ok(
+        ready.slice(firstWaiting).every((r: boolean) => !r),
+        `${kind}: ${ready}`,
+      );
       const first = items[0];
       assert.equal(first.status, 'Ready for pickup');
       assert.match(first.pickup_by, /^\d{1,2} [A-Z][a-z]{2} \d{4}$/);

@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
@@ -5,13 +7,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import Database from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
+
+import { startService } from './helpers.ts';
+import { CatalogueSearch, type SearchBody } from '../src/catalogue/search.ts';
 import { AnswerCache } from '../src/core/answerCache.ts';
 import type { Service } from '../src/core/app.ts';
-import { CatalogueSearch, type SearchBody } from '../src/catalogue/search.ts';
 import type { Locale } from '../src/core/context.ts';
-import { startService } from './helpers.ts';
 
 interface Raw {
   status: number;
@@ -101,7 +102,9 @@ describe('kept result pages', () => {
   });
 
   it('the versions of a group are kept apart from the search they belong to', async () => {
-    const grouped = JSON.parse((await search(service, { q: 'history' }, 'en', 'identity')).body.toString()).data.find((r: { is_multiple: boolean }) => r.is_multiple);
+    const grouped = JSON.parse((await search(service, { q: 'history' }, 'en', 'identity')).body.toString()).data.find(
+      (r: { is_multiple: boolean }) => r.is_multiple,
+    );
     assert.ok(grouped, 'the demo search has a grouped record');
     const versions = JSON.parse((await search(service, { q: 'history', frbrgroupid: grouped.frbrgroupid }, 'en', 'identity')).body.toString());
     assert.equal(versions.data.length, grouped.versions);

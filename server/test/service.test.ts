@@ -5,9 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync } from 'node:zlib';
+
+import { call, errorMessage, login, rawGet, startService } from './helpers.ts';
 import type { Service } from '../src/core/app.ts';
 import { compareVersions } from '../src/routes/config.ts';
-import { call, errorMessage, login, rawGet, startService } from './helpers.ts';
 
 describe('configuration', () => {
   let service: Service;
@@ -162,7 +163,14 @@ describe('dev controls', () => {
   });
 
   it('refuse malformed fault scripts', async () => {
-    for (const body of [{}, { path: 'api/config' }, { path: '/x', count: 0 }, { path: '/x', status: 99 }, { path: '/x', method: 'TRACE' }, { path: '/x', colour: 1 }]) {
+    for (const body of [
+      {},
+      { path: 'api/config' },
+      { path: '/x', count: 0 },
+      { path: '/x', status: 99 },
+      { path: '/x', method: 'TRACE' },
+      { path: '/x', colour: 1 },
+    ]) {
       const res = await fault(body);
       assert.equal(res.status, 400, JSON.stringify(body));
       errorMessage(res);
@@ -219,7 +227,11 @@ describe('dev controls', () => {
   it('let a browser on another origin call the service', async () => {
     const pre = await fetch(`${service.url}/api/circ/loans`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,x-orlundlib-locale' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,x-orlundlib-locale',
+      },
     });
     assert.equal(pre.status, 204);
     assert.match(pre.headers.get('access-control-allow-headers') ?? '', /authorization/);
@@ -233,7 +245,11 @@ describe('dev controls', () => {
     try {
       const cross = await fetch(`${prod.url}/api/config`, { headers: { origin: 'http://localhost:8081' } });
       assert.equal(cross.headers.get('access-control-allow-origin'), null);
-      for (const [path, method] of [['/dev/reset', 'POST'], ['/dev/faults', 'POST'], ['/dev/push/stream', 'GET']]) {
+      for (const [path, method] of [
+        ['/dev/reset', 'POST'],
+        ['/dev/faults', 'POST'],
+        ['/dev/push/stream', 'GET'],
+      ]) {
         const res = await call(prod, path, { method, body: method === 'POST' ? { path: '/x' } : undefined });
         assert.equal(res.status, 404, path);
       }
@@ -305,11 +321,15 @@ describe('web build', () => {
 
   it('compresses large API answers too', async () => {
     const search = await new Promise<{ encoding?: string; body: Buffer }>((resolve) => {
-      const req = httpRequest(`${service.url}/api/catalogue/search`, { method: 'POST', headers: { 'content-type': 'application/json', 'accept-encoding': 'br' } }, (r) => {
-        const chunks: Buffer[] = [];
-        r.on('data', (c) => chunks.push(c));
-        r.on('end', () => resolve({ encoding: r.headers['content-encoding'], body: Buffer.concat(chunks) }));
-      });
+      const req = httpRequest(
+        `${service.url}/api/catalogue/search`,
+        { method: 'POST', headers: { 'content-type': 'application/json', 'accept-encoding': 'br' } },
+        (r) => {
+          const chunks: Buffer[] = [];
+          r.on('data', (c) => chunks.push(c));
+          r.on('end', () => resolve({ encoding: r.headers['content-encoding'], body: Buffer.concat(chunks) }));
+        },
+      );
       req.end(JSON.stringify({ q: 'history' }));
     });
     assert.equal(search.encoding, 'br');

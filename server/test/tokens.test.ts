@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
+import { call, demoAccounts, errorMessage, login, startService } from './helpers.ts';
 import type { Service } from '../src/core/app.ts';
 import { hashToken } from '../src/core/tokens.ts';
-import { call, demoAccounts, errorMessage, login, startService } from './helpers.ts';
 
 describe('login', () => {
   let service: Service;
@@ -157,7 +158,7 @@ describe('refresh and logout', () => {
     assert.equal((await refresh(second.refresh_token)).status, 401);
   });
 
-  it('the end of one session leaves the patron\'s other sessions alone', async () => {
+  it("the end of one session leaves the patron's other sessions alone", async () => {
     const phone = await login(service, 'network');
     const tablet = await login(service, 'network');
     await refresh(phone.refresh_token);

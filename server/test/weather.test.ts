@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
+import { call, errorMessage, startService } from './helpers.ts';
 import type { Service } from '../src/core/app.ts';
 import { gif } from '../src/pictures.ts';
 import { WARNING_PICTURES } from '../src/routes/weather.ts';
-import { call, errorMessage, startService } from './helpers.ts';
 
 /** A plain GIF reader (one image, global colour table), to check what the service encodes. */
 function readGif(buf: Buffer): { width: number; height: number; palette: number[][]; pixels: number[] } {
@@ -70,7 +71,13 @@ function readGif(buf: Buffer): { width: number; height: number; palette: number[
 }
 
 describe('GIF pictures', () => {
-  const palette: [number, number, number][] = [[0, 0, 0], [255, 0, 0], [0, 255, 0], [0, 0, 255], [255, 255, 255]];
+  const palette: [number, number, number][] = [
+    [0, 0, 0],
+    [255, 0, 0],
+    [0, 255, 0],
+    [0, 0, 255],
+    [255, 255, 255],
+  ];
   const cases = [
     { name: 'one pixel', w: 1, h: 1, paint: () => 3 },
     { name: 'flat', w: 40, h: 40, paint: () => 1 },
@@ -136,9 +143,18 @@ describe('weather documents', () => {
       const report = (await doc('rhrread')).body;
       const warnings = (await doc('warnsum')).body;
       assert.deepEqual(report.icon, c.icon, c.name);
-      assert.deepEqual(Object.values(warnings).map((w) => (w as { code: string }).code), c.codes, c.name);
+      assert.deepEqual(
+        Object.values(warnings).map((w) => (w as { code: string }).code),
+        c.codes,
+        c.name,
+      );
       assert.equal('temperature' in report, c.temperature, c.name);
-      if (c.temperature) assert.equal(report.temperature.data.some((d: { place: string }) => d.place === 'Tai Po'), c.taipo, c.name);
+      if (c.temperature)
+        assert.equal(
+          report.temperature.data.some((d: { place: string }) => d.place === 'Tai Po'),
+          c.taipo,
+          c.name,
+        );
     }
     assert.equal((await call(s, '/dev/weather')).body.data.variant, 'no-pictures');
     const unknown = await variant('snow');

@@ -3,8 +3,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { Service } from '../src/core/app.ts';
+
 import { call, rawGet, startService } from './helpers.ts';
+import type { Service } from '../src/core/app.ts';
 
 const PAGE = `<!doctype html><html><head><title>Orlund</title>${'<!-- pad -->'.repeat(200)}</head><body><div id="root"></div></body></html>`;
 const preloads = (html: string) => [...html.matchAll(/<link rel="preload" as="image" href="([^"]+)" fetchpriority="high" \/>/g)].map((m) => m[1]);

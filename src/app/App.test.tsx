@@ -8,6 +8,7 @@ import { splash } from '@/platform/splash';
 import { renderWithProviders } from '@/testing/render';
 import { withScriptedServer, type Reply } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
+
 import { App } from './App';
 
 jest.mock('@/platform/splash', () => ({ splash: { keepUntilHidden: jest.fn(), hide: jest.fn() } }));

@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
+import { colors } from '@/components/theme';
 import { applyLanguage, t } from '@/i18n';
 import { screenHistory } from '@/platform/screenHistory';
 import { splash } from '@/platform/splash';
@@ -11,10 +12,10 @@ import { checkVersion, fetchConfig, selectConfigured } from '@/store/config';
 import { fetchHome } from '@/store/home';
 import { loadReminderSettings } from '@/store/reminders';
 import { syncUser } from '@/store/user';
+
 import { MainStackScreen } from './navigation/MainStackScreen';
 import { ServiceUnavailable } from './ServiceUnavailable';
 import { usePicturesAhead } from './usePicturesAhead';
-import { colors } from '@/components/theme';
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.background } };
 

@@ -4,6 +4,7 @@ import { restartApp } from '@/platform/restart';
 import { createApiClient } from '@/services/api';
 import type { AppStore } from '@/store';
 import { updateData } from '@/store/home';
+
 import { Root } from './Root';
 
 const mockStores: AppStore[] = [];

@@ -5,10 +5,11 @@ import { Provider } from 'react-redux';
 
 import { dialogs } from '@/platform/dialogs';
 import { setRestartHandler } from '@/platform/restart';
-import type { ApiClient } from '@/services/ApiClient';
 import { createApiClient } from '@/services/api';
-import { createAppStore, type AppStore } from '@/store';
+import type { ApiClient } from '@/services/ApiClient';
 import { ApiContext } from '@/services/ApiContext';
+import { createAppStore, type AppStore } from '@/store';
+
 import { App } from './App';
 
 interface Run {
@@ -33,15 +34,15 @@ export function Root() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-    <Provider store={run.store} key={run.id}>
-      <ApiContext.Provider value={run.api}>
-        <dialogs.DialogHost>
-          <View style={styles.fill}>
-            <App />
-          </View>
-        </dialogs.DialogHost>
-      </ApiContext.Provider>
-    </Provider>
+      <Provider store={run.store} key={run.id}>
+        <ApiContext.Provider value={run.api}>
+          <dialogs.DialogHost>
+            <View style={styles.fill}>
+              <App />
+            </View>
+          </dialogs.DialogHost>
+        </ApiContext.Provider>
+      </Provider>
     </SafeAreaProvider>
   );
 }

@@ -5,6 +5,7 @@ import { LocalSettings } from '@/services/LocalSettings';
 import { createAppStore, type RootState } from '@/store';
 import { paintCardCode, readCodes } from '@/testing/barcodeReader';
 import { renderWithProviders } from '@/testing/render';
+
 import { ServiceUnavailable } from './ServiceUnavailable';
 
 jest.mock('@/platform/brightness', () => ({ brightness: { raise: jest.fn(async () => undefined), restore: jest.fn(async () => undefined) } }));

@@ -2,13 +2,12 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Ionicons } from '@/components/icons';
-
 import { Heading } from '@/components/Heading';
+import { Ionicons } from '@/components/icons';
 import { colors, touchTarget } from '@/components/theme';
 import { useLibraryCard } from '@/components/useLibraryCard';
-import { LibraryCardView } from '@/screens/account/LibraryCard';
 import { tExtra } from '@/i18n';
+import { LibraryCardView } from '@/screens/account/LibraryCard';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { fetchConfig } from '@/store/config';
 
@@ -29,7 +28,13 @@ export function ServiceUnavailable() {
           <Text accessibilityRole="header" style={styles.cardTitle}>
             {tExtra('card_title')}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel={tExtra('card_close')} onPress={() => setCardShown(false)} style={styles.close} testID="offline-card-close">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tExtra('card_close')}
+            onPress={() => setCardShown(false)}
+            style={styles.close}
+            testID="offline-card-close"
+          >
             <Ionicons name="close" size={26} color={colors.white} />
           </Pressable>
         </View>

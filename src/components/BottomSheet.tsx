@@ -1,8 +1,9 @@
-import { Ionicons } from './icons';
 import { useMemo, type ReactNode } from 'react';
 import { Keyboard, Modal, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t } from '@/i18n';
+
+import { Ionicons } from './icons';
 import { colors, touchTarget } from './theme';
 
 interface BottomSheetProps {

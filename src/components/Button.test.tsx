@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { drawnContrast } from '@/testing/contrast';
+
 import { Button, type ButtonProps } from './Button';
 import { colors } from './theme';
 

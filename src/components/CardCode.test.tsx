@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { paintCardCode, readCodes } from '@/testing/barcodeReader';
+
 import { CardCode } from './CardCode';
 import * as code128 from './code128';
 import { chooseCode128Set, code128Check, CODE128_PATTERNS, CODE128_QUIET_MODULES, encodeCode128 } from './code128';

@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { tExtra } from '@/i18n';
 import type { CardFormat } from '@/records/card';
+
 import { CODE128_QUIET_MODULES, encodeCode128 } from './code128';
 import { darkLightRuns, QR_QUIET_MODULES, qrMatrix } from './qrMatrix';
 import { colors } from './theme';
@@ -39,13 +40,7 @@ export const CardCode = memo(function CardCode({ value, format, room, testID = '
     const modules = code.qr.length + 2 * QR_QUIET_MODULES;
     const unit = moduleSize(Math.min(width, MAX_QR_WIDTH), modules, Number.POSITIVE_INFINITY);
     return (
-      <View
-        accessible
-        role="img"
-        accessibilityLabel={label}
-        style={[styles.paper, { padding: QR_QUIET_MODULES * unit }]}
-        testID={testID}
-      >
+      <View accessible role="img" accessibilityLabel={label} style={[styles.paper, { padding: QR_QUIET_MODULES * unit }]} testID={testID}>
         {code.qr.map((row, r) => (
           <View key={r} style={[styles.row, { height: unit }]}>
             {darkLightRuns(row).map((run, i) => (

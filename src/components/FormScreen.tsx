@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import { detection } from '@/platform/detection';
+
 import { colors } from './theme';
 
 interface FormScreenProps {

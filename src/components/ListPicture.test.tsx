@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ListPicture } from './ListPicture';
-import { PICTURE_TURN_MS } from './usePictureTurn';
 import { createPictureQueue } from './pictureQueue';
+import { PICTURE_TURN_MS } from './usePictureTurn';
 
 const box = { width: 60, height: 84 };
 const placeholder = { uri: 'placeholder.png' };

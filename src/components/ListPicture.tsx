@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { tExtra } from '@/i18n';
 import { pictureView } from '@/platform/pictureView';
+
 import type { ListPictureProps } from './ListPicture.types';
 import { colors } from './theme';
 import { usePictureTurn } from './usePictureTurn';

@@ -1,7 +1,8 @@
-import { Ionicons } from './icons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { tExtra } from '@/i18n';
+
+import { Ionicons } from './icons';
 import { colors } from './theme';
 
 /** The indicator under a list while its next load is under way. */

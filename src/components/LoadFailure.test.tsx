@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { i18n } from '@/i18n';
+
 import { FailureState, StaleNotice } from './LoadFailure';
 
 afterEach(() => act(() => i18n.changeLanguage('en')));

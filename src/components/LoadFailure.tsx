@@ -1,8 +1,8 @@
-import { Ionicons } from './icons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './Button';
+import { Ionicons } from './icons';
 import { colors, touchTarget } from './theme';
 
 interface FailureProps {
@@ -17,8 +17,7 @@ interface FailureProps {
 // Subscribes to the language, so a failure shown before the saved language applies is redrawn in it.
 function useExtraText() {
   const { t } = useTranslation('extra');
-  return (key: 'load_failed' | 'load_stale' | 'load_stale_since' | 'retry', values?: Record<string, string>) =>
-    t(key, values);
+  return (key: 'load_failed' | 'load_stale' | 'load_stale_since' | 'retry', values?: Record<string, string>) => t(key, values);
 }
 
 /** Retry as a word in a band's line. */
@@ -55,13 +54,7 @@ export function FailureState({ message, onRetry, busy = false, testID = 'load-fa
 }
 
 /** The line above data still shown after its refresh failed. */
-export function StaleNotice({
-  message,
-  onRetry,
-  updatedAt,
-  busy = false,
-  testID = 'load-stale',
-}: FailureProps & { updatedAt?: string | null }) {
+export function StaleNotice({ message, onRetry, updatedAt, busy = false, testID = 'load-stale' }: FailureProps & { updatedAt?: string | null }) {
   const text = useExtraText();
   return (
     <View style={styles.stale} testID={testID}>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { announce } from '@/platform/announce';
+
 import { useNotice } from './Notice';
 
 jest.mock('@/platform/announce', () => ({ announce: { say: jest.fn() } }));

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { StyleSheet, Text, View } from 'react-native';
 
 import { announce } from '@/platform/announce';
+
 import { colors } from './theme';
 
 /**

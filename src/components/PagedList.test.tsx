@@ -7,10 +7,11 @@ import { memo, useCallback } from 'react';
 import { Text, type ListRenderItem } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { addPagedCases, writePagedParams, type Page, type TrackedPagedState } from '@/store/loadState';
-import { idlePagedState, type Pagination, type RequestStatus } from '@/store/types';
 import type { RootState } from '@/store';
 import type { ListSource } from '@/store/listSource';
+import { addPagedCases, writePagedParams, type Page, type TrackedPagedState } from '@/store/loadState';
+import { idlePagedState, type Pagination, type RequestStatus } from '@/store/types';
+
 import { PagedList } from './PagedList';
 
 interface Row {
@@ -21,13 +22,10 @@ type ListState = { list: TrackedPagedState<Row, Params> };
 
 // Each fetch waits until the test settles it, so that pending and failure can be held in place.
 const asked: { params: Params | null; settle: (page: Page<Row> | Error) => void }[] = [];
-const fetchRows = createAsyncThunk<Page<Row>, void, { state: ListState; rejectValue: string }>(
-  'list/fetch',
-  async (_, { getState, rejectWithValue }) => {
-    const answer = await new Promise<Page<Row> | Error>((resolve) => asked.push({ params: getState().list.params, settle: resolve }));
-    return answer instanceof Error ? rejectWithValue(answer.message) : answer;
-  },
-);
+const fetchRows = createAsyncThunk<Page<Row>, void, { state: ListState; rejectValue: string }>('list/fetch', async (_, { getState, rejectWithValue }) => {
+  const answer = await new Promise<Page<Row> | Error>((resolve) => asked.push({ params: getState().list.params, settle: resolve }));
+  return answer instanceof Error ? rejectWithValue(answer.message) : answer;
+});
 
 const slice = createSlice({
   name: 'list',

@@ -1,23 +1,17 @@
 import { useCallback, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { tExtra } from '@/i18n';
-import { PullToRefresh } from '@/platform/refreshControl';
 import { formatUpdatedAt } from '@/i18n/dates';
+import { PullToRefresh } from '@/platform/refreshControl';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store';
 import type { ListSource } from '@/store/listSource';
 import { failureShown } from '@/store/loadState';
 import { hasMorePages } from '@/store/paging';
+
+import { EmptyState, ListSeparator, LoadingFooter } from './ListStates';
 import { listWindow } from './listWindow';
 import { FailureState, StaleNotice } from './LoadFailure';
-import { EmptyState, ListSeparator, LoadingFooter } from './ListStates';
 import { colors } from './theme';
 
 /** The next page is asked for when the end comes within this share of the visible length. */
@@ -155,9 +149,7 @@ export function PagedList<T>({
         onScroll={onScroll}
         scrollEventThrottle={100}
         refreshControl={
-          onRefresh ? (
-            <PullToRefresh refreshing={pulled && pending} onRefresh={onPull} color={colors.brand} label={tExtra('loading')} />
-          ) : undefined
+          onRefresh ? <PullToRefresh refreshing={pulled && pending} onRefresh={onPull} color={colors.brand} label={tExtra('loading')} /> : undefined
         }
         {...listWindow}
         testID={testID}

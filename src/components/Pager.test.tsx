@@ -16,7 +16,8 @@ const show = (items: string[], over = false) =>
     />,
   );
 const swipeTo = (x: number) => fireEvent.scroll(screen.getByTestId('pager'), { nativeEvent: { contentOffset: { x, y: 0 } } });
-const dotShown = () => screen.getByTestId('dots').children.findIndex((dot: { props: { testID?: string } } | string) => typeof dot !== 'string' && dot.props.testID === 'dot-on');
+const dotShown = () =>
+  screen.getByTestId('dots').children.findIndex((dot: { props: { testID?: string } } | string) => typeof dot !== 'string' && dot.props.testID === 'dot-on');
 
 describe('the pager', () => {
   it.each([

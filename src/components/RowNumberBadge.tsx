@@ -6,9 +6,7 @@ import { colors } from './theme';
 export function RowNumberBadge({ value, color = colors.brand }: { value: number; color?: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: color }]} accessible={false}>
-      <Text style={styles.text}>
-        {value}
-      </Text>
+      <Text style={styles.text}>{value}</Text>
     </View>
   );
 }

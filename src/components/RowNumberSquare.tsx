@@ -6,9 +6,7 @@ import { colors } from './theme';
 export function RowNumberSquare({ value }: { value: number }) {
   return (
     <View style={styles.square} accessible={false}>
-      <Text style={styles.text}>
-        {value}
-      </Text>
+      <Text style={styles.text}>{value}</Text>
     </View>
   );
 }

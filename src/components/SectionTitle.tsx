@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
 import { Heading } from './Heading';
-
 import { colors } from './theme';
 
 /** The bold heading of a block of a page: a section, under the screen's title. */

@@ -3,9 +3,9 @@ import type MaterialIconsSet from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { iconFonts } from '@/platform/iconFonts';
 import ioniconsGlyphs from '@/assets/fonts/Ionicons.glyphs.json';
 import materialGlyphs from '@/assets/fonts/MaterialIcons.glyphs.json';
+import { iconFonts } from '@/platform/iconFonts';
 
 // The icon sets drawn from fonts cut down to the glyphs the app uses (scripts/subset-icons.mjs
 // makes them at build time); the names are those of the full sets.
@@ -49,11 +49,7 @@ function iconSet<Name extends string>(family: string, glyphMap: Record<string, n
   return Icon;
 }
 
-export const Ionicons = iconSet<ComponentProps<typeof IoniconsSet>['name']>(
-  'ionicons-app',
-  ioniconsGlyphs,
-  require('@/assets/fonts/Ionicons.subset.ttf'),
-);
+export const Ionicons = iconSet<ComponentProps<typeof IoniconsSet>['name']>('ionicons-app', ioniconsGlyphs, require('@/assets/fonts/Ionicons.subset.ttf'));
 export const MaterialIcons = iconSet<ComponentProps<typeof MaterialIconsSet>['name']>(
   'material-icons-app',
   materialGlyphs,

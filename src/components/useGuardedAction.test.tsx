@@ -2,8 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { dialogs } from '@/platform/dialogs';
 import { ApiError } from '@/services/ApiClient';
-import { useGuardedAction } from './useGuardedAction';
 import { deferred } from '@/testing/deferred';
+
+import { useGuardedAction } from './useGuardedAction';
 
 describe('the guarded action', () => {
   let alert: jest.SpyInstance;

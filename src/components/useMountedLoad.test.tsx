@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useMountedLoad } from './useMountedLoad';
 import { deferred } from '@/testing/deferred';
+
+import { useMountedLoad } from './useMountedLoad';
 
 describe('a load on mount', () => {
   it('hands over the newest answer only: one for an older ask is dropped', async () => {

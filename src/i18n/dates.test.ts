@@ -1,5 +1,5 @@
-import { applyLanguage } from './index';
 import { formatTime, formatUpdatedAt, isDueWithin } from './dates';
+import { applyLanguage } from './index';
 
 describe('due within a number of days', () => {
   const now = new Date('2026-12-24T12:00:00+08:00');
@@ -38,5 +38,4 @@ describe('the time a copy was loaded', () => {
     await applyLanguage(language);
     expect(formatTime(new Date(2026, 11, 24, hour, 5).getTime())).toBe(text);
   });
-
 });

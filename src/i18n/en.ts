@@ -34,8 +34,7 @@ export const en = {
 
   qfind: 'qFind',
   qfind_empty_title: 'Search Library Resources',
-  qfind_empty_desc:
-    'Start by entering search terms to find library books, journals, media resources, articles and more.',
+  qfind_empty_desc: 'Start by entering search terms to find library books, journals, media resources, articles and more.',
   qfind_empty_cta: 'Start Searching',
   qfind_hits: '{{hits}} hits',
   qfind_nohits: 'No hits',
@@ -225,8 +224,7 @@ export const en = {
   checkout_enter_barcode_cfm: 'Confirm',
 
   noti_settings: 'Notification Settings',
-  noti_no_permissions:
-    'Notification is turned off. To receive notifications or configure the settings below, please enable notification in Settings.',
+  noti_no_permissions: 'Notification is turned off. To receive notifications or configure the settings below, please enable notification in Settings.',
   noti_libnews: 'Library News',
   noti_fulfillment: 'Patron Activity',
   noti_fulfillment_note: 'Item recall, item cancellation and pickup notice.',

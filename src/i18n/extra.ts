@@ -50,9 +50,12 @@ export const extraEn = {
   noti_saved: 'Settings saved.',
   // Unconfirmed outcomes, sign-in return and search history
   outcome_unconfirmed_title: 'Could not confirm',
-  outcome_unconfirmed_renew: 'The answer to the renewal was lost, so it may or may not have been made. The list has been loaded again to show what really happened.',
-  outcome_unconfirmed_cancel_request: 'The answer to the cancellation was lost, so the request may or may not have been cancelled. The list has been loaded again to show what really happened.',
-  outcome_unconfirmed_cancel_booking: 'The answer to the cancellation was lost, so the booking may or may not have been cancelled. Your bookings have been loaded again to show what really happened.',
+  outcome_unconfirmed_renew:
+    'The answer to the renewal was lost, so it may or may not have been made. The list has been loaded again to show what really happened.',
+  outcome_unconfirmed_cancel_request:
+    'The answer to the cancellation was lost, so the request may or may not have been cancelled. The list has been loaded again to show what really happened.',
+  outcome_unconfirmed_cancel_booking:
+    'The answer to the cancellation was lost, so the booking may or may not have been cancelled. Your bookings have been loaded again to show what really happened.',
   outcome_unconfirmed_booking: 'The answer to the booking was lost, so it may or may not have been made. Please check My Bookings before booking again.',
   checkout_unconfirmed: 'Could not confirm the outcome',
   checkout_unconfirmed_note: 'No clear answer came, so the items may or may not have been borrowed. Check again to see what happened.',

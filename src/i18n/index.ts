@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { documentLanguage } from '@/platform/documentLanguage';
+
 import { en, type TranslationKey } from './en';
 import { extraEn, extraZh, pluralEn, pluralZh, type ExtraKey } from './extra';
 import { zh } from './zh';

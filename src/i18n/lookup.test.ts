@@ -68,7 +68,10 @@ describe('the counted forms', () => {
   });
 
   it('English has a form for one beside every form for many', () => {
-    const stems = (suffix: string) => Object.keys(pluralEn).filter((k) => k.endsWith(suffix)).map((k) => k.slice(0, -suffix.length));
+    const stems = (suffix: string) =>
+      Object.keys(pluralEn)
+        .filter((k) => k.endsWith(suffix))
+        .map((k) => k.slice(0, -suffix.length));
     expect(stems('_one')).toEqual(stems('_other'));
     expect(Object.keys(pluralZh).map((k) => k.replace(/_other$/, ''))).toEqual(stems('_other'));
   });

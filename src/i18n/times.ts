@@ -9,8 +9,10 @@ const CHINESE = /(上午|中午|下午|晚上|凌晨)[ \t]*(\d{1,2}:\d{2})/g;
 
 /** The text with every time in it kept on one line; anything else is left as it is. */
 export function keepTimesWhole(text: string): string {
-  return text
-    .replace(ENGLISH, `$1${NO_BREAK_SPACE}$2`)
-    // Chinese breaks between any two characters, so each one of 下午 is joined as well.
-    .replace(CHINESE, (_whole, period: string, clock: string) => `${[...period].join(WORD_JOINER)}${WORD_JOINER}${clock}`);
+  return (
+    text
+      .replace(ENGLISH, `$1${NO_BREAK_SPACE}$2`)
+      // Chinese breaks between any two characters, so each one of 下午 is joined as well.
+      .replace(CHINESE, (_whole, period: string, clock: string) => `${[...period].join(WORD_JOINER)}${WORD_JOINER}${clock}`)
+  );
 }

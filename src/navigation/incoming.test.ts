@@ -1,4 +1,5 @@
 import { readPushMessage } from '@/records/notifications';
+
 import { bookingAreaOf, linkAction, pushMessageAction, reminderAction } from './incoming';
 
 describe('bookingAreaOf', () => {
@@ -58,7 +59,11 @@ describe('pushMessageAction', () => {
 
 describe('reminderAction', () => {
   it.each<[string, unknown, ReturnType<typeof reminderAction>]>([
-    ['a due-date reminder asks to renew the loans of its day', { reminder: 'due', day: '2027-01-03' }, { kind: 'route', route: 'MyLibraryLoans', params: { renewDue: { day: '2027-01-03', asked: 5 } } }],
+    [
+      'a due-date reminder asks to renew the loans of its day',
+      { reminder: 'due', day: '2027-01-03' },
+      { kind: 'route', route: 'MyLibraryLoans', params: { renewDue: { day: '2027-01-03', asked: 5 } } },
+    ],
     ['a pickup reminder opens the requests', { reminder: 'pickup', id: '4' }, { kind: 'route', route: 'MyLibraryRequests' }],
     ['a booking reminder opens My Bookings', { reminder: 'booking', id: '9' }, { kind: 'route', route: 'MyBookings' }],
     ['a due-date reminder without its day', { reminder: 'due' }, { kind: 'none' }],

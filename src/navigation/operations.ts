@@ -23,11 +23,7 @@ export interface AppNavigation {
   replace<R extends keyof AllRoutesParamList>(route: R, ...params: RouteArgs<R>): void;
   /** Puts one route in place of the whole current stack, so that going back closes it. */
   replaceStack<R extends keyof AllRoutesParamList>(route: R, ...params: RouteArgs<R>): void;
-  openInModal<M extends keyof ModalStacks, S extends keyof ModalStacks[M] & string>(
-    modal: M,
-    screen: S,
-    params: ModalStacks[M][S],
-  ): void;
+  openInModal<M extends keyof ModalStacks, S extends keyof ModalStacks[M] & string>(modal: M, screen: S, params: ModalStacks[M][S]): void;
   setHeaderButton(side: 'left' | 'right', render: (() => ReactNode) | undefined): void;
   /** From inside a modal: the modal gives way to the route, so going back leads where the modal would have. */
   leaveModalFor<R extends keyof MainStackParamList>(route: R, ...params: RouteArgs<R>): void;
@@ -47,8 +43,7 @@ export function navigationOperations(navigation: NavigationProp<ParamListBase>):
         payload: { ...state, index: 0, routes: [{ name: route, params, key: `${route}-${Date.now()}` }] },
       })),
     openInModal: (modal, screen, params) => navigation.navigate<string>(modal, { screen, params }),
-    setHeaderButton: (side, render) =>
-      navigation.setOptions(side === 'left' ? { headerLeft: render } : { headerRight: render }),
+    setHeaderButton: (side, render) => navigation.setOptions(side === 'left' ? { headerLeft: render } : { headerRight: render }),
     leaveModalFor: (route, ...[params]) => (navigation.getParent() ?? navigation).dispatch(StackActions.replace(route, params)),
   };
 }

@@ -2,8 +2,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { BookingRecord, FacilityArea, ResultEntry, SeatEntry } from '@/records/booking';
 import type { RenewedLoan } from '@/records/loans';
-import type { CatalogueRecord } from '@/store/search';
 import type { NewsItem } from '@/store/news';
+import type { CatalogueRecord } from '@/store/search';
 
 /** Every route's parameters, in one place. */
 type Identified = { id: string | number; [field: string]: unknown };

@@ -32,12 +32,37 @@ describe(`screen brightness for the card on ${Platform.OS}`, () => {
   const once = expected(['get', 'set 1', 'set 0.3'], ['set 1', 'restore system']);
 
   it.each<[string, () => Promise<unknown>, Calls]>([
-    ['raised, then given back', async () => { await brightness.raise(); await brightness.restore(); }, once],
+    [
+      'raised, then given back',
+      async () => {
+        await brightness.raise();
+        await brightness.restore();
+      },
+      once,
+    ],
     ['given back without a raise: untouched', () => brightness.restore(), []],
-    ['raised twice, given back twice: once each', async () => { await brightness.raise(); await brightness.raise(); await brightness.restore(); await brightness.restore(); }, once],
+    [
+      'raised twice, given back twice: once each',
+      async () => {
+        await brightness.raise();
+        await brightness.raise();
+        await brightness.restore();
+        await brightness.restore();
+      },
+      once,
+    ],
     // The card closed before the raise had finished: the screen must not stay bright.
     ['closed at once', () => Promise.all([brightness.raise(), brightness.restore()]), once],
-    ['shown a second time', async () => { await brightness.raise(); await brightness.restore(); await brightness.raise(); await brightness.restore(); }, [...once, ...once]],
+    [
+      'shown a second time',
+      async () => {
+        await brightness.raise();
+        await brightness.restore();
+        await brightness.raise();
+        await brightness.restore();
+      },
+      [...once, ...once],
+    ],
   ])('%s', async (_, run, want) => {
     await run();
     expect(calls).toEqual(want);

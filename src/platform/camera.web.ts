@@ -44,15 +44,14 @@ export function cameraFrom(load: () => Promise<CameraParts>) {
     return parts;
   };
   const lazyView = () =>
-    lazy(
-      (): Promise<Loaded> =>
-        fetchParts().then(
-          (loaded): Loaded => ({ default: loaded.BarcodeCameraView }),
-          (): Loaded => {
-            View = lazyView();
-            return { default: CameraNotLoaded };
-          },
-        ),
+    lazy((): Promise<Loaded> =>
+      fetchParts().then(
+        (loaded): Loaded => ({ default: loaded.BarcodeCameraView }),
+        (): Loaded => {
+          View = lazyView();
+          return { default: CameraNotLoaded };
+        },
+      ),
     );
   let View = lazyView();
 

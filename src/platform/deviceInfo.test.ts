@@ -20,5 +20,4 @@ describe(`device identity on ${Platform.OS}`, () => {
     else expect(id).toMatch(/^[0-9a-f]{32}$/);
     await expect(deviceInfo.getDeviceId()).resolves.toBe(id);
   });
-
 });

@@ -6,7 +6,10 @@ import type { AlertButton } from './dialogs.types';
 
 const cancel: AlertButton = { text: 'Cancel', style: 'cancel' };
 const renew: AlertButton = { text: 'Renew' };
-const preferredOf = (buttons: AlertButton[]) => withPreferredAction(buttons).filter((b) => b.isPreferred).map((b) => b.text);
+const preferredOf = (buttons: AlertButton[]) =>
+  withPreferredAction(buttons)
+    .filter((b) => b.isPreferred)
+    .map((b) => b.text);
 
 describe('the emphasised button of an alert', () => {
   it.each<[string, AlertButton[], string[]]>([

@@ -30,9 +30,7 @@ function DialogButton({ label, onPress, kind, emphasised, first }: DialogButtonP
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.buttonHover]}
     >
-      <Text style={[styles.buttonText, emphasised && styles.emphasisedText, kind === 'destructive' && styles.destructiveText]}>
-        {label}
-      </Text>
+      <Text style={[styles.buttonText, emphasised && styles.emphasisedText, kind === 'destructive' && styles.destructiveText]}>{label}</Text>
     </Pressable>
   );
 }
@@ -43,13 +41,7 @@ export function AlertView({ dialog }: { dialog: Extract<Dialog, { kind: 'alert' 
     // An alert without a title (a push notice may have none) is named by its text.
     // However long the texts, they scroll inside the alert and its buttons stay on screen.
     // The message is the dialog's description, read with its name when the focus moves in.
-    <View
-      style={styles.alert}
-      role="alertdialog"
-      aria-modal
-      aria-label={dialogName(dialog)}
-      aria-describedby={dialog.message ? MESSAGE_ID : undefined}
-    >
+    <View style={styles.alert} role="alertdialog" aria-modal aria-label={dialogName(dialog)} aria-describedby={dialog.message ? MESSAGE_ID : undefined}>
       {/* Reached by the keyboard too, so that a long text can be read to its end. */}
       <ScrollView style={styles.texts} focusable>
         {dialog.title ? (

@@ -17,7 +17,12 @@ function DialogHost({ children }: { children: ReactNode }) {
 
 export const dialogs = {
   showAlert(title, message, buttons, options?) {
-    Alert.alert(title, message, buttons?.length ? withPreferredAction(buttons) : [{ text: 'OK' }], options?.cancelable === undefined ? undefined : { cancelable: options.cancelable });
+    Alert.alert(
+      title,
+      message,
+      buttons?.length ? withPreferredAction(buttons) : [{ text: 'OK' }],
+      options?.cancelable === undefined ? undefined : { cancelable: options.cancelable },
+    );
   },
   showActionSheet(options, onSelect) {
     sheetHost.current?.showActionSheetWithOptions(options, (index) => onSelect(index));

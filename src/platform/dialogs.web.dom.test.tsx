@@ -46,7 +46,15 @@ describe('drawn dialogs in the browser', () => {
 
   it.each([
     ['a question emphasises its action, not Cancel', [{ text: 'Cancel', style: 'cancel' as const }, { text: 'Renew' }], 'Renew', 'Cancel'],
-    ['a destructive action leaves the emphasis on Cancel', [{ text: 'Cancel', style: 'cancel' as const }, { text: 'Log Out', style: 'destructive' as const }], 'Cancel', 'Log Out'],
+    [
+      'a destructive action leaves the emphasis on Cancel',
+      [
+        { text: 'Cancel', style: 'cancel' as const },
+        { text: 'Log Out', style: 'destructive' as const },
+      ],
+      'Cancel',
+      'Log Out',
+    ],
   ])('%s', (_, buttons, bold, plain) => {
     act(() => dialogs.showAlert('Renew this loan?', 'A title', buttons));
     expect(isBold(bold)).toBe(true);
@@ -54,7 +62,12 @@ describe('drawn dialogs in the browser', () => {
   });
 
   it('keeps the keyboard focus inside an open dialog', () => {
-    act(() => dialogs.showAlert('Log Out', 'Are you sure?', [{ text: 'Cancel', style: 'cancel' }, { text: 'Log Out', style: 'destructive' }]));
+    act(() =>
+      dialogs.showAlert('Log Out', 'Are you sure?', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Log Out', style: 'destructive' },
+      ]),
+    );
     expect(dialog()?.contains(document.activeElement)).toBe(true);
     act(() => outside.focus());
     expect(dialog()?.contains(document.activeElement)).toBe(true);
@@ -70,7 +83,13 @@ describe('drawn dialogs in the browser', () => {
     ['an alert without one', false, [{ text: 'OK' }], 'OK'],
   ])('Escape on %s closes it through that button: %s', (_, closes, buttons, pressedName) => {
     const pressed: string[] = [];
-    act(() => dialogs.showAlert('Error', 'Something failed', buttons.map((b) => ({ ...b, onPress: () => pressed.push(b.text) }))));
+    act(() =>
+      dialogs.showAlert(
+        'Error',
+        'Something failed',
+        buttons.map((b) => ({ ...b, onPress: () => pressed.push(b.text) })),
+      ),
+    );
     expect(button(pressedName)).toBeTruthy();
     escape();
     expect(pressed).toEqual(closes ? [pressedName] : []);

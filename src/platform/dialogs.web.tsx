@@ -58,7 +58,18 @@ export const dialogs = {
 
 const styles = StyleSheet.create({
   host: { flex: 1 },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   sheetBackdrop: { justifyContent: 'flex-end', padding: 0, alignItems: 'stretch' },
   // Each box is held to the screen and gives way from its scrolling part, never from its buttons.
   sheetBox: { width: '100%', maxHeight: '90%', flexShrink: 1 },

@@ -5,7 +5,11 @@ const MAX_OCTETS = 75;
 
 /** TEXT values escape backslash, semicolon, comma and line breaks. */
 export function escapeText(text: string): string {
-  return text.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\r\n|\r|\n/g, '\\n');
+  return text
+    .replace(/\\/g, '\\\\')
+    .replace(/;/g, '\\;')
+    .replace(/,/g, '\\,')
+    .replace(/\r\n|\r|\n/g, '\\n');
 }
 
 /** UTF-8 length of one character (Hermes and older browsers may lack TextEncoder). */
@@ -75,7 +79,17 @@ export function buildIcs(event: CalendarEvent, now: Date = new Date()): string {
     // No colon: a parameter value with one would need quotes.
     const tzid = `UTC${offsetText(offset, false)}`;
     const at = offsetText(offset, false);
-    lines.push('BEGIN:VTIMEZONE', `TZID:${tzid}`, 'BEGIN:STANDARD', 'DTSTART:19700101T000000', `TZOFFSETFROM:${at}`, `TZOFFSETTO:${at}`, `TZNAME:${tzid}`, 'END:STANDARD', 'END:VTIMEZONE');
+    lines.push(
+      'BEGIN:VTIMEZONE',
+      `TZID:${tzid}`,
+      'BEGIN:STANDARD',
+      'DTSTART:19700101T000000',
+      `TZOFFSETFROM:${at}`,
+      `TZOFFSETTO:${at}`,
+      `TZNAME:${tzid}`,
+      'END:STANDARD',
+      'END:VTIMEZONE',
+    );
     times = [`DTSTART;TZID=${tzid}:${localStamp(start, offset)}`, `DTEND;TZID=${tzid}:${localStamp(end, offset)}`];
   } else {
     times = [`DTSTART:${utcStamp(start)}`, `DTEND:${utcStamp(end)}`];

@@ -6,7 +6,9 @@ import { inAppBrowser } from './inAppBrowser';
 // Runs in each platform's project: the module it reaches is that platform's own.
 describe(`whether there is an in-app browser on ${Platform.OS}`, () => {
   const browsers = (browserPackages: string[], servicePackages: string[] = []) =>
-    jest.spyOn(WebBrowser, 'getCustomTabsSupportingBrowsersAsync').mockResolvedValue({ browserPackages, servicePackages, preferredBrowserPackage: browserPackages[0] } as never);
+    jest
+      .spyOn(WebBrowser, 'getCustomTabsSupportingBrowsersAsync')
+      .mockResolvedValue({ browserPackages, servicePackages, preferredBrowserPackage: browserPackages[0] } as never);
 
   it.each<[string, string[], string[], boolean]>([
     ['with a browser offering custom tabs', ['com.example.browser'], [], true],

@@ -6,15 +6,7 @@ export type { PictureBox } from './pictureView.types';
 
 function PictureView({ uri, resizeMode, onLoad, onError, testID }: PictureViewProps) {
   return (
-    <Image
-      source={{ uri }}
-      style={StyleSheet.absoluteFill}
-      resizeMode={resizeMode}
-      accessible={false}
-      onLoad={onLoad}
-      onError={onError}
-      testID={testID}
-    />
+    <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode={resizeMode} accessible={false} onLoad={onLoad} onError={onError} testID={testID} />
   );
 }
 

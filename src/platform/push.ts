@@ -13,8 +13,7 @@ const dataOf = (notification: Notifications.Notification): PushData => {
 // Android 13 made posting notifications a runtime permission of its own.
 const androidAsksToPost = () => Platform.OS === 'android' && Number(Platform.Version) >= 33;
 
-const allowed = (status: Notifications.NotificationPermissionsStatus) =>
-  status.granted || status.ios?.status === IosAuthorizationStatus.PROVISIONAL;
+const allowed = (status: Notifications.NotificationPermissionsStatus) => status.granted || status.ios?.status === IosAuthorizationStatus.PROVISIONAL;
 
 // The app's own reminders are local notifications, handled by the reminders module.
 const isReminder = (notification: Notifications.Notification) => isReminderData(notification.request.content.data);

@@ -68,7 +68,13 @@ export const PullToRefresh = (({ refreshing, onRefresh, color, label, testID, st
     <View ref={box} style={[styles.box, style]} testID={testID}>
       {refreshing || pull > 0 ? (
         <View style={[styles.indicator, { height: refreshing ? PULL_DISTANCE : pull }]}>
-          <ActivityIndicator color={color} animating={refreshing} hidesWhenStopped={false} accessibilityLabel={label} testID={refreshing ? 'refreshing' : undefined} />
+          <ActivityIndicator
+            color={color}
+            animating={refreshing}
+            hidesWhenStopped={false}
+            accessibilityLabel={label}
+            testID={refreshing ? 'refreshing' : undefined}
+          />
         </View>
       ) : null}
       {children}

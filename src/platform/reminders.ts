@@ -51,9 +51,15 @@ export const reminders = {
     return inTurn(async () => {
       await Notifications.cancelAllScheduledNotificationsAsync();
       const now = Date.now();
-      const due = list.filter((reminder) => reminder.at > now).sort((a, b) => a.at - b.at).slice(0, LIMIT);
+      const due = list
+        .filter((reminder) => reminder.at > now)
+        .sort((a, b) => a.at - b.at)
+        .slice(0, LIMIT);
       if (due.length === 0) return;
-      await prepare(names, due.some((reminder) => reminder.renewAction));
+      await prepare(
+        names,
+        due.some((reminder) => reminder.renewAction),
+      );
       for (const reminder of due) {
         await Notifications.scheduleNotificationAsync({
           identifier: reminder.id,

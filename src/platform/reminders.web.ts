@@ -53,7 +53,11 @@ export const reminders = {
     // Refused permission schedules nothing at all.
     if (!supported() || Notification.permission !== 'granted') return;
     const now = Date.now();
-    for (const reminder of list.filter((r) => r.at > now).sort((a, b) => a.at - b.at).slice(0, LIMIT)) arm(reminder);
+    for (const reminder of list
+      .filter((r) => r.at > now)
+      .sort((a, b) => a.at - b.at)
+      .slice(0, LIMIT))
+      arm(reminder);
   },
   async cancelAll() {
     cancel();

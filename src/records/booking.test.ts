@@ -31,7 +31,11 @@ describe('facility floors', () => {
     const floor = readFacilityFloor({
       id: 2,
       floor: '1/F',
-      areas: [{ id: 201, name: 'Quiet', floor: 7, thumbnail: 'javascript:alert(1)', restrictions: '', url: 'https://lib.example/q' }, { name: 'no id' }, 'junk'],
+      areas: [
+        { id: 201, name: 'Quiet', floor: 7, thumbnail: 'javascript:alert(1)', restrictions: '', url: 'https://lib.example/q' },
+        { name: 'no id' },
+        'junk',
+      ],
     });
     expect(floor).toEqual({ id: 2, floor: '1/F', areas: [{ id: 201, name: 'Quiet', floor: '7', url: 'https://lib.example/q' }] });
     expect(readFacilityFloor({ floor: 'no id' })).toBeUndefined();
@@ -57,7 +61,13 @@ describe('dates, slots and seats', () => {
       { timeslot: '12:00 PM - 4:00 PM', availability: 'none' },
     ]);
     expect(slots).toEqual([
-      { timeslot: '8:00 AM - 12:00 PM', availability: [{ room_id: 1, enabled: true }, { room_id: 2, enabled: false }] },
+      {
+        timeslot: '8:00 AM - 12:00 PM',
+        availability: [
+          { room_id: 1, enabled: true },
+          { room_id: 2, enabled: false },
+        ],
+      },
       { timeslot: '12:00 PM - 4:00 PM', availability: [] },
     ]);
   });
@@ -75,7 +85,12 @@ describe('the booking form and its result', () => {
   it('needs form_data, and keeps fields by their label once', () => {
     expect(readBookingForm({ fields: [] })).toBeUndefined();
     const form = readBookingForm({
-      fields: [{ label: 'Area', desc: 'Commons' }, { label: 'Area', desc: 'again' }, { desc: 'no label' }, { label: 'Others', inputs: [{ ph: 'Card' }, 'junk', {}] }],
+      fields: [
+        { label: 'Area', desc: 'Commons' },
+        { label: 'Area', desc: 'again' },
+        { desc: 'no label' },
+        { label: 'Others', inputs: [{ ph: 'Card' }, 'junk', {}] },
+      ],
       form_data: { area: '101', other_users: ['', ''] },
     });
     expect(form).toEqual({
@@ -112,7 +127,11 @@ describe('the booking companion fields', () => {
   const window = { checkin_from_at: '2026-12-30T08:45:00+08:00', checkin_until_at: '2026-12-30T09:15:00+08:00', checked_in: false };
 
   it.each<[string, object, object]>([
-    ['all of them', { start_at: '2026-12-30T09:00:00+08:00', end_at: '2026-12-30T11:00:00Z', floor: '1/F', status: 'Booked', ...window }, { start_at: '2026-12-30T09:00:00+08:00', end_at: '2026-12-30T11:00:00Z', floor: '1/F', status: 'Booked', ...window }],
+    [
+      'all of them',
+      { start_at: '2026-12-30T09:00:00+08:00', end_at: '2026-12-30T11:00:00Z', floor: '1/F', status: 'Booked', ...window },
+      { start_at: '2026-12-30T09:00:00+08:00', end_at: '2026-12-30T11:00:00Z', floor: '1/F', status: 'Booked', ...window },
+    ],
     ['a time without an offset, or not a time', { start_at: '2026-12-30T09:00:00', end_at: 'soon', floor: {} }, {}],
     ['a window without its flag', { ...window, checked_in: 'no' }, {}],
     ['a window that ends before it starts', { ...window, checkin_until_at: '2026-12-30T08:00:00+08:00' }, {}],
@@ -121,7 +140,10 @@ describe('the booking companion fields', () => {
   });
 
   it.each([
-    [{ start_at: '2026-12-30T09:00:00+08:00', end_at: '2026-12-30T11:00:00+08:00' }, { start: '2026-12-30T09:00:00+08:00', end: '2026-12-30T11:00:00+08:00' }],
+    [
+      { start_at: '2026-12-30T09:00:00+08:00', end_at: '2026-12-30T11:00:00+08:00' },
+      { start: '2026-12-30T09:00:00+08:00', end: '2026-12-30T11:00:00+08:00' },
+    ],
     [{ start_at: '2026-12-30T09:00:00+08:00' }, undefined],
     [{ start_at: '2026-12-30T11:00:00+08:00', end_at: '2026-12-30T09:00:00+08:00' }, undefined],
   ])('gives calendar times only for a whole, forward range: %j', (times, expected) => {

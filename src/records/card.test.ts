@@ -1,5 +1,5 @@
-import { readFinesPayment } from './config';
 import { readLibraryCard } from './card';
+import { readFinesPayment } from './config';
 
 describe('the library card of a patron record', () => {
   it.each<[string, unknown, unknown]>([
@@ -26,7 +26,11 @@ describe('the library card of a patron record', () => {
 describe('where fines are paid', () => {
   it.each<[string, unknown, unknown]>([
     ['neither', {}, {}],
-    ['both', { fines_payment_url: 'https://pay.example/fines?x=1', fines_payment_note: 'Also at the counter' }, { url: 'https://pay.example/fines?x=1', note: 'Also at the counter' }],
+    [
+      'both',
+      { fines_payment_url: 'https://pay.example/fines?x=1', fines_payment_note: 'Also at the counter' },
+      { url: 'https://pay.example/fines?x=1', note: 'Also at the counter' },
+    ],
     ['an address of another scheme is none', { fines_payment_url: 'javascript:alert(1)' }, {}],
     ['an empty note is none', { fines_payment_note: ' ' }, {}],
     ['no configuration', null, {}],

@@ -4,7 +4,11 @@ import { readPatronRecord } from './patron';
 describe('readConfigRecord', () => {
   it.each<[string, unknown, unknown]>([
     ['no record', [1, 2], null],
-    ['fields of the wrong kind, read as absent', { enable_checkout: 'yes', enable_booking_checkin: 'true', pics: 5, privacy_policy: '', theme: { header: 7, welcome: '  ' } }, { theme: {} }],
+    [
+      'fields of the wrong kind, read as absent',
+      { enable_checkout: 'yes', enable_booking_checkin: 'true', pics: 5, privacy_policy: '', theme: { header: 7, welcome: '  ' } },
+      { theme: {} },
+    ],
     [
       'a well-formed record, kept',
       {
@@ -25,7 +29,10 @@ describe('readConfigRecord', () => {
     ],
     [
       'scopes and fields that cannot be picked by value, left out',
-      { catalogue_scopes: [null, 3, { value: 'all', display: { desc: 7 } }, { display: { desc: 'x' } }], catalogue_fields: ['isbn', { value: 5 }, { value: 'title', name: 'Title' }] },
+      {
+        catalogue_scopes: [null, 3, { value: 'all', display: { desc: 7 } }, { display: { desc: 'x' } }],
+        catalogue_fields: ['isbn', { value: 5 }, { value: 'title', name: 'Title' }],
+      },
       { catalogue_scopes: [{ value: 'all', display: { desc: '7' } }], catalogue_fields: [{ value: 'title', name: 'Title' }] },
     ],
     ['a payment address of another scheme, left out', { fines_payment_url: 'javascript:pay()' }, {}],

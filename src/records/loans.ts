@@ -49,9 +49,9 @@ export interface RenewedLoan {
 export function readRenewedLoan(value: unknown): RenewedLoan | undefined {
   if (!isRecord(value)) return undefined;
   const status = typeof value.status === 'string' && value.status.trim() !== '' ? value.status : undefined;
-  const display = readList(value.display, (entry) =>
-    isRecord(entry) ? { label: readText(entry.label), value: readText(entry.value) } : undefined,
-  ).filter((fact) => fact.label !== undefined || fact.value !== undefined);
+  const display = readList(value.display, (entry) => (isRecord(entry) ? { label: readText(entry.label), value: readText(entry.value) } : undefined)).filter(
+    (fact) => fact.label !== undefined || fact.value !== undefined,
+  );
   if (status === undefined && display.length === 0) return undefined;
   return { status, title: readText(value.title), display };
 }

@@ -1,14 +1,4 @@
-import {
-  answerData,
-  readBoolean,
-  readFilledText,
-  readId,
-  readList,
-  readNumber,
-  readText,
-  readTextList,
-  readWebAddress,
-} from './read';
+import { answerData, readBoolean, readFilledText, readId, readList, readNumber, readText, readTextList, readWebAddress } from './read';
 
 describe('field readers', () => {
   it.each([

@@ -8,17 +8,37 @@ const places = [
 
 describe('request options', () => {
   it.each<[string, unknown, unknown]>([
-    ['requestable, with its default', { data: { requestable: true, pickup_locations: places, default_pickup: 'SCI' } }, { requestable: true, pickupLocations: places, defaultPickup: 'SCI' }],
+    [
+      'requestable, with its default',
+      { data: { requestable: true, pickup_locations: places, default_pickup: 'SCI' } },
+      { requestable: true, pickupLocations: places, defaultPickup: 'SCI' },
+    ],
     ['no default: none chosen', { data: { requestable: true, pickup_locations: places } }, { requestable: true, pickupLocations: places, defaultPickup: null }],
-    ['a default that is no location: none chosen', { data: { requestable: true, pickup_locations: places, default_pickup: 'MUS' } }, { requestable: true, pickupLocations: places, defaultPickup: null }],
-    ['one location only: that one', { data: { requestable: true, pickup_locations: [places[0]] } }, { requestable: true, pickupLocations: [places[0]], defaultPickup: 'ORL' }],
-    ['ids as numbers, kept as texts', { data: { requestable: true, pickup_locations: [{ id: 4, name: 'Annex' }], default_pickup: 4 } }, { requestable: true, pickupLocations: [{ id: '4', name: 'Annex' }], defaultPickup: '4' }],
+    [
+      'a default that is no location: none chosen',
+      { data: { requestable: true, pickup_locations: places, default_pickup: 'MUS' } },
+      { requestable: true, pickupLocations: places, defaultPickup: null },
+    ],
+    [
+      'one location only: that one',
+      { data: { requestable: true, pickup_locations: [places[0]] } },
+      { requestable: true, pickupLocations: [places[0]], defaultPickup: 'ORL' },
+    ],
+    [
+      'ids as numbers, kept as texts',
+      { data: { requestable: true, pickup_locations: [{ id: 4, name: 'Annex' }], default_pickup: 4 } },
+      { requestable: true, pickupLocations: [{ id: '4', name: 'Annex' }], defaultPickup: '4' },
+    ],
     [
       'locations without an id or a name, and repeats, left out',
       { data: { requestable: true, pickup_locations: [places[0], { id: 'X' }, { name: 'Nowhere' }, 'SCI', { id: 'ORL', name: 'Again' }, null] } },
       { requestable: true, pickupLocations: [places[0]], defaultPickup: 'ORL' },
     ],
-    ['not requestable, with the reason', { data: { requestable: false, reason: 'Available on the shelf: no request needed' } }, { requestable: false, reason: 'Available on the shelf: no request needed' }],
+    [
+      'not requestable, with the reason',
+      { data: { requestable: false, reason: 'Available on the shelf: no request needed' } },
+      { requestable: false, reason: 'Available on the shelf: no request needed' },
+    ],
     ['not requestable, no reason', { data: { requestable: false, reason: '  ' } }, { requestable: false, reason: null }],
     ['requestable with nowhere to pick it up: unreadable', { data: { requestable: true, pickup_locations: [] } }, undefined],
     ['requestable with a list that is no list: unreadable', { data: { requestable: true, pickup_locations: 'ORL' } }, undefined],
@@ -44,8 +64,16 @@ describe('a placed request', () => {
 
 describe('what is ready', () => {
   it.each<[string, unknown, Partial<RequestRecord>]>([
-    ['all three', { id: 1, ready_for_pickup: true, pickup_by: '3 Jan 2027', pickup_location: 'Music Library' }, { ready_for_pickup: true, pickup_by: '3 Jan 2027', pickup_location: 'Music Library' }],
-    ['wrong kinds read as absent', { id: 1, ready_for_pickup: 'yes', pickup_by: 20270103, pickup_location: {} }, { ready_for_pickup: undefined, pickup_by: '20270103', pickup_location: undefined }],
+    [
+      'all three',
+      { id: 1, ready_for_pickup: true, pickup_by: '3 Jan 2027', pickup_location: 'Music Library' },
+      { ready_for_pickup: true, pickup_by: '3 Jan 2027', pickup_location: 'Music Library' },
+    ],
+    [
+      'wrong kinds read as absent',
+      { id: 1, ready_for_pickup: 'yes', pickup_by: 20270103, pickup_location: {} },
+      { ready_for_pickup: undefined, pickup_by: '20270103', pickup_location: undefined },
+    ],
     ['missing', { id: 1 }, { ready_for_pickup: undefined, pickup_by: undefined, pickup_location: undefined }],
   ])('%s', (_, entry, expected) => {
     expect(readRequest(entry)).toMatchObject(expected);

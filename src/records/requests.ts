@@ -46,8 +46,7 @@ export interface PickupLocation {
 
 /** What the service allows for one record: where it may be picked up, or why it cannot be requested. */
 export type RequestOptions =
-  | { requestable: true; pickupLocations: PickupLocation[]; defaultPickup: string | null }
-  | { requestable: false; reason: string | null };
+  { requestable: true; pickupLocations: PickupLocation[]; defaultPickup: string | null } | { requestable: false; reason: string | null };
 
 function readPickupLocation(value: unknown): PickupLocation | undefined {
   if (!isRecord(value)) return undefined;

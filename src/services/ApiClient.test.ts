@@ -4,6 +4,7 @@
 import type { DeviceInfoModule } from '@/platform/deviceInfo.types';
 import { withScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
 import { testDevice } from '@/testing/testClient';
+
 import { ApiClient, ApiError, serializeQuery } from './ApiClient';
 import { LocalSettings } from './LocalSettings';
 import { resolveApiUrlBase } from './settings';
@@ -32,9 +33,7 @@ function tokenBackend(options: { refresh?: (r: SeenRequest) => Reply; valid?: ()
       return { status: 200, body: { access_token: 'new-access', refresh_token: 'new-refresh' } };
     }
     const current = options.valid ? options.valid() : valid;
-    return bearer(r) === `Bearer ${current}`
-      ? { status: 200, body: { data: r.url } }
-      : { status: 401, body: { error: { message: 'Token expired' } } };
+    return bearer(r) === `Bearer ${current}` ? { status: 200, body: { data: r.url } } : { status: 401, body: { error: { message: 'Token expired' } } };
   };
 }
 
@@ -112,7 +111,9 @@ describe('answers', () => {
   it('fails without an answer when there is no connection, and tries no refresh', async () => {
     await LocalSettings.setTokens({ access_token: 'a', refresh_token: 'r' });
     server.setScript(() => 'drop');
-    const failure = await clientFor(server.origin).get('/me').catch((e: unknown) => e);
+    const failure = await clientFor(server.origin)
+      .get('/me')
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure).toMatchObject({ status: null, answered: false });
     expect(calls('/refresh_token')).toHaveLength(0);
@@ -245,9 +246,7 @@ describe('token refresh', () => {
   });
 
   it('fails every call that waited on a refused refresh', async () => {
-    server.setScript(
-      tokenBackend({ refresh: () => ({ status: 401, body: { error: { message: 'Session ended' } }, delayMs: 30 }) }),
-    );
+    server.setScript(tokenBackend({ refresh: () => ({ status: 401, body: { error: { message: 'Session ended' } }, delayMs: 30 }) }));
     const client = clientFor(server.origin);
     const outcomes = await Promise.allSettled([client.get('/me'), client.get('/home')]);
     expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected']);

@@ -1,17 +1,11 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  create,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import { AxiosError, AxiosHeaders, create, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import type { DeviceInfoModule } from '@/platform/deviceInfo.types';
+
 import { ApiError } from './apiErrors';
 import { headerSafe, keyHeaders, serializeQuery, type ChangeOptions, type Query } from './callParts';
-import type { ApiBase } from './settings';
 import type { LocalSettingsModule, TokenPair } from './LocalSettings';
+import type { ApiBase } from './settings';
 
 export { ApiError } from './apiErrors';
 export { serializeQuery, type ChangeOptions, type Query } from './callParts';

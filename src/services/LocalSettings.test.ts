@@ -1,4 +1,5 @@
 import { memoryKeyValueStore, memorySecureStore } from '@/testing/memoryStorage';
+
 import { LocalSettings } from './LocalSettings';
 
 describe('LocalSettings', () => {

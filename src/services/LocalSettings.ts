@@ -1,6 +1,6 @@
-import { readStoredCard, writeStoredCard, type LibraryCard } from '@/records/card';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
+import { readStoredCard, writeStoredCard, type LibraryCard } from '@/records/card';
 
 const ACCESS_TOKEN = 'access_token';
 const REFRESH_TOKEN = 'refresh_token';

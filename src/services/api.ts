@@ -1,4 +1,5 @@
 import { deviceInfo } from '@/platform/deviceInfo';
+
 import { ApiClient } from './ApiClient';
 import { LocalSettings } from './LocalSettings';
 import { apiHostSetting, resolveApiUrlBase } from './settings';

@@ -5,6 +5,7 @@ import type { SeatEntry, SlotEntry } from '@/records/booking';
 import { createAppStore } from '@/store';
 import { fetchBookings, fetchFacilities, fetchHistory } from '@/store/booking';
 import { withReferenceService } from '@/testing/referenceService';
+
 import type { ApiClient } from './ApiClient';
 import { cancelBooking, checkInBooking, fetchBookingDates, fetchBookingForm, fetchBookingSlots, placeBooking } from './booking';
 import { failureMessage } from './failures';
@@ -143,7 +144,9 @@ describe('check-in and past bookings', () => {
     const start = Date.parse(booking!.start_at!);
     await service.dev('/clock', { offset_seconds: Math.round((start - Date.now()) / 1000) + 60 });
 
-    expect(await refusal(checkInBooking(client, booking!.id, `orlund-seat:${seats[1].room_id}`))).toMatch(/^This code is for .+, but your booking is for .+\.$/);
+    expect(await refusal(checkInBooking(client, booking!.id, `orlund-seat:${seats[1].room_id}`))).toMatch(
+      /^This code is for .+, but your booking is for .+\.$/,
+    );
     const checked = await checkInBooking(client, booking!.id, `orlund-seat:${seats[0].room_id}`);
     expect(checked).toMatchObject({ id: booking!.id, checked_in: true, status: 'Checked in' });
     expect(await refusal(checkInBooking(client, booking!.id, String(seats[0].room_id)))).toBe('You have already checked in for this booking.');

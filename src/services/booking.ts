@@ -12,6 +12,7 @@ import {
   type SlotEntry,
 } from '@/records/booking';
 import { answerData, isRecord, readList, requireList } from '@/records/read';
+
 import type { ApiClient, ChangeOptions } from './ApiClient';
 import { UnreadableAnswer } from './failures';
 

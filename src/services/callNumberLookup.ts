@@ -1,5 +1,6 @@
 import { readCatalogueRecord, type CatalogueRecord } from '@/records/catalogue';
 import { answerData, readList } from '@/records/read';
+
 import type { ApiClient } from './ApiClient';
 
 export const LOOKUP_SCOPE = 'Orlund Library';

@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { withReferenceService } from '@/testing/referenceService';
+
 import { ApiError } from './ApiClient';
 import { checkoutItems, lookupItem, UnreadableAnswer } from './checkout';
 import { serviceMessage } from './failures';

@@ -1,5 +1,6 @@
 import { readBagItem, type BagItem } from '@/records/bagItem';
 import { readCheckoutAnswer, type CheckoutAnswer } from '@/records/checkout';
+
 import type { ApiClient, ChangeOptions } from './ApiClient';
 import { UnreadableAnswer } from './failures';
 

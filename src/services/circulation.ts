@@ -1,5 +1,6 @@
 import { readLoan, readRenewedLoan, type LoanRecord, type RenewedLoan } from '@/records/loans';
 import { answerData, isRecord, readList, readNumber } from '@/records/read';
+
 import type { ApiClient, ChangeOptions } from './ApiClient';
 import { UnreadableAnswer } from './failures';
 

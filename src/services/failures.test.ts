@@ -10,7 +10,7 @@ describe('failure messages', () => {
     ['a blank message', new ApiError('x', 400, { error: { message: '  ' } }), 'Something went wrong. Please try again later.'],
     ['an error body of the wrong shape', new ApiError('x', 400, { error: 'nope' }), 'Something went wrong. Please try again later.'],
     ['a failure that is no ApiError', new TypeError('boom'), 'Something went wrong. Please try again later.'],
-    ['a failure already in the patron\'s words', new WordedFailure('Registration refused'), 'Registration refused'],
+    ["a failure already in the patron's words", new WordedFailure('Registration refused'), 'Registration refused'],
   ])('%s', (_, error, expected) => {
     expect(failureMessage(error)).toBe(expected);
   });

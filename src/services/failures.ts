@@ -1,4 +1,5 @@
 import { tExtra } from '@/i18n';
+
 import { ApiError } from './ApiClient';
 
 /** `message` of `error` in a failed call's answer body, when it is a usable text. */

@@ -1,5 +1,6 @@
 import { currentLanguage, i18n, initTranslations } from '@/i18n';
 import { setRestartHandler } from '@/platform/restart';
+
 import { chooseLanguage } from './language';
 import { LocalSettings } from './LocalSettings';
 

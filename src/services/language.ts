@@ -1,5 +1,6 @@
 import type { LanguageCode } from '@/i18n';
 import { restartApp } from '@/platform/restart';
+
 import { LocalSettings } from './LocalSettings';
 
 /** The language sheet's choice: save it, then restart so every screen is built in it. */

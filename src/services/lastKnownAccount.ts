@@ -1,4 +1,5 @@
 import { privateStore } from '@/platform/privateStore';
+
 import { LocalSettings } from './LocalSettings';
 
 const KEY = 'last_known_account';

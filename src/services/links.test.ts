@@ -1,5 +1,6 @@
 import { inAppBrowser } from '@/platform/inAppBrowser';
 import { urlOpener } from '@/platform/urlOpener';
+
 import { browserPresentation, openAppLink, openLink } from './links';
 
 jest.mock('@/platform/inAppBrowser', () => ({ inAppBrowser: { isAvailable: jest.fn(), open: jest.fn() } }));
@@ -42,10 +43,22 @@ describe('openLink', () => {
   it.each<[string, Setup, { browser: boolean; asked: boolean; system: boolean }]>([
     ['opens in the in-app browser when there is one', {}, { browser: true, asked: false, system: false }],
     ['hands the address to the system without an in-app browser', { available: false }, { browser: false, asked: false, system: true }],
-    ['falls back to the system when the browser fails and the system can open it', { browserOpen: new Error('x') }, { browser: true, asked: true, system: true }],
-    ['does nothing when the browser fails and the system cannot open it', { browserOpen: new Error('x'), canOpen: false }, { browser: true, asked: true, system: false }],
+    [
+      'falls back to the system when the browser fails and the system can open it',
+      { browserOpen: new Error('x') },
+      { browser: true, asked: true, system: true },
+    ],
+    [
+      'does nothing when the browser fails and the system cannot open it',
+      { browserOpen: new Error('x'), canOpen: false },
+      { browser: true, asked: true, system: false },
+    ],
     ['asks the system when the availability question fails', { available: new Error('x') }, { browser: false, asked: true, system: true }],
-    ['stays silent when even the system question fails', { browserOpen: new Error('x'), canOpen: new Error('y') }, { browser: true, asked: true, system: false }],
+    [
+      'stays silent when even the system question fails',
+      { browserOpen: new Error('x'), canOpen: new Error('y') },
+      { browser: true, asked: true, system: false },
+    ],
   ])('%s', async (_, given, expected) => {
     setup(given);
     await expect(openLink(PAGE)).resolves.toBeUndefined();

@@ -1,6 +1,7 @@
 import { inAppBrowser } from '@/platform/inAppBrowser';
 import type { BrowserPresentation } from '@/platform/inAppBrowser.types';
 import { urlOpener } from '@/platform/urlOpener';
+
 import { appLinkPrefixes } from './settings';
 
 export const browserPresentation: BrowserPresentation = {

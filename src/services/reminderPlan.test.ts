@@ -1,6 +1,7 @@
 import type { BookingRecord } from '@/records/booking';
 import type { LoanRecord } from '@/records/loans';
 import type { RequestRecord } from '@/records/requests';
+
 import { DEFAULT_REMINDER_SETTINGS, planReminders, type ReminderSettings, type ReminderSources } from './reminderPlan';
 
 const HK = 'Asia/Hong_Kong';
@@ -60,9 +61,7 @@ describe('the reminders an account calls for', () => {
       'a device in London groups the same loans by its own days and wakes at its own 09:00',
       { loans: [loan(1, '2027-01-07T16:30:00Z'), loan(2, '2027-01-08T01:00:00+09:00'), loan(3, '2027-01-07T15:59:00Z')] },
       {},
-      [
-        { id: 'due:2027-01-07', at: at('2027-01-04T09:00:00Z'), count: 3 },
-      ],
+      [{ id: 'due:2027-01-07', at: at('2027-01-04T09:00:00Z'), count: 3 }],
       'Europe/London',
     ],
     [
@@ -81,7 +80,9 @@ describe('the reminders an account calls for', () => {
     ['due reminders off', { loans: [loan(1, '2027-01-08T23:59:00+08:00')] }, { dueDays: 0 }, []],
   ])('%s', (_, sources, settings, expected, timeZone = HK) => {
     const plan = planReminders({ ...none, ...sources }, { ...DEFAULT_REMINDER_SETTINGS, ...settings }, NOW, 64, timeZone);
-    expect(plan.map((p) => ({ id: p.id, at: p.at, ...('count' in p && expected.some((e) => e.count !== undefined) ? { count: p.count } : {}) }))).toEqual(expected);
+    expect(plan.map((p) => ({ id: p.id, at: p.at, ...('count' in p && expected.some((e) => e.count !== undefined) ? { count: p.count } : {}) }))).toEqual(
+      expected,
+    );
   });
 
   const request = (id: number, fields: Partial<RequestRecord>): RequestRecord => ({ id, title: `Request ${id}`, ...fields });

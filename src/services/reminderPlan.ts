@@ -38,13 +38,7 @@ const instant = (text: string | undefined) => (text === undefined ? NaN : Date.p
  * one per due day, N days before it; one per request ready for pickup, the day before
  * it lapses; one per booking, M minutes before it starts. Nothing whose time has passed.
  */
-export function planReminders(
-  sources: ReminderSources,
-  settings: ReminderSettings,
-  now: number,
-  limit: number,
-  timeZone?: string,
-): PlannedReminder[] {
+export function planReminders(sources: ReminderSources, settings: ReminderSettings, now: number, limit: number, timeZone?: string): PlannedReminder[] {
   const planned: PlannedReminder[] = [];
   if (settings.dueDays > 0) {
     const dueOn = new Map<string, number>();

@@ -1,9 +1,10 @@
 /**
  * @jest-environment node
  */
-import { readRequest } from '@/records/requests';
 import { readRequestsEnabled } from '@/records/config';
+import { readRequest } from '@/records/requests';
 import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
+
 import type { ApiClient } from './ApiClient';
 import { failureMessage } from './failures';
 import { placeRequest, requestOptions } from './requests';
@@ -21,7 +22,9 @@ type Hit = { id: string; holdings?: { status_text?: string }[] };
 async function findRecords(client: ApiClient, match: (hit: Hit) => boolean, count: number): Promise<string[]> {
   const found: string[] = [];
   for (let offset = 0; offset < 600 && found.length < count; offset += 20) {
-    const page = (await client.post<{ data: Hit[] }>('/catalogue/search', { scope: 'Orlund Library', field: 'any', q: 'a', filters: null, sort: 'title', offset })).data;
+    const page = (
+      await client.post<{ data: Hit[] }>('/catalogue/search', { scope: 'Orlund Library', field: 'any', q: 'a', filters: null, sort: 'title', offset })
+    ).data;
     found.push(...page.data.filter(match).map((hit) => hit.id));
   }
   if (found.length < count) throw new Error('The seed holds too few such records.');

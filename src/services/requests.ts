@@ -1,8 +1,9 @@
+import { tExtra } from '@/i18n';
 import { answerData } from '@/records/read';
 import { readPlacedPickup, readRequest, readRequestOptions, type RequestOptions } from '@/records/requests';
+
 import { ApiError, type ApiClient } from './ApiClient';
 import { UnreadableAnswer, WordedFailure } from './failures';
-import { tExtra } from '@/i18n';
 
 /**
  * Whether the patron may request the record and where it may be picked up. A service without

@@ -1,4 +1,5 @@
 import { memoryKeyValueStore } from '@/testing/memoryStorage';
+
 import { addSearch, getSearchHistoryItems, SEARCH_HISTORY_KEY, type SearchHistoryEntry } from './searchHistory';
 
 const entry = (query: string, scope = 'all', field = 'any'): SearchHistoryEntry => ({ query, scope, field });

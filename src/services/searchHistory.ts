@@ -1,4 +1,5 @@
 import { keyValueStore } from '@/platform/keyValueStore';
+
 import { ApiError } from './ApiClient';
 import { serviceMessage } from './failures';
 
@@ -47,8 +48,7 @@ export const addSearch = (entry: SearchHistoryEntry): Promise<void> => oneAtATim
 
 async function writeAdded(entry: SearchHistoryEntry): Promise<void> {
   const held = await getSearchHistoryItems();
-  const same = (other: SearchHistoryEntry) =>
-    other.query === entry.query && other.scope === entry.scope && other.field === entry.field;
+  const same = (other: SearchHistoryEntry) => other.query === entry.query && other.scope === entry.scope && other.field === entry.field;
   const next = [{ query: entry.query, scope: entry.scope, field: entry.field }, ...held.filter((other) => !same(other))];
   await keyValueStore.setItem(SEARCH_HISTORY_KEY, JSON.stringify(next.slice(0, MAX_ENTRIES)));
 }

@@ -3,9 +3,10 @@
  */
 import http from 'node:http';
 
+import { i18n } from '@/i18n';
 import { withReferenceService } from '@/testing/referenceService';
 import { withScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
-import { i18n } from '@/i18n';
+
 import { updateWeather, WARNING_PICTURES, type WeatherHosts, type WeatherState } from './weather';
 
 // Node's own HTTP: the test environment's fetch is a stand-in.
@@ -89,7 +90,13 @@ describe('the weather load', () => {
 
   const report = {
     icon: [62, 'x', 1.5, 65],
-    temperature: { data: [{ place: "King's Park", value: 30 }, { place: 'Tai Po', value: 28 }, { place: 'Tai Po', value: 99 }] },
+    temperature: {
+      data: [
+        { place: "King's Park", value: 30 },
+        { place: 'Tai Po', value: 28 },
+        { place: 'Tai Po', value: 99 },
+      ],
+    },
   };
   const summary = { WRAIN: { code: 'WRAINA' }, WTCPRE8: { code: 'WTCPRE8' }, WTS: { code: 'WTS' }, WX: 'junk' };
   const answers = (first: Reply, second: Reply) => (request: SeenRequest) => (request.url.includes('rhrread') ? first : second);
@@ -160,7 +167,29 @@ describe('the weather load', () => {
 
   it('knows a picture for each of the 21 warning codes', () => {
     expect(Object.keys(WARNING_PICTURES).sort()).toEqual(
-      ['WFIREY', 'WFIRER', 'WFROST', 'WHOT', 'WCOLD', 'WMSGNL', 'WRAINA', 'WRAINR', 'WRAINB', 'WFNTSA', 'WL', 'TC1', 'TC3', 'TC8NE', 'TC8SE', 'TC8NW', 'TC8SW', 'TC9', 'TC10', 'WTMW', 'WTS'].sort(),
+      [
+        'WFIREY',
+        'WFIRER',
+        'WFROST',
+        'WHOT',
+        'WCOLD',
+        'WMSGNL',
+        'WRAINA',
+        'WRAINR',
+        'WRAINB',
+        'WFNTSA',
+        'WL',
+        'TC1',
+        'TC3',
+        'TC8NE',
+        'TC8SE',
+        'TC8NW',
+        'TC8SW',
+        'TC9',
+        'TC10',
+        'WTMW',
+        'WTS',
+      ].sort(),
     );
   });
 });

@@ -2,6 +2,7 @@ import { create } from 'axios';
 
 import { currentLanguage } from '@/i18n';
 import { isRecord, readList, readNumber, readText } from '@/records/read';
+
 import { weatherDataHost, weatherSiteHost } from './settings';
 
 /** What the weather row shows; each member is stored on its own as it becomes known. */
@@ -105,10 +106,7 @@ export async function updateWeather(store: (update: WeatherState) => void, hosts
     const summary = await document(hosts, 'warnsum', chinese ? 'tc' : 'en');
     if (!isRecord(report) || !isRecord(summary)) return;
     const shown = Object.values(summary).filter((warning) => warningPicture(hosts, warning) !== undefined);
-    const icons = [
-      ...readList(report.icon, (icon) => weatherPicture(hosts, icon)),
-      ...shown.map((warning) => warningPicture(hosts, warning) as string),
-    ];
+    const icons = [...readList(report.icon, (icon) => weatherPicture(hosts, icon)), ...shown.map((warning) => warningPicture(hosts, warning) as string)];
     const warnings = shown.map((warning) => warningName(warning, chinese)).filter((name): name is string => name !== undefined);
     if (icons.length > 0) store(warnings.length > 0 ? { icons, warnings } : { icons });
     const temperature = taiPoTemperature(report);

@@ -1,14 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import {
-  addItems,
-  bagSlice,
-  removeItem,
-  removeItems,
-  updateScannedBarcode,
-  type BagItem,
-  type BagState,
-} from './bag';
+import { addItems, bagSlice, removeItem, removeItems, updateScannedBarcode, type BagItem, type BagState } from './bag';
 
 const item = (barcode: string, title = `Title ${barcode}`): BagItem => ({ barcode, title });
 const a = item('31995001000000');
@@ -43,6 +35,14 @@ describe('bag slice', () => {
   });
 
   it('starts empty', () => {
-    expect(initial).toEqual({ status: 'idle', items: [], result: null, error: null, scannedBarcode: null, cameraActive: false, checkout: { status: 'idle', answer: null } });
+    expect(initial).toEqual({
+      status: 'idle',
+      items: [],
+      result: null,
+      error: null,
+      scannedBarcode: null,
+      cameraActive: false,
+      checkout: { status: 'idle', answer: null },
+    });
   });
 });

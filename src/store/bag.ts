@@ -2,6 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { BagItem } from '@/records/bagItem';
 import type { CheckoutAnswer } from '@/records/checkout';
+
 import type { RootState } from './index';
 import { patronEnded } from './patronEnded';
 import type { RequestStatus } from './types';

@@ -1,4 +1,5 @@
 import { ApiError, type ApiClient } from '@/services/ApiClient';
+
 import { createAppStore, type AppStore } from '.';
 import { areaRefused, bookingUpdated, fetchBookings, fetchFacilities, fetchHistory, seatCodeScanned, updateHistoryParams } from './booking';
 import { patronEnded } from './patronEnded';
@@ -14,14 +15,23 @@ const refused = (message?: string) => () => Promise.reject(new ApiError('refused
 
 describe.each([
   ['fetchFacilities', (store: AppStore) => store.dispatch(fetchFacilities()), '/booking/facilities', 'facilities', [{ id: 1, floor: 'G/F', areas: [] }]],
-  ['fetchBookings', (store: AppStore) => store.dispatch(fetchBookings()), '/booking/mybookings', 'bookings', [{ id: 7, area: 'Pods', room: 'Pod A', datetime: {} }]],
+  [
+    'fetchBookings',
+    (store: AppStore) => store.dispatch(fetchBookings()),
+    '/booking/mybookings',
+    'bookings',
+    [{ id: 7, area: 'Pods', room: 'Pod A', datetime: {} }],
+  ],
 ] as const)('%s', (_, load, path, key, held) => {
   it('goes pending with the error cleared and what is held kept, then lands the answer', async () => {
     let release: (body: unknown) => void = () => undefined;
     const api = client({ [path]: () => new Promise((resolve) => (release = resolve)) });
-    const store = createAppStore({ api }, {
-      booking: { ...createAppStore().getState().booking, [key]: { status: 'failed', data: held, error: 'Earlier failure' } },
-    });
+    const store = createAppStore(
+      { api },
+      {
+        booking: { ...createAppStore().getState().booking, [key]: { status: 'failed', data: held, error: 'Earlier failure' } },
+      },
+    );
     const done = load(store);
     expect(store.getState().booking[key]).toEqual({ status: 'pending', data: held, error: null });
     release({ data: [] });
@@ -33,9 +43,12 @@ describe.each([
     ['the service message', 'Please log in again.', 'Please log in again.'],
     ['the fallback text', undefined, 'Something went wrong. Please try again later.'],
   ])('a failure keeps what was held and records %s', async (_, message, expected) => {
-    const store = createAppStore({ api: client({ [path]: refused(message) }) }, {
-      booking: { ...createAppStore().getState().booking, [key]: { status: 'succeeded', data: held, error: null } },
-    });
+    const store = createAppStore(
+      { api: client({ [path]: refused(message) }) },
+      {
+        booking: { ...createAppStore().getState().booking, [key]: { status: 'succeeded', data: held, error: null } },
+      },
+    );
     await load(store);
     expect(store.getState().booking[key]).toEqual({ status: 'failed', data: held, error: expected });
   });
@@ -73,11 +86,23 @@ describe('the booking companion state', () => {
   });
 
   it('updates a listed booking in place, and forgets everything of the patron when the patron ends', async () => {
-    const store = createAppStore({ api: client({ '/booking/mybookings': async () => ({ data: [{ id: 7, datetime: {} }, { id: 8, datetime: {} }] }) }) });
+    const store = createAppStore({
+      api: client({
+        '/booking/mybookings': async () => ({
+          data: [
+            { id: 7, datetime: {} },
+            { id: 8, datetime: {} },
+          ],
+        }),
+      }),
+    });
     await store.dispatch(fetchBookings());
     store.dispatch(bookingUpdated({ id: 7, datetime: {}, checked_in: true }));
     store.dispatch(bookingUpdated({ id: 99, datetime: {}, checked_in: true }));
-    expect(store.getState().booking.bookings.data?.map((b) => [b.id, b.checked_in])).toEqual([[7, true], [8, undefined]]);
+    expect(store.getState().booking.bookings.data?.map((b) => [b.id, b.checked_in])).toEqual([
+      [7, true],
+      [8, undefined],
+    ]);
     store.dispatch(areaRefused({ areaId: 301, reason: 'Members only.' }));
     store.dispatch(seatCodeScanned('orlund-seat:1'));
     store.dispatch(patronEnded());

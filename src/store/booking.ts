@@ -3,6 +3,7 @@ import { createSlice, type PayloadAction, type Reducer } from '@reduxjs/toolkit'
 import { readBookingList, readBookingRecord, readFacilityFloor, type BookingRecord, type FacilityFloor } from '@/records/booking';
 import { answerData, isRecord, readList } from '@/records/read';
 import { ApiError } from '@/services/ApiClient';
+
 import type { ListSource } from './listSource';
 import { addLoadStateCases, addPagedCases, createPagedThunk, writePagedParams, type TrackedPagedState } from './loadState';
 import { readPagination } from './paging';
@@ -100,10 +101,15 @@ export const bookingSlice = createSlice({
   },
   extraReducers: (builder) => {
     addLoadStateCases(builder, fetchFacilities, (state) => state.facilities);
-    addLoadStateCases(builder, fetchBookings, (state) => state.bookings, (target, payload) => {
-      target.data = payload;
-      delete (target as BookingState['bookings']).savedAt;
-    });
+    addLoadStateCases(
+      builder,
+      fetchBookings,
+      (state) => state.bookings,
+      (target, payload) => {
+        target.data = payload;
+        delete (target as BookingState['bookings']).savedAt;
+      },
+    );
     addPagedCases(builder, fetchHistory, (state) => state.history, {
       land: (list, page) => {
         (list as BookingState['history']).missing = page.extra === true;
@@ -123,7 +129,6 @@ export const { restoreLastKnownBookings, updateHistoryParams, areaRefused, booki
 
 /** The store's reducer: bookings asked for by a patron who has since ended never land. */
 export const bookingReducer: Reducer<BookingState> = withoutEndedAnswers(bookingSlice.reducer, [fetchBookings, fetchHistory]);
-
 
 type WithBooking = { booking: BookingState };
 export const selectFacilities = (state: WithBooking) => state.booking.facilities;

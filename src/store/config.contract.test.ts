@@ -3,6 +3,7 @@
  */
 import { readWebAddress } from '@/records/read';
 import { withReferenceService } from '@/testing/referenceService';
+
 import { checkVersion, fetchConfig, selectConfig } from './config';
 import { createAppStore } from './index';
 

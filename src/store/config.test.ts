@@ -3,6 +3,7 @@
  */
 import { withScriptedServer, type Reply } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
+
 import { checkVersion, fetchConfig, selectConfig } from './config';
 import { createAppStore } from './index';
 

@@ -11,6 +11,7 @@ import {
   type ConfigRecord,
   type VersionRecord,
 } from '@/records/config';
+
 import type { RootState } from './index';
 import { addLoadStateCases } from './loadState';
 import { createApiThunk, createRecordThunk } from './thunk';

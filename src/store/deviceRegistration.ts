@@ -1,6 +1,7 @@
 import { push } from '@/platform/push';
-import type { AppDispatch } from './index';
+
 import { storeFcmToken } from './fcm';
+import type { AppDispatch } from './index';
 
 /**
  * Registers this device's push token alone with the service, which ties the

@@ -4,6 +4,7 @@
 import { LocalSettings } from '@/services/LocalSettings';
 import { withReferenceService } from '@/testing/referenceService';
 import { demoAccounts } from '@/testing/serviceLauncher';
+
 import { storeFcmToken } from './fcm';
 import { createAppStore } from './index';
 

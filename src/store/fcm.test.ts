@@ -4,6 +4,7 @@
 import { readOptin } from '@/records/notifications';
 import { withScriptedServer, type Reply } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
+
 import { registrationBody, storeFcmToken, type FcmRegistration } from './fcm';
 import { createAppStore } from './index';
 
@@ -20,8 +21,16 @@ const device = (optin: unknown) => ({ status: 200, body: { data: { id: 4, device
 describe('the registration body', () => {
   it.each<[string, FcmRegistration, Record<string, unknown>]>([
     ['the token alone', { token: 't' }, { token: 't' }],
-    ['all three flags', { token: 't', enabled: true, enabled_fulfillment: false, enabled_booking: true }, { token: 't', enabled: true, enabled_fulfillment: false, enabled_booking: true }],
-    ['false flags sent as false', { token: 't', enabled: false, enabled_fulfillment: false, enabled_booking: false }, { token: 't', enabled: false, enabled_fulfillment: false, enabled_booking: false }],
+    [
+      'all three flags',
+      { token: 't', enabled: true, enabled_fulfillment: false, enabled_booking: true },
+      { token: 't', enabled: true, enabled_fulfillment: false, enabled_booking: true },
+    ],
+    [
+      'false flags sent as false',
+      { token: 't', enabled: false, enabled_fulfillment: false, enabled_booking: false },
+      { token: 't', enabled: false, enabled_fulfillment: false, enabled_booking: false },
+    ],
     ['only the flag given', { token: 't', enabled_booking: false }, { token: 't', enabled_booking: false }],
     ['a flag left undefined is not sent', { token: 't', enabled: undefined, enabled_fulfillment: true }, { token: 't', enabled_fulfillment: true }],
     ['nothing the caller adds', { token: 't', enabled: true, patron: 'x' } as FcmRegistration, { token: 't', enabled: true }],

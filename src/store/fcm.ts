@@ -1,7 +1,8 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { isRecord } from '@/records/read';
 import type { DeviceRegistration } from '@/records/notifications';
+import { isRecord } from '@/records/read';
+
 import type { RootState } from './index';
 import { addLoadStateCases } from './loadState';
 import { createApiThunk } from './thunk';

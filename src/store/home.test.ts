@@ -3,6 +3,7 @@
  */
 import { readAvailability, readHomeRecord } from '@/records/home';
 import { withReferenceService } from '@/testing/referenceService';
+
 import { fetchAvailability } from './availability';
 import { fetchHome } from './home';
 import { createAppStore } from './index';
@@ -25,9 +26,16 @@ describe('the dashboard calls against the reference service', () => {
     expect(data?.top_message?.text).toEqual(expect.any(String));
     expect(data?.banners?.length).toBeGreaterThan(0);
     expect(data?.banners?.every((b) => b.image_url?.startsWith(service.origin))).toBe(true);
-    expect(Object.keys(data?.links ?? {}).sort()).toEqual(
-      ['ask_lib', 'cit_sys', 'coll_loc', 'lib_guides', 'lib_videos', 'libmap', 'subj_guides', 'workshop_materials'],
-    );
+    expect(Object.keys(data?.links ?? {}).sort()).toEqual([
+      'ask_lib',
+      'cit_sys',
+      'coll_loc',
+      'lib_guides',
+      'lib_videos',
+      'libmap',
+      'subj_guides',
+      'workshop_materials',
+    ]);
     expect(data?.libmapPrefix).toBeTruthy();
     expect(data?.opening_hours_url).toMatch(/^https:/);
     expect(data?.weather_url).toMatch(/^https:/);
@@ -44,7 +52,13 @@ describe('the dashboard calls against the reference service', () => {
     expect(status).toBe('succeeded');
     expect(data?.length).toBeGreaterThan(0);
     for (const entry of data ?? []) {
-      expect(entry).toEqual({ id: expect.anything(), image_url: expect.stringMatching(/^http/), floor: expect.any(String), facility: expect.any(String), available: expect.stringMatching(/^\d+$/) });
+      expect(entry).toEqual({
+        id: expect.anything(),
+        image_url: expect.stringMatching(/^http/),
+        floor: expect.any(String),
+        facility: expect.any(String),
+        available: expect.stringMatching(/^\d+$/),
+      });
     }
   });
 
@@ -83,7 +97,11 @@ describe('reading the records', () => {
     ],
     [
       'addresses that are no web addresses',
-      { top_message: { text: 'Hi', url: 'javascript:alert(1)' }, links: { libmap: 'file:///etc', ask_lib: 'https://lib.example/ask' }, opening_hours_url: 'ftp://x' },
+      {
+        top_message: { text: 'Hi', url: 'javascript:alert(1)' },
+        links: { libmap: 'file:///etc', ask_lib: 'https://lib.example/ask' },
+        opening_hours_url: 'ftp://x',
+      },
       { top_message: { text: 'Hi', url: undefined }, links: { ask_lib: 'https://lib.example/ask' }, opening_hours_url: undefined },
     ],
     [

@@ -1,6 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { readHomeRecord, type HomeRecord } from '@/records/home';
+
 import type { RootState } from './index';
 import { addLoadStateCases } from './loadState';
 import { createRecordThunk } from './thunk';

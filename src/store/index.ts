@@ -1,6 +1,8 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { createApiClient } from '@/services/api';
+
 import { availabilitySlice } from './availability';
 import { bagSlice } from './bag';
 import { bookingReducer } from './booking';
@@ -13,7 +15,6 @@ import { newsSlice } from './news';
 import { patronEnded } from './patronEnded';
 import { remindersMiddleware, remindersSlice } from './reminders';
 import { searchSlice } from './search';
-import { createApiClient } from '@/services/api';
 import type { ThunkExtra } from './thunk';
 import { userReducer } from './user';
 

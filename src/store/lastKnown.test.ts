@@ -6,6 +6,7 @@ import { LocalSettings } from '@/services/LocalSettings';
 import { memoryPrivateStore } from '@/testing/memoryStorage';
 import { withScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
+
 import { removeItems } from './bag';
 import { fetchBookings } from './booking';
 import { createAppStore } from './index';
@@ -103,7 +104,10 @@ describe('the last-known account', () => {
   });
 
   it('fines, bookings and the summary come back too', async () => {
-    reply('/circ/fines', { status: 200, body: { data: { items: [{ id: 1, type: 'Overdue' }], meta: { total_record_count: 1, currency: 'HKD', total_sum: '2.00' } } } });
+    reply('/circ/fines', {
+      status: 200,
+      body: { data: { items: [{ id: 1, type: 'Overdue' }], meta: { total_record_count: 1, currency: 'HKD', total_sum: '2.00' } } },
+    });
     reply('/booking/mybookings', { status: 200, body: { data: [{ id: 'b1', title: 'Seat 4' }] } });
     reply('/me/summary', { status: 200, body: { data: summary } });
     const first = newStore();

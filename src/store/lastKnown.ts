@@ -7,12 +7,13 @@ import { isRecord, readList } from '@/records/read';
 import { readRequest } from '@/records/requests';
 import { readSummary } from '@/records/summary';
 import { lastKnownAccount } from '@/services/lastKnownAccount';
+
 import { removeItems } from './bag';
 import { fetchBookings, restoreLastKnownBookings } from './booking';
 import type { RootState } from './index';
-import type { ThunkExtra } from './thunk';
 import { readPagination } from './paging';
 import { patronEnded } from './patronEnded';
+import type { ThunkExtra } from './thunk';
 import { fetchFines, fetchLoans, fetchRequests, fetchSummary, resetMe, restoreLastKnown, syncUser } from './user';
 
 /**

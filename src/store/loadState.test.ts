@@ -1,9 +1,10 @@
 import { combineReducers, configureStore, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { ApiError } from '@/services/ApiClient';
+import { deferred } from '@/testing/deferred';
+
 import { addLoadStateCases, addPagedCases, createPagedThunk, writePagedParams, type TrackedPagedState } from './loadState';
 import { createApiThunk } from './thunk';
-import { deferred } from '@/testing/deferred';
 import { idleLoadState, idlePagedState, type LoadState } from './types';
 
 type Params = { offset?: number | null; sort?: string | null };

@@ -1,7 +1,8 @@
 import type { ActionReducerMapBuilder, AsyncThunk, Draft } from '@reduxjs/toolkit';
 
-import { failureMessage } from '@/services/failures';
 import type { ApiClient } from '@/services/ApiClient';
+import { failureMessage } from '@/services/failures';
+
 import type { RootState } from './index';
 import { applyPage, mergeParams } from './paging';
 import { createApiThunk } from './thunk';

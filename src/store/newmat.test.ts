@@ -3,6 +3,7 @@
  */
 import { pageReply, withQueuedReplies } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
+
 import { createAppStore, type AppStore } from './index';
 import { fetchNewMaterials, reset, selectNewMaterialsFiltered, updateParams, type NewMaterialParams } from './newmat';
 

@@ -3,6 +3,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { readNewMaterialItems, type NewMaterialItem } from '@/records/newMaterials';
 import { answerData, isRecord, requireList } from '@/records/read';
 import type { Query } from '@/services/ApiClient';
+
 import type { RootState } from './index';
 import type { ListSource } from './listSource';
 import { addPagedCases, createPagedThunk, writePagedParams, type TrackedPagedState } from './loadState';
@@ -31,7 +32,10 @@ export const fetchNewMaterials = createPagedThunk<NewMaterialItem, NewMaterialPa
   async (params, api) => {
     // Null members are left out of the query by the client.
     const body = (await api.get('/new_materials', params as Query)).data;
-    return { items: readNewMaterialItems(requireList(answerData(body), 'new materials')), pagination: readPagination(isRecord(body) ? body.pagination : undefined) };
+    return {
+      items: readNewMaterialItems(requireList(answerData(body), 'new materials')),
+      pagination: readPagination(isRecord(body) ? body.pagination : undefined),
+    };
   },
 );
 

@@ -3,6 +3,7 @@
  */
 import { pageReply, withQueuedReplies, type Reply } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
+
 import { createAppStore, type AppStore, type RootState } from './index';
 import { fetchNews, newsList, selectNewsNeedsLoad, updateParams } from './news';
 import { hasMorePages } from './paging';

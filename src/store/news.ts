@@ -2,6 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { readNewsItems, type NewsItem } from '@/records/news';
 import { answerData, isRecord, requireList } from '@/records/read';
+
 import type { RootState } from './index';
 import type { ListSource } from './listSource';
 import { addPagedCases, createPagedThunk, writePagedParams, type TrackedPagedState } from './loadState';
@@ -47,5 +48,4 @@ export const newsList: ListSource<NewsItem, NewsParams> = {
   fetch: fetchNews,
 };
 /** A first load that failed leaves nothing held: showing the tab again tries once more. */
-export const selectNewsNeedsLoad = (state: RootState) =>
-  state.news.status === 'idle' || (state.news.status === 'failed' && state.news.data === null);
+export const selectNewsNeedsLoad = (state: RootState) => state.news.status === 'idle' || (state.news.status === 'failed' && state.news.data === null);

@@ -8,6 +8,7 @@ import type { ApiClient } from '@/services/ApiClient';
 import { lookUpCallNumber } from '@/services/callNumberLookup';
 import { articleAddress, articleSource } from '@/services/newsArticle';
 import { withReferenceService } from '@/testing/referenceService';
+
 import { createAppStore, type AppStore } from './index';
 import { fetchNewMaterials, reset, updateParams as updateNewMaterialParams } from './newmat';
 import { fetchNews, updateParams as updateNewsParams } from './news';
@@ -93,7 +94,13 @@ describe('new materials against the reference service', () => {
     expect(filtered.pagination!.total).toBeGreaterThan(0);
     expect(filtered.pagination!.total).toBeLessThan(all);
     for (const item of filtered.data!) {
-      expect(item).toEqual({ id: expect.anything(), thumbnail: expect.stringMatching(/^http/), title: expect.any(String), location: expect.any(String), callno: expect.any(String) });
+      expect(item).toEqual({
+        id: expect.anything(),
+        thumbnail: expect.stringMatching(/^http/),
+        title: expect.any(String),
+        location: expect.any(String),
+        callno: expect.any(String),
+      });
     }
   });
 

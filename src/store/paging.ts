@@ -18,12 +18,7 @@ interface PagedList<T> {
  * other page is appended; the pagination is taken over either way.
  * `replaceWithoutPagination` is for lists whose pages may come without one.
  */
-export function applyPage<T>(
-  list: PagedList<T>,
-  items: T[],
-  pagination: Pagination | null,
-  options: { replaceWithoutPagination?: boolean } = {},
-): void {
+export function applyPage<T>(list: PagedList<T>, items: T[], pagination: Pagination | null, options: { replaceWithoutPagination?: boolean } = {}): void {
   const replace = pagination ? pagination.first === 1 : options.replaceWithoutPagination === true;
   list.data = replace || !list.data ? items : list.data.concat(items);
   list.pagination = pagination;

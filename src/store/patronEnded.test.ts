@@ -3,14 +3,15 @@
  */
 import { waitFor } from '@testing-library/react-native';
 
+import type { ApiClient } from '@/services/ApiClient';
 import { lookupItem, checkoutItems } from '@/services/checkout';
 import { demoLogin, withReferenceService } from '@/testing/referenceService';
+
 import { addItems, setCheckout } from './bag';
 import { fetchBookings } from './booking';
 import { createAppStore, type AppStore } from './index';
 import { login, logout } from './session';
 import { fetchFines, fetchLoans, fetchRequests } from './user';
-import type { ApiClient } from '@/services/ApiClient';
 
 const service = withReferenceService();
 beforeEach(() => service.dev('/reset'));
@@ -103,4 +104,3 @@ describe('the end of a patron', () => {
     expect(store.getState().booking.bookings.data).toBeNull();
   }, 30_000);
 });
-

@@ -9,6 +9,7 @@ import { DEFAULT_REMINDER_SETTINGS } from '@/services/reminderPlan';
 import { fakeReminderDevice } from '@/testing/fakeReminders';
 import { startScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
+
 import { fetchBookings } from './booking';
 import { createAppStore } from './index';
 import { patronEnded } from './patronEnded';
@@ -39,7 +40,11 @@ beforeEach(async () => {
   routes = {
     '/me': () => ok({ me: { display_name: 'A' } }),
     '/me/summary': () => ok({ loans: 1 }),
-    '/circ/loans': () => page([{ id: 1, title: 'Tides', due_at: dueIn(10) }, { id: 2, title: 'Maps', due_at: dueIn(10) }]),
+    '/circ/loans': () =>
+      page([
+        { id: 1, title: 'Tides', due_at: dueIn(10) },
+        { id: 2, title: 'Maps', due_at: dueIn(10) },
+      ]),
     '/circ/requests': () => page([]),
     '/booking/mybookings': () => ok([]),
   };
@@ -96,7 +101,11 @@ describe('the schedule follows the account', () => {
   it('moves a renewed loan: after the loans load again, its old day goes and its new one comes', async () => {
     const store = await signedInStore();
     await until(() => scheduledIds().length === 1);
-    routes['/circ/loans'] = () => page([{ id: 1, title: 'Tides', due_at: dueIn(24) }, { id: 2, title: 'Maps', due_at: dueIn(10) }]);
+    routes['/circ/loans'] = () =>
+      page([
+        { id: 1, title: 'Tides', due_at: dueIn(24) },
+        { id: 2, title: 'Maps', due_at: dueIn(10) },
+      ]);
     await store.dispatch(fetchLoans());
     await until(() => scheduledIds().length === 2);
     expect(scheduledIds()).toEqual([`due:${dayIn(10)}`, `due:${dayIn(24)}`]);

@@ -16,6 +16,7 @@ import {
   type ReminderSettings,
   type ReminderSources,
 } from '@/services/reminderPlan';
+
 import { fetchBookings } from './booking';
 import type { RootState } from './index';
 import { patronEnded } from './patronEnded';
@@ -120,15 +121,34 @@ export function deviceReminder(reminder: PlannedReminder): DeviceReminder {
   const { id, at, target } = reminder;
   const data = { [REMINDER_MARK]: target.kind, ...(target.kind === 'due' ? { day: target.day } : { id: target.id }) };
   if (reminder.target.kind === 'due' && 'count' in reminder) {
-    return { id, at, data, renewAction: true, title: tExtra('reminder_due_title'), body: tExtraCount('reminder_due_body', reminder.count, { day: formatDay(reminder.target.day) }) };
+    return {
+      id,
+      at,
+      data,
+      renewAction: true,
+      title: tExtra('reminder_due_title'),
+      body: tExtraCount('reminder_due_body', reminder.count, { day: formatDay(reminder.target.day) }),
+    };
   }
   if ('until' in reminder) {
     const values = { title: reminder.title ?? tExtra('reminder_pickup_item'), place: reminder.place ?? '', day: formatDay(localDay(reminder.until)) };
-    return { id, at, data, title: tExtra('reminder_pickup_title'), body: tExtra(reminder.place ? 'reminder_pickup_body' : 'reminder_pickup_body_no_place', values) };
+    return {
+      id,
+      at,
+      data,
+      title: tExtra('reminder_pickup_title'),
+      body: tExtra(reminder.place ? 'reminder_pickup_body' : 'reminder_pickup_body_no_place', values),
+    };
   }
   const what = 'start' in reminder ? [reminder.area, reminder.room].filter(Boolean).join(' · ') : '';
   const start = 'start' in reminder ? reminder.start : at;
-  return { id, at, data, title: tExtra('reminder_booking_title'), body: tExtra('reminder_booking_body', { what: what || tExtra('reminder_booking_item'), time: formatTime(start) }) };
+  return {
+    id,
+    at,
+    data,
+    title: tExtra('reminder_booking_title'),
+    body: tExtra('reminder_booking_body', { what: what || tExtra('reminder_booking_item'), time: formatTime(start) }),
+  };
 }
 
 /**
@@ -140,14 +160,7 @@ export function deviceReminder(reminder: PlannedReminder): DeviceReminder {
 export const remindersMiddleware = createListenerMiddleware<RootState, Dispatch, ThunkExtra>();
 
 remindersMiddleware.startListening({
-  matcher: isAnyOf(
-    fetchLoans.fulfilled,
-    fetchRequests.fulfilled,
-    fetchBookings.fulfilled,
-    settingsRestored,
-    settingsChosen,
-    patronEnded,
-  ),
+  matcher: isAnyOf(fetchLoans.fulfilled, fetchRequests.fulfilled, fetchBookings.fulfilled, settingsRestored, settingsChosen, patronEnded),
   effect: async (action, listener) => {
     // A newer trigger (or the patron's end) wins over a schedule still being worked out.
     listener.cancelActiveListeners();

@@ -3,6 +3,7 @@
  */
 import type { CatalogueRecord } from '@/records/catalogue';
 import { withReferenceService } from '@/testing/referenceService';
+
 import { createAppStore } from './index';
 import { fetchSearch, fetchVersions, fetchViewIt, selectLinksOf, updateParams, updateSearch } from './search';
 

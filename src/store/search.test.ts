@@ -3,21 +3,13 @@
  */
 import { pageReply, withQueuedReplies, type Reply } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
+
 import { createAppStore, type AppStore } from './index';
-import {
-  emptyResults,
-  fetchSearch,
-  fetchVersions,
-  fetchViewIt,
-  updateParams,
-  updateSearch,
-  type SearchTerms,
-} from './search';
+import { emptyResults, fetchSearch, fetchVersions, fetchViewIt, updateParams, updateSearch, type SearchTerms } from './search';
 
 let debugLine: jest.SpyInstance;
 
-const records = (from: number, to: number) =>
-  Array.from({ length: to - from + 1 }, (_, i) => ({ id: `rec-${from + i}`, first_line: `Title ${from + i}` }));
+const records = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => ({ id: `rec-${from + i}`, first_line: `Title ${from + i}` }));
 const facets = [{ name: 'rtype', label: 'Resource Type', values: [{ value: 'books', label: 'Books', count: 40 }] }];
 const page = (from: number, to: number, total: number, extra: object = {}, delayMs = 0) => pageReply(records(from, to), from, total, { delayMs, extra });
 
@@ -276,4 +268,3 @@ describe('"search/fetchVersions"', () => {
     expect(store.getState().search.versions).toMatchObject({ status: 'failed', data: [] });
   });
 });
-

@@ -12,6 +12,7 @@ import {
 } from '@/records/catalogue';
 import { isRecord, readList, requireList } from '@/records/read';
 import { forgetIfRefused } from '@/services/searchHistory';
+
 import type { RootState } from './index';
 import type { ListSource } from './listSource';
 import { addLoadStateCases, addPagedCases, createPagedThunk, isFirstPage, writePagedParams, type TrackedPagedState } from './loadState';

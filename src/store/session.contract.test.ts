@@ -6,6 +6,7 @@ import { failureMessage } from '@/services/failures';
 import { LocalSettings } from '@/services/LocalSettings';
 import { demoLogin, withReferenceService } from '@/testing/referenceService';
 import { testClient } from '@/testing/testClient';
+
 import { createAppStore } from './index';
 import { login, logout } from './session';
 import { syncUser } from './user';

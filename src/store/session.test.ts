@@ -3,16 +3,17 @@
  */
 import { waitFor } from '@testing-library/react-native';
 
-import { createAppStore } from './index';
-import { syncUser } from './user';
-import { memorySecureStore } from '@/testing/memoryStorage';
-import { withScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
-import { fakeDevice } from '@/testing/fakePush';
-import { testClient } from '@/testing/testClient';
 import { ApiError } from '@/services/ApiClient';
 import { serviceMessage } from '@/services/failures';
 import { LocalSettings } from '@/services/LocalSettings';
+import { fakeDevice } from '@/testing/fakePush';
+import { memorySecureStore } from '@/testing/memoryStorage';
+import { withScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
+import { testClient } from '@/testing/testClient';
+
+import { createAppStore } from './index';
 import { login, logout } from './session';
+import { syncUser } from './user';
 
 let answers: Record<string, (r: SeenRequest) => Reply>;
 
@@ -30,9 +31,7 @@ beforeEach(() => {
     '/login': () => ({ status: 200, body: tokens }),
     '/config': () => ({ status: 200, body: { data: config } }),
     '/me': (r) =>
-      r.headers.authorization === 'Bearer access-1'
-        ? { status: 200, body: { data: { me } } }
-        : { status: 401, body: { error: { message: 'Not signed in' } } },
+      r.headers.authorization === 'Bearer access-1' ? { status: 200, body: { data: { me } } } : { status: 401, body: { error: { message: 'Not signed in' } } },
     '/logout': () => ({ status: 200, body: { data: { ok: true } } }),
   };
 });
@@ -126,9 +125,7 @@ describe('logout', () => {
   it('leaves no token behind for later calls, not even one a refresh handed out', async () => {
     answers['/refresh_token'] = () => ({ status: 200, body: { access_token: 'access-2', refresh_token: 'refresh-2' } });
     answers['/me'] = (r) =>
-      r.headers.authorization === 'Bearer access-2'
-        ? { status: 200, body: { data: { me } } }
-        : { status: 401, body: { error: { message: 'Token expired' } } };
+      r.headers.authorization === 'Bearer access-2' ? { status: 200, body: { data: { me } } } : { status: 401, body: { error: { message: 'Token expired' } } };
     const { api, store } = setup();
     await LocalSettings.setTokens(tokens);
     await store.dispatch(syncUser());

@@ -1,11 +1,12 @@
-import type { AppDispatch } from './index';
-import { fetchConfig } from './config';
-import { patronEnded } from './patronEnded';
-import { syncUser } from './user';
 import type { ApiClient } from '@/services/ApiClient';
 import { ApiError } from '@/services/ApiClient';
-import { registerDevice } from './deviceRegistration';
 import { LocalSettings, type TokenPair } from '@/services/LocalSettings';
+
+import { fetchConfig } from './config';
+import { registerDevice } from './deviceRegistration';
+import type { AppDispatch } from './index';
+import { patronEnded } from './patronEnded';
+import { syncUser } from './user';
 
 export type AuthType = 'network' | 'external';
 

@@ -1,8 +1,8 @@
-import { createAppStore } from './index';
-import { applyPage, hasMorePages, mergeParams } from './paging';
 import { updateData as updateAvailability } from './availability';
 import { updateData as updateConfig } from './config';
 import { updateData as updateHome } from './home';
+import { createAppStore } from './index';
+import { applyPage, hasMorePages, mergeParams } from './paging';
 
 /** Every load state of a state tree (an object with a status), with the path to it. */
 function loadStates(node: unknown, at = 'state'): [string, Record<string, unknown>][] {
@@ -11,8 +11,7 @@ function loadStates(node: unknown, at = 'state'): [string, Record<string, unknow
   return [...here, ...Object.entries(node).flatMap(([key, value]) => loadStates(value, `${at}.${key}`))];
 }
 
-const isEmpty = (value: unknown) =>
-  value === null || (typeof value === 'object' && Object.keys(value as object).length === 0);
+const isEmpty = (value: unknown) => value === null || (typeof value === 'object' && Object.keys(value as object).length === 0);
 
 describe('a fresh store', () => {
   // Before any call nothing may show as loading, loaded or failed, whatever a slice holds besides.

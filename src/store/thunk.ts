@@ -3,6 +3,7 @@ import { createAsyncThunk } from '@reduxjs/toolkit';
 import { answerData } from '@/records/read';
 import type { ApiClient } from '@/services/ApiClient';
 import { failureMessage } from '@/services/failures';
+
 import type { AppDispatch, RootState } from './index';
 
 export interface ThunkExtra {
@@ -26,10 +27,7 @@ interface ApiThunkContext {
  * pending, then fulfilled with what `run` picks from the answer, or rejected
  * with a message text (never the raw error, which may hold request headers).
  */
-export function createApiThunk<Returned, Arg = void>(
-  type: string,
-  run: (arg: Arg, context: ApiThunkContext) => Promise<Returned>,
-) {
+export function createApiThunk<Returned, Arg = void>(type: string, run: (arg: Arg, context: ApiThunkContext) => Promise<Returned>) {
   return createAppAsyncThunk<Returned, Arg>(type, async (arg, { extra, getState, rejectWithValue }) => {
     try {
       return await run(arg, { api: extra.api, getState });

@@ -4,6 +4,7 @@
 import { ApiError } from '@/services/ApiClient';
 import { cancelRequest, renewLoan } from '@/services/circulation';
 import { withReferenceService } from '@/testing/referenceService';
+
 import { createAppStore } from './index';
 import { fetchFines, fetchLoans, fetchRequests, resetLoans, resetRequests, updateLoansParams, updateRequestsParams } from './user';
 
@@ -52,7 +53,12 @@ describe('the account calls against the reference service', () => {
     const renewable = store.getState().user.loans.data!.filter((loan) => loan.renewable);
     const outcomes = [];
     for (const loan of renewable.slice(0, 4)) {
-      outcomes.push(await renewLoan(api, loan.id).then((renewed) => ({ loan, renewed }), (error: unknown) => ({ loan, error })));
+      outcomes.push(
+        await renewLoan(api, loan.id).then(
+          (renewed) => ({ loan, renewed }),
+          (error: unknown) => ({ loan, error }),
+        ),
+      );
     }
     const done = outcomes.find((o) => 'renewed' in o);
     expect(done).toBeDefined();

@@ -3,18 +3,9 @@
  */
 import { withScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
+
 import { createAppStore } from './index';
-import {
-  fetchFines,
-  fetchLoans,
-  fetchRequests,
-  resetLoans,
-  resetMe,
-  resetRequests,
-  syncUser,
-  updateLoansParams,
-  updateRequestsParams,
-} from './user';
+import { fetchFines, fetchLoans, fetchRequests, resetLoans, resetMe, resetRequests, syncUser, updateLoansParams, updateRequestsParams } from './user';
 
 let replies: Record<string, Reply[]>;
 
@@ -184,11 +175,7 @@ describe('a page asked for a list that has moved on is dropped', () => {
     const loans = store.getState().user.loans;
     expect(loans).toMatchObject({ status: 'succeeded', pagination: { first: 1, last: 20, total: 40 } });
     expect(loans.data).toEqual(entries(1, 20));
-    expect(server.seen.map((r) => r.url)).toEqual([
-      '/api/circ/loans',
-      '/api/circ/loans?offset=20',
-      '/api/circ/loans?offset=0&order_by=title&direction=ASC',
-    ]);
+    expect(server.seen.map((r) => r.url)).toEqual(['/api/circ/loans', '/api/circ/loans?offset=20', '/api/circ/loans?offset=0&order_by=title&direction=ASC']);
   });
 
   it('a page that comes after the reload that follows a renewal', async () => {

@@ -5,22 +5,14 @@ import type { LoanRecord } from '@/records/loans';
 import type { PatronRecord } from '@/records/patron';
 import { readyFirst, type RequestRecord } from '@/records/requests';
 import type { AccountSummary } from '@/records/summary';
+
 import type { RootState } from './index';
 import type { ListSource } from './listSource';
 import { addLoadStateCases, addPagedCases, writePagedParams, type TrackedPagedState } from './loadState';
 import { patronEnded } from './patronEnded';
 import { withoutEndedAnswers } from './patronScope';
 import { idleLoadState, idlePagedState, type LoadState } from './types';
-import {
-  fetchFines,
-  fetchLoans,
-  fetchRequests,
-  fetchSummary,
-  syncUser,
-  type FinesParams,
-  type LoansParams,
-  type RequestsParams,
-} from './userFetch';
+import { fetchFines, fetchLoans, fetchRequests, fetchSummary, syncUser, type FinesParams, type LoansParams, type RequestsParams } from './userFetch';
 
 export { fetchFines, fetchLoans, fetchRequests, fetchSummary, syncUser } from './userFetch';
 export type { FinesParams, LoansParams, RequestsParams } from './userFetch';
@@ -134,16 +126,8 @@ export const userSlice = createSlice({
 /** The store's reducer: a patron record asked for before the patron ended never lands. */
 export const userReducer: Reducer<UserState> = withoutEndedAnswers(userSlice.reducer, [syncUser, fetchSummary]);
 
-export const {
-  resetMe,
-  updateLoansParams,
-  resetLoans,
-  updateRequestsParams,
-  resetRequests,
-  updateFinesParams,
-  resetFines,
-  restoreLastKnown,
-} = userSlice.actions;
+export const { resetMe, updateLoansParams, resetLoans, updateRequestsParams, resetRequests, updateFinesParams, resetFines, restoreLastKnown } =
+  userSlice.actions;
 
 export const selectPatron = (state: { user: UserState }) => state.user.me.data;
 export const selectSignedIn = (state: { user: UserState }) => state.user.me.data !== null;

@@ -7,6 +7,7 @@ import { readRequest, type RequestRecord } from '@/records/requests';
 import { readSummary } from '@/records/summary';
 import { ApiError, type ApiClient, type Query } from '@/services/ApiClient';
 import { LocalSettings } from '@/services/LocalSettings';
+
 import type { RootState } from './index';
 import { createPagedThunk } from './loadState';
 import { readPagination } from './paging';

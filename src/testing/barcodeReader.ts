@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { prepareZXingModule, readBarcodes, type ReadResult } from 'zxing-wasm/reader';
 
@@ -38,8 +37,7 @@ function hostView(node: ReactTestInstance): ReactTestInstance {
   while (typeof view.type !== 'string' && typeof view.children[0] === 'object') view = view.children[0];
   return view;
 }
-const hostChildren = (node: ReactTestInstance) =>
-  node.children.filter((child): child is ReactTestInstance => typeof child !== 'string').map(hostView);
+const hostChildren = (node: ReactTestInstance) => node.children.filter((child): child is ReactTestInstance => typeof child !== 'string').map(hostView);
 const inked = (node: ReactTestInstance) => styleOf(node).backgroundColor === '#000000';
 
 /** One row of spans (width in points, dark or not), as the views lie side by side. */

@@ -2,6 +2,7 @@ import http from 'node:http';
 
 import type { ApiClient } from '@/services/ApiClient';
 import { LocalSettings } from '@/services/LocalSettings';
+
 import { demoAccounts, launchReferenceService, type DemoAccountKind } from './serviceLauncher';
 import { testClient } from './testClient';
 

@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { ApiContext } from '@/services/ApiContext';
 import { createApiClient } from '@/services/api';
+import { ApiContext } from '@/services/ApiContext';
 import { createAppStore, type AppStore, type RootState } from '@/store';
 import type { ThunkExtra } from '@/store/thunk';
 

@@ -42,10 +42,7 @@ export function summary(b: Bookable, locale: Locale): { label: string; desc: str
   ];
   const location = rowText(b.area as unknown as Record<string, unknown>, 'location', locale);
   if (location) rows.push({ label: t.location, desc: location });
-  rows.push(
-    { label: t.date, desc: formatDate(hkNoon(b.date), locale) },
-    { label: t.time, desc: rangeText(b.slot.start_min, b.slot.end_min, locale) },
-  );
+  rows.push({ label: t.date, desc: formatDate(hkNoon(b.date), locale) }, { label: t.time, desc: rangeText(b.slot.start_min, b.slot.end_min, locale) });
   return rows;
 }
 /** A day's slots of an area, every seat in each, with what the patron may book. */

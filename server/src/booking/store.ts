@@ -1,10 +1,11 @@
 import type Database from 'better-sqlite3';
-import type { Locale } from '../core/context.ts';
+
+import { TEXT } from './texts.ts';
 import { AnswerCache, type CachedAnswer } from '../core/answerCache.ts';
 import { tablesVersion, type Watched } from '../core/changes.ts';
+import type { Locale } from '../core/context.ts';
 import { sql } from '../core/sql.ts';
 import { addDays, hkMinutes, libraryDay, weekdayOf } from '../dates.ts';
-import { TEXT } from './texts.ts';
 
 export interface AreaRow {
   id: number;
@@ -71,9 +72,16 @@ export interface Occupancy {
 
 const ALL_WRITES = ['INSERT', 'UPDATE', 'DELETE'] as const;
 // Everything a booking answer is made of; check-in's switch is in meta.
-const BOOKING_TABLES: Watched = ['booking_floors', 'booking_areas', 'booking_slots', 'booking_seats', 'booking_closures', 'booking_holds', 'bookings', 'meta'].map(
-  (table) => [table, [...ALL_WRITES]],
-);
+const BOOKING_TABLES: Watched = [
+  'booking_floors',
+  'booking_areas',
+  'booking_slots',
+  'booking_seats',
+  'booking_closures',
+  'booking_holds',
+  'bookings',
+  'meta',
+].map((table) => [table, [...ALL_WRITES]]);
 // A few hundred answers of areas, days and seat lists.
 const KEPT_BYTES = 4 * 1024 * 1024;
 
@@ -108,9 +116,9 @@ export class BookingStore {
   }
 
   seats(areaId: number): SeatRow[] {
-    return this
-      .sql('SELECT id, name_en, name_zh, remarks_en, remarks_zh, in_service FROM booking_seats WHERE area_id = ? ORDER BY position, id')
-      .all(areaId) as SeatRow[];
+    return this.sql('SELECT id, name_en, name_zh, remarks_en, remarks_zh, in_service FROM booking_seats WHERE area_id = ? ORDER BY position, id').all(
+      areaId,
+    ) as SeatRow[];
   }
 
   /** The bookable window of an area, today first, with the reason for each closed day. */
@@ -119,9 +127,11 @@ export class BookingStore {
     const nowMin = hkMinutes(now);
     const closedWeekdays = new Set(area.closed_weekdays.split(',').filter(Boolean).map(Number));
     const last = addDays(today, area.days_ahead - 1);
-    const closures = this
-      .sql('SELECT date, reason_en, reason_zh FROM booking_closures WHERE (area_id IS NULL OR area_id = ?) AND date BETWEEN ? AND ?')
-      .all(area.id, today, last) as { date: string; reason_en: string; reason_zh: string }[];
+    const closures = this.sql('SELECT date, reason_en, reason_zh FROM booking_closures WHERE (area_id IS NULL OR area_id = ?) AND date BETWEEN ? AND ?').all(
+      area.id,
+      today,
+      last,
+    ) as { date: string; reason_en: string; reason_zh: string }[];
     const closed = new Map(closures.map((c) => [c.date, locale === 'zh' ? c.reason_zh : c.reason_en]));
     const lastEnd = Math.max(0, ...slots.map((s) => s.end_min));
     const out: DayState[] = [];
@@ -149,27 +159,23 @@ export class BookingStore {
     if (!slot) return 0;
     // Counted by the database: the seat counts of Home ask this for every area on every call.
     // A released booking frees its seat, as the seat list shows it.
-    const free = this
-      .sql(
-        `SELECT COUNT(*) AS n FROM booking_seats s
+    const free = this.sql(
+      `SELECT COUNT(*) AS n FROM booking_seats s
           WHERE s.area_id = ? AND s.in_service <> 0
             AND NOT EXISTS (SELECT 1 FROM bookings b WHERE b.seat_id = s.id AND b.slot_id = ? AND b.date = ? AND b.released_at IS NULL)
             AND NOT EXISTS (SELECT 1 FROM booking_holds h WHERE h.seat_id = s.id AND h.slot_id = ? AND h.weekday = ?)`,
-      )
-      .get(area.id, slot.id, day.date, slot.id, weekdayOf(day.date)) as { n: number };
+    ).get(area.id, slot.id, day.date, slot.id, weekdayOf(day.date)) as { n: number };
     return free.n;
   }
 
   /** The patron's own booking that overlaps a slot on a day, if any: one patron, one place at a time. */
   clash(patronId: number, date: string, slot: SlotRow): Record<string, string> | undefined {
-    return this
-      .sql(
-        `SELECT a.name_en, a.name_zh, s.name_en AS room_en, s.name_zh AS room_zh
+    return this.sql(
+      `SELECT a.name_en, a.name_zh, s.name_en AS room_en, s.name_zh AS room_zh
            FROM bookings b JOIN booking_slots sl ON sl.id = b.slot_id
            JOIN booking_seats s ON s.id = b.seat_id JOIN booking_areas a ON a.id = s.area_id
           WHERE b.patron_id = ? AND b.date = ? AND b.released_at IS NULL AND sl.start_min < ? AND sl.end_min > ? LIMIT 1`,
-      )
-      .get(patronId, date, slot.end_min, slot.start_min) as Record<string, string> | undefined;
+    ).get(patronId, date, slot.end_min, slot.start_min) as Record<string, string> | undefined;
   }
 
   floors(): Record<string, unknown>[] {
@@ -193,13 +199,11 @@ export class BookingStore {
   /** The patron's bookings not yet ended nor released, soonest first. */
   upcoming(patronId: number, now: Date): BookingRow[] {
     const today = libraryDay(now);
-    return this
-      .sql(
-        `${BOOKING_SELECT}
+    return this.sql(
+      `${BOOKING_SELECT}
           WHERE b.patron_id = ? AND b.released_at IS NULL AND (b.date > ? OR (b.date = ? AND sl.end_min > ?))
           ORDER BY b.date, sl.start_min, b.id`,
-      )
-      .all(patronId, today, today, hkMinutes(now)) as BookingRow[];
+    ).all(patronId, today, today, hkMinutes(now)) as BookingRow[];
   }
 
   /** One page of the patron's bookings of the last 90 days that have ended or were released, newest first. */
@@ -209,17 +213,24 @@ export class BookingStore {
           AND (b.released_at IS NOT NULL OR b.date < ? OR (b.date = ? AND sl.end_min <= ?))`;
     const args = [patronId, addDays(today, -90), today, today, hkMinutes(now)];
     const total = (this.sql(`SELECT COUNT(*) AS n FROM bookings b JOIN booking_slots sl ON sl.id = b.slot_id ${where}`).get(...args) as { n: number }).n;
-    const rows = this
-      .sql(`${BOOKING_SELECT} ${where} ORDER BY b.date DESC, sl.start_min DESC, b.id DESC LIMIT ? OFFSET ?`)
-      .all(...args, limit, offset) as BookingRow[];
+    const rows = this.sql(`${BOOKING_SELECT} ${where} ORDER BY b.date DESC, sl.start_min DESC, b.id DESC LIMIT ? OFFSET ?`).all(
+      ...args,
+      limit,
+      offset,
+    ) as BookingRow[];
     return { rows, total };
   }
 
   /** Places a booking; the UNIQUE (seat, slot, date) key refuses a second one with SQLITE_CONSTRAINT_UNIQUE. */
   insert(patronId: number, b: { seat: SeatRow; slot: SlotRow; date: string }, others: string[], now: Date): number {
-    const info = this
-      .sql('INSERT INTO bookings (patron_id, seat_id, slot_id, date, other_users, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(patronId, b.seat.id, b.slot.id, b.date, JSON.stringify(others), now.toISOString());
+    const info = this.sql('INSERT INTO bookings (patron_id, seat_id, slot_id, date, other_users, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+      patronId,
+      b.seat.id,
+      b.slot.id,
+      b.date,
+      JSON.stringify(others),
+      now.toISOString(),
+    );
     return Number(info.lastInsertRowid);
   }
 
@@ -229,9 +240,9 @@ export class BookingStore {
 
   /** The start of a patron's booking and whether it was released, for its cancellation. */
   cancellable(id: number, patronId: number): { date: string; start_min: number; released: boolean } | undefined {
-    const row = this
-      .sql('SELECT b.date, sl.start_min, b.released_at FROM bookings b JOIN booking_slots sl ON sl.id = b.slot_id WHERE b.id = ? AND b.patron_id = ?')
-      .get(id, patronId) as { date: string; start_min: number; released_at: string | null } | undefined;
+    const row = this.sql(
+      'SELECT b.date, sl.start_min, b.released_at FROM bookings b JOIN booking_slots sl ON sl.id = b.slot_id WHERE b.id = ? AND b.patron_id = ?',
+    ).get(id, patronId) as { date: string; start_min: number; released_at: string | null } | undefined;
     return row && { date: row.date, start_min: row.start_min, released: row.released_at !== null };
   }
 
@@ -255,15 +266,13 @@ export class BookingStore {
   /** Seats taken in an area on a day: by bookings and by weekly holds. */
   occupancy(areaId: number, date: string): Occupancy {
     const booked = new Map<string, number | null>();
-    const rows = this
-      .sql(
-        'SELECT b.seat_id, b.slot_id, b.patron_id FROM bookings b JOIN booking_seats s ON s.id = b.seat_id WHERE s.area_id = ? AND b.date = ? AND b.released_at IS NULL',
-      )
-      .all(areaId, date) as { seat_id: number; slot_id: number; patron_id: number | null }[];
+    const rows = this.sql(
+      'SELECT b.seat_id, b.slot_id, b.patron_id FROM bookings b JOIN booking_seats s ON s.id = b.seat_id WHERE s.area_id = ? AND b.date = ? AND b.released_at IS NULL',
+    ).all(areaId, date) as { seat_id: number; slot_id: number; patron_id: number | null }[];
     for (const r of rows) booked.set(`${r.seat_id}/${r.slot_id}`, r.patron_id);
-    const holds = this
-      .sql('SELECT h.seat_id, h.slot_id FROM booking_holds h JOIN booking_seats s ON s.id = h.seat_id WHERE s.area_id = ? AND h.weekday = ?')
-      .all(areaId, weekdayOf(date)) as { seat_id: number; slot_id: number }[];
+    const holds = this.sql(
+      'SELECT h.seat_id, h.slot_id FROM booking_holds h JOIN booking_seats s ON s.id = h.seat_id WHERE s.area_id = ? AND h.weekday = ?',
+    ).all(areaId, weekdayOf(date)) as { seat_id: number; slot_id: number }[];
     return { booked, held: new Set(holds.map((h) => `${h.seat_id}/${h.slot_id}`)) };
   }
 }

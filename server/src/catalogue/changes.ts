@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+
 import { tablesVersion } from '../core/changes.ts';
 
 // The tables a result page is made of, and the writes that can change a page. Catalogue rows are

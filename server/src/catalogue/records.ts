@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
+
 import type { Locale } from '../core/context.ts';
 import { absoluteUrl, origin } from '../core/http.ts';
 import { formatDate } from '../dates.ts';
@@ -89,8 +90,7 @@ const STATUS_ORDER: Record<HoldingStatus, number> = { available: 0, library_use:
 export function loadHoldings(db: Database.Database, rids: number[]): Map<number, HoldingRow[]> {
   const byRecord = new Map<number, HoldingRow[]>();
   if (rids.length === 0) return byRecord;
-  const rows = sql(db, `SELECT * FROM holdings WHERE record_rid IN (SELECT value FROM json_each(?)) ORDER BY id`)
-    .all(JSON.stringify(rids)) as HoldingRow[];
+  const rows = sql(db, `SELECT * FROM holdings WHERE record_rid IN (SELECT value FROM json_each(?)) ORDER BY id`).all(JSON.stringify(rids)) as HoldingRow[];
   for (const h of rows) {
     const list = byRecord.get(h.record_rid) ?? [];
     list.push(h);
@@ -101,8 +101,7 @@ export function loadHoldings(db: Database.Database, rids: number[]): Map<number,
 }
 
 export function loadRecords(db: Database.Database, rids: number[]): Map<number, RecordRow> {
-  const rows = sql(db, `SELECT * FROM records WHERE rid IN (SELECT value FROM json_each(?))`)
-    .all(JSON.stringify(rids)) as RecordRow[];
+  const rows = sql(db, `SELECT * FROM records WHERE rid IN (SELECT value FROM json_each(?))`).all(JSON.stringify(rids)) as RecordRow[];
   return new Map(rows.map((row) => [row.rid, row]));
 }
 

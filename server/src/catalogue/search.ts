@@ -1,13 +1,14 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import type { Locale } from '../core/context.ts';
+
 import { AnswerCache, type CachedAnswer } from '../core/answerCache.ts';
 import { HttpError, origin, PAGE_SIZE } from '../core/http.ts';
 import { pick, pickPair } from '../texts.ts';
-import { loadHoldings, loadRecords, resultRecord, type ResultRecord } from './records.ts';
 import { catalogueVersion } from './changes.ts';
+import { loadHoldings, loadRecords, resultRecord, type ResultRecord } from './records.ts';
 import { ISBN_MATCH, isbnMatch, matchExpression } from './text.ts';
 import { FACET_LABELS, type FacetName, LANGUAGES, LIBRARIES, SUBJECTS, TYPES } from './vocab.ts';
+import type { Locale } from '../core/context.ts';
 import { sql } from '../core/sql.ts';
 
 export const SCOPES = [
@@ -249,7 +250,16 @@ export class CatalogueSearch {
     };
   }
 
-  private rank(gen: string, scope: string, match: string, group: string | null, filters: Record<string, string[]>, sort: Sort, defaultSort: boolean, loc: Locale): Ranked {
+  private rank(
+    gen: string,
+    scope: string,
+    match: string,
+    group: string | null,
+    filters: Record<string, string[]>,
+    sort: Sort,
+    defaultSort: boolean,
+    loc: Locale,
+  ): Ranked {
     const versionsOnly = group !== null;
     let hits = this.hits(gen, scope, match);
     if (versionsOnly) hits = hits.filter((h) => h.frbrgroupid === group);
@@ -282,8 +292,10 @@ export class CatalogueSearch {
   }
 
   private onlineCounts(rids: number[]): Map<number, number> {
-    const rows = sql(this.db, `SELECT record_rid, COUNT(*) AS n FROM online_links WHERE record_rid IN (SELECT value FROM json_each(?)) GROUP BY record_rid`)
-      .all(JSON.stringify(rids)) as { record_rid: number; n: number }[];
+    const rows = sql(
+      this.db,
+      `SELECT record_rid, COUNT(*) AS n FROM online_links WHERE record_rid IN (SELECT value FROM json_each(?)) GROUP BY record_rid`,
+    ).all(JSON.stringify(rids)) as { record_rid: number; n: number }[];
     return new Map(rows.map((r) => [r.record_rid, r.n]));
   }
 

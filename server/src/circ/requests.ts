@@ -1,9 +1,10 @@
 import type Database from 'better-sqlite3';
-import type { Locale } from '../core/context.ts';
+
 import { LIBRARIES } from '../catalogue/vocab.ts';
+import type { Locale } from '../core/context.ts';
+import { sql } from '../core/sql.ts';
 import { formatDate, isoLocal, libraryDay, libraryInstant } from '../dates.ts';
 import { pickPair } from '../texts.ts';
-import { sql } from '../core/sql.ts';
 
 export const REQUEST_TYPES: Record<string, [string, string]> = {
   hold: ['Hold', '預約'],

@@ -1,14 +1,15 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import { Ajv } from 'ajv';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Ajv } from 'ajv';
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify';
-import type { Patron, ServiceContext, ServiceOptions } from './context.ts';
+
 import { installCompression } from './compression.ts';
-import { installIdempotency } from './idempotency.ts';
+import type { Patron, ServiceContext, ServiceOptions } from './context.ts';
 import { HttpError, installErrorHandling } from './http.ts';
-import { localeOf } from '../texts.ts';
+import { installIdempotency } from './idempotency.ts';
 import { routeModules } from '../routes/index.ts';
+import { localeOf } from '../texts.ts';
 import { openDatabase } from './db.ts';
 import { bearer, checkAccess } from './tokens.ts';
 
@@ -61,7 +62,9 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
     // Requests too broken to reach the router still get the service's error body.
     clientErrorHandler(err: NodeJS.ErrnoException, socket) {
       const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
-      const body = JSON.stringify({ error: { message: status === 431 ? 'Request headers too large' : status === 408 ? 'Request timeout' : 'Malformed request' } });
+      const body = JSON.stringify({
+        error: { message: status === 431 ? 'Request headers too large' : status === 408 ? 'Request timeout' : 'Malformed request' },
+      });
       // A HEAD answer has no body, whatever its status; when the method cannot be told, none is sent either.
       const sendBody = /^[A-Z]+ /.test(rawStart(err)) && !rawStart(err).startsWith('HEAD ');
       if (socket.writable) {
@@ -80,9 +83,7 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
   const ajvBase = { removeAdditional: false, useDefaults: true, allErrors: false, strict: false } as const;
   const ajvBody = new Ajv({ ...ajvBase, coerceTypes: false });
   const ajvText = new Ajv({ ...ajvBase, coerceTypes: 'array' });
-  app.setValidatorCompiler(({ schema, httpPart }) =>
-    (httpPart === 'body' ? ajvBody : ajvText).compile(schema) as ReturnType<typeof ajvBody.compile>,
-  );
+  app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? ajvBody : ajvText).compile(schema) as ReturnType<typeof ajvBody.compile>);
 
   // POSTs that carry no body (logout, renewal) may still say "application/json".
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {

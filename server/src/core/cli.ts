@@ -1,5 +1,6 @@
-import { parseArgs } from 'node:util';
 import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
 import { buildService, defaultOptions } from './app.ts';
 import type { ServiceOptions } from './context.ts';
 import { demoAccounts } from '../seed/patrons.ts';
@@ -73,10 +74,7 @@ const options: ServiceOptions = {
 try {
   const service = await buildService(options);
   const accounts = demoAccounts();
-  const lines = [
-    `Orlund library service (${mode}) listening on ${service.url}`,
-    `  database: ${options.db}`,
-  ];
+  const lines = [`Orlund library service (${mode}) listening on ${service.url}`, `  database: ${options.db}`];
   if (mode !== 'production') {
     lines.push(
       `  demo network account:  ${accounts.network.username} / ${accounts.network.password}`,

@@ -1,5 +1,6 @@
-import zlib from 'node:zlib';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import zlib from 'node:zlib';
+
 import type { CachedAnswer } from './answerCache.ts';
 
 // Dynamic answers are compressed at fast levels: a few per cent larger than the default levels

@@ -1,5 +1,5 @@
-import type Database from 'better-sqlite3';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type Database from 'better-sqlite3';
 import type { FastifyBaseLogger, FastifyInstance, FastifyRequest, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify';
 
 export type Locale = 'en' | 'zh';
@@ -35,12 +35,6 @@ export interface ServiceContext {
 }
 
 /** The service as route modules see it: request types come from each route's schemas. */
-export type ServiceApp = FastifyInstance<
-  RawServerDefault,
-  RawRequestDefaultExpression,
-  RawReplyDefaultExpression,
-  FastifyBaseLogger,
-  JsonSchemaToTsProvider
->;
+export type ServiceApp = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, JsonSchemaToTsProvider>;
 
 export type RouteModule = (app: ServiceApp, ctx: ServiceContext) => void | Promise<void>;

@@ -1,7 +1,8 @@
+import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Database from 'better-sqlite3';
+
 import { seedAll } from '../seed/index.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import type { ServiceContext } from './context.ts';
 
 /** A refused call: answered with `status` and {"error": {"message": message}}. */

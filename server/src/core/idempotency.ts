@@ -1,5 +1,6 @@
-import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+
 import type { ServiceContext } from './context.ts';
 import { errorBody } from './http.ts';
 

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+
 import type { Locale, Patron, ServiceApp, ServiceContext } from './context.ts';
 import { offsetQuery } from './http.ts';
 

@@ -1,6 +1,7 @@
+import type Database from 'better-sqlite3';
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
-import type Database from 'better-sqlite3';
+
 import type { Patron } from './context.ts';
 import { sql } from './sql.ts';
 
@@ -50,8 +51,7 @@ export function startSession(db: Database.Database, patronId: number, now: Date,
   return db.transaction(() => {
     // Tokens past their lifetime can do nothing any more; logins keep the table small.
     sql(db, 'DELETE FROM tokens WHERE expires_at <= ?').run(now.getTime());
-    const { lastInsertRowid } = sql(db, 'INSERT INTO sessions (patron_id, created_at) VALUES (?, ?)')
-      .run(patronId, now.getTime());
+    const { lastInsertRowid } = sql(db, 'INSERT INTO sessions (patron_id, created_at) VALUES (?, ?)').run(patronId, now.getTime());
     return issue(db, Number(lastInsertRowid), now, accessTtl);
   })();
 }
@@ -64,14 +64,12 @@ export type RefreshOutcome = { ok: true; tokens: TokenPair } | { ok: false; reas
  */
 export function rotate(db: Database.Database, refreshToken: string, now: Date, accessTtl: number): RefreshOutcome {
   return db.transaction((): RefreshOutcome => {
-    const row = sql(db, 
-        `SELECT t.hash, t.session_id, t.expires_at, t.used_at, s.revoked_at
+    const row = sql(
+      db,
+      `SELECT t.hash, t.session_id, t.expires_at, t.used_at, s.revoked_at
            FROM tokens t JOIN sessions s ON s.id = t.session_id
           WHERE t.hash = ? AND t.kind = 'refresh'`,
-      )
-      .get(hashToken(refreshToken)) as
-      | { hash: string; session_id: number; expires_at: number; used_at: number | null; revoked_at: number | null }
-      | undefined;
+    ).get(hashToken(refreshToken)) as { hash: string; session_id: number; expires_at: number; used_at: number | null; revoked_at: number | null } | undefined;
     if (!row) return { ok: false, reason: 'unknown' };
     if (row.revoked_at !== null) return { ok: false, reason: 'revoked' };
     if (row.used_at !== null) {
@@ -97,16 +95,14 @@ export interface AccessInfo {
 }
 
 export function checkAccess(db: Database.Database, accessToken: string, now: Date): AccessInfo | null {
-  const row = sql(db, 
-      `SELECT p.id, p.username, p.auth_type, s.id AS session_id
+  const row = sql(
+    db,
+    `SELECT p.id, p.username, p.auth_type, s.id AS session_id
          FROM tokens t
          JOIN sessions s ON s.id = t.session_id
          JOIN patrons p ON p.id = s.patron_id
         WHERE t.hash = ? AND t.kind = 'access' AND t.expires_at > ? AND s.revoked_at IS NULL`,
-    )
-    .get(hashToken(accessToken), now.getTime()) as
-    | { id: number; username: string; auth_type: Patron['auth_type']; session_id: number }
-    | undefined;
+  ).get(hashToken(accessToken), now.getTime()) as { id: number; username: string; auth_type: Patron['auth_type']; session_id: number } | undefined;
   if (!row) return null;
   return { patron: { id: row.id, username: row.username, auth_type: row.auth_type }, sessionId: row.session_id };
 }

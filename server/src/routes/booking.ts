@@ -1,14 +1,14 @@
+import { bookingRecord, slotsOfDay, summary } from '../booking/records.ts';
+import { type BookingKey, cancelBooking, checkBookable, checkIn, placeBooking } from '../booking/rules.ts';
+import { BookingStore } from '../booking/store.ts';
+import { TEXT } from '../booking/texts.ts';
 import { sendCachedAnswer } from '../core/compression.ts';
 import type { RouteModule } from '../core/context.ts';
 import { HttpError, idOf, idParamsSchema, itemsPage, PAGE_SIZE, publicBase } from '../core/http.ts';
 import { patronList } from '../core/lists.ts';
 import { dayParts, hkMinutes, isCalendarDate, libraryDay } from '../dates.ts';
-import { rowText } from '../texts.ts';
 import { areaThumbnail, PNG_FILE, pictureCache, sendPng } from '../pictures.ts';
-import { bookingRecord, slotsOfDay, summary } from '../booking/records.ts';
-import { type BookingKey, cancelBooking, checkBookable, checkIn, placeBooking } from '../booking/rules.ts';
-import { BookingStore } from '../booking/store.ts';
-import { TEXT } from '../booking/texts.ts';
+import { rowText } from '../texts.ts';
 
 const DIGITS = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
 const DATE = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
@@ -54,7 +54,10 @@ const booking: RouteModule = (app, ctx) => {
     const id = Number.parseInt((req.params as { file: string }).file, 10);
     const area = store.area(id);
     if (!area) throw new HttpError(404, TEXT[ctx.locale(req)].noArea);
-    return sendPng(reply, thumbnails(String(id), () => areaThumbnail(area.colour, area.kind)));
+    return sendPng(
+      reply,
+      thumbnails(String(id), () => areaThumbnail(area.colour, area.kind)),
+    );
   });
 
   app.get('/api/booking/dates', { schema: { querystring: { type: 'object', required: ['area'], properties: { area: DIGITS } } } }, async (req, reply) => {
@@ -132,7 +135,13 @@ const booking: RouteModule = (app, ctx) => {
     return {
       data: {
         fields,
-        form_data: { area: String(b.area.id), room: String(b.seat.id), date: b.date, slot: String(b.slot.id), other_users: Array.from({ length: b.area.other_users }, () => '') },
+        form_data: {
+          area: String(b.area.id),
+          room: String(b.seat.id),
+          date: b.date,
+          slot: String(b.slot.id),
+          other_users: Array.from({ length: b.area.other_users }, () => ''),
+        },
       },
     };
   });
@@ -176,7 +185,11 @@ const booking: RouteModule = (app, ctx) => {
     store.releaseNoShows(now);
     const { rows, total } = store.history(patron.id, now, offset, PAGE_SIZE);
     const checkin = store.checkinEnabled();
-    return itemsPage(rows.map((r) => bookingRecord(r, locale, now, checkin)), offset, total);
+    return itemsPage(
+      rows.map((r) => bookingRecord(r, locale, now, checkin)),
+      offset,
+      total,
+    );
   });
 
   // Extension: check in at the seat with the text of its QR code (or the code printed under it).
@@ -197,16 +210,12 @@ const booking: RouteModule = (app, ctx) => {
     },
   );
 
-  app.delete(
-    '/api/booking/mybookings/:id',
-    { schema: { params: idParamsSchema('id') } },
-    async (req) => {
-      const patron = ctx.patron(req);
-      const id = idOf((req.params as { id: string }).id);
-      cancelBooking(store, ctx.now(), patron, id, ctx.locale(req));
-      return { data: { id } };
-    },
-  );
+  app.delete('/api/booking/mybookings/:id', { schema: { params: idParamsSchema('id') } }, async (req) => {
+    const patron = ctx.patron(req);
+    const id = idOf((req.params as { id: string }).id);
+    cancelBooking(store, ctx.now(), patron, id, ctx.locale(req));
+    return { data: { id } };
+  });
 };
 
 export default booking;

@@ -1,8 +1,8 @@
 import { CatalogueSearch, SORTS } from '../catalogue/search.ts';
 import { sendCachedAnswer } from '../core/compression.ts';
 import type { RouteModule } from '../core/context.ts';
-import { sql } from '../core/sql.ts';
 import { HttpError, origin } from '../core/http.ts';
+import { sql } from '../core/sql.ts';
 import { pick } from '../texts.ts';
 
 export const RECORD_ID_PATTERN = '^[A-Za-z0-9_-]{1,40}$';
@@ -39,9 +39,11 @@ const catalogue: RouteModule = (app, ctx) => {
       const loc = ctx.locale(req);
       const rec = sql(ctx.db, 'SELECT rid, id FROM records WHERE id = ?').get(req.params.id) as { rid: number; id: string } | undefined;
       if (!rec) throw new HttpError(404, pick(loc, 'No such record', '找不到此記錄'));
-      const links = sql(ctx.db,
-        'SELECT name_en, name_zh, url FROM online_links WHERE record_rid = ? ORDER BY position')
-        .all(rec.rid) as { name_en: string; name_zh: string; url: string }[];
+      const links = sql(ctx.db, 'SELECT name_en, name_zh, url FROM online_links WHERE record_rid = ? ORDER BY position').all(rec.rid) as {
+        name_en: string;
+        name_zh: string;
+        url: string;
+      }[];
       if (links.length === 0) return { id: rec.id };
       const base = origin(req);
       return {

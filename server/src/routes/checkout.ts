@@ -1,11 +1,11 @@
-import { POLICY, dueAfter } from '../circ/policy.ts';
 import { locationName } from '../catalogue/records.ts';
 import type { LocationKey } from '../catalogue/vocab.ts';
+import { POLICY, dueAfter } from '../circ/policy.ts';
 import type { Locale, RouteModule, ServiceApp } from '../core/context.ts';
 import { HttpError, patronOnly } from '../core/http.ts';
+import { sql } from '../core/sql.ts';
 import { formatDateTime } from '../dates.ts';
 import { pick } from '../texts.ts';
-import { sql } from '../core/sql.ts';
 
 const BARCODE = /^[0-9A-Za-z-]{1,32}$/;
 
@@ -38,7 +38,8 @@ const checkout: RouteModule = async (app, ctx) => {
     // every call here is the signed-in patron's
     scope.addHook('onRequest', patronOnly(ctx));
     const { db } = ctx;
-    const findItem = sql(db, 
+    const findItem = sql(
+      db,
       `SELECT h.id AS holding_id, h.barcode, h.status, h.location, h.callno, r.title, r.author, l.patron_id AS loan_patron
          FROM holdings h JOIN records r ON r.rid = h.record_rid LEFT JOIN loans l ON l.holding_id = h.id
         WHERE h.barcode = ?`,
@@ -99,9 +100,13 @@ const checkout: RouteModule = async (app, ctx) => {
               continue;
             }
             const due = dueAfter(now, policy.loanDays);
-            sql(db, 
-              `INSERT INTO loans (patron_id, holding_id, loan_at, due_at, renewals, max_renewals) VALUES (?, ?, ?, ?, 0, ?)`,
-            ).run(patron.id, item.holding_id, now.getTime(), due.getTime(), policy.maxRenewals);
+            sql(db, `INSERT INTO loans (patron_id, holding_id, loan_at, due_at, renewals, max_renewals) VALUES (?, ?, ?, ?, 0, ?)`).run(
+              patron.id,
+              item.holding_id,
+              now.getTime(),
+              due.getTime(),
+              policy.maxRenewals,
+            );
             sql(db, `UPDATE holdings SET status = 'checked_out', due_at = ? WHERE id = ?`).run(due.getTime(), item.holding_id);
             data.push({ barcode, title: item.title, checkout_success: true, due_date: formatDateTime(due, loc) });
             success.push(barcode);

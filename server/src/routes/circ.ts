@@ -1,14 +1,14 @@
+import { locationName } from '../catalogue/records.ts';
+import { type LocationKey } from '../catalogue/vocab.ts';
 import { CURRENCY, DUE_SOON_DAYS, FINE_PER_DAY_CENTS, POLICY, daysOverdue, dueAfter, isDueSoon, money } from '../circ/policy.ts';
+import { REQUEST_ORDER, REQUEST_SELECT, requestItem, type RequestRow } from '../circ/requests.ts';
+import { KeptByVersion, tablesVersion, type Watched } from '../core/changes.ts';
 import type { Locale, Patron, RouteModule, ServiceApp, ServiceContext } from '../core/context.ts';
 import { HttpError, idOf, idParamsSchema, itemsPage, offsetSchema, origin, PAGE_SIZE, patronOnly } from '../core/http.ts';
 import { patronList } from '../core/lists.ts';
+import { sql } from '../core/sql.ts';
 import { formatDate, formatDateTime, isoLocal } from '../dates.ts';
 import { pick, pickPair } from '../texts.ts';
-import { locationName } from '../catalogue/records.ts';
-import { type LocationKey } from '../catalogue/vocab.ts';
-import { REQUEST_ORDER, REQUEST_SELECT, requestItem, type RequestRow } from '../circ/requests.ts';
-import { KeptByVersion, tablesVersion, type Watched } from '../core/changes.ts';
-import { sql } from '../core/sql.ts';
 
 interface LoanRow {
   id: number;
@@ -142,7 +142,11 @@ const circ: RouteModule = async (app, ctx) => {
           total: (sql(db, 'SELECT COUNT(*) AS n FROM loans WHERE patron_id = ?').get(patron.id) as { n: number }).n,
           rows: sql(db, `${LOAN_SELECT} WHERE l.patron_id = ? ORDER BY ${order} LIMIT ? OFFSET ?`).all(patron.id, PAGE_SIZE, offset) as LoanRow[],
         }));
-        return itemsPage(rows.map((row) => loanItem(row, ctx, loc)), offset, total);
+        return itemsPage(
+          rows.map((row) => loanItem(row, ctx, loc)),
+          offset,
+          total,
+        );
       },
     );
 
@@ -172,7 +176,10 @@ const circ: RouteModule = async (app, ctx) => {
               display: [
                 { label: pick(loc, 'New Due Date', '新到期日'), value: formatDateTime(due, loc) },
                 { label: pick(loc, 'Previous Due Date', '原到期日'), value: formatDateTime(new Date(row.due_at), loc) },
-                { label: pick(loc, 'Renewals', '續借次數'), value: pick(loc, `${renewed.renewals} of ${row.max_renewals}`, `${renewed.renewals}／${row.max_renewals}`) },
+                {
+                  label: pick(loc, 'Renewals', '續借次數'),
+                  value: pick(loc, `${renewed.renewals} of ${row.max_renewals}`, `${renewed.renewals}／${row.max_renewals}`),
+                },
                 { label: pick(loc, 'Barcode', '條碼'), value: row.barcode },
               ],
               item: loanItem(renewed, ctx, loc),
@@ -187,7 +194,11 @@ const circ: RouteModule = async (app, ctx) => {
         total: (sql(db, 'SELECT COUNT(*) AS n FROM requests WHERE patron_id = ?').get(patron.id) as { n: number }).n,
         rows: sql(db, `${REQUEST_SELECT} WHERE q.patron_id = ? ORDER BY ${REQUEST_ORDER} LIMIT ? OFFSET ?`).all(patron.id, PAGE_SIZE, offset) as RequestRow[],
       }));
-      return itemsPage(rows.map((q) => requestItem(q, loc, origin(req))), offset, total);
+      return itemsPage(
+        rows.map((q) => requestItem(q, loc, origin(req))),
+        offset,
+        total,
+      );
     });
 
     scope.delete('/api/circ/requests/:id', { schema: { params: idParams } }, async (req) => {
@@ -196,8 +207,7 @@ const circ: RouteModule = async (app, ctx) => {
       const id = idOf(req.params.id);
       return db.transaction(() => {
         const row = sql(db, 'SELECT id, cancellable FROM requests WHERE id = ? AND patron_id = ?').get(id, patron.id) as
-          | { id: number; cancellable: number }
-          | undefined;
+          { id: number; cancellable: number } | undefined;
         if (!row) throw new HttpError(404, pick(loc, 'No such request on your account', '你的帳戶沒有這項預約'));
         if (!row.cancellable) {
           throw new HttpError(409, pick(loc, 'This request can no longer be cancelled', '此預約已不能取消'));
@@ -208,10 +218,15 @@ const circ: RouteModule = async (app, ctx) => {
     });
 
     patronList(scope, ctx, '/api/circ/fines', (patron, loc, offset) => {
-      const sum = sql(db, 'SELECT COUNT(*) AS n, COALESCE(SUM(amount_cents), 0) AS cents FROM fines WHERE patron_id = ?').get(patron.id) as { n: number; cents: number };
+      const sum = sql(db, 'SELECT COUNT(*) AS n, COALESCE(SUM(amount_cents), 0) AS cents FROM fines WHERE patron_id = ?').get(patron.id) as {
+        n: number;
+        cents: number;
+      };
       // Every fine in one answer: the app shows them under a total that counts them all.
-      const rows = sql(db, 'SELECT id, type, status_at, title, amount_cents FROM fines WHERE patron_id = ? ORDER BY status_at DESC, id DESC LIMIT -1 OFFSET ?')
-        .all(patron.id, offset) as { id: number; type: string; status_at: number; title: string | null; amount_cents: number }[];
+      const rows = sql(
+        db,
+        'SELECT id, type, status_at, title, amount_cents FROM fines WHERE patron_id = ? ORDER BY status_at DESC, id DESC LIMIT -1 OFFSET ?',
+      ).all(patron.id, offset) as { id: number; type: string; status_at: number; title: string | null; amount_cents: number }[];
       const items = rows.map((f) => ({
         id: f.id,
         type: pickPair(loc, FINE_TYPES[f.type]),

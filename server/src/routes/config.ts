@@ -1,9 +1,10 @@
 import type Database from 'better-sqlite3';
+
 import { FIELDS, SCOPES } from '../catalogue/search.ts';
 import type { RouteModule, ServiceOptions } from '../core/context.ts';
 import { origin } from '../core/http.ts';
-import { pick, pickPair } from '../texts.ts';
 import { sql } from '../core/sql.ts';
+import { pick, pickPair } from '../texts.ts';
 
 export const APP_VERSION_HEADER = 'x-orlundlib-app-ver';
 export const VERSION_PATTERN = '^\\d{1,4}(\\.\\d{1,4}){0,3}$';

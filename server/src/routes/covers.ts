@@ -1,10 +1,11 @@
 import type { FastifyReply } from 'fastify';
-import { sql } from '../core/sql.ts';
+
+import { RECORD_ID_PATTERN } from './catalogue.ts';
 import { LOCATIONS, LOST_COVER, type LocationKey, NO_COVER } from '../catalogue/vocab.ts';
 import type { RouteModule } from '../core/context.ts';
 import { HttpError, idOf, idParamsSchema } from '../core/http.ts';
+import { sql } from '../core/sql.ts';
 import { png, rgb } from '../png.ts';
-import { RECORD_ID_PATTERN } from './catalogue.ts';
 
 type RGB = [number, number, number];
 const mix = (a: RGB, b: RGB, t: number): RGB => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
@@ -92,18 +93,20 @@ const covers: RouteModule = (app, ctx) => {
       const row = sql(ctx.db, 'SELECT rid, cover FROM records WHERE id = ?').get(req.params.id) as { rid: number; cover: string } | undefined;
       if (!row) throw new HttpError(404, 'No such record');
       if (row.cover === NO_COVER || row.cover === LOST_COVER) throw new HttpError(404, 'No cover picture for this record');
-      return sendPicture(reply, cached(`cover:${req.params.id}`, () => coverPicture(row.cover, hash(req.params.id))));
+      return sendPicture(
+        reply,
+        cached(`cover:${req.params.id}`, () => coverPicture(row.cover, hash(req.params.id))),
+      );
     },
   );
 
-  app.get(
-    '/api/pictures/avatar/:n.png',
-    { schema: { params: idParamsSchema('n') } },
-    async (req, reply) => {
-      const n = idOf(req.params.n, 'n', 1000);
-      return sendPicture(reply, cached(`avatar:${n}`, () => avatarPicture(n)));
-    },
-  );
+  app.get('/api/pictures/avatar/:n.png', { schema: { params: idParamsSchema('n') } }, async (req, reply) => {
+    const n = idOf(req.params.n, 'n', 1000);
+    return sendPicture(
+      reply,
+      cached(`avatar:${n}`, () => avatarPicture(n)),
+    );
+  });
 
   app.get('/api/pictures/header.png', async (_req, reply) => sendPicture(reply, cached('header', headerPicture)));
 
@@ -117,7 +120,10 @@ const covers: RouteModule = (app, ctx) => {
     },
     async (req, reply) => {
       const key = req.params.loc as LocationKey;
-      return sendPicture(reply, cached(`floor:${key}:${req.query.shelf ?? ''}`, () => floorPicture(req.query.shelf ?? null)));
+      return sendPicture(
+        reply,
+        cached(`floor:${key}:${req.query.shelf ?? ''}`, () => floorPicture(req.query.shelf ?? null)),
+      );
     },
   );
 };

@@ -1,9 +1,10 @@
 import type { ServerResponse } from 'node:http';
-import { sql } from '../core/sql.ts';
-import { reseed } from '../core/db.ts';
-import type { RouteModule } from '../core/context.ts';
-import { errorBody } from '../core/http.ts';
+
 import { VERSION_PATTERN } from './config.ts';
+import type { RouteModule } from '../core/context.ts';
+import { reseed } from '../core/db.ts';
+import { errorBody } from '../core/http.ts';
+import { sql } from '../core/sql.ts';
 
 interface Fault {
   method: string | null;
@@ -81,7 +82,10 @@ const dev: RouteModule = (app, ctx) => {
     return reply
       .code(204)
       .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
-      .header('access-control-allow-headers', 'authorization, content-type, x-orlundlib-device-id, x-orlundlib-device-type, x-orlundlib-carrier, x-orlundlib-app-ver, x-orlundlib-app-build, x-orlundlib-locale, idempotency-key')
+      .header(
+        'access-control-allow-headers',
+        'authorization, content-type, x-orlundlib-device-id, x-orlundlib-device-type, x-orlundlib-carrier, x-orlundlib-app-ver, x-orlundlib-app-build, x-orlundlib-locale, idempotency-key',
+      )
       .header('access-control-max-age', '600')
       .send();
   });
@@ -247,7 +251,12 @@ const dev: RouteModule = (app, ctx) => {
     '/dev/config',
     {
       schema: {
-        body: { type: 'object', required: ['enable_booking_checkin'], additionalProperties: false, properties: { enable_booking_checkin: { type: 'boolean' } } } as const,
+        body: {
+          type: 'object',
+          required: ['enable_booking_checkin'],
+          additionalProperties: false,
+          properties: { enable_booking_checkin: { type: 'boolean' } },
+        } as const,
       },
     },
     async (req) => {

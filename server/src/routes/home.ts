@@ -1,15 +1,16 @@
 import type { FastifyRequest } from 'fastify';
-import type { Locale, RouteModule, ServiceContext } from '../core/context.ts';
+
+import { type AreaRow, BookingStore } from '../booking/store.ts';
 import { AnswerCache } from '../core/answerCache.ts';
 import { tablesVersion, type Watched } from '../core/changes.ts';
 import { sendCachedAnswer } from '../core/compression.ts';
-import { sql } from '../core/sql.ts';
+import type { Locale, RouteModule, ServiceContext } from '../core/context.ts';
 import { HttpError, publicBase } from '../core/http.ts';
-import { png } from '../png.ts';
+import { sql } from '../core/sql.ts';
 import { hkMinutes, libraryDay, rangeText, weekdayOf } from '../dates.ts';
-import { rowText } from '../texts.ts';
 import { PNG_FILE, hexColour, pictureCache, sendPng } from '../pictures.ts';
-import { type AreaRow, BookingStore } from '../booking/store.ts';
+import { png } from '../png.ts';
+import { rowText } from '../texts.ts';
 
 type Row = Record<string, unknown>;
 
@@ -60,9 +61,15 @@ export function firstBannerUrl(ctx: ServiceContext, req: FastifyRequest): string
 }
 
 // What the dashboard is made of.
-const HOME_TABLES: Watched = ['home_settings', 'home_top_messages', 'home_banners', 'opening_locations', 'opening_hours', 'opening_hours_special', 'eresources'].map(
-  (table) => [table, ['INSERT', 'UPDATE', 'DELETE']],
-);
+const HOME_TABLES: Watched = [
+  'home_settings',
+  'home_top_messages',
+  'home_banners',
+  'opening_locations',
+  'opening_hours',
+  'opening_hours_special',
+  'eresources',
+].map((table) => [table, ['INSERT', 'UPDATE', 'DELETE']]);
 // One dashboard per language and address the service is reached at, each a few kB.
 const DASHBOARD_BYTES = 1024 * 1024;
 
@@ -77,7 +84,10 @@ const home: RouteModule = (app, ctx) => {
     const locale = ctx.locale(req);
     const base = publicBase(req, ctx);
     const today = libraryDay(ctx.now());
-    return sendCachedAnswer(reply, dashboards.answer(homeVersion(), JSON.stringify([base, locale, today]), () => JSON.stringify(dashboard(base, locale, today))));
+    return sendCachedAnswer(
+      reply,
+      dashboards.answer(homeVersion(), JSON.stringify([base, locale, today]), () => JSON.stringify(dashboard(base, locale, today))),
+    );
   });
 
   /** The dashboard as it stands on a library day: it changes with the day and the home tables only. */
@@ -85,13 +95,15 @@ const home: RouteModule = (app, ctx) => {
     const settings = new Map(
       (sql(ctx.db, 'SELECT key, value_en, value_zh FROM home_settings').all() as Row[]).map((r) => [r.key as string, rowText(r, 'value', locale) ?? '']),
     );
-    const message = sql(ctx.db,
-      'SELECT text_en, text_zh, url FROM home_top_messages WHERE starts_on <= ? AND ends_on >= ? ORDER BY starts_on DESC, id DESC LIMIT 1')
-      .get(today, today) as Row | undefined;
+    const message = sql(
+      ctx.db,
+      'SELECT text_en, text_zh, url FROM home_top_messages WHERE starts_on <= ? AND ends_on >= ? ORDER BY starts_on DESC, id DESC LIMIT 1',
+    ).get(today, today) as Row | undefined;
     const links = Object.fromEntries(LINK_KEYS.map((k) => [k, settings.get(`links.${k}`) ?? '']));
     const weekday = weekdayOf(today);
-    const hours = sql(ctx.db,
-        `SELECT l.name_en, l.name_zh,
+    const hours = sql(
+      ctx.db,
+      `SELECT l.name_en, l.name_zh,
                 COALESCE(s.date, '') AS special,
                 CASE WHEN s.date IS NULL THEN w.open_min ELSE s.open_min END AS open_min,
                 CASE WHEN s.date IS NULL THEN w.close_min ELSE s.close_min END AS close_min,
@@ -101,8 +113,7 @@ const home: RouteModule = (app, ctx) => {
            LEFT JOIN opening_hours w ON w.location_id = l.id AND w.weekday = ?
            LEFT JOIN opening_hours_special s ON s.location_id = l.id AND s.date = ?
           ORDER BY l.position, l.id`,
-      )
-      .all(weekday, today) as Row[];
+    ).all(weekday, today) as Row[];
     const bannerRows = sql(ctx.db, 'SELECT id, landing_url FROM home_banners ORDER BY position, id').all() as Row[];
     const eresources = sql(ctx.db, 'SELECT name_en, name_zh, desc_en, desc_zh, url FROM eresources ORDER BY position, id').all() as Row[];
     return {
@@ -131,7 +142,10 @@ const home: RouteModule = (app, ctx) => {
     const id = Number.parseInt((req.params as { file: string }).file, 10);
     const row = sql(ctx.db, 'SELECT colour, accent FROM home_banners WHERE id = ?').get(id) as { colour: string; accent: string } | undefined;
     if (!row) throw new HttpError(404, ctx.locale(req) === 'zh' ? '找不到此圖片。' : 'No such picture.');
-    return sendPng(reply, banners(String(id), () => bannerPicture(row.colour, row.accent, id)));
+    return sendPng(
+      reply,
+      banners(String(id), () => bannerPicture(row.colour, row.accent, id)),
+    );
   });
 
   app.get('/api/availability', async (req, reply) => {
@@ -160,7 +174,10 @@ const home: RouteModule = (app, ctx) => {
     const id = Number.parseInt((req.params as { file: string }).file, 10);
     const row = sql(ctx.db, 'SELECT colour FROM booking_floors WHERE id = ?').get(id) as { colour: string } | undefined;
     if (!row) throw new HttpError(404, ctx.locale(req) === 'zh' ? '找不到此圖片。' : 'No such picture.');
-    return sendPng(reply, floorPictures(String(id), () => floorPicture(row.colour)));
+    return sendPng(
+      reply,
+      floorPictures(String(id), () => floorPicture(row.colour)),
+    );
   });
 };
 

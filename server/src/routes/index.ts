@@ -1,21 +1,21 @@
-import type { RouteModule } from '../core/context.ts';
 import auth from './auth.ts';
+import booking from './booking.ts';
 import catalogue from './catalogue.ts';
 import checkout from './checkout.ts';
 import circ from './circ.ts';
 import config from './config.ts';
 import covers from './covers.ts';
 import dev from './dev.ts';
-import pages from './pages.ts';
-import requests from './requests.ts';
-import patron from './patron.ts';
-import web from './web.ts';
-import booking from './booking.ts';
 import home from './home.ts';
-import news from './news.ts';
 import newmat from './newmat.ts';
+import news from './news.ts';
 import notifications from './notifications.ts';
+import pages from './pages.ts';
+import patron from './patron.ts';
+import requests from './requests.ts';
 import weather from './weather.ts';
+import web from './web.ts';
+import type { RouteModule } from '../core/context.ts';
 
 /** Every route module of the service, registered in this order (dev first: its hooks script faults). */
 export const routeModules: RouteModule[] = [

@@ -2,11 +2,11 @@ import { AnswerCache } from '../core/answerCache.ts';
 import { tablesVersion } from '../core/changes.ts';
 import { sendCachedAnswer } from '../core/compression.ts';
 import type { Locale, RouteModule } from '../core/context.ts';
-import { sql } from '../core/sql.ts';
 import { PAGE_SIZE, offsetSchema, paged, publicBase } from '../core/http.ts';
+import { sql } from '../core/sql.ts';
 import { addDays, formatDate, hkNoon, libraryDay } from '../dates.ts';
-import { rowText } from '../texts.ts';
 import { CLASSES, NEW_MATERIAL_DAYS } from '../seed/newmat.ts';
+import { rowText } from '../texts.ts';
 
 // The app's period values: this week is 297, and each week further back is one lower.
 const THIS_WEEK = 297;
@@ -46,7 +46,10 @@ const newmat: RouteModule = (app, ctx) => {
       const today = libraryDay(ctx.now());
       const base = publicBase(req, ctx);
       const key = JSON.stringify([base, locale, today, q.type ?? null, q.class ?? null, q.period ?? null, q.lang ?? null, q.offset]);
-      return sendCachedAnswer(reply, pages.answer(version(), key, () => JSON.stringify(page(base, locale, today, q))));
+      return sendCachedAnswer(
+        reply,
+        pages.answer(version(), key, () => JSON.stringify(page(base, locale, today, q))),
+      );
     },
   );
 
@@ -63,10 +66,12 @@ const newmat: RouteModule = (app, ctx) => {
     }
     const where = `acquired_on BETWEEN @from AND @to AND (@type IS NULL OR type = @type) AND (@class IS NULL OR class = @class) AND (@lang IS NULL OR lang = @lang)`;
     const params = { from, to, type: q.type ?? null, class: q.class ?? null, lang: q.lang ?? null };
-    const total = (sql(ctx.db,`SELECT COUNT(*) AS n FROM new_materials WHERE ${where}`).get(params) as { n: number }).n;
-    const rows = sql(ctx.db,
-      `SELECT * FROM new_materials WHERE ${where} ORDER BY acquired_on DESC, id LIMIT @limit OFFSET @offset`)
-      .all({ ...params, limit: PAGE_SIZE, offset: q.offset }) as Record<string, unknown>[];
+    const total = (sql(ctx.db, `SELECT COUNT(*) AS n FROM new_materials WHERE ${where}`).get(params) as { n: number }).n;
+    const rows = sql(ctx.db, `SELECT * FROM new_materials WHERE ${where} ORDER BY acquired_on DESC, id LIMIT @limit OFFSET @offset`).all({
+      ...params,
+      limit: PAGE_SIZE,
+      offset: q.offset,
+    }) as Record<string, unknown>[];
     return paged(
       rows.map((r) => ({
         id: r.id as number,

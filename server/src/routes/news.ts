@@ -1,10 +1,11 @@
 import type { FastifyRequest } from 'fastify';
-import type { Locale, RouteModule, ServiceContext } from '../core/context.ts';
-import { sql } from '../core/sql.ts';
+
 import { AnswerCache } from '../core/answerCache.ts';
 import { tablesVersion } from '../core/changes.ts';
 import { sendCachedAnswer } from '../core/compression.ts';
+import type { Locale, RouteModule, ServiceContext } from '../core/context.ts';
 import { HttpError, idOf, idParamsSchema, offsetQuery, PAGE_SIZE, paged, publicBase } from '../core/http.ts';
+import { sql } from '../core/sql.ts';
 import { dayParts, formatDate, hkNoon, libraryDay } from '../dates.ts';
 import { LOCALE_HEADER, rowText } from '../texts.ts';
 
@@ -31,7 +32,12 @@ export function escapeHtml(text: string): string {
 
 /** JSON that is safe inside an inline script: no "</script>", no line separators that end a JS string. */
 export function scriptJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 function safeUrl(url: string): string | null {
@@ -46,7 +52,10 @@ function pageLocale(req: FastifyRequest, lang: string | undefined): Locale {
   if (lang === 'en' || lang === 'zh') return lang;
   const header = req.headers[LOCALE_HEADER];
   if (header === 'zh' || header === 'en') return header;
-  const accepted = String(req.headers['accept-language'] ?? '').split(',')[0].trim().toLowerCase();
+  const accepted = String(req.headers['accept-language'] ?? '')
+    .split(',')[0]
+    .trim()
+    .toLowerCase();
   return accepted.startsWith('zh') ? 'zh' : 'en';
 }
 
@@ -128,12 +137,12 @@ function newsItem(r: Row, locale: Locale) {
 }
 
 function article(ctx: ServiceContext, id: number): Row | undefined {
-  return sql(ctx.db,
-      `SELECT n.*, c.name_en AS cat_en, c.name_zh AS cat_zh, c.colour
+  return sql(
+    ctx.db,
+    `SELECT n.*, c.name_en AS cat_en, c.name_zh AS cat_zh, c.colour
          FROM news n JOIN news_categories c ON c.key = n.category
         WHERE n.id = ? AND n.published_on <= ?`,
-    )
-    .get(id, libraryDay(ctx.now())) as Row | undefined;
+  ).get(id, libraryDay(ctx.now())) as Row | undefined;
 }
 
 const news: RouteModule = (app, ctx) => {
@@ -148,18 +157,21 @@ const news: RouteModule = (app, ctx) => {
     const locale = ctx.locale(req);
     const { offset } = req.query;
     const today = libraryDay(ctx.now());
-    return sendCachedAnswer(reply, lists.answer(version(), JSON.stringify([locale, today, offset]), () => JSON.stringify(newsPage(locale, today, offset))));
+    return sendCachedAnswer(
+      reply,
+      lists.answer(version(), JSON.stringify([locale, today, offset]), () => JSON.stringify(newsPage(locale, today, offset))),
+    );
   });
 
   function newsPage(locale: Locale, today: string, offset: number) {
     const total = (sql(ctx.db, 'SELECT COUNT(*) AS n FROM news WHERE published_on <= ?').get(today) as { n: number }).n;
-    const rows = sql(ctx.db,
-        `SELECT n.id, n.published_on, n.title_en, n.title_zh, n.excerpt_en, n.excerpt_zh, c.name_en AS cat_en, c.name_zh AS cat_zh, c.colour
+    const rows = sql(
+      ctx.db,
+      `SELECT n.id, n.published_on, n.title_en, n.title_zh, n.excerpt_en, n.excerpt_zh, c.name_en AS cat_en, c.name_zh AS cat_zh, c.colour
            FROM news n JOIN news_categories c ON c.key = n.category
           WHERE n.published_on <= ?
           ORDER BY n.published_on DESC, n.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(today, PAGE_SIZE, offset) as Row[];
+    ).all(today, PAGE_SIZE, offset) as Row[];
     return paged(
       rows.map((r) => newsItem(r, locale)),
       offset,
@@ -183,7 +195,10 @@ const news: RouteModule = (app, ctx) => {
       if (!row) {
         if (!wantsHtml) throw new HttpError(404, NOT_FOUND[locale]);
         const text = PAGE_TEXT[locale].notFound;
-        return reply.status(404).type('text/html; charset=utf-8').send(page(locale, text, `<header><h1>${escapeHtml(text)}</h1></header>`, `<p>${escapeHtml(NOT_FOUND[locale])}</p>`));
+        return reply
+          .status(404)
+          .type('text/html; charset=utf-8')
+          .send(page(locale, text, `<header><h1>${escapeHtml(text)}</h1></header>`, `<p>${escapeHtml(NOT_FOUND[locale])}</p>`));
       }
       const title = rowText(row, 'title', locale) ?? '';
       const paragraphs = JSON.parse(rowText(row, 'body', locale) ?? '[]') as string[];
@@ -200,7 +215,10 @@ const news: RouteModule = (app, ctx) => {
           : '',
       ].join('\n');
       const url = `${publicBase(req, ctx)}/api/news/${id}`;
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page(locale, title, head, content, { title, url }));
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(page(locale, title, head, content, { title, url }));
     },
   );
 };

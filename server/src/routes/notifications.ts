@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+
 import type { RouteModule } from '../core/context.ts';
 import { sql } from '../core/sql.ts';
 
@@ -50,8 +51,9 @@ const notifications: RouteModule = (app, ctx) => {
       const flag = (v: boolean | undefined) => (v === undefined ? null : v ? 1 : 0);
       // A new device gets every kind of notice; a flag left out keeps what was stored. The device
       // belongs to whoever is signed in when it registers, and to nobody after a signed-out one.
-      const row = sql(ctx.db,
-          `INSERT INTO notification_devices (token, patron_id, device_id, device_type, app_ver, enabled, enabled_fulfillment, enabled_booking, created_at, updated_at)
+      const row = sql(
+        ctx.db,
+        `INSERT INTO notification_devices (token, patron_id, device_id, device_type, app_ver, enabled, enabled_fulfillment, enabled_booking, created_at, updated_at)
            VALUES (@token, @patron, @device_id, @device_type, @app_ver, COALESCE(@enabled, 1), COALESCE(@fulfillment, 1), COALESCE(@booking, 1), @now, @now)
            ON CONFLICT (token) DO UPDATE SET
              patron_id = excluded.patron_id,
@@ -63,18 +65,17 @@ const notifications: RouteModule = (app, ctx) => {
              enabled_booking = COALESCE(@booking, enabled_booking),
              updated_at = excluded.updated_at
            RETURNING id, device_type, enabled, enabled_fulfillment, enabled_booking, created_at, updated_at`,
-        )
-        .get({
-          token: body.token,
-          patron: patron?.id ?? null,
-          device_id: header(req, 'x-orlundlib-device-id'),
-          device_type: header(req, 'x-orlundlib-device-type'),
-          app_ver: header(req, 'x-orlundlib-app-ver'),
-          enabled: flag(body.enabled),
-          fulfillment: flag(body.enabled_fulfillment),
-          booking: flag(body.enabled_booking),
-          now,
-        }) as DeviceRow;
+      ).get({
+        token: body.token,
+        patron: patron?.id ?? null,
+        device_id: header(req, 'x-orlundlib-device-id'),
+        device_type: header(req, 'x-orlundlib-device-type'),
+        app_ver: header(req, 'x-orlundlib-app-ver'),
+        enabled: flag(body.enabled),
+        fulfillment: flag(body.enabled_fulfillment),
+        booking: flag(body.enabled_booking),
+        now,
+      }) as DeviceRow;
       return {
         data: {
           id: row.id,
@@ -91,11 +92,11 @@ const notifications: RouteModule = (app, ctx) => {
   // Lets journeys and demos see whom each device now belongs to and what it opted in to.
   if (ctx.options.mode !== 'production') {
     app.get('/dev/notification_devices', async () => {
-      const rows = sql(ctx.db,
-          `SELECT d.token, p.username, d.enabled, d.enabled_fulfillment, d.enabled_booking, d.updated_at
+      const rows = sql(
+        ctx.db,
+        `SELECT d.token, p.username, d.enabled, d.enabled_fulfillment, d.enabled_booking, d.updated_at
              FROM notification_devices d LEFT JOIN patrons p ON p.id = d.patron_id ORDER BY d.id`,
-        )
-        .all() as { token: string; username: string | null; enabled: number; enabled_fulfillment: number; enabled_booking: number; updated_at: string }[];
+      ).all() as { token: string; username: string | null; enabled: number; enabled_fulfillment: number; enabled_booking: number; updated_at: string }[];
       return {
         data: rows.map((r) => ({
           token: r.token,

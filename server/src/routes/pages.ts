@@ -1,11 +1,12 @@
 import type { FastifyReply } from 'fastify';
-import { sql } from '../core/sql.ts';
+
+import { RECORD_ID_PATTERN } from './catalogue.ts';
 import { holdingStatusText, locationName, secondLine, type HoldingRow, type RecordRow } from '../catalogue/records.ts';
 import { LOCATIONS, type LocationKey, NO_COVER } from '../catalogue/vocab.ts';
 import type { Locale, RouteModule } from '../core/context.ts';
 import { HttpError, idOf, idSchema } from '../core/http.ts';
+import { sql } from '../core/sql.ts';
 import { pick } from '../texts.ts';
-import { RECORD_ID_PATTERN } from './catalogue.ts';
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -14,8 +15,7 @@ export function escapeHtml(text: string): string {
 function page(reply: FastifyReply, loc: Locale, title: string, body: string) {
   return reply
     .header('content-type', 'text/html; charset=utf-8')
-    .header('content-security-policy', "default-src 'self'; img-src 'self' data:; style-src 'unsafe-inline'")
-    .send(`<!doctype html>
+    .header('content-security-policy', "default-src 'self'; img-src 'self' data:; style-src 'unsafe-inline'").send(`<!doctype html>
 <html lang="${loc === 'zh' ? 'zh-Hant-HK' : 'en'}"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
@@ -52,7 +52,10 @@ const TEXT_PAGES: Record<string, { title: [string, string]; body: [string, strin
   },
   'pay-fines': {
     title: ['Pay Fines', '繳付罰款'],
-    body: ['Sign in to the library\'s payment service to pay your fines by card. The demo library takes no payments.', '登入圖書館的繳費服務，以信用卡繳付罰款。示範圖書館不會收取任何款項。'],
+    body: [
+      "Sign in to the library's payment service to pay your fines by card. The demo library takes no payments.",
+      '登入圖書館的繳費服務，以信用卡繳付罰款。示範圖書館不會收取任何款項。',
+    ],
   },
   update: {
     title: ['Update the app', '更新應用程式'],
@@ -65,15 +68,24 @@ const TEXT_PAGES: Record<string, { title: [string, string]; body: [string, strin
 const SITE_PAGES: Record<string, { title: [string, string]; body: [string, string] }> = {
   '/teaching-learning-support/library-guides': {
     title: ['Library Guides', '圖書館指南'],
-    body: ['Guides to finding, using and citing the library\'s collections, by subject and by task.', '按學科及用途編排的指南，介紹如何查找、使用及引用圖書館館藏。'],
+    body: [
+      "Guides to finding, using and citing the library's collections, by subject and by task.",
+      '按學科及用途編排的指南，介紹如何查找、使用及引用圖書館館藏。',
+    ],
   },
   '/opening-hours': {
     title: ['Opening Hours', '開放時間'],
-    body: ['The Main Library and its branches keep longer hours during examination periods. Special closures are announced in the app\'s news.', '考試期間總館及分館會延長開放時間。特別休館安排會在應用程式的通告公佈。'],
+    body: [
+      "The Main Library and its branches keep longer hours during examination periods. Special closures are announced in the app's news.",
+      '考試期間總館及分館會延長開放時間。特別休館安排會在應用程式的通告公佈。',
+    ],
   },
   '/recomform': {
     title: ['Purchase Suggestions', '推薦購書'],
-    body: ['Suggest a book, journal or database for the library to buy. The demo library does not collect suggestions.', '向圖書館推薦購買書籍、期刊或資料庫。示範圖書館不會收集推薦。'],
+    body: [
+      'Suggest a book, journal or database for the library to buy. The demo library does not collect suggestions.',
+      '向圖書館推薦購買書籍、期刊或資料庫。示範圖書館不會收集推薦。',
+    ],
   },
 };
 
@@ -91,7 +103,12 @@ const pages: RouteModule = (app, ctx) => {
 
   app.get(
     '/api/pages/:name',
-    { schema: { params: { type: 'object', required: ['name'], properties: { name: { type: 'string', enum: Object.keys(TEXT_PAGES) } } }, querystring: langQuery } },
+    {
+      schema: {
+        params: { type: 'object', required: ['name'], properties: { name: { type: 'string', enum: Object.keys(TEXT_PAGES) } } },
+        querystring: langQuery,
+      },
+    },
     async (req, reply) => {
       const loc = pageLocale(req.query.lang, ctx.locale(req));
       const p = TEXT_PAGES[req.params.name];
@@ -128,8 +145,7 @@ const pages: RouteModule = (app, ctx) => {
       const n = idOf(req.params.n, 'n', 20);
       const r = recordById(req.params.id, loc);
       const link = sql(db, 'SELECT name_en, name_zh FROM online_links WHERE record_rid = ? AND position = ?').get(r.rid, n - 1) as
-        | { name_en: string; name_zh: string }
-        | undefined;
+        { name_en: string; name_zh: string } | undefined;
       if (!link) throw new HttpError(404, pick(loc, 'No such online copy', '找不到此網上版本'));
       return page(
         reply,

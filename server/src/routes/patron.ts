@@ -1,8 +1,8 @@
 import type { RouteModule } from '../core/context.ts';
 import { absoluteUrl, patronOnly } from '../core/http.ts';
+import { sql } from '../core/sql.ts';
 import { formatDate, libraryInstant } from '../dates.ts';
 import { pick } from '../texts.ts';
-import { sql } from '../core/sql.ts';
 
 const patron: RouteModule = (app, ctx) => {
   app.get('/api/me', { onRequest: patronOnly(ctx) }, async (req) => {

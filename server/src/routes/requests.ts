@@ -1,10 +1,10 @@
-import type { Locale, Patron, RouteModule, ServiceApp } from '../core/context.ts';
+import { RECORD_ID_PATTERN } from './catalogue.ts';
 import { LIBRARIES, LOCATIONS, type HoldingStatus, type LocationKey } from '../catalogue/vocab.ts';
 import { PICKUP_LIBRARIES, REQUEST_LIMITS, requestItem, requestRow, type PickupKey } from '../circ/requests.ts';
+import type { Locale, Patron, RouteModule, ServiceApp } from '../core/context.ts';
 import { HttpError, origin, patronOnly } from '../core/http.ts';
-import { pick, pickPair } from '../texts.ts';
 import { sql } from '../core/sql.ts';
-import { RECORD_ID_PATTERN } from './catalogue.ts';
+import { pick, pickPair } from '../texts.ts';
 
 // A copy in one of these states comes back to the shelf in time: a request waits for it.
 const AWAITED: ReadonlySet<HoldingStatus> = new Set(['checked_out', 'on_hold_shelf', 'in_transit']);

@@ -1,6 +1,6 @@
 import type { RouteModule, ServiceContext } from '../core/context.ts';
-import { sql } from '../core/sql.ts';
 import { HttpError } from '../core/http.ts';
+import { sql } from '../core/sql.ts';
 import { openDataStamp } from '../dates.ts';
 import { pictureCache, sendPicture } from '../pictures.ts';
 import { LOOKS, WEATHER_ICONS, warningPicture, weatherIcon } from '../weatherPictures.ts';
@@ -11,18 +11,54 @@ import { LOOKS, WEATHER_ICONS, warningPicture, weatherIcon } from '../weatherPic
 type Lang = 'en' | 'tc';
 
 const STATIONS: [string, string, number][] = [
-  ["King's Park", '京士柏', 0], ['Hong Kong Observatory', '香港天文台', 0], ['Wong Chuk Hang', '黃竹坑', -1], ['Ta Kwu Ling', '打鼓嶺', -2],
-  ['Lau Fau Shan', '流浮山', -1], ['Tai Po', '大埔', -1], ['Sha Tin', '沙田', -1], ['Tuen Mun', '屯門', 0], ['Tseung Kwan O', '將軍澳', -1],
-  ['Sai Kung', '西貢', 0], ['Cheung Chau', '長洲', 0], ['Chek Lap Kok', '赤鱲角', 1], ['Tsing Yi', '青衣', 0], ['Shek Kong', '石崗', -2],
-  ['Tsuen Wan Ho Koon', '荃灣可觀', -2], ['Tsuen Wan Shing Mun Valley', '荃灣城門谷', -1], ['Hong Kong Park', '香港公園', 0],
-  ['Shau Kei Wan', '筲箕灣', 0], ['Kowloon City', '九龍城', 0], ['Happy Valley', '跑馬地', 1], ['Wong Tai Sin', '黃大仙', 0], ['Stanley', '赤柱', 0],
-  ['Kwun Tong', '觀塘', 0], ['Sham Shui Po', '深水埗', 1], ['Kai Tak Runway Park', '啟德跑道公園', 0], ['Yuen Long Park', '元朗公園', -1], ['Tai Mei Tuk', '大美督', -1],
+  ["King's Park", '京士柏', 0],
+  ['Hong Kong Observatory', '香港天文台', 0],
+  ['Wong Chuk Hang', '黃竹坑', -1],
+  ['Ta Kwu Ling', '打鼓嶺', -2],
+  ['Lau Fau Shan', '流浮山', -1],
+  ['Tai Po', '大埔', -1],
+  ['Sha Tin', '沙田', -1],
+  ['Tuen Mun', '屯門', 0],
+  ['Tseung Kwan O', '將軍澳', -1],
+  ['Sai Kung', '西貢', 0],
+  ['Cheung Chau', '長洲', 0],
+  ['Chek Lap Kok', '赤鱲角', 1],
+  ['Tsing Yi', '青衣', 0],
+  ['Shek Kong', '石崗', -2],
+  ['Tsuen Wan Ho Koon', '荃灣可觀', -2],
+  ['Tsuen Wan Shing Mun Valley', '荃灣城門谷', -1],
+  ['Hong Kong Park', '香港公園', 0],
+  ['Shau Kei Wan', '筲箕灣', 0],
+  ['Kowloon City', '九龍城', 0],
+  ['Happy Valley', '跑馬地', 1],
+  ['Wong Tai Sin', '黃大仙', 0],
+  ['Stanley', '赤柱', 0],
+  ['Kwun Tong', '觀塘', 0],
+  ['Sham Shui Po', '深水埗', 1],
+  ['Kai Tak Runway Park', '啟德跑道公園', 0],
+  ['Yuen Long Park', '元朗公園', -1],
+  ['Tai Mei Tuk', '大美督', -1],
 ];
 
 const DISTRICTS: [string, string][] = [
-  ['Central & Western District', '中西區'], ['Eastern District', '東區'], ['Kwai Tsing', '葵青'], ['Islands District', '離島區'], ['North District', '北區'],
-  ['Sai Kung', '西貢'], ['Sha Tin', '沙田'], ['Southern District', '南區'], ['Tai Po', '大埔'], ['Tsuen Wan', '荃灣'], ['Tuen Mun', '屯門'], ['Wan Chai', '灣仔'],
-  ['Yuen Long', '元朗'], ['Yau Tsim Mong', '油尖旺'], ['Sham Shui Po', '深水埗'], ['Kowloon City', '九龍城'], ['Wong Tai Sin', '黃大仙'], ['Kwun Tong', '觀塘'],
+  ['Central & Western District', '中西區'],
+  ['Eastern District', '東區'],
+  ['Kwai Tsing', '葵青'],
+  ['Islands District', '離島區'],
+  ['North District', '北區'],
+  ['Sai Kung', '西貢'],
+  ['Sha Tin', '沙田'],
+  ['Southern District', '南區'],
+  ['Tai Po', '大埔'],
+  ['Tsuen Wan', '荃灣'],
+  ['Tuen Mun', '屯門'],
+  ['Wan Chai', '灣仔'],
+  ['Yuen Long', '元朗'],
+  ['Yau Tsim Mong', '油尖旺'],
+  ['Sham Shui Po', '深水埗'],
+  ['Kowloon City', '九龍城'],
+  ['Wong Tai Sin', '黃大仙'],
+  ['Kwun Tong', '觀塘'],
 ];
 
 const WARNING_NAMES: Record<string, [string, string]> = {
@@ -41,7 +77,11 @@ const WARNING_NAMES: Record<string, [string, string]> = {
 };
 
 const WARNING_TYPES: Record<string, [string, string]> = {
-  WFIREY: ['Yellow', '黃色'], WFIRER: ['Red', '紅色'], WRAINA: ['Amber', '黃色'], WRAINR: ['Red', '紅色'], WRAINB: ['Black', '黑色'],
+  WFIREY: ['Yellow', '黃色'],
+  WFIRER: ['Red', '紅色'],
+  WRAINA: ['Amber', '黃色'],
+  WRAINR: ['Red', '紅色'],
+  WRAINB: ['Black', '黑色'],
 };
 
 interface VariantRow {
@@ -80,7 +120,10 @@ export function currentReport(ctx: ServiceContext, lang: Lang) {
     },
     icon: icons,
     iconUpdateTime: openDataStamp(now, 0, 60),
-    uvindex: v.rainfall_max === 0 && !night ? { data: [{ place: i ? '京士柏' : "King's Park", value: 4, desc: i ? '中' : 'moderate' }], recordDesc: i ? '過去一小時' : 'During the past hour' } : '',
+    uvindex:
+      v.rainfall_max === 0 && !night
+        ? { data: [{ place: i ? '京士柏' : "King's Park", value: 4, desc: i ? '中' : 'moderate' }], recordDesc: i ? '過去一小時' : 'During the past hour' }
+        : '',
     updateTime: openDataStamp(now, 0, 60).replace(':00:00', ':02:00'),
     warningMessage: '',
     tcmessage: '',
@@ -164,14 +207,28 @@ const weather: RouteModule = (app, ctx) => {
     },
   );
 
-  app.get('/images/wxicon/:file', { schema: { params: { type: 'object', required: ['file'], properties: { file: { type: 'string', pattern: '^pic[0-9]{2}\\.png$' } } } } }, async (req, reply) => {
-    const n = Number((req.params as { file: string }).file.slice(3, 5));
-    if (!WEATHER_ICONS.includes(n)) throw new HttpError(404, 'No such weather picture');
-    return sendPicture(reply, 'image/png', pictures(`icon${n}`, () => weatherIcon(n)));
-  });
+  app.get(
+    '/images/wxicon/:file',
+    { schema: { params: { type: 'object', required: ['file'], properties: { file: { type: 'string', pattern: '^pic[0-9]{2}\\.png$' } } } } },
+    async (req, reply) => {
+      const n = Number((req.params as { file: string }).file.slice(3, 5));
+      if (!WEATHER_ICONS.includes(n)) throw new HttpError(404, 'No such weather picture');
+      return sendPicture(
+        reply,
+        'image/png',
+        pictures(`icon${n}`, () => weatherIcon(n)),
+      );
+    },
+  );
 
   for (const [code, path] of Object.entries(WARNING_PICTURES)) {
-    app.get(path, async (_req, reply) => sendPicture(reply, 'image/gif', pictures(code, () => warningPicture(LOOKS[code]))));
+    app.get(path, async (_req, reply) =>
+      sendPicture(
+        reply,
+        'image/gif',
+        pictures(code, () => warningPicture(LOOKS[code])),
+      ),
+    );
   }
 
   if (ctx.options.mode !== 'production') {

@@ -1,11 +1,12 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { firstBannerUrl } from './home.ts';
 import type { RouteModule } from '../core/context.ts';
 import { errorBody } from '../core/http.ts';
-import { firstBannerUrl } from './home.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -84,7 +85,14 @@ const web: RouteModule = (app, ctx) => {
     if (hit) return hit;
     const link = `<link rel="preload" as="image" href="${escapeAttr(banner)}" fetchpriority="high" />`;
     const raw = Buffer.from(html.replace('</head>', `    ${link}\n  </head>`));
-    const variant = compressed({ ...index, size: raw.length, raw, br: undefined, gzip: undefined, etag: `${index.etag.slice(0, -1)}-${createHash('sha1').update(banner).digest('hex').slice(0, 12)}"` });
+    const variant = compressed({
+      ...index,
+      size: raw.length,
+      raw,
+      br: undefined,
+      gzip: undefined,
+      etag: `${index.etag.slice(0, -1)}-${createHash('sha1').update(banner).digest('hex').slice(0, 12)}"`,
+    });
     if (homePages.size >= 16) homePages.delete(homePages.keys().next().value!);
     homePages.set(key, variant);
     return variant;

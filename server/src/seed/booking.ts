@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+
 import { weekdayOf } from '../dates.ts';
 import { EXTERNAL_PATRON_ID, NETWORK_PATRON_ID } from './patrons.ts';
 import { addDays, rng, seedToday } from './rng.ts';
@@ -32,59 +33,176 @@ interface AreaSeed {
 }
 
 const seatsNamed = (prefix: string, n: number, remarks: Record<number, [string, string]> = {}) =>
-  Array.from({ length: n }, (_, i) => ({ name: [`${prefix}-${String(i + 1).padStart(2, '0')}`, `${prefix}-${String(i + 1).padStart(2, '0')}`] as [string, string], remarks: remarks[i + 1] }));
+  Array.from({ length: n }, (_, i) => ({
+    name: [`${prefix}-${String(i + 1).padStart(2, '0')}`, `${prefix}-${String(i + 1).padStart(2, '0')}`] as [string, string],
+    remarks: remarks[i + 1],
+  }));
 
 const POWER: [string, string] = ['Power socket', '設電源插座'];
 const WINDOW: [string, string] = ['By the window', '近窗'];
 
 const AREAS: AreaSeed[] = [
   {
-    id: 101, floor: 1, kind: 'seat', name: ['Learning Commons Seats', '學習共享空間座位'], location: ['G/F, Main Library', '總圖書館地下'],
-    restrictions: null, url: `${SITE}/spaces/learning-commons`, closed: [], colour: '#2a9d8f',
-    slots: [[h(8), h(12)], [h(12), h(16)], [h(16), h(20)], [h(20), h(23)]],
+    id: 101,
+    floor: 1,
+    kind: 'seat',
+    name: ['Learning Commons Seats', '學習共享空間座位'],
+    location: ['G/F, Main Library', '總圖書館地下'],
+    restrictions: null,
+    url: `${SITE}/spaces/learning-commons`,
+    closed: [],
+    colour: '#2a9d8f',
+    slots: [
+      [h(8), h(12)],
+      [h(12), h(16)],
+      [h(16), h(20)],
+      [h(20), h(23)],
+    ],
     seats: seatsNamed('LC', 12, { 1: POWER, 2: POWER, 3: POWER, 7: WINDOW, 8: WINDOW }),
   },
   {
-    id: 102, floor: 1, kind: 'room', name: ['Discussion Pods', '討論間'], location: ['G/F, Main Library', '總圖書館地下'],
-    restrictions: ['For 2 to 4 users', '供2至4人使用'], url: null, otherUsers: 1, closed: [0], colour: '#e9c46a',
-    slots: [[h(9), h(11)], [h(11), h(13)], [h(13), h(15)], [h(15), h(17)], [h(17), h(19)], [h(19), h(21)]],
-    seats: ['A', 'B', 'C', 'D'].map((p) => ({ name: [`Pod ${p}`, `討論間 ${p}`] as [string, string], remarks: ['Whiteboard and 4 seats', '設白板及4個座位'] as [string, string] })),
+    id: 102,
+    floor: 1,
+    kind: 'room',
+    name: ['Discussion Pods', '討論間'],
+    location: ['G/F, Main Library', '總圖書館地下'],
+    restrictions: ['For 2 to 4 users', '供2至4人使用'],
+    url: null,
+    otherUsers: 1,
+    closed: [0],
+    colour: '#e9c46a',
+    slots: [
+      [h(9), h(11)],
+      [h(11), h(13)],
+      [h(13), h(15)],
+      [h(15), h(17)],
+      [h(17), h(19)],
+      [h(19), h(21)],
+    ],
+    seats: ['A', 'B', 'C', 'D'].map((p) => ({
+      name: [`Pod ${p}`, `討論間 ${p}`] as [string, string],
+      remarks: ['Whiteboard and 4 seats', '設白板及4個座位'] as [string, string],
+    })),
   },
   {
-    id: 201, floor: 2, kind: 'seat', name: ['Quiet Study Zone', '靜思研習區'], location: ['1/F, Main Library', '總圖書館一樓'],
-    restrictions: ['Silent area: no phone calls or discussion', '靜默區域：請勿通電話或交談'], url: null, closed: [0], colour: '#457b9d',
-    slots: [[h(8, 30), h(12, 30)], [h(12, 30), h(16, 30)], [h(16, 30), h(20, 30)]],
+    id: 201,
+    floor: 2,
+    kind: 'seat',
+    name: ['Quiet Study Zone', '靜思研習區'],
+    location: ['1/F, Main Library', '總圖書館一樓'],
+    restrictions: ['Silent area: no phone calls or discussion', '靜默區域：請勿通電話或交談'],
+    url: null,
+    closed: [0],
+    colour: '#457b9d',
+    slots: [
+      [h(8, 30), h(12, 30)],
+      [h(12, 30), h(16, 30)],
+      [h(16, 30), h(20, 30)],
+    ],
     seats: seatsNamed('Q', 10, { 4: WINDOW, 5: WINDOW }),
   },
   {
-    id: 202, floor: 2, kind: 'seat', name: ['Computer Workstations', '電腦工作站'], location: ['1/F, Main Library', '總圖書館一樓'],
-    restrictions: null, url: `${SITE}/services/computers`, closed: [0], colour: '#1d3557',
-    slots: [[h(9), h(13)], [h(13), h(17)], [h(17), h(21)]],
-    seats: seatsNamed('PC', 8, { 1: ['With scanner', '附掃描器'], 2: ['With scanner', '附掃描器'] }).map((s, i) => (i === 5 ? { ...s, outOfService: true } : s)),
+    id: 202,
+    floor: 2,
+    kind: 'seat',
+    name: ['Computer Workstations', '電腦工作站'],
+    location: ['1/F, Main Library', '總圖書館一樓'],
+    restrictions: null,
+    url: `${SITE}/services/computers`,
+    closed: [0],
+    colour: '#1d3557',
+    slots: [
+      [h(9), h(13)],
+      [h(13), h(17)],
+      [h(17), h(21)],
+    ],
+    seats: seatsNamed('PC', 8, { 1: ['With scanner', '附掃描器'], 2: ['With scanner', '附掃描器'] }).map((s, i) =>
+      i === 5 ? { ...s, outOfService: true } : s,
+    ),
   },
   {
-    id: 301, floor: 3, kind: 'room', name: ['Group Study Rooms', '小組研習室'], location: ['2/F, Main Library', '總圖書館二樓'],
-    restrictions: ['University members only; 3 to 6 users', '只限大學成員；供3至6人使用'], url: `${SITE}/spaces/group-study-rooms`,
-    membersOnly: true, otherUsers: 2, closed: [0], colour: '#8d5a97',
-    slots: [[h(9), h(11)], [h(11), h(13)], [h(13), h(15)], [h(15), h(17)], [h(17), h(19)], [h(19), h(21)]],
-    seats: [301, 302, 303, 304, 305].map((n) => ({ name: [`Room ${n}`, `${n} 室`] as [string, string], remarks: n === 305 ? (['6 seats, wall display and video conferencing', '6個座位，設顯示屏及視像會議設備'] as [string, string]) : (['6 seats and wall display', '6個座位，設顯示屏'] as [string, string]) })),
+    id: 301,
+    floor: 3,
+    kind: 'room',
+    name: ['Group Study Rooms', '小組研習室'],
+    location: ['2/F, Main Library', '總圖書館二樓'],
+    restrictions: ['University members only; 3 to 6 users', '只限大學成員；供3至6人使用'],
+    url: `${SITE}/spaces/group-study-rooms`,
+    membersOnly: true,
+    otherUsers: 2,
+    closed: [0],
+    colour: '#8d5a97',
+    slots: [
+      [h(9), h(11)],
+      [h(11), h(13)],
+      [h(13), h(15)],
+      [h(15), h(17)],
+      [h(17), h(19)],
+      [h(19), h(21)],
+    ],
+    seats: [301, 302, 303, 304, 305].map((n) => ({
+      name: [`Room ${n}`, `${n} 室`] as [string, string],
+      remarks:
+        n === 305
+          ? (['6 seats, wall display and video conferencing', '6個座位，設顯示屏及視像會議設備'] as [string, string])
+          : (['6 seats and wall display', '6個座位，設顯示屏'] as [string, string]),
+    })),
   },
   {
-    id: 302, floor: 3, kind: 'seat', name: ['Research Commons Carrels', '研究共享空間研習座'], location: ['2/F, Main Library', '總圖書館二樓'],
-    restrictions: ['University members only', '只限大學成員'], url: null, membersOnly: true, closed: [0], daysAhead: 14, colour: '#6d597a',
-    slots: [[h(9), h(13)], [h(13), h(17)], [h(17), h(21)]],
+    id: 302,
+    floor: 3,
+    kind: 'seat',
+    name: ['Research Commons Carrels', '研究共享空間研習座'],
+    location: ['2/F, Main Library', '總圖書館二樓'],
+    restrictions: ['University members only', '只限大學成員'],
+    url: null,
+    membersOnly: true,
+    closed: [0],
+    daysAhead: 14,
+    colour: '#6d597a',
+    slots: [
+      [h(9), h(13)],
+      [h(13), h(17)],
+      [h(17), h(21)],
+    ],
     seats: seatsNamed('RC', 8, { 1: POWER, 2: POWER, 3: POWER, 4: POWER }),
   },
   {
-    id: 401, floor: 4, kind: 'room', name: ['Multimedia Rooms', '多媒體室'], location: ['3/F, Main Library', '總圖書館三樓'],
-    restrictions: null, url: `${SITE}/spaces/multimedia-rooms`, closed: [0, 6], colour: '#c8553d',
-    slots: [[h(10), h(12)], [h(12), h(14)], [h(14), h(16)], [h(16), h(18)], [h(18), h(20)]],
-    seats: [1, 2].map((n) => ({ name: [`Multimedia Room ${n}`, `多媒體室 ${n}`] as [string, string], remarks: ['Projector and Blu-ray player', '設投影機及藍光播放機'] as [string, string] })),
+    id: 401,
+    floor: 4,
+    kind: 'room',
+    name: ['Multimedia Rooms', '多媒體室'],
+    location: ['3/F, Main Library', '總圖書館三樓'],
+    restrictions: null,
+    url: `${SITE}/spaces/multimedia-rooms`,
+    closed: [0, 6],
+    colour: '#c8553d',
+    slots: [
+      [h(10), h(12)],
+      [h(12), h(14)],
+      [h(14), h(16)],
+      [h(16), h(18)],
+      [h(18), h(20)],
+    ],
+    seats: [1, 2].map((n) => ({
+      name: [`Multimedia Room ${n}`, `多媒體室 ${n}`] as [string, string],
+      remarks: ['Projector and Blu-ray player', '設投影機及藍光播放機'] as [string, string],
+    })),
   },
   {
-    id: 402, floor: 4, kind: 'seat', name: ['Special Collections Reading Room', '特藏閱覽室'], location: null,
-    restrictions: ['Bring your library card; pencils only', '請攜帶圖書證；只可使用鉛筆'], url: null, closed: [0, 6], colour: '#bc4749',
-    slots: [[h(10), h(13)], [h(14), h(17)]],
+    id: 402,
+    floor: 4,
+    kind: 'seat',
+    name: ['Special Collections Reading Room', '特藏閱覽室'],
+    location: null,
+    restrictions: ['Bring your library card; pencils only', '請攜帶圖書證；只可使用鉛筆'],
+    url: null,
+    closed: [0, 6],
+    colour: '#bc4749',
+    slots: [
+      [h(10), h(13)],
+      [h(14), h(17)],
+    ],
     seats: seatsNamed('SC', 6),
   },
 ];
@@ -120,12 +238,32 @@ export function seedBooking(db: Database.Database): void {
        members_only, other_users, closed_weekdays, days_ahead, colour) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const slot = db.prepare('INSERT INTO booking_slots (id, area_id, start_min, end_min) VALUES (?, ?, ?, ?)');
-  const seat = db.prepare('INSERT INTO booking_seats (id, area_id, position, name_en, name_zh, remarks_en, remarks_zh, in_service) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+  const seat = db.prepare(
+    'INSERT INTO booking_seats (id, area_id, position, name_en, name_zh, remarks_en, remarks_zh, in_service) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
   AREAS.forEach((a, i) => {
-    area.run(a.id, a.floor, i, a.kind, a.name[0], a.name[1], a.location?.[0] ?? null, a.location?.[1] ?? null, a.restrictions?.[0] ?? null,
-      a.restrictions?.[1] ?? null, a.url, a.membersOnly ? 1 : 0, a.otherUsers ?? 0, a.closed.join(','), a.daysAhead ?? 7, a.colour);
+    area.run(
+      a.id,
+      a.floor,
+      i,
+      a.kind,
+      a.name[0],
+      a.name[1],
+      a.location?.[0] ?? null,
+      a.location?.[1] ?? null,
+      a.restrictions?.[0] ?? null,
+      a.restrictions?.[1] ?? null,
+      a.url,
+      a.membersOnly ? 1 : 0,
+      a.otherUsers ?? 0,
+      a.closed.join(','),
+      a.daysAhead ?? 7,
+      a.colour,
+    );
     a.slots.forEach(([s, e], j) => slot.run(slotId(a.id, j + 1), a.id, s, e));
-    a.seats.forEach((st, j) => seat.run(seatId(a.id, j + 1), a.id, j, st.name[0], st.name[1], st.remarks?.[0] ?? null, st.remarks?.[1] ?? null, st.outOfService ? 0 : 1));
+    a.seats.forEach((st, j) =>
+      seat.run(seatId(a.id, j + 1), a.id, j, st.name[0], st.name[1], st.remarks?.[0] ?? null, st.remarks?.[1] ?? null, st.outOfService ? 0 : 1),
+    );
   });
 
   // A public holiday closes everything; maintenance closes one area.

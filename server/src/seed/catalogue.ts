@@ -1,4 +1,6 @@
 import type Database from 'better-sqlite3';
+
+import { ftsText } from '../catalogue/text.ts';
 import {
   type HoldingStatus,
   type LanguageKey,
@@ -11,7 +13,6 @@ import {
   type SubjectKey,
   type TypeKey,
 } from '../catalogue/vocab.ts';
-import { ftsText } from '../catalogue/text.ts';
 import { libraryInstant } from '../dates.ts';
 import { addDays, choice, int, rng, seedToday, type Rand } from './rng.ts';
 
@@ -25,14 +26,78 @@ export const DEMO_BARCODES = {
 } as const;
 const FORCED: HoldingStatus[] = ['available', 'available', 'available', 'library_use', 'checked_out', 'on_hold_shelf'];
 
-const EN_FIRST = ['Alice', 'David', 'Emily', 'James', 'Grace', 'Peter', 'Helen', 'Michael', 'Sarah', 'Thomas', 'Rachel', 'Daniel', 'Laura', 'Kenneth', 'Joyce', 'Vincent'];
-const EN_LAST = ['Smith', 'Chan', 'Wong', 'Taylor', 'Lee', 'Brown', 'Cheung', 'Harris', 'Lau', 'Fischer', 'Ng', 'Carter', 'Ho', 'Morgan', 'Yip', 'Kowalski', 'Tsang', 'Dubois'];
+const EN_FIRST = [
+  'Alice',
+  'David',
+  'Emily',
+  'James',
+  'Grace',
+  'Peter',
+  'Helen',
+  'Michael',
+  'Sarah',
+  'Thomas',
+  'Rachel',
+  'Daniel',
+  'Laura',
+  'Kenneth',
+  'Joyce',
+  'Vincent',
+];
+const EN_LAST = [
+  'Smith',
+  'Chan',
+  'Wong',
+  'Taylor',
+  'Lee',
+  'Brown',
+  'Cheung',
+  'Harris',
+  'Lau',
+  'Fischer',
+  'Ng',
+  'Carter',
+  'Ho',
+  'Morgan',
+  'Yip',
+  'Kowalski',
+  'Tsang',
+  'Dubois',
+];
 const ZH_SURNAME = ['陳', '李', '張', '黃', '何', '林', '梁', '周', '吳', '劉', '鄭', '馮', '羅', '葉', '蔡'];
 const ZH_GIVEN = ['志明', '美玲', '家豪', '淑儀', '國強', '嘉欣', '偉文', '詠詩', '子健', '慧敏', '浩然', '曉彤', '振邦', '秀英'];
-const EN_PUBLISHERS = ['Orlund University Press', 'Harbour Academic', 'Lantern Row Press', 'Kestrel Academic', 'Fenwick University Press', 'Alder Hill University Press', 'Kowloon Books', 'Northgate Institute Press'];
+const EN_PUBLISHERS = [
+  'Orlund University Press',
+  'Harbour Academic',
+  'Lantern Row Press',
+  'Kestrel Academic',
+  'Fenwick University Press',
+  'Alder Hill University Press',
+  'Kowloon Books',
+  'Northgate Institute Press',
+];
 const ZH_PUBLISHERS = ['奧倫大學出版社', '青藤書屋（香港）', '海港書局', '藍橋印書館', '山海圖書', '維港學術出版社', '集賢出版'];
-const EN_LEADS = ['An Introduction to', 'A History of', 'Essays on', 'Perspectives on', 'Handbook of', 'Studies in', 'Foundations of', 'Rethinking', 'The Future of', 'Readings in'];
-const EN_SUBTITLES = ['Theory and Practice', 'A Critical Reader', 'New Directions', 'Cases and Materials', 'An Asian Perspective', 'Past and Present', 'A Practical Guide'];
+const EN_LEADS = [
+  'An Introduction to',
+  'A History of',
+  'Essays on',
+  'Perspectives on',
+  'Handbook of',
+  'Studies in',
+  'Foundations of',
+  'Rethinking',
+  'The Future of',
+  'Readings in',
+];
+const EN_SUBTITLES = [
+  'Theory and Practice',
+  'A Critical Reader',
+  'New Directions',
+  'Cases and Materials',
+  'An Asian Perspective',
+  'Past and Present',
+  'A Practical Guide',
+];
 const ZH_SUFFIXES = ['導論', '史', '研究', '概論', '手冊', '論集', '新探', '與社會', '的未來', '讀本'];
 const ZH_PREFIXES = ['當代', '香港', '中國', '走進', '重讀', '圖解'];
 const COVER_COLOURS = ['#1d3557', '#457b9d', '#2a9d8f', '#e76f51', '#8d5a97', '#6a994e', '#bc4749', '#3d405b', '#c8553d', '#264653', '#9c6644', '#006536'];
@@ -122,8 +187,19 @@ function makeWork(r: Rand, n: number): Work {
   const lang = r() < 0.62 ? 'eng' : 'chi';
   const baseType: TypeKey =
     subjects[0] === 'music'
-      ? weighted(r, [['score', 4], ['audio', 3], ['book', 3]] as const)
-      : weighted(r, [['book', 62], ['ebook', 12], ['journal', 6], ['video', 5], ['thesis', 8], ['map', subjects[0] === 'history' || subjects[0] === 'environment' ? 4 : 0]] as const);
+      ? weighted(r, [
+          ['score', 4],
+          ['audio', 3],
+          ['book', 3],
+        ] as const)
+      : weighted(r, [
+          ['book', 62],
+          ['ebook', 12],
+          ['journal', 6],
+          ['video', 5],
+          ['thesis', 8],
+          ['map', subjects[0] === 'history' || subjects[0] === 'environment' ? 4 : 0],
+        ] as const);
   let title: string;
   let author: string;
   let authorSort: string;
@@ -280,14 +356,27 @@ export function seedCatalogue(db: Database.Database): void {
 
       const copies: [status: HoldingStatus, dueAt: number | null, callno: string, shelf: string][] = [];
       if (location) {
-        const count = type === 'journal' ? 1 : weighted(r, [[1, 70], [2, 22], [3, 8]] as const);
+        const count =
+          type === 'journal'
+            ? 1
+            : weighted(r, [
+                [1, 70],
+                [2, 22],
+                [3, 8],
+              ] as const);
         for (let c = 0; c < count; c++) {
           const status: HoldingStatus =
             holdingNo + copies.length < FORCED.length
               ? FORCED[holdingNo + copies.length]
               : location === 'ORL_REF' || type === 'journal'
                 ? 'library_use'
-                : weighted(r, [['available', 74], ['checked_out', 16], ['on_hold_shelf', 4], ['in_transit', 3], ['missing', 1]] as const);
+                : weighted(r, [
+                    ['available', 74],
+                    ['checked_out', 16],
+                    ['on_hold_shelf', 4],
+                    ['in_transit', 3],
+                    ['missing', 1],
+                  ] as const);
           const dueAt = status === 'checked_out' ? libraryInstant(addDays(today, int(r, -5, 40)), 23, 59).getTime() : null;
           const shelf = `${LOCATIONS[location].floor}${String.fromCharCode(65 + int(r, 0, 7))}-${String(int(r, 1, 40)).padStart(2, '0')}`;
           copies.push([status, dueAt, c === 0 ? callno : `${callno} c.${c + 1}`, shelf]);

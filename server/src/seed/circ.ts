@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+
 import { POLICY } from '../circ/policy.ts';
 import { libraryInstant } from '../dates.ts';
 import { DEMO_BARCODES } from './catalogue.ts';
@@ -63,18 +64,23 @@ export function seedCirc(db: Database.Database): void {
       while (used.has(h.id)) h = take();
       used.add(h.id);
       const due = at(plan.dueIn, 23, 59);
-      insertLoan.run(patron, h.id, at(-plan.borrowedAgo, 10 + (h.id % 8), (h.id * 7) % 60), due, plan.renewals, max, plan.refusal?.[0] ?? null, plan.refusal?.[1] ?? null);
+      insertLoan.run(
+        patron,
+        h.id,
+        at(-plan.borrowedAgo, 10 + (h.id % 8), (h.id * 7) % 60),
+        due,
+        plan.renewals,
+        max,
+        plan.refusal?.[0] ?? null,
+        plan.refusal?.[1] ?? null,
+      );
       lend.run(due, h.id);
     }
   }
 
   // Requests are for copies that are out, as a library would take them.
-  const outRecords = db
-    .prepare(`SELECT DISTINCT record_rid FROM holdings WHERE status = 'checked_out' ORDER BY record_rid`)
-    .all() as { record_rid: number }[];
-  const insertRequest = db.prepare(
-    `INSERT INTO requests (patron_id, record_rid, request_at, type, status, pickup, cancellable) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const outRecords = db.prepare(`SELECT DISTINCT record_rid FROM holdings WHERE status = 'checked_out' ORDER BY record_rid`).all() as { record_rid: number }[];
+  const insertRequest = db.prepare(`INSERT INTO requests (patron_id, record_rid, request_at, type, status, pickup, cancellable) VALUES (?, ?, ?, ?, ?, ?, ?)`);
   const requestPlans: [number, string, string, string, number, number][] = [
     // patron, type, status, pickup, cancellable, days ago
     [NETWORK_PATRON_ID, 'hold', 'on_hold_shelf', 'ORL', 0, 6],
@@ -91,7 +97,9 @@ export function seedCirc(db: Database.Database): void {
     insertRequest.run(patron, rec.record_rid, at(-ago, 9 + i, 15), type, status, pickup, cancellable);
   });
 
-  const titleOf = db.prepare('SELECT r.title FROM loans l JOIN holdings h ON h.id = l.holding_id JOIN records r ON r.rid = h.record_rid WHERE l.patron_id = ? ORDER BY l.id LIMIT 1 OFFSET ?');
+  const titleOf = db.prepare(
+    'SELECT r.title FROM loans l JOIN holdings h ON h.id = l.holding_id JOIN records r ON r.rid = h.record_rid WHERE l.patron_id = ? ORDER BY l.id LIMIT 1 OFFSET ?',
+  );
   const anyTitle = (n: number) => (db.prepare('SELECT title FROM records WHERE rid = ?').get(n) as { title: string }).title;
   const insertFine = db.prepare('INSERT INTO fines (patron_id, type, status_at, title, amount_cents) VALUES (?, ?, ?, ?, ?)');
   insertFine.run(NETWORK_PATRON_ID, 'overdue', at(-20), anyTitle(1201), 2400);

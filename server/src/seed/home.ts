@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+
 import { addDays, seedToday } from './rng.ts';
 
 const SITE = 'https://lib.orlund.edu.hk';
@@ -20,8 +21,18 @@ const SETTINGS: [string, string, string][] = [
 ];
 
 const BANNERS = [
-  { title: ['Examination period: extended opening hours', '考試期間延長開放時間'], colour: '#006536', accent: '#fe6732', url: `${SITE}/en/news/exam-period-hours` },
-  { title: ['Book a group study room in the app', '用應用程式預訂小組研習室'], colour: '#1d3557', accent: '#e9c46a', url: `${SITE}/en/spaces/group-study-rooms` },
+  {
+    title: ['Examination period: extended opening hours', '考試期間延長開放時間'],
+    colour: '#006536',
+    accent: '#fe6732',
+    url: `${SITE}/en/news/exam-period-hours`,
+  },
+  {
+    title: ['Book a group study room in the app', '用應用程式預訂小組研習室'],
+    colour: '#1d3557',
+    accent: '#e9c46a',
+    url: `${SITE}/en/spaces/group-study-rooms`,
+  },
   { title: ['New e-books on artificial intelligence', '人工智能新電子書'], colour: '#8d5a97', accent: '#f1faee', url: `${SITE}/en/collections/ai-ebooks` },
   { title: ['Research Data Management workshop series', '研究數據管理工作坊系列'], colour: '#c8553d', accent: '#2a9d8f', url: `${SITE}/en/workshops/rdm` },
 ];
@@ -30,12 +41,28 @@ const LOCATIONS = [
   {
     name: ['Main Library', '總圖書館'],
     // Sunday first.
-    week: [[h(13), h(19)], [h(8, 30), h(22)], [h(8, 30), h(22)], [h(8, 30), h(22)], [h(8, 30), h(22)], [h(8, 30), h(22)], [h(9), h(19)]],
+    week: [
+      [h(13), h(19)],
+      [h(8, 30), h(22)],
+      [h(8, 30), h(22)],
+      [h(8, 30), h(22)],
+      [h(8, 30), h(22)],
+      [h(8, 30), h(22)],
+      [h(9), h(19)],
+    ],
     remarks: ['', ''],
   },
   {
     name: ['Learning Commons', '學習共享空間'],
-    week: [[h(8), h(23)], [0, h(24)], [0, h(24)], [0, h(24)], [0, h(24)], [0, h(24)], [0, h(24)]],
+    week: [
+      [h(8), h(23)],
+      [0, h(24)],
+      [0, h(24)],
+      [0, h(24)],
+      [0, h(24)],
+      [0, h(24)],
+      [0, h(24)],
+    ],
     remarks: ['Library card needed after 10 PM', '晚上10時後須出示圖書證'],
   },
   {
@@ -46,13 +73,55 @@ const LOCATIONS = [
 ];
 
 const ERESOURCES: [string, string, string, string, string][] = [
-  ['Orlund Discovery', '奧倫綜合檢索', 'Search books, articles and media held or licensed by the library.', '檢索圖書館館藏及訂購的圖書、文章及多媒體資料。', `${SITE}/eresources/discovery`],
-  ['ScholarVault', 'ScholarVault', 'Full-text archive of scholarly journals, books and primary sources.', '學術期刊、圖書及原始資料全文資料庫。', `${SITE}/eresources/scholarvault`],
-  ['CiteSphere', 'CiteSphere', 'Citation index of science, social sciences, arts and humanities.', '科學、社會科學及人文藝術引文索引。', `${SITE}/eresources/citesphere`],
-  ['AbstractLens', 'AbstractLens', 'Abstracts and citations of peer-reviewed literature.', '同行評審文獻的摘要及引文資料庫。', `${SITE}/eresources/abstractlens`],
-  ['ThesisHarbour Dissertations & Theses', 'ThesisHarbour 博碩士論文', 'Dissertations and theses from universities worldwide.', '全球大學博士及碩士論文。', `${SITE}/eresources/thesisharbour`],
-  ['Newsgrove eLibrary', '新聞林電子圖書館', 'Hong Kong, mainland and Taiwan newspapers and magazines.', '香港、內地及台灣報章雜誌。', `${SITE}/eresources/newsgrove`],
-  ['SinoScholar', '華文學術網', 'Chinese journals, dissertations, newspapers and yearbooks.', '中文期刊、學位論文、報紙及年鑑。', `${SITE}/eresources/sinoscholar`],
+  [
+    'Orlund Discovery',
+    '奧倫綜合檢索',
+    'Search books, articles and media held or licensed by the library.',
+    '檢索圖書館館藏及訂購的圖書、文章及多媒體資料。',
+    `${SITE}/eresources/discovery`,
+  ],
+  [
+    'ScholarVault',
+    'ScholarVault',
+    'Full-text archive of scholarly journals, books and primary sources.',
+    '學術期刊、圖書及原始資料全文資料庫。',
+    `${SITE}/eresources/scholarvault`,
+  ],
+  [
+    'CiteSphere',
+    'CiteSphere',
+    'Citation index of science, social sciences, arts and humanities.',
+    '科學、社會科學及人文藝術引文索引。',
+    `${SITE}/eresources/citesphere`,
+  ],
+  [
+    'AbstractLens',
+    'AbstractLens',
+    'Abstracts and citations of peer-reviewed literature.',
+    '同行評審文獻的摘要及引文資料庫。',
+    `${SITE}/eresources/abstractlens`,
+  ],
+  [
+    'ThesisHarbour Dissertations & Theses',
+    'ThesisHarbour 博碩士論文',
+    'Dissertations and theses from universities worldwide.',
+    '全球大學博士及碩士論文。',
+    `${SITE}/eresources/thesisharbour`,
+  ],
+  [
+    'Newsgrove eLibrary',
+    '新聞林電子圖書館',
+    'Hong Kong, mainland and Taiwan newspapers and magazines.',
+    '香港、內地及台灣報章雜誌。',
+    `${SITE}/eresources/newsgrove`,
+  ],
+  [
+    'SinoScholar',
+    '華文學術網',
+    'Chinese journals, dissertations, newspapers and yearbooks.',
+    '中文期刊、學位論文、報紙及年鑑。',
+    `${SITE}/eresources/sinoscholar`,
+  ],
   ['Historical English Dictionary', '歷史英語詞典', 'The historical dictionary of the English language.', '英語歷史詞典。', `${SITE}/eresources/hed`],
   ['Off-campus access', '校外使用', 'Sign in with your university account to use e-resources from off campus.', '以大學帳戶登入，即可在校外使用電子資源。', ''],
 ];

@@ -1,10 +1,11 @@
 import type Database from 'better-sqlite3';
+
 import { seedBooking } from './booking.ts';
-import { seedHome } from './home.ts';
-import { seedNews } from './news.ts';
-import { seedNewMaterials } from './newmat.ts';
 import { seedCatalogue } from './catalogue.ts';
 import { seedCirc } from './circ.ts';
+import { seedHome } from './home.ts';
+import { seedNewMaterials } from './newmat.ts';
+import { seedNews } from './news.ts';
 import { seedPatrons } from './patrons.ts';
 import { seedWeather } from './weather.ts';
 

@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
+
+import { addDays, seedToday } from './rng.ts';
 import { coverPath } from '../catalogue/records.ts';
 import { LOCATIONS, type LocationKey } from '../catalogue/vocab.ts';
-import { addDays, seedToday } from './rng.ts';
 
 /** Weeks of acquisitions the list holds; the period filter reaches back four of them. */
 export const NEW_MATERIAL_DAYS = 56;

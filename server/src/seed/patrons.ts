@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
-import { hashPassword } from '../core/tokens.ts';
+
 import { demoAccounts } from './accounts.ts';
 import { addDays, seedToday } from './rng.ts';
+import { hashPassword } from '../core/tokens.ts';
 
 export { demoAccounts, type DemoAccount } from './accounts.ts';
 

@@ -1,11 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { t, tExtra } from '@/i18n';
+import type { BookingStackParamList } from '@/navigation/types';
 import { BookingConfirm } from '@/screens/booking/BookingConfirm';
 import { BookingResult } from '@/screens/booking/BookingResult';
 import { BookingSeats } from '@/screens/booking/BookingSeats';
+
 import { brandHeader, CloseButton } from './headers';
-import type { BookingStackParamList } from '@/navigation/types';
 
 const Stack = createNativeStackNavigator<BookingStackParamList>();
 

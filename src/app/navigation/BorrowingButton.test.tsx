@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeNavigation } from '@/testing/navigationMock';
-import { renderWithProviders } from '@/testing/render';
 import type { RootState } from '@/store';
 import { createAppStore } from '@/store';
+import { fakeNavigation } from '@/testing/navigationMock';
+import { renderWithProviders } from '@/testing/render';
+
 import { BorrowingButton } from './BorrowingButton';
 
 const mockNavigation = fakeNavigation();

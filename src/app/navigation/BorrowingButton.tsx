@@ -1,13 +1,13 @@
-import { Ionicons } from '@/components/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '@/components/icons';
 import { colors, touchTarget } from '@/components/theme';
 import { t } from '@/i18n';
+import { useAppNavigation } from '@/navigation/operations';
 import { useAppSelector } from '@/store';
 import { selectBagCount } from '@/store/bag';
-import { selectSignedIn } from '@/store/user';
-import { useAppNavigation } from '@/navigation/operations';
 import { selectCheckoutEnabled } from '@/store/config';
+import { selectSignedIn } from '@/store/user';
 
 /** The Home header's borrowing button: the bag when signed in, the login otherwise. */
 export function BorrowingButton() {

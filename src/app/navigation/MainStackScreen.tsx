@@ -2,13 +2,14 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 
 import { colors } from '@/components/theme';
 import { t, tExtra } from '@/i18n';
+import type { MainStackParamList } from '@/navigation/types';
 import { useAppSelector } from '@/store';
+import { selectConfigured } from '@/store/config';
+
 import { brandHeader, CloseButton, scannerHeader } from './headers';
 import { lazyScreen } from './lazyScreen';
-import type { MainStackParamList } from '@/navigation/types';
 import { TabStack } from './TabStack';
 import { usePushAndLinks } from './usePushAndLinks';
-import { selectConfigured } from '@/store/config';
 
 // Nothing of these is on the first screen: each loads when first opened.
 const LibraryCard = lazyScreen(() => import('@/screens/account/LibraryCard').then((m) => m.LibraryCard));
@@ -90,11 +91,7 @@ export function MainStackScreen() {
       <Stack.Screen name="MyLibraryFines" component={MyLibraryFines} options={{ title: t('mylib_fines') }} />
       <Stack.Screen name="MyBookings" component={MyBookings} options={{ title: t('mylib_mybookings') }} />
       <Stack.Screen name="BookingDetails" component={BookingDetails} options={{ title: tExtra('booking_details_title') }} />
-      <Stack.Screen
-        name="SeatScanner"
-        component={SeatScanner}
-        options={scannerHeader(tExtra('booking_checkin_scan_title'))}
-      />
+      <Stack.Screen name="SeatScanner" component={SeatScanner} options={scannerHeader(tExtra('booking_checkin_scan_title'))} />
       <Stack.Screen name="Booking" component={Booking} options={{ title: t('booking_title') }} />
       <Stack.Screen name="BookingAvailability" component={BookingAvailability} options={{ title: t('booking_title') }} />
       <Stack.Screen name="NewMaterials" component={NewMaterials} options={{ title: t('newmat_title') }} />
@@ -117,11 +114,7 @@ export function MainStackScreen() {
       <Stack.Screen name="MyLibraryLoanRenew" component={MyLibraryLoanRenew} options={titledModal(tExtra('header_loan_renewal'))} />
       <Stack.Screen name="BookingModal" component={BookingStackScreen} options={{ ...modal, headerShown: false }} />
       <Stack.Screen name="NewMaterialsFilters" component={NewMaterialsFilters} options={{ ...largeTitleModal, title: t('newmat_filters') }} />
-      <Stack.Screen
-        name="CheckoutModal"
-        component={CheckoutStackScreen}
-        options={{ ...modal, headerShown: false, gestureEnabled: false }}
-      />
+      <Stack.Screen name="CheckoutModal" component={CheckoutStackScreen} options={{ ...modal, headerShown: false, gestureEnabled: false }} />
       <Stack.Screen name="Login" component={Login} options={{ title: t('login_title'), headerLeft: renderClose }} />
       <Stack.Screen name="VersionUpdate" component={VersionUpdate} options={{ headerShown: false, gestureEnabled: false }} />
     </Stack.Navigator>

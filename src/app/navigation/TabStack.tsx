@@ -1,18 +1,19 @@
-import { Ionicons } from '@/components/icons';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { StyleSheet } from 'react-native';
 
+import { Ionicons } from '@/components/icons';
 import { ListPicture } from '@/components/ListPicture';
 import { colors } from '@/components/theme';
 import { t } from '@/i18n';
+import { navigationOperations } from '@/navigation/operations';
+import type { TabParamList } from '@/navigation/types';
 import { Home } from '@/screens/home/Home';
 import { useAppSelector } from '@/store';
+import { selectHeaderPicture } from '@/store/config';
+
 import { BorrowingButton } from './BorrowingButton';
 import { HeaderIconButton, HeaderLogo } from './headers';
 import { lazyScreen } from './lazyScreen';
-import { navigationOperations } from '@/navigation/operations';
-import type { TabParamList } from '@/navigation/types';
-import { selectHeaderPicture } from '@/store/config';
 
 // Home is the first screen; the other tabs load when first chosen.
 const PrimoSearch = lazyScreen(() => import('@/screens/search/PrimoSearch').then((m) => m.PrimoSearch));

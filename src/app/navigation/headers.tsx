@@ -1,7 +1,7 @@
-import { Ionicons } from '@/components/icons';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '@/components/icons';
 import { colors, touchTarget } from '@/components/theme';
 import { tExtra, useT } from '@/i18n';
 import { useAppNavigation } from '@/navigation/operations';
@@ -63,14 +63,7 @@ interface HeaderIconButtonProps {
 
 export function HeaderIconButton({ icon, size, label, onPress, color = colors.white, testID }: HeaderIconButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-      onPress={onPress}
-      style={styles.button}
-      testID={testID}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress} style={styles.button} testID={testID}>
       <Ionicons name={icon} size={size} color={color} />
     </Pressable>
   );
@@ -95,13 +88,7 @@ export function CloseButton({ color }: { color?: string }) {
 export function HeaderLogo() {
   return (
     <View style={styles.logoBox}>
-      <Image
-        source={require('@/assets/img/orlund-bw.png')}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-        accessible={false}
-      />
+      <Image source={require('@/assets/img/orlund-bw.png')} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors accessible={false} />
     </View>
   );
 }

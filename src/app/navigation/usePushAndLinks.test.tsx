@@ -3,6 +3,7 @@
  */
 import { act, waitFor } from '@testing-library/react-native';
 
+import { registerBackgroundPushHandler } from '@/app/backgroundPush';
 import { useAppNavigation } from '@/navigation/operations';
 import { dialogs } from '@/platform/dialogs';
 import type { AlertButton } from '@/platform/dialogs.types';
@@ -13,7 +14,7 @@ import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
 import { withScriptedServer, type Reply } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
-import { registerBackgroundPushHandler } from '@/app/backgroundPush';
+
 import { usePushAndLinks } from './usePushAndLinks';
 
 jest.mock('@/navigation/operations', () => ({ useAppNavigation: jest.fn() }));
@@ -191,7 +192,10 @@ describe('in the background', () => {
     registerBackgroundPushHandler();
     fakeDevice.backgroundHandler?.({ type: 'notice', url: 'https://lib.example/x', title: 'Hi', token: 'push-secret', extra: 1 });
     expect(log).toHaveBeenCalledTimes(1);
-    expect(log).toHaveBeenCalledWith('Message handled in the background!', expect.objectContaining({ type: 'notice', url: 'https://lib.example/x', title: 'Hi' }));
+    expect(log).toHaveBeenCalledWith(
+      'Message handled in the background!',
+      expect.objectContaining({ type: 'notice', url: 'https://lib.example/x', title: 'Hi' }),
+    );
     expect(JSON.stringify(log.mock.calls)).not.toContain('push-secret');
     log.mockRestore();
   });

@@ -6,13 +6,13 @@ import { useAppNavigation, type AppNavigation } from '@/navigation/operations';
 import { dialogs } from '@/platform/dialogs';
 import { incomingLinks } from '@/platform/incomingLinks';
 import { push } from '@/platform/push';
-import { reminders } from '@/platform/reminders';
 import type { PushData, Unsubscribe } from '@/platform/push.types';
+import { reminders } from '@/platform/reminders';
 import { readPushMessage } from '@/records/notifications';
 import { useApi } from '@/services/ApiContext';
-import { registerDevice } from '@/store/deviceRegistration';
 import { openLink } from '@/services/links';
 import { useAppDispatch } from '@/store';
+import { registerDevice } from '@/store/deviceRegistration';
 import { storeFcmToken } from '@/store/fcm';
 
 function perform(action: IncomingAction, navigation: AppNavigation): void {

@@ -30,7 +30,13 @@ function tilesOf(summary: AccountSummary): Tile[] {
       ? null
       : (() => {
           const amount = [summary.currency, summary.fines_total].filter(Boolean).join(' ');
-          return { target: 'fines', label: 'summary_fines_label', value: amount, spoken: `${tExtra('summary_fines_label')}: ${amount}`, active: owesFines(summary) };
+          return {
+            target: 'fines',
+            label: 'summary_fines_label',
+            value: amount,
+            spoken: `${tExtra('summary_fines_label')}: ${amount}`,
+            active: owesFines(summary),
+          };
         })();
   return [
     countTile('overdue', 'summary_overdue_label', 'summary_overdue', summary.overdue),
@@ -66,7 +72,12 @@ export const AccountSummaryBand = memo(function AccountSummaryBand({ summary, sa
             testID={`summary-${tile.target}`}
           >
             <Text
-              style={[styles.value, tile.target === 'fines' && styles.amount, !tile.active && styles.quiet, tile.active && tile.target === 'overdue' && styles.danger]}
+              style={[
+                styles.value,
+                tile.target === 'fines' && styles.amount,
+                !tile.active && styles.quiet,
+                tile.active && tile.target === 'overdue' && styles.danger,
+              ]}
               numberOfLines={1}
             >
               {tile.value}

@@ -5,6 +5,7 @@ import { RowNumberSquare } from '@/components/RowNumberSquare';
 import { colors } from '@/components/theme';
 import { useT } from '@/i18n';
 import type { FineRecord } from '@/records/fines';
+
 import { rowStyles } from './rowStyles';
 
 /** Currency and amount as sent, joined by one space; an absent part is left out. */

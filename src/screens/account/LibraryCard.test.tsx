@@ -8,6 +8,7 @@ import { LocalSettings } from '@/services/LocalSettings';
 import { createAppStore, type RootState } from '@/store';
 import { paintCardCode, readCodes } from '@/testing/barcodeReader';
 import { renderWithProviders } from '@/testing/render';
+
 import { LibraryCard } from './LibraryCard';
 
 jest.mock('@/platform/brightness', () => ({ brightness: { raise: jest.fn(async () => undefined), restore: jest.fn(async () => undefined) } }));
@@ -41,7 +42,7 @@ beforeEach(() => jest.clearAllMocks());
 afterEach(() => i18n.changeLanguage('en'));
 
 describe('LibraryCard', () => {
-  it('draws the signed-in patron\'s number, a scanner reads it, and name, group, expiry and number are below', async () => {
+  it("draws the signed-in patron's number, a scanner reads it, and name, group, expiry and number are below", async () => {
     renderWithProviders(<LibraryCard />, { preloadedState: withPatron(patron) });
     const code = screen.getByRole('image', { name: 'Barcode of library card 2021004567' });
     await expect(readCodes(paintCardCode(code), ['Code128'])).resolves.toMatchObject([{ text: '2021004567' }]);

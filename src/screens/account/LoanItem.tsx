@@ -2,12 +2,13 @@ import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { RowNumberSquare } from '@/components/RowNumberSquare';
+import { colors } from '@/components/theme';
 import { tExtraCount, useT } from '@/i18n';
 import { keepTimesWhole } from '@/i18n/times';
 import type { LoanRecord } from '@/records/loans';
+
 import { RowAction } from './RowAction';
 import { rowStyles } from './rowStyles';
-import { colors } from '@/components/theme';
 
 interface Props {
   loan: LoanRecord;
@@ -41,13 +42,7 @@ export const LoanItem = memo(function LoanItem({ loan, index, busy, onRenew }: P
         {loan.renewals_left ? <Text style={rowStyles.grey}>{tExtraCount('loan_renewals_left', loan.renewals_left)}</Text> : null}
       </View>
       {loan.renewable ? (
-        <RowAction
-          label={t('mylib_loans_renew_action')}
-          color={colors.action}
-          busy={busy}
-          onPress={() => onRenew(loan)}
-          testID={`loan-${loan.id}-renew`}
-        />
+        <RowAction label={t('mylib_loans_renew_action')} color={colors.action} busy={busy} onPress={() => onRenew(loan)} testID={`loan-${loan.id}-renew`} />
       ) : null}
     </View>
   );

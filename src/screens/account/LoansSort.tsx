@@ -46,9 +46,8 @@ export function useLoanSort(routeSort: string | undefined) {
   // Until an order is chosen the service's own is in force, which the app cannot name.
   const current = LOAN_SORTS.findIndex((option) => option.order_by === orderBy && option.direction === direction);
   const onSortPress = useCallback(() => {
-    showSortSheet(
-      { title: t('mylib_loans_sort'), labels: LOAN_SORTS.map((option) => t(option.label)), current, cancel: t('misc_cancel') },
-      (index) => onSortOptionPress(LOAN_SORTS[index].value),
+    showSortSheet({ title: t('mylib_loans_sort'), labels: LOAN_SORTS.map((option) => t(option.label)), current, cancel: t('misc_cancel') }, (index) =>
+      onSortOptionPress(LOAN_SORTS[index].value),
     );
   }, [current, onSortOptionPress, t]);
 

@@ -3,15 +3,16 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { openLink } from '@/services/links';
 import { dialogs } from '@/platform/dialogs';
+import { openLink } from '@/services/links';
 import { createAppStore, type RootState } from '@/store';
-import { memorySecureStore } from '@/testing/memoryStorage';
 import { inStack } from '@/testing/inStack';
+import { memorySecureStore } from '@/testing/memoryStorage';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
 import { startScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
+
 import { Login } from './Login';
 
 const mockNavigation = fakeNavigation();
@@ -140,7 +141,7 @@ describe('the two login pages', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['the backend\'s message', { status: 401, body: { error: { message: 'Account suspended.' } } }, 'Account suspended.'],
+    ["the backend's message", { status: 401, body: { error: { message: 'Account suspended.' } } }, 'Account suspended.'],
     ['the no-connection text when no answer comes', 'drop', 'The library service cannot be reached. Please check your connection and try again.'],
     ['a clear text for an answer without a body', { status: 502 }, 'Something went wrong. Please try again later.'],
   ])('a failed login alerts "Login Error" with %s', async (_, reply, message) => {

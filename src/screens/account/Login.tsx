@@ -1,14 +1,15 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { useApi } from '@/services/ApiContext';
+import { FormScreen } from '@/components/FormScreen';
+import { useGuardedAction } from '@/components/useGuardedAction';
+import { useT } from '@/i18n';
 import { useAppNavigation } from '@/navigation/operations';
 import type { MainStackParamList } from '@/navigation/types';
-import { FormScreen } from '@/components/FormScreen';
-import { useT } from '@/i18n';
-import { login, type AuthType } from '@/store/session';
+import { useApi } from '@/services/ApiContext';
 import { useAppDispatch } from '@/store';
-import { useGuardedAction } from '@/components/useGuardedAction';
+import { login, type AuthType } from '@/store/session';
+
 import { LoginForm, type PageValues } from './LoginForm';
 import { LoginTabBar } from './LoginTabBar';
 
@@ -37,8 +38,7 @@ export function Login() {
   const { run, isBusy } = useGuardedAction<'login'>(t('login_error'));
 
   const page = pages[current];
-  const onChange = (change: Partial<PageValues>) =>
-    setValues((all) => ({ ...all, [page.authType]: { ...all[page.authType], ...change } }));
+  const onChange = (change: Partial<PageValues>) => setValues((all) => ({ ...all, [page.authType]: { ...all[page.authType], ...change } }));
 
   const onSubmitPress = async () => {
     const { username, password } = values[page.authType];

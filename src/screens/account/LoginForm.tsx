@@ -1,10 +1,10 @@
-import { Ionicons } from '@/components/icons';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { openLink } from '@/services/links';
-import { colors } from '@/components/theme';
 import { Button } from '@/components/Button';
+import { Ionicons } from '@/components/icons';
+import { colors } from '@/components/theme';
 import { tExtra, useT } from '@/i18n';
+import { openLink } from '@/services/links';
 import { useAppSelector } from '@/store';
 import { selectPicsAddress, selectPrivacyPolicy } from '@/store/config';
 
@@ -29,13 +29,7 @@ export function LoginForm({ description, usernamePlaceholder, values, pending, o
   return (
     <View style={styles.page}>
       <View style={styles.intro}>
-        <Image
-          source={require('@/assets/img/orlundlib.png')}
-          style={styles.picture}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-          accessible={false}
-        />
+        <Image source={require('@/assets/img/orlundlib.png')} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors accessible={false} />
         <Text style={styles.description}>{description}</Text>
       </View>
       <TextInput
@@ -91,21 +85,11 @@ function LoginDisclaimer() {
   return (
     <Text style={styles.disclaimer}>
       {`${t('login_disclaimer_0')} `}
-      <Text
-        accessibilityRole="link"
-        accessibilityLabel={t('login_disclaimer_1')}
-        onPress={() => open(pics)}
-        style={styles.link}
-      >
+      <Text accessibilityRole="link" accessibilityLabel={t('login_disclaimer_1')} onPress={() => open(pics)} style={styles.link}>
         {t('login_disclaimer_1')}
       </Text>
       {` ${t('login_disclaimer_2')} `}
-      <Text
-        accessibilityRole="link"
-        accessibilityLabel={t('login_disclaimer_3')}
-        onPress={() => open(privacyPolicy)}
-        style={styles.link}
-      >
+      <Text accessibilityRole="link" accessibilityLabel={t('login_disclaimer_3')} onPress={() => open(privacyPolicy)} style={styles.link}>
         {t('login_disclaimer_3')}
       </Text>
     </Text>

@@ -6,20 +6,21 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
-import { openLink } from '@/services/links';
+import { detection } from '@/platform/detection';
 import { dialogs } from '@/platform/dialogs';
+import type { SheetOptions } from '@/platform/dialogs.types';
 import { setRestartHandler } from '@/platform/restart';
 import type { PatronRecord } from '@/records/patron';
+import { openLink } from '@/services/links';
 import { LocalSettings } from '@/services/LocalSettings';
 import { createAppStore, type RootState } from '@/store';
-import type { SheetOptions } from '@/platform/dialogs.types';
 import { memoryKeyValueStore, memorySecureStore } from '@/testing/memoryStorage';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
 import { startScriptedServer, type Reply } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
+
 import { MyLibrary } from './MyLibrary';
-import { detection } from '@/platform/detection';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
@@ -170,7 +171,7 @@ describe('MyLibrary signed in', () => {
 });
 
 describe('the App Version row', () => {
-  it('shows the device module\'s version name and build number', async () => {
+  it("shows the device module's version name and build number", async () => {
     show(state(null, true));
     expect(await screen.findByText('9.8.7 (654)')).toBeTruthy();
     expect(screen.getByTestId('mylib-appver').props.accessibilityRole).toBeUndefined();

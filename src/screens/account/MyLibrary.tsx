@@ -2,29 +2,30 @@ import { useScrollToTop } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 
-import { useApi } from '@/services/ApiContext';
-import { openLink } from '@/services/links';
-import { useAppNavigation } from '@/navigation/operations';
-import { useNotice } from '@/components/Notice';
 import { StaleNotice } from '@/components/LoadFailure';
+import { useNotice } from '@/components/Notice';
 import { SectionTitle } from '@/components/SectionTitle';
 import { colors } from '@/components/theme';
 import { useGuardedAction } from '@/components/useGuardedAction';
 import { useLibraryCard } from '@/components/useLibraryCard';
 import { tExtra, useT, type LanguageCode } from '@/i18n';
 import { formatUpdatedAt } from '@/i18n/dates';
-import { chooseLanguage } from '@/services/language';
+import { useAppNavigation } from '@/navigation/operations';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { dialogs } from '@/platform/dialogs';
+import { useApi } from '@/services/ApiContext';
+import { chooseLanguage } from '@/services/language';
+import { openLink } from '@/services/links';
 import { LocalSettings } from '@/services/LocalSettings';
-import { logout } from '@/store/session';
 import { useAppDispatch, useAppSelector } from '@/store';
+import { selectCheckoutEnabled, selectDisclaimer, selectPrivacyPolicy } from '@/store/config';
+import { logout } from '@/store/session';
 import { fetchSummary, selectSummary, syncUser } from '@/store/user';
+
 import { AccountSummaryBand, type SummaryTarget } from './AccountSummaryBand';
 import { MenuGrid, type MenuEntry } from './MenuGrid';
 import { LoginRow, PatronSummary } from './MyLibraryAccount';
 import { MyLibraryRow } from './MyLibraryRow';
-import { selectCheckoutEnabled, selectDisclaimer, selectPrivacyPolicy } from '@/store/config';
 
 // Language names are the same in both languages.
 const languageName = (code: string) => (code === 'zh' ? '中文' : 'English');
@@ -76,12 +77,9 @@ export function MyLibrary() {
   };
 
   const openLogoutSheet = () =>
-    dialogs.showActionSheet(
-      { options: [t('mylib_logout'), t('misc_cancel')], destructiveButtonIndex: 0, cancelButtonIndex: 1 },
-      (index) => {
-        if (index === 0) onLogoutPress();
-      },
-    );
+    dialogs.showActionSheet({ options: [t('mylib_logout'), t('misc_cancel')], destructiveButtonIndex: 0, cancelButtonIndex: 1 }, (index) => {
+      if (index === 0) onLogoutPress();
+    });
 
   const openLanguageSheet = () =>
     dialogs.showActionSheet({ options: ['English', '中文', t('misc_cancel')], cancelButtonIndex: 2 }, (index) => {
@@ -152,9 +150,7 @@ export function MyLibrary() {
               <SectionTitle text={t('mylib_booking')} />
               <MenuGrid
                 testID="mylib-booking-menu"
-                entries={[
-                  { icon: 'calendar-outline', label: t('mylib_mybookings'), onPress: () => navigation.goTo('MyBookings'), testID: 'mylib-mybookings' },
-                ]}
+                entries={[{ icon: 'calendar-outline', label: t('mylib_mybookings'), onPress: () => navigation.goTo('MyBookings'), testID: 'mylib-mybookings' }]}
               />
             </Block>
           </>

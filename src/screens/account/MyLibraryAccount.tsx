@@ -1,6 +1,6 @@
-import { Ionicons } from '@/components/icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '@/components/icons';
 import { colors } from '@/components/theme';
 import { useT } from '@/i18n';
 import type { PatronRecord } from '@/records/patron';
@@ -38,13 +38,7 @@ export function PatronSummary({ patron }: { patron: PatronRecord }) {
         <Text style={styles.name}>{patron.display_name ?? ''}</Text>
         <Text style={styles.grey}>{`${t('mylib_details_usergroup')}: ${patron.user_group ?? ''}`}</Text>
       </View>
-      <Image
-        source={avatar}
-        style={[styles.picture, styles.avatar]}
-        accessibilityIgnoresInvertColors
-        accessible={false}
-        testID="mylib-avatar"
-      />
+      <Image source={avatar} style={[styles.picture, styles.avatar]} accessibilityIgnoresInvertColors accessible={false} testID="mylib-avatar" />
     </View>
   );
 }

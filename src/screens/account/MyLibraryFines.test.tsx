@@ -9,6 +9,7 @@ import { createAppStore, type RootState } from '@/store';
 import { renderWithProviders } from '@/testing/render';
 import { withScriptedServer, type Reply } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
+
 import { MyLibraryFines } from './MyLibraryFines';
 
 jest.mock('@/services/links', () => ({ openLink: jest.fn() }));
@@ -20,7 +21,13 @@ let loansReply: (url: string) => Reply;
 const fine = (id: number) => ({ id, type: 'Overdue', currency: 'HKD', balance: '6.00' });
 const fines = (count: number, meta?: unknown): Reply => ({
   status: 200,
-  body: { data: { items: Array.from({ length: count }, (_, i) => fine(i + 1)), pagination: { first: 1, last: count, total: count }, ...(meta === undefined ? {} : { meta }) } },
+  body: {
+    data: {
+      items: Array.from({ length: count }, (_, i) => fine(i + 1)),
+      pagination: { first: 1, last: count, total: count },
+      ...(meta === undefined ? {} : { meta }),
+    },
+  },
 });
 
 beforeEach(() => {
@@ -30,7 +37,11 @@ beforeEach(() => {
 
 describe('the fines screen', () => {
   it.each<[string, Reply, { band?: string; rows: number; total?: string; empty: boolean; failed?: boolean }]>([
-    ['fines with their summary', fines(3, { total_record_count: 3, currency: 'HKD', total_sum: '18.00' }), { band: '3 active fines', rows: 3, total: 'HKD 18.00', empty: false }],
+    [
+      'fines with their summary',
+      fines(3, { total_record_count: 3, currency: 'HKD', total_sum: '18.00' }),
+      { band: '3 active fines', rows: 3, total: 'HKD 18.00', empty: false },
+    ],
     ['a count of 0 keeps the total bar', fines(0, { total_record_count: 0, currency: 'HKD', total_sum: '0.00' }), { rows: 0, total: 'HKD 0.00', empty: true }],
     ['no summary: neither band nor total', fines(2), { rows: 2, empty: false }],
     ['a summary that is not a record', fines(2, 'HKD 12'), { rows: 2, empty: false }],
@@ -97,7 +108,11 @@ describe('paying fines', () => {
   });
 
   it.each<[string, () => Reply, string | null]>([
-    ['two overdue loans are added up', () => loans([loan(1, true, 'HKD 12.50'), loan(2, true, 'HKD 17.50'), loan(3, false)]), 'Overdue loans may add HKD 30.00'],
+    [
+      'two overdue loans are added up',
+      () => loans([loan(1, true, 'HKD 12.50'), loan(2, true, 'HKD 17.50'), loan(3, false)]),
+      'Overdue loans may add HKD 30.00',
+    ],
     ['no overdue loan', () => loans([loan(1, false), loan(2, false)]), null],
     ['an overdue loan without a readable amount', () => loans([loan(1, true, 'HKD 10.00'), loan(2, true, 'ten dollars'), loan(3, false)]), null],
     ['amounts in two currencies', () => loans([loan(1, true, 'HKD 10.00'), loan(2, true, 'USD 2.00'), loan(3, false)]), null],

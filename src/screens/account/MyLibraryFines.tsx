@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { CountBand } from '@/components/CountBand';
 import { PagedList } from '@/components/PagedList';
 import { colors } from '@/components/theme';
 import { useMountedLoad } from '@/components/useMountedLoad';
-import { Button } from '@/components/Button';
 import { tExtra, useT } from '@/i18n';
 import type { FineRecord, FinesMeta } from '@/records/fines';
 import { useApi } from '@/services/ApiContext';
@@ -15,6 +15,7 @@ import { useAppDispatch, useAppSelector } from '@/store';
 import { selectFinesPayment } from '@/store/config';
 import { reloadList } from '@/store/listSource';
 import { finesList, selectFinesMeta } from '@/store/user';
+
 import { amountText, FineItem } from './FineItem';
 
 const keyOf = (fine: FineRecord) => String(fine.id);
@@ -46,9 +47,7 @@ function PaymentBlock({ meta, overdue }: { meta: FinesMeta; overdue: Amount | nu
           {payment.note}
         </Text>
       ) : null}
-      {url ? (
-        <Button label={tExtra('fines_pay')} role="link" onPress={() => openLink(url)} style={styles.pay} testID="fines-pay" />
-      ) : null}
+      {url ? <Button label={tExtra('fines_pay')} role="link" onPress={() => openLink(url)} style={styles.pay} testID="fines-pay" /> : null}
     </View>
   );
 }

@@ -13,7 +13,14 @@ describe('the renewal outcome', () => {
   it.each<[string, unknown, string[]]>([
     [
       'the renewed loan with its facts in order',
-      { status: 'Renewed successfully', title: 'Tides', display: [{ label: 'New Due Date', value: '2 Feb 2027' }, { label: 'Renewals', value: '1 of 3' }] },
+      {
+        status: 'Renewed successfully',
+        title: 'Tides',
+        display: [
+          { label: 'New Due Date', value: '2 Feb 2027' },
+          { label: 'Renewals', value: '1 of 3' },
+        ],
+      },
       ['Renewed successfully', 'Title', 'Tides', 'New Due Date', '2 Feb 2027', 'Renewals', '1 of 3'],
     ],
     ['facts that are not a list', { status: 'Renewed', title: 'Tides', display: 'none' }, ['Renewed', 'Title', 'Tides']],

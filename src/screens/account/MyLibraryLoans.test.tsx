@@ -9,6 +9,7 @@ import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
 import { withScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
+
 import { MyLibraryLoans } from './MyLibraryLoans';
 
 const mockNavigation = fakeNavigation();
@@ -57,12 +58,21 @@ describe('what the loans screen shows', () => {
     ['a 500 without a message', { status: 500, body: {} }, { rows: 0, empty: false, failed: 'Something went wrong. Please try again later.' }],
     ['a dropped connection', 'drop', { rows: 0, empty: false, failed: 'The library service cannot be reached. Please check your connection and try again.' }],
     ['an empty answer', { status: 200 }, { rows: 0, empty: false, failed: 'Something went wrong. Please try again later.' }],
-    ['a cut answer', { status: 200, raw: '{"data":{"items":[{"id":1,"tit' }, { rows: 0, empty: false, failed: 'Something went wrong. Please try again later.' }],
-    ['an answer without items', { status: 200, body: { data: { pagination: { first: 1, last: 0, total: 0 } } } }, { rows: 0, empty: false, failed: 'Something went wrong. Please try again later.' }],
+    [
+      'a cut answer',
+      { status: 200, raw: '{"data":{"items":[{"id":1,"tit' },
+      { rows: 0, empty: false, failed: 'Something went wrong. Please try again later.' },
+    ],
+    [
+      'an answer without items',
+      { status: 200, body: { data: { pagination: { first: 1, last: 0, total: 0 } } } },
+      { rows: 0, empty: false, failed: 'Something went wrong. Please try again later.' },
+    ],
   ])('%s', async (_, reply, expected) => {
     answer = () => reply;
     await show();
-    if (expected.failed) expect(screen.getByTestId('load-failure')).toHaveTextContent(`This information could not be loaded.${expected.failed}Retry`, { exact: false });
+    if (expected.failed)
+      expect(screen.getByTestId('load-failure')).toHaveTextContent(`This information could not be loaded.${expected.failed}Retry`, { exact: false });
     else expect(screen.queryByTestId('load-failure')).toBeNull();
     if (expected.band) expect(within(screen.getByTestId('loans-band')).getByText(expected.band)).toBeTruthy();
     else expect(screen.queryByTestId('loans-band')).toBeNull();
@@ -130,7 +140,11 @@ describe('renewing', () => {
   // Neither a success nor a failure: the renewal may have been made, so the list is loaded again and nothing opens.
   const unreadable = 'The library service answered, but its answer could not be read. Please check before trying again.';
   it.each<[string, Reply, string]>([
-    ['is lost', 'drop', 'The answer to the renewal was lost, so it may or may not have been made. The list has been loaded again to show what really happened.'],
+    [
+      'is lost',
+      'drop',
+      'The answer to the renewal was lost, so it may or may not have been made. The list has been loaded again to show what really happened.',
+    ],
     ['is an empty 200', { status: 200 }, unreadable],
     ['holds no loan record', { status: 200, body: { data: { ok: true } } }, unreadable],
     ['holds a loan record with nothing readable', { status: 200, body: { data: { loan: { status: 5, title: ['x'], display: 'none' } } } }, unreadable],
@@ -154,7 +168,12 @@ describe('renewing', () => {
   });
 
   it('keeps each row busy while its own renewal runs: a second press does nothing, another row stays usable', async () => {
-    answer = (r) => (r.method === 'GET' ? page(1, 3, 3) : r.url.endsWith('/1') ? { status: 200, body: { data: { loan: renewed } }, delayMs: 300 } : { status: 200, body: { data: { loan: renewed } }, delayMs: 50 });
+    answer = (r) =>
+      r.method === 'GET'
+        ? page(1, 3, 3)
+        : r.url.endsWith('/1')
+          ? { status: 200, body: { data: { loan: renewed } }, delayMs: 300 }
+          : { status: 200, body: { data: { loan: renewed } }, delayMs: 50 };
     await show();
     const pressAgain = renew(1);
     renew(2);

@@ -1,6 +1,5 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useCallback, useContext, useState } from 'react';
-
 import type { ListRenderItem } from 'react-native';
 
 import { PagedList } from '@/components/PagedList';
@@ -15,6 +14,7 @@ import { renewLoan } from '@/services/circulation';
 import { useAppDispatch, useAppSelector, type AppDispatch } from '@/store';
 import { reloadList } from '@/store/listSource';
 import { fetchSummary, loansList, selectSummary } from '@/store/user';
+
 import { LoanItem } from './LoanItem';
 import { LoansSortBand, useLoanSort } from './LoansSort';
 import { RenewAllBar } from './RenewAllBar';

@@ -8,6 +8,7 @@ import type { AlertButton } from '@/platform/dialogs.types';
 import { renderWithProviders } from '@/testing/render';
 import { withScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
+
 import { MyLibraryRequests } from './MyLibraryRequests';
 
 jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
@@ -46,7 +47,10 @@ function confirmCancel(id: number) {
   expect([title, message, buttons.map((b) => [b.text, b.style]), options]).toEqual([
     'Cancel request?',
     `Request ${id}`,
-    [['Dismiss', 'cancel'], ['Confirm', undefined]],
+    [
+      ['Dismiss', 'cancel'],
+      ['Confirm', undefined],
+    ],
     { cancelable: false },
   ]);
   act(() => buttons[1].onPress?.());
@@ -77,7 +81,14 @@ describe('cancelling', () => {
     await waitFor(() => expect(screen.getByText('Item cancelled successfully!')).toBeTruthy());
     await waitFor(() => expect(store.getState().user.requests.data?.map((r) => r.id)).toEqual([1, 3]));
     // The account summary is refreshed with the list.
-    await waitFor(() => expect(server.seen.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /api/circ/requests', 'DELETE /api/circ/requests/2', 'GET /api/circ/requests', 'GET /api/me/summary']));
+    await waitFor(() =>
+      expect(server.seen.map((r) => `${r.method} ${r.url}`)).toEqual([
+        'GET /api/circ/requests',
+        'DELETE /api/circ/requests/2',
+        'GET /api/circ/requests',
+        'GET /api/me/summary',
+      ]),
+    );
     // The service never sees the cancel address itself.
     expect(server.seen.some((r) => r.url.includes('lib.example'))).toBe(false);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 2100)));
@@ -95,7 +106,11 @@ describe('cancelling', () => {
 
   // The service cancelled, but the app cannot tell: it must not say "cancelled" nor "failed", and shows the list as it now is.
   it.each<[string, Reply, string]>([
-    ['whose answer is lost', 'drop', 'The answer to the cancellation was lost, so the request may or may not have been cancelled. The list has been loaded again to show what really happened.'],
+    [
+      'whose answer is lost',
+      'drop',
+      'The answer to the cancellation was lost, so the request may or may not have been cancelled. The list has been loaded again to show what really happened.',
+    ],
     ['answered with an empty 200', { status: 200 }, 'The library service answered, but its answer could not be read. Please check before trying again.'],
   ])('a cancellation %s says it could not confirm and reloads the list', async (_, reply, message) => {
     answer = (r) => {

@@ -14,6 +14,7 @@ import { cancelRequest } from '@/services/circulation';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { reloadList } from '@/store/listSource';
 import { fetchSummary, requestsList } from '@/store/user';
+
 import { RequestItem } from './RequestItem';
 
 const CANCELLED_NOTICE_MS = 2000;

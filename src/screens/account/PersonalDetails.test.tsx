@@ -4,6 +4,7 @@ import { i18n } from '@/i18n';
 import { readPatronRecord, type PatronRecord } from '@/records/patron';
 import { createAppStore, type RootState } from '@/store';
 import { renderWithProviders } from '@/testing/render';
+
 import { PersonalDetails } from './PersonalDetails';
 
 const fresh = createAppStore().getState();
@@ -17,7 +18,9 @@ const fields = ['display_name', 'user_group', 'expiry_date', 'preferred_lang', '
 function shownRows(): [string, string][] {
   return fields.map((field) => {
     const row = screen.getByTestId(`details-${field}`);
-    const [label, value] = row.children.map((child: string | { props: { children?: unknown } }) => (typeof child === 'string' ? child : child.props.children ?? ''));
+    const [label, value] = row.children.map((child: string | { props: { children?: unknown } }) =>
+      typeof child === 'string' ? child : (child.props.children ?? ''),
+    );
     return [String(label), String(value)];
   });
 }

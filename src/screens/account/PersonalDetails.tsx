@@ -16,7 +16,6 @@ const rows: { label: TranslationKey; field: keyof PatronRecord }[] = [
   { label: 'mylib_details_tel', field: 'phone' },
 ];
 
-
 export function PersonalDetails() {
   const t = useT();
   const patron = useAppSelector((state) => state.user.me.data);

@@ -11,6 +11,7 @@ import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
 import { startScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
+
 import { MyLibraryLoans } from './MyLibraryLoans';
 
 const mockNavigation = fakeNavigation();
@@ -45,7 +46,11 @@ function answer(r: SeenRequest): Reply {
     const id = Number(url.pathname.split('/').pop());
     if (id === 3) return { status: 409, body: { error: { message: 'This item has been requested by another patron' } }, delayMs: renewDelay };
     const title = loans.find((loan) => loan.id === id)?.title;
-    return { status: 200, body: { data: { loan: { status: 'Renewed', title, display: [{ label: 'New Due Date', value: `${id} Feb 2027` }] } } }, delayMs: renewDelay };
+    return {
+      status: 200,
+      body: { data: { loan: { status: 'Renewed', title, display: [{ label: 'New Due Date', value: `${id} Feb 2027` }] } } },
+      delayMs: renewDelay,
+    };
   }
   if (url.pathname === '/api/me/summary') return { status: 200, body: { data: summary } };
   return { status: 404, body: { error: { message: 'Not found' } } };
@@ -86,7 +91,13 @@ describe('the Renew all buttons', () => {
   ])('%s', async (_, held, buttons) => {
     await show(held);
     const bar = screen.queryByTestId('renew-all-bar');
-    expect(bar ? within(bar).getAllByRole('button').map((b) => b.props.accessibilityLabel) : []).toEqual(buttons);
+    expect(
+      bar
+        ? within(bar)
+            .getAllByRole('button')
+            .map((b) => b.props.accessibilityLabel)
+        : [],
+    ).toEqual(buttons);
   });
 });
 

@@ -1,8 +1,9 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/components/theme';
 import { Button } from '@/components/Button';
+import { colors } from '@/components/theme';
 import { tExtra, tExtraCount } from '@/i18n';
+
 import type { RenewAllChoice, RenewAllProgress } from './useRenewAll';
 
 interface Props {
@@ -16,15 +17,7 @@ interface Props {
 
 function Action({ label, onPress, disabled, testID, primary }: { label: string; onPress: () => void; disabled: boolean; testID: string; primary?: boolean }) {
   return (
-    <Button
-      label={label}
-      onPress={onPress}
-      disabled={disabled}
-      variant={primary ? 'filled' : 'outlined'}
-      tone={colors.action}
-      size="small"
-      testID={testID}
-    />
+    <Button label={label} onPress={onPress} disabled={disabled} variant={primary ? 'filled' : 'outlined'} tone={colors.action} size="small" testID={testID} />
   );
 }
 

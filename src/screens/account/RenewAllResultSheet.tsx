@@ -1,11 +1,12 @@
-import { Ionicons } from '@/components/icons';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
+import { Ionicons } from '@/components/icons';
 import { ListSeparator } from '@/components/ListStates';
 import { colors } from '@/components/theme';
 import { tExtra, tExtraCount } from '@/i18n';
+
 import type { RenewAllResult, RenewOutcome } from './useRenewAll';
 
 const keyOf = (outcome: RenewOutcome) => String(outcome.id);

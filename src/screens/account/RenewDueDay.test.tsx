@@ -10,6 +10,7 @@ import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
 import { startScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
+
 import { MyLibraryLoans } from './MyLibraryLoans';
 
 const mockNavigation = fakeNavigation();
@@ -43,7 +44,10 @@ function answer(r: SeenRequest): Reply {
   if (r.method === 'POST' && url.pathname.startsWith('/api/circ/loans/')) {
     const id = Number(url.pathname.split('/').pop());
     if (id === 5) return { status: 409, body: { error: { message: 'This item has been requested by another patron' } } };
-    return { status: 200, body: { data: { loan: { status: 'Renewed', title: loans.find((l) => l.id === id)?.title, display: [{ label: 'New Due Date', value: 'later' }] } } } };
+    return {
+      status: 200,
+      body: { data: { loan: { status: 'Renewed', title: loans.find((l) => l.id === id)?.title, display: [{ label: 'New Due Date', value: 'later' }] } } },
+    };
   }
   return { status: 404, body: { error: { message: 'Not found' } } };
 }

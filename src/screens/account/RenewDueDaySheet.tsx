@@ -11,6 +11,7 @@ import type { LoanRecord } from '@/records/loans';
 import { useApi } from '@/services/ApiContext';
 import { fetchAllLoans } from '@/services/circulation';
 import { failureMessage } from '@/services/failures';
+
 import type { RenewAllProgress } from './useRenewAll';
 import { isDueOn } from './useRenewAll';
 
@@ -70,7 +71,9 @@ export function RenewDueDaySheet({ day, progress, running, onConfirm, onStop, on
   const dayText = day ? formatDay(day) : '';
   const renewable = loaded.status === 'ready' ? loaded.renewable : [];
   const heading =
-    loaded.status === 'ready' && renewable.length === 0 ? tExtra('renew_day_none', { day: dayText }) : tExtraCount('renew_day_ask', renewable.length, { day: dayText });
+    loaded.status === 'ready' && renewable.length === 0
+      ? tExtra('renew_day_none', { day: dayText })
+      : tExtraCount('renew_day_ask', renewable.length, { day: dayText });
   const progressLine = progress
     ? progress.stopping
       ? tExtra('renew_all_stopping')

@@ -1,11 +1,12 @@
-import { Ionicons } from '@/components/icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '@/components/icons';
 import { RowNumberSquare } from '@/components/RowNumberSquare';
 import { colors } from '@/components/theme';
 import { tExtra, useT, type TranslationKey } from '@/i18n';
 import type { RequestRecord } from '@/records/requests';
+
 import { RowAction } from './RowAction';
 import { rowStyles } from './rowStyles';
 
@@ -43,7 +44,9 @@ export const RequestItem = memo(function RequestItem({ request, index, busy, onC
         {ready ? (
           <View style={styles.readyLine}>
             <Ionicons name="checkmark-circle" size={16} color={colors.green} accessible={false} />
-            <Text style={styles.readyText} testID={`request-${request.id}-ready`}>{readyText(request)}</Text>
+            <Text style={styles.readyText} testID={`request-${request.id}-ready`}>
+              {readyText(request)}
+            </Text>
           </View>
         ) : null}
         {LINES.map(([key, field]) =>

@@ -4,14 +4,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { AccountSummary } from '@/records/summary';
+import { HomeAccountLine } from '@/screens/home/HomeAccountLine';
+import { LocalSettings } from '@/services/LocalSettings';
 import { createAppStore, type RootState } from '@/store';
 import { inStack } from '@/testing/inStack';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
 import { startScriptedServer } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
-import { HomeAccountLine } from '@/screens/home/HomeAccountLine';
-import { LocalSettings } from '@/services/LocalSettings';
+
 import { MyLibrary } from './MyLibrary';
 import { MyLibraryLoans } from './MyLibraryLoans';
 
@@ -29,12 +30,25 @@ afterEach(() => server.close());
 
 const fresh = createAppStore().getState();
 const patron = { display_name: 'Chan Tai Man', user_group: 'Undergraduate' };
-const summary: AccountSummary = { loans: 25, overdue: 2, due_soon: 3, requests_ready: 1, fines_total: '474.00', currency: 'HKD', renewable: 20, renewable_due_soon: 2 };
+const summary: AccountSummary = {
+  loans: 25,
+  overdue: 2,
+  due_soon: 3,
+  requests_ready: 1,
+  fines_total: '474.00',
+  currency: 'HKD',
+  renewable: 20,
+  renewable_due_soon: 2,
+};
 
 function state(me: typeof patron | null, held: Partial<RootState['user']['summary']>): Partial<RootState> {
   return {
     config: { ...fresh.config, status: 'succeeded', data: {} },
-    user: { ...fresh.user, me: { status: me ? 'succeeded' : 'failed', data: me, error: null }, summary: { ...fresh.user.summary, status: 'succeeded', ...held } },
+    user: {
+      ...fresh.user,
+      me: { status: me ? 'succeeded' : 'failed', data: me, error: null },
+      summary: { ...fresh.user.summary, status: 'succeeded', ...held },
+    },
   };
 }
 
@@ -138,7 +152,10 @@ describe('Loans without a connection', () => {
   it('shows the last loaded loans under the time they were loaded, and Retry brings the fresh ones', async () => {
     await LocalSettings.setTokens({ access_token: 'a', refresh_token: 'r' });
     let online = true;
-    const page = (title: string) => ({ status: 200, body: { data: { items: [{ id: 1, title, due_date: '1 Jan 2027' }], pagination: { first: 1, last: 1, total: 1 } } } });
+    const page = (title: string) => ({
+      status: 200,
+      body: { data: { items: [{ id: 1, title, due_date: '1 Jan 2027' }], pagination: { first: 1, last: 1, total: 1 } } },
+    });
     server.close();
     server = await startScriptedServer(() => (online ? page('Fresh') : { status: 503, body: { error: { message: 'Down' } } }));
     const first = renderWithProviders(<MyLibraryLoans />, { extra: { api: testClient(server.origin) } });

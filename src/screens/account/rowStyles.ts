@@ -4,7 +4,6 @@ import { colors } from '@/components/theme';
 
 // Shared by the account rows; red and blue keep WCAG AA contrast on white.
 
-
 export const rowStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, backgroundColor: colors.white },
   busy: { opacity: 0.4 },

@@ -39,8 +39,7 @@ export interface RenewAllProgress {
 
 export function renewsUnder(choice: RenewAllChoice, now: Date = new Date()) {
   return (loan: LoanRecord) =>
-    loan.renewable === true &&
-    (choice === 'all' || (choice === 'due_soon' ? isDueWithin(loan.due_at, DUE_SOON_DAYS, now) : isDueOn(loan, choice.dueOn)));
+    loan.renewable === true && (choice === 'all' || (choice === 'due_soon' ? isDueWithin(loan.due_at, DUE_SOON_DAYS, now) : isDueOn(loan, choice.dueOn)));
 }
 
 /**

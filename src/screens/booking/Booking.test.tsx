@@ -3,11 +3,12 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { RequestStatus } from '@/store/types';
+import { fakeApi, floors, heldFloors, inStack, withBooking } from '@/testing/bookingFixtures';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
-import type { RequestStatus } from '@/store/types';
+
 import { Booking } from './Booking';
-import { fakeApi, floors, heldFloors, inStack, withBooking } from '@/testing/bookingFixtures';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));

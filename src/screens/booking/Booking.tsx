@@ -2,8 +2,8 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { StaleNotice } from '@/components/LoadFailure';
 import { ListSeparator } from '@/components/ListStates';
+import { StaleNotice } from '@/components/LoadFailure';
 import { colors } from '@/components/theme';
 import { useT } from '@/i18n';
 import { useAppNavigation } from '@/navigation/operations';
@@ -12,6 +12,7 @@ import type { FacilityArea, FacilityFloor } from '@/records/booking';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { fetchFacilities, selectFacilities } from '@/store/booking';
 import { failureShown } from '@/store/loadState';
+
 import { FacilitiesLoading } from './FacilitiesLoading';
 import { FacilityItem } from './FacilityItem';
 
@@ -69,7 +70,10 @@ export function Booking() {
 
   const onOpen = useCallback((area: FacilityArea) => navigation.goTo('BookingAvailability', { area }), [navigation]);
   const pages = useMemo(
-    () => [{ title: t('booking_floor_all'), areas: floors.flatMap((floor) => floor.areas) }, ...floors.map((floor) => ({ title: floor.floor ?? '', areas: floor.areas }))],
+    () => [
+      { title: t('booking_floor_all'), areas: floors.flatMap((floor) => floor.areas) },
+      ...floors.map((floor) => ({ title: floor.floor ?? '', areas: floor.areas })),
+    ],
     [floors, t],
   );
 

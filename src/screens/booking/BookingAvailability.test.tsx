@@ -7,10 +7,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
 import { openLink } from '@/services/links';
+import { fakeApi, floors, heldFloors, inStack, withBooking } from '@/testing/bookingFixtures';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
+
 import { BookingAvailability } from './BookingAvailability';
-import { fakeApi, floors, heldFloors, inStack, withBooking } from '@/testing/bookingFixtures';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
@@ -21,7 +22,12 @@ beforeEach(() => jest.clearAllMocks());
 const day = (full: string, enabled = true) => ({ enabled, text: { month: 'Dec', day: full.slice(8), day_week: 'Thu' }, value: { full } });
 const slot = (timeslot: string, free: boolean[]) => ({
   timeslot,
-  availability: free.map((enabled, n) => ({ room_id: n + 1, room_name: `LC-0${n + 1}`, enabled, ...(enabled ? { book_action: { room: String(n + 1) } } : {}) })),
+  availability: free.map((enabled, n) => ({
+    room_id: n + 1,
+    room_name: `LC-0${n + 1}`,
+    enabled,
+    ...(enabled ? { book_action: { room: String(n + 1) } } : {}),
+  })),
 });
 
 function show(area: object = floors[0].areas[0], { signedIn = false, booking = heldFloors as object } = {}) {

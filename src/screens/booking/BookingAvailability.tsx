@@ -2,8 +2,8 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { FailureState, StaleNotice } from '@/components/LoadFailure';
 import { EmptyState } from '@/components/ListStates';
+import { FailureState, StaleNotice } from '@/components/LoadFailure';
 import { colors } from '@/components/theme';
 import { tExtra, useT } from '@/i18n';
 import { useAppNavigation } from '@/navigation/operations';
@@ -13,6 +13,7 @@ import { readAreaId, type FacilityArea, type SlotEntry } from '@/records/booking
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store';
 import { fetchFacilities, selectFacilities, selectRefusedAreas } from '@/store/booking';
 import { selectSignedIn } from '@/store/user';
+
 import { AreaHeader } from './AreaHeader';
 import { BookingTimeslot } from './BookingTimeslot';
 import { DateStrip } from './DateStrip';

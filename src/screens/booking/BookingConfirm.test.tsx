@@ -5,10 +5,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dialogs } from '@/platform/dialogs';
 import type { AlertButton } from '@/platform/dialogs.types';
+import { fakeApi, inStack, type FakeCall } from '@/testing/bookingFixtures';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
+
 import { BookingConfirm } from './BookingConfirm';
-import { fakeApi, inStack, type FakeCall } from '@/testing/bookingFixtures';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
@@ -41,14 +42,22 @@ describe('the form inputs', () => {
     [
       'the n-th input of every field edits entry n',
       { area: '301', other_users: ['', ''] },
-      [['Others', 0, 'S001'], ['Others', 1, 'S002'], ['More', 0, 'S003']],
+      [
+        ['Others', 0, 'S001'],
+        ['Others', 1, 'S002'],
+        ['More', 0, 'S003'],
+      ],
       ['S003', 'S002'],
       [],
     ],
     ['an input beyond the list is locked and empty', { area: '301', other_users: ['kept'] }, [['Others', 0, 'S001']], ['S001'], ['Others-1']],
     ['inputs without a list are all locked', { area: '301' }, [], undefined, ['Others-0', 'Others-1', 'More-0']],
   ])('%s', async (_, formData, typing, posted, locked) => {
-    const fields = [...summary, { label: 'Others', desc: 'Card numbers', inputs: [{ ph: 'User 2' }, { ph: 'User 3' }] }, { label: 'More', inputs: [{ ph: 'User 2 again' }] }];
+    const fields = [
+      ...summary,
+      { label: 'Others', desc: 'Card numbers', inputs: [{ ph: 'User 2' }, { ph: 'User 3' }] },
+      { label: 'More', inputs: [{ ph: 'User 2 again' }] },
+    ];
     const { find } = await show({ fields, form_data: formData });
     expect(screen.getByText('Group Study Rooms')).toBeTruthy();
     for (const key of locked) {
@@ -85,9 +94,21 @@ describe('submitting', () => {
   // Each may have placed the booking: say so, load the bookings again and keep what was typed.
   it.each<[string, (call: FakeCall) => Promise<void>, string]>([
     ['an empty answer', (call) => call.answer(''), 'The library service answered, but its answer could not be read. Please check before trying again.'],
-    ['an answer without a result list', (call) => call.answer({ data: { ok: true } }), 'The library service answered, but its answer could not be read. Please check before trying again.'],
-    ['an empty result list', (call) => call.answer({ data: [] }), 'The library service answered, but its answer could not be read. Please check before trying again.'],
-    ['a lost answer', (call) => call.lose(), 'The answer to the booking was lost, so it may or may not have been made. Please check My Bookings before booking again.'],
+    [
+      'an answer without a result list',
+      (call) => call.answer({ data: { ok: true } }),
+      'The library service answered, but its answer could not be read. Please check before trying again.',
+    ],
+    [
+      'an empty result list',
+      (call) => call.answer({ data: [] }),
+      'The library service answered, but its answer could not be read. Please check before trying again.',
+    ],
+    [
+      'a lost answer',
+      (call) => call.lose(),
+      'The answer to the booking was lost, so it may or may not have been made. Please check My Bookings before booking again.',
+    ],
   ])('after %s, says it could not confirm and keeps the form as typed', async (_, settle, message) => {
     const fields = [...summary, { label: 'Others', inputs: [{ ph: 'User 2' }, { ph: 'User 3' }] }];
     const { find, calls } = await show({ fields, form_data: { area: '301', other_users: ['', ''] } });

@@ -2,14 +2,14 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { GreyBand } from '@/components/GreyBand';
+import { Button } from '@/components/Button';
 import { FormScreen } from '@/components/FormScreen';
-import { FailureState } from '@/components/LoadFailure';
+import { GreyBand } from '@/components/GreyBand';
 import { ListSeparator, LoadingFooter } from '@/components/ListStates';
+import { FailureState } from '@/components/LoadFailure';
 import { colors } from '@/components/theme';
 import { useGuardedAction } from '@/components/useGuardedAction';
 import { useMountedLoad } from '@/components/useMountedLoad';
-import { Button } from '@/components/Button';
 import { t, tExtra, useT } from '@/i18n';
 import { useAppNavigation } from '@/navigation/operations';
 import type { BookingStackParamList } from '@/navigation/types';
@@ -21,6 +21,7 @@ import { fetchBookingForm, placeBooking } from '@/services/booking';
 import { failureMessage, isRefusal } from '@/services/failures';
 import { useAppDispatch } from '@/store';
 import { areaRefused, fetchBookings } from '@/store/booking';
+
 import { FormFieldRow } from './FormFieldRow';
 
 const keyOf = (field: FormField) => field.label;
@@ -95,7 +96,14 @@ export function BookingConfirm() {
 
   const buttons = (
     <View style={styles.buttons}>
-      <Button label={tr('booking_confirm_cancel')} onPress={onCancelPress} variant="outlined" tone={colors.grey} style={styles.button} testID="confirm-cancel" />
+      <Button
+        label={tr('booking_confirm_cancel')}
+        onPress={onCancelPress}
+        variant="outlined"
+        tone={colors.grey}
+        style={styles.button}
+        testID="confirm-cancel"
+      />
       <Button
         label={tr('booking_confirm_submit')}
         onPress={onSubmitPress}

@@ -8,10 +8,11 @@ import { dialogs } from '@/platform/dialogs';
 import type { AlertButton } from '@/platform/dialogs.types';
 import type { BookingRecord } from '@/records/booking';
 import { seatCodeScanned } from '@/store/booking';
+import { fakeApi, freshState, inStack, withBooking } from '@/testing/bookingFixtures';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
+
 import { BookingDetails } from './BookingDetails';
-import { fakeApi, freshState, inStack, withBooking } from '@/testing/bookingFixtures';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));

@@ -12,6 +12,7 @@ import type { BookingRecord } from '@/records/booking';
 import { useAppSelector, type RootState } from '@/store';
 import { selectBookings } from '@/store/booking';
 import { selectBookingCheckin } from '@/store/config';
+
 import { CheckInPanel } from './CheckInPanel';
 import { calendarEventOf, useAddToCalendar } from './useAddToCalendar';
 import { useCancelBooking } from './useCancelBooking';
@@ -70,7 +71,13 @@ export function BookingDetails() {
 
         <View style={styles.actions}>
           {calendarEventOf(booking) ? (
-            <Pressable accessibilityRole="button" accessibilityLabel={tExtra('booking_calendar_add')} onPress={() => addToCalendar(booking)} style={styles.secondaryWide} testID="details-calendar">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={tExtra('booking_calendar_add')}
+              onPress={() => addToCalendar(booking)}
+              style={styles.secondaryWide}
+              testID="details-calendar"
+            >
               <Text style={styles.secondaryText}>{tExtra('booking_calendar_add')}</Text>
             </Pressable>
           ) : null}

@@ -3,17 +3,26 @@
  */
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { inStack } from '@/testing/bookingFixtures';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
+
 import { BookingResult } from './BookingResult';
-import { inStack } from '@/testing/bookingFixtures';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
 
 describe('the result', () => {
   it.each<[string, object | null, string[], string[]]>([
-    ['a placed booking', [{ label: 'Booking reference', desc: 'B000001' }, { label: 'Area', desc: 'Pods' }], ['Successful', 'You can view all your bookings in MyLibrary.', 'Booking reference', 'B000001', 'Pods'], ['Failed to place booking']],
+    [
+      'a placed booking',
+      [
+        { label: 'Booking reference', desc: 'B000001' },
+        { label: 'Area', desc: 'Pods' },
+      ],
+      ['Successful', 'You can view all your bookings in MyLibrary.', 'Booking reference', 'B000001', 'Pods'],
+      ['Failed to place booking'],
+    ],
     ['an empty list', [], ['Successful'], ['Failed to place booking']],
     ['nothing placed', null, ['Failed to place booking', 'Please contact us for assistance.'], ['Successful']],
   ])('for %s', (_, result, shown, absent) => {

@@ -8,6 +8,7 @@ import { colors } from '@/components/theme';
 import { tExtra, useT } from '@/i18n';
 import { useAppNavigation } from '@/navigation/operations';
 import type { BookingStackParamList } from '@/navigation/types';
+
 import { calendarEventOf, useAddToCalendar } from './useAddToCalendar';
 
 export function BookingResult() {
@@ -24,43 +25,55 @@ export function BookingResult() {
 
   return (
     <View style={styles.screen} role="main">
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      {result ? (
-        <>
-          <Image source={require('@/assets/img/checked.png')} style={styles.check} resizeMode="contain" accessible={false} />
-          <Heading level={2} style={styles.title} testID="result-title">
-            {t('booking_result_success')}
-          </Heading>
-          <Text style={styles.desc}>{t('booking_result_success_desc')}</Text>
-          <View style={styles.panel} testID="result-panel">
-            {result.map((entry, index) => (
-              <View key={index} style={styles.entry}>
-                <Text style={styles.label}>{entry.label}</Text>
-                <Text style={styles.desc}>{entry.desc}</Text>
-              </View>
-            ))}
-          </View>
-          <View style={styles.actions}>
-            <Pressable accessibilityRole="button" accessibilityLabel={tExtra('booking_view_mine')} onPress={onViewMine} style={styles.action} testID="result-view-mine">
-              <Text style={styles.actionText}>{tExtra('booking_view_mine')}</Text>
-            </Pressable>
-            {booking && calendarEventOf(booking) ? (
-              <Pressable accessibilityRole="button" accessibilityLabel={tExtra('booking_calendar_add')} onPress={onCalendar} style={styles.action} testID="result-calendar">
-                <Text style={styles.actionText}>{tExtra('booking_calendar_add')}</Text>
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        {result ? (
+          <>
+            <Image source={require('@/assets/img/checked.png')} style={styles.check} resizeMode="contain" accessible={false} />
+            <Heading level={2} style={styles.title} testID="result-title">
+              {t('booking_result_success')}
+            </Heading>
+            <Text style={styles.desc}>{t('booking_result_success_desc')}</Text>
+            <View style={styles.panel} testID="result-panel">
+              {result.map((entry, index) => (
+                <View key={index} style={styles.entry}>
+                  <Text style={styles.label}>{entry.label}</Text>
+                  <Text style={styles.desc}>{entry.desc}</Text>
+                </View>
+              ))}
+            </View>
+            <View style={styles.actions}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={tExtra('booking_view_mine')}
+                onPress={onViewMine}
+                style={styles.action}
+                testID="result-view-mine"
+              >
+                <Text style={styles.actionText}>{tExtra('booking_view_mine')}</Text>
               </Pressable>
-            ) : null}
-          </View>
-        </>
-      ) : (
-        <>
-          <Heading level={2} style={styles.title} testID="result-title">
-            {t('booking_result_failed')}
-          </Heading>
-          <Text style={styles.desc}>{t('booking_result_failed_desc')}</Text>
-        </>
-      )}
-    </ScrollView>
-    {notice}
+              {booking && calendarEventOf(booking) ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={tExtra('booking_calendar_add')}
+                  onPress={onCalendar}
+                  style={styles.action}
+                  testID="result-calendar"
+                >
+                  <Text style={styles.actionText}>{tExtra('booking_calendar_add')}</Text>
+                </Pressable>
+              ) : null}
+            </View>
+          </>
+        ) : (
+          <>
+            <Heading level={2} style={styles.title} testID="result-title">
+              {t('booking_result_failed')}
+            </Heading>
+            <Text style={styles.desc}>{t('booking_result_failed_desc')}</Text>
+          </>
+        )}
+      </ScrollView>
+      {notice}
     </View>
   );
 }

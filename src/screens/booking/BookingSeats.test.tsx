@@ -5,10 +5,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { dialogs } from '@/platform/dialogs';
 import type { SeatEntry } from '@/records/booking';
+import { inStack } from '@/testing/bookingFixtures';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
+
 import { BookingSeats } from './BookingSeats';
-import { inStack } from '@/testing/bookingFixtures';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));

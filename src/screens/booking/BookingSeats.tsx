@@ -7,6 +7,7 @@ import { colors } from '@/components/theme';
 import { useAppNavigation } from '@/navigation/operations';
 import type { BookingStackParamList } from '@/navigation/types';
 import type { SeatEntry } from '@/records/booking';
+
 import { SeatItem } from './SeatItem';
 
 const NO_SEATS: SeatEntry[] = [];

@@ -104,7 +104,14 @@ export function CheckInPanel({ booking, upcoming }: { booking: BookingRecord; up
           <Text style={styles.section} role="heading">
             {tExtra('booking_checkin')}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel={tExtra('booking_checkin_scan')} onPress={onScan} disabled={busy} style={styles.primary} testID="checkin-scan">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tExtra('booking_checkin_scan')}
+            onPress={onScan}
+            disabled={busy}
+            style={styles.primary}
+            testID="checkin-scan"
+          >
             <Text style={styles.primaryText}>{tExtra('booking_checkin_scan')}</Text>
           </Pressable>
           <Text style={styles.label}>{tExtra('booking_checkin_type')}</Text>
@@ -155,7 +162,16 @@ const styles = StyleSheet.create({
   primaryText: { color: colors.white, fontSize: 16, fontWeight: '600' },
   codeRow: { flexDirection: 'row', gap: 8, alignItems: 'center' },
   field: { flex: 1, height: 44, borderWidth: 1, borderColor: colors.fieldEdge, borderRadius: 8, paddingHorizontal: 12, fontSize: 16, color: colors.text },
-  secondary: { flexDirection: 'row', gap: 6, alignItems: 'center', borderWidth: 1, borderColor: colors.brand, borderRadius: 8, paddingHorizontal: 14, height: 44 },
+  secondary: {
+    flexDirection: 'row',
+    gap: 6,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.brand,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    height: 44,
+  },
   secondaryText: { color: colors.brand, fontSize: 16, fontWeight: '600' },
   outcome: { fontSize: 15, padding: 12, borderRadius: 8 },
   outcomeOk: { color: colors.success, backgroundColor: colors.successBand },

@@ -39,9 +39,7 @@ export const DateStrip = memo(function DateStrip({ dates, chosen, onChoose }: Da
               >
                 <Text style={[styles.day, selected && styles.dayChosen, !date.enabled && styles.dayClosed]}>{date.text.day}</Text>
               </Pressable>
-              <Text style={[styles.weekday, !date.enabled && styles.closedText]}>
-                {date.enabled ? date.text.day_week : tExtra('booking_date_closed')}
-              </Text>
+              <Text style={[styles.weekday, !date.enabled && styles.closedText]}>{date.enabled ? date.text.day_week : tExtra('booking_date_closed')}</Text>
             </View>
           );
         })}

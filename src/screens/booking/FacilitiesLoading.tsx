@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FailureState } from '@/components/LoadFailure';
 import { LoadingFooter } from '@/components/ListStates';
+import { FailureState } from '@/components/LoadFailure';
 import { colors } from '@/components/theme';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { fetchFacilities, selectFacilities } from '@/store/booking';

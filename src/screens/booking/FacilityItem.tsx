@@ -8,7 +8,6 @@ import type { FacilityArea } from '@/records/booking';
 import { useAppSelector } from '@/store';
 import { selectRefusedAreas } from '@/store/booking';
 
-
 interface FacilityItemProps {
   area: FacilityArea;
   onOpen: (area: FacilityArea) => void;

@@ -1,7 +1,7 @@
-import { Ionicons } from '@/components/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '@/components/icons';
 import { colors, touchTarget } from '@/components/theme';
 import { tExtra, useT } from '@/i18n';
 import { keepTimesWhole } from '@/i18n/times';
@@ -26,7 +26,12 @@ export const MyBookingItem = memo(function MyBookingItem({ booking, onCancel, on
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={[
-          tExtra('booking_details_open', { area: booking.area ?? '', room: booking.room ?? '', date: booking.datetime.fulldate ?? '', time: booking.datetime.time ?? '' }),
+          tExtra('booking_details_open', {
+            area: booking.area ?? '',
+            room: booking.room ?? '',
+            date: booking.datetime.fulldate ?? '',
+            time: booking.datetime.time ?? '',
+          }),
           booking.checked_in ? tExtra('booking_checked_in') : onCancel ? undefined : booking.status,
         ]
           .filter(Boolean)

@@ -6,10 +6,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { dialogs } from '@/platform/dialogs';
 import type { AlertButton } from '@/platform/dialogs.types';
 import type { BookingRecord } from '@/records/booking';
+import { fakeApi, withBooking } from '@/testing/bookingFixtures';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
+
 import { MyBookings } from './MyBookings';
-import { fakeApi, withBooking } from '@/testing/bookingFixtures';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
@@ -88,7 +89,10 @@ describe('cancelling', () => {
     expect([title, message, buttons.map((b) => [b.text, b.style])]).toEqual([
       'Cancel booking?',
       'Discussion Pods - Pod A',
-      [['Dismiss', 'cancel'], ['Confirm', undefined]],
+      [
+        ['Dismiss', 'cancel'],
+        ['Confirm', undefined],
+      ],
     ]);
     return { ...fake, confirm: () => act(() => buttons[1].onPress?.()) };
   }
@@ -115,7 +119,11 @@ describe('cancelling', () => {
   });
 
   it.each<[string, (call: ReturnType<typeof fakeApi>['calls'][number]) => Promise<void>, string]>([
-    ['is lost', (call) => call.lose(), 'The answer to the cancellation was lost, so the booking may or may not have been cancelled. Your bookings have been loaded again to show what really happened.'],
+    [
+      'is lost',
+      (call) => call.lose(),
+      'The answer to the cancellation was lost, so the booking may or may not have been cancelled. Your bookings have been loaded again to show what really happened.',
+    ],
     ['is an empty 200', (call) => call.answer(''), 'The library service answered, but its answer could not be read. Please check before trying again.'],
     ['holds no record', (call) => call.answer({}), 'The library service answered, but its answer could not be read. Please check before trying again.'],
   ])('a cancel whose answer %s says it could not confirm and loads the bookings again', async (_, settle, message) => {
@@ -142,13 +150,21 @@ describe('cancelling', () => {
 });
 
 describe('the past segment', () => {
-  const past = (id: number, status: string) => ({ id, area: 'Quiet Study Zone', room: `Q-0${id}`, datetime: { fulldate: '20 Dec 2026', time: '8:30 AM - 12:30 PM' }, status });
+  const past = (id: number, status: string) => ({
+    id,
+    area: 'Quiet Study Zone',
+    room: `Q-0${id}`,
+    datetime: { fulldate: '20 Dec 2026', time: '8:30 AM - 12:30 PM' },
+    status,
+  });
   const historyCalls = (calls: ReturnType<typeof fakeApi>['calls']) => calls.filter((c) => c.path === '/booking/history');
 
   it('lists the history call with each status, pages it, and cancels nothing there', async () => {
     const { calls } = show();
     await act(() => bookingCalls(calls)[0].answer({ data: [pods] }));
-    await act(() => historyCalls(calls)[0].answer({ data: { items: [past(1, 'Released: not checked in'), past(2, 'Ended')], pagination: { first: 1, last: 2, total: 2 } } }));
+    await act(() =>
+      historyCalls(calls)[0].answer({ data: { items: [past(1, 'Released: not checked in'), past(2, 'Ended')], pagination: { first: 1, last: 2, total: 2 } } }),
+    );
     expect(screen.getByTestId('bookings-segment-upcoming').props.accessibilityState).toMatchObject({ selected: true });
     fireEvent.press(screen.getByTestId('bookings-segment-past'));
     expect(screen.getByTestId('past-list')).toBeTruthy();
@@ -160,7 +176,11 @@ describe('the past segment', () => {
   });
 
   it.each([
-    ['an empty history', (c: ReturnType<typeof fakeApi>['calls'][number]) => c.answer({ data: { items: [], pagination: { first: 0, last: 0, total: 0 } } }), 'No bookings in the last 90 days'],
+    [
+      'an empty history',
+      (c: ReturnType<typeof fakeApi>['calls'][number]) => c.answer({ data: { items: [], pagination: { first: 0, last: 0, total: 0 } } }),
+      'No bookings in the last 90 days',
+    ],
     ['a failed history', (c: ReturnType<typeof fakeApi>['calls'][number]) => c.refuse('Please log in again.'), 'Please log in again.'],
   ])('says so after %s, rather than showing the upcoming ones', async (_, settle, text) => {
     const { calls } = show();
@@ -185,7 +205,11 @@ describe('the past segment', () => {
 describe('a row', () => {
   it('opens the booking and marks it checked in', async () => {
     const { calls } = show();
-    await act(() => bookingCalls(calls)[0].answer({ data: [{ ...pods, checked_in: true, checkin_from_at: '2026-12-30T08:45:00+08:00', checkin_until_at: '2026-12-30T09:15:00+08:00' }, quiet] }));
+    await act(() =>
+      bookingCalls(calls)[0].answer({
+        data: [{ ...pods, checked_in: true, checkin_from_at: '2026-12-30T08:45:00+08:00', checkin_until_at: '2026-12-30T09:15:00+08:00' }, quiet],
+      }),
+    );
     expect(screen.getByTestId('checked-in-booking-7')).toHaveTextContent(/Checked in/);
     expect(screen.queryByTestId('checked-in-booking-8')).toBeNull();
     fireEvent.press(screen.getByTestId('open-booking-8'));

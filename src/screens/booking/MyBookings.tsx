@@ -11,8 +11,9 @@ import type { BookingRecord } from '@/records/booking';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import { bookingsList, historyList, selectBookings, selectHistory } from '@/store/booking';
 import { reloadList } from '@/store/listSource';
-import { useCancelBooking } from './useCancelBooking';
+
 import { MyBookingItem } from './MyBookingItem';
+import { useCancelBooking } from './useCancelBooking';
 
 const keyOf = (booking: BookingRecord) => String(booking.id);
 // Without the history call (a backend that lacks it) there is no "Past" segment.

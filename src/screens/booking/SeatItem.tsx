@@ -1,7 +1,7 @@
-import { Ionicons } from '@/components/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '@/components/icons';
 import { colors } from '@/components/theme';
 import { tExtra } from '@/i18n';
 import type { SeatEntry } from '@/records/booking';

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 
+import { CodeScanner } from '@/screens/borrowing/BarcodeScanner';
 import { useAppDispatch } from '@/store';
 import { seatCodeScanned } from '@/store/booking';
-import { CodeScanner } from '@/screens/borrowing/BarcodeScanner';
 
 /** The scanner in its check-in kind: it reads the seat's QR code for the booking details. */
 export function SeatScanner() {

@@ -38,7 +38,10 @@ export function useAddToCalendar(notice: NoticeHandle['show']): (booking: Bookin
         void calendar.addEvent(event).then((outcome) => {
           if (outcome === 'added') notice(tExtra('booking_calendar_added'), NOTICE_MS);
           else if (outcome === 'downloaded') notice(tExtra('booking_calendar_downloaded'), NOTICE_MS);
-          else dialogs.showAlert(t('misc_error'), tExtra(outcome === 'refused' ? 'booking_calendar_refused' : 'booking_calendar_failed'), [{ text: t('misc_ok') }]);
+          else
+            dialogs.showAlert(t('misc_error'), tExtra(outcome === 'refused' ? 'booking_calendar_refused' : 'booking_calendar_failed'), [
+              { text: t('misc_ok') },
+            ]);
         });
       if (!calendar.asksPermission) {
         add();

@@ -1,8 +1,8 @@
-import { Ionicons } from '@/components/icons';
 import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { Ionicons } from '@/components/icons';
 import { useAnnounced } from '@/components/Notice';
 import { RowNumberBadge } from '@/components/RowNumberBadge';
 import { colors, touchTarget } from '@/components/theme';

@@ -6,13 +6,14 @@ import type { ReactNode } from 'react';
 
 import type { BarcodeCameraProps, CameraPermissionStatus } from '@/platform/camera.types';
 import { haptics } from '@/platform/haptics';
+import { SeatScanner } from '@/screens/booking/SeatScanner';
+import { IsbnScanner } from '@/screens/search/IsbnScanner';
 import type { BagItem } from '@/store/bag';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
 import { startScriptedServer, type Reply } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
-import { SeatScanner } from '@/screens/booking/SeatScanner';
-import { IsbnScanner } from '@/screens/search/IsbnScanner';
+
 import { BarcodeScanner } from './BarcodeScanner';
 
 const mockNavigation = fakeNavigation();
@@ -65,7 +66,9 @@ afterEach(() => jest.useRealTimers());
 async function show(origin = 'http://127.0.0.1:9', bag: BagItem[] = []) {
   const { store } = renderWithProviders(<BarcodeScanner />, {
     extra: { api: testClient(origin) },
-    preloadedState: { bag: { status: 'idle', items: bag, result: null, error: null, scannedBarcode: null, cameraActive: false, checkout: { status: 'idle', answer: null } } },
+    preloadedState: {
+      bag: { status: 'idle', items: bag, result: null, error: null, scannedBarcode: null, cameraActive: false, checkout: { status: 'idle', answer: null } },
+    },
   });
   await act(async () => undefined);
   return store;

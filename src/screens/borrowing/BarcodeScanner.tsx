@@ -8,6 +8,7 @@ import { camera } from '@/platform/camera';
 import { haptics } from '@/platform/haptics';
 import { useAppDispatch } from '@/store';
 import { updateScannedBarcode } from '@/store/bag';
+
 import { SCAN_KINDS, type ScanKind } from './scanKinds';
 import { ScannerCameraPanel } from './ScannerCameraPanel';
 import { NoCameraNotice } from './ScannerNotices';

@@ -8,6 +8,7 @@ import { addItems, type BagItem } from '@/store/bag';
 import { renderWithProviders } from '@/testing/render';
 import { startScriptedServer, type Reply } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
+
 import { Checkout } from './Checkout';
 
 type Server = Awaited<ReturnType<typeof startScriptedServer>>;
@@ -45,17 +46,23 @@ describe('Checkout outcome', () => {
     [
       'all borrowed',
       { status: 200, body: { data: [borrowed(A, 'Title A'), borrowed(B, 'Title B'), borrowed(C)], txn: { total: 3, success: 3, success_items: [A, B, C] } } },
-      'complete', 3, [],
+      'complete',
+      3,
+      [],
     ],
     [
       'two of three borrowed',
       { status: 200, body: { data: [borrowed(A), refused(C), borrowed(B)], txn: { total: 3, success: 2, success_items: [A, B] } } },
-      'partial', 3, [C],
+      'partial',
+      3,
+      [C],
     ],
     [
       'counts decide, not the outcomes',
       { status: 200, body: { data: [borrowed(A), borrowed(B), borrowed(C)], txn: { total: 3, success: 2, success_items: [A, B] } } },
-      'partial', 3, [C],
+      'partial',
+      3,
+      [C],
     ],
     ['a refusal of the whole request', { status: 400, body: { error: { message: 'Bad request' } } }, 'failed', 0, [A, B, C]],
     // Either may have lent the items: neither says "failed".
@@ -66,7 +73,9 @@ describe('Checkout outcome', () => {
     [
       'success_items that is not a list of texts',
       { status: 200, body: { data: [borrowed(A)], txn: { total: 3, success: 1, success_items: [A, 7] } } },
-      'partial', 1, [A, B, C],
+      'partial',
+      1,
+      [A, B, C],
     ],
   ])('%s', async (_, answer, heading, rows, left) => {
     reply = answer;
@@ -126,7 +135,7 @@ describe('Checkout outcome', () => {
     await screen.findByText('Borrowing Complete');
     const held = first.store.getState().bag;
     first.unmount();
-    reply = { status: 200, body: { data: [borrowed(B)], txn: { total: 1, success: 1, success_items: [B] }, }, delayMs: 300 };
+    reply = { status: 200, body: { data: [borrowed(B)], txn: { total: 1, success: 1, success_items: [B] } }, delayMs: 300 };
     renderWithProviders(<Checkout />, { extra: { api: testClient(server.origin) }, preloadedState: { bag: { ...held, items: [item(B)] } } });
     expect(screen.queryByText('Borrowing Complete')).toBeNull();
     await screen.findByText('Borrowing Complete');

@@ -1,10 +1,10 @@
-import { Ionicons } from '@/components/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { Heading } from '@/components/Heading';
-import { colors } from '@/components/theme';
 import { Button } from '@/components/Button';
+import { Heading } from '@/components/Heading';
+import { Ionicons } from '@/components/icons';
+import { colors } from '@/components/theme';
 import { t, tExtra } from '@/i18n';
 import { isCheckoutComplete, type CheckoutOutcome } from '@/records/checkout';
 import { useApi } from '@/services/ApiContext';
@@ -14,6 +14,7 @@ import { newIdempotencyKey } from '@/services/idempotencyKey';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store';
 import { removeItems, selectCheckout, setCheckout, type CheckoutView } from '@/store/bag';
 import { fetchLoans, resetLoans } from '@/store/user';
+
 import { CheckoutOutcomeRow, FadeIn, RED } from './CheckoutOutcomeRow';
 
 // The footer shows only when borrowing takes long enough to be noticed.
@@ -126,10 +127,7 @@ export function Checkout() {
     setStarted(true);
   }, [store, send]);
 
-  const renderItem = useCallback<ListRenderItem<CheckoutOutcome>>(
-    ({ item, index }) => <CheckoutOutcomeRow outcome={item} index={index} />,
-    [],
-  );
+  const renderItem = useCallback<ListRenderItem<CheckoutOutcome>>(({ item, index }) => <CheckoutOutcomeRow outcome={item} index={index} />, []);
 
   return (
     <View style={styles.page} role="main">

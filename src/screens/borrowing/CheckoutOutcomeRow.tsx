@@ -1,7 +1,7 @@
-import { Ionicons } from '@/components/icons';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '@/components/icons';
 import { colors } from '@/components/theme';
 import { t } from '@/i18n';
 import { keepTimesWhole } from '@/i18n/times';

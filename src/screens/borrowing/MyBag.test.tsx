@@ -10,6 +10,7 @@ import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
 import { startScriptedServer, type Reply } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
+
 import { MyBag } from './MyBag';
 
 const mockNavigation = fakeNavigation();

@@ -1,23 +1,17 @@
-import { Ionicons } from '@/components/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, LayoutAnimation, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { Heading } from '@/components/Heading';
+import { Ionicons } from '@/components/icons';
 import { LoadingFooter } from '@/components/ListStates';
 import { colors } from '@/components/theme';
 import { useGuardedAction } from '@/components/useGuardedAction';
-import { Button } from '@/components/Button';
 import { t, tExtra } from '@/i18n';
 import { useAppNavigation } from '@/navigation/operations';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store';
-import {
-  BAG_LIMIT,
-  removeItem,
-  selectBagItems,
-  selectScannedBarcode,
-  updateScannedBarcode,
-  type BagItem,
-} from '@/store/bag';
+import { BAG_LIMIT, removeItem, selectBagItems, selectScannedBarcode, updateScannedBarcode, type BagItem } from '@/store/bag';
+
 import { BagItemRow, BagNotice, bagHeading } from './BagItemRow';
 import { useBagLookup } from './useBagLookup';
 

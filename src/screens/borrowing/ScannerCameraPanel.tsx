@@ -5,9 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '@/components/theme';
 import { tExtra } from '@/i18n';
 import { camera } from '@/platform/camera';
+
+import type { ScanKind } from './scanKinds';
 import { CameraRefusal } from './ScannerNotices';
 import { ScannerPill } from './ScannerPill';
-import type { ScanKind } from './scanKinds';
 
 const HEADER_SHADE = 64;
 

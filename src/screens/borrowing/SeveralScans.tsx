@@ -8,6 +8,7 @@ import { tExtra } from '@/i18n';
 import { haptics } from '@/platform/haptics';
 import { useAppSelector } from '@/store';
 import { selectBagItems } from '@/store/bag';
+
 import { ScannerPill } from './ScannerPill';
 import { useBagLookup, type LookupOutcome } from './useBagLookup';
 

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
+import { Button } from '@/components/Button';
 import { Heading } from '@/components/Heading';
 import { Ionicons } from '@/components/icons';
 import { colors, touchTarget } from '@/components/theme';
-import { Button } from '@/components/Button';
 import { t } from '@/i18n';
 
 export interface TypedEntryTexts {

@@ -7,6 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { i18n } from '@/i18n';
+import { detection } from '@/platform/detection';
 import type { AvailabilityEntry, HomeRecord } from '@/records/home';
 import { openAppLink, openLink } from '@/services/links';
 import { updateWeather, type WeatherState } from '@/services/weather';
@@ -16,6 +17,7 @@ import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
 import { startScriptedServer, type Reply } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
+
 import { Home } from './Home';
 import { BANNER_SIZE, HomeBanners } from './HomeBanners';
 import { HomeMenu } from './HomeMenu';
@@ -23,7 +25,6 @@ import { HomeOpeningHours } from './HomeOpeningHours';
 import { HomeQuickLinks } from './HomeQuickLinks';
 import { HomeSeatsAvailability } from './HomeSeatsAvailability';
 import { HomeTopBar, TOP_BAR_COLOUR } from './HomeTopBar';
-import { detection } from '@/platform/detection';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
@@ -205,7 +206,11 @@ describe('HomeTopBar', () => {
   });
 
   it.each([
-    ['en', { ...weather, warnings: ['Amber Rainstorm Warning Signal', 'Thunderstorm Warning'] }, 'Weather 30°C, Warnings in force: Amber Rainstorm Warning Signal, Thunderstorm Warning'],
+    [
+      'en',
+      { ...weather, warnings: ['Amber Rainstorm Warning Signal', 'Thunderstorm Warning'] },
+      'Weather 30°C, Warnings in force: Amber Rainstorm Warning Signal, Thunderstorm Warning',
+    ],
     ['zh', { ...weather, warnings: ['黃色暴雨警告信號', '雷暴警告'] }, '天氣 30°C，現正生效的警告: 黃色暴雨警告信號、雷暴警告'],
     ['en', weather, 'Weather 30°C'],
   ])('in %s the weather names its warning pictures: %j', async (language, state, label) => {
@@ -269,7 +274,14 @@ describe('HomeMenu', () => {
   it('lays out the eight entries in order with their labels', () => {
     renderWithProviders(<HomeMenu home={home} />);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'qFind', 'Library Resources', 'Library Guides', 'Purchase Suggestions', 'New Materials', 'Facilities Booking', 'Opening Hours', 'Kelva LibMap',
+      'qFind',
+      'Library Resources',
+      'Library Guides',
+      'Purchase Suggestions',
+      'New Materials',
+      'Facilities Booking',
+      'Opening Hours',
+      'Kelva LibMap',
     ]);
   });
 
@@ -334,7 +346,14 @@ describe('HomeSeatsAvailability', () => {
   ])('in %s, %d seats read %j and are said as %j', async (language, available, shown, spoken) => {
     await i18n.changeLanguage(language);
     try {
-      renderWithProviders(<HomeSeatsAvailability status="succeeded" error={null} onRetry={() => undefined} entries={[{ id: 9, floor: 'G/F', facility: 'Learning Commons', available }]} />);
+      renderWithProviders(
+        <HomeSeatsAvailability
+          status="succeeded"
+          error={null}
+          onRetry={() => undefined}
+          entries={[{ id: 9, floor: 'G/F', facility: 'Learning Commons', available }]}
+        />,
+      );
       expect(screen.getByTestId('home-seat-9')).toHaveTextContent(`G/FLearning Commons${shown}`);
       expect(screen.getByRole('button', { name: `G/F, Learning Commons, ${spoken}` })).toBeTruthy();
     } finally {

@@ -12,6 +12,7 @@ import { fetchAvailability, selectAvailability } from '@/store/availability';
 import { fetchHome, selectHomeError, selectHomeRecord, selectHomeStatus } from '@/store/home';
 import { failureShown } from '@/store/loadState';
 import { fetchSummary, selectSignedIn } from '@/store/user';
+
 import { HomeAccountLine } from './HomeAccountLine';
 import { HomeBanners } from './HomeBanners';
 import { HomeMenu } from './HomeMenu';
@@ -89,12 +90,7 @@ export function Home() {
             <HomeAccountLine />
             <HomeBanners banners={home.banners ?? NONE} />
             <HomeMenu home={home} />
-            <HomeSeatsAvailability
-              status={availability.status}
-              entries={availability.data}
-              error={availability.error}
-              onRetry={retryAvailability}
-            />
+            <HomeSeatsAvailability status={availability.status} entries={availability.data} error={availability.error} onRetry={retryAvailability} />
             <HomeOpeningHours hours={home.todays_opening_hours ?? NONE} url={home.opening_hours_url} />
             <HomeQuickLinks links={home.links} />
           </View>

@@ -1,7 +1,7 @@
-import { Ionicons } from '@/components/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Ionicons } from '@/components/icons';
 import { colors } from '@/components/theme';
 import { t, tExtra, tExtraCount } from '@/i18n';
 import { useAppNavigation } from '@/navigation/operations';

@@ -2,10 +2,10 @@ import { memo, useCallback } from 'react';
 import { Dimensions, Pressable, View } from 'react-native';
 
 import { ListPicture } from '@/components/ListPicture';
+import { Pager } from '@/components/Pager';
 import { tExtra } from '@/i18n';
 import type { Banner } from '@/records/home';
 import { openLink } from '@/services/links';
-import { Pager } from '@/components/Pager';
 
 // Taken once, as the app starts: the carousel keeps its size when the window turns.
 const WIDTH = Dimensions.get('window').width;
@@ -47,7 +47,13 @@ function BannerPage({ banner, index, count }: { banner: Banner; index: number; c
       }}
       testID={`home-banner-${index}`}
     >
-      <ListPicture uri={banner.image_url ?? null} style={BANNER_SIZE} resizeMode="cover" priority={index === 0 ? 'high' : 'low'} testID={`home-banner-picture-${index}`} />
+      <ListPicture
+        uri={banner.image_url ?? null}
+        style={BANNER_SIZE}
+        resizeMode="cover"
+        priority={index === 0 ? 'high' : 'low'}
+        testID={`home-banner-picture-${index}`}
+      />
     </Pressable>
   );
 }

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { colors } from '@/components/theme';
 import { t, useT, type TranslationKey } from '@/i18n';
 import { useAppNavigation, type AppNavigation } from '@/navigation/operations';
 import type { HomeRecord } from '@/records/home';
 import { openAppLink, openLink } from '@/services/links';
 import { libraryFormHost, librarySiteHost } from '@/services/settings';
-import { colors } from '@/components/theme';
 
 interface MenuItem {
   key: string;

@@ -1,8 +1,8 @@
-import { Ionicons } from '@/components/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Heading } from '@/components/Heading';
+import { Ionicons } from '@/components/icons';
 import { colors } from '@/components/theme';
 import { useT } from '@/i18n';
 import { keepTimesWhole } from '@/i18n/times';

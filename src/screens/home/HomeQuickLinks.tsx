@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@/components/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/components/icons';
 import { SectionTitle } from '@/components/SectionTitle';
 import { colors } from '@/components/theme';
 import { useLibraryCard } from '@/components/useLibraryCard';

@@ -7,10 +7,10 @@ import { SectionTitle } from '@/components/SectionTitle';
 import { colors } from '@/components/theme';
 import { tExtra, tExtraCount, useT } from '@/i18n';
 import { useAppNavigation } from '@/navigation/operations';
+import { detection } from '@/platform/detection';
 import type { AvailabilityEntry } from '@/records/home';
 import { failureShown } from '@/store/loadState';
 import type { RequestStatus } from '@/store/types';
-import { detection } from '@/platform/detection';
 
 const CARD = { width: 120, height: 80 };
 const PLACEHOLDERS = [0, 1, 2, 3];

@@ -2,14 +2,15 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ListPicture } from '@/components/ListPicture';
+import { colors } from '@/components/theme';
 import { currentLanguage, tExtra } from '@/i18n';
 import type { TopMessage } from '@/records/home';
 import { openLink } from '@/services/links';
 import type { WeatherState } from '@/services/weather';
 import { useAppSelector } from '@/store';
 import { selectWelcomeColour } from '@/store/config';
+
 import { Marquee } from './Marquee';
-import { colors } from '@/components/theme';
 
 export const TOP_BAR_COLOUR = colors.topBar;
 

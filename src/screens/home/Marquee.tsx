@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+
 import { detection } from '@/platform/detection';
 
 export const MARQUEE = { passMs: 8000, gap: 50, pauseMs: 1000 } as const;

@@ -6,6 +6,7 @@ import { openLink } from '@/services/links';
 import { createAppStore, type RootState } from '@/store';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
+
 import { Home } from './Home';
 import { VersionUpdate } from './VersionUpdate';
 

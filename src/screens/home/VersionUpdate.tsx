@@ -1,13 +1,13 @@
-import { Ionicons } from '@/components/icons';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Heading } from '@/components/Heading';
-import { openLink } from '@/services/links';
-import { useAppNavigation } from '@/navigation/operations';
+import { Ionicons } from '@/components/icons';
 import { colors, touchTarget } from '@/components/theme';
 import { tExtra } from '@/i18n';
+import { useAppNavigation } from '@/navigation/operations';
 import { useBlockBackButton } from '@/platform/backButton';
+import { openLink } from '@/services/links';
 import { useAppSelector } from '@/store';
 
 /** Asks the patron to update; the two button texts are fixed texts of the app. */

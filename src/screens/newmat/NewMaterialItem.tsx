@@ -1,7 +1,7 @@
-import { Ionicons } from '@/components/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '@/components/icons';
 import { ListPicture } from '@/components/ListPicture';
 import { colors } from '@/components/theme';
 import type { NewMaterialItem as NewMaterialEntry } from '@/records/newMaterials';

@@ -8,8 +8,9 @@ import { fetchNewMaterials, updateParams } from '@/store/newmat';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
 import { withScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
-import { testClient } from '@/testing/testClient';
 import { freshState, inStack } from '@/testing/searchFixtures';
+import { testClient } from '@/testing/testClient';
+
 import { NewMaterials } from './NewMaterials';
 
 const mockNavigation = fakeNavigation();
@@ -20,7 +21,13 @@ const server = withScriptedServer((request) => (request.method === 'POST' ? look
 let lookup: () => Reply;
 let list: (request: SeenRequest) => Reply;
 
-const item = (n: number) => ({ id: n, title: `New item ${n}`, location: 'Main Library 2/F', callno: `QA76.${n} .B${n} 2026`, thumbnail: `https://covers.example/${n}.png` });
+const item = (n: number) => ({
+  id: n,
+  title: `New item ${n}`,
+  location: 'Main Library 2/F',
+  callno: `QA76.${n} .B${n} 2026`,
+  thumbnail: `https://covers.example/${n}.png`,
+});
 const listPage = (ids: number[], total = ids.length): Reply => ({
   status: 200,
   body: { data: ids.map(item), pagination: { first: 1, last: ids.length, total } },

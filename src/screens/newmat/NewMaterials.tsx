@@ -1,8 +1,8 @@
-import { Ionicons } from '@/components/icons';
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { CountBand } from '@/components/CountBand';
+import { Ionicons } from '@/components/icons';
 import { PagedList } from '@/components/PagedList';
 import { colors, touchTarget } from '@/components/theme';
 import { useGuardedAction } from '@/components/useGuardedAction';
@@ -14,10 +14,10 @@ import { lookUpCallNumber } from '@/services/callNumberLookup';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { reloadList } from '@/store/listSource';
 import { newMaterialsList, selectNewMaterialsFiltered, selectNewMaterialsTotal } from '@/store/newmat';
+
 import { NewMaterialItem } from './NewMaterialItem';
 
 const keyOf = (item: NewMaterialEntry) => String(item.id);
-
 
 /** Newly acquired items, filtered; a row opens its catalogue record found by call number. */
 export function NewMaterials() {
@@ -45,10 +45,7 @@ export function NewMaterials() {
     },
     [api, navigation, run],
   );
-  const renderItem = useCallback<ListRenderItem<NewMaterialEntry>>(
-    ({ item }) => <NewMaterialItem item={item} onOpen={onOpen} />,
-    [onOpen],
-  );
+  const renderItem = useCallback<ListRenderItem<NewMaterialEntry>>(({ item }) => <NewMaterialItem item={item} onOpen={onOpen} />, [onOpen]);
   const onFilterPress = useCallback(() => navigation.goTo('NewMaterialsFilters'), [navigation]);
 
   // With filters in force the band stays, so that filters matching nothing can be changed.

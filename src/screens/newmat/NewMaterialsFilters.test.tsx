@@ -8,8 +8,9 @@ import type { NewMaterialParams } from '@/store/newmat';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
 import { withScriptedServer } from '@/testing/scriptedServer';
-import { testClient } from '@/testing/testClient';
 import { freshState } from '@/testing/searchFixtures';
+import { testClient } from '@/testing/testClient';
+
 import { NewMaterialsFilters } from './NewMaterialsFilters';
 
 const mockNavigation = fakeNavigation();

@@ -1,13 +1,14 @@
-import { Ionicons } from '@/components/icons';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { Ionicons } from '@/components/icons';
 import { colors } from '@/components/theme';
 import { tExtra, useT } from '@/i18n';
 import { useAppNavigation } from '@/navigation/operations';
 import { dialogs } from '@/platform/dialogs';
 import { useAppDispatch, useAppStore } from '@/store';
 import { fetchNewMaterials, reset, selectNewMaterialParams, updateParams } from '@/store/newmat';
+
 import { choicesFromParams, FILTER_GROUPS, paramsFromChoices } from './filterGroups';
 
 /** The four filter groups of the new-materials list, and Search. */
@@ -23,13 +24,10 @@ export function NewMaterialsFilters() {
     (groupIndex: number) => {
       const group = FILTER_GROUPS[groupIndex];
       const labels = group.options.map((option) => t(option.label));
-      dialogs.showActionSheet(
-        { title: t(group.title), options: [...labels, t('misc_cancel')], cancelButtonIndex: labels.length },
-        (index) => {
-          if (index === undefined || index < 0 || index >= labels.length) return;
-          setChoices((current) => current.map((choice, i) => (i === groupIndex ? index : choice)));
-        },
-      );
+      dialogs.showActionSheet({ title: t(group.title), options: [...labels, t('misc_cancel')], cancelButtonIndex: labels.length }, (index) => {
+        if (index === undefined || index < 0 || index >= labels.length) return;
+        setChoices((current) => current.map((choice, i) => (i === groupIndex ? index : choice)));
+      });
     },
     [t],
   );

@@ -5,6 +5,7 @@ import { openLink } from '@/services/links';
 import { createAppStore, type RootState } from '@/store';
 import type { RequestStatus } from '@/store/types';
 import { renderWithProviders } from '@/testing/render';
+
 import { Resources } from './Resources';
 
 jest.mock('@/services/links', () => ({ openLink: jest.fn() }));

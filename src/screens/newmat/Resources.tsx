@@ -1,8 +1,8 @@
-import { Ionicons } from '@/components/icons';
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { GreyBand } from '@/components/GreyBand';
+import { Ionicons } from '@/components/icons';
 import { ListSeparator } from '@/components/ListStates';
 import { colors } from '@/components/theme';
 import { useT } from '@/i18n';

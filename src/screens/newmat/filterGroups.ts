@@ -21,12 +21,7 @@ export const FILTER_GROUPS: FilterGroup[] = [
   {
     param: 'type',
     title: 'newmat_material',
-    options: [
-      ALL,
-      { value: 'bk', label: 'newmat_material_bk' },
-      { value: 'av', label: 'newmat_material_av' },
-      { value: 'ser', label: 'newmat_material_ser' },
-    ],
+    options: [ALL, { value: 'bk', label: 'newmat_material_bk' }, { value: 'av', label: 'newmat_material_av' }, { value: 'ser', label: 'newmat_material_ser' }],
   },
   {
     param: 'class',

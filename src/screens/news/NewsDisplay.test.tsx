@@ -4,8 +4,9 @@ import { share } from '@/platform/share';
 import type { AppWebViewProps } from '@/platform/webView.types';
 import { openLink } from '@/services/links';
 import { renderWithProviders } from '@/testing/render';
-import { testClient } from '@/testing/testClient';
 import { inStack } from '@/testing/searchFixtures';
+import { testClient } from '@/testing/testClient';
+
 import { NewsDisplay } from './NewsDisplay';
 
 const mockView: { props: AppWebViewProps | null } = { props: null };

@@ -1,8 +1,8 @@
-import { Ionicons } from '@/components/icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '@/components/icons';
 import { useNotice } from '@/components/Notice';
 import { colors, touchTarget } from '@/components/theme';
 import { currentLanguage, tExtra } from '@/i18n';

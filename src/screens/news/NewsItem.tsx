@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/components/theme';
 import type { NewsItem as NewsEntry } from '@/records/news';
+
 import { legibleSquare } from './legibleSquare';
 
 interface NewsItemProps {

@@ -8,6 +8,7 @@ import { useAppNavigation } from '@/navigation/operations';
 import type { NewsItem as NewsEntry } from '@/records/news';
 import { useAppDispatch, useAppStore } from '@/store';
 import { fetchNews, newsList, selectNewsNeedsLoad } from '@/store/news';
+
 import { NewsItem } from './NewsItem';
 
 const keyOf = (item: NewsEntry) => String(item.id);

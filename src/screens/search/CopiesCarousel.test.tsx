@@ -2,11 +2,18 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import type { Holding } from '@/records/catalogue';
+
 import { CopiesCarousel } from './CopiesCarousel';
 
 jest.mock('@/services/links', () => ({ openAppLink: jest.fn() }));
 
-const copy = (loc: string, status_text: string): Holding => ({ loc, callno: 'HC432 .V54 2019 c.2', status: 'available', status_text, locate: { display: true } });
+const copy = (loc: string, status_text: string): Holding => ({
+  loc,
+  callno: 'HC432 .V54 2019 c.2',
+  status: 'available',
+  status_text,
+  locate: { display: true },
+});
 const holdings = [
   copy('Orlund Library 2/F Stacks, the long shelves beyond the reading room by the east windows', 'Available'),
   copy('Science Library 1/F', 'Due 12/01/2027, recalled by another patron who is waiting for it'),

@@ -1,12 +1,12 @@
-import { Ionicons } from '@/components/icons';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openAppLink } from '@/services/links';
+import { Ionicons } from '@/components/icons';
 import { Pager } from '@/components/Pager';
 import { colors, touchTarget } from '@/components/theme';
 import { tExtra } from '@/i18n';
 import { AVAILABLE, type Holding } from '@/records/catalogue';
+import { openAppLink } from '@/services/links';
 
 const copyKey = (_: Holding, index: number) => String(index);
 const copyLabel = (page: number, count: number) => `${page + 1} / ${count}`;
@@ -71,7 +71,16 @@ const styles = StyleSheet.create({
   callno: { fontSize: 14, color: colors.grey },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 36, gap: 8 },
   status: { flexShrink: 1, fontSize: 14, fontWeight: '600' },
-  locate: { ...touchTarget, flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: colors.brand, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 7 },
+  locate: {
+    ...touchTarget,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: colors.brand,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
   locateText: { color: colors.white, fontSize: 14, fontWeight: '600' },
   pressed: { opacity: 0.8 },
 });

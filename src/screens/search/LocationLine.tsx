@@ -1,8 +1,8 @@
-import { Ionicons } from '@/components/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AVAILABLE, type CopyLocation } from '@/records/catalogue';
+import { Ionicons } from '@/components/icons';
 import { colors } from '@/components/theme';
+import { AVAILABLE, type CopyLocation } from '@/records/catalogue';
 
 /** "status: place" of a record's best copy; green with a book when it is on the shelf. */
 export function LocationLine({ location, numberOfLines }: { location: CopyLocation; numberOfLines?: number }) {

@@ -1,11 +1,11 @@
-import { Ionicons } from '@/components/icons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
-import { openLink } from '@/services/links';
+import { Ionicons } from '@/components/icons';
 import { colors } from '@/components/theme';
-import type { OnlineLink } from '@/records/catalogue';
 import { detection } from '@/platform/detection';
+import type { OnlineLink } from '@/records/catalogue';
+import { openLink } from '@/services/links';
 
 /** A record's links to online copies, fading in once they are there. */
 export function OnlineLinks({ links }: { links: OnlineLink[] }) {

@@ -2,9 +2,9 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { Heading } from '@/components/Heading';
-import type { MainStackParamList } from '@/navigation/types';
 import { ListSeparator } from '@/components/ListStates';
 import { colors } from '@/components/theme';
+import type { MainStackParamList } from '@/navigation/types';
 import { readDetailEntry, type DetailEntry } from '@/records/catalogue';
 import { readList } from '@/records/read';
 

@@ -3,18 +3,19 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { openAppLink, openLink } from '@/services/links';
 import { clipboard } from '@/platform/clipboard';
 import { dialogs } from '@/platform/dialogs';
 import type { CatalogueRecord } from '@/records/catalogue';
+import { openAppLink, openLink } from '@/services/links';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
 import { startScriptedServer, type Reply } from '@/testing/scriptedServer';
+import { inStack, record, records, withSearch } from '@/testing/searchFixtures';
 import { testClient } from '@/testing/testClient';
+
 import { PrimoRecordDetails } from './PrimoRecordDetails';
 import { PrimoRecordDisplay } from './PrimoRecordDisplay';
 import { PrimoSearchVersions } from './PrimoSearchVersions';
-import { inStack, record, records, withSearch } from '@/testing/searchFixtures';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
@@ -75,21 +76,46 @@ describe('the record display cards', () => {
   });
 
   it.each<[string, Reply, CatalogueRecord, { rows: string[]; fallback: boolean; more: boolean }]>([
-    ['links', { status: 200, body: { id: 'rec-1', data: [{ name: 'Publisher site', url: 'https://pub.example/1' }, { name: 'Open access', url: 'https://oa.example/1' }] } }, full, { rows: ['Publisher site', 'Open access'], fallback: false, more: false }],
+    [
+      'links',
+      {
+        status: 200,
+        body: {
+          id: 'rec-1',
+          data: [
+            { name: 'Publisher site', url: 'https://pub.example/1' },
+            { name: 'Open access', url: 'https://oa.example/1' },
+          ],
+        },
+      },
+      full,
+      { rows: ['Publisher site', 'Open access'], fallback: false, more: false },
+    ],
     ['no links, with a permanent link', { status: 200, body: { id: 'rec-1' } }, full, { rows: [], fallback: true, more: true }],
-    ['no links, without a permanent link', { status: 200, body: { id: 'rec-1' } }, { ...full, permalink: undefined }, { rows: [], fallback: true, more: false }],
+    [
+      'no links, without a permanent link',
+      { status: 200, body: { id: 'rec-1' } },
+      { ...full, permalink: undefined },
+      { rows: [], fallback: true, more: false },
+    ],
     ['an empty list of links', { status: 200, body: { id: 'rec-1', data: [] } }, full, { rows: [], fallback: false, more: false }],
-    ['links of another record', { status: 200, body: { id: 'rec-9', data: [{ name: 'Elsewhere', url: 'https://x.example' }] } }, full, { rows: [], fallback: true, more: true }],
+    [
+      'links of another record',
+      { status: 200, body: { id: 'rec-9', data: [{ name: 'Elsewhere', url: 'https://x.example' }] } },
+      full,
+      { rows: [], fallback: true, more: true },
+    ],
     ['a failed request', { status: 500, body: { error: { message: 'Down' } } }, full, { rows: [], fallback: false, more: false }],
   ])('the online card after %s', async (_, answer, item, expected) => {
     reply = () => answer;
     const { store } = display(item);
     await waitFor(() => expect(store.getState().search.viewit.status).not.toBe('pending'));
     const card = screen.getByTestId('online-card');
-    expect(within(card).queryAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual([
-      ...expected.rows,
-      ...(expected.more ? ['Press here for more details.'] : []),
-    ]);
+    expect(
+      within(card)
+        .queryAllByRole('link')
+        .map((link) => link.props.accessibilityLabel),
+    ).toEqual([...expected.rows, ...(expected.more ? ['Press here for more details.'] : [])]);
     expect(within(card).queryByText('No matches found.') !== null).toBe(expected.fallback);
     if (expected.rows.length) {
       fireEvent.press(within(card).getByRole('link', { name: expected.rows[0] }));
@@ -122,9 +148,11 @@ describe('the record display cards', () => {
   it('shows the first six details and opens all of them with Show All', async () => {
     display(full);
     const card = screen.getByTestId('details-card');
-    expect(within(card).getAllByTestId('detail-entry').map((entry) => within(entry).getByText(/^Field/).props.children)).toEqual(
-      details.slice(0, 6).map((entry) => `${entry.label}:`),
-    );
+    expect(
+      within(card)
+        .getAllByTestId('detail-entry')
+        .map((entry) => within(entry).getByText(/^Field/).props.children),
+    ).toEqual(details.slice(0, 6).map((entry) => `${entry.label}:`));
     fireEvent.press(within(card).getByRole('button', { name: 'Show All' }));
     expect(mockNavigation.goTo).toHaveBeenCalledWith('PrimoRecordDetails', { details });
     await waitFor(() => expect(server.seen).toHaveLength(1));
@@ -168,7 +196,11 @@ describe('the permanent-link sheet', () => {
 describe('the versions screen', () => {
   const group = record(5, { is_multiple: true, versions: 3, frbrgroupid: 'frbr-77' });
   it.each<[string, { status: number; body: object }, { rows: string[]; noHits: boolean }]>([
-    ['versions found', { status: 200, body: { data: records(1, 3), pagination: { first: 1, last: 3, total: 3 } } }, { rows: ['result-rec-1', 'result-rec-2', 'result-rec-3'], noHits: false }],
+    [
+      'versions found',
+      { status: 200, body: { data: records(1, 3), pagination: { first: 1, last: 3, total: 3 } } },
+      { rows: ['result-rec-1', 'result-rec-2', 'result-rec-3'], noHits: false },
+    ],
     ['none found', { status: 200, body: { data: [], pagination: { first: 1, last: 0, total: 0 } } }, { rows: [], noHits: true }],
     ['a failure', { status: 500, body: {} }, { rows: [], noHits: false }],
   ])('asks for the group and shows %s', async (_, answer, expected) => {

@@ -1,20 +1,21 @@
-import { Ionicons } from '@/components/icons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { openLink } from '@/services/links';
-import { useAppNavigation } from '@/navigation/operations';
-import type { MainStackParamList } from '@/navigation/types';
 import { Heading } from '@/components/Heading';
+import { Ionicons } from '@/components/icons';
 import { useNotice } from '@/components/Notice';
 import { colors, touchTarget } from '@/components/theme';
 import { tExtra } from '@/i18n';
+import { useAppNavigation } from '@/navigation/operations';
+import type { MainStackParamList } from '@/navigation/types';
 import { clipboard } from '@/platform/clipboard';
 import { dialogs } from '@/platform/dialogs';
 import { bestLocation, coverUrl, readCatalogueRecord, type CatalogueRecord } from '@/records/catalogue';
+import { openLink } from '@/services/links';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { fetchViewIt, selectLinksOf, selectViewItStatus } from '@/store/search';
+
 import { CopiesCarousel } from './CopiesCarousel';
 import { CoverImage } from './CoverImage';
 import { LocationLine } from './LocationLine';
@@ -39,7 +40,6 @@ export function PrimoRecordDisplay() {
   useEffect(() => {
     dispatch(fetchViewIt(id));
   }, [dispatch, id]);
-
 
   const location = bestLocation(item);
   const holdings = item.holdings ?? NONE;

@@ -3,11 +3,12 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { fetchSearch } from '@/store/search';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
-import { fetchSearch } from '@/store/search';
-import { PrimoSearch } from './PrimoSearch';
 import { inStack, resultPage, withSearch } from '@/testing/searchFixtures';
+
+import { PrimoSearch } from './PrimoSearch';
 
 // Each row draws exactly one cover: the covers drawn are the rows that rendered.
 const mockRendered: string[] = [];

@@ -10,9 +10,10 @@ import type { RequestStatus } from '@/store/types';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
 import { startScriptedServer, type Reply } from '@/testing/scriptedServer';
-import { testClient } from '@/testing/testClient';
-import { PrimoSearch } from './PrimoSearch';
 import { inStack, record, resultPage, withSearch } from '@/testing/searchFixtures';
+import { testClient } from '@/testing/testClient';
+
+import { PrimoSearch } from './PrimoSearch';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
@@ -46,7 +47,12 @@ describe('what the results screen shows', () => {
   const held = resultPage(1, 3, 57);
   const none = resultPage(1, 0, 0, { pagination: { first: 1, last: 0, total: 0 } });
   it.each<
-    [string, RequestStatus, ResultPage | null, { welcome?: boolean; hits?: string; controls?: boolean; rows: number; footer: boolean; noHits: boolean; failed?: 'in-place' | 'above' }]
+    [
+      string,
+      RequestStatus,
+      ResultPage | null,
+      { welcome?: boolean; hits?: string; controls?: boolean; rows: number; footer: boolean; noHits: boolean; failed?: 'in-place' | 'above' },
+    ]
   >([
     ['idle, nothing held', 'idle', null, { welcome: true, rows: 0, footer: false, noHits: false }],
     ['pending, nothing held', 'pending', null, { rows: 0, footer: true, noHits: false }],
@@ -179,7 +185,14 @@ describe('what is in force, above the results', () => {
   });
 
   const facets = [
-    { name: 'rtype', label: 'Resource Type', values: [{ value: 'books', label: 'Book', count: 4 }, { value: 'videos', label: 'Video', count: 1 }] },
+    {
+      name: 'rtype',
+      label: 'Resource Type',
+      values: [
+        { value: 'books', label: 'Book', count: 4 },
+        { value: 'videos', label: 'Video', count: 1 },
+      ],
+    },
     { name: 'library', label: 'Library', values: [{ value: 'ORL', label: 'Orlund Library', count: 5 }] },
   ];
 

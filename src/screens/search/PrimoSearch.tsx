@@ -1,25 +1,19 @@
-import { Ionicons } from '@/components/icons';
 import { useScrollToTop } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
-import { PagedList } from '@/components/PagedList';
-
-import { useAppNavigation } from '@/navigation/operations';
 import { CountBand } from '@/components/CountBand';
+import { Ionicons } from '@/components/icons';
+import { PagedList } from '@/components/PagedList';
 import { showSortSheet } from '@/components/sortSheet';
 import { colors } from '@/components/theme';
 import { tExtra, useT } from '@/i18n';
+import { useAppNavigation } from '@/navigation/operations';
 import type { CatalogueRecord } from '@/records/catalogue';
 import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from '@/store';
 import { reloadList } from '@/store/listSource';
-import {
-  searchList,
-  selectHasResults,
-  selectResultRecords,
-  selectResultTotal,
-  selectSearchStatus,
-} from '@/store/search';
+import { searchList, selectHasResults, selectResultRecords, selectResultTotal, selectSearchStatus } from '@/store/search';
+
 import { FilterChips, QueryLine } from './SearchInForce';
 import { SearchResultItem } from './SearchResultItem';
 import { SearchWelcome } from './SearchWelcome';
@@ -49,17 +43,13 @@ export function PrimoSearch() {
   const list = useRef<FlatList<CatalogueRecord>>(null);
   useScrollToTop(list);
 
-  const renderItem = useCallback<ListRenderItem<CatalogueRecord>>(
-    ({ item }) => <SearchResultItem item={item} onOpen={openRecord} />,
-    [openRecord],
-  );
+  const renderItem = useCallback<ListRenderItem<CatalogueRecord>>(({ item }) => <SearchResultItem item={item} onOpen={openRecord} />, [openRecord]);
 
   const sort = useAppSelector(selectSort);
   const current = sortIndex(sort);
   const onSortPress = useCallback(() => {
-    showSortSheet(
-      { title: t('qfind_sort'), labels: SORT_CHOICES.map((choice) => t(choice.label)), current, cancel: t('misc_cancel') },
-      (index) => sortBy(dispatch, SORT_CHOICES[index].value),
+    showSortSheet({ title: t('qfind_sort'), labels: SORT_CHOICES.map((choice) => t(choice.label)), current, cancel: t('misc_cancel') }, (index) =>
+      sortBy(dispatch, SORT_CHOICES[index].value),
     );
   }, [current, dispatch, t]);
 
@@ -83,12 +73,7 @@ export function PrimoSearch() {
             <CountBand text={total ? t('qfind_hits', { hits: total }) : t('qfind_nohits')} testID="search-hits">
               {records.length > 0 ? (
                 <>
-                  <BarButton
-                    icon="reorder-three-outline"
-                    label={tExtra('sort_in_force', { sort: sortName })}
-                    onPress={onSortPress}
-                    testID="search-sort"
-                  />
+                  <BarButton icon="reorder-three-outline" label={tExtra('sort_in_force', { sort: sortName })} onPress={onSortPress} testID="search-sort" />
                   <BarButton icon="funnel-outline" label={t('qfind_filter')} onPress={onFilterPress} />
                 </>
               ) : null}
@@ -105,17 +90,7 @@ export function PrimoSearch() {
   );
 }
 
-function BarButton({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: keyof typeof Ionicons.glyphMap;
-  label: string;
-  onPress: () => void;
-  testID?: string;
-}) {
+function BarButton({ icon, label, onPress, testID }: { icon: keyof typeof Ionicons.glyphMap; label: string; onPress: () => void; testID?: string }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8} style={styles.barButton} testID={testID}>
       <Ionicons name={icon} size={18} color={colors.brand} accessible={false} />

@@ -8,10 +8,11 @@ import type { Facet, FacetSelection } from '@/records/catalogue';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
 import { withScriptedServer } from '@/testing/scriptedServer';
+import { resultPage, withSearch } from '@/testing/searchFixtures';
 import { testClient } from '@/testing/testClient';
+
 import { toggleFacetValue } from './facetSelection';
 import { PrimoSearchFilters } from './PrimoSearchFilters';
-import { resultPage, withSearch } from '@/testing/searchFixtures';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
@@ -19,7 +20,15 @@ jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showAc
 
 const values = (n: number) => Array.from({ length: n }, (_, i) => ({ value: `v${i + 1}`, label: `Value ${i + 1}`, count: 10 * (i + 1) }));
 const facets: Facet[] = [
-  { name: 'rtype', label: 'Resource Type', values: [{ value: 'books', label: 'Books', count: 120 }, { value: 'articles', label: 'Articles', count: 30 }, { value: 'media', label: 'Media', count: 4 }] },
+  {
+    name: 'rtype',
+    label: 'Resource Type',
+    values: [
+      { value: 'books', label: 'Books', count: 120 },
+      { value: 'articles', label: 'Articles', count: 30 },
+      { value: 'media', label: 'Media', count: 4 },
+    ],
+  },
   { name: 'lang', label: 'Language', values: values(7) },
   { name: 'year', label: 'Year', values: values(6) },
 ];

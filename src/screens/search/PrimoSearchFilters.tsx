@@ -2,13 +2,14 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Heading } from '@/components/Heading';
-import { useAppNavigation } from '@/navigation/operations';
 import { colors } from '@/components/theme';
 import { tExtra, useT } from '@/i18n';
-import type { Facet, FacetSelection, FacetValue } from '@/records/catalogue';
+import { useAppNavigation } from '@/navigation/operations';
 import { dialogs } from '@/platform/dialogs';
+import type { Facet, FacetSelection, FacetValue } from '@/records/catalogue';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { emptyResults, fetchSearch, selectFacets, updateParams } from '@/store/search';
+
 import { toggleFacetValue } from './facetSelection';
 
 const COLUMNS = 3;

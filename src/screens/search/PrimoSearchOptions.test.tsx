@@ -5,15 +5,16 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { dialogs } from '@/platform/dialogs';
+import { readConfigRecord } from '@/records/config';
 import { getSearchHistoryItems, SEARCH_HISTORY_KEY } from '@/services/searchHistory';
 import { memoryKeyValueStore } from '@/testing/memoryStorage';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
 import { withScriptedServer, type ScriptedServer } from '@/testing/scriptedServer';
-import { testClient } from '@/testing/testClient';
-import { PrimoSearchOptions } from './PrimoSearchOptions';
-import { readConfigRecord } from '@/records/config';
 import { resultPage, withSearch } from '@/testing/searchFixtures';
+import { testClient } from '@/testing/testClient';
+
+import { PrimoSearchOptions } from './PrimoSearchOptions';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));

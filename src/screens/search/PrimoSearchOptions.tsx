@@ -1,16 +1,16 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useState } from 'react';
-
-import { Ionicons } from '@/components/icons';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppNavigation } from '@/navigation/operations';
+import { Ionicons } from '@/components/icons';
 import { colors } from '@/components/theme';
 import { tExtra, useT } from '@/i18n';
+import { useAppNavigation } from '@/navigation/operations';
 import type { MainStackParamList } from '@/navigation/types';
 import { dialogs } from '@/platform/dialogs';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store';
 import { selectCatalogueFields, selectCatalogueScopes } from '@/store/config';
+
 import { runNewSearch } from './runSearch';
 import { fieldLabel, scopeLabel, SearchHistory } from './SearchHistory';
 

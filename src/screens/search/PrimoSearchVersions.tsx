@@ -2,13 +2,14 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { MainStackParamList } from '@/navigation/types';
 import { EmptyState, ListSeparator, LoadingFooter } from '@/components/ListStates';
 import { colors } from '@/components/theme';
 import { useT } from '@/i18n';
+import type { MainStackParamList } from '@/navigation/types';
 import type { CatalogueRecord } from '@/records/catalogue';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { fetchVersions, selectVersions } from '@/store/search';
+
 import { SearchResultItem } from './SearchResultItem';
 import { useOpenRecord } from './useOpenRecord';
 
@@ -27,10 +28,7 @@ export function PrimoSearchVersions() {
     dispatch(fetchVersions(group));
   }, [dispatch, group]);
 
-  const renderItem = useCallback<ListRenderItem<CatalogueRecord>>(
-    ({ item }) => <SearchResultItem item={item} onOpen={openRecord} />,
-    [openRecord],
-  );
+  const renderItem = useCallback<ListRenderItem<CatalogueRecord>>(({ item }) => <SearchResultItem item={item} onOpen={openRecord} />, [openRecord]);
 
   if (versions.status === 'failed') return <View style={styles.screen} testID="versions-failed" />;
   const records = versions.data ?? NOTHING;
@@ -42,9 +40,7 @@ export function PrimoSearchVersions() {
         renderItem={renderItem}
         ItemSeparatorComponent={ListSeparator}
         ListFooterComponent={<LoadingFooter shown={versions.status === 'pending'} />}
-        ListEmptyComponent={
-          versions.status === 'succeeded' ? <EmptyState text={t('qfind_no_results')} testID="versions-no-results" /> : undefined
-        }
+        ListEmptyComponent={versions.status === 'succeeded' ? <EmptyState text={t('qfind_no_results')} testID="versions-no-results" /> : undefined}
         testID="versions-list"
       />
     </View>

@@ -8,9 +8,10 @@ import type { RootState } from '@/store';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
 import { startScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
-import { testClient } from '@/testing/testClient';
-import { PrimoRecordDisplay } from './PrimoRecordDisplay';
 import { freshState, inStack, record } from '@/testing/searchFixtures';
+import { testClient } from '@/testing/testClient';
+
+import { PrimoRecordDisplay } from './PrimoRecordDisplay';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
@@ -29,14 +30,22 @@ const pickup = [
   { id: 'MUS', name: 'Music Library' },
 ];
 const requestable: Reply = { status: 200, body: { data: { requestable: true, pickup_locations: pickup, default_pickup: 'ORL' } } };
-const placed = (where: string): Reply => ({ status: 200, body: { data: { id: 77, title: 'Title 1', pickup_loc: where, pickup_location: where, ready_for_pickup: false } } });
+const placed = (where: string): Reply => ({
+  status: 200,
+  body: { data: { id: 77, title: 'Title 1', pickup_loc: where, pickup_location: where, ready_for_pickup: false } },
+});
 
 function answer(r: SeenRequest): Reply {
   if (r.url.startsWith('/api/catalogue/viewit/')) return { status: 200, body: { id: 'rec-1' } };
   if (r.url === '/api/catalogue/record/rec%2F1/request_options') return options;
   if (r.method === 'POST' && r.url === '/api/circ/requests') return place;
-  if (r.url === '/api/me/summary') return { status: 200, body: { data: { loans: 0, overdue: 0, due_soon: 0, requests_ready: 0, fines_total: '0.00', currency: 'HKD', renewable: 0, renewable_due_soon: 0 } } };
-  if (r.method === 'GET' && r.url.startsWith('/api/circ/requests')) return { status: 200, body: { data: { items: [], pagination: { first: 0, last: 0, total: 0 } } } };
+  if (r.url === '/api/me/summary')
+    return {
+      status: 200,
+      body: { data: { loans: 0, overdue: 0, due_soon: 0, requests_ready: 0, fines_total: '0.00', currency: 'HKD', renewable: 0, renewable_due_soon: 0 } },
+    };
+  if (r.method === 'GET' && r.url.startsWith('/api/circ/requests'))
+    return { status: 200, body: { data: { items: [], pagination: { first: 0, last: 0, total: 0 } } } };
   return { status: 404, body: { error: { message: 'No such call' } } };
 }
 
@@ -90,7 +99,11 @@ describe('the request action on the record display', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['the reason the service gives', { status: 200, body: { data: { requestable: false, reason: 'Available on the shelf: no request needed' } } }, 'Available on the shelf: no request needed'],
+    [
+      'the reason the service gives',
+      { status: 200, body: { data: { requestable: false, reason: 'Available on the shelf: no request needed' } } },
+      'Available on the shelf: no request needed',
+    ],
     ['our words when it gives none', { status: 200, body: { data: { requestable: false } } }, 'This item cannot be requested.'],
     ['our words when the service lacks the call', { status: 404, body: { error: { message: 'No such call' } } }, 'This item cannot be requested.'],
   ])('not requestable: %s, and no way to place it', async (_, reply, text) => {
@@ -103,7 +116,7 @@ describe('the request action on the record display', () => {
 
   it.each<[string, Reply, string]>([
     ['unreadable options', { status: 200, body: { data: { requestable: true, pickup_locations: [] } } }, 'The request options could not be read.'],
-    ['a failure with the service\'s message', { status: 503, body: { error: { message: 'Circulation is offline' } } }, 'Circulation is offline'],
+    ["a failure with the service's message", { status: 503, body: { error: { message: 'Circulation is offline' } } }, 'Circulation is offline'],
   ])('%s: says so, and Retry asks again', async (_, reply, text) => {
     options = reply;
     display(state(true));
@@ -145,7 +158,7 @@ describe('the request action on the record display', () => {
     await waitFor(() => expect(calls('POST', '/api/circ/requests').map((r) => r.body)).toEqual([{ record_id: 'rec/1', pickup_location: 'MUS' }]));
   });
 
-  it('a refusal keeps the sheet with its choice and shows the service\'s message; a second press places again', async () => {
+  it("a refusal keeps the sheet with its choice and shows the service's message; a second press places again", async () => {
     place = { status: 409, body: { error: { message: 'You have already requested this item' } } };
     display(state(true));
     await openSheet();

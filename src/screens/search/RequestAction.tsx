@@ -1,15 +1,16 @@
-import { Ionicons } from '@/components/icons';
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
-import { colors } from '@/components/theme';
 import { Button } from '@/components/Button';
+import { Ionicons } from '@/components/icons';
+import { colors } from '@/components/theme';
 import { tExtra } from '@/i18n';
 import { useAppNavigation } from '@/navigation/operations';
 import { useAppSelector } from '@/store';
 import { selectRequestsEnabled } from '@/store/config';
 import { selectSignedIn } from '@/store/user';
+
 import { RequestSheetBody, type RequestSheetProps } from './RequestSheet';
 
 type Props = Omit<RequestSheetProps, 'onClose'>;

@@ -1,8 +1,8 @@
-import { Ionicons } from '@/components/icons';
 import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { Ionicons } from '@/components/icons';
 import { FailureState } from '@/components/LoadFailure';
 import { colors } from '@/components/theme';
 import { useGuardedAction } from '@/components/useGuardedAction';
@@ -86,7 +86,9 @@ export function RequestSheetBody({ recordId, title, onClose, onPlaced }: Request
       {loaded.status === 'ready' && !loaded.options.requestable ? (
         <View style={[styles.note, styles.row]}>
           <Ionicons name="information-circle-outline" size={20} color={colors.grey} accessible={false} />
-          <Text style={[styles.noteText, styles.shrink]} testID="request-not-requestable">{loaded.options.reason ?? tExtra('request_not_requestable')}</Text>
+          <Text style={[styles.noteText, styles.shrink]} testID="request-not-requestable">
+            {loaded.options.reason ?? tExtra('request_not_requestable')}
+          </Text>
         </View>
       ) : null}
       {loaded.status === 'ready' && loaded.options.requestable ? (

@@ -1,13 +1,14 @@
-import { Ionicons } from '@/components/icons';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '@/components/icons';
 import { colors } from '@/components/theme';
 import { tExtra } from '@/i18n';
 import type { Facet, FacetSelection } from '@/records/catalogue';
 import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from '@/store';
 import { reloadList } from '@/store/listSource';
 import { searchList, selectFacets } from '@/store/search';
+
 import { toggleFacetValue } from './facetSelection';
 
 const selectQuery = (state: RootState) => state.search.search.query;
@@ -17,7 +18,6 @@ const selectFilters = (state: RootState) => state.search.params.filters;
 export function filterBy(dispatch: AppDispatch, filters: FacetSelection | null) {
   reloadList(dispatch, searchList, { offset: 0, filters: filters && Object.keys(filters).length > 0 ? filters : null });
 }
-
 
 /** What was searched, above the results; a tap goes back to the options to refine it. */
 export const QueryLine = memo(function QueryLine({ onPress }: { onPress: () => void }) {

@@ -1,10 +1,11 @@
-import { Ionicons } from '@/components/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '@/components/icons';
 import { colors } from '@/components/theme';
 import { useT } from '@/i18n';
 import { bestLocation, coverUrl, type CatalogueRecord } from '@/records/catalogue';
+
 import { CoverImage } from './CoverImage';
 import { LocationLine } from './LocationLine';
 

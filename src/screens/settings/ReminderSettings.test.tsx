@@ -12,6 +12,7 @@ import { fakeReminderDevice } from '@/testing/fakeReminders';
 import { renderWithProviders } from '@/testing/render';
 import { startScriptedServer } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
+
 import { nextReminderLine, ReminderSettingsSection } from './ReminderSettings';
 
 jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn() } }));
@@ -40,8 +41,16 @@ const dayOfAt = new Intl.DateTimeFormat('en-GB', { weekday: 'short', day: 'numer
 describe('the next reminder line', () => {
   it.each<[string, PlannedReminder | null, string]>([
     ['none to come', null, 'No reminder to come.'],
-    ['loans due', { id: 'due:2025-01-03', at: AT, target: { kind: 'due', day: '2025-01-03' }, count: 3 }, `Next: ${dayOfAt} ${clock}, 3 items due on Fri 3 Jan`],
-    ['one loan due', { id: 'due:2025-01-03', at: AT, target: { kind: 'due', day: '2025-01-03' }, count: 1 }, `Next: ${dayOfAt} ${clock}, 1 item due on Fri 3 Jan`],
+    [
+      'loans due',
+      { id: 'due:2025-01-03', at: AT, target: { kind: 'due', day: '2025-01-03' }, count: 3 },
+      `Next: ${dayOfAt} ${clock}, 3 items due on Fri 3 Jan`,
+    ],
+    [
+      'one loan due',
+      { id: 'due:2025-01-03', at: AT, target: { kind: 'due', day: '2025-01-03' }, count: 1 },
+      `Next: ${dayOfAt} ${clock}, 1 item due on Fri 3 Jan`,
+    ],
     ['a pickup', { id: 'pickup:1', at: AT, target: { kind: 'pickup', id: '1' }, until: AT }, `Next: ${dayOfAt} ${clock}, a pickup`],
     ['a booking', { id: 'booking:1', at: AT, target: { kind: 'booking', id: '1' }, start: AT }, `Next: ${dayOfAt} ${clock}, a booking`],
   ])('%s', (_, next, line) => {

@@ -92,7 +92,10 @@ export function ReminderSettingsSection() {
     },
     [dispatch],
   );
-  const chooseDays = useCallback((dueDays: ReminderSettings['dueDays']) => void choose({ dueDays }, settings.dueDays === 0 && dueDays > 0), [choose, settings.dueDays]);
+  const chooseDays = useCallback(
+    (dueDays: ReminderSettings['dueDays']) => void choose({ dueDays }, settings.dueDays === 0 && dueDays > 0),
+    [choose, settings.dueDays],
+  );
   const chooseMinutes = useCallback(
     (bookingMinutes: ReminderSettings['bookingMinutes']) => void choose({ bookingMinutes }, settings.bookingMinutes === 0 && bookingMinutes > 0),
     [choose, settings.bookingMinutes],
@@ -108,7 +111,14 @@ export function ReminderSettingsSection() {
           {tExtra('reminders_refused')}
         </Text>
       ) : null}
-      <Choices label={tExtra('reminders_due')} choices={DUE_DAY_CHOICES} value={settings.dueDays} wordOf={dayWord} onChoose={chooseDays} testID="reminders-due" />
+      <Choices
+        label={tExtra('reminders_due')}
+        choices={DUE_DAY_CHOICES}
+        value={settings.dueDays}
+        wordOf={dayWord}
+        onChoose={chooseDays}
+        testID="reminders-due"
+      />
       <View style={[styles.block, styles.row]}>
         <View style={styles.fill}>
           <Text style={styles.title}>{tExtra('reminders_pickups')}</Text>
@@ -150,7 +160,16 @@ const styles = StyleSheet.create({
   rowNote: { fontSize: 13, color: colors.grey, marginTop: 4 },
   warning: { fontSize: 14, color: RED, paddingHorizontal: 16, paddingTop: 8 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  choice: { minHeight: 44, minWidth: 44, alignItems: 'center', paddingHorizontal: 12, borderRadius: 22, borderWidth: 1, borderColor: colors.grey, justifyContent: 'center' },
+  choice: {
+    minHeight: 44,
+    minWidth: 44,
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    justifyContent: 'center',
+  },
   chosen: { backgroundColor: colors.orange, borderColor: colors.orange },
   choiceText: { fontSize: 14, color: colors.text },
   chosenText: { color: colors.white, fontWeight: '600' },

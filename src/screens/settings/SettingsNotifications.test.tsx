@@ -5,11 +5,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useConfirmLeave } from '@/navigation/operations';
 import { dialogs } from '@/platform/dialogs';
+import type { RootState } from '@/store';
 import { fakeDevice } from '@/testing/fakePush';
 import { renderWithProviders } from '@/testing/render';
 import { startScriptedServer, type Reply } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
-import type { RootState } from '@/store';
+
 import { SettingsNotifications } from './SettingsNotifications';
 
 jest.mock('@/navigation/operations', () => ({ useConfirmLeave: jest.fn() }));
@@ -126,7 +127,10 @@ describe('leaving', () => {
     expect(wasHeld).toBe(true);
     const [title, text, buttons] = ask();
     expect([title, text]).toEqual(['Discard changes?', 'Your changes to the notification settings have not been saved.']);
-    expect(buttons?.map((b) => [b.text, b.style])).toEqual([['Keep editing', 'cancel'], ['Discard', 'destructive']]);
+    expect(buttons?.map((b) => [b.text, b.style])).toEqual([
+      ['Keep editing', 'cancel'],
+      ['Discard', 'destructive'],
+    ]);
     act(() => buttons?.find((b) => b.text === answer)?.onPress?.());
     expect(leave).toHaveBeenCalledTimes(leaves ? 1 : 0);
     expect(values()).toEqual([true, false, true]);

@@ -1,10 +1,9 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-
-import { Ionicons } from '@/components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GreyBand } from '@/components/GreyBand';
+import { Ionicons } from '@/components/icons';
 import { useNotice } from '@/components/Notice';
 import { SWITCH_SIZE } from '@/components/switchSize';
 import { colors } from '@/components/theme';
@@ -18,6 +17,7 @@ import { readOptin, type Optin } from '@/records/notifications';
 import { WordedFailure } from '@/services/failures';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { selectFcmData, storeFcmToken } from '@/store/fcm';
+
 import { ReminderSettingsSection } from './ReminderSettings';
 
 const RED = colors.danger;
@@ -31,7 +31,6 @@ const rows: { choice: keyof Optin; title: TranslationKey; note?: TranslationKey 
 const allOff: Optin = { libnews: false, fulfillment: false, booking: false };
 const SAVED_NOTICE_MS = 2000;
 const sameChoices = (a: Optin, b: Optin) => rows.every(({ choice }) => a[choice] === b[choice]);
-
 
 export function SettingsNotifications() {
   const t = useT();
@@ -131,9 +130,7 @@ export function SettingsNotifications() {
           onPress={onSavePress}
           style={[styles.save, (!usable || saving) && styles.saveDisabled]}
         >
-          {saving ? (
-            <ActivityIndicator color={colors.white} size="small" accessibilityLabel={tExtra('loading')} style={styles.spinner} />
-          ) : null}
+          {saving ? <ActivityIndicator color={colors.white} size="small" accessibilityLabel={tExtra('loading')} style={styles.spinner} /> : null}
           <Text style={styles.saveText}>{t('noti_save')}</Text>
         </Pressable>
       </View>

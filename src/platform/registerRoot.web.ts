@@ -1,7 +1,9 @@
 import { startTransition } from 'react';
 // Named imports only: the browser build turns each into its own module, where a namespace
 // import would bring in every export of react-native-web.
-import { AppRegistry, InteractionManager, type RootTag } from 'react-native';
+import { AppRegistry, type RootTag } from 'react-native';
+// @ts-expect-error -- react-native's types no longer list it; react-native-web still exports it
+import { InteractionManager } from 'react-native';
 // Fetches the bundles the browser build splits off (screens loaded on first use); the app's own
 // entry does not go through Expo's, which would install it.
 import 'expo/src/async-require/index';

@@ -47,7 +47,7 @@ test.describe('start-up', () => {
     await page.goto(service.url);
     await expect(page.getByTestId('home-dashboard')).toBeVisible();
     await expect(page.getByTestId('home-seat-1')).toBeVisible();
-    expect([...loaded].sort()).toEqual(['__common', '__expo-metro-runtime', 'index']);
+    expect([...loaded].sort()).toEqual(['__expo-metro-runtime', 'index']);
     await page.getByRole('tab', { name: 'News' }).click();
     await expect.poll(() => loaded).toContain('NewsList');
     // The camera, the barcode reader and its WebAssembly wait for the scanner.

@@ -98,6 +98,9 @@ const config: ExpoConfig = {
       'android.permission.WRITE_SETTINGS',
     ],
   },
+  // Browser build: modules that several lazily loaded screens share go into small bundles
+  // loaded with the first screen that needs them, instead of one common bundle loaded with Home.
+  experiments: { chunking: { mode: 'granular' } },
   web: {
     bundler: 'metro',
     output: 'single',

@@ -25,14 +25,8 @@ test.describe('start-up', () => {
     await service.dev('/faults', { path: '/api/config', count: 1, delay: 1500 });
     await page.goto(service.url);
     await expect(page.getByTestId('splash')).toBeVisible();
-    await expect
-      .poll(() =>
-        page
-          .getByTestId('splash')
-          .locator('img')
-          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
-      )
-      .toBe(true);
+    await expect.poll(() => page.getByTestId('splash-logo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect.poll(() => page.getByTestId('splash-banner').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await look(page, 'splash');
     await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
     for (const label of TABS) await expect(page.getByRole('tab', { name: label })).toBeVisible();
@@ -51,7 +45,7 @@ test.describe('start-up', () => {
     await page.goto(service.url);
     await expect(page.getByTestId('home-dashboard')).toBeVisible();
     await expect(page.getByTestId('home-seat-1')).toBeVisible();
-    expect([...loaded].sort()).toEqual(['__common', '__expo-metro-runtime', 'index']);
+    expect([...loaded].sort()).toEqual(['__expo-metro-runtime', 'index']);
     await page.getByRole('tab', { name: 'News' }).click();
     await expect.poll(() => loaded).toContain('NewsList');
     // The camera, the barcode reader and its WebAssembly wait for the scanner.
@@ -66,15 +60,19 @@ test.describe('start-up', () => {
     });
     await page.goto(service.url);
     await expect(page.getByTestId('splash')).toBeVisible();
-    await expect
-      .poll(() =>
-        page
-          .getByTestId('splash')
-          .locator('img')
-          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
-      )
-      .toBe(true);
+    // Home's first banner too, already in the splash: the page itself names it.
+    const shown = (testID: string) => page.getByTestId(testID).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+    await expect.poll(() => shown('splash-logo')).toBe(true);
+    await expect.poll(() => shown('splash-banner')).toBe(true);
+    expect(new URL((await page.getByTestId('splash-banner').getAttribute('src')) ?? '', service.url).pathname).toMatch(/^\/api\/home\/banners\/\d+\.png$/);
     expect(held).toBeGreaterThan(0);
+  });
+
+  test('a page opened at a deep link has no banner in its splash', async ({ page, service }) => {
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto(`${service.url}/news`);
+    await expect(page.getByTestId('splash-logo')).toBeVisible();
+    await expect(page.getByTestId('splash-banner')).toHaveCount(0);
   });
 
   for (const [how, hold] of [

@@ -9,7 +9,7 @@ import type { AccountSummary } from '@/records/summary';
 import { createAppStore, type RootState } from '@/store';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
-import { startScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
+import { withScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
 
 import { MyLibraryLoans } from './MyLibraryLoans';
@@ -19,8 +19,7 @@ jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNaviga
 jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
 const showAlert = dialogs.showAlert as jest.Mock;
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
+const server = withScriptedServer((r) => answer(r));
 let renewDelay = 0;
 
 const DAY = 86_400_000;
@@ -56,12 +55,10 @@ function answer(r: SeenRequest): Reply {
   return { status: 404, body: { error: { message: 'Not found' } } };
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.clearAllMocks();
   renewDelay = 0;
-  server = await startScriptedServer(answer);
 });
-afterEach(() => server.close());
 
 const fresh = createAppStore().getState();
 async function show(held: AccountSummary | null = summary) {
@@ -133,8 +130,7 @@ describe('a Renew all run', () => {
     renewDelay = 40;
     let running = 0;
     let most = 0;
-    server.close();
-    server = await startScriptedServer((r) => {
+    server.setScript((r) => {
       const reply = answer(r);
       if (r.method === 'POST') {
         running += 1;
@@ -184,8 +180,7 @@ describe('a Renew all run', () => {
   });
 
   it('a list that cannot be gathered shows the standard error and renews nothing', async () => {
-    server.close();
-    server = await startScriptedServer((r) =>
+    server.setScript((r) =>
       r.method === 'GET' && r.url.includes('offset=3') ? { status: 503, body: { error: { message: 'Down for a moment' } } } : answer(r),
     );
     await show();

@@ -8,7 +8,7 @@ import { formatDay, localDay, localInstant } from '@/i18n/dates';
 import type { MainStackParamList } from '@/navigation/types';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
-import { startScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
+import { withScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
 
 import { MyLibraryLoans } from './MyLibraryLoans';
@@ -17,8 +17,7 @@ const mockNavigation = fakeNavigation();
 jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
 jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
+const server = withScriptedServer((r) => answer(r));
 let loansFail = false;
 
 const DAY = 86_400_000;
@@ -52,11 +51,9 @@ function answer(r: SeenRequest): Reply {
   return { status: 404, body: { error: { message: 'Not found' } } };
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   loansFail = false;
-  server = await startScriptedServer(answer);
 });
-afterEach(() => server.close());
 
 function open(params: MainStackParamList['MyLibraryLoans']) {
   const route = { key: 'loans', name: 'MyLibraryLoans', params };

@@ -15,7 +15,7 @@ import { createAppStore, type RootState } from '@/store';
 import type { RequestStatus } from '@/store/types';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
-import { startScriptedServer, type Reply } from '@/testing/scriptedServer';
+import { withScriptedServer, type Reply } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
 
 import { Home } from './Home';
@@ -73,14 +73,11 @@ const configured = (theme?: object): Partial<RootState> => ({ config: { ...fresh
 beforeEach(() => jest.clearAllMocks());
 
 describe('Home', () => {
-  type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-  let server: Server;
+  const server = withScriptedServer((request) => replies[request.url]?.() ?? { status: 404, body: {} });
   let replies: Record<string, () => Reply>;
-  beforeEach(async () => {
+  beforeEach(() => {
     replies = { '/api/home': () => ({ status: 200, body: { data: home } }), '/api/availability': () => ({ status: 200, body: { data: seats } }) };
-    server = await startScriptedServer((request) => replies[request.url]?.() ?? { status: 404, body: {} });
   });
-  afterEach(() => server.close());
 
   const Tab = createBottomTabNavigator();
   const show = () =>

@@ -33,12 +33,14 @@ const loans = [
   { id: 4, title: 'Later', renewable: true, due_at: iso(soon + 9 * DAY) },
   { id: 5, title: 'Requested', renewable: true, due_at: iso(soon + 120_000) },
 ];
+// What the service lists: the loans above unless a case borrows more.
+let onLoan = loans;
 
 function answer(r: SeenRequest): Reply {
   const url = new URL(r.url, 'http://x');
   if (r.method === 'GET' && url.pathname === '/api/circ/loans') {
     if (loansFail) return { status: 503, body: { error: { message: 'Offline' } } };
-    return { status: 200, body: { data: { items: loans, pagination: { first: 1, last: loans.length, total: loans.length } } } };
+    return { status: 200, body: { data: { items: onLoan, pagination: { first: 1, last: onLoan.length, total: onLoan.length } } } };
   }
   if (r.method === 'POST' && url.pathname.startsWith('/api/circ/loans/')) {
     const id = Number(url.pathname.split('/').pop());
@@ -53,6 +55,7 @@ function answer(r: SeenRequest): Reply {
 
 beforeEach(() => {
   loansFail = false;
+  onLoan = loans;
 });
 
 function open(params: MainStackParamList['MyLibraryLoans']) {
@@ -88,8 +91,12 @@ describe('renewing from a due-date reminder', () => {
     await waitFor(() => expect(screen.getByTestId('renew-day-confirm')).toBeTruthy());
     fireEvent.press(screen.getByTestId('renew-day-cancel'));
     await waitFor(() => expect(screen.queryByTestId('renew-day-sheet')).toBeNull());
+    // Borrowed since the first tap: the second one lists the day's loans as they are now.
+    onLoan = [...loans, { id: 6, title: 'Just borrowed', renewable: true, due_at: iso(soon) }];
     again({ renewDue: { day, asked: 2 } });
-    await waitFor(() => expect(screen.getByTestId('renew-day-confirm')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(`Renew the 4 loans due on ${formatDay(day)}?`)).toBeTruthy());
+    expect(screen.getByTestId('renew-day-loan-6')).toBeTruthy();
+    expect(screen.getByTestId('renew-day-confirm')).toBeTruthy();
     expect(renewals()).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { AccountSummary } from '@/records/summary';
 import { HomeAccountLine } from '@/screens/home/HomeAccountLine';
@@ -119,8 +119,10 @@ describe('MyLibrary without the patron record but with the last-known account', 
     await waitFor(() => expect(store.getState().user.me.status).toBe('failed'));
   });
 
-  it('without it, the signed-out form', () => {
+  it('without it, the signed-out form', async () => {
     showMyLibrary(state(null, { status: 'idle', data: null }));
+    // With no patron the screen reads the device's card copy: the form is checked once that is in.
+    await act(async () => undefined);
     expect(screen.getByTestId('mylib-login-row')).toBeTruthy();
     expect(screen.queryByTestId('mylib-offline')).toBeNull();
   });

@@ -61,6 +61,8 @@ describe('start-up', () => {
     start();
     expect(await screen.findByText('Orlund Library')).toBeTruthy();
     for (const label of ['Home', 'qFind', 'News', 'MyLibrary']) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    // Start-up ends when the patron fetch does: the splash lifts.
+    await waitFor(() => expect(splash.hide).toHaveBeenCalled());
   });
 
   it('says the service cannot be reached when the configuration fails, and recovers on retry', async () => {

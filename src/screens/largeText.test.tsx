@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PixelRatio } from 'react-native';
 
@@ -164,8 +164,10 @@ describe('at the largest text size (font scale 2) nothing is clipped', () => {
     beforeAll(() => i18n.changeLanguage(language));
     afterAll(() => i18n.changeLanguage('en'));
 
-    it.each([...ROWS, ...DASHBOARD, ...FORMS])('%s', (_name, ui) => {
+    it.each([...ROWS, ...DASHBOARD, ...FORMS])('%s', async (_name, ui) => {
       renderWithProviders(ui());
+      // The quick links read the device's card copy on mount: measured once that is in.
+      await act(async () => undefined);
       expect(screen.root).toBeTruthy();
       expect(textsAtRiskAtFontScale2()).toEqual([]);
     });

@@ -7,7 +7,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { LocalSettings } from '@/services/LocalSettings';
 import { DEFAULT_REMINDER_SETTINGS } from '@/services/reminderPlan';
 import { fakeReminderDevice } from '@/testing/fakeReminders';
-import { startScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
+import { withScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
 
 import { fetchBookings } from './booking';
@@ -16,8 +16,10 @@ import { patronEnded } from './patronEnded';
 import { chooseReminderSettings, loadReminderSettings, readReminderSettings } from './reminders';
 import { fetchLoans, fetchRequests, syncUser } from './user';
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
+const server = withScriptedServer((r: SeenRequest) => {
+  const path = r.url.replace(/^\/api/, '').split('?')[0];
+  return routes[path]?.() ?? { status: 404, body: { error: { message: 'Not found' } } };
+});
 let routes: Record<string, () => Reply>;
 const DAY = 86_400_000;
 const ok = (data: unknown): Reply => ({ status: 200, body: { data } });
@@ -48,12 +50,7 @@ beforeEach(async () => {
     '/circ/requests': () => page([]),
     '/booking/mybookings': () => ok([]),
   };
-  server = await startScriptedServer((r: SeenRequest) => {
-    const path = r.url.replace(/^\/api/, '').split('?')[0];
-    return routes[path]?.() ?? { status: 404, body: { error: { message: 'Not found' } } };
-  });
 });
-afterEach(() => server.close());
 
 async function signedInStore() {
   const store = createAppStore({ api: testClient(server.origin) });

@@ -10,7 +10,7 @@ import { inStack } from '@/testing/inStack';
 import { memorySecureStore } from '@/testing/memoryStorage';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
-import { startScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
+import { withScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
 
 import { Login } from './Login';
@@ -20,8 +20,12 @@ jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNaviga
 jest.mock('@/services/links', () => ({ openLink: jest.fn() }));
 jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
+const server = withScriptedServer((r) => {
+  if (r.url === '/api/login') return loginReply(r);
+  if (r.url === '/api/config') return { status: 200, body: { data: config } };
+  if (r.url === '/api/me') return { status: 200, body: { data: { me: { display_name: 'Chan Tai Man' } } } };
+  return { status: 404, body: {} };
+});
 let loginReply: (r: SeenRequest) => Reply;
 
 const config = { enable_checkout: true, pics: 'https://lib.example/pics', privacy_policy: 'https://lib.example/privacy' };
@@ -29,18 +33,10 @@ const fresh = createAppStore().getState();
 const configured: Partial<RootState> = { config: { ...fresh.config, status: 'succeeded', data: config } };
 const logins = () => server.seen.filter((r) => r.url === '/api/login');
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.clearAllMocks();
   loginReply = () => ({ status: 200, body: { access_token: 'a1', refresh_token: 'r1' } });
-  server = await startScriptedServer((r) => {
-    if (r.url === '/api/login') return loginReply(r);
-    if (r.url === '/api/config') return { status: 200, body: { data: config } };
-    if (r.url === '/api/me') return { status: 200, body: { data: { me: { display_name: 'Chan Tai Man' } } } };
-    return { status: 404, body: {} };
-  });
 });
-
-afterEach(() => server.close());
 
 function open(params?: object) {
   return renderWithProviders(inStack(Login, params), { extra: { api: testClient(server.origin) }, preloadedState: configured });

@@ -17,7 +17,7 @@ import { createAppStore, type RootState } from '@/store';
 import { memoryKeyValueStore, memorySecureStore } from '@/testing/memoryStorage';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
-import { startScriptedServer, type Reply } from '@/testing/scriptedServer';
+import { withScriptedServer, type Reply } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
 
 import { MyLibrary } from './MyLibrary';
@@ -30,8 +30,7 @@ jest.mock('@/platform/deviceInfo', () => ({
   deviceInfo: { ...jest.requireActual('@/testing/testClient').testDevice, appVersion: () => '9.8.7', appBuild: () => '654' },
 }));
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
+const server = withScriptedServer((r) => (r.url === '/api/logout' ? logoutReply() : { status: 404, body: {} }));
 let logoutReply: () => Reply;
 
 const patron: PatronRecord = { display_name: 'Chan Tai Man', user_group: 'Undergraduate', avatar: 'https://lib.example/a.png' };
@@ -81,16 +80,14 @@ function lastSheet(): [SheetOptions, (index: number | undefined) => void] {
 
 const restartApp = jest.fn();
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.clearAllMocks();
   setRestartHandler(restartApp);
   logoutReply = () => ({ status: 200, body: { data: {} } });
-  server = await startScriptedServer((r) => (r.url === '/api/logout' ? logoutReply() : { status: 404, body: {} }));
 });
 
-afterEach(async () => {
+afterEach(() => {
   setRestartHandler(null);
-  await server.close();
 });
 
 describe('MyLibrary signed out', () => {

@@ -87,7 +87,8 @@ async function shown(config: Record<string, unknown>, total = '18.00') {
 }
 
 describe('paying fines', () => {
-  afterEach(() => i18n.changeLanguage('en'));
+  // The screen is still shown: its texts change with the language.
+  afterEach(() => act(() => i18n.changeLanguage('en')));
 
   it('"Pay Fines" under the total opens the payment address as it is, with the note below the total', async () => {
     await shown({ fines_payment_url: payPage, fines_payment_note: 'Also at the Circulation Counter.' });

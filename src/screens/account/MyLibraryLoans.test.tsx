@@ -130,7 +130,9 @@ describe('renewing', () => {
 
   it('renews, reloads in the default order and opens the outcome with the renewed loan', async () => {
     const { store } = await show();
-    store.dispatch({ type: 'user/updateLoansParams', payload: { order_by: 'title', direction: 'ASC' } });
+    act(() => {
+      store.dispatch({ type: 'user/updateLoansParams', payload: { order_by: 'title', direction: 'ASC' } });
+    });
     renew(1);
     await waitFor(() => expect(mockNavigation.goTo).toHaveBeenCalledWith('MyLibraryLoanRenew', { loan: renewed }));
     await waitFor(() => expect(store.getState().user.loans.status).toBe('succeeded'));
@@ -174,7 +176,7 @@ describe('renewing', () => {
         : r.url.endsWith('/1')
           ? { status: 200, body: { data: { loan: renewed } }, delayMs: 300 }
           : { status: 200, body: { data: { loan: renewed } }, delayMs: 50 };
-    await show();
+    const { store } = await show();
     const pressAgain = renew(1);
     renew(2);
     await waitFor(() => expect(screen.getByTestId('loan-2-renew').props.accessibilityState).toMatchObject({ disabled: true }));
@@ -184,6 +186,9 @@ describe('renewing', () => {
     pressAgain();
     await waitFor(() => expect(mockNavigation.goTo).toHaveBeenCalledTimes(2));
     expect(server.seen.filter((r) => r.method === 'POST').map((r) => r.url)).toEqual(['/api/circ/loans/1', '/api/circ/loans/2']);
+    // Each renewal reloads the list and the summary: the case ends once they are in.
+    await waitFor(() => expect(store.getState().user.loans.status).toBe('succeeded'));
+    await waitFor(() => expect(store.getState().user.summary.status).not.toBe('pending'));
   });
 });
 

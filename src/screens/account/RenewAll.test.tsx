@@ -6,10 +6,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { dialogs } from '@/platform/dialogs';
 import type { AlertButton } from '@/platform/dialogs.types';
 import type { AccountSummary } from '@/records/summary';
-import { createAppStore, type RootState } from '@/store';
+import { createAppStore, type AppStore, type RootState } from '@/store';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
-import { startScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
+import { withScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
 
 import { MyLibraryLoans } from './MyLibraryLoans';
@@ -19,8 +19,7 @@ jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNaviga
 jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
 const showAlert = dialogs.showAlert as jest.Mock;
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
+const server = withScriptedServer((r) => answer(r));
 let renewDelay = 0;
 
 const DAY = 86_400_000;
@@ -56,12 +55,10 @@ function answer(r: SeenRequest): Reply {
   return { status: 404, body: { error: { message: 'Not found' } } };
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.clearAllMocks();
   renewDelay = 0;
-  server = await startScriptedServer(answer);
 });
-afterEach(() => server.close());
 
 const fresh = createAppStore().getState();
 async function show(held: AccountSummary | null = summary) {
@@ -70,6 +67,13 @@ async function show(held: AccountSummary | null = summary) {
   await waitFor(() => expect(rendered.store.getState().user.loans.status).toBe('succeeded'));
   return rendered;
 }
+
+/** A run ends by loading the list and the summary again: a case ends once both are in. */
+const reloaded = (store: AppStore) =>
+  waitFor(() => {
+    const { loans, summary: counts } = store.getState().user;
+    expect([loans.status, counts.status]).toEqual(['succeeded', 'succeeded']);
+  });
 
 const renewals = () => server.seen.filter((r) => r.method === 'POST').map((r) => r.url.replace('/api/circ/loans/', ''));
 
@@ -133,8 +137,7 @@ describe('a Renew all run', () => {
     renewDelay = 40;
     let running = 0;
     let most = 0;
-    server.close();
-    server = await startScriptedServer((r) => {
+    server.setScript((r) => {
       const reply = answer(r);
       if (r.method === 'POST') {
         running += 1;
@@ -143,15 +146,16 @@ describe('a Renew all run', () => {
       }
       return reply;
     });
-    await show();
+    const { store } = await show();
     await startRun('renew-all').confirm();
     await screen.findByTestId('renew-all-result', {}, { timeout: 3000 });
     expect(most).toBe(1);
+    await reloaded(store);
   });
 
   it('Stop takes effect before the next loan; what was renewed stays in the sheet', async () => {
     renewDelay = 150;
-    await show();
+    const { store } = await show();
     await startRun('renew-all').confirm();
     await waitFor(() => expect(screen.getByText('Renewing 1 of 4')).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
@@ -160,11 +164,12 @@ describe('a Renew all run', () => {
     expect(renewals()).toEqual(['1']);
     expect(within(sheet).getByText('1 renewed · 0 not renewed')).toBeTruthy();
     expect(within(sheet).getByText('Stopped: 3 loans were not tried.')).toBeTruthy();
+    await reloaded(store);
   });
 
   it('a second press while it runs starts nothing', async () => {
     renewDelay = 50;
-    await show();
+    const { store } = await show();
     const first = startRun('renew-all');
     const second = startRun('renew-all');
     await first.confirm();
@@ -172,40 +177,43 @@ describe('a Renew all run', () => {
     await screen.findByTestId('renew-all-result', {}, { timeout: 3000 });
     expect(renewals()).toEqual(['1', '2', '3', '5']);
     expect(server.seen.filter((r) => r.url.startsWith('/api/circ/loans?offset=3'))).toHaveLength(1);
+    await reloaded(store);
   });
 
   it('"Renew due soon" renews only the renewable loans due within 3 days, overdue ones among them', async () => {
-    await show();
+    const { store } = await show();
     const { title, confirm } = startRun('renew-due-soon');
     expect(title).toBe('Renew 2 loans?');
     await confirm();
     await screen.findByTestId('renew-all-result', {}, { timeout: 3000 });
     expect(renewals()).toEqual(['1', '5']);
+    await reloaded(store);
   });
 
   it('a list that cannot be gathered shows the standard error and renews nothing', async () => {
-    server.close();
-    server = await startScriptedServer((r) =>
+    server.setScript((r) =>
       r.method === 'GET' && r.url.includes('offset=3') ? { status: 503, body: { error: { message: 'Down for a moment' } } } : answer(r),
     );
-    await show();
+    const { store } = await show();
     await startRun('renew-all').confirm();
     await waitFor(() => expect(showAlert).toHaveBeenLastCalledWith('Error', 'Down for a moment', [{ text: 'OK' }]));
     expect(renewals()).toEqual([]);
     expect(screen.queryByTestId('renew-all-result')).toBeNull();
     expect(screen.getByTestId('renew-all')).toBeTruthy();
+    await reloaded(store);
   });
 });
 
 describe('a loan during a run', () => {
   it('its own Renew asks nothing while Renew all goes through the loans', async () => {
     renewDelay = 150;
-    await show();
+    const { store } = await show();
     await startRun('renew-all').confirm();
     await waitFor(() => expect(screen.getByText('Renewing 1 of 4')).toBeTruthy());
     const asked = showAlert.mock.calls.length;
     fireEvent.press(screen.getByTestId('loan-2-renew'));
     expect(showAlert.mock.calls.length).toBe(asked);
     await screen.findByTestId('renew-all-result', {}, { timeout: 3000 });
+    await reloaded(store);
   });
 });

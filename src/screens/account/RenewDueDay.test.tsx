@@ -8,7 +8,7 @@ import { formatDay, localDay, localInstant } from '@/i18n/dates';
 import type { MainStackParamList } from '@/navigation/types';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
-import { startScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
+import { withScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
 
 import { MyLibraryLoans } from './MyLibraryLoans';
@@ -17,8 +17,7 @@ const mockNavigation = fakeNavigation();
 jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
 jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
+const server = withScriptedServer((r) => answer(r));
 let loansFail = false;
 
 const DAY = 86_400_000;
@@ -34,12 +33,14 @@ const loans = [
   { id: 4, title: 'Later', renewable: true, due_at: iso(soon + 9 * DAY) },
   { id: 5, title: 'Requested', renewable: true, due_at: iso(soon + 120_000) },
 ];
+// What the service lists: the loans above unless a case borrows more.
+let onLoan = loans;
 
 function answer(r: SeenRequest): Reply {
   const url = new URL(r.url, 'http://x');
   if (r.method === 'GET' && url.pathname === '/api/circ/loans') {
     if (loansFail) return { status: 503, body: { error: { message: 'Offline' } } };
-    return { status: 200, body: { data: { items: loans, pagination: { first: 1, last: loans.length, total: loans.length } } } };
+    return { status: 200, body: { data: { items: onLoan, pagination: { first: 1, last: onLoan.length, total: onLoan.length } } } };
   }
   if (r.method === 'POST' && url.pathname.startsWith('/api/circ/loans/')) {
     const id = Number(url.pathname.split('/').pop());
@@ -52,11 +53,10 @@ function answer(r: SeenRequest): Reply {
   return { status: 404, body: { error: { message: 'Not found' } } };
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   loansFail = false;
-  server = await startScriptedServer(answer);
+  onLoan = loans;
 });
-afterEach(() => server.close());
 
 function open(params: MainStackParamList['MyLibraryLoans']) {
   const route = { key: 'loans', name: 'MyLibraryLoans', params };
@@ -91,8 +91,12 @@ describe('renewing from a due-date reminder', () => {
     await waitFor(() => expect(screen.getByTestId('renew-day-confirm')).toBeTruthy());
     fireEvent.press(screen.getByTestId('renew-day-cancel'));
     await waitFor(() => expect(screen.queryByTestId('renew-day-sheet')).toBeNull());
+    // Borrowed since the first tap: the second one lists the day's loans as they are now.
+    onLoan = [...loans, { id: 6, title: 'Just borrowed', renewable: true, due_at: iso(soon) }];
     again({ renewDue: { day, asked: 2 } });
-    await waitFor(() => expect(screen.getByTestId('renew-day-confirm')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(`Renew the 4 loans due on ${formatDay(day)}?`)).toBeTruthy());
+    expect(screen.getByTestId('renew-day-loan-6')).toBeTruthy();
+    expect(screen.getByTestId('renew-day-confirm')).toBeTruthy();
     expect(renewals()).toEqual([]);
   });
 

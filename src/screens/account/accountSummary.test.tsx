@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { AccountSummary } from '@/records/summary';
 import { HomeAccountLine } from '@/screens/home/HomeAccountLine';
@@ -10,7 +10,7 @@ import { createAppStore, type RootState } from '@/store';
 import { inStack } from '@/testing/inStack';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
-import { startScriptedServer } from '@/testing/scriptedServer';
+import { withScriptedServer } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
 
 import { MyLibrary } from './MyLibrary';
@@ -20,13 +20,10 @@ const mockNavigation = fakeNavigation();
 jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
 jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
-beforeEach(async () => {
+const server = withScriptedServer(() => ({ status: 503, body: { error: { message: 'Down' } } }));
+beforeEach(() => {
   jest.clearAllMocks();
-  server = await startScriptedServer(() => ({ status: 503, body: { error: { message: 'Down' } } }));
 });
-afterEach(() => server.close());
 
 const fresh = createAppStore().getState();
 const patron = { display_name: 'Chan Tai Man', user_group: 'Undergraduate' };
@@ -122,8 +119,10 @@ describe('MyLibrary without the patron record but with the last-known account', 
     await waitFor(() => expect(store.getState().user.me.status).toBe('failed'));
   });
 
-  it('without it, the signed-out form', () => {
+  it('without it, the signed-out form', async () => {
     showMyLibrary(state(null, { status: 'idle', data: null }));
+    // With no patron the screen reads the device's card copy: the form is checked once that is in.
+    await act(async () => undefined);
     expect(screen.getByTestId('mylib-login-row')).toBeTruthy();
     expect(screen.queryByTestId('mylib-offline')).toBeNull();
   });
@@ -156,8 +155,7 @@ describe('Loans without a connection', () => {
       status: 200,
       body: { data: { items: [{ id: 1, title, due_date: '1 Jan 2027' }], pagination: { first: 1, last: 1, total: 1 } } },
     });
-    server.close();
-    server = await startScriptedServer(() => (online ? page('Fresh') : { status: 503, body: { error: { message: 'Down' } } }));
+    server.setScript(() => (online ? page('Fresh') : { status: 503, body: { error: { message: 'Down' } } }));
     const first = renderWithProviders(<MyLibraryLoans />, { extra: { api: testClient(server.origin) } });
     await waitFor(() => expect(first.store.getState().user.loans.status).toBe('succeeded'));
     await new Promise((resolve) => setTimeout(resolve, 20));

@@ -11,7 +11,7 @@ import { IsbnScanner } from '@/screens/search/IsbnScanner';
 import type { BagItem } from '@/store/bag';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
-import { startScriptedServer, type Reply } from '@/testing/scriptedServer';
+import { withScriptedServer, type Reply } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
 
 import { BarcodeScanner } from './BarcodeScanner';
@@ -227,22 +227,20 @@ describe('BarcodeScanner entry sheet', () => {
 });
 
 describe('Scan several', () => {
-  type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-  let server: Server;
   const titles: Record<string, string> = { '31995000000001': 'Tides', '31995000000002': 'Rivers', '31995000000003': 'Lakes' };
-  beforeEach(async () => {
+  // Real timers come back before the server starts, so these hooks go first.
+  beforeEach(() => {
     jest.useRealTimers();
     jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-    server = await startScriptedServer((request): Reply => {
-      const barcode = decodeURIComponent(request.url.split('/').pop() ?? '');
-      return titles[barcode]
-        ? { status: 200, body: { barcode, title: titles[barcode] } }
-        : { status: 404, body: { error: { message: 'No item has this barcode' } } };
-    });
   });
-  afterEach(async () => {
+  afterEach(() => {
     jest.restoreAllMocks();
-    await server.close();
+  });
+  const server = withScriptedServer((request): Reply => {
+    const barcode = decodeURIComponent(request.url.split('/').pop() ?? '');
+    return titles[barcode]
+      ? { status: 200, body: { barcode, title: titles[barcode] } }
+      : { status: 404, body: { error: { message: 'No item has this barcode' } } };
   });
   const lookups = () => server.seen.map((request) => request.url.split('/').pop());
   const panel = () => within(screen.getByTestId('scanner-several-panel'));

@@ -6,24 +6,18 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { createAppStore, type RootState } from '@/store';
 import { addItems, type BagItem } from '@/store/bag';
 import { renderWithProviders } from '@/testing/render';
-import { startScriptedServer, type Reply } from '@/testing/scriptedServer';
+import { withScriptedServer, type Reply } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
 
 import { Checkout } from './Checkout';
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
+const server = withScriptedServer(() => reply);
 let reply: Reply;
 
 const [A, B, C] = ['31995001000000', '31995001000001', '31995001000003'];
 const item = (barcode: string): BagItem => ({ barcode, title: `Title ${barcode}` });
 const fresh = createAppStore().getState();
 const checkouts = () => server.seen.filter((request) => request.url === '/api/circ/checkout');
-
-beforeEach(async () => {
-  server = await startScriptedServer(() => reply);
-});
-afterEach(() => server.close());
 
 function show(items: BagItem[]) {
   const preloadedState: Partial<RootState> = { bag: { ...fresh.bag, items } };

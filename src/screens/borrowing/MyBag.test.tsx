@@ -8,7 +8,7 @@ import { BAG_LIMIT, updateScannedBarcode, type BagItem } from '@/store/bag';
 import { drawnContrast } from '@/testing/contrast';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
-import { startScriptedServer, type Reply } from '@/testing/scriptedServer';
+import { withScriptedServer, type Reply } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
 
 import { MyBag } from './MyBag';
@@ -16,8 +16,7 @@ import { MyBag } from './MyBag';
 const mockNavigation = fakeNavigation();
 jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
+const server = withScriptedServer(() => reply);
 let reply: Reply;
 
 const B = '31995001000000';
@@ -25,12 +24,10 @@ const item = (barcode: string, title = `Title ${barcode}`): BagItem => ({ barcod
 const fresh = createAppStore().getState();
 const lookups = () => server.seen.filter((request) => request.url.startsWith('/api/circ/checkout/item/'));
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.clearAllMocks();
   reply = { status: 200, body: { barcode: B, title: 'Found title' } };
-  server = await startScriptedServer(() => reply);
 });
-afterEach(() => server.close());
 
 function show(items: BagItem[] = []) {
   const preloadedState: Partial<RootState> = { bag: { ...fresh.bag, items } };

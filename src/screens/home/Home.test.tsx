@@ -15,7 +15,7 @@ import { createAppStore, type RootState } from '@/store';
 import type { RequestStatus } from '@/store/types';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
-import { startScriptedServer, type Reply } from '@/testing/scriptedServer';
+import { withScriptedServer, type Reply } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
 
 import { Home } from './Home';
@@ -73,14 +73,11 @@ const configured = (theme?: object): Partial<RootState> => ({ config: { ...fresh
 beforeEach(() => jest.clearAllMocks());
 
 describe('Home', () => {
-  type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-  let server: Server;
+  const server = withScriptedServer((request) => replies[request.url]?.() ?? { status: 404, body: {} });
   let replies: Record<string, () => Reply>;
-  beforeEach(async () => {
+  beforeEach(() => {
     replies = { '/api/home': () => ({ status: 200, body: { data: home } }), '/api/availability': () => ({ status: 200, body: { data: seats } }) };
-    server = await startScriptedServer((request) => replies[request.url]?.() ?? { status: 404, body: {} });
   });
-  afterEach(() => server.close());
 
   const Tab = createBottomTabNavigator();
   const show = () =>
@@ -357,7 +354,7 @@ describe('HomeSeatsAvailability', () => {
       expect(screen.getByTestId('home-seat-9')).toHaveTextContent(`G/FLearning Commons${shown}`);
       expect(screen.getByRole('button', { name: `G/F, Learning Commons, ${spoken}` })).toBeTruthy();
     } finally {
-      await i18n.changeLanguage('en');
+      await act(() => i18n.changeLanguage('en'));
     }
   });
 
@@ -380,6 +377,12 @@ describe('HomeOpeningHours', () => {
 });
 
 describe('HomeQuickLinks', () => {
+  // The card cell waits on the device's copy of the card: the grid is used once that read is in.
+  async function showLinks(links: HomeRecord['links'], preloadedState?: Partial<RootState>) {
+    renderWithProviders(<HomeQuickLinks links={links} />, { preloadedState });
+    await act(async () => undefined);
+  }
+
   it.each([
     ['FAQ', links.lib_guides],
     ['Ask a Librarian', links.ask_lib],
@@ -388,8 +391,8 @@ describe('HomeQuickLinks', () => {
     ['Library on Video', links.lib_videos],
     ['Subject Guides', links.subj_guides],
     ['Workshop Materials', links.workshop_materials],
-  ])('%s opens %s', (name, address) => {
-    renderWithProviders(<HomeQuickLinks links={links} />);
+  ])('%s opens %s', async (name, address) => {
+    await showLinks(links);
     fireEvent.press(screen.getByRole('link', { name }));
     expect(openLink).toHaveBeenCalledWith(address);
   });
@@ -400,18 +403,15 @@ describe('HomeQuickLinks', () => {
     ['nobody signed in', null, false],
   ])('the Library Card fills the last cell for %s', async (_, me, shown) => {
     const fresh = createAppStore().getState();
-    renderWithProviders(<HomeQuickLinks links={links} />, {
-      preloadedState: { user: { ...fresh.user, me: { status: me ? 'succeeded' : 'idle', data: me, error: null } } },
-    });
-    await act(async () => undefined);
+    await showLinks(links, { user: { ...fresh.user, me: { status: me ? 'succeeded' : 'idle', data: me, error: null } } });
     expect(screen.queryByRole('button', { name: 'Library Card' }) !== null).toBe(shown);
     if (!shown) return;
     fireEvent.press(screen.getByRole('button', { name: 'Library Card' }));
     expect(mockNavigation.goTo).toHaveBeenCalledWith('LibraryCard');
   });
 
-  it('opens nothing for a link the record lacks', () => {
-    renderWithProviders(<HomeQuickLinks links={{ ask_lib: links.ask_lib }} />);
+  it('opens nothing for a link the record lacks', async () => {
+    await showLinks({ ask_lib: links.ask_lib });
     fireEvent.press(screen.getByRole('link', { name: 'FAQ' }));
     expect(openLink).not.toHaveBeenCalled();
   });

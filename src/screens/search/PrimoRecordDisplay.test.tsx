@@ -9,7 +9,7 @@ import type { CatalogueRecord } from '@/records/catalogue';
 import { openAppLink, openLink } from '@/services/links';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
-import { startScriptedServer, type Reply } from '@/testing/scriptedServer';
+import { withScriptedServer, type Reply } from '@/testing/scriptedServer';
 import { inStack, record, records, withSearch } from '@/testing/searchFixtures';
 import { testClient } from '@/testing/testClient';
 
@@ -23,18 +23,15 @@ jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showAc
 jest.mock('@/platform/clipboard', () => ({ clipboard: { setText: jest.fn(async () => true) } }));
 jest.mock('@/services/links', () => ({ openLink: jest.fn(), openAppLink: jest.fn() }));
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
+const server = withScriptedServer(() => reply());
 let reply: () => Reply;
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.clearAllMocks();
   reply = () => ({ status: 200, body: { id: 'rec-1' } });
-  server = await startScriptedServer(() => reply());
 });
-afterEach(async () => {
+afterEach(() => {
   jest.useRealTimers();
-  await server.close();
 });
 
 const holding = (n: number, display: boolean) => ({

@@ -9,7 +9,7 @@ import { fetchSearch, type SearchParams } from '@/store/search';
 import type { RequestStatus } from '@/store/types';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
-import { startScriptedServer, type Reply } from '@/testing/scriptedServer';
+import { withQueuedReplies, type Reply } from '@/testing/scriptedServer';
 import { inStack, record, resultPage, withSearch } from '@/testing/searchFixtures';
 import { testClient } from '@/testing/testClient';
 
@@ -19,19 +19,14 @@ const mockNavigation = fakeNavigation();
 jest.mock('@/navigation/operations', () => ({ useAppNavigation: () => mockNavigation }));
 jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showActionSheet: jest.fn() } }));
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
-let replies: Reply[];
+const { server, replies } = withQueuedReplies({ status: 500, body: {} });
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  replies = [];
-  server = await startScriptedServer(() => replies.shift() ?? { status: 500, body: {} });
 });
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await server.close();
 });
 
 function show(status: RequestStatus, results: ResultPage | null, params = freshParams) {

@@ -7,7 +7,7 @@ import { dialogs } from '@/platform/dialogs';
 import type { RootState } from '@/store';
 import { fakeNavigation } from '@/testing/navigationMock';
 import { renderWithProviders } from '@/testing/render';
-import { startScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
+import { withScriptedServer, type Reply, type SeenRequest } from '@/testing/scriptedServer';
 import { freshState, inStack, record } from '@/testing/searchFixtures';
 import { testClient } from '@/testing/testClient';
 
@@ -19,8 +19,7 @@ jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn(), showAc
 jest.mock('@/services/links', () => ({ openLink: jest.fn(), openAppLink: jest.fn() }));
 const showAlert = dialogs.showAlert as jest.Mock;
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
+const server = withScriptedServer((r) => answer(r));
 let options: Reply;
 let place: Reply;
 
@@ -49,13 +48,11 @@ function answer(r: SeenRequest): Reply {
   return { status: 404, body: { error: { message: 'No such call' } } };
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.clearAllMocks();
   options = requestable;
   place = placed('Science Library');
-  server = await startScriptedServer((r) => answer(r));
 });
-afterEach(() => server.close());
 
 function state(signedIn: boolean, config: Record<string, unknown> | null = { enable_requests: true }): Partial<RootState> {
   return {

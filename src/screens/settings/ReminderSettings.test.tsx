@@ -10,20 +10,17 @@ import { DEFAULT_REMINDER_SETTINGS, type PlannedReminder } from '@/services/remi
 import type { RootState } from '@/store';
 import { fakeReminderDevice } from '@/testing/fakeReminders';
 import { renderWithProviders } from '@/testing/render';
-import { startScriptedServer } from '@/testing/scriptedServer';
+import { withScriptedServer } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
 
 import { nextReminderLine, ReminderSettingsSection } from './ReminderSettings';
 
 jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn() } }));
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
-beforeEach(async () => {
+const server = withScriptedServer(() => ({ status: 404, body: {} }));
+beforeEach(() => {
   jest.mocked(dialogs.showAlert).mockReset();
-  server = await startScriptedServer(() => ({ status: 404, body: {} }));
 });
-afterEach(() => server.close());
 
 function open(reminders: Partial<RootState['reminders']> = {}) {
   return renderWithProviders(<ReminderSettingsSection />, {

@@ -8,7 +8,7 @@ import { dialogs } from '@/platform/dialogs';
 import type { RootState } from '@/store';
 import { fakeDevice } from '@/testing/fakePush';
 import { renderWithProviders } from '@/testing/render';
-import { startScriptedServer, type Reply } from '@/testing/scriptedServer';
+import { withScriptedServer, type Reply } from '@/testing/scriptedServer';
 import { testClient } from '@/testing/testClient';
 
 import { SettingsNotifications } from './SettingsNotifications';
@@ -16,8 +16,7 @@ import { SettingsNotifications } from './SettingsNotifications';
 jest.mock('@/navigation/operations', () => ({ useConfirmLeave: jest.fn() }));
 jest.mock('@/platform/dialogs', () => ({ dialogs: { showAlert: jest.fn() } }));
 
-type Server = Awaited<ReturnType<typeof startScriptedServer>>;
-let server: Server;
+const server = withScriptedServer((r) => reply(r.body));
 let reply: (body: unknown) => Reply;
 // What leaving the screen now does: the navigator's hold on it, as the screen last set it.
 const leaving = () => {
@@ -29,7 +28,7 @@ const leaving = () => {
   return { held, leave };
 };
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.mocked(useConfirmLeave).mockClear();
   jest.mocked(dialogs.showAlert).mockClear();
   fakeDevice.token = 'push-1';
@@ -37,10 +36,7 @@ beforeEach(async () => {
     const b = body as Record<string, boolean>;
     return { status: 200, body: { data: { id: 9, optin: { libnews: b.enabled, fulfillment: b.enabled_fulfillment, booking: b.enabled_booking } } } };
   };
-  server = await startScriptedServer((r) => reply(r.body));
 });
-
-afterEach(() => server.close());
 
 const held = (optin: Record<string, boolean>): Partial<RootState> => ({ fcm: { status: 'succeeded', data: { id: 9, optin }, error: null } });
 

@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { cpus } from 'node:os';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -15,7 +16,9 @@ export default defineConfig({
   testMatch: '*.e2e.ts',
   globalSetup: './global-setup.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Each journey drives one Chromium against its own service: half the cores keeps both busy
+  // without starving them (six at the most, where timing-sensitive steps stayed steady).
+  workers: process.env.CI ? Math.max(2, Math.min(6, Math.floor(cpus().length / 2))) : undefined,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },

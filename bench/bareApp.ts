@@ -34,6 +34,9 @@ export interface BareApp {
   export(platform: 'web' | 'android' | 'ios'): string;
 }
 
+// The flags of `npm run build:web`, so that the bare app's bundle is shaken as the app's is.
+const WEB_BUILD_FLAGS = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 export function makeBareApp(): BareApp {
   const dir = mkdtempSync(join(tmpdir(), 'bare-expo-'));
   writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'bare-app', version: '1.0.0', private: true, main: 'index.tsx' }, null, 2));
@@ -48,7 +51,7 @@ export function makeBareApp(): BareApp {
       mkdirSync(out, { recursive: true });
       execFileSync(join(root, 'node_modules/.bin/expo'), ['export', '--platform', platform, '--output-dir', out], {
         cwd: dir,
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...(platform === 'web' ? WEB_BUILD_FLAGS : {}) },
         stdio: ['ignore', 'ignore', 'inherit'],
       });
       return out;

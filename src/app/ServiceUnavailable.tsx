@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,10 +7,9 @@ import { Ionicons } from '@/components/icons';
 import { colors, touchTarget } from '@/components/theme';
 import { useLibraryCard } from '@/components/useLibraryCard';
 import { tExtra } from '@/i18n';
+import { LibraryCardView } from '@/screens/account/LibraryCard';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { fetchConfig } from '@/store/config';
-
-import { offlineCard } from './offlineCard';
 
 /** Shown instead of the tabs when the configuration could not be fetched at start. */
 export function ServiceUnavailable() {
@@ -21,10 +20,6 @@ export function ServiceUnavailable() {
   const { card } = useLibraryCard();
   const [cardShown, setCardShown] = useState(false);
   const insets = useSafeAreaInsets();
-  // Fetched while the patron reads this page, so that the card opens at once.
-  useEffect(() => {
-    if (card) offlineCard.preload();
-  }, [card]);
 
   if (card && cardShown) {
     return (
@@ -44,7 +39,7 @@ export function ServiceUnavailable() {
           </Pressable>
         </View>
         <ScrollView contentContainerStyle={styles.cardContent}>
-          <offlineCard.View card={card} />
+          <LibraryCardView card={card} />
         </ScrollView>
       </View>
     );

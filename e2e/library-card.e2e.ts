@@ -112,8 +112,13 @@ for (const language of ['en', 'zh'] as const) {
       await open(page, service, language);
       await signIn(page, service, language, 'network');
 
-      // No service at all: the app starts on its failure screen, which offers the kept card.
+      // No service at all: the app starts on its failure screen, which offers the kept card. The
+      // network is gone too once the page's own start bundles came, so the card must be in them.
       await page.route(`${service.url}/api/**`, (route) => route.abort('internetdisconnected'));
+      await page.route(/\.js(\?|$)/, (route) => {
+        const name = new URL(route.request().url()).pathname.split('/').pop()!;
+        return /^(index|__expo-metro-runtime)-[0-9a-f]{32}\.js$/.test(name) ? route.continue() : route.abort('internetdisconnected');
+      });
       await page.reload();
       await page.getByTestId('offline-card-show').click();
       await expect(page.getByTestId('offline-card')).toBeVisible();
@@ -122,6 +127,7 @@ for (const language of ['en', 'zh'] as const) {
       expect(await scanned(page)).toEqual([{ format: 'Code128', text: CARDS.network.number }]);
 
       await page.unroute(`${service.url}/api/**`);
+      await page.unroute(/\.js(\?|$)/);
       await page.reload();
       await page.getByRole('tab', { name: text.mylib }).click();
       await page.getByTestId('mylib-logout').click();

@@ -10,55 +10,21 @@ import { LOOKS, WEATHER_ICONS, warningPicture, weatherIcon } from '../weatherPic
 
 type Lang = 'en' | 'tc';
 
+// prettier-ignore
 const STATIONS: [string, string, number][] = [
-  ["King's Park", '京士柏', 0],
-  ['Hong Kong Observatory', '香港天文台', 0],
-  ['Wong Chuk Hang', '黃竹坑', -1],
-  ['Ta Kwu Ling', '打鼓嶺', -2],
-  ['Lau Fau Shan', '流浮山', -1],
-  ['Tai Po', '大埔', -1],
-  ['Sha Tin', '沙田', -1],
-  ['Tuen Mun', '屯門', 0],
-  ['Tseung Kwan O', '將軍澳', -1],
-  ['Sai Kung', '西貢', 0],
-  ['Cheung Chau', '長洲', 0],
-  ['Chek Lap Kok', '赤鱲角', 1],
-  ['Tsing Yi', '青衣', 0],
-  ['Shek Kong', '石崗', -2],
-  ['Tsuen Wan Ho Koon', '荃灣可觀', -2],
-  ['Tsuen Wan Shing Mun Valley', '荃灣城門谷', -1],
-  ['Hong Kong Park', '香港公園', 0],
-  ['Shau Kei Wan', '筲箕灣', 0],
-  ['Kowloon City', '九龍城', 0],
-  ['Happy Valley', '跑馬地', 1],
-  ['Wong Tai Sin', '黃大仙', 0],
-  ['Stanley', '赤柱', 0],
-  ['Kwun Tong', '觀塘', 0],
-  ['Sham Shui Po', '深水埗', 1],
-  ['Kai Tak Runway Park', '啟德跑道公園', 0],
-  ['Yuen Long Park', '元朗公園', -1],
-  ['Tai Mei Tuk', '大美督', -1],
+  ["King's Park", '京士柏', 0], ['Hong Kong Observatory', '香港天文台', 0], ['Wong Chuk Hang', '黃竹坑', -1], ['Ta Kwu Ling', '打鼓嶺', -2],
+  ['Lau Fau Shan', '流浮山', -1], ['Tai Po', '大埔', -1], ['Sha Tin', '沙田', -1], ['Tuen Mun', '屯門', 0], ['Tseung Kwan O', '將軍澳', -1],
+  ['Sai Kung', '西貢', 0], ['Cheung Chau', '長洲', 0], ['Chek Lap Kok', '赤鱲角', 1], ['Tsing Yi', '青衣', 0], ['Shek Kong', '石崗', -2],
+  ['Tsuen Wan Ho Koon', '荃灣可觀', -2], ['Tsuen Wan Shing Mun Valley', '荃灣城門谷', -1], ['Hong Kong Park', '香港公園', 0],
+  ['Shau Kei Wan', '筲箕灣', 0], ['Kowloon City', '九龍城', 0], ['Happy Valley', '跑馬地', 1], ['Wong Tai Sin', '黃大仙', 0], ['Stanley', '赤柱', 0],
+  ['Kwun Tong', '觀塘', 0], ['Sham Shui Po', '深水埗', 1], ['Kai Tak Runway Park', '啟德跑道公園', 0], ['Yuen Long Park', '元朗公園', -1], ['Tai Mei Tuk', '大美督', -1],
 ];
 
+// prettier-ignore
 const DISTRICTS: [string, string][] = [
-  ['Central & Western District', '中西區'],
-  ['Eastern District', '東區'],
-  ['Kwai Tsing', '葵青'],
-  ['Islands District', '離島區'],
-  ['North District', '北區'],
-  ['Sai Kung', '西貢'],
-  ['Sha Tin', '沙田'],
-  ['Southern District', '南區'],
-  ['Tai Po', '大埔'],
-  ['Tsuen Wan', '荃灣'],
-  ['Tuen Mun', '屯門'],
-  ['Wan Chai', '灣仔'],
-  ['Yuen Long', '元朗'],
-  ['Yau Tsim Mong', '油尖旺'],
-  ['Sham Shui Po', '深水埗'],
-  ['Kowloon City', '九龍城'],
-  ['Wong Tai Sin', '黃大仙'],
-  ['Kwun Tong', '觀塘'],
+  ['Central & Western District', '中西區'], ['Eastern District', '東區'], ['Kwai Tsing', '葵青'], ['Islands District', '離島區'], ['North District', '北區'],
+  ['Sai Kung', '西貢'], ['Sha Tin', '沙田'], ['Southern District', '南區'], ['Tai Po', '大埔'], ['Tsuen Wan', '荃灣'], ['Tuen Mun', '屯門'], ['Wan Chai', '灣仔'],
+  ['Yuen Long', '元朗'], ['Yau Tsim Mong', '油尖旺'], ['Sham Shui Po', '深水埗'], ['Kowloon City', '九龍城'], ['Wong Tai Sin', '黃大仙'], ['Kwun Tong', '觀塘'],
 ];
 
 const WARNING_NAMES: Record<string, [string, string]> = {

@@ -72,56 +72,15 @@ const LOCATIONS = [
   },
 ];
 
+// prettier-ignore
 const ERESOURCES: [string, string, string, string, string][] = [
-  [
-    'Orlund Discovery',
-    '奧倫綜合檢索',
-    'Search books, articles and media held or licensed by the library.',
-    '檢索圖書館館藏及訂購的圖書、文章及多媒體資料。',
-    `${SITE}/eresources/discovery`,
-  ],
-  [
-    'ScholarVault',
-    'ScholarVault',
-    'Full-text archive of scholarly journals, books and primary sources.',
-    '學術期刊、圖書及原始資料全文資料庫。',
-    `${SITE}/eresources/scholarvault`,
-  ],
-  [
-    'CiteSphere',
-    'CiteSphere',
-    'Citation index of science, social sciences, arts and humanities.',
-    '科學、社會科學及人文藝術引文索引。',
-    `${SITE}/eresources/citesphere`,
-  ],
-  [
-    'AbstractLens',
-    'AbstractLens',
-    'Abstracts and citations of peer-reviewed literature.',
-    '同行評審文獻的摘要及引文資料庫。',
-    `${SITE}/eresources/abstractlens`,
-  ],
-  [
-    'ThesisHarbour Dissertations & Theses',
-    'ThesisHarbour 博碩士論文',
-    'Dissertations and theses from universities worldwide.',
-    '全球大學博士及碩士論文。',
-    `${SITE}/eresources/thesisharbour`,
-  ],
-  [
-    'Newsgrove eLibrary',
-    '新聞林電子圖書館',
-    'Hong Kong, mainland and Taiwan newspapers and magazines.',
-    '香港、內地及台灣報章雜誌。',
-    `${SITE}/eresources/newsgrove`,
-  ],
-  [
-    'SinoScholar',
-    '華文學術網',
-    'Chinese journals, dissertations, newspapers and yearbooks.',
-    '中文期刊、學位論文、報紙及年鑑。',
-    `${SITE}/eresources/sinoscholar`,
-  ],
+  ['Orlund Discovery', '奧倫綜合檢索', 'Search books, articles and media held or licensed by the library.', '檢索圖書館館藏及訂購的圖書、文章及多媒體資料。', `${SITE}/eresources/discovery`],
+  ['ScholarVault', 'ScholarVault', 'Full-text archive of scholarly journals, books and primary sources.', '學術期刊、圖書及原始資料全文資料庫。', `${SITE}/eresources/scholarvault`],
+  ['CiteSphere', 'CiteSphere', 'Citation index of science, social sciences, arts and humanities.', '科學、社會科學及人文藝術引文索引。', `${SITE}/eresources/citesphere`],
+  ['AbstractLens', 'AbstractLens', 'Abstracts and citations of peer-reviewed literature.', '同行評審文獻的摘要及引文資料庫。', `${SITE}/eresources/abstractlens`],
+  ['ThesisHarbour Dissertations & Theses', 'ThesisHarbour 博碩士論文', 'Dissertations and theses from universities worldwide.', '全球大學博士及碩士論文。', `${SITE}/eresources/thesisharbour`],
+  ['Newsgrove eLibrary', '新聞林電子圖書館', 'Hong Kong, mainland and Taiwan newspapers and magazines.', '香港、內地及台灣報章雜誌。', `${SITE}/eresources/newsgrove`],
+  ['SinoScholar', '華文學術網', 'Chinese journals, dissertations, newspapers and yearbooks.', '中文期刊、學位論文、報紙及年鑑。', `${SITE}/eresources/sinoscholar`],
   ['Historical English Dictionary', '歷史英語詞典', 'The historical dictionary of the English language.', '英語歷史詞典。', `${SITE}/eresources/hed`],
   ['Off-campus access', '校外使用', 'Sign in with your university account to use e-resources from off campus.', '以大學帳戶登入，即可在校外使用電子資源。', ''],
 ];

@@ -1,4 +1,7 @@
 import type { FastifyReply } from 'fastify';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
 
 import { RECORD_ID_PATTERN } from './catalogue.ts';
 import { holdingStatusText, locationName, secondLine, type HoldingRow, type RecordRow } from '../catalogue/records.ts';
@@ -28,40 +31,10 @@ a{color:#006536}img{max-width:100%}</style></head>
 const langQuery = { type: 'object', properties: { lang: { type: 'string', enum: ['en', 'zh'] } } } as const;
 const pageLocale = (lang: string | undefined, fallback: Locale): Locale => (lang === 'zh' || lang === 'en' ? lang : fallback);
 
-const TEXT_PAGES: Record<string, { title: [string, string]; body: [string, string] }> = {
-  privacy: {
-    title: ['Privacy Policy', '私隱政策'],
-    body: [
-      'The Orlund Library keeps the personal data of its patrons only as long as their accounts need it, and uses it only to run the library services.',
-      '奧倫圖書館只在讀者帳戶所需期間保存讀者的個人資料，並只用於提供圖書館服務。',
-    ],
-  },
-  disclaimer: {
-    title: ['Disclaimer', '免責聲明'],
-    body: [
-      'The information in this app is provided for general reference. The library makes every effort to keep it accurate but accepts no liability for errors.',
-      '本應用程式的資料只供一般參考。圖書館盡力確保資料準確，但不會就任何錯誤承擔責任。',
-    ],
-  },
-  pics: {
-    title: ['Personal Information Collection Statement', '收集個人資料聲明'],
-    body: [
-      'Your library number, name and contact details are collected to manage your loans, requests and bookings.',
-      '我們收集你的圖書證號碼、姓名及聯絡資料，以處理你的借閱、預約及設施預訂。',
-    ],
-  },
-  'pay-fines': {
-    title: ['Pay Fines', '繳付罰款'],
-    body: [
-      "Sign in to the library's payment service to pay your fines by card. The demo library takes no payments.",
-      '登入圖書館的繳費服務，以信用卡繳付罰款。示範圖書館不會收取任何款項。',
-    ],
-  },
-  update: {
-    title: ['Update the app', '更新應用程式'],
-    body: ['Get the newest version of the Orlund Library app from your app store.', '請從應用程式商店下載最新版本的奧倫圖書館應用程式。'],
-  },
-};
+// The plain pages' texts, in English and Chinese: prose, kept apart from the code that serves them.
+const TEXT_PAGES: Record<string, { title: [string, string]; body: [string, string] }> = JSON.parse(
+  readFileSync(fileURLToPath(new URL('../textPages.json', import.meta.url)), 'utf8'),
+);
 
 // Stand-ins for three pages of the library's web site and web forms that the home menu opens,
 // so that the demo works with no network; the app reaches them at the page's own origin.

@@ -2,7 +2,6 @@ import type { FastifyReply } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-
 import { RECORD_ID_PATTERN } from './catalogue.ts';
 import { holdingStatusText, locationName, secondLine, type HoldingRow, type RecordRow } from '../catalogue/records.ts';
 import { LOCATIONS, type LocationKey, NO_COVER } from '../catalogue/vocab.ts';

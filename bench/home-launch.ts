@@ -8,14 +8,14 @@
 // Needs the browser build in dist/ (EXPO_OFFLINE=1 npm run build:web).
 
 import { chromium } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { execSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { makeBareApp } from './bareApp.ts';
+import { launchReferenceService } from '../src/testing/serviceLauncher.ts';
 
 const { values } = parseArgs({
   options: {
@@ -26,48 +26,14 @@ const { values } = parseArgs({
   },
 });
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const dir = mkdtempSync(join(tmpdir(), 'home-launch-'));
 
-function serve(webRoot: string, db: string) {
-  const child = spawn(
-    process.execPath,
-    [
-      join(root, 'server/bin/library-service.mjs'),
-      '--mode',
-      'test',
-      '--seed',
-      '--port',
-      '0',
-      '--host',
-      '127.0.0.1',
-      '--db',
-      db,
-      '--web-root',
-      webRoot,
-      '--latency',
-      values.latency!,
-    ],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  const url = new Promise<string>((done, fail) => {
-    let out = '';
-    const onData = (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = out.match(/http:\/\/127\.0\.0\.1:\d+/);
-      if (found) done(found[0]);
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => fail(new Error(`the service ended (${code}): ${out}`)));
-  });
-  return { child, url };
-}
-
-const own = serve(values.dist ? resolve(values.dist) : join(root, 'dist'), join(dir, 'library.db'));
-const url = await own.url;
+// Each build against its own seeded service, every answer held back by the latency asked for.
+const serve = (webRoot: string) => launchReferenceService({ onDisk: true, webRoot, args: ['--latency', values.latency!] });
+const own = await serve(values.dist ? resolve(values.dist) : join(root, 'dist'));
+const url = own.origin;
 const bareApp = values['no-bare'] ? null : makeBareApp();
-const bare = bareApp ? serve(bareApp.export('web'), join(dir, 'bare.db')) : null;
-const bareUrl = bare ? await bare.url : null;
+const bare = bareApp ? await serve(bareApp.export('web')) : null;
+const bareUrl = bare?.origin ?? null;
 
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
 const browser = await chromium.launch({
@@ -124,9 +90,8 @@ try {
   }
 } finally {
   await browser.close();
-  own.child.kill();
-  bare?.child.kill();
-  rmSync(dir, { recursive: true, force: true });
+  await own.stop();
+  await bare?.stop();
   if (bareApp) rmSync(bareApp.dir, { recursive: true, force: true });
 }
 console.log(`latency ${values.latency} ms, ${tabs.length} runs`);

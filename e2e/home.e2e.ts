@@ -183,3 +183,27 @@ test.describe('the weather row', () => {
     });
   }
 });
+
+test.describe('the dashboard arriving', () => {
+  test('moves nothing already on screen: the spinner of a slow first load lies over the page', async ({ page, service }) => {
+    await page.addInitScript(() => {
+      const held: number[] = [];
+      (window as unknown as { shifts: number[] }).shifts = held;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+          if (!entry.hadRecentInput) held.push(entry.value);
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    // The seat counts come first; the dashboard is slow, so its spinner is up for a while.
+    await service.dev('/faults', { path: '/api/home', count: 2, delay: 1200 });
+    await page.goto(service.url);
+    await expect(page.getByTestId('refreshing')).toBeVisible();
+    await expect(page.getByTestId('home-dashboard')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('home-hours')).toBeVisible();
+    await page.waitForTimeout(300);
+    const shifts = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
+    // Lighthouse calls a page stable under 0.1; the dashboard once jumped 64 pixels (0.07) here.
+    expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThan(0.02);
+  });
+});

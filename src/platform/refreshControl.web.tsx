@@ -67,7 +67,9 @@ export const PullToRefresh = (({ refreshing, onRefresh, color, label, testID, st
   return (
     <View ref={box} style={[styles.box, style]} testID={testID}>
       {refreshing || pull > 0 ? (
-        <View style={[styles.indicator, { height: refreshing ? PULL_DISTANCE : pull }]}>
+        // Drawn down, the spinner opens a gap the page follows; left refreshing, it lies over the
+        // top of the page, so the page does not jump up when the refresh ends.
+        <View style={pull > 0 ? [styles.indicator, { height: pull }] : [styles.indicator, styles.over]}>
           <ActivityIndicator
             color={color}
             animating={refreshing}
@@ -84,5 +86,6 @@ export const PullToRefresh = (({ refreshing, onRefresh, color, label, testID, st
 
 const styles = StyleSheet.create({
   box: { flex: 1 },
-  indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden', pointerEvents: 'none' },
+  over: { position: 'absolute', top: 0, left: 0, right: 0, height: PULL_DISTANCE, zIndex: 1 },
 });

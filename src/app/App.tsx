@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { colors } from '@/components/theme';
 import { applyLanguage, t } from '@/i18n';
@@ -39,7 +39,8 @@ export function App() {
       .then(applyLanguage)
       .catch(() => undefined)
       .finally(() => {
-        setLanguageApplied(true);
+        // A transition: the navigation graph mounts a few milliseconds at a time.
+        startTransition(() => setLanguageApplied(true));
         // The dashboard needs nothing of the configuration: asked for beside it, in the language
         // of the run, it is there when Home first shows, one round trip sooner.
         dispatch(fetchHome());

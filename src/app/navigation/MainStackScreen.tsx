@@ -1,4 +1,5 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useDeferredValue } from 'react';
 
 import { colors } from '@/components/theme';
 import { t, tExtra } from '@/i18n';
@@ -58,9 +59,10 @@ const greyLargeTitle: NativeStackNavigationOptions = { ...largeTitleOn(colors.li
 const largeTitleModal = largeTitleOn(colors.white);
 const titledModal = (title: string): NativeStackNavigationOptions => ({ ...modal, title, headerLeft: renderClose });
 
-// No tab screen is shown before the configuration is there (the splash covers it).
+// No tab screen is shown before the configuration is there (the splash covers it). The tabs
+// mount as a deferred render, which yields to the page instead of holding it in one long task.
 function TabsWhenConfigured() {
-  const configured = useAppSelector(selectConfigured);
+  const configured = useDeferredValue(useAppSelector(selectConfigured));
   return configured ? <TabStack /> : null;
 }
 

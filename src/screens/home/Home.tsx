@@ -1,5 +1,5 @@
 import { useScrollToTop } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 
 import { FailureState, StaleNotice } from '@/components/LoadFailure';
@@ -41,10 +41,12 @@ function useWeather(): WeatherState | null {
 
 export function Home() {
   const dispatch = useAppDispatch();
-  const status = useAppSelector(selectHomeStatus);
-  const home = useAppSelector(selectHomeRecord);
-  const error = useAppSelector(selectHomeError);
-  const availability = useAppSelector(selectAvailability);
+  // Deferred: an answer coming in redraws the dashboard a few milliseconds at a time, not in one
+  // long task that holds the page.
+  const status = useDeferredValue(useAppSelector(selectHomeStatus));
+  const home = useDeferredValue(useAppSelector(selectHomeRecord));
+  const error = useDeferredValue(useAppSelector(selectHomeError));
+  const availability = useDeferredValue(useAppSelector(selectAvailability));
   const signedIn = useAppSelector(selectSignedIn);
   const weather = useWeather();
   const scroll = useRef<ScrollViewInstance>(null);

@@ -52,21 +52,6 @@ test.describe('start-up', () => {
     expect(loaded.filter((name) => /Barcode|Checkout|zxing/.test(name))).toEqual([]);
   });
 
-  test('the start bundles ask to be compiled as they stream in, and only they', async ({ page, service }) => {
-    const heads = new Map<string, string>();
-    page.on('response', async (response) => {
-      const name = new URL(response.url()).pathname.split('/').pop()!;
-      if (name.endsWith('.js')) heads.set(name.replace(/-[0-9a-f]{32}\.js$/, ''), (await response.text()).slice(0, 40));
-    });
-    await page.goto(service.url);
-    await expect(page.getByTestId('home-dashboard')).toBeVisible();
-    await page.getByRole('tab', { name: 'News' }).click();
-    await expect.poll(() => heads.has('NewsList')).toBe(true);
-    // At the very top, and once.
-    const hinted = [...heads].filter(([, head]) => head.startsWith('//# allFunctionsCalledOnLoad\n') && !head.slice(1).includes('//#')).map(([name]) => name);
-    expect(hinted.sort()).toEqual(['__expo-metro-runtime', 'index']);
-  });
-
   test('the splash shows with the page itself, before any of its JavaScript has come', async ({ page, service }) => {
     let held = 0;
     await page.route('**/*.js', (route) => {

@@ -27,12 +27,12 @@ const { values } = parseArgs({
   },
 });
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const bareApp = values['no-bare'] ? null : makeBareApp(bareKind(values.bare));
 
 // Each build against its own seeded service, every answer held back by the latency asked for.
 const serve = (webRoot: string) => launchReferenceService({ onDisk: true, webRoot, args: ['--latency', values.latency!] });
 const own = await serve(values.dist ? resolve(values.dist) : join(root, 'dist'));
 const url = own.origin;
-const bareApp = values['no-bare'] ? null : makeBareApp(bareKind(values.bare));
 const bare = bareApp ? await serve(bareApp.export('web')) : null;
 const bareUrl = bare?.origin ?? null;
 

@@ -30,7 +30,7 @@ function below(layer, above) {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'e2e/screenshots/*', 'coverage/*', '.expo/*', '**/*.json'],
+    ignores: ['dist/*', 'e2e/screenshots/*', 'coverage/*', '.expo/*', 'bench/.tools/*', '**/*.json'],
   },
   {
     // This file is Node's: it reads the folders of src/ for the zones below.

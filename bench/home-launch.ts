@@ -1,20 +1,20 @@
 // Launch of the browser build to the Home dashboard, in Chromium, with the service's
 // answers delayed: the time from navigation to the tabs shown and to the dashboard's
 // content shown, as medians of several cold loads; beside it, a bare Expo app built in the
-// same run and served by the same kind of service, to its first text (--no-bare skips it).
+// same run and served by the same kind of service, to its first text (--no-bare skips it;
+// --bare: which bare app, see bareApp.ts).
 //
-//   node --import tsx bench/home-launch.ts [--latency 100] [--runs 7] [--no-bare] [--dist DIR]
+//   node --import tsx bench/home-launch.ts [--latency 100] [--runs 7] [--bare blank|default] [--no-bare] [--dist DIR]
 //
 // Needs the browser build in dist/ (EXPO_OFFLINE=1 npm run build:web).
 
 import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { makeBareApp } from './bareApp.ts';
+import { bareKind, makeBareApp } from './bareApp.ts';
 import { launchReferenceService } from '../src/testing/serviceLauncher.ts';
 
 const { values } = parseArgs({
@@ -22,16 +22,17 @@ const { values } = parseArgs({
     latency: { type: 'string', default: '100' },
     runs: { type: 'string', default: '7' },
     'no-bare': { type: 'boolean', default: false },
+    bare: { type: 'string', default: 'blank' },
     dist: { type: 'string' },
   },
 });
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const bareApp = values['no-bare'] ? null : makeBareApp(bareKind(values.bare));
 
 // Each build against its own seeded service, every answer held back by the latency asked for.
 const serve = (webRoot: string) => launchReferenceService({ onDisk: true, webRoot, args: ['--latency', values.latency!] });
 const own = await serve(values.dist ? resolve(values.dist) : join(root, 'dist'));
 const url = own.origin;
-const bareApp = values['no-bare'] ? null : makeBareApp();
 const bare = bareApp ? await serve(bareApp.export('web')) : null;
 const bareUrl = bare?.origin ?? null;
 
@@ -75,9 +76,12 @@ try {
     if (bareUrl) {
       const bareContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const barePage = await bareContext.newPage();
+      // The first text of any kind in the app's root: the blank app has one line, the default
+      // template a Home tab of several.
       await barePage.addInitScript(`
         const poll = () => {
-          if (document.body && document.body.innerText.includes('Open up App.tsx')) window.__firstText = performance.now();
+          const root = document.getElementById('root');
+          if (root && root.innerText.trim()) window.__firstText = performance.now();
           else requestAnimationFrame(poll);
         };
         requestAnimationFrame(poll);
@@ -92,7 +96,7 @@ try {
   await browser.close();
   await own.stop();
   await bare?.stop();
-  if (bareApp) rmSync(bareApp.dir, { recursive: true, force: true });
+  bareApp?.dispose();
 }
 console.log(`latency ${values.latency} ms, ${tabs.length} runs`);
 console.log(`tabs shown:      median ${Math.round(median(tabs))} ms (${tabs.map(Math.round).join(', ')})`);
@@ -100,7 +104,7 @@ console.log(`dashboard shown: median ${Math.round(median(dashboard))} ms (${dash
 console.log(`calls of the first run, in order: ${apiCalls[0].join(' ')}`);
 if (bareText.length) {
   const goal = median(bareText) + 3 * Number(values.latency);
-  console.log(`bare app's first text: median ${Math.round(median(bareText))} ms (${bareText.map(Math.round).join(', ')})`);
+  console.log(`bare app's (${bareApp!.kind}) first text: median ${Math.round(median(bareText))} ms (${bareText.map(Math.round).join(', ')})`);
   console.log(
     `goal: dashboard <= bare's first text + 2 x ${values.latency} + ${values.latency} = ${Math.round(goal)} ms (${median(dashboard) <= goal ? 'met' : 'not met'})`,
   );

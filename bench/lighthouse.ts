@@ -1,10 +1,11 @@
 // Lighthouse (mobile: simulated slow 4G, 4x CPU slowdown) on the signed-out Home of the browser
-// build, against a bare Expo app built in the same run from the same installed packages and
-// served by the same reference service. Prints the medians of each side, the JavaScript each
-// downloads before its first screen, and with --native the Hermes bundles of both.
+// build, against a bare Expo app built in the same run with the same Expo and React Native and
+// served by the same reference service (--bare: the blank template's one screen, or the default
+// template; see bareApp.ts). Prints the medians of each side, the JavaScript each downloads
+// before its first screen, and with --native the Hermes bundles of both.
 //
 //   EXPO_OFFLINE=1 npm run build:web && node --import tsx bench/lighthouse.ts [--runs 5] [--native] [--dist DIR]
-//     [--against DIR [--against-service REPO]]
+//     [--bare blank|default] [--against DIR [--against-service REPO]]
 //
 // --against adds another build (an earlier one, say) as a third side in the same alternation,
 // served by the service of the checkout REPO (this one's by default), for before/after figures.
@@ -20,7 +21,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { bundleBytes, makeBareApp } from './bareApp.ts';
+import { bareKind, bundleBytes, makeBareApp } from './bareApp.ts';
 
 const { values } = parseArgs({
   options: {
@@ -29,8 +30,10 @@ const { values } = parseArgs({
     dist: { type: 'string' },
     against: { type: 'string' },
     'against-service': { type: 'string' },
+    bare: { type: 'string', default: 'blank' },
   },
 });
+const BARE = bareKind(values.bare);
 const RUNS = Number(values.runs);
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
@@ -113,8 +116,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 async function main() {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('no browser build in dist/: run EXPO_OFFLINE=1 npm run build:web first');
   const { lighthouse, launch } = await tools();
-  console.log('building the bare Expo app ...');
-  const bare = makeBareApp();
+  console.log(`building the bare Expo app (${BARE}) ...`);
+  const bare = makeBareApp(BARE);
   const stops: (() => Promise<void>)[] = [];
   try {
     const bareWeb = bare.export('web');
@@ -165,7 +168,7 @@ async function main() {
     const base = summary('bare');
     const line = (name: string, s: ReturnType<typeof summary>) =>
       `${name.padEnd(6)} score ${s.score.toFixed(2)}  LCP ${(s.lcp / 1000).toFixed(2)} s  TBT ${Math.round(s.tbt)} ms  JS boot-up ${(s.bootup / 1000).toFixed(2)} s  JS downloaded ${s.scriptKB.toFixed(0)} KB`;
-    console.log(`Lighthouse mobile, median of ${RUNS} runs each`);
+    console.log(`Lighthouse mobile, median of ${RUNS} runs each; bare app: ${BARE}`);
     console.log(line('app', app));
     console.log(line('bare', base));
     if (values.against) console.log(line('before', summary('before')));
@@ -187,7 +190,7 @@ async function main() {
     }
   } finally {
     for (const stop of stops.reverse()) await stop().catch(() => undefined);
-    rmSync(bare.dir, { recursive: true, force: true });
+    bare.dispose();
   }
 }
 

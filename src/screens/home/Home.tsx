@@ -48,6 +48,9 @@ export function Home() {
   const error = useDeferredValue(useAppSelector(selectHomeError));
   const availability = useDeferredValue(useAppSelector(selectAvailability));
   const signedIn = useAppSelector(selectSignedIn);
+  // The cards come in a commit of their own after the screen's first: the browser then lays out
+  // the tab shell and the dashboard in two shorter tasks, not one long one.
+  const drawn = useDeferredValue(true, false);
   const weather = useWeather();
   const scroll = useRef<ScrollViewInstance>(null);
   useScrollToTop(scroll);
@@ -86,7 +89,7 @@ export function Home() {
       >
         {failure === 'in-place' ? <FailureState message={error} onRetry={refresh} testID="home-failed" /> : null}
         {failure === 'above' ? <StaleNotice message={error} onRetry={refresh} testID="home-stale" /> : null}
-        {(status === 'succeeded' || failure === 'above') && home ? (
+        {drawn && (status === 'succeeded' || failure === 'above') && home ? (
           <View testID="home-dashboard">
             <HomeTopBar message={home.top_message} weather={weather} weatherUrl={home.weather_url} />
             <HomeAccountLine />

@@ -12,7 +12,12 @@ export const startInSteps = ((steps) => {
       channel.port1.close();
       return;
     }
-    step();
+    try {
+      step();
+    } catch (error) {
+      channel.port1.close();
+      throw error;
+    }
     channel.port2.postMessage(null);
   };
   channel.port1.onmessage = run;

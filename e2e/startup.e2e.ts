@@ -52,6 +52,23 @@ test.describe('start-up', () => {
     expect(loaded.filter((name) => /Barcode|Checkout|zxing/.test(name))).toEqual([]);
   });
 
+  test('the splash goes only once Home has drawn its dashboard: no empty frame between', async ({ page, service }) => {
+    await page.addInitScript(() => {
+      new MutationObserver((changes, observer) => {
+        const gone = changes.some((change) => [...change.removedNodes].some((node) => (node as Element).id === 'app-splash'));
+        if (!gone) return;
+        (window as unknown as { behindSplash: unknown }).behindSplash = {
+          tabs: document.querySelectorAll('[role="tab"]').length,
+          dashboard: document.querySelector('[data-testid="home-dashboard"]') !== null,
+        };
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(service.url);
+    await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
+    expect(await page.evaluate(() => (window as unknown as { behindSplash: unknown }).behindSplash)).toEqual({ tabs: 4, dashboard: true });
+  });
+
   test('the splash shows with the page itself, before any of its JavaScript has come', async ({ page, service }) => {
     let held = 0;
     await page.route('**/*.js', (route) => {

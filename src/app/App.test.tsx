@@ -4,6 +4,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { i18n } from '@/i18n';
+import { useScreenDrawn } from '@/navigation/screenDrawn';
 import { splash } from '@/platform/splash';
 import { renderWithProviders } from '@/testing/render';
 import { withScriptedServer, type Reply } from '@/testing/scriptedServer';
@@ -12,6 +13,10 @@ import { testClient } from '@/testing/testClient';
 import { App } from './App';
 
 jest.mock('@/platform/splash', () => ({ splash: { keepUntilHidden: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/navigation/screenDrawn', () => {
+  const actual = jest.requireActual('@/navigation/screenDrawn');
+  return { ...actual, useScreenDrawn: jest.fn(actual.useScreenDrawn) };
+});
 
 let answers: Record<string, () => Reply>;
 const config = { enable_checkout: true, catalogue_scopes: [], catalogue_fields: [] };
@@ -63,6 +68,21 @@ describe('start-up', () => {
     for (const label of ['Home', 'qFind', 'News', 'MyLibrary']) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     // Start-up ends when the patron fetch does: the splash lifts.
     await waitFor(() => expect(splash.hide).toHaveBeenCalled());
+  });
+
+  it('keeps the splash until the first screen has drawn, and waits for one that never says so only a while', async () => {
+    const { useScreenDrawn: actual } = jest.requireActual('@/navigation/screenDrawn');
+    jest.mocked(useScreenDrawn).mockImplementation(() => undefined);
+    try {
+      const { store } = start();
+      await waitFor(() => expect(store.getState().user.me.status).toBe('failed'));
+      expect(await screen.findByText('Orlund Library')).toBeTruthy();
+      await new Promise((settle) => setTimeout(settle, 500));
+      expect(splash.hide).not.toHaveBeenCalled();
+      await waitFor(() => expect(splash.hide).toHaveBeenCalled(), { timeout: 2000 });
+    } finally {
+      jest.mocked(useScreenDrawn).mockImplementation(actual);
+    }
   });
 
   it('says the service cannot be reached when the configuration fails, and recovers on retry', async () => {

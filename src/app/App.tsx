@@ -1,8 +1,9 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 
 import { colors } from '@/components/theme';
 import { applyLanguage, t } from '@/i18n';
+import { ScreenDrawnContext } from '@/navigation/screenDrawn';
 import { screenHistory } from '@/platform/screenHistory';
 import { splash } from '@/platform/splash';
 import { LocalSettings } from '@/services/LocalSettings';
@@ -18,6 +19,9 @@ import { ServiceUnavailable } from './ServiceUnavailable';
 import { usePicturesAhead } from './usePicturesAhead';
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.background } };
+
+// How long the splash waits, once the start's answers are in, for the first screen to draw.
+const FIRST_SCREEN_WAIT_MS = 1500;
 
 // A browser tab always has a title, even on a screen whose record brought none.
 const documentTitle = {
@@ -57,9 +61,19 @@ export function App() {
   if (configStatus === 'failed' && !configured && !startFailed) setStartFailed(true);
   const unavailable = startFailed && !configured;
 
+  // The splash goes once the start's answers are in and the first screen has drawn them, so that
+  // no empty frame shows between the two; a screen that never says so is waited for a while only.
+  const [screenDrawn, setScreenDrawn] = useState(false);
+  const tellDrawn = useCallback(() => setScreenDrawn(true), []);
+  const started = configStatus === 'succeeded' && (meStatus === 'succeeded' || meStatus === 'failed');
   useEffect(() => {
-    if (configStatus === 'succeeded' && (meStatus === 'succeeded' || meStatus === 'failed')) splash.hide();
-  }, [configStatus, meStatus]);
+    if (started && screenDrawn) splash.hide();
+  }, [started, screenDrawn]);
+  useEffect(() => {
+    if (!started || screenDrawn) return;
+    const timer = setTimeout(tellDrawn, FIRST_SCREEN_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [started, screenDrawn, tellDrawn]);
 
   // With no configuration there is nothing to show behind the splash: say so, and offer a retry.
   useEffect(() => {
@@ -69,8 +83,10 @@ export function App() {
   if (!languageApplied) return null;
   if (unavailable) return <ServiceUnavailable />;
   return (
-    <NavigationContainer theme={theme} documentTitle={documentTitle} linking={screenHistory.linking}>
-      <MainStackScreen />
-    </NavigationContainer>
+    <ScreenDrawnContext.Provider value={tellDrawn}>
+      <NavigationContainer theme={theme} documentTitle={documentTitle} linking={screenHistory.linking}>
+        <MainStackScreen />
+      </NavigationContainer>
+    </ScreenDrawnContext.Provider>
   );
 }

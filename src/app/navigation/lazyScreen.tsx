@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/components/theme';
 import { tExtra } from '@/i18n';
+import { useScreenDrawn } from '@/navigation/screenDrawn';
 import { detection } from '@/platform/detection';
 
 /**
@@ -28,14 +29,28 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   function LazyScreen(props: P) {
     // Chosen once per screen: switching between the two would remount it and lose its state.
     const [Direct] = useState(() => ready);
-    if (Direct) return <Direct {...props} />;
+    if (Direct) {
+      return (
+        <>
+          <Direct {...props} />
+          <Drawn />
+        </>
+      );
+    }
     return (
       <Suspense fallback={<PatientSpinner />}>
         <Lazy {...props} />
+        <Drawn />
       </Suspense>
     );
   }
   return LazyScreen;
+}
+
+/** Beside the screen, under its Suspense: says it has drawn once its code has come. */
+function Drawn() {
+  useScreenDrawn();
+  return null;
 }
 
 /** Shows a spinner only when the screen takes longer than a blink to load. */

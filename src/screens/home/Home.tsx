@@ -5,6 +5,7 @@ import { ScrollView, StatusBar, StyleSheet, View, type ScrollViewInstance } from
 import { FailureState, StaleNotice } from '@/components/LoadFailure';
 import { colors } from '@/components/theme';
 import { tExtra } from '@/i18n';
+import { useScreenDrawn } from '@/navigation/screenDrawn';
 import { PullToRefresh } from '@/platform/refreshControl';
 import { updateWeather, type WeatherState } from '@/services/weather';
 import { useAppDispatch, useAppSelector } from '@/store';
@@ -51,6 +52,7 @@ export function Home() {
   // The cards come in a commit of their own after the screen's first: the browser then lays out
   // the tab shell and the dashboard in two shorter tasks, not one long one.
   const drawn = useDeferredValue(true, false);
+  useScreenDrawn(drawn);
   const weather = useWeather();
   const scroll = useRef<ScrollViewInstance>(null);
   useScrollToTop(scroll);
